@@ -14,14 +14,10 @@ import { DevSectOf } from '../../devserver/DevSect';
 import { withoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { clickNode, debug, dragMouse, until, untilSettled, type ClientPage, type WebSession, openWebSession } from '../../test/web/WebClientKit';
-import { MMMissionType } from '../net/MMMissionType';
-import { MMParamKey } from '../net/MMParamKey';
+import { passSectOpeningChapter } from '../../test/sect/SectChapterPassed';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'sectsceneweb';
-/** The sample first chapter's passing event; passing it opens the sect. */
-const CHAPTER = 1;
-const PASS_EVENT = 10105;
 const WORKSHOP = 6;
 const FORGE = 2;
 const WINDOWS = [
@@ -46,9 +42,7 @@ describe('the sect scene in Chromium', () => {
     const game = session.stack.dev.game;
     const workers: string[] = [];
     for (const r of session.roles) {
-      const made = game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
-      if (typeof made === 'string') throw new Error(made);
-      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+      passSectOpeningChapter(game, r.roleId);
       const sect = DevSectOf(game)!.SectOf(r.roleId);
       const built = sect.Uplevel(WORKSHOP);
       if (typeof built === 'string') throw new Error(built);

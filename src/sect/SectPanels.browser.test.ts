@@ -12,14 +12,10 @@ import { DevSectOf } from '../../devserver/DevSect';
 import { withoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { clickNode, debug, dragMouse, until, untilSettled, type ClientPage, type WebSession, openWebSession } from '../../test/web/WebClientKit';
-import { MMMissionType } from '../net/MMMissionType';
-import { MMParamKey } from '../net/MMParamKey';
+import { passSectOpeningChapter } from '../../test/sect/SectChapterPassed';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'sectpanelsweb';
-/** The sample first chapter's passing event; passing it opens the sect. */
-const CHAPTER = 1;
-const PASS_EVENT = 10105;
 const ADMISSION = 1;
 const TELEPORT_STONE = 3;
 const WINDOWS = [
@@ -46,9 +42,7 @@ describe('the sect building panels in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const game = session.stack.dev.game;
     for (const r of session.roles) {
-      const made = game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
-      if (typeof made === 'string') throw new Error(made);
-      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+      passSectOpeningChapter(game, r.roleId);
       const sect = DevSectOf(game)!.SectOf(r.roleId);
       for (const id of [ADMISSION, TELEPORT_STONE]) {
         const built = sect.Uplevel(id);

@@ -24,16 +24,12 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { MMMissionType } from '../../net/MMMissionType';
-import { MMParamKey } from '../../net/MMParamKey';
 import type { PageRect } from '../../web/ClientDebug';
+import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'sectdrawweb';
 const VIEW = 'SDrawMainView';
-/** The sample first chapter's passing event; passing it opens the sect. */
-const CHAPTER = 1;
-const PASS_EVENT = 10105;
 const WISHING_WELL = 8;
 const PORTRAIT = { width: 750, height: 1334 };
 const LANDSCAPE = { width: 1334, height: 750 };
@@ -52,9 +48,7 @@ describe("the sect's recruitment screen in Chromium", () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
     for (const r of session.roles) {
-      const made = session.stack.dev.game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
-      if (typeof made === 'string') throw new Error(made);
-      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+      passSectOpeningChapter(session.stack.dev.game, r.roleId);
     }
     client = await session.signIn(PORTRAIT);
     await untilSettled(client.page, 'the home screen', 60000);

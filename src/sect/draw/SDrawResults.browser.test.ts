@@ -22,13 +22,10 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { MMMissionType } from '../../net/MMMissionType';
-import { MMParamKey } from '../../net/MMParamKey';
+import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'sectdrawresultweb';
-const CHAPTER = 1;
-const PASS_EVENT = 10105;
 const WISHING_WELL = 8;
 const TICKET = 20001;
 const TEN_TICKET = 20002;
@@ -48,9 +45,7 @@ describe('a ten draw in the sect, in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const game = session.stack.dev.game;
     for (const r of session.roles) {
-      const made = game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
-      if (typeof made === 'string') throw new Error(made);
-      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+      passSectOpeningChapter(game, r.roleId);
       game.items.BagOf(r.roleId).AddStack(TICKET, 10);
       game.items.BagOf(r.roleId).AddStack(TEN_TICKET, 10 * TURNS);
     }

@@ -23,14 +23,10 @@ import {
   type WebSession,
 } from '../../../test/web/WebClientKit';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { MMMissionType } from '../../net/MMMissionType';
-import { MMParamKey } from '../../net/MMParamKey';
+import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'sectforgeweb';
-/** The sample first chapter's passing event; passing it opens the sect. */
-const CHAPTER = 1;
-const PASS_EVENT = 10105;
 const WORKSHOP = 6;
 /** The first furnace's make costs 5 of this item per piece. */
 const FORGE_ITEM = 10001;
@@ -57,9 +53,7 @@ describe('the forge in Chromium', () => {
     const done = finishedGuideGroups();
     for (const r of session.roles) {
       DevGuides.Of(game).SetGroups(r.roleId, done);
-      const made = game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
-      if (typeof made === 'string') throw new Error(made);
-      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+      passSectOpeningChapter(game, r.roleId);
       const built = DevSectOf(game)!.SectOf(r.roleId).Uplevel(WORKSHOP);
       if (typeof built === 'string') throw new Error(built);
       game.items.BagOf(r.roleId).AddStack(FORGE_ITEM, 100);

@@ -12,15 +12,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import { clickNode, debug, until, untilDrawn, untilSettled, type ClientPage, type WebSession, openWebSession } from '../../../test/web/WebClientKit';
-import { MMMissionType } from '../../net/MMMissionType';
-import { MMParamKey } from '../../net/MMParamKey';
 import { DevSectHuntOf } from '../../../devserver/DevSectHunt';
+import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'sechuntweb';
-/** The sample first chapter's passing event; passing it opens the sect. */
-const CHAPTER = 1;
-const PASS_EVENT = 10105;
 const HOUR = 3_600_000;
 const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
@@ -42,9 +38,7 @@ describe('the hunting ground in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     for (const r of session.roles) {
-      const made = session.stack.dev.game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
-      if (typeof made === 'string') throw new Error(made);
-      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+      passSectOpeningChapter(session.stack.dev.game, r.roleId);
     }
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;

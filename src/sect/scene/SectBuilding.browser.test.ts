@@ -22,15 +22,11 @@ import {
   type WebSession,
   openWebSession,
 } from '../../../test/web/WebClientKit';
-import { MMMissionType } from '../../net/MMMissionType';
-import { MMParamKey } from '../../net/MMParamKey';
 import { DispatchType } from '../../tables/gen/sectDispatch';
+import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'sectbuildingweb';
-/** The sample first chapter's passing event; passing it opens the sect. */
-const CHAPTER = 1;
-const PASS_EVENT = 10105;
 const HERB = 4;
 const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
@@ -55,9 +51,7 @@ describe('the sect buildings in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const game = session.stack.dev.game;
     for (const r of session.roles) {
-      const made = game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
-      if (typeof made === 'string') throw new Error(made);
-      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+      passSectOpeningChapter(game, r.roleId);
       const built = DevSectOf(game)!.SectOf(r.roleId).Uplevel(HERB);
       if (typeof built === 'string') throw new Error(built);
     }

@@ -23,14 +23,10 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { MMMissionType } from '../../net/MMMissionType';
-import { MMParamKey } from '../../net/MMParamKey';
+import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'secttechweb';
-/** The sample first chapter's passing event; passing it opens the sect. */
-const CHAPTER = 1;
-const PASS_EVENT = 10105;
 const TRAINING_GROUND = 7;
 const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
@@ -54,9 +50,7 @@ describe('the sect tech tree in Chromium', () => {
     const done = finishedGuideGroups();
     for (const r of session.roles) {
       DevGuides.Of(game).SetGroups(r.roleId, done);
-      const made = game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
-      if (typeof made === 'string') throw new Error(made);
-      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+      passSectOpeningChapter(game, r.roleId);
       const built = DevSectOf(game)!.SectOf(r.roleId).Uplevel(TRAINING_GROUND);
       if (typeof built === 'string') throw new Error(built);
     }
