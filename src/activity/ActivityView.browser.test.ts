@@ -28,6 +28,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  rectInside,
 } from '../../test/web/WebClientKit';
 import type { PageRect } from '../web/ClientDebug';
 
@@ -66,11 +67,6 @@ const READABLE_CONTRAST = 3;
 
 /** The frame's blocks, each with its own ground: none may lie over another. */
 const BLOCKS = ['HeaderShell/Header/TopBlock', 'Board/Banner', 'Units/ACPlainPanel/Body', 'Footer'] as const;
-const inside = (inner: PageRect, outer: PageRect): boolean =>
-  inner.x >= outer.x - 1 &&
-  inner.y >= outer.y - 1 &&
-  inner.x + inner.width <= outer.x + outer.width + 1 &&
-  inner.y + inner.height <= outer.y + outer.height + 1;
 /** Overlap of two rectangles in square pixels, with two pixels of slack for edges that meet. */
 const overlapArea = (a: PageRect, b: PageRect): number => {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) - 2;
@@ -162,7 +158,7 @@ describe('the activity frame in Chromium', () => {
         }
       const shot = await screenshot(page);
       for (const t of (await debug(page, 'screenReport')).texts.filter(
-        (x) => x.path.includes(VIEW + '/') && x.text && x.text.trim() !== '' && (!x.clip || inside(x.rect, x.clip)),
+        (x) => x.path.includes(VIEW + '/') && x.text && x.text.trim() !== '' && (!x.clip || rectInside(x.rect, x.clip)),
       ))
         contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
     }

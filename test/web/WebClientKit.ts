@@ -269,6 +269,26 @@ export function finishedGuideGroups(): { groupId: number; guideId: number }[] {
   return groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
 }
 
+/** Whether `inner` lies within `outer`, allowing `slack` pixels for edges that round apart. */
+export function rectInside(
+  inner: { x: number; y: number; width: number; height: number },
+  outer: { x: number; y: number; width: number; height: number },
+  slack = 1,
+): boolean {
+  return (
+    inner.x >= outer.x - slack &&
+    inner.y >= outer.y - slack &&
+    inner.x + inner.width <= outer.x + outer.width + slack &&
+    inner.y + inner.height <= outer.y + outer.height + slack
+  );
+}
+
+/** The non-empty texts drawn under the node path `under`, top to bottom, then left to right. */
+export async function textsUnder(page: Page, under: string) {
+  const report = await debug(page, 'screenReport');
+  return report.texts.filter((t) => t.path.includes(under + '/') && t.text).sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x);
+}
+
 /**
  * Types `text` into the edit box `box` the way a person does: taps the box until the keyboard field
  * takes the keys (a tap on a loaded machine can land before the box listens), types, and waits

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, type Box, toBox } from '../../../test/web/Pixels';
+import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -25,6 +25,8 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  rectInside,
+  textsUnder,
 } from '../../../test/web/WebClientKit';
 import type { Page } from 'playwright-core';
 
@@ -42,16 +44,6 @@ const READABLE_CONTRAST = 3;
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 const CLAIMABLE = texts['common.can_receive']!;
-const inside = (inner: Box, outer: Box): boolean =>
-  inner.x >= outer.x - 1 &&
-  inner.y >= outer.y - 1 &&
-  inner.x + inner.width <= outer.x + outer.width + 1 &&
-  inner.y + inner.height <= outer.y + outer.height + 1;
-
-async function textsUnder(page: Page, under: string) {
-  const report = await debug(page, 'screenReport');
-  return report.texts.filter((t) => t.path.includes(under + '/') && t.text).sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x);
-}
 
 /** The claim marks drawn in the list, as "slot@level caption". */
 async function claimMarks(page: Page): Promise<string[]> {
@@ -111,7 +103,7 @@ describe('the battle pass in Chromium', () => {
         const shot = await screenshot(page);
         // The resource icon's own badges belong to the icon widget's look, not to these screens.
         for (const t of await textsUnder(page, under))
-          if (t.text!.trim() !== '' && !t.path.includes('/ResIcon/') && (!t.clip || inside(t.rect, t.clip)))
+          if (t.text!.trim() !== '' && !t.path.includes('/ResIcon/') && (!t.clip || rectInside(t.rect, t.clip)))
             contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
@@ -171,7 +163,11 @@ describe('the battle pass in Chromium', () => {
     await look('battlepass-buy-level', DIALOG);
     await clickNode(page, DIALOG + '/BuyBtn');
     await until(async () => (await debug(page, 'nodeRect', DIALOG)) === null, 'the dialog to close');
-    await until(async () => (await levelShown(page)) !== seen.levelAfterPurchase, 'the level to rise');
+    // The bought level's reward pop-up can cover the panel for a moment: wait for a drawn level that differs.
+    await until(async () => {
+      const level = await levelShown(page);
+      return level !== undefined && level !== seen.levelAfterPurchase;
+    }, 'the level to rise');
     seen.levelAfterBuy = await levelShown(page);
     seen.problems = [...client.problems];
   }, 300000);

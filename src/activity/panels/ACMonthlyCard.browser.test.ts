@@ -25,6 +25,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  textsUnder,
 } from '../../../test/web/WebClientKit';
 import type { Page } from 'playwright-core';
 
@@ -42,11 +43,6 @@ const READABLE_CONTRAST = 3;
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 const fill = (key: string, v: string | number) => texts[key]!.replace('{0}', String(v));
 const TAB = texts['activity.monthly_card_name']!;
-
-async function textsUnder(page: Page, under: string) {
-  const report = await debug(page, 'screenReport');
-  return report.texts.filter((t) => t.path.includes(under + '/') && t.text).sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x);
-}
 
 interface CardLook {
   name?: string;

@@ -24,6 +24,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  textsUnder,
 } from '../../../test/web/WebClientKit';
 import type { Page } from 'playwright-core';
 
@@ -42,11 +43,6 @@ const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.js
 const FREE = texts['免费']!;
 const FREE_GIFT = texts['charge.free_daily']!;
 const DAILY = (n: string) => texts['activity.limit_daily']!.replace('{0}', n);
-
-async function textsUnder(page: Page, under: string) {
-  const report = await debug(page, 'screenReport');
-  return report.texts.filter((t) => t.path.includes(under + '/') && t.text).sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x);
-}
 
 /** The limit, sold-out text and red point of the free daily gift's cell (found by its title). */
 async function freeCell(page: Page): Promise<{ limit?: string; soldOut: boolean; redPoint: boolean } | undefined> {

@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, type Box, toBox } from '../../../test/web/Pixels';
+import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -29,6 +29,8 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  rectInside,
+  textsUnder,
 } from '../../../test/web/WebClientKit';
 import type { Page } from 'playwright-core';
 
@@ -57,18 +59,7 @@ const FIRST_ITEMS = shopCells
   .filter((c) => c.shopId === 2)
   .map((c) => texts[items.find((i) => i.id === commodities.find((m) => m.groupId === c.commodityGroupId)!.exchanges[0]!.id)!.name]!);
 
-const inside = (inner: Box, outer: Box): boolean =>
-  inner.x >= outer.x - 1 &&
-  inner.y >= outer.y - 1 &&
-  inner.x + inner.width <= outer.x + outer.width + 1 &&
-  inner.y + inner.height <= outer.y + outer.height + 1;
-
 /** The drawn texts under a node name, in reading order. */
-async function textsUnder(page: Page, under: string) {
-  const report = await debug(page, 'screenReport');
-  return report.texts.filter((t) => t.path.includes(under + '/') && t.text).sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x);
-}
-
 /** Home → the activity entry → the shopping tab, until its goods are drawn. */
 async function openShop(page: Page): Promise<void> {
   await untilDrawn(page, 'IconBarLink/MainViewIconBar/ActivityBtn');
@@ -135,7 +126,7 @@ describe('the shopping activity in Chromium', () => {
         const shot = await screenshot(page);
         // The resource icon's own count badge belongs to the icon widget's look, not to these screens.
         for (const t of await textsUnder(page, under))
-          if (t.text!.trim() !== '' && !t.path.includes('/ResIcon/') && (!t.clip || inside(t.rect, t.clip)))
+          if (t.text!.trim() !== '' && !t.path.includes('/ResIcon/') && (!t.clip || rectInside(t.rect, t.clip)))
             contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });

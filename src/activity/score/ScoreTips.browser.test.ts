@@ -22,6 +22,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  rectInside,
 } from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -45,9 +46,6 @@ const WINDOWS = [
   { label: 'portrait', width: 750, height: 1334, rise: 150, score: 150, grade: 100 },
   { label: 'landscape', width: 1334, height: 750, rise: 100, score: 250, grade: 200 },
 ] as const;
-
-const inside = (r: PageRect, outer: PageRect, slack = 2): boolean =>
-  r.x >= outer.x - slack && r.y >= outer.y - slack && r.x + r.width <= outer.x + outer.width + slack && r.y + r.height <= outer.y + outer.height + slack;
 
 interface TipLook {
   faults: string[];
@@ -152,11 +150,11 @@ describe('the new-grade score tip in Chromium', () => {
       for (const text of shownTexts(w.score, w.grade)) {
         const rect = look.texts.get(text);
         expect(rect, `"${text}" drawn`).toBeTruthy();
-        expect(inside(rect!, look.panel), `"${text}" inside the panel`).toBe(true);
+        expect(rectInside(rect!, look.panel, 2), `"${text}" inside the panel`).toBe(true);
       }
       for (const [node, c] of Object.entries(look.contrast)) expect(c, `${node} against the panel`).toBeGreaterThanOrEqual(READABLE_CONTRAST);
       expect(look.goBtn).not.toBeNull();
-      expect(inside(look.goBtn!, look.panel)).toBe(true);
+      expect(rectInside(look.goBtn!, look.panel, 2)).toBe(true);
     },
   );
 

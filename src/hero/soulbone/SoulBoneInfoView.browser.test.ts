@@ -22,6 +22,7 @@ import {
   type ClientPage,
   type WebSession,
   openFirstHeroDetail,
+  rectInside,
 } from '../../../test/web/WebClientKit';
 import type { PageRect, ScreenReport } from '../../web/ClientDebug';
 
@@ -38,11 +39,6 @@ const WINDOWS = [
 const ROOT = 'SoulBoneInfo/';
 
 const overlap = (a: PageRect, b: PageRect): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-const inside = (inner: PageRect, outer: PageRect): boolean =>
-  inner.x >= outer.x - 1 &&
-  inner.y >= outer.y - 1 &&
-  inner.x + inner.width <= outer.x + outer.width + 1 &&
-  inner.y + inner.height <= outer.y + outer.height + 1;
 /** A text id drawn as it is ("soulbone.level"), not its text. */
 const RAW_ID = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/i;
 
@@ -182,7 +178,7 @@ describe('soul bone info screen in Chromium', () => {
   it.each(WINDOWS.map((w) => [w.label]))('in a %s window: no raw text id, buttons apart, texts inside the panel', (label) => {
     const l = layouts.get(label)!;
     expect(l.report.texts.map((t) => t.text ?? '').filter((t) => RAW_ID.test(t))).toEqual([]);
-    expect(l.report.texts.filter((t) => !inside(t.rect, l.panel)).map((t) => t.path)).toEqual([]);
+    expect(l.report.texts.filter((t) => !rectInside(t.rect, l.panel)).map((t) => t.path)).toEqual([]);
     // The surrounding area that closes the screen lies under everything; the others stay apart.
     const buttons = l.report.buttons.filter((b) => !b.path.endsWith(ROOT + 'EmptyBtn'));
     expect(buttons.length).toBeGreaterThan(1);

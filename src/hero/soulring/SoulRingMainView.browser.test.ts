@@ -22,6 +22,7 @@ import {
   type ClientPage,
   type WebSession,
   openFirstHeroDetail,
+  rectInside,
 } from '../../../test/web/WebClientKit';
 import type { PageRect, ScreenReport } from '../../web/ClientDebug';
 
@@ -38,11 +39,6 @@ const ROOT = 'SoulRingMainView/';
 const PANELS = ['SkillPanel', 'AttrPanel', 'StatePanel'];
 
 const overlap = (a: PageRect, b: PageRect): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-const inside = (inner: PageRect, outer: PageRect): boolean =>
-  inner.x >= outer.x - 1 &&
-  inner.y >= outer.y - 1 &&
-  inner.x + inner.width <= outer.x + outer.width + 1 &&
-  inner.y + inner.height <= outer.y + outer.height + 1;
 /** A text id drawn as it is ("hero.current_attr"), not its text. */
 const RAW_ID = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/i;
 
@@ -161,7 +157,7 @@ describe('soul-ring screen in Chromium', () => {
     for (const t of screenTexts) {
       const panel = PANELS.find((p) => t.path.includes(ROOT + p + '/'));
       const rect = panel ? l.panels.get(panel) : undefined;
-      if (rect && !inside(t.rect, rect)) outside.push(t.path);
+      if (rect && !rectInside(t.rect, rect)) outside.push(t.path);
     }
     expect(outside).toEqual([]);
     const buttons = l.report.buttons.filter((b) => b.path.includes(ROOT));

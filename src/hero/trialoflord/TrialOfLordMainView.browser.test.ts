@@ -10,7 +10,17 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen } from '../../../test/web/ScreenChecks';
-import { debug, dragMouse, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  debug,
+  dragMouse,
+  openWebSession,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+  rectInside,
+} from '../../../test/web/WebClientKit';
 import { ProtoId } from '../../net/ProtoId';
 import type { PageRect, UserTeamInfo } from '../../web/ClientDebug';
 
@@ -35,8 +45,6 @@ function point(name: string): { x: number; y: number } {
   const map = JSON.parse(readFileSync('content/maps/sample/chapter_1.json', 'utf8')) as { born_points: { name: string; pos: { x: number; y: number } }[] };
   return map.born_points.find((p) => p.name === name)!.pos;
 }
-
-const inside = (a: PageRect, b: PageRect) => a.x >= b.x - 1 && a.y >= b.y - 1 && a.x + a.width <= b.x + b.width + 1 && a.y + a.height <= b.y + b.height + 1;
 
 describe("the sample chapter camp's briefing in Chromium", () => {
   if (withoutChromium('camp briefing')) return;
@@ -95,7 +103,7 @@ describe("the sample chapter camp's briefing in Chromium", () => {
       const feet = { x: figure.rect.x + figure.rect.width / 2, y: figure.rect.y + figure.rect.height / 2 };
       expect(figure.keys, `the boss's pictures (${label})`).toContain(BOSS_MODEL);
       expect(
-        inside({ ...feet, width: 0, height: 0 }, frame),
+        rectInside({ ...feet, width: 0, height: 0 }, frame),
         `where the boss stands, ${JSON.stringify(feet)}, within its frame ${JSON.stringify(frame)} (${label})`,
       ).toBe(true);
       expect(await itemKeys(), `the item's picture, count and name (${label})`).toEqual(expect.arrayContaining([ITEM.picture, ITEM.count, ITEM.name]));
