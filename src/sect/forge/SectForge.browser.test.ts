@@ -88,8 +88,13 @@ describe('the forge in Chromium', () => {
     await untilDrawn(page, 'OpenNode/ForgeBtn');
     await untilSettled(page, 'the forge');
     seen.firstFurnace = (await debug(page, 'nodeRect', 'FurnaceTog1/Label')) !== null && (await debug(page, 'textRect', '一号熔炉')) !== null;
-    // Its tab shows the furnace's own picture.
-    seen.tabPicture = (await debug(page, 'drawnGroups', 'FurnaceTog1/TabImg')).some((g) => g.keys.some((k) => k.includes('label_1')));
+    // Its tab shows the furnace's own picture, which may still be loading when the forge button is drawn.
+    const tabPicture = async (): Promise<boolean> =>
+      (await debug(page, 'drawnGroups', 'FurnaceTog1/TabImg')).some((g) => g.keys.some((k) => k.includes('label_1')));
+    seen.tabPicture = await until(tabPicture, 'the first furnace tab picture', 15000).then(
+      () => true,
+      () => false,
+    );
     seen.lockPanel = await debug(page, 'nodeRect', 'UnLockNode/SectForgeLock');
     seen.iconsBefore = await icons();
     await look('main');
