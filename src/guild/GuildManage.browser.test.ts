@@ -23,6 +23,7 @@ import {
   openWebSession,
   screenshot,
   until,
+  tapUntilDrawn,
   untilDrawn,
   untilSettled,
   type ClientPage,
@@ -138,9 +139,17 @@ describe('managing a guild in Chromium', () => {
     };
     const row = (await rowOf())!;
     const manage = (await debug(page, 'drawnGroups', 'GuildMenberListCell/ManageBtn')).find((g) => inside(g.rect, row))!;
-    await page.mouse.click(centre(manage.rect).x, centre(manage.rect).y);
-    await clickNode(page, `${MEMBERS}/ManagePanel/ManageBtn1`);
-    await untilDrawn(page, 'ConfirmView/LeftBtn');
+    // A loaded machine can drop a press: press the row's manage button again until its menu shows.
+    for (let i = 1; ; i++) {
+      await page.mouse.click(centre(manage.rect).x, centre(manage.rect).y);
+      const open = await untilDrawn(page, `${MEMBERS}/ManagePanel/ManageBtn1`, 10000).then(
+        () => true,
+        () => false,
+      );
+      if (open) break;
+      if (i >= 3) throw new Error('pressed the row manage button 3 times: its menu did not show');
+    }
+    await tapUntilDrawn(page, `${MEMBERS}/ManagePanel/ManageBtn1`, 'ConfirmView/LeftBtn');
     await untilSettled(page, 'the appoint question');
     // A loaded machine can drop a press; the dialog answers once, so pressing again is harmless.
     for (let i = 0; i < 3 && (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) !== null; i++) {
