@@ -150,6 +150,8 @@ export const AnimationName = {
   Run: 'run',
   RunBackward: 'runbackward',
   Dead: 'dead',
+  /** The first attack of a unit skeleton. */
+  Attack1: 'atk01',
   Vertigo: 'vertigo',
   VictoryStart: 'victory_start',
   VictoryLoop: 'victory_loop',

@@ -128,8 +128,10 @@ export class SeasonMapGrid {
     const map = this._tiledMap;
     const geometry = map?.geometry;
     if (!map || !geometry || !(size >= 1)) return undefined;
-    const c = this.GetGridXYForMapPosition(this.CovertViewToMapPosition(centre.x, centre.y));
-    if (!c) return undefined;
+    // The centre may lie off the map (a city at its edge): the square's tiles inside it still count.
+    const m = this.CovertViewToMapPosition(centre.x, centre.y);
+    if (!Number.isFinite(m.x) || !Number.isFinite(m.y)) return undefined;
+    const c = geometry.tileAt(m.x, m.y);
     const road = map.getLayer(SeasonSLGTileLayers.TILED_MAP_ROAD_LAYER);
     const held = this._heldCells.get(tag);
     const born = new Set<string>();

@@ -36,6 +36,16 @@ describe('SeasonMapGrid.FindFreeCell', () => {
     expect(g.FindFreeCell(centreOf(g, 2, 1), 3, 'T')!.gridXY).toEqual({ x: 1, y: 0 });
   });
 
+  it('finds tiles inside the map around a centre just off it, as for a city at the edge', () => {
+    const g = grid();
+    const a = centreOf(g, 0, 2);
+    const b = centreOf(g, 1, 2);
+    // The tile left of (0, 2): its ring reaches (0, 1), a road, then (0, 2).
+    const off = { x: 2 * a.x - b.x, y: 2 * a.y - b.y };
+    expect(g.FindFreeCell(off, 1, 'T')).toBeUndefined();
+    expect(g.FindFreeCell(off, 3, 'T')!.gridXY).toEqual({ x: 0, y: 2 });
+  });
+
   it('holds a cell per tag until released; outside the map or without a map nothing', () => {
     const g = grid();
     const c = centreOf(g, 0, 4);

@@ -8,11 +8,14 @@ import { Label } from '../../engine/Label';
 import { Node } from '../../engine/Node';
 import { Sprite } from '../../engine/Sprite';
 import { VXEffectManager } from '../../effects/VXEffectManager';
+import { AnimationName } from '../../battle/BattleConst';
+import * as HeroAvatarModel from '../../hero/HeroAvatarModel';
 import { hasSingleton } from '../../framework/Singleton';
 import { Utils, type ModelCallback } from '../../framework/Utils';
 import { EPEventState } from '../../net/EPEventState';
 import { ServerTime } from '../../net/ServerTime';
 import { TableConfig } from '../../tables/TableConfig';
+import { SeasonDirector } from '../SeasonDirector';
 import { SeasonSlgController } from '../SeasonSlgController';
 import { ExploreData } from './ExploreData';
 import { ExploreDataController } from './ExploreDataController';
@@ -27,6 +30,9 @@ const rows = (scale?: number) => ({
     neutralRow('explore.ExploreEventT', { id: 10, eventType: 'TEAM_BATTLE' }),
     neutralRow('explore.ExploreEventT', { id: 14, eventType: 'VISIT' }),
     neutralRow('explore.ExploreEventT', { id: 12, eventType: 'SINGLE_BATTLE' }),
+  ],
+  'explore.ExploreFunctionEventTypeIndexT': [
+    neutralRow('explore.ExploreFunctionEventTypeIndexT', { exploreId: 1, exploreEventType: 'TEAM_BATTLE', assistantLimit: 3 }),
   ],
   'unit.UnitT': [neutralRow('unit.UnitT', { id: 3, unitShowId: 501 })],
   'unit.UnitShowT': [neutralRow('unit.UnitShowT', { id: 501, model: 'hero_a' })],
@@ -139,14 +145,14 @@ describe('SeasonExploreLocalMoveComp', () => {
     expect(deleted).toEqual([`${ME}_1`]);
   });
 
-  it('only the leader shows "explore.team_starting" with [count, 5]; hidden once the wait is over', () => {
+  it('only the leader shows "explore.team_starting" with [count, the room\'s limit]; hidden once the wait is over', () => {
     load(10, EPEventState.EPES_GATHERING);
     team([ME, '8'], NOW + 65_000);
     const t = i18n.t.bind(i18n);
     vi.spyOn(i18n, 't').mockImplementation((key: string) => (key === 'explore.team_starting' ? 'Team {0}/{1}' : t(key)));
     const leader = walkerComp(ME);
     leader.UpdateWaitTime();
-    expect([leader.timeNode!.active, leader.timeL!.string, leader.teamNumL!.string]).toEqual([true, '01：05', 'Team 2/5']);
+    expect([leader.timeNode!.active, leader.timeL!.string, leader.teamNumL!.string]).toEqual([true, '01：05', 'Team 2/3']);
     const other = walkerComp('8');
     other.UpdateWaitTime();
     expect(other.timeNode!.active).toBe(false);
@@ -200,6 +206,46 @@ describe('SeasonExploreLocalMoveComp', () => {
     const second = hero(1);
     run(0.05);
     expect([first.isValid, second.isValid, c._teamAvarNode]).toEqual([false, true, second]);
+  });
+
+  it('the hero draws under the spine layer at its place, follows the walker and comes back on leaving', () => {
+    const layer = new Node('spine');
+    ctx.scene.addChild(layer);
+    const key = vi.fn((_k: number | string) => layer);
+    SeasonDirector.instance = { GetSpineLayer: key } as never;
+    try {
+      const c = walkerComp();
+      c.avatarNode!.setPosition(0, 20, 0);
+      c.SyncPosition();
+      c.CreatorHero();
+      hero();
+      expect([c.avatarNode!.parent, key.mock.calls[0]![0]]).toEqual([layer, 501]);
+      expect([c.avatarNode!.worldPosition.x, c.avatarNode!.worldPosition.y]).toEqual([0, 20]);
+      c.walker!.rect.x = 30;
+      c.SyncPosition();
+      expect([c.avatarNode!.worldPosition.x, c.avatarNode!.worldPosition.y]).toEqual([30, 20]);
+      c.OnWillLeaveMap();
+      expect([c.avatarNode!.parent, c.avatarNode!.position.y]).toEqual([c.node, 20]);
+    } finally {
+      SeasonDirector.instance = undefined;
+    }
+  });
+
+  it("the attack loops the skeleton's first attack", () => {
+    load(12, EPEventState.EPES_RESULT_SUCCESS);
+    const c = walkerComp(ME, 12);
+    c.CreatorHero();
+    const n = hero();
+    const skeleton = new Node('hero_a');
+    n.addChild(skeleton);
+    const played: string[] = [];
+    vi.spyOn(HeroAvatarModel, 'FindModelSkeleton').mockReturnValue({
+      skeletonData: {},
+      findAnimation: () => ({}),
+      setAnimation: (_t: number, a: string) => void played.push(a),
+    } as never);
+    c.StartAttack();
+    expect(played.at(-1)).toBe(AnimationName.Attack1);
   });
 
   it('an effect arriving after its holder died is destroyed', () => {

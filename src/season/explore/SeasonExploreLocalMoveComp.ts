@@ -3,6 +3,7 @@ import { i18n } from '../../engine/i18n';
 import type { Label } from '../../engine/Label';
 import { isValid } from '../../engine/isValid';
 import { Color } from '../../engine/math/Color';
+import { Vec3 } from '../../engine/math/Vec3';
 import type { Node } from '../../engine/Node';
 import { UIOpacity } from '../../engine/UIOpacity';
 import { UITransform } from '../../engine/UITransform';
@@ -22,6 +23,7 @@ import { ServerTime } from '../../net/ServerTime';
 import { ExploreEventType } from '../../tables/gen/explore';
 import { TableConfig } from '../../tables/TableConfig';
 import { SeasonActorComp } from '../SeasonActorComp';
+import { SeasonDirector } from '../SeasonDirector';
 import { SeasonActorType } from '../SeasonSLGConst';
 import { SeasonSlgController } from '../SeasonSlgController';
 import { ExploreDataController } from './ExploreDataController';
@@ -32,12 +34,10 @@ export const WALKER_ATTACK_MS = 5000;
 /** Effect timelines run at this rate; the transfer waits are 18 of their frames. */
 const EFFECT_WAIT_S = 18 / VXConfig.DESIGN_FPS;
 const DEFAULT_SPINE_SCALE = 7000;
-const TEAM_MAX = 5;
 const OWN_PATH_COLOUR: Readonly<Color> = Object.freeze(new Color().fromHEX('#5adc78'));
 const FRIEND_PATH_COLOUR: Readonly<Color> = Object.freeze(new Color().fromHEX('#5aa0f0'));
-const OWN_CAMP = 'Texture/UI/explore_camp_own';
-const FRIEND_CAMP = 'Texture/UI/explore_camp_friend';
-const ATTACK_ANIMATION = 'attack1';
+const OWN_CAMP = 'UI/explore_camp_own';
+const FRIEND_CAMP = 'UI/explore_camp_friend';
 
 /**
  * One walker on the season map: its hero walks from the gate to the event, waits, attacks and
@@ -66,6 +66,9 @@ export class SeasonExploreLocalMoveComp extends SeasonActorComp {
   _checkTime = 0;
   /** The last hero action asked for, so a later build plays the current one. */
   private _action: string = AnimationName.Run;
+  /** Where `avatarNode` sits in the component while it is away in the spine layer. */
+  private _avatarHome: Node | null = null;
+  private readonly _avatarOffset = new Vec3();
 
   get walker(): SeasonExploreLocalMoveModel | undefined {
     return this.model instanceof SeasonExploreLocalMoveModel ? this.model : undefined;
@@ -73,7 +76,47 @@ export class SeasonExploreLocalMoveComp extends SeasonActorComp {
 
   override SyncPosition(): void {
     const w = this.walker;
-    if (w) this.node.setWorldPosition(w.rect.x, w.rect.y, 0);
+    if (!w) return;
+    this.node.setWorldPosition(w.rect.x, w.rect.y, 0);
+    this._FollowAvatar();
+  }
+
+  /**
+   * Skeletons of one unit draw together under the director's spine layer, so the avatar leaves the
+   * component's node there; it is kept at its place in the component and comes back on leaving.
+   */
+  private _MoveAvatarToSpineLayer(holder: Node, unitKey: number): void {
+    const layer = SeasonDirector.instance?.GetSpineLayer(unitKey);
+    if (!layer || holder.parent === layer) return;
+    if (!this._avatarHome) {
+      this._avatarHome = holder.parent;
+      this._avatarOffset.set(holder.position);
+    }
+    holder.setParent(layer, true);
+    this._FollowAvatar();
+  }
+
+  private _FollowAvatar(): void {
+    const holder = this.avatarNode;
+    if (!holder || !this._avatarHome || holder.parent === this._avatarHome) return;
+    const at = this._avatarHome.worldPosition;
+    holder.setWorldPosition(at.x + this._avatarOffset.x, at.y + this._avatarOffset.y, at.z + this._avatarOffset.z);
+  }
+
+  private _BringAvatarHome(): void {
+    const holder = this.avatarNode;
+    const home = this._avatarHome;
+    if (!holder || !home || !isValid(holder, true)) return;
+    if (holder.parent !== home && isValid(home, true)) {
+      holder.setParent(home);
+      holder.setPosition(this._avatarOffset);
+    }
+  }
+
+  protected override onDestroy(): void {
+    // Away in the spine layer the avatar would outlive its walker.
+    const holder = this.avatarNode;
+    if (holder && this._avatarHome && holder.parent !== this._avatarHome && isValid(holder, true)) holder.destroy();
   }
 
   override update(dt: number): void {
@@ -172,6 +215,7 @@ export class SeasonExploreLocalMoveComp extends SeasonActorComp {
 
   override OnWillLeaveMap(): void {
     this.unscheduleAllCallbacks();
+    this._BringAvatarHome();
     super.OnWillLeaveMap();
   }
 
@@ -244,6 +288,7 @@ export class SeasonExploreLocalMoveComp extends SeasonActorComp {
         node.name = args.show.model;
         node.setScale(ratio, ratio, 1);
         if (node.parent !== holder) holder.addChild(node);
+        this._MoveAvatarToSpineLayer(holder, args.show.id);
         this._teamAvarNode = node;
         this._Play(this._action, true);
         resolve();
@@ -327,7 +372,7 @@ export class SeasonExploreLocalMoveComp extends SeasonActorComp {
     const w = this.walker;
     const event = w ? SeasonSlgController.Instance().GetActorModelByTypeAndId(SeasonActorType.EXPLORE, w.guid) : undefined;
     if (w && event) this.avatarNode?.setScale(event.rect.x < w.endPos.x ? -1 : 1, 1, 1);
-    this._Play(ATTACK_ANIMATION, true);
+    this._Play(AnimationName.Attack1, true);
     this.scheduleOnce(() => {
       if (this.isValid) this.StopAttack();
     }, WALKER_ATTACK_MS / 1000);
@@ -361,6 +406,10 @@ export class SeasonExploreLocalMoveComp extends SeasonActorComp {
     if (left <= 0) return this.ShowTimeNode(false);
     this.ShowTimeNode(true);
     if (this.timeL) this.timeL.string = ACTimeUtil.TimeToMMSS(left);
-    if (this.teamNumL) this.teamNumL.string = fillPlaceholders(i18n.t('explore.team_starting'), [team.teamList.length, TEAM_MAX]);
+    if (this.teamNumL)
+      this.teamNumL.string = fillPlaceholders(i18n.t('explore.team_starting'), [
+        team.teamList.length,
+        ExploreDataController.Instance().GetTeamEventMaxNumById(team.exploreId, this._Kind() ?? ExploreEventType.TEAM_BATTLE),
+      ]);
   }
 }
