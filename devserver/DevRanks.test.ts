@@ -11,8 +11,9 @@ describe('bot boards', () => {
   it.each([
     [RankType.POWER, 45],
     [RankType.PERSONAL_EXPLOIT, 40],
-    [RankType.GUILD_POWER, 2],
-    [RankType.GUILD_PROSPERITY, 0],
+    [RankType.EXPLOIT, 45],
+    [RankType.GUILD_POWER, 25],
+    [RankType.GUILD_PROSPERITY, 7],
     [RankType.TOWER_STAGE, 0],
   ])('board %s holds %s entries, ranked 1 upwards by falling score', (type, size) => {
     const board = new DevRanks().Board(type)!;
@@ -26,7 +27,7 @@ describe('bot boards', () => {
     expect(page.generals.map((g) => g.roleId.toString())).toEqual(page.items.map((i) => i.objectId.toString()));
     expect(page.items[0]!.objectId.toString()).toBe(Long.fromString('1152921504606846976', true).add(41).toString());
     const guilds = new DevRanks().Items({ rankType: RankType.GUILD_POWER, from: 1, count: 20 }) as Page;
-    expect([guilds.generals.length, guilds.guildGenerals.length]).toEqual([0, 2]);
+    expect([guilds.generals.length, guilds.guildGenerals.length]).toEqual([0, 20]);
   });
 
   it.each([
@@ -40,7 +41,7 @@ describe('bot boards', () => {
   });
 
   it('tops name the first of each listed board that has entries; an over-long list is refused', () => {
-    const tops = new DevRanks().Tops([{ rankType: RankType.POWER }, { rankType: RankType.GUILD_PROSPERITY }, { rankType: RankType.GUILD_POWER }]) as {
+    const tops = new DevRanks().Tops([{ rankType: RankType.POWER }, { rankType: RankType.TOWER_STAGE }, { rankType: RankType.GUILD_POWER }]) as {
       rankType: number;
       roleGeneral?: object;
       guildGeneral?: object;

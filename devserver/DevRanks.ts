@@ -33,8 +33,9 @@ const MAX_TOPS = 64;
 export const DEV_BOARD_SIZES: ReadonlyMap<number, number> = new Map([
   [RankType.POWER, 45],
   [RankType.PERSONAL_EXPLOIT, 40],
-  [RankType.GUILD_POWER, 2],
-  [RankType.GUILD_PROSPERITY, 0],
+  [RankType.EXPLOIT, 45],
+  [RankType.GUILD_POWER, 25],
+  [RankType.GUILD_PROSPERITY, 7],
 ]);
 
 /** Guild boards rank guilds; the others roles. */
@@ -126,11 +127,10 @@ export class DevRanks {
   /** A bot guild's general as `RKGuildGeneral`. */
   GuildGeneral(guildId: string): object {
     const i = Long.fromString(guildId, true).subtract(BOT_GUILD_BASE).toNumber();
-    return {
-      guildId: Long.fromString(guildId, true),
-      name: GUILD_NAMES[(i - 1) % GUILD_NAMES.length],
-      flag: { style: i, pattern: i, word: GUILD_NAMES[(i - 1) % GUILD_NAMES.length] },
-    };
+    // Past the named two, bot guilds are numbered and take the two sample flags in turn.
+    const name = i >= 1 && i <= GUILD_NAMES.length ? GUILD_NAMES[i - 1]! : '机器人宗门' + String(i).padStart(2, '0');
+    const look = i >= 1 && i <= GUILD_NAMES.length ? i : ((i - 1) % GUILD_NAMES.length) + 1;
+    return { guildId: Long.fromString(guildId, true), name, flag: { style: look, pattern: look, word: name } };
   }
 
   /** Lets a feature keep a board of its own: its entries rank it, highest score first. */

@@ -3,6 +3,10 @@
  * opens the guild rank reward list as its entries will, with the guild's place on the prosperity
  * board (0 for none). Resolves whether the screen opened.
  *
+ * `GM_ShowGuildPowerRank(rankType)` opens the guild power board of a server rank type as its
+ * openers will: the board model's own opening, else (the exploit board of the season's settlement)
+ * the view with that type. Resolves whether the screen opened.
+ *
  * `GM_OpenGuildScreen(which)` opens one of the guild's identity and joining screens the way their
  * entries will (with the entry's right checked): "name", "flag", "notice", "complaint", "apply"
  * (from the settings) or "list". Whether it opened.
@@ -10,6 +14,7 @@
 import { MathUtil } from '../framework/math/MathUtil';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { RankController } from '../social/rank/RankController';
 import { GuildApplyEntry, GuildApplyListView } from './GuildApplyListView';
 import { GuildChangeFlagView } from './GuildChangeFlagView';
 import { GuildChangeNameView } from './GuildChangeNameView';
@@ -19,6 +24,17 @@ export async function GM_ShowGuildRank(myRank = 0): Promise<boolean> {
 }
 
 (globalThis as { GM_ShowGuildRank?: (myRank?: number) => Promise<boolean> }).GM_ShowGuildRank = GM_ShowGuildRank;
+
+export async function GM_ShowGuildPowerRank(rankType: number): Promise<boolean> {
+  const model = RankController.GetRankModel(MathUtil.Whole(rankType));
+  if (model) model.OnOpen();
+  else void UIManager.Instance.ShowUI(UIView.GuildPowerRankView, { rankType: MathUtil.Whole(rankType), honorRank: false });
+  // Both openers show the view without handing it back: it is open once the manager holds it.
+  for (let i = 0; i < 100 && !UIManager.Instance.GetUIStack(UIView.GuildPowerRankView); i++) await new Promise((r) => setTimeout(r, 50));
+  return !!UIManager.Instance.GetUIStack(UIView.GuildPowerRankView);
+}
+
+(globalThis as { GM_ShowGuildPowerRank?: (rankType: number) => Promise<boolean> }).GM_ShowGuildPowerRank = GM_ShowGuildPowerRank;
 
 const SCREENS: Readonly<Record<string, () => Promise<boolean> | boolean>> = {
   name: () => GuildChangeNameView.Open(),

@@ -20,6 +20,9 @@ import './honorhall/HonorHallTitleCell';
 import './honorhall/HonorHallTitleView';
 import './honorhall/GuildHonorNoticeView';
 import './honorhall/GuildHonorEndCell';
+import './GuildPowerRankLayouts';
+import './GuildPowerRankCell';
+import './GuildPowerRankView';
 // Finding and joining a guild, and what identifies it.
 import './GuildFlagIcon';
 import './GuildEnterListCell';

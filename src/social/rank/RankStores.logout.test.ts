@@ -58,8 +58,8 @@ describe('against the development server', () => {
 
   it.each([
     [RankType.PERSONAL_EXPLOIT, [20, 20, 0]],
-    [RankType.GUILD_POWER, [2]],
-    [RankType.GUILD_PROSPERITY, [0]],
+    [RankType.GUILD_POWER, [20, 5]],
+    [RankType.GUILD_PROSPERITY, [7]],
   ])('board %s pages as %s', async (type, want) => {
     await m.loginWithPreload();
     const sizes: number[] = [];
