@@ -17,6 +17,7 @@ import { withoutChromium } from '../../test/web/Chromium';
 import { textContrast, toBox } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
+  confirmQuestion,
   finishedGuideGroups,
   clickNode,
   debug,
@@ -150,12 +151,7 @@ describe('managing a guild in Chromium', () => {
       if (i >= 3) throw new Error('pressed the row manage button 3 times: its menu did not show');
     }
     await tapUntilDrawn(page, `${MEMBERS}/ManagePanel/ManageBtn1`, 'ConfirmView/LeftBtn');
-    await untilSettled(page, 'the appoint question');
-    // A loaded machine can drop a press; the dialog answers once, so pressing again is harmless.
-    for (let i = 0; i < 3 && (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) !== null; i++) {
-      await clickNode(page, 'ConfirmView/LeftBtn').catch(() => undefined);
-      await until(async () => (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) === null, 'the question to close', 10000).catch(() => undefined);
-    }
+    await confirmQuestion(page, 'the appoint question');
     await until(
       () =>
         (guilds.OrgData(guilds.GuildOf(roleId())!) as { members: { roleId: { toString(): string }; title: number }[] }).members.some(

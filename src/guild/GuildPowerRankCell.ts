@@ -25,12 +25,12 @@ export const GUILD_POWER_RANK_NO_RANK = '-';
 /** The score label's text id. */
 export const GUILD_POWER_RANK_SCORE_TEXT = 'guild.power_rank_score';
 
-function setActive(node: Node | null | undefined, on: boolean): void {
+export function setActive(node: Node | null | undefined, on: boolean): void {
   if (node?.isValid) node.active = on;
 }
 
 /** Text as typed: the label's lookup off, so a name such as "{0}" or "guild.x" shows literally. */
-function plain(label: LocalizedLabel | null | undefined, text: string): void {
+export function plain(label: LocalizedLabel | null | undefined, text: string): void {
   if (!label?.isValid) return;
   label.enabled = false;
   label.GetLabel().string = text;

@@ -21,6 +21,7 @@ import { withoutChromium } from '../../test/web/Chromium';
 import { textContrast, toBox } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
+  confirmQuestion,
   clickNode,
   debug,
   dragMouse,
@@ -95,12 +96,7 @@ describe('the guild power board in Chromium', () => {
     await untilSettled(page, 'the home screen');
     await untilDrawn(page, 'MainBtnGuild');
     await clickNode(page, 'MainBtnGuild');
-    await untilDrawn(page, 'ConfirmView/LeftBtn');
-    await untilSettled(page, 'the jump question');
-    for (let i = 0; i < 3 && (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) !== null; i++) {
-      await clickNode(page, 'ConfirmView/LeftBtn').catch(() => undefined);
-      await until(async () => (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) === null, 'the question to close', 10000).catch(() => undefined);
-    }
+    await confirmQuestion(page, 'the jump question');
     await untilDrawn(page, HALL_BTN, 60000);
     await untilSettled(page, 'the square');
 

@@ -34,10 +34,9 @@ import { RankType } from '../tables/gen/rank';
 import { HelpIdEnum } from '../widgets/HelpIdEnum';
 import { ListView } from '../widgets/ListView';
 import type { ListViewCell } from '../widgets/ListViewCellRecord';
-import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { GuildController, type GuildRankCellParam } from './GuildController';
 import { GuildFlagIcon } from './GuildFlagIcon';
-import { GuildPowerRankCell } from './GuildPowerRankCell';
+import { GuildPowerRankCell, plain, setActive } from './GuildPowerRankCell';
 import { GuildHonorRankSortType, GuildPowerRankForHonorList, GuildPowerRankParamsConfigMap, type GuildPowerRankParamsConfig } from './GuildPowerRankConst';
 import { GuildPowerRankLayout } from './GuildPowerRankLayouts';
 
@@ -65,17 +64,6 @@ export interface GuildPowerRankPaging {
 
 function whole(v: unknown): number {
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : 0;
-}
-
-function setActive(node: Node | null | undefined, on: boolean): void {
-  if (node?.isValid) node.active = on;
-}
-
-/** A name as typed, never looked up as a text id. */
-function plain(label: LocalizedLabel | null | undefined, text: string): void {
-  if (!label?.isValid) return;
-  label.enabled = false;
-  label.GetLabel().string = text;
 }
 
 export class GuildPowerRankView extends UIBaseView {

@@ -135,6 +135,19 @@ export async function clickNode(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * Answers the open confirm dialog with its left button. A loaded machine can drop a press and the
+ * dialog answers once, so it is pressed again, up to three times, while it stays open.
+ */
+export async function confirmQuestion(page: Page, what: string): Promise<void> {
+  await untilDrawn(page, 'ConfirmView/LeftBtn');
+  await untilSettled(page, what);
+  for (let i = 0; i < 3 && (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) !== null; i++) {
+    await clickNode(page, 'ConfirmView/LeftBtn').catch(() => undefined);
+    await until(async () => (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) === null, 'the question to close', 10000).catch(() => undefined);
+  }
+}
+
+/**
  * Presses a drawn node until `target` is drawn. A loaded machine can drop a press (the frame it
  * landed on was still taking the last screen's touches), so after `ms` without the target the
  * button is pressed again, up to `tries` times in all; opening a screen twice is harmless.

@@ -12,6 +12,7 @@ import { DevGuilds } from '../../../devserver/DevGuilds';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
+  confirmQuestion,
   clickNode,
   debug,
   finishedGuideGroups,
@@ -60,12 +61,7 @@ describe('the honour-title screen in Chromium', () => {
     await untilSettled(page, 'the home screen');
     await untilDrawn(page, 'MainBtnGuild');
     await clickNode(page, 'MainBtnGuild');
-    await untilDrawn(page, 'ConfirmView/LeftBtn');
-    await untilSettled(page, 'the jump question');
-    for (let i = 0; i < 3 && (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) !== null; i++) {
-      await clickNode(page, 'ConfirmView/LeftBtn').catch(() => undefined);
-      await until(async () => (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) === null, 'the question to close', 10000).catch(() => undefined);
-    }
+    await confirmQuestion(page, 'the jump question');
     await untilDrawn(page, BADGE, 60000);
     await untilSettled(page, 'the square');
 

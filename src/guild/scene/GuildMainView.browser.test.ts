@@ -18,6 +18,7 @@ import { DevGuilds } from '../../../devserver/DevGuilds';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
+  confirmQuestion,
   finishedGuideGroups,
   clickNode,
   debug,
@@ -115,12 +116,7 @@ describe('the guild square in Chromium', () => {
     await untilSettled(page, 'the home screen');
     await untilDrawn(page, 'MainBtnGuild');
     await clickNode(page, 'MainBtnGuild');
-    await untilDrawn(page, 'ConfirmView/LeftBtn');
-    await untilSettled(page, 'the jump question');
-    for (let i = 0; i < 3 && (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) !== null; i++) {
-      await clickNode(page, 'ConfirmView/LeftBtn').catch(() => undefined);
-      await until(async () => (await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) === null, 'the question to close', 10000).catch(() => undefined);
-    }
+    await confirmQuestion(page, 'the jump question');
     // The story plays over the square: its line is spoken, then the square comes back.
     await until(async () => (await debug(page, 'textRect', STORY_LINE)) !== null, 'the guild story line', 60000);
     seen.story = true;
