@@ -5,11 +5,16 @@
  * camped at its home city), each role's armies on the five teams of the preparation formation
  * (army id = role id × 100 + team, on 64-bit), and the marches they make.
  *
- * - A march request is checked (the role's own armies, idle, at the route's first city, a route of
- *   known cities joined by roads, at most 32 cities) and answered; the new move unit is pushed, one
+ * - A march request is checked (the role's own armies, idle, in the role's camp city where the
+ *   route begins, a route of known cities joined by roads, at most 32 cities) and answered; the new move unit is pushed, one
  *   minute per road, and the army is marching until it arrives. Its `ext` text is echoed.
  * - A bot army of nation 2 marches between cities 102 and 101 at the content's far-city pace,
  *   first seen part way, and turns back on each arrival (pushed to every known role).
+ * - City records carry the holder, HP, player count (roles camped there), defenders while a war
+ *   battles there, the mark and the first-occupation mark (set on every held city).
+ * - The served world also holds a front: nation 1 holds city 104 and nation 2 city 103; nation 1
+ *   has declared war on 103 from 104 (begin state, its siege car on the way for a day) and nation
+ *   2 battles for 104 from 103, so the map has a friendly city in battle and a staging car.
  * - Scripted for tests: a declaration of war in its begin state (`ScriptDeclareWar`) and a retreat
  *   of a marching army (`ScriptRetreat`), each returning what to push.
  * - The season, armies, watch-city, nations, occupation, organisation and battle-report requests
@@ -53,7 +58,18 @@ const DEV_BOT_ROUTE = [102, 101] as const;
 /** How far along its road the bot is when the world is made. */
 const DEV_BOT_START_SHARE = 0.85;
 const DECLARE_BEGIN = 1;
+const DECLARE_BATTLING = 2;
 const MOVE_RETREAT = 2;
+/** Durability of a whole city (the level rows' value). */
+const CITY_HP = 10000;
+/** Defenders a battling city reports. */
+const DEV_DEFENDERS = 3;
+/** The front of the served world: extra holdings and its two wars. */
+const FRONT_HOLDINGS = [
+  [104, 1],
+  [103, 2],
+] as const;
+const FRONT_SIEGE_CAR_MS = DAY_MS;
 /** `ext` of a retreat: a fallback march. */
 const FALLBACK_EXT = '{"moveType":8}';
 
@@ -121,7 +137,7 @@ export class DevSeasonWorld {
   constructor(
     rows: DevSeasonRows,
     private readonly _now: () => number,
-    /** Seeds the marching bot army (the served world has it). */
+    /** Seeds the marching bot army and the front (the served world has them). */
     withBot = false,
   ) {
     const season = rows.seasons?.getDataList()[0];
@@ -141,6 +157,7 @@ export class DevSeasonWorld {
         this._Road(n.cityId, cityId);
       }
     }
+    if (withBot) this._SeedFront();
     const far = Number(rows.global?.getDataList()[0]?.farCityMoveDuration ?? 0);
     this._botRoadMs = far > 0 ? far : DEV_MARCH_MS_PER_ROAD;
     const [a, b] = DEV_BOT_ROUTE;
@@ -148,6 +165,37 @@ export class DevSeasonWorld {
       const begin = _now() - Math.floor(this._botRoadMs * DEV_BOT_START_SHARE);
       this._bot = this._BotUnit([a, b], begin);
     }
+  }
+
+  /** The served world's front, when both of its cities are on the map and joined by a road. */
+  private _SeedFront(): void {
+    const [[ours], [theirs]] = FRONT_HOLDINGS;
+    if (!this.cityNation.has(ours) || !this.cityNation.has(theirs) || !this.roads.get(ours)?.has(theirs)) return;
+    for (const [cityId, nationId] of FRONT_HOLDINGS) this.cityNation.set(cityId, nationId);
+    const now = this._now();
+    this._AddWar({ fromNationId: 1, toCityId: theirs, declareState: DECLARE_BEGIN, battleBeginTime: now + FRONT_SIEGE_CAR_MS, fromCityId: ours });
+    this._AddWar({ fromNationId: 2, toCityId: ours, declareState: DECLARE_BATTLING, battleBeginTime: now - 60_000, fromCityId: theirs });
+  }
+
+  private _AddWar(w: { fromNationId: number; toCityId: number; declareState: number; battleBeginTime: number; fromCityId: number }): void {
+    const wars = this._wars.get(w.fromNationId) ?? [];
+    wars.push({
+      fromNationId: w.fromNationId,
+      toCityId: w.toCityId,
+      declareState: w.declareState,
+      battleBeginTime: w.battleBeginTime,
+      demolishers: [{ nationId: w.fromNationId, fromCityId: w.fromCityId, toCityId: w.toCityId, totalPower: 0 }],
+    });
+    this._wars.set(w.fromNationId, wars);
+  }
+
+  /** Cities a battling war of this world's own wars is fought over. */
+  private _BattlingCities(): Set<number> {
+    const out = new Set<number>();
+    for (const wars of this._wars.values()) {
+      for (const w of wars as { toCityId: number; declareState: number }[]) if (w.declareState === DECLARE_BATTLING) out.add(w.toCityId);
+    }
+    return out;
   }
 
   private _BotUnit(path: number[], beginTime: number): DevMoveUnit {
@@ -252,7 +300,19 @@ export class DevSeasonWorld {
   }
 
   Cities(): object[] {
-    return [...this.cityNation].map(([cityId, nationId]) => ({ cityId, nationId, hp: 10000, mark: this.marks.get(cityId) ?? '' }));
+    const battling = this._BattlingCities();
+    const camped = new Map<number, number>();
+    for (const role of this._roles.values()) camped.set(role.hutCityId, (camped.get(role.hutCityId) ?? 0) + 1);
+    return [...this.cityNation].map(([cityId, nationId]) => ({
+      cityId,
+      nationId,
+      hp: CITY_HP,
+      mark: this.marks.get(cityId) ?? '',
+      playerNum: camped.get(cityId) ?? 0,
+      troopNum: battling.has(cityId) ? DEV_DEFENDERS : 0,
+      lastRecoveryTime: 0,
+      firstOccupyMark: nationId !== 0,
+    }));
   }
 
   Nations(): object[] {
@@ -326,6 +386,7 @@ export class DevSeasonWorld {
       const army = id === undefined ? undefined : role.armies.get(id);
       if (!army) return 'not an army of the role: ' + String(id);
       if (army.state !== ARMY_IDLE || army.cityId !== path[0]) return 'army ' + id + ' is not idle at city ' + path[0];
+      if (army.cityId !== role.hutCityId) return 'army ' + id + ' is not in its camp city ' + role.hutCityId;
       armies.push(army);
     }
     const now = this._now();

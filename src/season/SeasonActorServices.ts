@@ -27,6 +27,12 @@ export interface SeasonNationRelations {
   GetMyNationId(): number;
   IsCityUnderAttack(cityId: number): boolean;
   IsCityInCombat(cityId: number): boolean;
+  /** The city is in a war that involves the player's nation. */
+  IsCityInCombatWithUs?(cityId: number): boolean;
+  /** A nation's capital, 0 for none. */
+  GetRootCityByNationId?(nationId: number): number;
+  /** The player's camp city, 0 before the season record came. */
+  GetMyBornCityId?(): number;
 }
 
 /** The march builder a movable model owns. */

@@ -1,13 +1,24 @@
 import { Vector2 } from '../framework/math/Vector2';
 import type { SlgBuildingCity } from '../tables/gen/slg';
 import { CreateSeasonActorRect, SeasonActorModel } from './SeasonActorModel';
-import { PlaceSeasonCityModel, SEASON_CITY_RECT_SIZE, SeasonCityConfigOf } from './SeasonBuildingModel';
+import { EmptySeasonCityState, PlaceSeasonCityModel, ReadSeasonCityRecord, SEASON_CITY_RECT_SIZE, SeasonCityConfigOf } from './SeasonBuildingModel';
 import { SeasonActorType } from './SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 
+/** What changed in a city model, passed to its data-change listeners. */
+export const SeasonCityChangeFlags = {
+  NONE: 0,
+  NATION_ID: 1 << 0,
+  MARK_STRING: 1 << 1,
+  PLAYER_NUM: 1 << 2,
+  /** Every bit, unsigned: the first record of a city. */
+  ALL: 0xffffffff,
+} as const;
+export type SeasonCityChangeFlags = (typeof SeasonCityChangeFlags)[keyof typeof SeasonCityChangeFlags];
+
 /**
  * A city of the season map as drawn on the ground (type `CITY`; its `BUILDING` model has the same
- * id). The least form the map needs to show it: the row, the place, the levels it shows at.
+ * id): its row, its place, and the parts of the city record the ground plate shows.
  */
 export class SeasonCityModel extends SeasonActorModel {
   static override CreateModel(param: unknown): SeasonActorModel | undefined {
@@ -16,6 +27,8 @@ export class SeasonCityModel extends SeasonActorModel {
   }
 
   readonly config: SlgBuildingCity;
+  private _state = EmptySeasonCityState();
+  private _received = false;
 
   constructor(config: SlgBuildingCity) {
     super(config.id, SeasonActorType.CITY, config.name, CreateSeasonActorRect(SEASON_CITY_RECT_SIZE.width, SEASON_CITY_RECT_SIZE.height));
@@ -25,6 +38,23 @@ export class SeasonCityModel extends SeasonActorModel {
 
   get centerPosition(): { x: number; y: number } {
     return { x: this.rect.x + this.rect.width / 2, y: this.rect.y + this.rect.height / 2 };
+  }
+
+  get level(): number {
+    return this.config.level;
+  }
+
+  override get nationId(): number {
+    return this._state.nationId;
+  }
+
+  get playerNum(): number {
+    return this._state.playerNum;
+  }
+
+  /** The city mark, player text. */
+  get noteString(): string {
+    return this._state.mark;
   }
 
   override OnAdded(): void {
@@ -38,6 +68,23 @@ export class SeasonCityModel extends SeasonActorModel {
 
   IsVisibleInLOD(lod: number): boolean {
     return SeasonSLGCommonFuncs.GetActorCompTypeByLodAndActorType(this.type, lod) !== undefined;
+  }
+
+  /** Takes the city record (`LGSlgCity`) as a whole and tells the listeners what changed. */
+  override ApplyNetData(data: unknown): void {
+    const next = ReadSeasonCityRecord(data);
+    if (!next) return;
+    const was = this._state;
+    let flags: number = SeasonCityChangeFlags.NONE;
+    if (!this._received) flags = SeasonCityChangeFlags.ALL;
+    else {
+      if (next.nationId !== was.nationId) flags |= SeasonCityChangeFlags.NATION_ID;
+      if (next.mark !== was.mark) flags |= SeasonCityChangeFlags.MARK_STRING;
+      if (next.playerNum !== was.playerNum) flags |= SeasonCityChangeFlags.PLAYER_NUM;
+    }
+    this._received = true;
+    this._state = next;
+    if (flags !== SeasonCityChangeFlags.NONE) this.NotifyDataChange(flags >>> 0);
   }
 }
 

@@ -46,6 +46,7 @@ import { EXPLORE_EVENT } from './explore/ExploreEvent';
 import type { SeasonActorModel } from './SeasonActorModel';
 import type { SeasonCommand } from './SeasonCommand';
 import { SeasonCameraManager } from './SeasonCameraManager';
+import { SeasonCityComp } from './SeasonCityComp';
 import { SeasonDirector } from './SeasonDirector';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import { SeasonActorType, SeasonCommandType, SeasonSlgEnterError } from './SeasonSLGConst';
@@ -413,6 +414,8 @@ export class SeasonMainView extends UIBaseView {
       if (cam)
         SeasonCameraManager.current?.MoveCamera({ x: cam.node.worldPosition.x + dir.x * FLING_FACTOR, y: cam.node.worldPosition.y + dir.y * FLING_FACTOR });
     }
+    // A tap that moved nothing closes the selected city's buttons, unless it was on a city.
+    if (this._pinchDist === undefined && !this._direction && !this._blockedTouches.has(event.getID())) SeasonCityComp.OnMapTap(event.touch);
     this._touches.delete(event.getID());
     this._blockedTouches.delete(event.getID());
     if (remaining === 0) {

@@ -328,6 +328,18 @@ export class SeasonSlgController extends BaseController {
     return false;
   }
 
+  /** An active war on the city is ours, or is against our city. */
+  IsCityInCombatWithUs(cityId: number): boolean {
+    const mine = this.GetMyNationId();
+    if (mine === 0) return false;
+    const holder = this.GetActorModelByTypeAndId(SeasonActorType.BUILDING, cityId)?.nationId ?? 0;
+    for (const nation of this._store.GetNationMap().values()) {
+      if (nation.nationId !== mine && holder !== mine) continue;
+      for (const war of nation.declareWars) if (isActiveWar(war) && whole(war.toCityId) === cityId) return true;
+    }
+    return false;
+  }
+
   /** A battlefield stands before the city. */
   IsCityInCombat(cityId: number): boolean {
     for (const model of this.GetActorModelMapByType(SeasonActorType.BATTLEFIELD)?.values() ?? []) {

@@ -14,6 +14,7 @@ import './SeasonCityModel';
 import './SeasonBuildingModel';
 import './SeasonCityComp';
 import './SeasonBuildingComp';
+import './SeasonGuildFlagComp';
 import './SeasonDirector';
 import './PathwayLine';
 import './OverviewRoadRenderer';

@@ -8,6 +8,7 @@
  * - An activity has started once its current phase has begun (its begin time is set and not
  *   after now); a finished activity still counts as started.
  * - The season store's shop is the shop whose id is the store activity's template id.
+ * - A unit is an activity of the current season's process; it is unlocked once it has started.
  */
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
@@ -19,6 +20,13 @@ import { ShopController } from '../../shop/ShopController';
 import type { ShopModel } from '../../shop/ShopModel';
 import { ACId } from '../ACId';
 import { ActivityController } from '../ActivityController';
+
+/** A season-process unit as other screens ask about it. */
+export interface SeasonProcessUnitModel {
+  GetIsUnlock(): boolean;
+  /** When the unit's activity begins, in ms; 0 when unknown. */
+  GetOpenTime(): number;
+}
 
 @createController
 export class SeasonProcessController extends BaseController {
@@ -36,6 +44,15 @@ export class SeasonProcessController extends BaseController {
     if (!Number.isSafeInteger(activityId) || activityId <= 0) return false;
     const begin = ActivityController.Instance().GetACModel(activityId).beginTime;
     return begin > 0 && begin <= ServerTime.Instance.GetServerTime();
+  }
+
+  /** The unit of an activity of the current season's process, or nothing for an id that is none. */
+  GetUnitModel(unitId: number): SeasonProcessUnitModel | undefined {
+    if (!this.GetActivities().some((a) => a.activityId === unitId)) return undefined;
+    return {
+      GetIsUnlock: () => this.IsModelUnlockByAcId(unitId),
+      GetOpenTime: () => ActivityController.Instance().GetACModel(unitId).beginTime,
+    };
   }
 
   /** The season store's shop model, or nothing when there is none. */

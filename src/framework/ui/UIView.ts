@@ -283,6 +283,14 @@ export const UIView = {
   SeasonTroopListView: 'SeasonTroopListView',
   // the honour title screen
   HonorHallTitleView: 'HonorHallTitleView',
+  // season map city panels, opened by key from the city HUD
+  SeasonDeclareWarView: 'SeasonDeclareWarView',
+  SeasonDefenseListView: 'SeasonDefenseListView',
+  SeasonRepairView: 'SeasonRepairView',
+  SeasonMarkCityView: 'SeasonMarkCityView',
+  SeasonMoveCampView: 'SeasonMoveCampView',
+  SeasonMoveCityView: 'SeasonMoveCityView',
+  SeasonPositionShareView: 'SeasonPositionShareView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

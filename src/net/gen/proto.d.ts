@@ -13478,6 +13478,10 @@ export namespace proto {
         nationId: number;
         hp: number;
         mark: string;
+        playerNum: number;
+        troopNum: number;
+        lastRecoveryTime: Long;
+        firstOccupyMark: boolean;
         static create(properties: proto.LGSlgCity.$Shape): proto.LGSlgCity & proto.LGSlgCity.$Shape;
         static create(properties?: proto.LGSlgCity.$Properties): proto.LGSlgCity;
         static encode(message: proto.LGSlgCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13494,6 +13498,10 @@ export namespace proto {
             nationId?: (number|null);
             hp?: (number|null);
             mark?: (string|null);
+            playerNum?: (number|null);
+            troopNum?: (number|null);
+            lastRecoveryTime?: (Long|null);
+            firstOccupyMark?: (boolean|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgCity.$Properties;

@@ -27,6 +27,7 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'explorewalkerweb';
 const VIEW = 'SeasonMainView';
 const WINDOW = { width: 720, height: 1280 };
+const WALK_DELAY_MS = 40_000;
 // The dev server's role lives in city 101.
 const CITY = `${SeasonActorType.CITY}_101`;
 
@@ -46,6 +47,15 @@ describe('an exploration walker on the season map in Chromium', () => {
     for (const r of session.roles) {
       DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
       guilds.Join(r.roleId, free);
+    }
+    // The walk lasts half the explore's travel time from the event's start: the start is put off so
+    // that even a loaded machine has the map open and zoomed in before the walker sets out.
+    for (const r of session.roles) {
+      const first = dev.explores
+        .ExploresOf(r.roleId)
+        .get(1)
+        ?.events.find((e) => e.eventId === 1 && e.startTime > 0);
+      if (first) first.startTime = Date.now() + WALK_DELAY_MS;
     }
     client = await session.signIn(WINDOW);
     const page = client.page;
@@ -72,7 +82,7 @@ describe('an exploration walker on the season map in Chromium', () => {
         return (await debug(page, 'nodeRect', `${walker}/Camp`)) !== null;
       },
       'the walker to be drawn close up',
-      40000,
+      WALK_DELAY_MS + 40000,
     );
     await untilSettled(page, 'the map zoomed in');
     const city = (await debug(page, 'nodeRect', CITY))!;
