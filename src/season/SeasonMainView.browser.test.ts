@@ -202,7 +202,8 @@ describe('the season map in Chromium', () => {
   });
 
   it.each(WINDOWS.map((w) => w.label))('the ground reaches both sides of the canvas in a %s window', (label) => {
-    for (const share of seen[`edges-${label}`] as number[]) expect(share).toBeGreaterThan(0.2);
+    // The HUD's buttons and the exploration banner cover part of each strip; a band without ground would read 0.
+    for (const share of seen[`edges-${label}`] as number[]) expect(share).toBeGreaterThan(0.1);
   });
 
   it('a leftward drag moves the camera the other way', () => {

@@ -54,6 +54,8 @@ import { SeasonSLGEvent } from './SeasonSLGEvent';
 import { SeasonSlgController } from './SeasonSlgController';
 import { SeasonMainViewLayout } from './SeasonMainViewLayout';
 import { SeasonLocationPointer } from './SeasonLocationPointer';
+import { ExploreBtnComp } from './explore/ExploreBtnComp';
+import { ExploreDataController } from './explore/ExploreDataController';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SEASON_SLG);
 
@@ -76,6 +78,9 @@ const DRAG_STEP_BOUND = 60;
 const FLING_FACTOR = 10;
 const SELF_REFRESH_DELAY_MS = 100;
 const FOCUS_GLIDE_SECONDS = 0.5;
+/** Effect frames (30 a second) after which the refresh places the new events, then redraws the exploration button. */
+const REFRESH_PLACE_MS = (7 * 1000) / 30;
+const REFRESH_BUTTON_MS = (20 * 1000) / 30;
 
 function distance(a: Touch, b: Touch): number {
   return Math.hypot(a.getLocationX() - b.getLocationX(), a.getLocationY() - b.getLocationY());
@@ -96,6 +101,7 @@ export class SeasonMainView extends UIBaseView {
   private _touchBlocked = false;
   private _gone = false;
   private _locationPointer: SeasonLocationPointer | undefined;
+  private _exploreBtn: ExploreBtnComp | undefined;
   /** How often the battle-state widgets were refreshed (the developer panel shows it). */
   selfInfoRefreshCount = 0;
 
@@ -189,7 +195,7 @@ export class SeasonMainView extends UIBaseView {
       return;
     }
     await this._Init(director, mapRoot);
-    if (this._initStatus) await this._SetUpLocationPointer();
+    if (this._initStatus) await Promise.all([this._SetUpLocationPointer(), this._SetUpExploreBtn()]);
   }
 
   /** The arrow at the screen edge toward the born city while it is off screen. */
@@ -198,6 +204,17 @@ export class SeasonMainView extends UIBaseView {
     if (!(comp instanceof SeasonLocationPointer) || this._gone) return;
     this._locationPointer = comp;
     comp.SetPointToBuilding(SeasonSlgController.Instance().GetMyBornCityId() || DEFAULT_FOCUS_CITY_ID, SeasonActorType.BUILDING);
+  }
+
+  private async _SetUpExploreBtn(): Promise<void> {
+    const holder = this.Layout?.exploreBtnLink;
+    if (!holder || !holder.isValid) return;
+    const comp = await this.AddComponent(UIComponent.ExploreBtnComp, holder);
+    if (comp instanceof ExploreBtnComp && !this._gone) this._exploreBtn = comp;
+  }
+
+  get exploreBtn(): ExploreBtnComp | undefined {
+    return this._exploreBtn;
   }
 
   get locationPointer(): SeasonLocationPointer | undefined {
@@ -311,6 +328,17 @@ export class SeasonMainView extends UIBaseView {
   /** The exploration refresh effect over the map, once; it goes if the view has gone meanwhile. */
   PlayRefreshEffect(): void {
     const vx = VXEffectManager.Instance;
+    // The new events are placed and counted whether or not the effect could be had.
+    const clock = getClock();
+    clock.setTimeout(() => {
+      if (!this._gone) void ExploreDataController.Instance().RefreshEventComp();
+    }, REFRESH_PLACE_MS);
+    clock.setTimeout(() => {
+      const btn = this._exploreBtn;
+      if (this._gone || !btn || btn.IsDisposed) return;
+      btn.UpdateEventNum();
+      btn.PlayEventNum();
+    }, REFRESH_BUTTON_MS);
     vx.LoadVXNode(VXAssetConst.EXPLORE_EVENT_REFRESH, Layers.Enum.UI_2D, (node) => {
       if (!node) return;
       const holder = this.Layout?.lightVXNode;
@@ -444,6 +472,7 @@ export class SeasonMainView extends UIBaseView {
     this._mapRoot = undefined;
     this._director = undefined;
     this._locationPointer = undefined;
+    this._exploreBtn = undefined;
     if (!this._initEnded) this._EndInit(false);
   }
 }

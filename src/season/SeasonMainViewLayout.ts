@@ -26,6 +26,8 @@ export class SeasonMainViewLayout extends Component {
   /** Receives the map's drags, pinches and wheel. */
   touchNode: Node | null = null;
   lightVXNode: Node | null = null;
+  /** Holds the exploration button. */
+  exploreBtnLink: Node | null = null;
 
   get hudLayers(): SeasonHUDLayerEntry[] {
     const n = Math.max(this.hudLayerIds.length, this.hudLayerNodes.length);

@@ -15,6 +15,8 @@ export interface GuideService extends Pick<EventCenter, 'On' | 'Off' | 'Emit'> {
   readonly runningStepHeroId: number;
   /** Marks the node as the tutorial target of the finger id. */
   AddGuideComponent(node: Node, guideFingerId: number): void;
+  /** The same, with this node the only target under the finger id. */
+  AddUniqGuideComponent?(node: Node, guideFingerId: number): unknown;
   /** Makes the groups candidates of the group choice. */
   ActiveDefaultGuideGroup(groupIds: readonly number[]): void;
   /** Pauses the running tutorial while a full-screen announcement shows. */

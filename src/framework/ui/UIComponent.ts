@@ -267,6 +267,8 @@ export const UIComponent = {
   HonorHallTitleCell: 'HonorHallTitleCell',
   GuildHonorEndCell: 'GuildHonorEndCell',
   GuildPowerRankCell: 'GuildPowerRankCell',
+  // season map exploration entry
+  ExploreBtnComp: 'ExploreBtnComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

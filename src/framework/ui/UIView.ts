@@ -291,6 +291,10 @@ export const UIView = {
   SeasonMoveCampView: 'SeasonMoveCampView',
   SeasonMoveCityView: 'SeasonMoveCityView',
   SeasonPositionShareView: 'SeasonPositionShareView',
+  // exploration stages
+  ExploreTaskView: 'ExploreTaskView',
+  // exploration reward box
+  ExploreBoxView: 'ExploreBoxView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

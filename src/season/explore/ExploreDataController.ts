@@ -42,6 +42,7 @@ import { UnlockMgr } from '../../home/UnlockMgr';
 import { TeamIndex } from '../../hero/formation/FormationConst';
 import { AuthData } from '../../login/AuthData';
 import { EPEventState } from '../../net/EPEventState';
+import { EPEventResFlag } from '../../net/EPEventResFlag';
 import { ClientErrorCode } from '../../net/ClientErrorCode';
 import { NetErrorCode } from '../../net/NetErrorCode';
 import { ServerTime } from '../../net/ServerTime';
@@ -424,7 +425,30 @@ export class ExploreDataController extends BaseController {
     }
     this._Emit(commands);
     if (groups.size === 0) return Promise.resolve(undefined);
-    return new Promise((resolve) => this.RequestAcceptEventRewards(groups, (reply) => resolve(reply)));
+    const winNum = [...groups.values()].reduce((n, g) => n + g.length, 0);
+    return new Promise((resolve) =>
+      this.RequestAcceptEventRewards(groups, (reply) => {
+        if (whole(reply.errorCode) === NetErrorCode.OK) ExploreDataController._OpenRewardBox(reply, winNum);
+        resolve(reply);
+      }),
+    );
+  }
+
+  /** The collected wins' rewards by their flag: activity, first clear, the rest regular; nothing opens without any. */
+  private static _OpenRewardBox(reply: Reply, winNum: number): void {
+    const groups = Array.isArray(reply['flaggedRewards']) ? (reply['flaggedRewards'] as unknown[]).filter(isRecord) : [];
+    const activityAwards: LocalRes[] = [];
+    const firstAwards: LocalRes[] = [];
+    const normalAwards: LocalRes[] = [];
+    for (const g of groups) {
+      const flag = whole(g['resFlag']);
+      const list = Utils.NetResToLocalRes(g['rewards'] as never) ?? [];
+      if (flag & EPEventResFlag.EPERF_ACTIVITY) activityAwards.push(...list);
+      else if (flag & EPEventResFlag.EPERF_FIRST_PASS) firstAwards.push(...list);
+      else normalAwards.push(...list);
+    }
+    if (activityAwards.length + firstAwards.length + normalAwards.length === 0) return;
+    void UIManager.Instance.ShowUI(UIView.ExploreBoxView, { activityAwards, firstAwards, normalAwards, winNum });
   }
 
   /** Places all events after a refresh; with `effect`, they play their entrance and the tutorial hears of it. */
@@ -1182,7 +1206,11 @@ export class ExploreDataController extends BaseController {
     this.NotifySelectEvent(event.guid);
     SeasonSlgController.Instance().Emit(SeasonSLGEvent.EVENT_NEW_COMMAND, [command]);
     const view = this.GetEventDetailView(row.eventType) ?? UIView.ExploreEventDetailView;
-    void UIManager.Instance.ShowUI(view, { guid: event.guid, eventId: event.eventId, entranceType }, null, () => this.NotifyUnSelectEvent());
+    // The banner slides out as the detail opens and back in as it closes.
+    void UIManager.Instance.ShowUI(view, { guid: event.guid, eventId: event.eventId, entranceType }, null, () => {
+      this.NotifyUnSelectEvent();
+      this.Emit(EXPLORE_EVENT.EXPLORE_BANNER_IN);
+    });
     this.Emit(EXPLORE_EVENT.EXPLORE_BANNER_OUT);
   }
 
