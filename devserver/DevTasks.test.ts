@@ -24,6 +24,9 @@ describe('tasks', () => {
       503: { 50301: TAState.TAS_ACHIEVED },
       5101: { 510101: TAState.TAS_ACHIEVED, 510102: TAState.TAS_ACHIEVED, 510103: TAState.TAS_ACHIEVED },
       5102: { 510201: TAState.TAS_ACHIEVED, 510202: TAState.TAS_ACHIEVED },
+      9001: { 900101: TAState.TAS_ACHIEVED },
+      9002: { 900201: TAState.TAS_ACHIEVED },
+      9005: { 900501: TAState.TAS_ACHIEVED },
     });
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));

@@ -167,6 +167,9 @@ export class ACView extends UIBaseView implements IACView {
     void UIManager.Instance.CloseUI(this.UIClass);
   }
 
+  /** A tab's panel is shown (each time); frames whose panels need more than the tab override it. */
+  protected OnPanelShown(_tab: ActivityTab, _panel: ACPanel): void {}
+
   /** The tab of the asked activity, else of the loader's choice, else the first. */
   private _StartIndex(tabs: readonly ActivityTab[]): number {
     const p = this.openParams;
@@ -206,6 +209,7 @@ export class ACView extends UIBaseView implements IACView {
       this._SetBlocking(false);
       panel.SetBlockingCallback((blocking) => this._SetBlocking(blocking));
     }
+    this.OnPanelShown(tab, panel);
     const p = this.openParams;
     p?.onShown?.(tab.target?.id ?? 0);
     if (!this._called) {

@@ -40,8 +40,13 @@ import './basic/BasicNumberController';
 import './basic/BasicStaminaController';
 import './basic/BasicCumController';
 import './ActivityPopUps';
-// The season process's reads.
+// The season process: its controller, view, panels and entry.
 import './seasonprocess/SeasonProcessController';
+import './seasonprocess/ACSeasonProcessView';
+import './seasonprocess/ACSeasonProcessPanel';
+import './seasonprocess/ACSeasonProcessUnitPanelUnlock';
+import './seasonprocess/ACSeasonProcessTraining';
+import './seasonprocess/ACSeasonIntroduceView';
 // The score service and its new-grade tip.
 import './score/ScoreData';
 import './score/ScoreController';

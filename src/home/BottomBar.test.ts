@@ -20,6 +20,7 @@ import { MainView } from './MainView';
 import type { MainViewLayout } from './MainViewLayout';
 import { TaskBarComp } from './TaskBarComp';
 import { DrawCardComp } from '../hero/draw/DrawCardComp';
+import { ACSeasonProcessTraining } from '../activity/seasonprocess/ACSeasonProcessTraining';
 import { MainViewDungeonExploreComp } from '../modes/MainViewDungeonExploreComp';
 
 const w = usePopups();
@@ -32,7 +33,8 @@ beforeEach(() => {
   ModuleManager.AttachModuleName(MainView, UIView.MainView, ModuleDef.MAIN_VIEW);
   ModuleManager.AttachModuleName(TaskBarComp, UIComponent.TaskBarComp, ModuleDef.MAIN_VIEW);
   ModuleManager.AttachModuleName(MainViewDungeonExploreComp, UIComponent.MainViewDungeonExploreComp, ModuleDef.MAIN_VIEW);
-  serveAllContentPrefabs(w.widgets, ['Res_DamageLog']);
+  ModuleManager.AttachModuleName(ACSeasonProcessTraining, UIComponent.ACSeasonProcessTraining, ModuleDef.ACTIVITY);
+  serveAllContentPrefabs(w.widgets, ['Res_DamageLog', 'Res_Activity']);
   w.tables({ 'com.ResourcePanelT': [panelRow(1000, { playerShowType: 2 })], 'com.ResourceDisplayT': displayRows() });
   guids = ['11', '12'];
   heroes.clear();

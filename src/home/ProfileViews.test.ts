@@ -36,6 +36,7 @@ import { ChangeNameView, RenameTips } from './ChangeNameView';
 import type { ChangeRoleHeadLayout } from './ChangeRoleHeadLayout';
 import { ChangeRoleHeadView } from './ChangeRoleHeadView';
 import { MainView } from './MainView';
+import { ACSeasonProcessTraining } from '../activity/seasonprocess/ACSeasonProcessTraining';
 import { MainViewDungeonExploreComp } from '../modes/MainViewDungeonExploreComp';
 import type { MainViewLayout } from './MainViewLayout';
 import { TaskBarComp } from './TaskBarComp';
@@ -100,10 +101,11 @@ beforeEach(() => {
     [MainViewIconBar, UIComponent.MainViewIconBar, ModuleDef.MAIN_VIEW],
     [BottomLimitBar, UIComponent.BottomLimitBar, ModuleDef.MAIN_VIEW],
     [MainViewDungeonExploreComp, UIComponent.MainViewDungeonExploreComp, ModuleDef.MAIN_VIEW],
+    [ACSeasonProcessTraining, UIComponent.ACSeasonProcessTraining, ModuleDef.ACTIVITY],
   ] as const) {
     ModuleManager.AttachModuleName(cls as never, id, module);
   }
-  serveAllContentPrefabs(w.widgets, ['Res_MainView', 'Res_TitleLevel', 'Res_DamageLog', 'Res_SoulBar']);
+  serveAllContentPrefabs(w.widgets, ['Res_MainView', 'Res_TitleLevel', 'Res_DamageLog', 'Res_SoulBar', 'Res_Activity']);
   // The home screen's profile block comes with its top bar.
   UIBaseView.SetUIEventHandler(UIEventHandler.Instance);
   w.tables({

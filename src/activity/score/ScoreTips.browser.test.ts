@@ -165,10 +165,9 @@ describe('the new-grade score tip in Chromium', () => {
 
   it('the go button leads to the sample score activity', () => {
     expect(seen.strayLines).toEqual([]);
-    // The sample score activity belongs to the season process group, whose frame the activity view
-    // opens; until the season process screen itself is in the content, the frame asks for its prefab.
+    // The sample score activity belongs to the season process group: the jump opens its view.
     expect(
-      seen.jumpLines!.some((l) => l.includes('Units/ACSeasonProcess/ACSeasonProcessView')),
+      seen.jumpLines!.some((l) => l.includes('Show UI: ACSeasonProcessView')),
       seen.jumpLines!.join('\n'),
     ).toBe(true);
   });

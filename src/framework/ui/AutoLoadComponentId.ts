@@ -174,4 +174,11 @@ export enum AutoLoadComponentId {
   HonorHallTitleCell = 359,
   GuildHonorEndCell = 360,
   GuildPowerRankCell = 361,
+  // season process
+  ACSeasonProcessPanelStageCell = 362,
+  ACSeasonProcessPanelUnlockCell = 363,
+  ACSeasonProcessTraining = 364,
+  ACSeasonProcessPanelStageCellOpen = 365,
+  ACSeasonProcessPanelStageCellLock = 366,
+  ACSeasonIntroduceUnit = 367,
 }

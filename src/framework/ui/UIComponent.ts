@@ -269,6 +269,13 @@ export const UIComponent = {
   GuildPowerRankCell: 'GuildPowerRankCell',
   // season map exploration entry
   ExploreBtnComp: 'ExploreBtnComp',
+  // season process
+  ACSeasonProcessPanelStageCell: 'ACSeasonProcessPanelStageCell',
+  ACSeasonProcessPanelUnlockCell: 'ACSeasonProcessPanelUnlockCell',
+  ACSeasonProcessTraining: 'ACSeasonProcessTraining',
+  ACSeasonIntroduceUnit: 'ACSeasonIntroduceUnit',
+  ACSeasonProcessPanelStageCellOpen: 'ACSeasonProcessPanelStageCellOpen',
+  ACSeasonProcessPanelStageCellLock: 'ACSeasonProcessPanelStageCellLock',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -295,6 +295,8 @@ export const UIView = {
   ExploreTaskView: 'ExploreTaskView',
   // exploration reward box
   ExploreBoxView: 'ExploreBoxView',
+  // the season introduction
+  ACSeasonIntroduceView: 'ACSeasonIntroduceView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
