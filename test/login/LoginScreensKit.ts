@@ -49,6 +49,7 @@ import '../../src/login/index';
 import '../../src/home/index';
 import '../../src/sect/index';
 import '../../src/modes/index';
+import '../../src/activity/seasonprocess/ACSeasonProcessTraining';
 import '../../src/widgets/index';
 // The dialog's frame and buttons.
 import '../../src/widgets/CommonBtn';
