@@ -65,6 +65,42 @@ describe('single battles', () => {
     expect(world.EventOf(A, m)!).toMatchObject({ state: 5, teamIndex: 2, endTime: 1_000_400 });
   });
 
+  it.each([
+    { teamIndex: 2, state: 5, what: 'won by a team with the recommended power' },
+    { teamIndex: 1, state: 4, what: 'lost by a weaker team' },
+  ])('a started single battle is fought when its team arrives: $what, pushed to its role', ({ teamIndex, state }) => {
+    const { world, clock, pushes } = fresh();
+    const g = guidOf(world, A, 11);
+    const m = guidOf(world, A, 13);
+    Object.assign(world.EventOf(A, g)!, { state: 1, teamIndex, startTime: clock.now });
+    Object.assign(world.EventOf(A, m)!, { state: 1, teamIndex, startTime: clock.now });
+    // Half the travel (200 ms) is the walk there.
+    clock.now += 199;
+    world.FightArrivedSingles();
+    expect(world.EventOf(A, g)!.state).toBe(1);
+    expect(pushes).toEqual([]);
+    clock.now += 1;
+    world.FightArrivedSingles();
+    expect(world.EventOf(A, g)!).toMatchObject({ state, teamIndex, startTime: 1_000_000, endTime: 1_000_400 });
+    // A manipulated battle is fought on the client, never by the clock.
+    expect(world.EventOf(A, m)!.state).toBe(1);
+    expect(pushes).toHaveLength(1);
+    const [roleId, id, data] = pushes[0]!;
+    expect([roleId, id]).toEqual([A, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES]);
+    expect(data.changes.updatedEvents.map((e: { guid: Long; state: number }) => [e.guid.toString(), e.state])).toEqual([[g, state]]);
+    world.FightArrivedSingles();
+    expect(pushes).toHaveLength(1);
+  });
+
+  it('a started single battle whose team arrived while nobody asked is fought before the explore data goes out', () => {
+    const { world, clock, pushes } = fresh();
+    const g = guidOf(world, A, 11);
+    Object.assign(world.EventOf(A, g)!, { state: 1, teamIndex: 2, startTime: clock.now - 60_000 });
+    const wire = world.ExploreData(A) as { explores: { events: { guid: Long; state: number }[] }[] };
+    expect(wire.explores[0]!.events.find((e) => e.guid.toString() === g)!.state).toBe(5);
+    expect(pushes).toEqual([]);
+  });
+
   it('a fought manipulated battle is won once; the second report and other kinds are refused', () => {
     const { world } = fresh();
     const m = guidOf(world, A, 13);

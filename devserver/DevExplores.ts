@@ -16,7 +16,8 @@
  *   an event's state.
  * - Start single: the named unstarted single battle is resolved at once (sweep or skip): won when
  *   the team's power reaches the level's `recommendPower`, its pass rewards shown in the reply
- *   (granted when accepted).
+ *   (granted when accepted). A single battle left started (a new role's first) is fought the same
+ *   way once its team arrives, half the explore's travel after its start; the change is pushed.
  * - Start team: a team battle or dig of the role opens its gathering, shared with the role's
  *   guild mates (every viewer online gets the summary).
  * - Join: a viewer not yet in the room, while it gathers and has room, adds a team; the joiner
@@ -30,7 +31,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
-import { ExploreEventLevelT, ExploreEventT, ExploreEventType, ExploreT } from '../src/tables/gen/explore';
+import { ExploreEventLevelT, ExploreEventT, ExploreEventType, ExploreFunctionEventTypeIndexT, ExploreT } from '../src/tables/gen/explore';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { PREPARE_FORMATION } from './DevFormations';
@@ -215,7 +216,10 @@ export class DevExploreWorld {
   /** `EPExploreData` of the role. */
   ExploreData(roleId: string): object {
     const explores = [...this.ExploresOf(roleId).values()];
-    for (const x of explores) this._Age(x);
+    for (const x of explores) {
+      this._Age(x);
+      this._FightArrived(roleId, x);
+    }
     return { explores: explores.map((x) => ({ base: DevExploreWorld._WireBase(x), events: x.events.map(DevExploreWorld.WireEvent) })) };
   }
 
@@ -341,12 +345,51 @@ export class DevExploreWorld {
     const kind = this._Kind(event.eventId);
     if (kind !== ExploreEventType.SINGLE_BATTLE && kind !== ExploreEventType.SINGLE_BATTLE_MANIPULATE) return DevExploreCode.EVENT_STATE_INVALID;
     if (event.state !== NONE && event.state !== START) return DevExploreCode.EVENT_STATE_INVALID;
-    const teamIndex = int(d.teamIndex) ?? 0;
-    const won = this._TeamPower(roleId, teamIndex) >= (this._Level(event.eventId, event.level)?.recommendPower ?? 0);
-    const now = this._host.now();
-    const travel = this._rows.explores?.getDataById(explore.exploreId)?.travelDuration ?? 0;
-    Object.assign(event, { teamIndex, startTime: now, endTime: now + travel, state: won ? RESULT_SUCCESS : RESULT_FAIL });
+    const won = this._Fight(roleId, explore, event, int(d.teamIndex) ?? 0, this._host.now());
     return { changes: DevExploreWorld._Changes(explore.exploreId, [event]), rewards: won ? this._PassRewards(event) : [] };
+  }
+
+  private _functions: ExploreFunctionEventTypeIndexT | undefined | null = null;
+
+  /** What starting (or sweeping) the event costs: its kind's `startConsumes` in its explore; none for an unknown event. */
+  StartCost(roleId: string, d: { exploreId?: unknown; guid?: unknown }): DevReward[] {
+    const own = this._Own(roleId, d.exploreId, d.guid);
+    if (typeof own === 'number') return [];
+    if (this._functions === null) this._functions = LoadDevTable(CONTENT_ROOT, ExploreFunctionEventTypeIndexT);
+    const row = this._functions?.getDataByExploreIdExploreEventType(own.explore.exploreId, this._Kind(own.event.eventId) ?? 0);
+    return (row?.startConsumes ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count, flag: 0 }));
+  }
+
+  private _Travel(exploreId: number): number {
+    return this._rows.explores?.getDataById(exploreId)?.travelDuration ?? 0;
+  }
+
+  /** A single battle fought by the team: won when its power reaches the level's `recommendPower`; it ends a full travel after its start. */
+  private _Fight(roleId: string, explore: DevExplore, event: DevExploreEvent, teamIndex: number, startTime: number): boolean {
+    const won = this._TeamPower(roleId, teamIndex) >= (this._Level(event.eventId, event.level)?.recommendPower ?? 0);
+    Object.assign(event, { teamIndex, startTime, endTime: startTime + this._Travel(explore.exploreId), state: won ? RESULT_SUCCESS : RESULT_FAIL });
+    return won;
+  }
+
+  /** The explore's started single battles whose team has arrived (half the travel after the start) are fought; those fought. */
+  private _FightArrived(roleId: string, explore: DevExplore): DevExploreEvent[] {
+    const arrivedBy = this._host.now() - this._Travel(explore.exploreId) / 2;
+    const fought = explore.events.filter(
+      (e) => e.state === START && !e.isAssist && e.startTime <= arrivedBy && this._Kind(e.eventId) === ExploreEventType.SINGLE_BATTLE,
+    );
+    for (const e of fought) this._Fight(roleId, explore, e, e.teamIndex, e.startTime);
+    return fought;
+  }
+
+  /** On the server clock: every started single battle whose team has arrived is fought, and its role gets the change. */
+  FightArrivedSingles(): void {
+    for (const [roleId, explores] of this._roles) {
+      for (const explore of explores.values()) {
+        const fought = this._FightArrived(roleId, explore);
+        if (fought.length > 0)
+          this._host.push(roleId, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: DevExploreWorld._Changes(explore.exploreId, fought) });
+      }
+    }
   }
 
   /** A client-fought manipulated battle won; once only. */
@@ -558,6 +601,9 @@ export function registerExploreHandlers(
     game.log.info('explore ' + what + ' refused for role ' + roleId + ': code ' + code);
     return { errorCode: code };
   };
+  // A started single battle is fought when its team arrives, as a live server would on its clock.
+  const clock = setInterval(() => world.FightArrivedSingles(), 1000);
+  clock.unref?.();
   table.role(ProtoId.EP_REQ_EXPLORE_DATA, (call) => ({ errorCode: 0, exploreData: world.ExploreData(call.roleId) }));
   table.role(ProtoId.EP_REQ_REFRESH_EVENTS, (call, d) => {
     const cost = world.RefreshCost(call.roleId, d.exploreId);
@@ -584,7 +630,12 @@ export function registerExploreHandlers(
   });
   const wireRewards = (list: readonly DevReward[]) => list.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) }));
   table.role(ProtoId.EP_REQ_START_SINGLE_EVENT, (call, d) => {
+    // The start cost is taken first and given back when the start is refused.
+    const cost = world.StartCost(call.roleId, d);
+    const short = cost.length > 0 ? game.charge(call.role, cost) : undefined;
+    if (short !== undefined) return refuse('start single (' + short + ')', call.roleId, DevExploreCode.PARAM_ERROR);
     const out = world.StartSingle(call.roleId, d);
+    if (typeof out === 'number' && cost.length > 0) game.grant(call.role, cost, true);
     return typeof out === 'number' ? refuse('start single', call.roleId, out) : { errorCode: 0, changes: out.changes, rewards: wireRewards(out.rewards) };
   });
   table.role(ProtoId.EP_REQ_SINGLE_BATTLE_EVENT_WIN, (call, d) => {

@@ -103,6 +103,7 @@ import { registerSectHuntHandlers } from './DevSectHunt';
 import { registerSectDrawHandlers } from './DevSectDraw';
 import { registerSectTechHandlers } from './DevSectTech';
 import { registerSeasonHandlers, type DevSeasonWorld } from './DevSeason';
+import { withSeasonCityPanel } from './DevSeasonCityPanel';
 import { withDevSeasonWar } from './DevSeasonWar';
 import { SeasonSlgHandlerTable } from '../src/season/SeasonSlgMessageTable';
 import { DevGuilds, registerGuildHandlers } from './DevGuilds';
@@ -340,7 +341,7 @@ export class DevGameServer {
     registerSectHuntHandlers(table, game, this);
     registerSectDrawHandlers(table, game, this.basics);
     registerSectTechHandlers(table, game, this.basics);
-    this._season = withDevSeasonWar(table, game, (t) => registerSeasonHandlers(t, game));
+    this._season = withDevSeasonWar(table, game, (t) => withSeasonCityPanel(t, { game, guilds: DevGuilds.Of(this) }, (u) => registerSeasonHandlers(u, game)));
     this.explores = registerExploreHandlers(table, game, undefined, this);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     for (const [requestId, entry] of table) {

@@ -69,7 +69,7 @@ export const DEV_GUILD_RIGHTS: Readonly<Partial<Record<number, readonly number[]
   [PermissionType.TITLE]: [TITLE.CHAIRMAN],
   [PermissionType.TRANSFER_CHAIRMAN]: [TITLE.CHAIRMAN],
   [PermissionType.MAIL]: [TITLE.CHAIRMAN, TITLE.MANAGER],
-  [PermissionType.DECLARE_WAR]: [],
+  [PermissionType.DECLARE_WAR]: [TITLE.CHAIRMAN],
 });
 
 function holds(m: DevMember, right: number): boolean {
@@ -213,6 +213,13 @@ export class DevGuilds {
     if (!g || !me) return false;
     me.title = title;
     return this._push?.(roleId, ProtoId.GU_PUSH_ORG_DATA, { orgData: this.OrgData(g), roleGuildData: this.RoleGuildData(roleId) }) ?? false;
+  }
+
+  /** Whether the role's title in its guild holds the right. */
+  HoldsRight(roleId: string, right: number): boolean {
+    const g = this.GuildOf(roleId);
+    const me = g && this._member(g, roleId);
+    return !!me && holds(me, right);
   }
 
   /** The guilds' ids, the free one first. */

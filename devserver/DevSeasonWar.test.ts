@@ -5,7 +5,7 @@ import { ProtoId } from '../src/net/ProtoId';
 import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
 import { DevSeasonWorld, type DevSeasonRows } from './DevSeason';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
-import { DEV_CAMP_ROLE_ID, DEV_WAR_BATTLE_MS, DEV_WAR_BEGIN_MS, DEV_WAR_CYCLE_MS, withDevSeasonWar } from './DevSeasonWar';
+import { DEV_CAMP_ROLE_ID, DEV_WAR_BATTLE_MS, DEV_WAR_BEGIN_MS, DEV_WAR_CYCLE_MS, DevSpareCityFromBotWars, withDevSeasonWar } from './DevSeasonWar';
 
 const rows: DevSeasonRows = {
   buildings: new SlgBuildingT(
@@ -81,5 +81,21 @@ describe('dev bot wars', () => {
     clock.now = camp.arrivalTime;
     vi.advanceTimersByTime(1000);
     expect(pushes.some((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES)).toBe(true);
+  });
+
+  it('leave a spared city alone: its war drops out of the nations and summaries, the change is pushed, the other war stays', () => {
+    const t0 = 10 * DEV_WAR_CYCLE_MS + DEV_WAR_BEGIN_MS + 1;
+    const { clock, pushes, world, wars, summary } = setUp(t0);
+    expect(DevSpareCityFromBotWars(world, 101)).toBe(true);
+    expect(wars().map((w) => w.toCityId)).toEqual([102]);
+    const pushed = pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NATION_CHANGES);
+    expect(pushed.map((p) => p.roleId)).toEqual(['42']);
+    expect((pushed[0]!.data as { nations: { declareWars: War[] }[] }).nations.flatMap((n) => n.declareWars.map((w) => w.toCityId))).toEqual([102]);
+    expect(summary([101])).toEqual({ errorCode: 0, cities: [{ cityId: 101, battlefields: [] }] });
+    // A whole cycle later the spared city is still at peace.
+    clock.now = t0 + DEV_WAR_CYCLE_MS;
+    vi.advanceTimersByTime(1000);
+    expect(wars().map((w) => w.toCityId)).toEqual([102]);
+    expect(DevSpareCityFromBotWars(new DevSeasonWorld(rows, () => clock.now), 101)).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import { ProtoId } from '../src/net/ProtoId';
 import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandlerTable';
 import type { DevSeasonWorld } from './DevSeason';
 import { int } from './DevWireValues';
+import { DEV_FIGHT_TICK_MS, DevBattlingWars, DevWarEndPush, DevWarTickPushes, type DevPush, type DevWarSides } from './DevSeasonWarFights';
 
 export const DEV_WAR_BEGIN_MS = 60_000;
 export const DEV_WAR_BATTLE_MS = 50_000;
@@ -107,6 +108,18 @@ function battleCitySimple(plans: readonly DevWarPlan[], now: number, d: Record<s
   };
 }
 
+const SPARED = new WeakMap<DevSeasonWorld, (cityId: number) => void>();
+
+/**
+ * Test hook: the world's bot wars leave the city alone from now on (a player who should meet the
+ * city at peace); the nations are pushed to every known role. Whether the world has bot wars.
+ */
+export function DevSpareCityFromBotWars(world: DevSeasonWorld, cityId: number): boolean {
+  const spare = SPARED.get(world);
+  spare?.(cityId);
+  return !!spare;
+}
+
 /**
  * Registers the season handlers through `register` with the bot wars joined in: the wars in the
  * world's nations, the camp in its move units, the city battle summaries answered, and the changes
@@ -139,6 +152,21 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
     .map((w) => w.state)
     .join();
   let lastLeg = Math.floor(game.serverNow() / CAMP_MS_PER_ROAD);
+  // The scripted fights of every battling war of the world, one tick at a time; its armies leave when it ends.
+  const fightTicks = new Map<string, { sides: DevWarSides; key: string }>();
+  const pushAll = (pushes: readonly DevPush[]): void => {
+    for (const roleId of world.RoleIds()) for (const p of pushes) game.push(roleId, p.messageId, p.data);
+  };
+  const pushNations = (): void => {
+    for (const roleId of world.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations: world.Nations() });
+  };
+  SPARED.set(world, (cityId) => {
+    plans = plans.filter((p) => p.toCityId !== cityId);
+    last = wars()
+      .map((w) => w.state)
+      .join();
+    pushNations();
+  });
   const timer = setInterval(() => {
     const now = game.serverNow();
     const states = wars()
@@ -146,7 +174,22 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       .join();
     if (states !== last) {
       last = states;
-      for (const roleId of world.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations: world.Nations() });
+      pushNations();
+    }
+    const battling = DevBattlingWars(world.Nations(), world.cityNation, DECLARE_BATTLING);
+    const seen = new Set<string>();
+    for (const w of battling) {
+      const id = `${w.fromNationId}:${w.fromCityId}:${w.toCityId}`;
+      seen.add(id);
+      const key = `${w.battleBeginTime}:${Math.floor((now - w.battleBeginTime) / DEV_FIGHT_TICK_MS)}`;
+      if (fightTicks.get(id)?.key === key) continue;
+      fightTicks.set(id, { sides: w, key });
+      pushAll(DevWarTickPushes(w, Math.floor((now - w.battleBeginTime) / DEV_FIGHT_TICK_MS)));
+    }
+    for (const [id, f] of [...fightTicks]) {
+      if (seen.has(id)) continue;
+      fightTicks.delete(id);
+      pushAll([DevWarEndPush(f.sides)]);
     }
     const leg = Math.floor(now / CAMP_MS_PER_ROAD);
     if (leg !== lastLeg) {

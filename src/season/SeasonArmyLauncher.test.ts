@@ -141,7 +141,7 @@ describe('the attack launch', () => {
     const carrierId = SeasonSLGCommonFuncs.GenSeasonId(NATION, BORN, TARGET);
     world.carriers.add(carrierId);
     await SeasonArmyLauncher.TryLaunchArmy({}, TARGET, [1, undefined, 2]);
-    expect(claimLogs(/an empty team entry is skipped/)).toHaveLength(1);
+    expect(claimLogs(/ArmyMove failed, teamData is empty/)).toHaveLength(1);
     expect(move).toHaveBeenCalledWith([BORN, TARGET], SlgArmyMove.SLG_MOVE_MARCH, ['9001', '9002'], undefined, expect.any(String), 0, true);
     expect(move.mock.calls[0]![4]).toBe(`{"toId":${carrierId},"toType":2,"d":9000,"moveType":1}`);
     expect(tips).toEqual([T.success]);

@@ -61,13 +61,13 @@ export const SeasonArmyLauncher = {
     const taken: string[] = [];
     for (const team of teamIndexes) {
       if (typeof team !== 'number') {
-        log().warn('SeasonArmyLauncher: an empty team entry is skipped');
+        log().warn('ArmyMove failed, teamData is empty');
         continue;
       }
       const armyId = ctrl.GetArmyIdByTeamId(team);
       const army = ctrl.GetMyArmyInfoByTeamIndex(team);
       if (!army || armyId === undefined) {
-        log().warn('SeasonArmyLauncher: no army for team', team);
+        log().warn('ArmyMove failed, armyInfo is empty', team);
         continue;
       }
       if (army.state !== SlgArmyState.SLG_ARMY_IDLE) {

@@ -5,7 +5,7 @@
  *
  * Rules this client decides itself:
  * - A tap on the city selects it (the interactive HUD opens, the normal plates close); a tap on
- *   the selected city or anywhere else on the map deselects it. One city is selected at a time.
+ *   the selected city opens its detail panel; a tap anywhere else on the map deselects it. One city is selected at a time.
  *   Taps come from the map screen through `SeasonCityComp.OnMapTap`.
  * - Refreshers run on the change flags they read, on the combat actions and on selection.
  * - Buttons show as the city panel shows them: defend on the player's nation's city in battle
@@ -305,8 +305,14 @@ export class SeasonBuildingComp extends SeasonActorComp {
 
   // ---- selection ------------------------------------------------------------------------------
 
-  /** A tap on the city's town (its ground component's button): opens or closes the HUD. */
+  /** A tap on the city's town (its ground component's button): opens the HUD; on the selected city, the city's panel. */
   OnTapCity(): void {
+    const building = this._building;
+    if (this._isSelected && building) {
+      this.SetSelected(false);
+      void UIManager.Instance.ShowUI(UIView.SeasonBuildingDetailView, { cityId: building.config.id });
+      return;
+    }
     this.SwitchSelectState();
   }
 
@@ -495,22 +501,7 @@ export class SeasonBuildingComp extends SeasonActorComp {
 
   /** True when the declaration must stop here: the guild-leader vote runs, or the player may not declare. */
   _TryPopPermissionTips(): boolean {
-    if (isVoteInProgress()) {
-      const ask: ConfirmViewParam = {
-        title: SEASON_BUILDING_TEXTS.voteTitle,
-        desc: SEASON_BUILDING_TEXTS.voteDesc,
-        confirmString: SEASON_BUILDING_TEXTS.voteConfirm,
-        cancelString: SEASON_BUILDING_TEXTS.voteCancel,
-        onClickConfirmBtn: () => ForwardController.Forward(TableConfig.Tables?.FunctionT?.getDataById(EFunctionID.GUILD_VOTE)?.forwardId ?? 0),
-      };
-      void UIManager.Instance.ShowUI(UIView.ConfirmView, [ask]);
-      return true;
-    }
-    if (!GuildController.Instance().CheckPlayerPerssionByType(PermissionType.DECLARE_WAR)) {
-      TipsView.Show(SEASON_BUILDING_TEXTS.noPermission);
-      return true;
-    }
-    return false;
+    return TryPopDeclareWarPermissionTips();
   }
 
   OnClickDeclareWarBtn(): void {
@@ -641,6 +632,30 @@ export class SeasonBuildingComp extends SeasonActorComp {
       marker.setWorldPosition(at.x, at.y, 0);
     }
   }
+}
+
+/**
+ * The declare-war gate of the city HUD and the city panel: true when the declaration must stop
+ * here, because the guild-leader vote runs (its confirmation opens, whatever the player's right)
+ * or the player may not declare (a tip).
+ */
+export function TryPopDeclareWarPermissionTips(): boolean {
+  if (isVoteInProgress()) {
+    const ask: ConfirmViewParam = {
+      title: SEASON_BUILDING_TEXTS.voteTitle,
+      desc: SEASON_BUILDING_TEXTS.voteDesc,
+      confirmString: SEASON_BUILDING_TEXTS.voteConfirm,
+      cancelString: SEASON_BUILDING_TEXTS.voteCancel,
+      onClickConfirmBtn: () => ForwardController.Forward(TableConfig.Tables?.FunctionT?.getDataById(EFunctionID.GUILD_VOTE)?.forwardId ?? 0),
+    };
+    void UIManager.Instance.ShowUI(UIView.ConfirmView, [ask]);
+    return true;
+  }
+  if (!GuildController.Instance().CheckPlayerPerssionByType(PermissionType.DECLARE_WAR)) {
+    TipsView.Show(SEASON_BUILDING_TEXTS.noPermission);
+    return true;
+  }
+  return false;
 }
 
 function forceShown(): boolean {

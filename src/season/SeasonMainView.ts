@@ -55,6 +55,7 @@ import { SeasonSlgController } from './SeasonSlgController';
 import { SeasonMainViewLayout } from './SeasonMainViewLayout';
 import { SeasonLocationPointer } from './SeasonLocationPointer';
 import { ExploreBtnComp } from './explore/ExploreBtnComp';
+import { ExploreMapTap } from './explore/ExploreMapTap';
 import { ExploreDataController } from './explore/ExploreDataController';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SEASON_SLG);
@@ -195,7 +196,7 @@ export class SeasonMainView extends UIBaseView {
       return;
     }
     await this._Init(director, mapRoot);
-    if (this._initStatus) await Promise.all([this._SetUpLocationPointer(), this._SetUpExploreBtn()]);
+    if (this._initStatus) await Promise.all([this._SetUpLocationPointer(), this._SetUpExploreBtn(), this._SetUpExploreParts()]);
   }
 
   /** The arrow at the screen edge toward the born city while it is off screen. */
@@ -211,6 +212,17 @@ export class SeasonMainView extends UIBaseView {
     if (!holder || !holder.isValid) return;
     const comp = await this.AddComponent(UIComponent.ExploreBtnComp, holder);
     if (comp instanceof ExploreBtnComp && !this._gone) this._exploreBtn = comp;
+  }
+
+  /** The finished-digs box and the fight-result mark, where map results play after the detail view closed. */
+  private async _SetUpExploreParts(): Promise<void> {
+    const root = this.Layout?.node;
+    const box = root?.getChildByPath('UIRoot/ExploreTeamBoxLink');
+    const mark = root?.getChildByPath('UIRoot/ExploreResultLink');
+    await Promise.all([
+      box?.isValid ? this.AddComponent(UIComponent.ExploreTeamBoxComp, box) : undefined,
+      mark?.isValid ? this.AddComponent(UIComponent.ExploreEventResultComp, mark) : undefined,
+    ]);
   }
 
   get exploreBtn(): ExploreBtnComp | undefined {
@@ -442,8 +454,9 @@ export class SeasonMainView extends UIBaseView {
       if (cam)
         SeasonCameraManager.current?.MoveCamera({ x: cam.node.worldPosition.x + dir.x * FLING_FACTOR, y: cam.node.worldPosition.y + dir.y * FLING_FACTOR });
     }
-    // A tap that moved nothing closes the selected city's buttons, unless it was on a city.
-    if (this._pinchDist === undefined && !this._direction && !this._blockedTouches.has(event.getID())) SeasonCityComp.OnMapTap(event.touch);
+    // A tap that moved nothing goes to an exploration event under it, else closes the selected city's buttons unless it was on a city.
+    if (this._pinchDist === undefined && !this._direction && !this._blockedTouches.has(event.getID()) && !ExploreMapTap(event.touch))
+      SeasonCityComp.OnMapTap(event.touch);
     this._touches.delete(event.getID());
     this._blockedTouches.delete(event.getID());
     if (remaining === 0) {

@@ -73,6 +73,7 @@ const OWN_LAYOUTS: Record<string, string[]> = {
     'battleDuration',
     'maxNoteCityNum',
     'airLineGateDistance',
+    'delcareConsumes',
   ],
   'wjx.Wjx': ['id'],
 };

@@ -181,4 +181,8 @@ export enum AutoLoadComponentId {
   ACSeasonProcessPanelStageCellOpen = 365,
   ACSeasonProcessPanelStageCellLock = 366,
   ACSeasonIntroduceUnit = 367,
+  // exploration event parts
+  ExploreTeamHeadComp = 368,
+  ExploreEventResultComp = 369,
+  ExploreTeamBoxComp = 370,
 }

@@ -276,6 +276,10 @@ export const UIComponent = {
   ACSeasonIntroduceUnit: 'ACSeasonIntroduceUnit',
   ACSeasonProcessPanelStageCellOpen: 'ACSeasonProcessPanelStageCellOpen',
   ACSeasonProcessPanelStageCellLock: 'ACSeasonProcessPanelStageCellLock',
+  // exploration event parts
+  ExploreEventResultComp: 'ExploreEventResultComp',
+  ExploreTeamBoxComp: 'ExploreTeamBoxComp',
+  ExploreTeamHeadComp: 'ExploreTeamHeadComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

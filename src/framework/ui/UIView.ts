@@ -295,8 +295,14 @@ export const UIView = {
   ExploreTaskView: 'ExploreTaskView',
   // exploration reward box
   ExploreBoxView: 'ExploreBoxView',
-  // the season introduction
+  // the detail panel of a season map city, opened by a tap on the selected city
+  SeasonBuildingDetailView: 'SeasonBuildingDetailView',
   ACSeasonIntroduceView: 'ACSeasonIntroduceView',
+  // the team-proxy row's fight-result tip
+  TeamActorFightResultTipsView: 'TeamActorFightResultTipsView',
+  // exploration event screens
+  ExploreSelectWaitTimeView: 'ExploreSelectWaitTimeView',
+  ExploreTreasureAwardView: 'ExploreTreasureAwardView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -114,6 +114,7 @@ describe('result screen', () => {
     const view = await open({ attackHeros: [entry(COMMANDER, 1), entry(11, 2)] });
     expect(view.OnClickHead(view.cells[1]!.row!, new Vec3(100, 200, 0))).toBe(false);
     expect(view.OnClickHead(view.cells[0]!.row!, new Vec3(100, 200, 0))).toBe(true);
-    claimLogs(/no commander statistics screen/);
+    // The tip's module is not loaded here; opening it is tested beside the tip.
+    claimLogs(/check UI module name/);
   });
 });

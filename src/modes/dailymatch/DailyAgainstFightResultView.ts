@@ -187,7 +187,8 @@ export class DailyAgainstFightResultView extends UIBaseView {
     if (row.actorId !== TEAM_PROXY_ENTITY_UNIT_ID) return false;
     const tips = (UIView as Record<string, string>)['TeamActorFightResultTipsView'];
     const at = { x: worldPos.x + COMMANDER_TIPS_OFFSET.x, y: worldPos.y + COMMANDER_TIPS_OFFSET.y, z: worldPos.z };
-    if (tips) void UIManager.Instance.ShowUI(tips, { data: row, worldPos: at });
+    // The tip takes a list whose first element is where it stands.
+    if (tips) void UIManager.Instance.ShowUI(tips, [at]);
     else log().warn('DailyAgainstFightResultView: no commander statistics screen in this client');
     return true;
   }

@@ -56,6 +56,8 @@ export class Slg {
   readonly maxNoteCityNum: number | undefined;
   /** map units from a city's born point to its gate towards an air line [optional int] */
   readonly airLineGateDistance: number | undefined;
+  /** what a declaration of war costs [optional list<Resource>] */
+  readonly delcareConsumes: readonly ns_com.Resource[] | undefined;
 
   constructor(_buf: ByteBuf) {
     let _f = 'id';
@@ -156,6 +158,12 @@ export class Slg {
         this.airLineGateDistance = _buf.ReadInt();
       } else {
         this.airLineGateDistance = undefined;
+      }
+      _f = 'delcareConsumes';
+      if (_buf.ReadBool()) {
+        this.delcareConsumes = _buf.ReadList(ns_com.Resource);
+      } else {
+        this.delcareConsumes = undefined;
       }
     } catch (e) {
       throw TableReadError.inField(e, _f);

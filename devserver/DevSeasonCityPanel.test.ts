@@ -1,0 +1,113 @@
+// The dev server's answers of the city panel on a small map: the defender list (camped roles and,
+// on a neutral city, its level's elite robots) and the declaration of war with its checks, cost
+// and pushed nations.
+import { describe, expect, it } from 'vitest';
+import { gameRow, gameTableBuf } from '../test/tables/GameRows';
+import { ProtoId } from '../src/net/ProtoId';
+import { PermissionType } from '../src/tables/gen/guild';
+import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
+import { DEV_SEASON_REFUSED, DevSeasonWorld, type DevSeasonRows } from './DevSeason';
+import { DEV_DECLARE_SIEGE_CAR_MS, DEV_DEFENDER_POWER, DevSeasonCityPanel, type DevCityPanelRows } from './DevSeasonCityPanel';
+import type { DevCost, DevRoleCall } from './DevHandlerTable';
+
+const city = (id: number, neighbours: number[], level = 1) =>
+  gameRow('slg.SlgBuildingCityT', { id, level, levelGroupId: 1, neighbourCities: neighbours.map((cityId) => ({ cityId, roadType: 0 })) });
+const cities = new SlgBuildingCityT(gameTableBuf('slg.SlgBuildingCityT', [city(101, [102, 105]), city(102, [101]), city(105, [101], 2)]));
+const global = new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, delcareConsumes: [{ resType: 2, id: 1, count: 100 }] })]));
+const rows: DevSeasonRows = {
+  buildings: new SlgBuildingT(
+    gameTableBuf(
+      'slg.SlgBuildingT',
+      [101, 102, 105].map((id) => gameRow('slg.SlgBuildingT', { id, mapId: 1, buildingType: 'CITY' })),
+    ),
+  ),
+  cities,
+  global,
+};
+const panelRows: DevCityPanelRows = {
+  cities,
+  global,
+  levels: new SlgBuildingCityLevelT(
+    gameTableBuf('slg.SlgBuildingCityLevelT', [
+      gameRow('slg.SlgBuildingCityLevelT', { levelGroupId: 1, level: 1, eliteRobotConfs: [] }),
+      gameRow('slg.SlgBuildingCityLevelT', {
+        levelGroupId: 1,
+        level: 2,
+        eliteRobotConfs: [
+          { robotId: 900001, count: 1 },
+          { robotId: 900001, count: 2 },
+        ],
+      }),
+    ]),
+  ),
+};
+
+const ME = '7';
+const MATE = '8';
+
+function setUp(opts: { right?: boolean; short?: string } = {}) {
+  const world = new DevSeasonWorld(rows, () => 1000);
+  world.RoleOf(ME);
+  world.RoleOf(MATE);
+  const charged: DevCost[][] = [];
+  const pushes: { to: string; id: number; data: object }[] = [];
+  const panel = new DevSeasonCityPanel(() => world, {
+    rows: panelRows,
+    guilds: { HoldsRight: (_r, right) => (opts.right ?? true) && right === PermissionType.DECLARE_WAR },
+    game: {
+      serverNow: () => 1000,
+      log: { info: () => {} } as never,
+      charge: (_role, costs) => {
+        if (opts.short) return opts.short;
+        charged.push([...costs]);
+        return undefined;
+      },
+      push: (to, id, data) => pushes.push({ to, id, data }) > 0,
+      pushTo: (_s, id, data) => void pushes.push({ to: ME, id, data }),
+    },
+  });
+  const call = { roleId: ME, role: {}, req: { session: {} } } as unknown as DevRoleCall;
+  return { world, panel, call, charged, pushes };
+}
+
+describe('the defender list', () => {
+  it('lists the roles camped in the city and a neutral city its elite robots', () => {
+    const { panel, call } = setUp();
+    const home = panel.DefenderList(call, { cityId: 101 }) as { roleShows: { roleId: { toString(): string }; totalPower: number }[]; aliveRobotMap: object };
+    expect(home.roleShows.map((r) => [r.roleId.toString(), r.totalPower])).toEqual([
+      [ME, DEV_DEFENDER_POWER],
+      [MATE, DEV_DEFENDER_POWER],
+    ]);
+    expect(home.aliveRobotMap).toEqual({});
+    expect(panel.DefenderList(call, { cityId: 105 })).toMatchObject({ errorCode: 0, roleShows: [], aliveRobotMap: { 900001: 3 } });
+    expect(panel.DefenderList(call, { cityId: 999 })).toEqual({ errorCode: DEV_SEASON_REFUSED });
+  });
+});
+
+describe('the declaration of war', () => {
+  it('takes the cost, stands in its begin state and goes out to every role', () => {
+    const { panel, call, charged, pushes, world } = setUp();
+    expect(panel.DeclareWar(call, { toCityId: 105, fromCityId: 101 })).toEqual({ errorCode: 0 });
+    expect(charged).toEqual([[{ resType: 2, id: 1, count: 100 }]]);
+    const war = (world.Nations()[0] as { declareWars: object[] }).declareWars[0];
+    expect(war).toMatchObject({ fromNationId: 1, toCityId: 105, declareState: 1, battleBeginTime: 1000 + DEV_DECLARE_SIEGE_CAR_MS });
+    expect(pushes.map((p) => [p.to, p.id])).toEqual([
+      [ME, ProtoId.LG_PUSH_SLG_NATION_CHANGES],
+      [MATE, ProtoId.LG_PUSH_SLG_NATION_CHANGES],
+    ]);
+    expect(panel.DeclareWar(call, { toCityId: 105, fromCityId: 101 })).toEqual({ errorCode: DEV_SEASON_REFUSED });
+  });
+
+  it.each([
+    ['an unknown city', { toCityId: 999, fromCityId: 101 }, {}],
+    ['cities without a road', { toCityId: 105, fromCityId: 102 }, {}],
+    ['no right', { toCityId: 105, fromCityId: 101 }, { right: false }],
+    ['a staging city not ours', { toCityId: 101, fromCityId: 102 }, {}],
+    ['our own city', { toCityId: 101, fromCityId: 101 }, {}],
+    ['a cost short', { toCityId: 105, fromCityId: 101 }, { short: 'not enough gold' }],
+  ])('refuses %s and takes nothing', (_n, body, opts) => {
+    const { panel, call, charged, pushes } = setUp(opts);
+    expect(panel.DeclareWar(call, body)).toEqual({ errorCode: DEV_SEASON_REFUSED });
+    expect([charged, pushes]).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,140 @@
+/**
+ * The city panel's two requests on the development game server's season world:
+ *
+ * - `LG_REQ_DEFENDER_LIST`: the roles camped in the city (each at `DEV_DEFENDER_POWER`) and, while
+ *   the city is neutral, the elite robots of its level row alive (robot id → count).
+ * - `LG_REQ_DECLARE_WAR` {`toCityId`, `fromCityId`}: checked in this order: both cities known and
+ *   joined by a road; the role's guild title holds the declaring right; the staging city is the
+ *   role's nation's and the target is not, with no declaration of that nation on it yet; the
+ *   season map's `delcareConsumes` taken (nothing when short). Then the declaration stands in its
+ *   begin state, its siege car on the way for a day, and the nations go out to every known role
+ *   (the caller's before its reply).
+ *
+ * The season world's own handlers stay as they are; `withSeasonCityPanel` puts these two in place
+ * of its default answers for the two requests.
+ */
+import Long from 'long';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ProtoId } from '../src/net/ProtoId';
+import { PermissionType } from '../src/tables/gen/guild';
+import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgT } from '../src/tables/gen/slg';
+import type { DevGuilds } from './DevGuilds';
+import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
+import type { DevSeasonWorld } from './DevSeason';
+import { DEV_SEASON_REFUSED } from './DevSeason';
+import { LoadDevTable } from './DevTables';
+import { int } from './DevWireValues';
+
+const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
+/** Power of a camped role in the defender list. */
+export const DEV_DEFENDER_POWER = 1000;
+/** How long a new declaration's siege car is on the way. */
+export const DEV_DECLARE_SIEGE_CAR_MS = 86_400_000;
+
+/** The rows the two answers read (each may be missing). */
+export interface DevCityPanelRows {
+  readonly cities?: Pick<SlgBuildingCityT, 'getDataById'>;
+  readonly levels?: Pick<SlgBuildingCityLevelT, 'getDataByLevelGroupIdLevel'>;
+  readonly global?: Pick<SlgT, 'getDataList'>;
+}
+
+export function loadDevCityPanelRows(onProblem: (text: string) => void = () => {}): DevCityPanelRows {
+  return {
+    cities: LoadDevTable(CONTENT_ROOT, SlgBuildingCityT, onProblem),
+    levels: LoadDevTable(CONTENT_ROOT, SlgBuildingCityLevelT, onProblem),
+    global: LoadDevTable(CONTENT_ROOT, SlgT, onProblem),
+  };
+}
+
+/** What the answers need of the rest of the server. */
+export interface DevCityPanelServer {
+  readonly game: Pick<DevGameContext, 'serverNow' | 'charge' | 'push' | 'pushTo' | 'log'>;
+  readonly guilds: Pick<DevGuilds, 'HoldsRight'>;
+  readonly rows: DevCityPanelRows;
+}
+
+type Wire = Record<string, unknown>;
+
+export class DevSeasonCityPanel {
+  constructor(
+    private readonly _world: () => DevSeasonWorld,
+    private readonly _server: DevCityPanelServer,
+  ) {}
+
+  private _Refuse(what: string, roleId: string, reason: string): object {
+    this._server.game.log.info('season ' + what + ' refused for role ' + roleId + ': ' + reason);
+    return { errorCode: DEV_SEASON_REFUSED };
+  }
+
+  DefenderList(call: DevRoleCall, d: Wire): object {
+    const world = this._world();
+    const cityId = int(d.cityId);
+    if (cityId === undefined || !world.cityNation.has(cityId)) return this._Refuse('defender list', call.roleId, 'unknown city');
+    const roleShows = world
+      .RoleIds()
+      .filter((r) => world.RoleOf(r).hutCityId === cityId)
+      .map((r) => ({ roleId: Long.fromString(r, true), totalPower: DEV_DEFENDER_POWER, roleState: 0 }));
+    const aliveRobotMap: Record<number, number> = {};
+    if (world.cityNation.get(cityId) === 0) {
+      const city = this._server.rows.cities?.getDataById(cityId);
+      const level = city ? this._server.rows.levels?.getDataByLevelGroupIdLevel(city.levelGroupId, city.level) : undefined;
+      for (const c of level?.eliteRobotConfs ?? []) aliveRobotMap[c.robotId] = (aliveRobotMap[c.robotId] ?? 0) + c.count;
+    }
+    return { errorCode: 0, roleShows, aliveRobotMap };
+  }
+
+  DeclareWar(call: DevRoleCall, d: Wire): object {
+    const world = this._world();
+    const roleId = call.roleId;
+    const to = int(d.toCityId);
+    const from = int(d.fromCityId);
+    if (to === undefined || from === undefined || !world.cityNation.has(to) || !world.cityNation.has(from))
+      return this._Refuse('declaration', roleId, 'unknown city');
+    if (!world.roads.get(from)?.has(to)) return this._Refuse('declaration', roleId, 'the cities are not neighbours');
+    if (!this._server.guilds.HoldsRight(roleId, PermissionType.DECLARE_WAR)) return this._Refuse('declaration', roleId, 'no right to declare war');
+    const nationId = world.RoleOf(roleId).nationId;
+    if (world.cityNation.get(from) !== nationId) return this._Refuse('declaration', roleId, 'the staging city is not ours');
+    if (world.cityNation.get(to) === nationId) return this._Refuse('declaration', roleId, 'the city is ours');
+    const nation = world.Nations().find((n) => (n as { nationId: number }).nationId === nationId) as { declareWars?: { toCityId?: number }[] } | undefined;
+    if (nation?.declareWars?.some((w) => w.toCityId === to)) return this._Refuse('declaration', roleId, 'war is declared on the city already');
+    const costs: DevCost[] = (this._server.rows.global?.getDataList()[0]?.delcareConsumes ?? []).map((c) => ({ resType: c.resType, id: c.id, count: c.count }));
+    const short = this._server.game.charge(call.role, costs);
+    if (short) return this._Refuse('declaration', roleId, short);
+    const game = this._server.game;
+    const nations = world.ScriptDeclareWar(nationId, from, to, game.serverNow() + DEV_DECLARE_SIEGE_CAR_MS);
+    game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations });
+    for (const other of world.RoleIds()) if (other !== roleId) game.push(other, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations });
+    return { errorCode: 0 };
+  }
+}
+
+/**
+ * A view of the table through which the season world registers: its default answers of the two
+ * requests give way to the panel's.
+ */
+export function withSeasonCityPanel(
+  table: DevHandlerTable,
+  server: Omit<DevCityPanelServer, 'rows'> & { rows?: DevCityPanelRows },
+  register: (t: DevHandlerTable) => DevSeasonWorld,
+): DevSeasonWorld {
+  let world: DevSeasonWorld | undefined;
+  const panel = new DevSeasonCityPanel(
+    () => {
+      if (!world) throw new Error('the season world is not made yet');
+      return world;
+    },
+    { ...server, rows: server.rows ?? loadDevCityPanelRows((t) => server.game.log.info(t)) },
+  );
+  const own = new Map<number, DevRoleHandler>([
+    [ProtoId.LG_REQ_DEFENDER_LIST, (call, d) => panel.DefenderList(call, d as Wire)],
+    [ProtoId.LG_REQ_DECLARE_WAR, (call, d) => panel.DeclareWar(call, d as Wire)],
+  ]);
+  const view = Object.create(table) as DevHandlerTable;
+  view.role = ((requestId: number, handler: DevRoleHandler) => {
+    table.role(requestId, own.get(requestId) ?? handler);
+    return view;
+  }) as DevHandlerTable['role'];
+  world = register(view);
+  return world;
+}

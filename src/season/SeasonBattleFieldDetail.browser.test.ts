@@ -1,0 +1,190 @@
+// A war close up on the season map, in Debian's headless Chromium against the dev server on
+// loopback: the served world's front has nation 2 battling for city 104 from 103, and the dev
+// server reports a combat of the war's robot armies every few seconds and a siege every third
+// time. Zoomed in over the city's gate, the attacking armies gather as field troops, a duel plays
+// with both HP bars, and a siege floats its damage numbers, with no problem on the page.
+// Without Chromium the test is skipped with a message (in CI it fails instead).
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevGuides } from '../../devserver/DevGuides';
+import { DevGuilds } from '../../devserver/DevGuilds';
+import { withoutChromium } from '../../test/web/Chromium';
+import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import {
+  clickNode,
+  debug,
+  dragMouse,
+  finishedGuideGroups,
+  openWebSession,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../test/web/WebClientKit';
+import type { PageRect } from '../web/ClientDebug';
+import { SeasonActorType } from './SeasonSLGConst';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'seasonfielddetailweb';
+const VIEW = 'SeasonMainView';
+/** The battlefield component is named after its war: nation, attacking city, attacked city. */
+const FIELD = '2 - 103 -> 104';
+const CITY = `${SeasonActorType.CITY}_104`;
+const BUILDING = `${SeasonActorType.BUILDING}_104`;
+/** The war's attacking robot armies (robot role id × 100 + team). */
+const ATTACKERS = ['90000101', '90000102', '90000103', '90000104', '90000401', '90000402'];
+const COMBAT = 'TroopCombatRoot/SeasonBattleFieldCombatTroopComp';
+const DAMAGE = 'DamageLRoot/SeasonBattleFieldDamageNum';
+const WINDOW = { width: 720, height: 1280 };
+
+const middle = (r: PageRect): { x: number; y: number } => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+describe('a war close up on the season map in Chromium', () => {
+  if (withoutChromium('season battlefield close up')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const seen: Record<string, unknown> = {};
+
+  beforeAll(async () => {
+    session = await openWebSession(ACCOUNT);
+    const dev = session.stack.dev.game;
+    const guilds = DevGuilds.Of(dev);
+    const free = guilds.GuildIds()[0]!;
+    for (const r of session.roles) {
+      DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
+      guilds.Join(r.roleId, free);
+    }
+    client = await session.signIn(WINDOW);
+    const page = client.page;
+    await untilSettled(page, 'the home screen');
+    await untilDrawn(page, 'WorldBtn');
+    await clickNode(page, 'WorldBtn');
+    await untilDrawn(page, `${VIEW}/UIRoot/BattleStateBtn`, 60000);
+    await until(async () => (await debug(page, 'nodeRect', `${VIEW}/WaitForMapLoad`)) === null, 'the map to load', 60000);
+    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
+    await untilSettled(page, 'the season map');
+    const problems = { problems: client.problems.length };
+
+    const troopRects = async (): Promise<PageRect[]> => {
+      const out: PageRect[] = [];
+      for (const id of ATTACKERS) {
+        const r = await debug(page, 'nodeRect', `battle_field_troop_${id}/Root/Bg`);
+        if (r) out.push(r);
+      }
+      return out;
+    };
+    // The city shows close up: the player rolls the wheel in until its plates are drawn, then drags it to the middle.
+    await page.mouse.move(WINDOW.width / 2, WINDOW.height / 2);
+    await until(
+      async () => {
+        if ((await debug(page, 'nodeRect', `${BUILDING}/HUDNode`)) !== null && (await debug(page, 'nodeRect', CITY)) !== null) return true;
+        await page.mouse.wheel(0, -240);
+        return false;
+      },
+      'the plates of city 104 close up',
+      40000,
+    );
+    await untilSettled(page, 'the map zoomed in');
+    await until(
+      async () => {
+        const town = await debug(page, 'nodeRect', CITY);
+        if (!town) return false;
+        const at = middle(town);
+        const to = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
+        if (Math.hypot(at.x - to.x, at.y - to.y) < 60) return true;
+        await dragMouse(page, at, { x: at.x + (to.x - at.x) * 0.8, y: at.y + (to.y - at.y) * 0.8 }, { steps: 10 });
+        await untilSettled(page, 'the map after a drag');
+        return false;
+      },
+      'city 104 in the middle of the window',
+      40000,
+    );
+    // Closer still, the battlefield before the city shows its war.
+    await page.mouse.move(WINDOW.width / 2, WINDOW.height / 2);
+    await until(
+      async () => {
+        if ((await debug(page, 'nodeRect', `${FIELD}/PositionRoot/Ground`)) !== null) return true;
+        await page.mouse.wheel(0, -240);
+        return false;
+      },
+      'the battlefield before city 104 close up',
+      40000,
+    );
+    await untilSettled(page, 'the map zoomed in to the battlefield');
+    // The map is dragged, from open ground, until the battlefield's gate stands near the middle of the window.
+    await until(
+      async () => {
+        const gate = await debug(page, 'nodeRect', FIELD);
+        if (!gate) return false;
+        const at = middle(gate);
+        const to = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
+        if (Math.hypot(at.x - to.x, at.y - to.y) < 120) return true;
+        const from = { x: WINDOW.width * 0.7, y: WINDOW.height * 0.62 };
+        // The map runs on a little after the finger lets go: a third of the way each time.
+        await dragMouse(page, from, { x: from.x + (to.x - at.x) * 0.35, y: from.y + (to.y - at.y) * 0.35 }, { steps: 10 });
+        await untilSettled(page, 'the map after a drag');
+        return false;
+      },
+      'the battlefield near the middle of the window',
+      40000,
+    );
+    // The attacking armies gather as field troops once the server reports them.
+    await until(async () => (seen.troops = await troopRects()).length >= 2, 'the field troops to gather', 60000);
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-troops', problems));
+
+    // A reported combat plays as a duel: both combat troops with their HP bars.
+    await until(
+      async () => {
+        const bars = (await debug(page, 'progressBars', `${COMBAT}/Root/HpBar`)) as unknown[];
+        const full = await debug(page, 'nodeRect', `${COMBAT}/Root/HpBarFull`);
+        const troop = await debug(page, 'nodeRect', `${COMBAT}/Root/Bg`);
+        if (!troop || (bars.length === 0 && !full)) return false;
+        seen.duel = { troop, bars, full };
+        return true;
+      },
+      'a duel with HP bars',
+      60000,
+    );
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-duel', problems));
+
+    // A siege floats its damage numbers over the city.
+    await until(
+      async () => {
+        seen.damage = await debug(page, 'nodeRect', DAMAGE);
+        return seen.damage !== null;
+      },
+      'the damage numbers of a siege',
+      60000,
+    );
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-siege', problems));
+    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
+    await untilSettled(page, 'the map in a landscape window');
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-landscape', problems));
+  }, 360_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('gathers the attacking armies as field troops', () => {
+    expect((seen.troops as PageRect[]).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('plays a duel with the combat troops and their HP', () => {
+    expect(seen.duel).toMatchObject({ troop: { width: expect.any(Number) } });
+  });
+
+  it('floats the damage numbers of a siege', () => {
+    expect(seen.damage).toMatchObject({ width: expect.any(Number) });
+  });
+
+  it.each(['seasonfield-troops', 'seasonfield-duel', 'seasonfield-siege', 'seasonfield-landscape'])('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look?.faults.filter((f) => f.includes(FIELD) || /battle_field_troop|SeasonBattleField|TroopCombatRoot/.test(f))).toEqual([]);
+    expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+  });
+});

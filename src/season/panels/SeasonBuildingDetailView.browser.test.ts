@@ -1,0 +1,187 @@
+// The city detail panel in Debian's headless Chromium against the dev server on loopback: the
+// player, chairman of a guild of nation 1 (which holds city 104 on the served front), zooms in over
+// city 105 next to it, handed to nation 2 for the test with no war on it (a neutral city has no
+// attack faction, so it offers no declaration); a first tap opens the city's buttons, a second its
+// panel with the owner, HP and the declare-war button. Back closes it; opened again, declare war
+// opens the declaration, which pays the cost and sets a siege car out from city 104, with no
+// problem on the page. Without
+// Chromium the test is skipped with a message (in CI it fails instead).
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevGuides } from '../../../devserver/DevGuides';
+import { DevGuilds } from '../../../devserver/DevGuilds';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import {
+  clickNode,
+  debug,
+  dragMouse,
+  finishedGuideGroups,
+  openWebSession,
+  tapUntilDrawn,
+  textsUnder,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
+import type { PageRect } from '../../web/ClientDebug';
+import { SeasonActorType } from '../SeasonSLGConst';
+import { SeasonSLGCommonFuncs } from '../SeasonSLGCommonFuncs';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'seasoncitypanelweb';
+const VIEW = 'SeasonMainView';
+const TARGET = 105;
+const CITY = `${SeasonActorType.CITY}_${TARGET}`;
+const BUILDING = `${SeasonActorType.BUILDING}_${TARGET}`;
+const HUD = `${BUILDING}/HUDNode/InteractiveHUD`;
+const PANEL = 'SeasonBuildingDetailView';
+const DECLARE = 'SeasonDeclareWarView';
+const CARRIER_ID = SeasonSLGCommonFuncs.GenSeasonId(1, 104, TARGET);
+const CARRIERS = [`${SeasonActorType.TROOP_CARRIER}_${CARRIER_ID}`, `${SeasonActorType.TROOP_CARRIER_OVERVIEW}_${CARRIER_ID}`];
+const WINDOW = { width: 720, height: 1280 };
+/** The currency a declaration costs (the sample season map's `delcareConsumes`). */
+const COST = { id: 2, count: 100 };
+const CHAIRMAN = 1;
+const CITY_NAME = expect.stringMatching(/^(Nuoding City|诺丁城)$/);
+/** The staging city's name in the declaration's "from" line. */
+const FROM_NAME = /Sotuo City|索托城/;
+
+const middle = (r: PageRect): { x: number; y: number } => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+describe('the city detail panel in Chromium', () => {
+  if (withoutChromium('season city panel')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const seen: Record<string, unknown> = {};
+  const currency = (): number[] => session.roles.map((r) => session.stack.dev.game.profiles.ProfileOf(r.roleId).currencies.get(COST.id) ?? 0);
+
+  beforeAll(async () => {
+    session = await openWebSession(ACCOUNT);
+    const dev = session.stack.dev.game;
+    const guilds = DevGuilds.Of(dev);
+    const free = guilds.GuildIds()[0]!;
+    for (const r of session.roles) {
+      DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
+      guilds.Join(r.roleId, free);
+      guilds.SetTitle(r.roleId, CHAIRMAN);
+    }
+    // City 105 belongs to nation 2 for this test: an enemy city next to ours without a war.
+    dev.season?.cityNation.set(TARGET, 2);
+    client = await session.signIn(WINDOW);
+    const page = client.page;
+    await untilSettled(page, 'the home screen');
+    await untilDrawn(page, 'WorldBtn');
+    await clickNode(page, 'WorldBtn');
+    await untilDrawn(page, `${VIEW}/UIRoot/BattleStateBtn`, 60000);
+    await until(async () => (await debug(page, 'nodeRect', `${VIEW}/WaitForMapLoad`)) === null, 'the map to load', 60000);
+    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
+    await untilSettled(page, 'the season map');
+    const problems = { problems: client.problems.length };
+
+    // The camera opens over the camp city: the player drags the map until city 105 stands in the
+    // middle (zooming out while it is not in sight) and rolls the wheel in until its plates show.
+    const centre = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
+    const step = (v: number): number => Math.max(-300, Math.min(300, v * 0.8));
+    await until(
+      async () => {
+        const town = await debug(page, 'nodeRect', CITY);
+        const plates = await debug(page, 'nodeRect', `${BUILDING}/HUDNode`);
+        if (!town) {
+          await page.mouse.move(centre.x, centre.y);
+          await page.mouse.wheel(0, 240);
+          await untilSettled(page, 'the map zoomed out');
+          return false;
+        }
+        const at = middle(town);
+        const near = Math.hypot(at.x - centre.x, at.y - centre.y) < 60;
+        if (near && plates) return true;
+        if (!near) {
+          await dragMouse(page, centre, { x: centre.x + step(centre.x - at.x), y: centre.y + step(centre.y - at.y) }, { steps: 10 });
+        } else {
+          await page.mouse.move(centre.x, centre.y);
+          await page.mouse.wheel(0, -240);
+        }
+        await untilSettled(page, 'the map moved');
+        return false;
+      },
+      'city 105 close up in the middle of the window',
+      90000,
+    );
+
+    // A first tap opens the city's buttons, a second one its panel.
+    await tapUntilDrawn(page, CITY, `${HUD}/DeclareWarBtn`);
+    await untilSettled(page, 'the city buttons');
+    await tapUntilDrawn(page, CITY, `${PANEL}/Panel/BackBtn`);
+    await untilSettled(page, 'the city panel');
+    seen.panel = await textsUnder(page, PANEL);
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-portrait', problems));
+    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
+    await untilSettled(page, 'the panel in a landscape window');
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-landscape', problems));
+    await page.setViewportSize(WINDOW);
+    await untilSettled(page, 'the panel in a portrait window');
+
+    // Back closes the panel.
+    await clickNode(page, `${PANEL}/Panel/BackBtn`);
+    await until(async () => (await debug(page, 'nodeRect', PANEL)) === null, 'the panel to close', 20000);
+    seen.closed = true;
+
+    // Opened again, declare war: the declaration screen, then the cost paid and a siege car out.
+    await tapUntilDrawn(page, CITY, `${HUD}/DeclareWarBtn`);
+    await tapUntilDrawn(page, CITY, `${PANEL}/Panel/BottomRoot/ButtonLayoutNode/DeclareWarBtn`);
+    await untilSettled(page, 'the city panel again');
+    await clickNode(page, `${PANEL}/Panel/BottomRoot/ButtonLayoutNode/DeclareWarBtn`);
+    await untilDrawn(page, `${DECLARE}/Panel/ConfirmBtn`, 20000);
+    await untilSettled(page, 'the declaration screen');
+    seen.declare = await textsUnder(page, DECLARE);
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-declare', problems));
+    seen.before = currency();
+    await clickNode(page, `${DECLARE}/Panel/ConfirmBtn`);
+    await until(async () => (await debug(page, 'nodeRect', DECLARE)) === null, 'the declaration screen to close', 20000);
+    await until(
+      async () => {
+        for (const c of CARRIERS) if ((await debug(page, 'nodeRect', c)) !== null) seen.carrier = c;
+        if (seen.carrier === undefined) await page.mouse.wheel(0, 240);
+        return seen.carrier !== undefined;
+      },
+      'the siege car on the map',
+      40000,
+    );
+    seen.after = currency();
+    await untilSettled(page, 'the map with the siege car');
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-carrier', problems));
+  }, 300_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('shows the owner, the HP and the declare-war button of the enemy city', () => {
+    const texts = (seen.panel as { text: string }[]).map((t) => t.text);
+    expect(texts).toEqual(expect.arrayContaining([CITY_NAME, '100%']));
+    expect(texts.some((t) => /^(Neutral city|中立城池)$/.test(t))).toBe(false);
+    expect(texts.some((t) => /^(Declare war|宣战)$/.test(t))).toBe(true);
+    expect(texts.some((t) => t.startsWith('season_slg.') || t.startsWith('slg.'))).toBe(false);
+    expect(seen.closed).toBe(true);
+  });
+
+  it('declares war from the friendly neighbour: the cost is paid and a siege car is on the map', () => {
+    const texts = (seen.declare as { text: string }[]).map((t) => t.text);
+    expect(texts.some((t) => FROM_NAME.test(t))).toBe(true);
+    const paid = (seen.before as number[]).map((b, i) => b - (seen.after as number[])[i]!);
+    expect(paid.sort()).toEqual([0, COST.count]);
+    expect(CARRIERS).toContain(seen.carrier);
+  });
+
+  it.each(['seasonpanel-portrait', 'seasonpanel-landscape', 'seasonpanel-declare', 'seasonpanel-carrier'])('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look?.faults.filter((f) => f.includes(PANEL) || f.includes(DECLARE))).toEqual([]);
+    expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+  });
+});
