@@ -13,8 +13,6 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevGuides } from '../../devserver/DevGuides';
-import { DevGuilds } from '../../devserver/DevGuilds';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { RankType } from '../tables/gen/rank';
 import { withoutChromium } from '../../test/web/Chromium';
@@ -25,7 +23,6 @@ import {
   clickNode,
   debug,
   dragMouse,
-  finishedGuideGroups,
   openWebSession,
   rectInside,
   screenshot,
@@ -37,6 +34,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../test/web/WebClientKit';
+import { joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'guildpowerrankweb';
@@ -83,12 +81,7 @@ describe('the guild power board in Chromium', () => {
     const t0 = Date.now();
     const noon = Math.floor(t0 / DAY) * DAY + 12 * 3_600_000;
     dev.SetServerClock(() => noon + (Date.now() - t0));
-    const guilds = DevGuilds.Of(dev);
-    const free = guilds.GuildIds()[0]!;
-    for (const r of session.roles) {
-      DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
-      guilds.Join(r.roleId, free);
-    }
+    joinFirstGuildDone(session);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     const counted = { problems: 0 };

@@ -7,15 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Long from 'long';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevGuides } from '../../devserver/DevGuides';
-import { DevGuilds } from '../../devserver/DevGuilds';
 import { withoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
   dragMouse,
-  finishedGuideGroups,
   openWebSession,
   tapUntilDrawn,
   textsUnder,
@@ -25,12 +22,12 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../test/web/WebClientKit';
+import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
 import type { PageRect } from '../web/ClientDebug';
 import { SeasonActorType } from './SeasonSLGConst';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'seasoncityhudweb';
-const VIEW = 'SeasonMainView';
 const CITY = `${SeasonActorType.CITY}_104`;
 const BUILDING = `${SeasonActorType.BUILDING}_104`;
 const DEFEND = `${BUILDING}/HUDNode/InteractiveHUD/DefenseBtn`;
@@ -50,22 +47,10 @@ describe('a city HUD on the season map in Chromium', () => {
 
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
-    const dev = session.stack.dev.game;
-    const guilds = DevGuilds.Of(dev);
-    const free = guilds.GuildIds()[0]!;
-    for (const r of session.roles) {
-      DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
-      guilds.Join(r.roleId, free);
-    }
+    joinFirstGuildDone(session);
     client = await session.signIn(WINDOW);
     const page = client.page;
-    await untilSettled(page, 'the home screen');
-    await untilDrawn(page, 'WorldBtn');
-    await clickNode(page, 'WorldBtn');
-    await untilDrawn(page, `${VIEW}/UIRoot/BattleStateBtn`, 60000);
-    await until(async () => (await debug(page, 'nodeRect', `${VIEW}/WaitForMapLoad`)) === null, 'the map to load', 60000);
-    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
-    await untilSettled(page, 'the season map');
+    await enterSeasonMap(page);
     const problems = { problems: client.problems.length };
 
     // The city's plates show close up: the player rolls the wheel in until they are drawn.

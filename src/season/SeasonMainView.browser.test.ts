@@ -25,6 +25,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../test/web/WebClientKit';
+import { enterSeasonMap } from '../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'seasonmapweb';
@@ -84,13 +85,7 @@ describe('the season map in Chromium', () => {
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
 
-    await untilSettled(page, 'the home screen');
-    await untilDrawn(page, 'WorldBtn');
-    await clickNode(page, 'WorldBtn');
-    await untilDrawn(page, `${VIEW}/UIRoot/BattleStateBtn`, 60000);
-    await until(async () => (await debug(page, 'nodeRect', `${VIEW}/WaitForMapLoad`)) === null, 'the map to load', 60000);
-    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
-    await untilSettled(page, 'the season map');
+    await enterSeasonMap(page);
     seen.drawn = await debug(page, 'drawnNodes');
     seen.grass = grassShare(await screenshot(page));
     const home = await debug(page, 'textRect', HOME_CITY_NAME);

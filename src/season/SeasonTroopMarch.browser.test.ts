@@ -6,21 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_BOT_ARMY_ID } from '../../devserver/DevSeason';
-import { DevGuides } from '../../devserver/DevGuides';
-import { DevGuilds } from '../../devserver/DevGuilds';
 import { withoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
-import {
-  finishedGuideGroups,
-  clickNode,
-  debug,
-  openWebSession,
-  until,
-  untilDrawn,
-  untilSettled,
-  type ClientPage,
-  type WebSession,
-} from '../../test/web/WebClientKit';
+import { debug, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
+import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
 import { SeasonActorType } from './SeasonSLGConst';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -39,22 +28,10 @@ describe('a march on the season map in Chromium', () => {
 
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
-    const dev = session.stack.dev.game;
-    const guilds = DevGuilds.Of(dev);
-    const free = guilds.GuildIds()[0]!;
-    for (const r of session.roles) {
-      DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
-      guilds.Join(r.roleId, free);
-    }
+    joinFirstGuildDone(session);
     client = await session.signIn(WINDOW);
     const page = client.page;
-    await untilSettled(page, 'the home screen');
-    await untilDrawn(page, 'WorldBtn');
-    await clickNode(page, 'WorldBtn');
-    await untilDrawn(page, `${VIEW}/UIRoot/BattleStateBtn`, 60000);
-    await until(async () => (await debug(page, 'nodeRect', `${VIEW}/WaitForMapLoad`)) === null, 'the map to load', 60000);
-    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
-    await untilSettled(page, 'the season map');
+    await enterSeasonMap(page);
     const problems = { problems: client.problems.length };
 
     // Troops show only close up: the player rolls the wheel in until the marker is drawn.

@@ -6,12 +6,9 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevGuides } from '../../../devserver/DevGuides';
-import { DevGuilds } from '../../../devserver/DevGuilds';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
-  finishedGuideGroups,
   clickNode,
   debug,
   openWebSession,
@@ -22,6 +19,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
+import { joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'explorebtnweb';
@@ -43,12 +41,7 @@ describe('the exploration button on the season map in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
-    const guilds = DevGuilds.Of(dev);
-    const free = guilds.GuildIds()[0]!;
-    for (const r of session.roles) {
-      DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
-      guilds.Join(r.roleId, free);
-    }
+    joinFirstGuildDone(session);
     // The served world's bot wars besiege the home city, which locks the button; this role's map
     // leaves them out so the button's open form is what the player meets.
     const season = dev.season!;

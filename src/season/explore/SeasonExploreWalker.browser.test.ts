@@ -6,21 +6,10 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevGuides } from '../../../devserver/DevGuides';
-import { DevGuilds } from '../../../devserver/DevGuilds';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
-import {
-  finishedGuideGroups,
-  clickNode,
-  debug,
-  openWebSession,
-  until,
-  untilDrawn,
-  untilSettled,
-  type ClientPage,
-  type WebSession,
-} from '../../../test/web/WebClientKit';
+import { clickNode, debug, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import { joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { SeasonActorType } from '../SeasonSLGConst';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -42,12 +31,7 @@ describe('an exploration walker on the season map in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
-    const guilds = DevGuilds.Of(dev);
-    const free = guilds.GuildIds()[0]!;
-    for (const r of session.roles) {
-      DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
-      guilds.Join(r.roleId, free);
-    }
+    joinFirstGuildDone(session);
     // The walk lasts half the explore's travel time from the event's start: the start is put off so
     // that even a loaded machine has the map open and zoomed in before the walker sets out.
     for (const r of session.roles) {

@@ -27,13 +27,13 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
+import { enterSeasonMap } from '../../../test/season/SeasonMapEntered';
 import type { PageRect } from '../../web/ClientDebug';
 import { SeasonActorType } from '../SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from '../SeasonSLGCommonFuncs';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'seasoncitypanelweb';
-const VIEW = 'SeasonMainView';
 const TARGET = 105;
 const CITY = `${SeasonActorType.CITY}_${TARGET}`;
 const BUILDING = `${SeasonActorType.BUILDING}_${TARGET}`;
@@ -75,13 +75,7 @@ describe('the city detail panel in Chromium', () => {
     dev.season?.cityNation.set(TARGET, 2);
     client = await session.signIn(WINDOW);
     const page = client.page;
-    await untilSettled(page, 'the home screen');
-    await untilDrawn(page, 'WorldBtn');
-    await clickNode(page, 'WorldBtn');
-    await untilDrawn(page, `${VIEW}/UIRoot/BattleStateBtn`, 60000);
-    await until(async () => (await debug(page, 'nodeRect', `${VIEW}/WaitForMapLoad`)) === null, 'the map to load', 60000);
-    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
-    await untilSettled(page, 'the season map');
+    await enterSeasonMap(page);
     const problems = { problems: client.problems.length };
 
     // The camera opens over the camp city: the player drags the map until city 105 stands in the
