@@ -560,30 +560,12 @@ export class SeasonBuildingComp extends SeasonActorComp {
   }
 
   private _OpenTeamChoice(onApply: (teams: number[]) => void): void {
-    const ctrl = SeasonSlgController.Instance();
-    void UIManager.Instance.ShowUI(UIView.FormationMultiChooseView, {
-      formationId: FormationId.PREPARE_FORMATION,
-      maxChooseNum: MAX_CHOOSE_NUM,
-      titleName: SEASON_BUILDING_TEXTS.launchTitle,
-      VisibleTeamIndex: () => TEAM_INDEXES.filter((t) => ctrl.GetMyArmyInfoByTeamIndex(t)?.state === SlgArmyState.SLG_ARMY_IDLE),
-      GetMaskTip: (teamIndex: number) => SeasonSlgArmyHelper.GetMaskTip(teamIndex, SeasonArmyStateFilter.SLG),
-      OnSelectTeam: (teamIndex: number, showTips?: boolean) => this.OnSelectTeam(teamIndex, showTips),
-      OnApplyTeam: onApply,
-    });
+    OpenLaunchTeamChoice(onApply);
     this.SwitchSelectState();
   }
 
   OnSelectTeam(teamIndex: number, showTips = true): boolean {
-    const army = SeasonSlgController.Instance().GetMyArmyInfoByTeamIndex(teamIndex);
-    if (!army) return false;
-    const refuse = (text: string): boolean => {
-      if (showTips) TipsView.Show(text);
-      return false;
-    };
-    if (army.state === SlgArmyState.SLG_ARMY_RECOVERING) return refuse(SEASON_BUILDING_TEXTS.recovering);
-    if (army.state !== SlgArmyState.SLG_ARMY_IDLE) return refuse(SEASON_BUILDING_TEXTS.notIdle);
-    for (const hp of army.heroHP.values()) if (hp !== FULL_HERO_HP) return refuse(SEASON_BUILDING_TEXTS.hpNotFull);
-    return true;
+    return CanTeamLaunch(teamIndex, showTips);
   }
 
   TryLaunchArmy(teamIndexes: readonly (number | null | undefined)[]): Promise<void> {
@@ -632,6 +614,37 @@ export class SeasonBuildingComp extends SeasonActorComp {
       marker.setWorldPosition(at.x, at.y, 0);
     }
   }
+}
+
+/**
+ * Whether a team may set out from the city HUD or the city panel: idle, not recovering, every hero
+ * at full HP. A refusal is tipped only when asked for.
+ */
+export function CanTeamLaunch(teamIndex: number, showTips = true): boolean {
+  const army = SeasonSlgController.Instance().GetMyArmyInfoByTeamIndex(teamIndex);
+  if (!army) return false;
+  const refuse = (text: string): boolean => {
+    if (showTips) TipsView.Show(text);
+    return false;
+  };
+  if (army.state === SlgArmyState.SLG_ARMY_RECOVERING) return refuse(SEASON_BUILDING_TEXTS.recovering);
+  if (army.state !== SlgArmyState.SLG_ARMY_IDLE) return refuse(SEASON_BUILDING_TEXTS.notIdle);
+  for (const hp of army.heroHP.values()) if (hp !== FULL_HERO_HP) return refuse(SEASON_BUILDING_TEXTS.hpNotFull);
+  return true;
+}
+
+/** The team chooser of a launch: up to five of the idle teams, each offered through CanTeamLaunch. */
+export function OpenLaunchTeamChoice(onApply: (teams: number[]) => void): void {
+  const ctrl = SeasonSlgController.Instance();
+  void UIManager.Instance.ShowUI(UIView.FormationMultiChooseView, {
+    formationId: FormationId.PREPARE_FORMATION,
+    maxChooseNum: MAX_CHOOSE_NUM,
+    titleName: SEASON_BUILDING_TEXTS.launchTitle,
+    VisibleTeamIndex: () => TEAM_INDEXES.filter((t) => ctrl.GetMyArmyInfoByTeamIndex(t)?.state === SlgArmyState.SLG_ARMY_IDLE),
+    GetMaskTip: (teamIndex: number) => SeasonSlgArmyHelper.GetMaskTip(teamIndex, SeasonArmyStateFilter.SLG),
+    OnSelectTeam: (teamIndex: number, showTips?: boolean) => CanTeamLaunch(teamIndex, showTips),
+    OnApplyTeam: onApply,
+  });
 }
 
 /**

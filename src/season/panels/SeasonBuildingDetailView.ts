@@ -31,10 +31,8 @@ import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
 import { MathUtil } from '../../framework/math/MathUtil';
 import { GuildController } from '../../guild/GuildController';
-import { FormationId } from '../../hero/formation/FormationConst';
 import { ResourceController } from '../../home/ResourceController';
 import { NetErrorCode } from '../../net/NetErrorCode';
-import { SlgArmyState } from '../../net/SlgArmyState';
 import { PermissionType } from '../../tables/gen/guild';
 import type { Resource } from '../../tables/gen/com';
 import { TableConfig } from '../../tables/TableConfig';
@@ -43,11 +41,10 @@ import { ResIcon } from '../../widgets/ResIcon';
 import { ResIconTipsFlags } from '../../widgets/ResIconTipsFlags';
 import { TipsView } from '../../widgets/TipsView';
 import { SeasonArmyLauncher, type SeasonLaunchEnd } from '../SeasonArmyLauncher';
-import { SEASON_BUILDING_TEXTS, TryPopDeclareWarPermissionTips } from '../SeasonBuildingComp';
+import { CanTeamLaunch, OpenLaunchTeamChoice, SEASON_BUILDING_TEXTS, TryPopDeclareWarPermissionTips } from '../SeasonBuildingComp';
 import { SeasonBuildingDataChangeFlags as F } from '../SeasonBuildingDataChangeFlags';
 import { SeasonBuildingModel } from '../SeasonBuildingModel';
-import { ECityEnterCombatActionType, HasSeasonFlag, SeasonActorType, SeasonArmyStateFilter, SeasonFactionFlag } from '../SeasonSLGConst';
-import { SeasonSlgArmyHelper } from '../SeasonSlgArmyHelper';
+import { ECityEnterCombatActionType, HasSeasonFlag, SeasonActorType, SeasonFactionFlag } from '../SeasonSLGConst';
 import { SeasonSlgController } from '../SeasonSlgController';
 import { SeasonBuildingDetailViewLayout } from './SeasonBuildingDetailViewLayout';
 // The prefab's widget classes register when their modules load.
@@ -74,9 +71,6 @@ export const DEFENSE_POWER_BOUND_MS = 10000;
 /** Where the bottom row sits: centred with one button, shifted with more. */
 const BUTTON_ROW_ONE = { x: 0, y: 56.889 };
 const BUTTON_ROW_MORE = { x: 43, y: 56.889 };
-const TEAM_INDEXES = [1, 2, 3, 4, 5] as const;
-const MAX_CHOOSE_NUM = 5;
-const FULL_HERO_HP = 10000;
 /** Sort key weight of a reward's quality over its id. */
 const QUALITY_WEIGHT = 100000000;
 const HEX_COLOUR = /^#?[0-9a-fA-F]{6}$/;
@@ -209,30 +203,11 @@ class SeasonBuildingDetailTouchHandler {
   }
 
   private _OpenTeamChoice(onApply: (teams: number[]) => void): void {
-    if (!this._model) return;
-    const ctrl = SeasonSlgController.Instance();
-    void UIManager.Instance.ShowUI(UIView.FormationMultiChooseView, {
-      formationId: FormationId.PREPARE_FORMATION,
-      OnApplyTeam: onApply,
-      OnSelectTeam: (teamIndex: number, showTips?: boolean) => this.OnSelectTeam(teamIndex, showTips),
-      GetMaskTip: (teamIndex: number) => SeasonSlgArmyHelper.GetMaskTip(teamIndex, SeasonArmyStateFilter.SLG),
-      maxChooseNum: MAX_CHOOSE_NUM,
-      titleName: SEASON_BUILDING_TEXTS.launchTitle,
-      VisibleTeamIndex: () => new Set(TEAM_INDEXES.filter((t) => ctrl.GetMyArmyInfoByTeamIndex(t)?.state === SlgArmyState.SLG_ARMY_IDLE)),
-    });
+    if (this._model) OpenLaunchTeamChoice(onApply);
   }
 
   OnSelectTeam(teamIndex: number, showTips = true): boolean {
-    const army = SeasonSlgController.Instance().GetMyArmyInfoByTeamIndex(teamIndex);
-    if (!army) return false;
-    const refuse = (text: string): boolean => {
-      if (showTips) TipsView.Show(text);
-      return false;
-    };
-    if (army.state === SlgArmyState.SLG_ARMY_RECOVERING) return refuse(SEASON_BUILDING_TEXTS.recovering);
-    if (army.state !== SlgArmyState.SLG_ARMY_IDLE) return refuse(SEASON_BUILDING_TEXTS.notIdle);
-    for (const hp of army.heroHP.values()) if (hp !== FULL_HERO_HP) return refuse(SEASON_BUILDING_TEXTS.hpNotFull);
-    return true;
+    return CanTeamLaunch(teamIndex, showTips);
   }
 
   TryLaunchArmy(teamIndexes: readonly (number | null | undefined)[]): Promise<void> {
