@@ -21,9 +21,14 @@ export class ACViewLoader {
   static Preload(params: IACViewOpenParams, done: () => void): void {
     const group = ActivityController.Instance().GetACGroup(params?.groupId ?? 0);
     const steps: ((report: () => void) => void)[] = [];
-    if (ACPreloadSettings.VIEW) steps.push((report) => ACViewLoader._PreloadView(group.id, report));
+    if (ACPreloadSettings.VIEW) steps.push((report) => ACViewLoader.PreloadView(group.id, report));
     if (ACPreloadSettings.PANEL)
       steps.push((report) => ACViewLoader._PreloadPanel(group.id, ACViewLoader.StartModel(group.subModels, params?.activityId), report));
+    ACViewLoader.RunAll(steps, done);
+  }
+
+  /** Runs the preload steps side by side; `done` once each has reported (a step reporting twice counts once). */
+  static RunAll(steps: readonly ((report: () => void) => void)[], done: () => void): void {
     if (steps.length === 0) return done();
     let left = steps.length;
     for (const step of steps) {
@@ -42,7 +47,8 @@ export class ACViewLoader {
     return found ?? models[0];
   }
 
-  private static _PreloadView(groupId: number, report: () => void): void {
+  /** The group's view settings (frame prefab, tab icons), when it has any. */
+  static PreloadView(groupId: number, report: () => void): void {
     const settings = ACViewSettings.Get(groupId);
     if (!settings) return report();
     settings.Preload(report);

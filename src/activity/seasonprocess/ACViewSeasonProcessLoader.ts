@@ -7,8 +7,8 @@ import { ActivityController } from '../ActivityController';
 import { ACGroupId } from '../ACGroupId';
 import { ACPanelCreator } from '../ACPanelCreator';
 import { ACTabId } from '../ACTabId';
+import { ACViewLoader } from '../ACViewLoader';
 import { ACViewLoaderSelector, type IACViewOpenParams } from '../ACViewLoaderSelector';
-import { ACViewSettings } from '../ACViewSettings';
 import { SeasonProcessController } from './SeasonProcessController';
 
 export class ACViewSeasonProcessLoader {
@@ -28,11 +28,7 @@ export class ACViewSeasonProcessLoader {
     const unitId = ACViewSeasonProcessLoader.GetOverridingACId(params);
     const unit = unitId ? ac.GetACModel(unitId) : undefined;
     const steps: ((report: () => void) => void)[] = [
-      (report) => {
-        const settings = ACViewSettings.Get(groupId);
-        if (settings) settings.Preload(report);
-        else report();
-      },
+      (report) => ACViewLoader.PreloadView(groupId, report),
       (report) => {
         const creator = ACPanelCreator.GetCreator(ACTabId.SEASON_PROCESS, true);
         creator.Reset();
@@ -45,15 +41,7 @@ export class ACViewSeasonProcessLoader {
         creator.PreGet(unit, report);
       },
     ];
-    let left = steps.length;
-    for (const step of steps) {
-      let reported = false;
-      step(() => {
-        if (reported) return;
-        reported = true;
-        if (--left === 0) done();
-      });
-    }
+    ACViewLoader.RunAll(steps, done);
   }
 }
 
