@@ -28,6 +28,8 @@ import {
 import { enterSeasonMap } from '../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+/** Close up the lines are gone: a stray pixel of a troop or effect in the line colour is not a line (far away they cover over 0.5 %). */
+const LINES_GONE = 0.00005;
 const ACCOUNT = 'seasonmapweb';
 const VIEW = 'SeasonMainView';
 const WINDOWS = [
@@ -162,7 +164,7 @@ describe('the season map in Chromium', () => {
     await until(
       async () => {
         await page.mouse.wheel(0, -400);
-        return roadLineShare(await screenshot(page)) === 0;
+        return roadLineShare(await screenshot(page)) < LINES_GONE;
       },
       'the road lines to go close up',
       30000,
@@ -220,7 +222,7 @@ describe('the season map in Chromium', () => {
 
   it('shows the road network as lines between the cities only from far away', () => {
     expect(seen.linesFar).toBeGreaterThan(0.005);
-    expect(seen.linesClose).toBe(0);
+    expect(seen.linesClose).toBeLessThan(LINES_GONE);
     expect(looks.find((x) => x.name === 'seasonmap-close')?.faults).toEqual([]);
   });
 
