@@ -80,14 +80,26 @@ describe('a war close up on the season map in Chromium', () => {
     );
     // Closer still, the battlefield before the city shows its war.
     await page.mouse.move(WINDOW.width / 2, WINDOW.height / 2);
+    // The map runs on a little after a drag, and only what lies in view is built close up: each
+    // step either brings the battlefield (or its city) back towards the middle or rolls in once more.
     await until(
       async () => {
         if ((await debug(page, 'nodeRect', `${FIELD}/PositionRoot/Ground`)) !== null) return true;
+        const near = (await debug(page, 'nodeRect', FIELD)) ?? (await debug(page, 'nodeRect', CITY));
+        const to = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
+        const at = near ? middle(near) : to;
+        if (Math.hypot(at.x - to.x, at.y - to.y) > 150) {
+          const from = { x: WINDOW.width * 0.7, y: WINDOW.height * 0.62 };
+          await dragMouse(page, from, { x: from.x + (to.x - at.x) * 0.35, y: from.y + (to.y - at.y) * 0.35 }, { steps: 10 });
+          await untilSettled(page, 'the map after a drag');
+          await page.mouse.move(to.x, to.y);
+          return false;
+        }
         await page.mouse.wheel(0, -240);
         return false;
       },
       'the battlefield before city 104 close up',
-      40000,
+      90000,
     );
     await untilSettled(page, 'the map zoomed in to the battlefield');
     // The map is dragged, from open ground, until the battlefield's gate stands near the middle of the window.
@@ -105,7 +117,7 @@ describe('a war close up on the season map in Chromium', () => {
         return false;
       },
       'the battlefield near the middle of the window',
-      40000,
+      90000,
     );
     // The attacking armies gather as field troops once the server reports them.
     await until(async () => (seen.troops = await troopRects()).length >= 2, 'the field troops to gather', 60000);

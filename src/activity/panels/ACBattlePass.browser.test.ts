@@ -164,11 +164,13 @@ describe('the battle pass in Chromium', () => {
     await clickNode(page, DIALOG + '/BuyBtn');
     await until(async () => (await debug(page, 'nodeRect', DIALOG)) === null, 'the dialog to close');
     // The bought level's reward pop-up can cover the panel for a moment: wait for a drawn level that differs.
+    // The level is kept as it was read: a later read can fall in the pop-up's moment again.
     await until(async () => {
       const level = await levelShown(page);
-      return level !== undefined && level !== seen.levelAfterPurchase;
+      if (level === undefined || level === seen.levelAfterPurchase) return false;
+      seen.levelAfterBuy = level;
+      return true;
     }, 'the level to rise');
-    seen.levelAfterBuy = await levelShown(page);
     seen.problems = [...client.problems];
   }, 300000);
 

@@ -139,6 +139,8 @@ describe('the arena challenge log in Chromium', () => {
     await untilDrawn(page, 'SpineConfirmBtn');
     await untilSettled(page, 'the preparation screen');
     await clickNode(page, 'SpineClick');
+    // A confirm before the choice is counted starts no fight.
+    await until(async () => (await debug(page, 'textRect', '已选队伍 1/1')) !== null, 'the chosen team counted');
     await clickNode(page, 'SpineConfirmBtn');
     await watchReplay('ArenaBattleResultView/ResultBg/OkBtn');
     await untilSettled(page, 'the result screen');
