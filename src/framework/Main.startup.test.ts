@@ -41,7 +41,7 @@ describe('the client start-up', () => {
       expect(mainLines()).not.toContain('Main: Managers');
       copyFileSync(join(__dirname, '../../assets', MISSING), join(assetsRoot, MISSING));
       await new Promise((r) => setTimeout(r, 50));
-      expect(client.tap(dialog.leftBtn)).toBe(true);
+      expect(await client.tap(dialog.leftBtn)).toBe(true);
       await client.until(() => client.view(UIView.LoginView), 'the login view');
 
       const lines = mainLines();
@@ -72,7 +72,7 @@ describe('the client start-up', () => {
           .find((c) => c?.serverId === other.id);
       await client.until(() => cellOf(), 'the other server’s cell');
       await new Promise((r) => setTimeout(r, 50));
-      expect(client.tap((cellOf()!._layout as ServerListCellComponentLayout).clickBtn)).toBe(true);
+      expect(await client.tap((cellOf()!._layout as ServerListCellComponentLayout).clickBtn)).toBe(true);
       await client.until(() => client.view<ReLoadingView>(UIView.ReLoadingView), 'the re-login');
       await client.until(
         () =>

@@ -75,7 +75,7 @@ describe('attribute page and growth tips in the running client', () => {
         ['查看属性来源', true],
         ['派遣宗门猎魂', false],
       ]);
-      expect(client.tap(cells()[0]!.layout!.jumpNode!.getComponent(UButton))).toBe(true);
+      expect(await client.tap(cells()[0]!.layout!.jumpNode!.getComponent(UButton))).toBe(true);
       await client.until(() => client.view(UIView.AttrView), 'the attribute page from the jump');
       await client.until(() => !UIManager.Instance.GetUIStack(UIView.GrowthTipsView), 'the growth tips to close');
     } finally {

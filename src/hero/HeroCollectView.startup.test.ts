@@ -35,7 +35,7 @@ describe('hero collection in the running client', () => {
       ForwardController.Forward(FORWARD_HERO);
       await client.until(() => client.view(UIView.HeroPackageView), 'the roster');
       const roster = client.view<HeroPackageView>(UIView.HeroPackageView)!;
-      expect(client.tap((roster.layout as HeroPackageViewLayout).collectBarBtn)).toBe(true);
+      expect(await client.tap((roster.layout as HeroPackageViewLayout).collectBarBtn)).toBe(true);
       await client.until(() => client.view(UIView.HeroCollectView), 'the collection screen');
       const view = client.view<HeroCollectView>(UIView.HeroCollectView)!;
       const l = view.viewLayout!;
@@ -47,7 +47,7 @@ describe('hero collection in the running client', () => {
       // The server gives the account 40 experience: enough for one level.
       expect(typeof client.dev.game.PushHeroChanges(roleId, { overall: { collectExp: 40 } })).toBe('object');
       await client.until(() => shown(l.collectProgressL) === '40/40', 'the pushed experience');
-      expect(client.tap(l.levelUpBtn)).toBe(true);
+      expect(await client.tap(l.levelUpBtn)).toBe(true);
       await client.until(() => shown(l.collectNumL) === '2', 'the raised collection level');
       expect(server.overall).toMatchObject({ collectLevel: 2, collectExp: 0 });
 
@@ -55,7 +55,7 @@ describe('hero collection in the running client', () => {
         view.rows.map((_r, i) => l.list!.GetCellAtIndex(i)?.cellItem).filter((c): c is HeroCollectRewardComp => c instanceof HeroCollectRewardComp && !!c.row);
       await client.until(() => cells()[0]?.state === 'get', 'a claimable level');
       expect(view.rows.map((r) => r.level)).toEqual([1, 2, 4, 6, 7, 8]);
-      expect(client.tap(cells()[0]!.layout!.getBtn)).toBe(true);
+      expect(await client.tap(cells()[0]!.layout!.getBtn)).toBe(true);
       await client.until(() => client.view(UIView.RewardShowView), 'the rewards shown');
       // The sample content carries no reward-show effects.
       claimLogs(/fx_mg_rewards_show_view/);

@@ -48,7 +48,7 @@ describe('hero roster in the running client', () => {
       ).toEqual(serverIds);
       expect(shown(l.platformLevelLabel)).toBe('1');
 
-      expect(client.tap(l.levelUpBtn)).toBe(true);
+      expect(await client.tap(l.levelUpBtn)).toBe(true);
       await client.until(() => shown(l.platformLevelLabel) === '2', 'the raised platform level');
       expect(roster.overall.platformLevel).toBe(2);
 

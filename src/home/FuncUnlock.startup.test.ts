@@ -37,11 +37,11 @@ describe('the feature announcement in the running client', () => {
       expect(UIManager.Instance.GetCurrentRootView()).toBe(UIView.MainView);
 
       // The touch meant for the home screen beneath does not dismiss it.
-      expect(client.tap(layout.emptyBtn)).toBe(true);
+      expect(await client.tap(layout.emptyBtn)).toBe(true);
       await wait(200);
       expect(client.view(UIView.FuncUnlockView)).toBe(view);
       await client.until(() => view.canClose, '2 s since the announcement opened', 5000);
-      expect(client.tap(layout.emptyBtn)).toBe(true);
+      expect(await client.tap(layout.emptyBtn)).toBe(true);
       await client.until(() => !UIManager.Instance.GetUIStack(UIView.FuncUnlockView), 'the announcement to close');
 
       // Checks keep running on task changes; nothing else is pending, so nothing else comes.

@@ -37,7 +37,7 @@ describe('the bag in the running client', () => {
       await client.until(() => home, 'the home screen', 30000);
 
       const main = client.view(UIView.MainView)!;
-      expect(client.tap((main.layout as MainViewLayout).bagBtn!.getComponent(UButton))).toBe(true);
+      expect(await client.tap((main.layout as MainViewLayout).bagBtn!.getComponent(UButton))).toBe(true);
       await client.until(() => client.view(UIView.InventoryMainView), 'the bag');
       const bag = client.view<InventoryMainView>(UIView.InventoryMainView)!;
       const held = (id: number) => bag.resList.find((e) => e.resType === ResType.ITEM && e.id === id)?.count;
@@ -67,7 +67,7 @@ describe('the bag in the running client', () => {
       await info.filled;
       expect(info.enterParams!.res!.id).toBe(CHEST);
       expect(info.useComp!.Node!.active).toBe(true);
-      expect(client.tap(info.useComp!.layout!.useNode!.getComponent(UButton))).toBe(true);
+      expect(await client.tap(info.useComp!.layout!.useNode!.getComponent(UButton))).toBe(true);
 
       await client.until(() => client.view(UIView.RewardShowView), 'the rewards', 10000);
       await client.until(() => !UIManager.Instance.GetUIStack(UIView.ItemInfoView), 'the detail to close');

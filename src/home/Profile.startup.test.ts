@@ -49,15 +49,15 @@ describe('the profile screens in the running client', () => {
 
       // The title button opens the title screen with the title's badge (a tip of the login may
       // still lie over the screen for its two seconds, taking taps: tapped until one lands).
-      await client.until(() => client.tap(block.layout!.titleLevelBtn), 'the title button to take a tap');
+      await client.until(() => client.tapNow(block.layout!.titleLevelBtn), 'the title button to take a tap');
       await client.until(() => client.view(UIView.TitleLevelMainView), 'the title screen');
       const titles = client.view(UIView.TitleLevelMainView)!.layout as TitleLevelMainViewLayout;
       await client.until(() => titles.qualityLink?.GetComponent<TitleLevelQualityComp>()?.row?.id === 1, 'the title badge');
-      expect(client.tap(titles.closeBtn)).toBe(true);
+      expect(await client.tap(titles.closeBtn)).toBe(true);
       await client.until(() => !UIManager.Instance.GetUIStack(UIView.TitleLevelMainView), 'the title screen to close');
 
       // The personal centre.
-      expect(client.tap(block.layout!.selectServerBtn)).toBe(true);
+      expect(await client.tap(block.layout!.selectServerBtn)).toBe(true);
       await client.until(() => client.view(UIView.AccountSettingView), 'the personal centre');
       const centre = client.view<AccountSettingView>(UIView.AccountSettingView)!.layout as AccountSettingViewLayout;
       expect(centre.playerNameLabel!.string).toBe('玩家' + roleId.slice(-4));
@@ -78,11 +78,11 @@ describe('the profile screens in the running client', () => {
       expect(teamPower()).toBe(leader.Power);
 
       // A rename: the dialog closes, the block and the centre show the new name.
-      expect(client.tap(centre.nameChangeBtn)).toBe(true);
+      expect(await client.tap(centre.nameChangeBtn)).toBe(true);
       await client.until(() => client.view(UIView.ChangeNameView), 'the rename dialog');
       const rename = client.view<ChangeNameView>(UIView.ChangeNameView)!.layout as ChangeNameLayout;
       rename.editBox!.string = NEW_NAME;
-      expect(client.tap(rename.OkBtn)).toBe(true);
+      expect(await client.tap(rename.OkBtn)).toBe(true);
       await client.until(() => !UIManager.Instance.GetUIStack(UIView.ChangeNameView), 'the rename dialog to close');
       await client.until(() => block.layout!.playerNameLabel!.string === NEW_NAME, 'the block to show the new name');
       expect(centre.playerNameLabel!.string).toBe(NEW_NAME);
@@ -90,11 +90,11 @@ describe('the profile screens in the running client', () => {
 
       // The settings screen: the sample gift code opens the rewards.
       // The success tip takes the touches while it shows.
-      await client.until(() => client.tap(centre.setBtn), 'the settings button to take a tap');
+      await client.until(() => client.tapNow(centre.setBtn), 'the settings button to take a tap');
       await client.until(() => client.view(UIView.SetView), 'the settings screen');
       const set = client.view<SetView>(UIView.SetView)!.layout as SetLayout;
       set.editBox!.string = SAMPLE_REDEEM_CODE;
-      expect(client.tap(set.exchangeBtn)).toBe(true);
+      expect(await client.tap(set.exchangeBtn)).toBe(true);
       await client.until(() => client.view(UIView.RewardShowView), 'the reward screen');
       await UIManager.Instance.CloseUI(UIView.RewardShowView);
       await UIManager.Instance.CloseUI(UIView.SetView);
@@ -113,7 +113,7 @@ describe('the profile screens in the running client', () => {
       expect(cardLayout.addFriendBtn!.node.active).toBe(true);
 
       // An application goes out and shows as pending; the other side accepting makes a friend.
-      expect(client.tap(cardLayout.addFriendBtn)).toBe(true);
+      expect(await client.tap(cardLayout.addFriendBtn)).toBe(true);
       await client.until(() => cardLayout.applyBtn!.node.active, 'the pending application');
       expect([cardLayout.addFriendBtn!.node.active, cardLayout.deleteBtn!.node.active]).toEqual([false, false]);
       client.dev.game.Befriend(roleId, SAMPLE_ROLE_ID);

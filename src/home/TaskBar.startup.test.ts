@@ -40,7 +40,7 @@ describe('the task bar in the running client', () => {
 
       // In progress: the tap follows the task's jump link into the bag, and looking into it is
       // the task: the server achieves it, the bar's progress and the task-done tip line follow.
-      expect(client.tap(btn)).toBe(true);
+      expect(await client.tap(btn)).toBe(true);
       await client.until(() => client.view(UIView.InventoryMainView), 'the bag');
       await client.until(() => l.descRichText!.string === '打开背包看一看 (1/1)', 'the achieved task');
       await client.until(() => (client.view<TaskTipsView>(UIView.TaskTipsView)?.lines.length ?? 0) > 0, 'the tip line');
@@ -53,8 +53,8 @@ describe('the task bar in the running client', () => {
       const send = vi.spyOn(TaskData.Instance(), 'SendAcceptRewardsRequest');
       // The tip is an alert: it takes the touches until its lines are done.
       await client.until(() => !client.view(UIView.TaskTipsView), 'the tip to go');
-      expect(client.tap(btn)).toBe(true);
-      expect(client.tap(btn)).toBe(true);
+      expect(await client.tap(btn)).toBe(true);
+      expect(await client.tap(btn)).toBe(true);
       expect(send).toHaveBeenCalledTimes(1);
       await client.until(() => client.view(UIView.RewardShowView), 'the reward popup');
       await client.until(() => bar.task?.id === NEXT, 'the next task');

@@ -42,7 +42,8 @@ describe('the main line in the running client', () => {
       new ScriptedPlayer({ account: 'gus', onHome: () => (home = true) }).Start();
       await client.until(() => home, 'the home screen', 30000);
       const dungeon = DungeonController.Instance();
-      await client.until(() => WorldManager.BattleWorld?.isActive, 'the chapter world to be active');
+      // Started, not only activated: a world replaced while its screen comes up reports a failed start.
+      await client.until(() => WorldManager.BattleWorld?.isActive && WorldManager.BattleWorld.GetViewFrame() > 0, 'the chapter world to run');
       expect(dungeon.GetCurrentChapterId()).toBe(1);
       const first = WorldManager.BattleWorld;
       // The chapter's battle map stands under the scene's view node, behind the home screen.

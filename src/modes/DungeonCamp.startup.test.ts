@@ -51,7 +51,8 @@ describe("the sample chapter's camp in the running client", () => {
       let home = false;
       new ScriptedPlayer({ account: 'ivy', onHome: () => (home = true) }).Start();
       await client.until(() => home, 'the home screen', 30000);
-      await client.until(() => WorldManager.BattleWorld?.isActive, 'the chapter world to be active');
+      // Started, not only activated: a world replaced while its screen comes up reports a failed start.
+      await client.until(() => WorldManager.BattleWorld?.isActive && WorldManager.BattleWorld.GetViewFrame() > 0, 'the chapter world to run');
       const world = WorldManager.BattleWorld!;
       expect(world.BattleData).toBeInstanceOf(BattleDungeonData);
       expect(world.MapController!.MapName).toBe('sample/chapter_1');

@@ -31,7 +31,8 @@ describe("the sample chapter's survival camp in the running client", () => {
       let home = false;
       new ScriptedPlayer({ account: 'iris', onHome: () => (home = true) }).Start();
       await client.until(() => home, 'the home screen', 30000);
-      await client.until(() => WorldManager.BattleWorld?.isActive, 'the chapter world to be active');
+      // Started, not only activated: a world replaced while its screen comes up reports a failed start.
+      await client.until(() => WorldManager.BattleWorld?.isActive && WorldManager.BattleWorld.GetViewFrame() > 0, 'the chapter world to run');
       const world = WorldManager.BattleWorld!;
       const event = (world.LevelController as LevelController).GetEventById(SURVIVAL, 0) as BattleInteract;
       const gene = event.Gene as SurviveGene;

@@ -17,7 +17,7 @@ import { director } from '../../src/engine/director';
 import { input } from '../../src/engine/input/Input';
 import { isValid } from '../../src/engine/isValid';
 import { Vec3 } from '../../src/engine/math';
-import { NodeEventType } from '../../src/engine/Node';
+import { NodeEventType, type Node } from '../../src/engine/Node';
 import { instantiateScene } from '../../src/engine/prefab/instantiate';
 import { RealTimeLoop } from '../../src/engine/RealTimeLoop';
 import { InstallClientCodeBundles } from '../../src/framework/CodeBundles';
@@ -41,8 +41,14 @@ export interface StartedClient {
   until(cond: () => unknown, what: string, ms?: number): Promise<void>;
   /** The live, ready view of an id. */
   view<T extends UIBaseView>(id: string): T | undefined;
-  /** Touches a button's centre through the engine's touch dispatch; true when it clicked. */
-  tap(button: Component | null | undefined): boolean;
+  /**
+   * Touches a button's centre through the engine's touch dispatch once the client takes touches
+   * (its touch blocker is down while a blocking request or a view opening is under way, as a
+   * player's finger would wait); true when it clicked.
+   */
+  tap(button: Component | null | undefined): Promise<boolean>;
+  /** The same touch at once, blocker or not, for a wait that taps until the button answers. */
+  tapNow(button: Component | null | undefined): boolean;
   stop(): Promise<void>;
 }
 
@@ -52,6 +58,13 @@ export function copyAssets(change?: (root: string) => void): string {
   cpSync(join(REPO, 'assets'), root, { recursive: true });
   change?.(root);
   return root;
+}
+
+/** Whether the client's touch blocker is up, taking every touch. */
+function touchBlocked(): boolean {
+  const layout = UIManager.Instance.GetUIStack(UIView.TouchBlockView)?.view?.layout as { touchBlocker?: Node | null } | undefined;
+  const blocker = layout?.touchBlocker;
+  return !!blocker && isValid(blocker, true) && blocker.activeInHierarchy;
 }
 
 export async function startClient(assetsRoot: string): Promise<StartedClient> {
@@ -83,7 +96,8 @@ export async function startClient(assetsRoot: string): Promise<StartedClient> {
   const client: StartedClient = {
     dev,
     assetsRoot,
-    async until(cond, what, ms = 15000): Promise<void> {
+    // Generous: a loaded machine runs the whole client slowly, and a wait that holds returns at once.
+    async until(cond, what, ms = 30000): Promise<void> {
       const end = Date.now() + ms;
       while (!cond()) {
         if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -94,7 +108,12 @@ export async function startClient(assetsRoot: string): Promise<StartedClient> {
       const v = UIManager.Instance.GetUIStack(id)?.view;
       return v && v._isReady && !v.IsClosing ? (v as T) : undefined;
     },
-    tap(button): boolean {
+    async tap(button): Promise<boolean> {
+      // A blocker still up after that is left to the touch to meet, as a player's finger would.
+      await client.until(() => !touchBlocked(), 'the client to take touches', 10000).catch(() => undefined);
+      return client.tapNow(button);
+    },
+    tapNow(button): boolean {
       if (!button || !isValid(button.node, true)) throw new Error('no button to tap');
       const node = button.node;
       const cam = Camera.cameras.filter((c) => c.enabledInHierarchy && !c.targetTexture && c.sees(node.layer)).sort((a, b) => b.priority - a.priority)[0];

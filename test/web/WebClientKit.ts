@@ -131,7 +131,17 @@ export async function untilDrawn(page: Page, name: string, ms = 30000): Promise<
 /** Presses the middle of a drawn node with the mouse, as a person would. */
 export async function clickNode(page: Page, name: string): Promise<void> {
   const r = await untilDrawn(page, name);
+  await untilTouchable(page);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/**
+ * Waits (up to `ms`) while the client's touch blocker is up: it takes every touch while a blocking
+ * request waits for its reply or a screen is opening, which a loaded machine makes last longer.
+ * A blocker still up after that is left to the press to meet, as a player's finger would.
+ */
+export async function untilTouchable(page: Page, ms = 15000): Promise<void> {
+  await until(async () => (await debug(page, 'nodeRect', 'TouchBlockView/touchBlocker')) === null, 'the client to take touches', ms).catch(() => undefined);
 }
 
 /**

@@ -120,8 +120,9 @@ describe('the honour hall in Chromium', () => {
     await tapUntilDrawn(page, 'GuildMainView/UiRoot/HonorHallBtn', `${VIEW}/BackBtn`, 3, 30000);
     await untilSettled(page, 'the hall again');
     const reportBtn = `${VIEW}/ShowNode/TeamInfoNode/ReportBtn`;
+    // The button shows for the few seconds after each 15 s heartbeat: a loaded machine can miss some.
     for (let i = 0; i < 4 && !seen.report; i++) {
-      await untilDrawn(page, reportBtn, 40000);
+      await untilDrawn(page, reportBtn, 90000);
       await clickNode(page, reportBtn).catch(() => undefined);
       seen.report = await untilDrawn(page, REPORT_ROW, 15000).then(
         () => true,

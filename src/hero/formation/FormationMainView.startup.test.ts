@@ -51,7 +51,7 @@ describe('formation editor in the running client', () => {
       const list = client.view<FormationListView>(UIView.FormationListView)!;
       const cell = (t: number) => list.viewLayout!.list!.GetCellAtIndex(t - 1)?.cellItem;
       await client.until(() => cell(1) instanceof FormationTeamComp && (cell(1) as FormationTeamComp).teamIndex === 1, 'the team cells');
-      expect(client.tap((cell(1) as FormationTeamComp).viewLayout!.clickBtn)).toBe(true);
+      expect(await client.tap((cell(1) as FormationTeamComp).viewLayout!.clickBtn)).toBe(true);
 
       await client.until(() => client.view(UIView.FormationMainView), 'the editor');
       let editor = client.view<FormationMainView>(UIView.FormationMainView)!;
@@ -62,7 +62,7 @@ describe('formation editor in the running client', () => {
       await client.until(() => freeIcon(), 'the free hero in the list');
       const before = serverTeam().length;
       await client.until(() => editor.avatars.filter((a) => a?.heroModel).length === before, 'the team avatars');
-      expect(client.tap(freeIcon()!.layout!.btn)).toBe(true);
+      expect(await client.tap(freeIcon()!.layout!.btn)).toBe(true);
       await client.until(() => serverTeam().includes(free), 'the hero stored in team 1');
       expect(serverTeam()).toHaveLength(before + 1);
 
@@ -71,7 +71,7 @@ describe('formation editor in the running client', () => {
       // The list redraws its cells for the changed team once the editor is gone; on a busy
       // machine that can still be under way, so tap again until the cell answers, as a player would.
       await client.until(
-        () => cell(1) instanceof FormationTeamComp && client.tap((cell(1) as FormationTeamComp).viewLayout!.clickBtn),
+        () => cell(1) instanceof FormationTeamComp && client.tapNow((cell(1) as FormationTeamComp).viewLayout!.clickBtn),
         'the team cell answering again',
       );
       await client.until(() => client.view(UIView.FormationMainView), 'the editor again');

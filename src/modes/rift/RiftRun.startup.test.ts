@@ -53,7 +53,8 @@ describe("a rift run's end in the running client", () => {
       let home = false;
       new ScriptedPlayer({ account: 'rune', onHome: () => (home = true) }).Start();
       await client.until(() => home, 'the home screen', 30000);
-      await client.until(() => WorldManager.BattleWorld?.isActive, 'the chapter world to be active');
+      // Started, not only activated: a world replaced while its screen comes up reports a failed start.
+      await client.until(() => WorldManager.BattleWorld?.isActive && WorldManager.BattleWorld.GetViewFrame() > 0, 'the chapter world to run');
       const rift = RiftController.Instance();
       await client.until(() => rift.GetRiftInfo(RiftConst.RIFT_ID), 'the rift data of the login preload');
       const role = AuthManager.Instance.GetUserId().toString();
