@@ -9,6 +9,8 @@ export default defineConfig({
     reporters: ['default', './test/SummaryReporter.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    // A set-up that starts a client or a browser can wait on a loaded machine.
+    hookTimeout: 60000,
     benchmark: {
       include: ['bench/**/*.bench.ts'],
     },

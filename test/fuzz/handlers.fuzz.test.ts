@@ -47,9 +47,9 @@ describe('fuzz: odd message bodies at the handlers of a logged-in client', () =>
       // The kept counterexamples need the same logged-in client.
       for (const r of regressions('handlers')) expect(await runRegression(HandlerTarget, r)).toBeUndefined();
       await m.logout();
-      // A fuzzed body may restart the chat start-up, whose token request then waits on a socket
-      // the fuzzer has taken over.
-      claimLogs(/request 10003 got no reply|chat token request failed|chat init process \d failed/, 'warn');
+      // A fuzzed body may start requests (the chat start-up's token request, a key write) that then
+      // wait on a socket the fuzzer has taken over.
+      claimLogs(/request 10003 got no reply|chat token request failed|chat init process \d failed|no answer to the write of key/, 'warn');
       claimLogs(/聊天服务登录失败/, 'error');
     },
     CI_RUN_BOUND_MS,

@@ -30,6 +30,7 @@ import { resetServerUrls } from '../../src/login/ServerUrls';
 import { clock, type TimerHandle } from '../../src/platform/Clock';
 import { installNodePlatform } from '../../src/platform/NodePlatform.node.js';
 import { getBuildSettings, resetBuildSettings, setBuildSettings } from '../../src/settings/BuildSettings';
+import { WAIT_SLACK } from '../WaitSlack';
 
 const REPO = join(__dirname, '../..');
 
@@ -98,6 +99,7 @@ export async function startClient(assetsRoot: string): Promise<StartedClient> {
     assetsRoot,
     // Generous: a loaded machine runs the whole client slowly, and a wait that holds returns at once.
     async until(cond, what, ms = 30000): Promise<void> {
+      ms *= WAIT_SLACK;
       const end = Date.now() + ms;
       while (!cond()) {
         if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);

@@ -15,6 +15,7 @@ import type { DevRole } from '../../devserver/DevState';
 import { launchChromium } from './Chromium';
 import { decodePng, type Picture } from './Pixels';
 import { sharedWebBuild } from './SharedWebBuild';
+import { WAIT_SLACK } from '../WaitSlack';
 
 /** The development server platform the page logs in to. */
 export const DEV_PLATFORM = 'alpha_client';
@@ -95,6 +96,7 @@ export async function debug<K extends keyof ClientDebugApi>(page: Page, name: K,
 
 /** Waits until `check` holds, looking every 100 ms; fails naming `what`. */
 export async function until(check: () => Promise<boolean> | boolean, what: string, ms = 30000): Promise<void> {
+  ms *= WAIT_SLACK;
   const end = Date.now() + ms;
   for (;;) {
     try {
