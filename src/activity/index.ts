@@ -31,6 +31,10 @@ import './ACRewardCell';
 import './comp/ACReward';
 // The panel settings of every activity type and the activity red points.
 import './PanelSettingsTable';
+// The rules register before the director makes its instances.
+import './redpoint';
+// The home screen's entry icons.
+import './icons';
 import './ACRedPointsDirector';
 import './basic/BasicData';
 import './basic/BasicEventCenterController';

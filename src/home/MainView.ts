@@ -1,3 +1,5 @@
+import { ACScene } from '../activity/ACScene';
+import { ActivityController } from '../activity/ActivityController';
 import { BATTLE_TYPE } from '../battle/BATTLE_TYPE';
 import { InitDamageLogPanel } from '../battle/view/DamageLogStats';
 import { Button } from '../engine/Button';
@@ -44,11 +46,15 @@ export class MainView extends UIBaseView {
 
   /** The home screen's scene enter step (going back home from a scene): entered once it is shown. */
   static async TryEnter(param?: unknown): Promise<boolean> {
-    return !!(await UIManager.Instance.ShowUI(UIView.MainView, param));
+    const shown = !!(await UIManager.Instance.ShowUI(UIView.MainView, param));
+    // Back home, the activity entry icons stand in the home scene again.
+    if (shown) ActivityController.Instance().EmitSceneChanged(ACScene.SECT);
+    return shown;
   }
 
   override OnCreated(): void {
     MainViewMgr.Instance.SetUpdate(true);
+    ActivityController.Instance().EmitSceneChanged(ACScene.SECT);
   }
 
   override OnInitFinished(): void {

@@ -46,6 +46,8 @@ import '../framework/RedPointComponent';
 import '../widgets/ToggleButtonGroup';
 // The bar's activity entry button carries its own component.
 import './HomeActivityEntry';
+// The bar's strip of activity entry icons.
+import '../activity/icons/ACIconsMonitor';
 
 /** How long the world button's refresh waits for a burst of events to end. */
 const VISIBLE_WAIT_MS = 50;
