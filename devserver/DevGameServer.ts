@@ -111,7 +111,7 @@ import { withGuildScene } from './DevGuildScene';
 import { DevMissionMaps, registerMissionMapHandlers } from './DevMissionMaps';
 import { DevRifts, registerRiftHandlers } from './DevRifts';
 import { DevTowers, registerTowerHandlers } from './DevTowers';
-import { registerRankHandlers } from './DevRanks';
+import { DevRanks, registerRankHandlers } from './DevRanks';
 import { registerScoreRankBoards } from './DevScoreRanks';
 import { registerQandaHandlers } from './DevQandas';
 import { registerStoryHandlers } from './DevStories';
@@ -314,7 +314,7 @@ export class DevGameServer {
     registerMissionMapHandlers(table, game);
     registerRiftHandlers(table, game);
     registerTowerHandlers(table, game);
-    const ranks = registerRankHandlers(table, game);
+    const ranks = registerRankHandlers(table, game, DevRanks.Of(this));
     registerQandaHandlers(table, game);
     registerStoryHandlers(table, game);
     registerGuideHandlers(table, game, this);

@@ -48,6 +48,15 @@ describe('joining', () => {
   });
 });
 
+describe('the prosperity place', () => {
+  it('the guild info carries the place a test set, 0 for other guilds', () => {
+    const { g, free, verify } = world();
+    g.SetProsperityRank(free, 2);
+    const place = (id: string) => (g.OrgData(g.Guild(id)!) as { guildInfo: { prosperityRank: number } }).guildInfo.prosperityRank;
+    expect([place(free), place(verify)]).toEqual([2, 0]);
+  });
+});
+
 describe('rights', () => {
   it('a normal member can neither kick nor change the settings', () => {
     const { g, free } = world();

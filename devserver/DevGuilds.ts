@@ -165,6 +165,8 @@ export class DevGuilds {
   /** Names and powers of the roles that applied or joined, for their role generals. */
   private readonly _people = new Map<string, { name: string; power: number }>();
   private _nextGuid = 1;
+  /** Guilds' places on the prosperity board (tests set them); 0 for the others. */
+  private readonly _prosperityRanks = new Map<string, number>();
   private _push: ((roleId: string, messageId: number, data: object) => boolean) | undefined = undefined;
   /** Roles inside the honor hall. */
   private readonly _honorPresent = new Set<string>();
@@ -222,6 +224,11 @@ export class DevGuilds {
     return !!me && holds(me, right);
   }
 
+  /** Sets a guild's place on the prosperity board, as its guild info carries it. */
+  SetProsperityRank(guildId: string, rank: number): void {
+    this._prosperityRanks.set(guildId, rank);
+  }
+
   /** The guilds' ids, the free one first. */
   GuildIds(): string[] {
     return [...this._guilds.keys()];
@@ -277,7 +284,7 @@ export class DevGuilds {
       flag: g.flag,
       homeCityId: 0,
       powerRank: 0,
-      prosperityRank: 0,
+      prosperityRank: this._prosperityRanks.get(g.guildId) ?? 0,
       notice: { context: g.notice, time: 0, editor: g.noticeEditor },
     };
   }

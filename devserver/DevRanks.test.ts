@@ -54,6 +54,20 @@ describe('bot boards', () => {
   });
 });
 
+describe('own items on bot boards', () => {
+  it('a role given its own item gets it with every page and as its item; another role gets none', () => {
+    const ranks = new DevRanks();
+    ranks.SetOwnItem(RankType.EXPLOIT, '7', { rank: 5, score: 4321, objectId: '7' });
+    const mine = ranks.Items({ rankType: RankType.EXPLOIT, from: 1, count: 20 }, { roleId: '7', name: 'a' }) as Page & {
+      selfItem?: { rank: number; score: Long };
+    };
+    expect([mine.selfItem?.rank, mine.selfItem?.score.toNumber(), mine.items.length]).toEqual([5, 4321, 20]);
+    expect((ranks.OwnItem(RankType.EXPLOIT, { roleId: '7', name: 'a' }) as { rank: number }).rank).toBe(5);
+    const other = ranks.Items({ rankType: RankType.EXPLOIT, from: 1, count: 20 }, { roleId: '8', name: 'b' }) as { selfItem?: unknown };
+    expect(other.selfItem).toBeUndefined();
+  });
+});
+
 describe('the settlement', () => {
   it('pays once per role and moves the rewards from cached to gained', () => {
     const ranks = new DevRanks();

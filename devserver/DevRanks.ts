@@ -3,7 +3,8 @@
  * with ids above 2^53. The boards hold 45 (personal power), 40 (personal exploit), 2 (guild
  * power) and 0 (guild prosperity) entries; other boards are empty. Pages are cut by `from` and
  * `count`, each with the generals of its own objects; the players themselves are not on the bot
- * boards, so they get no `selfItem` and an unranked own item. A feature may keep a board of its
+ * boards, so they get no `selfItem` and an unranked own item, unless a test gives a role its own
+ * item there (`SetOwnItem`). A feature may keep a board of its
  * own (`Attach`, the arena's): ranked by its entries' scores as the asking role sees them, the
  * role's own entry its `selfItem`.
  *
@@ -89,11 +90,22 @@ interface Settlement {
   gained: DevReward[];
 }
 
+const ranksOf = new WeakMap<object, DevRanks>();
+
 export class DevRanks {
   /** The code of a refused rank request. */
   static readonly REFUSED = (SystemID.SID_RANK + 10) * 100 + 1;
 
+  /** The boards of a game server (made on first use), so tests can place a role on one. */
+  static Of(server: object): DevRanks {
+    let ranks = ranksOf.get(server);
+    if (!ranks) ranksOf.set(server, (ranks = new DevRanks()));
+    return ranks;
+  }
+
   private readonly _boards = new Map<number, DevRankItem[]>();
+  /** Own items of roles on bot boards, by board and role: their place among the bots. */
+  private readonly _own = new Map<string, DevRankItem>();
   private readonly _settlements = new Map<string, Settlement>();
   private readonly _sources = new Map<number, DevRankSource>();
 
@@ -133,6 +145,14 @@ export class DevRanks {
     return { guildId: Long.fromString(guildId, true), name, flag: { style: look, pattern: look, word: name } };
   }
 
+  /**
+   * Gives a role its own item on a bot board (a guild board's item is the role's guild's): the
+   * role then gets it as `selfItem` with every page. The bots' pages stay as they are.
+   */
+  SetOwnItem(rankType: number, roleId: string, item: DevRankItem): void {
+    this._own.set(rankType + ':' + roleId, { ...item });
+  }
+
   /** Lets a feature keep a board of its own: its entries rank it, highest score first. */
   Attach(rankType: number, source: DevRankSource): void {
     this._sources.set(rankType, source);
@@ -147,6 +167,8 @@ export class DevRanks {
 
   /** The role's own item on a board: its place on a kept board, else unranked. */
   OwnItem(rankType: unknown, asker: DevRankAsker): object {
+    const placed = this._own.get(rankType + ':' + asker.roleId);
+    if (placed) return { rank: placed.rank, score: Long.fromNumber(placed.score), objectId: Long.fromString(placed.objectId, true) };
     const own = this._Kept(rankType, asker)?.find((e) => e.objectId === asker.roleId);
     return { rank: own?.rank ?? 0, score: Long.fromNumber(own?.score ?? 0), objectId: Long.fromString(asker.roleId, true) };
   }
@@ -172,7 +194,9 @@ export class DevRanks {
     }
     const page = board.slice(from - 1, from - 1 + body.count);
     const guild = GUILD_BOARDS.has(body.rankType as number);
+    const placed = this._own.has(body.rankType + ':' + asker.roleId);
     return {
+      ...(placed ? { selfItem: this.OwnItem(body.rankType, asker) } : {}),
       items: page.map((it) => ({ rank: it.rank, score: Long.fromNumber(it.score), objectId: Long.fromString(it.objectId, true) })),
       generals: guild ? [] : page.map((it) => this.RoleGeneral(it.objectId)),
       guildGenerals: guild ? page.map((it) => this.GuildGeneral(it.objectId)) : [],

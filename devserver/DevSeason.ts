@@ -284,6 +284,13 @@ export class DevSeasonWorld {
     return { roleId: Long.fromString(roleId, true), nationId: role.nationId, hutCityId: role.hutCityId, armyMap: { armies } };
   }
 
+  /** Moves the season's first day back to `days` days before today's (tests of its later stages); the end stays. */
+  BeginDaysAgo(days: number): void {
+    const today = new Date(this._now());
+    today.setHours(0, 0, 0, 0);
+    this._season.begin = today.getTime() - days * DAY_MS;
+  }
+
   /** The season record of the role's server, as the organisation answers carry it. */
   SeasonServer(serverId: number): object {
     const { seasonId, begin, end } = this._season;

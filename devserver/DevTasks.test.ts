@@ -27,6 +27,9 @@ describe('tasks', () => {
       9001: { 900101: TAState.TAS_ACHIEVED },
       9002: { 900201: TAState.TAS_ACHIEVED },
       9005: { 900501: TAState.TAS_ACHIEVED },
+      9006: { 900601: TAState.TAS_ACHIEVED },
+      900602: { 900602: TAState.TAS_ACHIEVED },
+      ...Object.fromEntries([1, 2, 3, 4, 5].map((d) => [901100 + d, { [(901100 + d) * 100 + 1]: TAState.TAS_ACHIEVED }])),
     });
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));

@@ -49,6 +49,12 @@ import './seasonprocess/SeasonProcessController';
 import './seasonprocess/ACSeasonProcessView';
 import './seasonprocess/ACSeasonProcessPanel';
 import './seasonprocess/ACSeasonProcessUnitPanelUnlock';
+import './seasonprocess/ACSeasonProcessUnitPanelInspect';
+import './seasonprocess/ACSeasonProcessUnitPanelMultiTask';
+import './panels/ACSeasonStorePanel';
+import './seasonprocess/ACSeasonProcessUnitPanelEnd';
+import './seasonprocess/ACSeasonProcessUnitPanelSettlement';
+import './seasonprocess/ACSeasonProcessUnitPanelVote';
 import './seasonprocess/ACSeasonProcessTraining';
 import './seasonprocess/ACSeasonIntroduceView';
 // The score service and its new-grade tip.

@@ -185,4 +185,14 @@ export enum AutoLoadComponentId {
   ExploreTeamHeadComp = 368,
   ExploreEventResultComp = 369,
   ExploreTeamBoxComp = 370,
+  // season process rank units
+  ACSeasonProcessUnitPanelEndRankCell = 379,
+  ACSeasonProcessUnitPanelEndSettlementKeep = 380,
+  ACSeasonProcessUnitPanelEndSettlementReset = 381,
+  ACSeasonProcessUnitPanelSettlementRankCellTop = 382,
+  ACSeasonProcessUnitPanelSettlementRankCell = 383,
+  ACSeasonProcessUnitPanelVoteCellTop = 384,
+  ACSeasonProcessUnitPanelVoteCell = 385,
+  // day tab of the multi-task season unit
+  ACSeasonProcessUnitPanelMultiTaskTab = 389,
 }

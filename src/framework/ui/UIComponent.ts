@@ -280,6 +280,16 @@ export const UIComponent = {
   ExploreEventResultComp: 'ExploreEventResultComp',
   ExploreTeamBoxComp: 'ExploreTeamBoxComp',
   ExploreTeamHeadComp: 'ExploreTeamHeadComp',
+  // season process rank units
+  ACSeasonProcessUnitPanelEndRankCell: 'ACSeasonProcessUnitPanelEndRankCell',
+  ACSeasonProcessUnitPanelEndSettlementKeep: 'ACSeasonProcessUnitPanelEndSettlementKeep',
+  ACSeasonProcessUnitPanelEndSettlementReset: 'ACSeasonProcessUnitPanelEndSettlementReset',
+  ACSeasonProcessUnitPanelSettlementRankCellTop: 'ACSeasonProcessUnitPanelSettlementRankCellTop',
+  ACSeasonProcessUnitPanelSettlementRankCell: 'ACSeasonProcessUnitPanelSettlementRankCell',
+  ACSeasonProcessUnitPanelVoteCellTop: 'ACSeasonProcessUnitPanelVoteCellTop',
+  ACSeasonProcessUnitPanelVoteCell: 'ACSeasonProcessUnitPanelVoteCell',
+  // day tab of the multi-task season unit
+  ACSeasonProcessUnitPanelMultiTaskTab: 'ACSeasonProcessUnitPanelMultiTaskTab',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
