@@ -247,6 +247,25 @@ export class DevBasics {
     return this.NumberWire(roleId, id)!;
   }
 
+  /**
+   * Spends staminas (id and count each), all or none, after what restored meanwhile: the changed
+   * entries, or why it is refused. A dry run only checks.
+   */
+  SpendStaminas(roleId: string, costs: readonly { id: number; count: number }[], dryRun = false): object[] | string {
+    const state = this.StateOf(roleId).staminas;
+    for (const c of costs) {
+      const s = state.get(c.id);
+      const row = this.rows.staminas.find((r) => r.id === c.id);
+      if (!s || !row) return 'unknown stamina ' + c.id;
+      if (!Number.isSafeInteger(c.count) || c.count <= 0) return 'a use spends a positive whole number';
+      this._Settle(row, s);
+      if (s.value < c.count) return 'short of stamina ' + c.id;
+    }
+    if (dryRun) return [];
+    for (const c of costs) state.get(c.id)!.value -= c.count;
+    return costs.map((c) => this.StaminaWire(roleId, c.id)!);
+  }
+
   /** What restored since the stamina's refresh, capped at the limit; the stamina is then refreshed now. */
   private _Settle(row: DevStaminaRow, s: DevStaminaState): void {
     const now = this._now();

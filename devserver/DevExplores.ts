@@ -38,6 +38,8 @@ import { PREPARE_FORMATION } from './DevFormations';
 import { DevGuilds } from './DevGuilds';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
+import type { DevBasics } from './DevBasics';
+import { registerExploreRoomHandlers } from './DevExploreRooms';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** The explores every role has. */
@@ -120,7 +122,7 @@ interface DevExplore {
   events: DevExploreEvent[];
 }
 
-interface DevTeamEvent {
+export interface DevTeamEvent {
   exploreId: number;
   /** The leader's event record. */
   event: DevExploreEvent;
@@ -188,6 +190,18 @@ export class DevExploreWorld {
   private _Age(explore: DevExplore): void {
     const now = this._host.now();
     explore.events = explore.events.map((e) => (e.state === NONE && e.endTime <= now ? this._Fresh(e.eventId) : e));
+  }
+
+  /** Gives the role one more unstarted event of the row in the explore; whether it has that explore. */
+  AddFreshEvent(roleId: string, exploreId: number, eventId: number): boolean {
+    const explore = this.ExploresOf(roleId).get(exploreId);
+    explore?.events.push(this._Fresh(eventId));
+    return !!explore;
+  }
+
+  /** The team event of a guid, for the room answers. */
+  TeamEvent(guid: string | undefined): DevTeamEvent | undefined {
+    return guid === undefined ? undefined : this._teamEvents.get(guid);
   }
 
   EventOf(roleId: string, guid: string): DevExploreEvent | undefined {
@@ -612,7 +626,9 @@ export function registerExploreHandlers(
     if (short !== undefined) return refuse('refresh (' + short + ')', call.roleId, DevExploreCode.PARAM_ERROR);
     return { errorCode: 0, changes: world.Refresh(call.roleId, int(d.exploreId)!) };
   });
+  const rooms = registerExploreRoomHandlers(table, game, world, rows, (guildServer as { basics?: DevBasics } | undefined)?.basics);
   table.role(ProtoId.EP_REQ_TEAM_EVENT_SUMMARY, (call) => {
+    rooms.KeepBotRoom(call.roleId);
     const summaries = world.Summaries(call.roleId);
     if (summaries.length > 0) game.pushTo(call.req.session, ProtoId.EP_PUSH_TEAM_EVENT_SUMMARY_CHANGES, { changes: { addedEvents: summaries } });
     return { errorCode: 0 };
@@ -645,14 +661,6 @@ export function registerExploreHandlers(
   table.role(ProtoId.EP_REQ_START_TEAM_EVENT, (call, d) => {
     const out = world.StartTeam(call.roleId, d);
     return typeof out === 'number' ? refuse('start team', call.roleId, out) : { errorCode: 0, ...out };
-  });
-  table.role(ProtoId.EP_REQ_JOIN_TEAM_EVENT, (call, d) => {
-    const out = world.Join(call.roleId, d);
-    return typeof out === 'number' ? refuse('join', call.roleId, out) : { errorCode: 0, ...out };
-  });
-  table.role(ProtoId.EP_REQ_QUIT_TEAM_EVENT, (call, d) => {
-    const out = world.Quit(call.roleId, d);
-    return typeof out === 'number' ? refuse('quit', call.roleId, out) : { errorCode: 0, ...out };
   });
   table.role(ProtoId.EP_REQ_ACCEPT_DIG_EVENT_REWARDS, (call, d) => {
     const out = world.Dig(call.roleId, d.choices);

@@ -31,6 +31,7 @@ import { SectDirectorEvents } from './scene/SectDirectorEvents';
 import { SectDramaBase } from './scene/dramas/SectDramaBase';
 import { SECT_MAP_NAME, SectMainView, type SectMainViewParam } from './SectMainView';
 import '../home/TaskBarComp';
+import '../season/explore/ExploreRoomBtn';
 import '../map/index';
 import './scene/index';
 
@@ -38,8 +39,8 @@ const d = useDispatchWorld(() => ({
   'text.TextT': [gameRow('text.TextT', { id: '/时', description: '/时' })],
 }));
 
-// The sect view and the task bar its task area carries.
-const own = [...ModuleManager.ClsMap].filter(([k]) => k === UIView.SectMainView || k === UIComponent.TaskBarComp);
+// The sect view, the task bar its task area carries and the team-battle room button of its slot.
+const own = [...ModuleManager.ClsMap].filter(([k]) => k === UIView.SectMainView || k === UIComponent.TaskBarComp || k === UIComponent.ExploreRoomBtn);
 
 let holder: Node;
 let inits: { director: SectDirector; params: unknown }[];
@@ -48,7 +49,7 @@ let zooms: number[];
 
 beforeEach(() => {
   for (const [k, cls] of own) ModuleManager.ClsMap.set(k, cls);
-  serveAllContentPrefabs(d.w.widgets, ['Res_Sect', 'Res_MainView']);
+  serveAllContentPrefabs(d.w.widgets, ['Res_Sect', 'Res_MainView', 'Res_Season_SLG']);
   holder = new Node('SceneViewNode');
   d.w.scene.addChild(holder);
   GameScene.Instance.SceneViewNode = holder;

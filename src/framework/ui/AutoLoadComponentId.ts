@@ -193,6 +193,10 @@ export enum AutoLoadComponentId {
   ACSeasonProcessUnitPanelSettlementRankCell = 383,
   ACSeasonProcessUnitPanelVoteCellTop = 384,
   ACSeasonProcessUnitPanelVoteCell = 385,
+  // team-battle rooms
+  ExploreRoomBtn = 386,
+  ExploreRoomCell = 387,
+  ExploreRoomTeamCell = 388,
   // day tab of the multi-task season unit
   ACSeasonProcessUnitPanelMultiTaskTab = 389,
 }

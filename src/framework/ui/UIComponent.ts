@@ -288,6 +288,10 @@ export const UIComponent = {
   ACSeasonProcessUnitPanelSettlementRankCell: 'ACSeasonProcessUnitPanelSettlementRankCell',
   ACSeasonProcessUnitPanelVoteCellTop: 'ACSeasonProcessUnitPanelVoteCellTop',
   ACSeasonProcessUnitPanelVoteCell: 'ACSeasonProcessUnitPanelVoteCell',
+  // team-battle rooms
+  ExploreRoomBtn: 'ExploreRoomBtn',
+  ExploreRoomCell: 'ExploreRoomCell',
+  ExploreRoomTeamCell: 'ExploreRoomTeamCell',
   // day tab of the multi-task season unit
   ACSeasonProcessUnitPanelMultiTaskTab: 'ACSeasonProcessUnitPanelMultiTaskTab',
 } as const;
