@@ -82,6 +82,19 @@ export const DEV_SIGN_REWARDS: readonly DevReward[] = Object.freeze([{ resType: 
 export const DEV_BOX_REWARD: DevReward = Object.freeze({ resType: ResType.CURRENCY, id: 1, count: 20, flag: 0 });
 /** The guild item of a treasure box. */
 export const DEV_BOX_ITEM_ID = 1;
+/** The donation options as the sample design constants give them: option i (donateId i + 1) costs COSTS[i] and gives REWARDS[i]. */
+export const DEV_DONATE = Object.freeze({
+  costs: [
+    { resType: ResType.CURRENCY, id: 1, count: 10 },
+    { resType: ResType.CURRENCY, id: 1, count: 50 },
+  ],
+  rewards: [
+    { resType: ResType.ITEM, id: 10001, count: 1, flag: 0 },
+    { resType: ResType.ITEM, id: 10001, count: 5, flag: 0 },
+  ],
+  dailyLimit: 5,
+  exp: [10, 50],
+});
 
 interface DevMember {
   roleId: string;
@@ -118,6 +131,7 @@ interface DevRoleGuild {
   signTime: number;
   signCount: number;
   donateCount: number;
+  donateTime: number;
   draws: number[];
   boxDraws: Map<number, number>;
   items: Map<string, { itemId: number; count: number }>;
@@ -167,6 +181,8 @@ export class DevGuilds {
   private _nextGuid = 1;
   /** Guilds' places on the prosperity board (tests set them); 0 for the others. */
   private readonly _prosperityRanks = new Map<string, number>();
+  /** Season map cities guilds call home (none unless set). */
+  private readonly _homeCities = new Map<string, number>();
   private _push: ((roleId: string, messageId: number, data: object) => boolean) | undefined = undefined;
   /** Roles inside the honor hall. */
   private readonly _honorPresent = new Set<string>();
@@ -224,6 +240,11 @@ export class DevGuilds {
     return !!me && holds(me, right);
   }
 
+  /** Sets the season map city a guild calls home, as its guild info carries it. */
+  SetHomeCity(guildId: string, cityId: number): void {
+    this._homeCities.set(guildId, cityId);
+  }
+
   /** Sets a guild's place on the prosperity board, as its guild info carries it. */
   SetProsperityRank(guildId: string, rank: number): void {
     this._prosperityRanks.set(guildId, rank);
@@ -243,6 +264,7 @@ export class DevGuilds {
         signTime: 0,
         signCount: 0,
         donateCount: 0,
+        donateTime: 0,
         draws: [],
         boxDraws: new Map(),
         items: new Map([
@@ -282,7 +304,7 @@ export class DevGuilds {
       maxMemberCount: 30,
       joinMode: g.joinMode,
       flag: g.flag,
-      homeCityId: 0,
+      homeCityId: this._homeCities.get(g.guildId) ?? 0,
       powerRank: 0,
       prosperityRank: this._prosperityRanks.get(g.guildId) ?? 0,
       notice: { context: g.notice, time: 0, editor: g.noticeEditor },
@@ -364,6 +386,12 @@ export class DevGuilds {
 
   Stamina(roleId: string): object {
     const s = this.Role(roleId).stamina;
+    // Tokens come back one per interval of the dev clock up to the limit; the phase of the next one is kept.
+    const steps = Math.floor((this._now() - s.valueRefreshTime) / DEV_WAR_TOKEN.restoreInterval);
+    if (steps > 0) {
+      if (s.value < DEV_WAR_TOKEN.upperLimit) s.value = Math.min(DEV_WAR_TOKEN.upperLimit, s.value + steps);
+      s.valueRefreshTime += steps * DEV_WAR_TOKEN.restoreInterval;
+    }
     return {
       staminas: [
         {
@@ -570,15 +598,34 @@ export class DevGuilds {
     };
   }
 
-  Donate(roleId: string): object | string {
-    const g = this.GuildOf(roleId);
-    if (!g) return 'in no guild';
+  /** Today's donations of the dev clock's day (a new day starts again at 0). */
+  DonateCount(roleId: string): number {
     const r = this.Role(roleId);
-    r.donateCount++;
-    g.exp += 10;
+    return r.donateTime > 0 && Math.floor(r.donateTime / DAY_MS) === Math.floor(this._now() / DAY_MS) ? r.donateCount : 0;
+  }
+
+  /** What donation `donateId` costs, or why it is refused; `Donated` then records it. */
+  DonateCost(roleId: string, donateId: unknown): DevCost | string {
+    if (!this.GuildOf(roleId)) return 'in no guild';
+    if (typeof donateId !== 'number' || !Number.isSafeInteger(donateId) || donateId < 1 || donateId > DEV_DONATE.costs.length) return 'an unknown donation';
+    if (this.DonateCount(roleId) >= DEV_DONATE.dailyLimit) return 'no donation left today';
+    return DEV_DONATE.costs[donateId - 1]!;
+  }
+
+  Donated(roleId: string, donateId: number): { reply: object; rewards: DevReward[] } {
+    const g = this.GuildOf(roleId)!;
+    const r = this.Role(roleId);
+    r.donateCount = this.DonateCount(roleId) + 1;
+    r.donateTime = this._now();
+    g.exp += DEV_DONATE.exp[donateId - 1] ?? 0;
+    const rewards = [{ ...DEV_DONATE.rewards[donateId - 1]! }];
     return {
-      roleChanges: { isDonateChanged: true, donate: { lastTime: Long.fromNumber(this._now()), count: r.donateCount } },
-      orgChanges: { isGuildInfoChanged: true, guildInfo: this.GuildInfo(g) },
+      reply: {
+        rewards,
+        roleChanges: { isDonateChanged: true, donate: { lastTime: Long.fromNumber(r.donateTime), count: r.donateCount } },
+        orgChanges: { isGuildInfoChanged: true, guildInfo: this.GuildInfo(g) },
+      },
+      rewards,
     };
   }
 
@@ -827,7 +874,15 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
       game.grant(role, r.rewards, true);
       return { errorCode: 0, ...r.reply };
     },
-    SendDonateRequest: ({ roleId }) => answer('donate', roleId, guilds.Donate(roleId)),
+    SendDonateRequest: ({ role, roleId }, d) => {
+      const cost = guilds.DonateCost(roleId, d.donateId);
+      // Nothing is taken or counted when the donation is refused or the player is short.
+      const short = typeof cost === 'string' ? cost : game.charge(role, [cost]);
+      if (short) return refuse('donate', roleId, short);
+      const r = guilds.Donated(roleId, d.donateId as number);
+      game.grant(role, r.rewards, true);
+      return { errorCode: 0, ...r.reply };
+    },
     SendLevelDrawRewardRequest: ({ role, roleId }, d) => {
       const r = guilds.LevelDraw(roleId, d.level);
       if (typeof r === 'string') return refuse('level reward', roleId, r);

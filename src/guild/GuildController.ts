@@ -323,6 +323,11 @@ export class GuildController extends BaseController {
     return this._guildData.SendLevelDrawRewardRequest({ level }, callback);
   }
 
+  /** Donates option `donateId` of the donation design constants. */
+  DoRequestDonate(donateId: number, callback?: Callback): boolean {
+    return this._guildData.SendDonateRequest({ donateId }, callback);
+  }
+
   DoRequestSendMail(title: string, text: string, callback?: Callback): boolean {
     return this._guildData.SendSendMailRequest({ title, content: text }, callback);
   }

@@ -526,6 +526,7 @@ export class GuildData extends GuildMidWare {
     if (changes.isGuildInfoChanged && isObject(changes.guildInfo)) {
       org.guildInfo = changes.guildInfo;
       this.Emit(GuildEvent.GUILD_BASE_INFO_CHANGED);
+      this.Emit(GuildEvent.GUILD_INFO_UPDATE);
     }
     const addedMembers = listOf(changes.addedMembers);
     const deletedMembers = listOf(changes.deletedMembers);
@@ -567,7 +568,11 @@ export class GuildData extends GuildMidWare {
       const i = org.boxes.findIndex((b) => GuildRoleId.Same(b.guid, box.guid));
       if (i >= 0) org.boxes[i] = box;
     }
-    if (addedMembers.length + deletedMembers.length + updatedMembers.length + generals.length > 0) this.ResetLeaderRoleList();
+    if (addedMembers.length + deletedMembers.length + updatedMembers.length + generals.length > 0) {
+      this.ResetLeaderRoleList();
+      // The hall redraws its leader portraits from the rebuilt list.
+      this.Emit(GuildEvent.GUILD_REFRESH_OFFICER);
+    }
   }
 
   // ---- items -----------------------------------------------------------------------------------

@@ -16,6 +16,8 @@ import type { Node } from '../engine/Node';
 import { Skeleton } from '../engine/skeleton/Skeleton';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
+import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { Utils } from '../framework/Utils';
@@ -139,3 +141,5 @@ export class GuildLeaderShow extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(GuildLeaderShow, UIComponent.GuildLeaderShow, ModuleDef.GUILD);
+// The guild hall's portrait slots link it by id.
+ComponentClsMap.set(AutoLoadComponentId.GuildLeaderShow, UIComponent.GuildLeaderShow);

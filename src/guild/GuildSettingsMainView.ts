@@ -49,9 +49,9 @@ export function SeasonRefusal(): { refused: boolean; activityName: string | unde
   return { refused: true, activityName: row ? FontUtils.T(row.name) : undefined };
 }
 
-/** A question with an empty title and the "确定"/"取消" buttons. */
-export function AskToConfirm(desc: string, onConfirm: () => void, descParams?: string[]): void {
-  const ask: ConfirmViewParam = { title: '', desc, confirmString: CONFIRM_TEXT, cancelString: CANCEL_TEXT, onClickConfirmBtn: onConfirm };
+/** A question with an empty title and the "确定"/"取消" buttons, or the buttons' texts given. */
+export function AskToConfirm(desc: string, onConfirm: () => void, descParams?: string[], confirmString = CONFIRM_TEXT, cancelString = CANCEL_TEXT): void {
+  const ask: ConfirmViewParam = { title: '', desc, confirmString, cancelString, onClickConfirmBtn: onConfirm };
   if (descParams) ask.descParams = descParams;
   void UIManager.Instance.ShowUI(UIView.ConfirmView, [ask]);
 }

@@ -18,6 +18,8 @@ export const GUILD_COMPLAINT_MAX = 100;
 /** Flag and flagpole pictures are numbered 1 to 12. */
 export const GUILD_FLAG_MIN = 1;
 export const GUILD_FLAG_MAX = 12;
+/** A guild mail: up to 200 characters (the editor refuses an empty one). */
+export const GUILD_MAIL_MAX = 200;
 /** The complaint reasons: 0, 1 and 2. */
 export const GUILD_COMPLAINT_REASONS = 3;
 
@@ -45,6 +47,10 @@ export class GuildTextRules {
 
   static NoticeAllowed(text: unknown): text is string {
     return typeof text === 'string' && GuildTextRules.Length(text) <= GUILD_NOTICE_MAX;
+  }
+
+  static MailAllowed(text: unknown): text is string {
+    return typeof text === 'string' && GuildTextRules.Length(text) <= GUILD_MAIL_MAX;
   }
 
   static FlagWordAllowed(word: unknown): word is string {

@@ -47,10 +47,20 @@ import './GuildMenberListWidget';
 import './GuildSettingsCell';
 import './GuildSettingsView';
 import './GuildSettingsMainView';
+// The guild hall, its information tab, the war tokens, the wealth way, donation and the shop.
+import './GuildHallLayouts';
+import './GuildWarToken';
+import './GuildMyInfoWidget';
+import './GuildHallView';
+import './GuildWealthWayCell';
+import './GuildWealthWayView';
+import './GuildShopView';
+import './GuildDonateView';
 // The walking people of the guild scenes.
 import './scene/index';
 
 if (DEVELOPER_BUILD) {
   void import('./GuildGM');
   void import('./GuildManageGM');
+  void import('./GuildHallGM');
 }

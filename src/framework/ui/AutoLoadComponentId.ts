@@ -185,6 +185,9 @@ export enum AutoLoadComponentId {
   ExploreTeamHeadComp = 368,
   ExploreEventResultComp = 369,
   ExploreTeamBoxComp = 370,
+  GuildWarToken = 376,
+  GuildWealthWayCell = 377,
+  GuildLeaderShow = 378,
   // season process rank units
   ACSeasonProcessUnitPanelEndRankCell = 379,
   ACSeasonProcessUnitPanelEndSettlementKeep = 380,

@@ -280,6 +280,9 @@ export const UIComponent = {
   ExploreEventResultComp: 'ExploreEventResultComp',
   ExploreTeamBoxComp: 'ExploreTeamBoxComp',
   ExploreTeamHeadComp: 'ExploreTeamHeadComp',
+  GuildMyInfoWidget: 'GuildMyInfoWidget',
+  GuildWarToken: 'GuildWarToken',
+  GuildWealthWayCell: 'GuildWealthWayCell',
   // season process rank units
   ACSeasonProcessUnitPanelEndRankCell: 'ACSeasonProcessUnitPanelEndRankCell',
   ACSeasonProcessUnitPanelEndSettlementKeep: 'ACSeasonProcessUnitPanelEndSettlementKeep',

@@ -303,6 +303,9 @@ export const UIView = {
   // exploration event screens
   ExploreSelectWaitTimeView: 'ExploreSelectWaitTimeView',
   ExploreTreasureAwardView: 'ExploreTreasureAwardView',
+  GuildWealthWayView: 'GuildWealthWayView',
+  GuildShopView: 'GuildShopView',
+  GuildDonateView: 'GuildDonateView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
