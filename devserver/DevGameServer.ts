@@ -104,6 +104,7 @@ import { registerSectDrawHandlers } from './DevSectDraw';
 import { registerSectTechHandlers } from './DevSectTech';
 import { registerSeasonHandlers, type DevSeasonWorld } from './DevSeason';
 import { withSeasonCityPanel } from './DevSeasonCityPanel';
+import { registerResAreaHandlers } from './DevResAreas';
 import { withDevSeasonWar } from './DevSeasonWar';
 import { SeasonSlgHandlerTable } from '../src/season/SeasonSlgMessageTable';
 import { DevGuilds, registerGuildHandlers } from './DevGuilds';
@@ -343,6 +344,7 @@ export class DevGameServer {
     registerSectTechHandlers(table, game, this.basics);
     this._season = withDevSeasonWar(table, game, (t) => withSeasonCityPanel(t, { game, guilds: DevGuilds.Of(this) }, (u) => registerSeasonHandlers(u, game)));
     this.explores = registerExploreHandlers(table, game, undefined, this);
+    registerResAreaHandlers(table, game);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     for (const [requestId, entry] of table) {
       // A battle's answer may wait for the simulator: answered when it is there.

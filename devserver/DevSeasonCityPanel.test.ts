@@ -111,3 +111,20 @@ describe('the declaration of war', () => {
     expect([charged, pushes]).toEqual([[], []]);
   });
 });
+
+describe('the attacker list', () => {
+  it('lists each role of a nation that declared on the city, from its staging city', () => {
+    const { panel, call, world } = setUp();
+    world.ScriptDeclareWar(2, 102, 101, 5000);
+    world.ScriptDeclareWar(1, 101, 105, 5000);
+    const list = panel.AttackerList(call, { cityId: 105 }) as {
+      teamShows: { roleId: { toString(): string }; nationId: number; fromCityId: number; teamCount: number }[];
+    };
+    expect(list.teamShows.map((t) => [t.roleId.toString(), t.nationId, t.fromCityId, t.teamCount])).toEqual([
+      [ME, 1, 101, 5],
+      [MATE, 1, 101, 5],
+    ]);
+    expect(panel.AttackerList(call, { cityId: 102 })).toEqual({ errorCode: 0, roleShows: [], teamShows: [] });
+    expect(panel.AttackerList(call, { cityId: 999 })).toEqual({ errorCode: DEV_SEASON_REFUSED });
+  });
+});

@@ -10,8 +10,11 @@
  *   begin state, its siege car on the way for a day, and the nations go out to every known role
  *   (the caller's before its reply).
  *
- * The season world's own handlers stay as they are; `withSeasonCityPanel` puts these two in place
- * of its default answers for the two requests.
+ * - `LG_REQ_ATTACKER_LIST` {`cityId`}: for every declaration on the city, each role of the
+ *   declaring nation with its team count and power, from the declaration's staging city.
+ *
+ * The season world's own handlers stay as they are; `withSeasonCityPanel` puts these in place
+ * of its default answers for those requests.
  */
 import Long from 'long';
 import { dirname, join, resolve } from 'node:path';
@@ -84,6 +87,32 @@ export class DevSeasonCityPanel {
     return { errorCode: 0, roleShows, aliveRobotMap };
   }
 
+  /**
+   * The roles riding against the city: for every declaration on it, each role of the declaring
+   * nation with all its teams, from the declaration's staging city.
+   */
+  AttackerList(call: DevRoleCall, d: Wire): object {
+    const world = this._world();
+    const cityId = int(d.cityId);
+    if (cityId === undefined || !world.cityNation.has(cityId)) return this._Refuse('attacker list', call.roleId, 'unknown city');
+    type War = { fromNationId?: number; toCityId?: number; demolishers?: { fromCityId?: number }[] };
+    const roleShows: object[] = [];
+    const teamShows: object[] = [];
+    for (const nation of world.Nations() as { declareWars?: War[] }[]) {
+      for (const war of nation.declareWars ?? []) {
+        if (war.toCityId !== cityId) continue;
+        const fromCityId = war.demolishers?.[0]?.fromCityId ?? 0;
+        for (const r of world.RoleIds().filter((id) => world.RoleOf(id).nationId === war.fromNationId)) {
+          const teamCount = world.RoleOf(r).armies.size;
+          const roleId = Long.fromString(r, true);
+          roleShows.push({ roleId, totalPower: DEV_DEFENDER_POWER * teamCount, roleState: 0 });
+          teamShows.push({ roleId, nationId: war.fromNationId, fromCityId, teamCount, power: DEV_DEFENDER_POWER * teamCount });
+        }
+      }
+    }
+    return { errorCode: 0, roleShows, teamShows };
+  }
+
   DeclareWar(call: DevRoleCall, d: Wire): object {
     const world = this._world();
     const roleId = call.roleId;
@@ -128,6 +157,7 @@ export function withSeasonCityPanel(
   );
   const own = new Map<number, DevRoleHandler>([
     [ProtoId.LG_REQ_DEFENDER_LIST, (call, d) => panel.DefenderList(call, d as Wire)],
+    [ProtoId.LG_REQ_ATTACKER_LIST, (call, d) => panel.AttackerList(call, d as Wire)],
     [ProtoId.LG_REQ_DECLARE_WAR, (call, d) => panel.DeclareWar(call, d as Wire)],
   ]);
   const view = Object.create(table) as DevHandlerTable;

@@ -185,7 +185,8 @@ describe('the season map in Chromium', () => {
 
   it('opens from the world button with its HUD and goes back home', () => {
     expect(seen).toMatchObject({ home: true });
-    expect(seen.hud).toEqual(expect.arrayContaining(['返回', '战况', '资源地', '0']));
+    // The dev server's players start holding one resource area.
+    expect(seen.hud).toEqual(expect.arrayContaining(['返回', '战况', '资源地', '1']));
     expect((seen.hud as string[]).filter((t) => /^[a-z_]+\.[a-z_.]+$/.test(t))).toEqual([]);
   });
 

@@ -267,10 +267,10 @@ describe('the resource-area count', () => {
     view.RefreshResAreaCount();
     expect(label.string).toBe('0');
     (view as unknown as { _RegisterEvents(): void })._RegisterEvents();
-    held.mockReturnValue([{ resAreaId: 201 }, { resAreaId: 202 }]);
+    held.mockReturnValue([201, 202].map((resAreaId) => ({ resAreaId, occupyTime: 1, teamIndex: 1, lastRewardTime: 0 })));
     ResAreaController.Instance().Emit(RES_AREA_EVENT.RES_AREA_DATA_CHANGED);
     expect(label.string).toBe('2');
-    held.mockReturnValue([{ resAreaId: 202 }]);
+    held.mockReturnValue([{ resAreaId: 202, occupyTime: 1, teamIndex: 2, lastRewardTime: 0 }]);
     ResAreaController.Instance().Emit(RES_AREA_EVENT.RES_AREA_GIVE_UP, [201]);
     expect(label.string).toBe('1');
     view.OnDispose();

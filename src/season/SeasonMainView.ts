@@ -172,7 +172,7 @@ export class SeasonMainView extends UIBaseView {
 
   override async OnCreated(): Promise<void> {
     const layout = this.Layout;
-    layout?.resSeasonNode?.on(NodeEventType.TOUCH_END, () => void UIManager.Instance.ShowUI(UIView.SeasonResAreaView), this);
+    layout?.resSeasonNode?.on(NodeEventType.TOUCH_END, () => void UIManager.Instance.ShowUI(UIView.ResAreaListView), this);
     layout?.battleStateBtn?.on(NodeEventType.TOUCH_END, () => void UIManager.Instance.ShowUI(UIView.SeasonBattleStateView), this);
     layout?.backBtn?.on(NodeEventType.TOUCH_END, () => void SceneManager.BackToMainScene(), this);
     this.RefreshResAreaCount();

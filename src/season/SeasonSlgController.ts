@@ -671,6 +671,11 @@ export class SeasonSlgController extends BaseController {
     return this._Ask((cb) => this._store.SendDefenderListRequest({ cityId }, cb));
   }
 
+  /** The roles attacking a city, with their teams by staging city. */
+  RequestAttackerList(cityId: number): Promise<Reply> {
+    return this._Ask((cb) => this._store.SendAttackerListRequest({ cityId }, cb));
+  }
+
   /** Starts watching a city's battle details (the store takes the answer and the pushes). */
   RequestWatchCity(cityId: number): Promise<Reply> {
     this._watchedCities.add(cityId);

@@ -15,7 +15,10 @@ export function StateOf(active: boolean): RedPointState {
 /** The score's red point: cached rewards, or a reached grade of the group whose reward is not taken. */
 export function IsScoreRed(scoreId: number, scoreGradeGroup: number): boolean {
   if (!scoreId) return false;
-  return ScoreController.Instance().GetScoreRedPointState(scoreId, scoreGradeGroup) === ACTIVE;
+  const scores = ScoreController.Instance();
+  // Asked before the score's record has arrived (the login's first red-point pass), it is not red yet.
+  if (!scores.HasCacheRewardCanRecive(scoreId) && !scores.GetScoreData(scoreId)) return false;
+  return scores.GetScoreRedPointState(scoreId, scoreGradeGroup) === ACTIVE;
 }
 
 /** Some task of the group has reached its goal and waits to be claimed. */

@@ -202,4 +202,7 @@ export enum AutoLoadComponentId {
   ExploreRoomTeamCell = 388,
   // day tab of the multi-task season unit
   ACSeasonProcessUnitPanelMultiTaskTab = 389,
+  SeasonDefenseListViewCell = 390,
+  SeasonTroopListViewCell = 391,
+  ResAreaListCell = 392,
 }

@@ -297,6 +297,9 @@ export const UIComponent = {
   ExploreRoomTeamCell: 'ExploreRoomTeamCell',
   // day tab of the multi-task season unit
   ACSeasonProcessUnitPanelMultiTaskTab: 'ACSeasonProcessUnitPanelMultiTaskTab',
+  SeasonDefenseListViewCell: 'SeasonDefenseListViewCell',
+  SeasonTroopListViewCell: 'SeasonTroopListViewCell',
+  ResAreaListCell: 'ResAreaListCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -306,6 +306,9 @@ export const UIView = {
   GuildWealthWayView: 'GuildWealthWayView',
   GuildShopView: 'GuildShopView',
   GuildDonateView: 'GuildDonateView',
+  ResAreaListView: 'ResAreaListView',
+  SeasonResAreaDefenseListView: 'SeasonResAreaDefenseListView',
+  SeasonResAreBattleResultView: 'SeasonResAreBattleResultView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -197,7 +197,9 @@ describe('team summary card', () => {
       'resarea.ResareaIndexT': [gameRow('resarea.ResareaIndexT', { resareaType: 3, name: 'resarea.kind_three' })],
       'slg.SlgBuildingCityT': [gameRow('slg.SlgBuildingCityT', { id: 9, name: 'city.nine' })],
     });
-    const held = vi.spyOn(ResAreaController.prototype, 'GetHaveResAreaByTeamIndex').mockReturnValue({ resAreaId: 70 });
+    const held = vi
+      .spyOn(ResAreaController.prototype, 'GetHaveResAreaByTeamIndex')
+      .mockReturnValue({ resAreaId: 70, occupyTime: 1, teamIndex: 1, lastRewardTime: 0 });
     const c = await card();
     c.RefreshData(P, 1);
     c.ShowOwnerTeamLoc();

@@ -6103,6 +6103,7 @@ export namespace proto {
     class RAReqAbandon {
         constructor(properties?: proto.RAReqAbandon.$Properties);
         $unknowns?: Uint8Array[];
+        resareaId: number;
         static create(properties: proto.RAReqAbandon.$Shape): proto.RAReqAbandon & proto.RAReqAbandon.$Shape;
         static create(properties?: proto.RAReqAbandon.$Properties): proto.RAReqAbandon;
         static encode(message: proto.RAReqAbandon.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6115,6 +6116,7 @@ export namespace proto {
 
     namespace RAReqAbandon {
         interface $Properties {
+            resareaId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RAReqAbandon.$Properties;
@@ -6127,6 +6129,7 @@ export namespace proto {
         constructor(properties?: proto.RARespAbandon.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.RAResareaChanges.$Properties|null);
         static create(properties: proto.RARespAbandon.$Shape): proto.RARespAbandon & proto.RARespAbandon.$Shape;
         static create(properties?: proto.RARespAbandon.$Properties): proto.RARespAbandon;
         static encode(message: proto.RARespAbandon.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6140,6 +6143,7 @@ export namespace proto {
     namespace RARespAbandon {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.RAResareaChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RARespAbandon.$Properties;
@@ -6151,6 +6155,7 @@ export namespace proto {
     class RAReqAcceptRewards {
         constructor(properties?: proto.RAReqAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
+        resareaId: number;
         static create(properties: proto.RAReqAcceptRewards.$Shape): proto.RAReqAcceptRewards & proto.RAReqAcceptRewards.$Shape;
         static create(properties?: proto.RAReqAcceptRewards.$Properties): proto.RAReqAcceptRewards;
         static encode(message: proto.RAReqAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6163,6 +6168,7 @@ export namespace proto {
 
     namespace RAReqAcceptRewards {
         interface $Properties {
+            resareaId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RAReqAcceptRewards.$Properties;
@@ -6175,6 +6181,7 @@ export namespace proto {
         constructor(properties?: proto.RARespAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.RAResareaChanges.$Properties|null);
         static create(properties: proto.RARespAcceptRewards.$Shape): proto.RARespAcceptRewards & proto.RARespAcceptRewards.$Shape;
         static create(properties?: proto.RARespAcceptRewards.$Properties): proto.RARespAcceptRewards;
         static encode(message: proto.RARespAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6188,6 +6195,7 @@ export namespace proto {
     namespace RARespAcceptRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.RAResareaChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RARespAcceptRewards.$Properties;
@@ -6223,6 +6231,7 @@ export namespace proto {
         constructor(properties?: proto.RARespResareaData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        resareaData?: (proto.RAResareaData.$Properties|null);
         static create(properties: proto.RARespResareaData.$Shape): proto.RARespResareaData & proto.RARespResareaData.$Shape;
         static create(properties?: proto.RARespResareaData.$Properties): proto.RARespResareaData;
         static encode(message: proto.RARespResareaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6236,6 +6245,7 @@ export namespace proto {
     namespace RARespResareaData {
         interface $Properties {
             errorCode?: (number|null);
+            resareaData?: (proto.RAResareaData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RARespResareaData.$Properties;
@@ -6247,6 +6257,7 @@ export namespace proto {
     class RAReqSeniorDetail {
         constructor(properties?: proto.RAReqSeniorDetail.$Properties);
         $unknowns?: Uint8Array[];
+        resareaId: number;
         static create(properties: proto.RAReqSeniorDetail.$Shape): proto.RAReqSeniorDetail & proto.RAReqSeniorDetail.$Shape;
         static create(properties?: proto.RAReqSeniorDetail.$Properties): proto.RAReqSeniorDetail;
         static encode(message: proto.RAReqSeniorDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6259,6 +6270,7 @@ export namespace proto {
 
     namespace RAReqSeniorDetail {
         interface $Properties {
+            resareaId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RAReqSeniorDetail.$Properties;
@@ -6271,6 +6283,8 @@ export namespace proto {
         constructor(properties?: proto.RARespSeniorDetail.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        resareas: proto.RASeniorOccupant.$Properties[];
+        generals: proto.RASeniorGeneral.$Properties[];
         static create(properties: proto.RARespSeniorDetail.$Shape): proto.RARespSeniorDetail & proto.RARespSeniorDetail.$Shape;
         static create(properties?: proto.RARespSeniorDetail.$Properties): proto.RARespSeniorDetail;
         static encode(message: proto.RARespSeniorDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6284,6 +6298,8 @@ export namespace proto {
     namespace RARespSeniorDetail {
         interface $Properties {
             errorCode?: (number|null);
+            resareas?: (proto.RASeniorOccupant.$Properties[]|null);
+            generals?: (proto.RASeniorGeneral.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RARespSeniorDetail.$Properties;
@@ -6319,6 +6335,7 @@ export namespace proto {
         constructor(properties?: proto.RARespSeniorSummary.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        summary: { [k: string]: number };
         static create(properties: proto.RARespSeniorSummary.$Shape): proto.RARespSeniorSummary & proto.RARespSeniorSummary.$Shape;
         static create(properties?: proto.RARespSeniorSummary.$Properties): proto.RARespSeniorSummary;
         static encode(message: proto.RARespSeniorSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6332,6 +6349,7 @@ export namespace proto {
     namespace RARespSeniorSummary {
         interface $Properties {
             errorCode?: (number|null);
+            summary?: ({ [k: string]: number }|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RARespSeniorSummary.$Properties;
@@ -6343,6 +6361,7 @@ export namespace proto {
     class RAReqStartOccupy {
         constructor(properties?: proto.RAReqStartOccupy.$Properties);
         $unknowns?: Uint8Array[];
+        resareaId: number;
         static create(properties: proto.RAReqStartOccupy.$Shape): proto.RAReqStartOccupy & proto.RAReqStartOccupy.$Shape;
         static create(properties?: proto.RAReqStartOccupy.$Properties): proto.RAReqStartOccupy;
         static encode(message: proto.RAReqStartOccupy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6355,6 +6374,7 @@ export namespace proto {
 
     namespace RAReqStartOccupy {
         interface $Properties {
+            resareaId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RAReqStartOccupy.$Properties;
@@ -6391,6 +6411,8 @@ export namespace proto {
     class RAPushOccupyResult {
         constructor(properties?: proto.RAPushOccupyResult.$Properties);
         $unknowns?: Uint8Array[];
+        resareaId: number;
+        loseReason: proto.RABattleLoseReason;
         static create(properties: proto.RAPushOccupyResult.$Shape): proto.RAPushOccupyResult & proto.RAPushOccupyResult.$Shape;
         static create(properties?: proto.RAPushOccupyResult.$Properties): proto.RAPushOccupyResult;
         static encode(message: proto.RAPushOccupyResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6403,6 +6425,8 @@ export namespace proto {
 
     namespace RAPushOccupyResult {
         interface $Properties {
+            resareaId?: (number|null);
+            loseReason?: (proto.RABattleLoseReason|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RAPushOccupyResult.$Properties;
@@ -6414,6 +6438,7 @@ export namespace proto {
     class RAPushResareaData {
         constructor(properties?: proto.RAPushResareaData.$Properties);
         $unknowns?: Uint8Array[];
+        resareaData?: (proto.RAResareaData.$Properties|null);
         static create(properties: proto.RAPushResareaData.$Shape): proto.RAPushResareaData & proto.RAPushResareaData.$Shape;
         static create(properties?: proto.RAPushResareaData.$Properties): proto.RAPushResareaData;
         static encode(message: proto.RAPushResareaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6426,6 +6451,7 @@ export namespace proto {
 
     namespace RAPushResareaData {
         interface $Properties {
+            resareaData?: (proto.RAResareaData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RAPushResareaData.$Properties;
@@ -6437,6 +6463,7 @@ export namespace proto {
     class RAPushResareaDataChanges {
         constructor(properties?: proto.RAPushResareaDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.RAResareaChanges.$Properties|null);
         static create(properties: proto.RAPushResareaDataChanges.$Shape): proto.RAPushResareaDataChanges & proto.RAPushResareaDataChanges.$Shape;
         static create(properties?: proto.RAPushResareaDataChanges.$Properties): proto.RAPushResareaDataChanges;
         static encode(message: proto.RAPushResareaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6449,6 +6476,7 @@ export namespace proto {
 
     namespace RAPushResareaDataChanges {
         interface $Properties {
+            changes?: (proto.RAResareaChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RAPushResareaDataChanges.$Properties;
@@ -6460,6 +6488,7 @@ export namespace proto {
     class RAPushSeniorSummary {
         constructor(properties?: proto.RAPushSeniorSummary.$Properties);
         $unknowns?: Uint8Array[];
+        summary: { [k: string]: number };
         static create(properties: proto.RAPushSeniorSummary.$Shape): proto.RAPushSeniorSummary & proto.RAPushSeniorSummary.$Shape;
         static create(properties?: proto.RAPushSeniorSummary.$Properties): proto.RAPushSeniorSummary;
         static encode(message: proto.RAPushSeniorSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6472,9 +6501,151 @@ export namespace proto {
 
     namespace RAPushSeniorSummary {
         interface $Properties {
+            summary?: ({ [k: string]: number }|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RAPushSeniorSummary.$Properties;
+    }
+
+    interface IRAResarea extends proto.RAResarea.$Properties {
+    }
+
+    class RAResarea {
+        constructor(properties?: proto.RAResarea.$Properties);
+        $unknowns?: Uint8Array[];
+        resareaId: number;
+        occupyTime: Long;
+        teamIndex: number;
+        lastRewardTime: Long;
+        static create(properties: proto.RAResarea.$Shape): proto.RAResarea & proto.RAResarea.$Shape;
+        static create(properties?: proto.RAResarea.$Properties): proto.RAResarea;
+        static encode(message: proto.RAResarea.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAResarea & proto.RAResarea.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RAResarea;
+        static toObject(message: proto.RAResarea, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RAResarea {
+        interface $Properties {
+            resareaId?: (number|null);
+            occupyTime?: (Long|null);
+            teamIndex?: (number|null);
+            lastRewardTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RAResarea.$Properties;
+    }
+
+    interface IRAResareaData extends proto.RAResareaData.$Properties {
+    }
+
+    class RAResareaData {
+        constructor(properties?: proto.RAResareaData.$Properties);
+        $unknowns?: Uint8Array[];
+        resareas: proto.RAResarea.$Properties[];
+        static create(properties: proto.RAResareaData.$Shape): proto.RAResareaData & proto.RAResareaData.$Shape;
+        static create(properties?: proto.RAResareaData.$Properties): proto.RAResareaData;
+        static encode(message: proto.RAResareaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAResareaData & proto.RAResareaData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RAResareaData;
+        static toObject(message: proto.RAResareaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RAResareaData {
+        interface $Properties {
+            resareas?: (proto.RAResarea.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RAResareaData.$Properties;
+    }
+
+    interface IRAResareaChanges extends proto.RAResareaChanges.$Properties {
+    }
+
+    class RAResareaChanges {
+        constructor(properties?: proto.RAResareaChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedResareas: proto.RAResarea.$Properties[];
+        updatedResareas: proto.RAResarea.$Properties[];
+        deletedResareas: number[];
+        static create(properties: proto.RAResareaChanges.$Shape): proto.RAResareaChanges & proto.RAResareaChanges.$Shape;
+        static create(properties?: proto.RAResareaChanges.$Properties): proto.RAResareaChanges;
+        static encode(message: proto.RAResareaChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAResareaChanges & proto.RAResareaChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RAResareaChanges;
+        static toObject(message: proto.RAResareaChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RAResareaChanges {
+        interface $Properties {
+            addedResareas?: (proto.RAResarea.$Properties[]|null);
+            updatedResareas?: (proto.RAResarea.$Properties[]|null);
+            deletedResareas?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RAResareaChanges.$Properties;
+    }
+
+    interface IRASeniorOccupant extends proto.RASeniorOccupant.$Properties {
+    }
+
+    class RASeniorOccupant {
+        constructor(properties?: proto.RASeniorOccupant.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        resareaId: number;
+        teamIndex: number;
+        static create(properties: proto.RASeniorOccupant.$Shape): proto.RASeniorOccupant & proto.RASeniorOccupant.$Shape;
+        static create(properties?: proto.RASeniorOccupant.$Properties): proto.RASeniorOccupant;
+        static encode(message: proto.RASeniorOccupant.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RASeniorOccupant & proto.RASeniorOccupant.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RASeniorOccupant;
+        static toObject(message: proto.RASeniorOccupant, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RASeniorOccupant {
+        interface $Properties {
+            roleId?: (Long|null);
+            resareaId?: (number|null);
+            teamIndex?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RASeniorOccupant.$Properties;
+    }
+
+    interface IRASeniorGeneral extends proto.RASeniorGeneral.$Properties {
+    }
+
+    class RASeniorGeneral {
+        constructor(properties?: proto.RASeniorGeneral.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        power: Long;
+        static create(properties: proto.RASeniorGeneral.$Shape): proto.RASeniorGeneral & proto.RASeniorGeneral.$Shape;
+        static create(properties?: proto.RASeniorGeneral.$Properties): proto.RASeniorGeneral;
+        static encode(message: proto.RASeniorGeneral.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RASeniorGeneral & proto.RASeniorGeneral.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RASeniorGeneral;
+        static toObject(message: proto.RASeniorGeneral, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RASeniorGeneral {
+        interface $Properties {
+            roleId?: (Long|null);
+            power?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RASeniorGeneral.$Properties;
     }
 
     enum SystemID {
@@ -10560,6 +10731,7 @@ export namespace proto {
         $unknowns?: Uint8Array[];
         errorCode: number;
         roleShows: proto.LGSlgRoleShow.$Properties[];
+        teamShows: proto.LGSlgTeamShow.$Properties[];
         static create(properties: proto.LGRespAttackerList.$Shape): proto.LGRespAttackerList & proto.LGRespAttackerList.$Shape;
         static create(properties?: proto.LGRespAttackerList.$Properties): proto.LGRespAttackerList;
         static encode(message: proto.LGRespAttackerList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10574,6 +10746,7 @@ export namespace proto {
         interface $Properties {
             errorCode?: (number|null);
             roleShows?: (proto.LGSlgRoleShow.$Properties[]|null);
+            teamShows?: (proto.LGSlgTeamShow.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespAttackerList.$Properties;
@@ -12868,6 +13041,11 @@ export namespace proto {
     class LGSlgTeamShow {
         constructor(properties?: proto.LGSlgTeamShow.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        nationId: number;
+        fromCityId: number;
+        teamCount: number;
+        power: Long;
         static create(properties: proto.LGSlgTeamShow.$Shape): proto.LGSlgTeamShow & proto.LGSlgTeamShow.$Shape;
         static create(properties?: proto.LGSlgTeamShow.$Properties): proto.LGSlgTeamShow;
         static encode(message: proto.LGSlgTeamShow.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -12880,6 +13058,11 @@ export namespace proto {
 
     namespace LGSlgTeamShow {
         interface $Properties {
+            roleId?: (Long|null);
+            nationId?: (number|null);
+            fromCityId?: (number|null);
+            teamCount?: (number|null);
+            power?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgTeamShow.$Properties;

@@ -1,0 +1,20 @@
+import type { Button } from '../../engine/Button';
+import { Component } from '../../engine/Component';
+import { ccclass } from '../../engine/ComponentRegistry';
+import type { Node } from '../../engine/Node';
+import type { RoleHeadComponent } from '../../home/RoleHeadComponent';
+import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
+
+/** The slots of one defender row, "UI/Component/SeasonDefenseListViewCell". */
+@ccclass('SeasonDefenseListViewCellLayout')
+export class SeasonDefenseListViewCellLayout extends Component {
+  bgNormalNode: Node | null = null;
+  bgHighLightNode: Node | null = null;
+  titleNormalNode: Node | null = null;
+  titleHighLightNode: Node | null = null;
+  headComp: RoleHeadComponent | null = null;
+  nameL: LocalizedLabel | null = null;
+  troopNumL: LocalizedLabel | null = null;
+  powerL: LocalizedLabel | null = null;
+  headClickBtn: Button | null = null;
+}
