@@ -106,6 +106,8 @@ import { registerSeasonHandlers, type DevSeasonWorld } from './DevSeason';
 import { withSeasonCityPanel } from './DevSeasonCityPanel';
 import { registerResAreaHandlers } from './DevResAreas';
 import { withDevSeasonWar } from './DevSeasonWar';
+import { withSeasonRetreat } from './DevSeasonRetreat';
+import { withNationGuild } from './DevSeasonNationGuild';
 import { SeasonSlgHandlerTable } from '../src/season/SeasonSlgMessageTable';
 import { DevGuilds, registerGuildHandlers } from './DevGuilds';
 import { withGuildScene } from './DevGuildScene';
@@ -342,7 +344,11 @@ export class DevGameServer {
     registerSectHuntHandlers(table, game, this);
     registerSectDrawHandlers(table, game, this.basics);
     registerSectTechHandlers(table, game, this.basics);
-    this._season = withDevSeasonWar(table, game, (t) => withSeasonCityPanel(t, { game, guilds: DevGuilds.Of(this) }, (u) => registerSeasonHandlers(u, game)));
+    this._season = withDevSeasonWar(table, game, (t) =>
+      withSeasonCityPanel(t, { game, guilds: DevGuilds.Of(this) }, (u) =>
+        withSeasonRetreat(u, game, (v) => withNationGuild(registerSeasonHandlers(v, game), () => DevGuilds.Of(this).GuildIds()[0])),
+      ),
+    );
     this.explores = registerExploreHandlers(table, game, undefined, this);
     registerResAreaHandlers(table, game);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));

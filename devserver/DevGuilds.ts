@@ -839,7 +839,8 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
     }),
     SendOrgDataRequest: ({ roleId }, d) => {
       const asked = idText(d.guildId) ?? '0';
-      if (asked === '0') {
+      // The asker's own guild, by id or by 0, comes whole: the client keeps it as its guild's data.
+      if (asked === '0' || asked === guilds.GuildOf(roleId)?.guildId) {
         const g = guilds.GuildOf(roleId);
         return { errorCode: 0, orgData: g ? guilds.OrgData(g) : undefined, roleGuildData: guilds.RoleGuildData(roleId) };
       }

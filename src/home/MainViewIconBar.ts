@@ -1,10 +1,14 @@
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
+import { AutoLink } from '../framework/ui/AutoLink';
 import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { MainViewIconBarLayout } from './MainViewIconBarLayout';
+
+/** The slot of the season map's battle-state button. */
+export const BATTLE_STATE_SLOT = 'SeasonBattleStateBtnLink';
 
 /** What the icon bar is made with: the view that hosts it. */
 export interface MainViewIconBarParam {
@@ -24,6 +28,20 @@ export class MainViewIconBar extends UIBaseComponent {
   override OnCreated(): void {
     const param = this.firstParam as MainViewIconBarParam | undefined;
     if (this.layout) this.layout._currView = param?.viewName ?? '';
+    this._LoadBattleStateBtn();
+  }
+
+  /**
+   * The season map's battle-state button in its slot beside the world button, when the season
+   * map's module is in this build (a build or test without it leaves the slot empty).
+   */
+  private _LoadBattleStateBtn(): void {
+    const slot = this.layout?.node.getChildByName(BATTLE_STATE_SLOT);
+    const link = slot?.getComponent(AutoLink);
+    if (!slot || !link || !ModuleManager.GetModuleName(UIComponent.SeasonBattleStateBtn)) return;
+    void this.AddComponent(UIComponent.SeasonBattleStateBtn, slot).then((comp) => {
+      if (comp && link.isValid) link.BaseComponentLink = comp;
+    });
   }
 }
 

@@ -57,6 +57,7 @@ import { SeasonLocationPointer } from './SeasonLocationPointer';
 import { ExploreBtnComp } from './explore/ExploreBtnComp';
 import { ExploreMapTap } from './explore/ExploreMapTap';
 import { ExploreDataController } from './explore/ExploreDataController';
+import { SeasonMyArmyList } from './panels/SeasonMyArmyList';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SEASON_SLG);
 
@@ -103,6 +104,7 @@ export class SeasonMainView extends UIBaseView {
   private _gone = false;
   private _locationPointer: SeasonLocationPointer | undefined;
   private _exploreBtn: ExploreBtnComp | undefined;
+  private _myArmyList: SeasonMyArmyList | undefined;
   /** How often the battle-state widgets were refreshed (the developer panel shows it). */
   selfInfoRefreshCount = 0;
 
@@ -280,6 +282,8 @@ export class SeasonMainView extends UIBaseView {
     GameScene.Instance.ActiveSceneCameraFollow(false);
     this._InitTouchEvents();
     this._RegisterEvents();
+    const armies = this.Layout?.myArmyListNode;
+    if (armies && armies.isValid) this._myArmyList = new SeasonMyArmyList(this, armies, this.Layout?.myArmyTipsNode, () => this.ScheduleSelfInfoRefresh());
     this.RefreshSelfInfo();
     this.SetTouchBlockerEnabled(false);
     this._startMark = getClock().now();
@@ -381,6 +385,12 @@ export class SeasonMainView extends UIBaseView {
 
   RefreshSelfInfo(): void {
     this.selfInfoRefreshCount++;
+    void this._myArmyList?.Refresh();
+  }
+
+  /** The list of the player's armies and camp, once the map has started. */
+  get myArmyList(): SeasonMyArmyList | undefined {
+    return this._myArmyList;
   }
 
   /** Without a guild the season map is no longer the player's: back home. */
@@ -486,6 +496,8 @@ export class SeasonMainView extends UIBaseView {
     this._director = undefined;
     this._locationPointer = undefined;
     this._exploreBtn = undefined;
+    this._myArmyList?.Dispose();
+    this._myArmyList = undefined;
     if (!this._initEnded) this._EndInit(false);
   }
 }

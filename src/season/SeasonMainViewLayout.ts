@@ -28,6 +28,10 @@ export class SeasonMainViewLayout extends Component {
   lightVXNode: Node | null = null;
   /** Holds the exploration button. */
   exploreBtnLink: Node | null = null;
+  /** Holds the cells of the player's armies and camp. */
+  myArmyListNode: Node | null = null;
+  /** Holds the tips panel of the army cell tapped. */
+  myArmyTipsNode: Node | null = null;
 
   get hudLayers(): SeasonHUDLayerEntry[] {
     const n = Math.max(this.hudLayerIds.length, this.hudLayerNodes.length);

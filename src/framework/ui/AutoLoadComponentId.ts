@@ -185,6 +185,12 @@ export enum AutoLoadComponentId {
   ExploreTeamHeadComp = 368,
   ExploreEventResultComp = 369,
   ExploreTeamBoxComp = 370,
+  // city battle states and my armies
+  SeasonBattleStateBtn = 371,
+  SeasonBattleStateCell = 372,
+  SeasonMyArmyCell = 373,
+  SeasonMyArmyCellTips = 374,
+  SeasonMyArmyCellTipsCell = 375,
   GuildWarToken = 376,
   GuildWealthWayCell = 377,
   GuildLeaderShow = 378,

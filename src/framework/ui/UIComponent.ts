@@ -280,6 +280,12 @@ export const UIComponent = {
   ExploreEventResultComp: 'ExploreEventResultComp',
   ExploreTeamBoxComp: 'ExploreTeamBoxComp',
   ExploreTeamHeadComp: 'ExploreTeamHeadComp',
+  // city battle states and my armies
+  SeasonBattleStateBtn: 'SeasonBattleStateBtn',
+  SeasonBattleStateCell: 'SeasonBattleStateCell',
+  SeasonMyArmyCell: 'SeasonMyArmyCell',
+  SeasonMyArmyCellTips: 'SeasonMyArmyCellTips',
+  SeasonMyArmyCellTipsCell: 'SeasonMyArmyCellTipsCell',
   GuildMyInfoWidget: 'GuildMyInfoWidget',
   GuildWarToken: 'GuildWarToken',
   GuildWealthWayCell: 'GuildWealthWayCell',
