@@ -1,3 +1,4 @@
+import { FillExploreAwardIcon } from './ExploreAwardIcon';
 import { Button } from '../../engine/Button';
 import { Component } from '../../engine/Component';
 import { ccclass } from '../../engine/ComponentRegistry';
@@ -11,9 +12,6 @@ import { Utils, type LocalRes } from '../../framework/Utils';
 import type { CellBase } from '../../widgets/CellBase';
 import type { List } from '../../widgets/List';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
-import type { ResIcon } from '../../widgets/ResIcon';
-import { ResIconAttachmentTypes } from '../../widgets/ResIconAttachmentTypes';
-import { ResIconTipsFlags } from '../../widgets/ResIconTipsFlags';
 import { COMMON_RES_PROBABILITY_BG } from '../../widgets/UIResConst';
 
 export const EXPLORE_BOX_TAG_ACTIVITY = '活动';
@@ -84,19 +82,8 @@ export class ExploreBoxView extends UIBaseView {
   }
 
   OnRefreshCell(cell: CellBase, index: number): void {
-    const icon = cell.cellItem as ResIcon | undefined;
     const entry = this._awardList[index];
-    if (!icon || !entry) return;
-    void icon.RefreshData({
-      type: entry.res.resType,
-      id: entry.res.id,
-      count: entry.res.count,
-      enableTips: ResIconTipsFlags.SHOW,
-      hideGetPath: true,
-      attachmentTypes: ResIconAttachmentTypes.ReceiveMark,
-      receiveParam: entry.tagStr ? { markString: entry.tagStr, markBg: COMMON_RES_PROBABILITY_BG } : {},
-    });
-    icon.SetResNameVisible(false);
+    FillExploreAwardIcon(cell, entry, entry?.tagStr ? { markString: entry.tagStr, markBg: COMMON_RES_PROBABILITY_BG } : {});
   }
 
   OnClickEmpty(): void {

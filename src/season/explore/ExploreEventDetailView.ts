@@ -9,6 +9,7 @@
  * - A sweep sends the chosen team (team 1 when none is chosen); when the event's actor is gone
  *   from the map its rewards are shown here, since the map cannot play them.
  */
+import { FillExploreAwardIcon, PlacedTagMark } from './ExploreAwardIcon';
 import { Button } from '../../engine/Button';
 import { UITransform } from '../../engine/UITransform';
 import { FontColorId } from '../../framework/FontColorId';
@@ -46,10 +47,8 @@ import { ExploreEventType, type ExploreEvent, type ExploreFunctionEventTypeIndex
 import type { CellBase } from '../../widgets/CellBase';
 import type { List } from '../../widgets/List';
 import type { ResIcon } from '../../widgets/ResIcon';
-import { ResIconAttachmentTypes } from '../../widgets/ResIconAttachmentTypes';
 import { ResIconTipsFlags } from '../../widgets/ResIconTipsFlags';
 import { TipsView } from '../../widgets/TipsView';
-import { COMMON_RES_PROBABILITY_BG } from '../../widgets/UIResConst';
 import { SeasonOrgController } from '../SeasonOrgController';
 import { SeasonSlgArmyHelper } from '../SeasonSlgArmyHelper';
 import { SeasonActorType, SeasonArmyStateFilter } from '../SeasonSLGConst';
@@ -74,8 +73,6 @@ export const FIRST_LIST_HEIGHT_SHOWN = 160;
 export const FIRST_LIST_HEIGHT_HIDDEN = 300;
 export const TEAM_NAME_NONE_POS = { x: 0, y: 60 };
 export const TEAM_NAME_POS = { x: 0, y: 40 };
-const MARK_BG_X = -0.9;
-const MARK_TEXT_POS = { x: 23, y: 40 };
 export const EXPLORE_DETAIL_TEXT = {
   START_TEAM: '发起组队',
   ATTACK: '进攻',
@@ -208,21 +205,8 @@ export class ExploreEventDetailView extends UIBaseView {
   }
 
   private _FillPassCell(cell: CellBase, index: number): void {
-    const icon = cell.cellItem as ResIcon | undefined;
     const entry = this._passAwardList[index];
-    if (!icon || !entry) return;
-    void icon.RefreshData({
-      type: entry.res.resType,
-      id: entry.res.id,
-      count: entry.res.count,
-      enableTips: ResIconTipsFlags.SHOW,
-      hideGetPath: true,
-      attachmentTypes: ResIconAttachmentTypes.ReceiveMark,
-      receiveParam: entry.tagStr
-        ? { markString: entry.tagStr, markBg: COMMON_RES_PROBABILITY_BG, markBgX: MARK_BG_X, markStringPos: { ...MARK_TEXT_POS } }
-        : {},
-    });
-    icon.SetResNameVisible(false);
+    FillExploreAwardIcon(cell, entry, entry?.tagStr ? PlacedTagMark(entry.tagStr) : {});
   }
 
   RefreshView(level?: number): void {

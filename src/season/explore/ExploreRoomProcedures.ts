@@ -6,6 +6,7 @@
  * The join road and the help request read the event row's kind, so the treasure-dig room can take
  * them as they are. Role ids are compared as decimal 64-bit keys, never as plain numbers.
  */
+import { FillExploreAwardIcon, PlacedTagMark } from './ExploreAwardIcon';
 import { AnimationName } from '../../battle/BattleConst';
 import { isValid } from '../../engine/isValid';
 import type { Node } from '../../engine/Node';
@@ -29,11 +30,8 @@ import type { AutoLink } from '../../framework/ui/AutoLink';
 import type { CellBase } from '../../widgets/CellBase';
 import type { List } from '../../widgets/List';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
-import type { ResIcon } from '../../widgets/ResIcon';
-import { ResIconAttachmentTypes } from '../../widgets/ResIconAttachmentTypes';
 import { ResIconTipsFlags } from '../../widgets/ResIconTipsFlags';
 import { TipsView } from '../../widgets/TipsView';
-import { COMMON_RES_PROBABILITY_BG } from '../../widgets/UIResConst';
 import { SeasonSlgArmyHelper } from '../SeasonSlgArmyHelper';
 import { SeasonArmyStateFilter } from '../SeasonSLGConst';
 import { ExploreChatLink } from './ExploreChatLink';
@@ -69,8 +67,6 @@ export class ExploreRoomHeaderState {
   modelGeneration = 0;
 }
 
-const MARK_BG_X = -0.9;
-const MARK_TEXT_POS = { x: 23, y: 40 };
 /** `scaleTeam` is in ten-thousandths. */
 const SCALE_UNIT = 10000;
 
@@ -201,25 +197,8 @@ export class ExploreRoomProcedures {
 
   /** Fills reward cell `index` of the header's list. */
   static FillAwardCell(cell: CellBase, index: number, state: ExploreRoomHeaderState): void {
-    const icon = cell.cellItem as ResIcon | undefined;
     const entry = state.awards[index];
-    if (!icon || !entry) return;
-    void icon.RefreshData({
-      type: entry.res.resType,
-      id: entry.res.id,
-      count: entry.res.count,
-      enableTips: ResIconTipsFlags.SHOW,
-      hideGetPath: true,
-      attachmentTypes: ResIconAttachmentTypes.ReceiveMark,
-      receiveParam: {
-        showRedMark: !!entry.tagStr,
-        markString: entry.tagStr ?? '',
-        markBg: COMMON_RES_PROBABILITY_BG,
-        markBgX: MARK_BG_X,
-        markStringPos: { ...MARK_TEXT_POS },
-      },
-    });
-    icon.SetResNameVisible(false);
+    FillExploreAwardIcon(cell, entry, { showRedMark: !!entry?.tagStr, ...PlacedTagMark(entry?.tagStr ?? '') });
   }
 
   /** The first entry of the join cost, with the owned amount; nothing shown without one. */
