@@ -90,7 +90,7 @@ describe('a war close up on the season map in Chromium', () => {
         const at = near ? middle(near) : to;
         if (Math.hypot(at.x - to.x, at.y - to.y) > 150) {
           const from = { x: WINDOW.width * 0.7, y: WINDOW.height * 0.62 };
-          await dragMouse(page, from, { x: from.x + (to.x - at.x) * 0.35, y: from.y + (to.y - at.y) * 0.35 }, { steps: 10 });
+          await dragMouse(page, from, { x: from.x + (to.x - at.x) * 0.6, y: from.y + (to.y - at.y) * 0.6 }, { steps: 10, settle: true });
           await untilSettled(page, 'the map after a drag');
           await page.mouse.move(to.x, to.y);
           return false;
@@ -111,8 +111,8 @@ describe('a war close up on the season map in Chromium', () => {
         const to = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
         if (Math.hypot(at.x - to.x, at.y - to.y) < 120) return true;
         const from = { x: WINDOW.width * 0.7, y: WINDOW.height * 0.62 };
-        // The map runs on a little after the finger lets go: a third of the way each time.
-        await dragMouse(page, from, { x: from.x + (to.x - at.x) * 0.35, y: from.y + (to.y - at.y) * 0.35 }, { steps: 10 });
+        // Most of the way each time, the release settled so the map is not thrown past the war.
+        await dragMouse(page, from, { x: from.x + (to.x - at.x) * 0.6, y: from.y + (to.y - at.y) * 0.6 }, { steps: 10, settle: true });
         await untilSettled(page, 'the map after a drag');
         return false;
       },

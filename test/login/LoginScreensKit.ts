@@ -50,6 +50,8 @@ import '../../src/home/index';
 import '../../src/sect/index';
 import '../../src/modes/index';
 import '../../src/activity/seasonprocess/ACSeasonProcessTraining';
+// The team-battle room button the sect screen's slot holds.
+import '../../src/season/explore/ExploreRoomBtn';
 import '../../src/widgets/index';
 // The dialog's frame and buttons.
 import '../../src/widgets/CommonBtn';

@@ -203,10 +203,21 @@ export interface PagePoint {
  * Drags the mouse as a person does: pressed at `from`, moved to `to` in `steps` even moves, held
  * there `holdMs` (a joystick keeps steering while held), then released.
  */
-export async function dragMouse(page: Page, from: PagePoint, to: PagePoint, options: { steps?: number; holdMs?: number } = {}): Promise<void> {
+export async function dragMouse(
+  page: Page,
+  from: PagePoint,
+  to: PagePoint,
+  options: { steps?: number; holdMs?: number; settle?: boolean } = {},
+): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(to.x, to.y, { steps: Math.max(1, options.steps ?? 8) });
+  // `settle`: the last moves are a pixel each, so a view that throws on along the last step (a
+  // loaded page can merge the moves into a few long ones) throws almost nothing.
+  if (options.settle) {
+    await page.mouse.move(to.x + 1, to.y);
+    await page.mouse.move(to.x, to.y);
+  }
   if (options.holdMs && options.holdMs > 0) await new Promise((r) => setTimeout(r, options.holdMs));
   await page.mouse.up();
 }
