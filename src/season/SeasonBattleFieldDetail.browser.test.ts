@@ -102,23 +102,48 @@ describe('a war close up on the season map in Chromium', () => {
       90000,
     );
     await untilSettled(page, 'the map zoomed in to the battlefield');
-    // The map is dragged, from open ground, until the battlefield's gate stands near the middle of the window.
+    // The map is dragged, from open ground, until the battlefield's gate stands near the middle of the
+    // window, or as near as the map's edge lets the camera go (a drag that no longer moves it, with
+    // the gate inside the window).
+    let last: { x: number; y: number } | undefined;
+    const seenGates: string[] = [];
     await until(
       async () => {
-        const gate = await debug(page, 'nodeRect', FIELD);
+        // Close up the war is its ground (the component's own node has no size there).
+        const gate = (await debug(page, 'nodeRect', `${FIELD}/PositionRoot/Ground`)) ?? (await debug(page, 'nodeRect', FIELD));
         if (!gate) return false;
         const at = middle(gate);
+        seenGates.push(`${Math.round(at.x)},${Math.round(at.y)}`);
         const to = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
         if (Math.hypot(at.x - to.x, at.y - to.y) < 120) return true;
+        const inside = at.x > 0 && at.x < WINDOW.width && at.y > 0 && at.y < WINDOW.height;
+        if (inside && last && Math.hypot(at.x - last.x, at.y - last.y) < 8) return true;
+        last = at;
         const from = { x: WINDOW.width * 0.7, y: WINDOW.height * 0.62 };
         // Most of the way each time, the release settled so the map is not thrown past the war.
         await dragMouse(page, from, { x: from.x + (to.x - at.x) * 0.6, y: from.y + (to.y - at.y) * 0.6 }, { steps: 10, settle: true });
         await untilSettled(page, 'the map after a drag');
+        // The camera glides to where the drag left it: the next step is measured once it stands still.
+        let before = '';
+        await until(
+          async () => {
+            const r = await debug(page, 'nodeRect', `${FIELD}/PositionRoot/Ground`);
+            const now = r ? `${Math.round(r.x)},${Math.round(r.y)}` : '';
+            const still = now === before;
+            before = now;
+            if (!still) await new Promise((r) => setTimeout(r, 250));
+            return still;
+          },
+          'the map to stand still',
+          10000,
+        ).catch(() => undefined);
         return false;
       },
       'the battlefield near the middle of the window',
       90000,
-    );
+    ).catch((err: Error) => {
+      throw new Error(`${err.message} (the gate's middle after each drag: ${seenGates.slice(-12).join(' ')})`);
+    });
     // The attacking armies gather as field troops once the server reports them.
     await until(async () => (seen.troops = await troopRects()).length >= 2, 'the field troops to gather', 60000);
     looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-troops', problems));
