@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
+import { flySeasonIntroductionBack, openSeasonIntroduction, SEASON_STAGES } from '../../../test/activity/SeasonProcessEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
@@ -20,7 +21,6 @@ import {
   finishedGuideGroups,
   openWebSession,
   screenshot,
-  tapUntilDrawn,
   textsUnder,
   until,
   untilDrawn,
@@ -35,10 +35,8 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ENTRY = 'SeasonTrainingLink/ACSeasonProcessTraining/ClickNode';
-const INTRO = 'ACSeasonIntroduceView/Root';
 const PANEL = 'ACSeasonProcessPanel';
-const STAGES = PANEL + '/Top/Stages/TitlesList';
+const STAGES = SEASON_STAGES;
 const READABLE_CONTRAST = 3;
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
@@ -88,20 +86,12 @@ describe('the season process in Chromium', () => {
     const counted = { problems: client.problems.length };
 
     // Home → the training entry → the season process, its introduction on top.
-    await untilDrawn(page, ENTRY);
-    await untilSettled(page, 'the home screen');
-    await tapUntilDrawn(page, ENTRY, INTRO);
-    await untilSettled(page, 'the introduction');
+    await openSeasonIntroduction(page);
     seen.introShown = true;
     await look('introduction', 'ACSeasonIntroduceView', counted);
 
     // A tap beside the pictures flies the introduction back.
-    await until(async () => {
-      const root = await debug(page, 'nodeRect', INTRO);
-      if (!root) return true;
-      await page.mouse.click(root.x + 8, Math.max(4, root.y - 30));
-      return (await debug(page, 'nodeRect', 'ACSeasonIntroduceView')) === null;
-    }, 'the introduction to close');
+    await flySeasonIntroductionBack(page);
     seen.introGone = true;
     await until(async () => (await shownTexts(PANEL)).includes(task(900101)), 'the quiz task');
     await untilSettled(page, 'the season process');

@@ -12,18 +12,17 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
+import { chooseSeasonStage, enterSeasonProcess } from '../../../test/activity/SeasonProcessEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
-  dragMouse,
   finishedGuideGroups,
   openWebSession,
   rectInside,
   screenshot,
-  tapUntilDrawn,
   textsUnder,
   until,
   untilDrawn,
@@ -38,10 +37,6 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ENTRY = 'SeasonTrainingLink/ACSeasonProcessTraining/ClickNode';
-const INTRO = 'ACSeasonIntroduceView/Root';
-const PANEL = 'ACSeasonProcessPanel';
-const STAGES = PANEL + '/Top/Stages/TitlesList';
 const QUIZ = 'ACSeasonProcessUnitPanelInspect';
 const DAYS = 'ACSeasonProcessUnitPanelMultiTask';
 const STORE = 'ACSeasonStorePanel';
@@ -96,34 +91,9 @@ describe('the season process quiz, day tasks and store in Chromium', () => {
       await untilSettled(page, `${name} back in the portrait window`);
     };
     /** Presses a stage title; a title past the list's right edge is dragged into view first. */
-    const chooseStage = async (title: string, target: string) => {
-      await until(async () => {
-        const list = await debug(page, 'nodeRect', STAGES);
-        const cell = (await textsUnder(page, STAGES)).find((x) => x.path.endsWith('/TitleLoc') && x.text === title);
-        if (!list || !cell) return false;
-        const x = cell.rect.x + cell.rect.width / 2;
-        if (x > list.x + list.width - 30) {
-          const y = list.y + list.height / 2;
-          await dragMouse(page, { x: list.x + list.width - 40, y }, { x: list.x + 40, y }, { steps: 12 });
-          await untilSettled(page, 'the stage list after a drag');
-          return false;
-        }
-        await page.mouse.click(x, cell.rect.y + cell.rect.height / 2);
-        return (await debug(page, 'nodeRect', target)) !== null;
-      }, 'the stage ' + title);
-    };
 
     // Home → the training entry → the introduction, flown back → the quiz unit.
-    await untilDrawn(page, ENTRY);
-    await untilSettled(page, 'the home screen');
-    await tapUntilDrawn(page, ENTRY, INTRO);
-    await untilSettled(page, 'the introduction');
-    await until(async () => {
-      const root = await debug(page, 'nodeRect', INTRO);
-      if (!root) return true;
-      await page.mouse.click(root.x + 8, Math.max(4, root.y - 30));
-      return (await debug(page, 'nodeRect', 'ACSeasonIntroduceView')) === null;
-    }, 'the introduction to close');
+    await enterSeasonProcess(page);
     await until(async () => (await shown(QUIZ)).includes('第1题'), 'the first question');
     await untilSettled(page, 'the quiz');
     const quiz = await textsUnder(page, QUIZ);
@@ -144,7 +114,7 @@ describe('the season process quiz, day tasks and store in Chromium', () => {
     seen.next = (await textsUnder(page, QUIZ)).find((x) => x.path.endsWith('/QandaLoc'))?.text;
 
     // The day-task unit: five day tabs, the open day chosen.
-    await chooseStage(t('season.process.unit_9011'), DAYS + '/Tabs/TitlesList');
+    await chooseSeasonStage(page, t('season.process.unit_9011'), DAYS + '/Tabs/TitlesList');
     await until(async () => (await shown(DAYS + '/Tabs')).length >= 5, 'the day tabs');
     await untilSettled(page, 'the day tabs');
     const tabs = (await textsUnder(page, DAYS + '/Tabs')).filter((x) => x.path.endsWith('/DayLoc'));
@@ -155,7 +125,7 @@ describe('the season process quiz, day tasks and store in Chromium', () => {
     await look('days', DAYS);
 
     // The season store: the goods; the priced cell bought through the dialog.
-    await chooseStage(t('season.process.unit_9008'), STORE + '/Body/StoreList');
+    await chooseSeasonStage(page, t('season.process.unit_9008'), STORE + '/Body/StoreList');
     const cells = async () => textsUnder(page, STORE + '/Body/StoreList');
     await until(async () => (await cells()).some((x) => x.path.endsWith('/NameL')), 'the goods');
     await untilSettled(page, 'the store');

@@ -15,19 +15,17 @@ import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevRanks } from '../../../devserver/DevRanks';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
+import { chooseSeasonStage, enterSeasonProcess } from '../../../test/activity/SeasonProcessEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
-  dragMouse,
   finishedGuideGroups,
   openWebSession,
   screenshot,
-  tapUntilDrawn,
   textsUnder,
   until,
-  untilDrawn,
   untilSettled,
   type ClientPage,
   type WebSession,
@@ -40,10 +38,6 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ENTRY = 'SeasonTrainingLink/ACSeasonProcessTraining/ClickNode';
-const INTRO = 'ACSeasonIntroduceView/Root';
-const PANEL = 'ACSeasonProcessPanel';
-const STAGES = PANEL + '/Top/Stages/TitlesList';
 const END = 'ACSeasonProcessUnitPanelEnd';
 const SETTLEMENT = 'ACSeasonProcessUnitPanelSettlement';
 const VOTE = 'ACSeasonProcessUnitPanelVote';
@@ -94,26 +88,8 @@ describe('the season process rank units in Chromium', () => {
 
   const shown = async (under: string) => (await textsUnder(client.page, under)).map((t) => t.text!);
 
-  /** Taps the stage cell titled with the unit's name, dragging the stage list until it shows. */
-  async function chooseStage(unitId: number, panel: string): Promise<void> {
-    const page = client.page;
-    const title = texts['season.process.unit_' + unitId];
-    let drag = 0;
-    await until(async () => {
-      if ((await debug(page, 'nodeRect', panel)) !== null) return true;
-      const cell = (await textsUnder(page, STAGES)).find((t) => t.text === title && t.path.endsWith('/TitleLoc'));
-      const list = await debug(page, 'nodeRect', STAGES);
-      if (cell && list && cell.rect.x > list.x && cell.rect.x + cell.rect.width < list.x + list.width) {
-        await page.mouse.click(cell.rect.x + cell.rect.width / 2, cell.rect.y + cell.rect.height / 2);
-      } else if (list) {
-        const y = list.y + list.height / 2;
-        const dx = drag++ % 6 < 3 ? -list.width / 3 : list.width / 3;
-        await dragMouse(page, { x: list.x + list.width / 2, y }, { x: list.x + list.width / 2 + dx, y }, { steps: 8 });
-      }
-      return false;
-    }, `the stage of unit ${unitId}`);
-    await untilSettled(page, `unit ${unitId}`);
-  }
+  /** Taps the stage cell titled with the unit's name until its panel shows. */
+  const chooseStage = (unitId: number, panel: string): Promise<void> => chooseSeasonStage(client.page, texts['season.process.unit_' + unitId]!, panel);
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -137,16 +113,7 @@ describe('the season process rank units in Chromium', () => {
     const counted = { problems: client.problems.length };
 
     // Home → the training entry → the season process; the introduction flies back on a tap.
-    await untilDrawn(page, ENTRY);
-    await untilSettled(page, 'the home screen');
-    await tapUntilDrawn(page, ENTRY, INTRO);
-    await untilSettled(page, 'the introduction');
-    await until(async () => {
-      const root = await debug(page, 'nodeRect', INTRO);
-      if (!root) return true;
-      await page.mouse.click(root.x + 8, Math.max(4, root.y - 30));
-      return (await debug(page, 'nodeRect', 'ACSeasonIntroduceView')) === null;
-    }, 'the introduction to close');
+    await enterSeasonProcess(page);
     await untilSettled(page, 'the season process');
 
     // The end unit's rank tab.
