@@ -29,6 +29,7 @@ import {
   type ClientPage,
   type WebSession,
   rectInside,
+  tapUntilGone,
 } from '../../test/web/WebClientKit';
 import type { PageRect } from '../web/ClientDebug';
 
@@ -183,8 +184,7 @@ describe('the activity frame in Chromium', () => {
     await untilSettled(page, 'the reward view');
     await screenshot(page, join(SCREENS, 'activity-claimed.png'));
     const beside = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
-    await page.mouse.click(beside.x + 12, beside.y + beside.height - 12);
-    await until(async () => (await debug(page, 'nodeRect', 'RewardShowView')) === null, 'the reward view to close');
+    await tapUntilGone(page, { x: beside.x + 12, y: beside.y + beside.height - 12 }, 'RewardShowView', 'the reward view to close');
     await untilSettled(page, 'the frame after the claim');
     seen.afterClaim = await lookAtFrame();
 

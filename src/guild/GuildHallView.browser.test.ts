@@ -32,6 +32,7 @@ import {
   openWebSession,
   type ClientPage,
   type WebSession,
+  tapUntilGone,
 } from '../../test/web/WebClientKit';
 import { joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
 import type { PageRect } from '../web/ClientDebug';
@@ -259,8 +260,7 @@ describe('the guild hall in Chromium', () => {
     await untilDrawn(page, 'RewardShowView/RootNode');
     await untilSettled(page, 'the reward view');
     const beside = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
-    await page.mouse.click(beside.x + 12, beside.y + beside.height - 12);
-    await until(async () => (await debug(page, 'nodeRect', 'RewardShowView')) === null, 'the reward view to close');
+    await tapUntilGone(page, { x: beside.x + 12, y: beside.y + beside.height - 12 }, 'RewardShowView', 'the reward view to close');
     await until(async () => (await debug(page, 'nodeRect', DIALOG)) === null, 'the dialog to close');
     await until(async () => (await limitNear()) !== seen.limitBefore, 'the limit of the bought cell');
     seen.limitAfter = await limitNear();
@@ -292,8 +292,7 @@ describe('the guild hall in Chromium', () => {
     await untilDrawn(page, 'RewardShowView/RootNode');
     await untilSettled(page, 'the donation rewards');
     const rewardsClose = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
-    await page.mouse.click(rewardsClose.x + 12, rewardsClose.y + rewardsClose.height - 12);
-    await until(async () => (await debug(page, 'nodeRect', 'RewardShowView')) === null, 'the donation rewards to close');
+    await tapUntilGone(page, { x: rewardsClose.x + 12, y: rewardsClose.y + rewardsClose.height - 12 }, 'RewardShowView', 'the donation rewards to close');
     await until(async () => (await textsUnder(page, DONATE)).some((t) => t.path.endsWith('/TodayLimitL') && t.text!.includes('1/5')), "the day's count");
     seen.donated = (await textsUnder(page, DONATE)).find((t) => t.path.endsWith('/TodayLimitL'))?.text;
     await clickNode(page, `${DONATE}/Panel/BackBtn`);

@@ -29,6 +29,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebStack,
+  tapUntilGone,
 } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -112,8 +113,7 @@ describe('the profile screens in Chromium', () => {
     await readability(page, heads, 'ChangeRoleHead/Panel/Title');
     // A touch beside the panel closes the dialog.
     const beside = (await debug(page, 'nodeRect', 'ChangeRoleHead/EmptyBtn'))!;
-    await page.mouse.click(beside.x + 8, beside.y + 8);
-    await until(async () => (await debug(page, 'nodeRect', 'ChangeRoleHead/Panel/Title')) === null, 'the head dialog to close');
+    await tapUntilGone(page, { x: beside.x + 8, y: beside.y + 8 }, 'ChangeRoleHead/Panel/Title', 'the head dialog to close');
 
     await tapUntilDrawn(page, 'SetBtn', 'SetView/Panel/Title');
     await untilSettled(page, 'the settings screen');
@@ -128,8 +128,7 @@ describe('the profile screens in Chromium', () => {
       ['AccountSettingView/Panel/Title', 'UIBlackNode'],
     ] as const) {
       const beside = (await debug(page, 'nodeRect', area))!;
-      await page.mouse.click(beside.x + 8, beside.y + 8);
-      await until(async () => (await debug(page, 'nodeRect', panel)) === null, `${panel} to close`);
+      await tapUntilGone(page, { x: beside.x + 8, y: beside.y + 8 }, panel, `${panel} to close`);
     }
 
     // The second sample role's card, opened as the social screens open it.

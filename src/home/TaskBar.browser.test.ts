@@ -10,7 +10,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAState } from '../net/TAState';
 import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture, toBox } from '../../test/web/Pixels';
-import { clickNode, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  openWebSession,
+  screenshot,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+  tapUntilGone,
+} from '../../test/web/WebClientKit';
 import { TaskGroup } from './TaskConst';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -64,8 +75,7 @@ describe('the task bar in Chromium', () => {
     // The full-screen popup hides the home screen; once it is closed the bar shows the next task.
     // A touch beside the list: the close area covers the whole screen.
     const beside = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
-    await page.mouse.click(beside.x + 12, beside.y + beside.height - 12);
-    await until(async () => (await debug(page, 'nodeRect', 'RewardShowView')) === null, 'the reward popup to close');
+    await tapUntilGone(page, { x: beside.x + 12, y: beside.y + beside.height - 12 }, 'RewardShowView', 'the reward popup to close');
     await until(async () => (await debug(page, 'textRect', NEXT_LINE)) !== null, 'the next task on the bar');
     shots = { home, tip, claimed };
   }, 240000);

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { colourShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
-import { debug, dragMouse, openWebSession, screenshot, until, untilDrawn, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
+import { debug, dragMouse, openWebSession, screenshot, until, untilDrawn, type ClientPage, type WebSession, tapUntilGone } from '../../test/web/WebClientKit';
 import { HP_BAR_COLORS } from '../battle/view/BattleHpBar';
 import { BattleHpBarType } from '../battle/view/BattleHpBarType';
 import { ProtoId } from '../net/ProtoId';
@@ -252,8 +252,7 @@ describe("the sample chapter's fight camp in Chromium", () => {
     for (const text of [REWARD_NAME, String(REWARD)]) await until(async () => (await debug(page, 'textRect', text)) !== null, `"${text}" on the victory view`);
     await screenshot(page, join(SCREENS, 'camp-fight-3-victory.png'));
     const beside = (await debug(page, 'textRect', '点击空白处关闭'))!;
-    await page.mouse.click(beside.x + beside.width / 2, beside.y + beside.height / 2);
-    await until(async () => (await debug(page, 'nodeRect', VICTORY)) === null, 'the victory view to close');
+    await tapUntilGone(page, { x: beside.x + beside.width / 2, y: beside.y + beside.height / 2 }, VICTORY, 'the victory view to close');
 
     // The reward dropped where the boss fell, and the server finished the camp once and gave it.
     // (Its pixels are not checked: where the boss falls, the home screen's buttons may lie over it.)

@@ -81,21 +81,31 @@ describe('a war close up on the season map in Chromium', () => {
     // Closer still, the battlefield before the city shows its war.
     await page.mouse.move(WINDOW.width / 2, WINDOW.height / 2);
     // The map runs on a little after a drag, and only what lies in view is built close up: each
-    // step either brings the battlefield (or its city) back towards the middle or rolls in once more.
+    // step either brings the battlefield (or its city) back towards the middle or rolls in once
+    // more; with neither in view the wheel rolls out a notch.
+    const towardsField = async (): Promise<void> => {
+      const near = (await debug(page, 'nodeRect', FIELD)) ?? (await debug(page, 'nodeRect', CITY));
+      const to = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
+      if (!near) {
+        await page.mouse.move(to.x, to.y);
+        await page.mouse.wheel(0, 240);
+        await untilSettled(page, 'the map rolled out');
+        return;
+      }
+      const at = middle(near);
+      if (Math.hypot(at.x - to.x, at.y - to.y) > 150) {
+        const from = { x: WINDOW.width * 0.7, y: WINDOW.height * 0.62 };
+        await dragMouse(page, from, { x: from.x + (to.x - at.x) * 0.6, y: from.y + (to.y - at.y) * 0.6 }, { steps: 10, settle: true });
+        await untilSettled(page, 'the map after a drag');
+        await page.mouse.move(to.x, to.y);
+        return;
+      }
+      await page.mouse.wheel(0, -240);
+    };
     await until(
       async () => {
         if ((await debug(page, 'nodeRect', `${FIELD}/PositionRoot/Ground`)) !== null) return true;
-        const near = (await debug(page, 'nodeRect', FIELD)) ?? (await debug(page, 'nodeRect', CITY));
-        const to = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
-        const at = near ? middle(near) : to;
-        if (Math.hypot(at.x - to.x, at.y - to.y) > 150) {
-          const from = { x: WINDOW.width * 0.7, y: WINDOW.height * 0.62 };
-          await dragMouse(page, from, { x: from.x + (to.x - at.x) * 0.6, y: from.y + (to.y - at.y) * 0.6 }, { steps: 10, settle: true });
-          await untilSettled(page, 'the map after a drag');
-          await page.mouse.move(to.x, to.y);
-          return false;
-        }
-        await page.mouse.wheel(0, -240);
+        await towardsField();
         return false;
       },
       'the battlefield before city 104 close up',
@@ -111,7 +121,13 @@ describe('a war close up on the season map in Chromium', () => {
       async () => {
         // Close up the war is its ground (the component's own node has no size there).
         const gate = (await debug(page, 'nodeRect', `${FIELD}/PositionRoot/Ground`)) ?? (await debug(page, 'nodeRect', FIELD));
-        if (!gate) return false;
+        if (!gate) {
+          // Lost from view (the map ran on, or was built farther out): find it again.
+          seenGates.push('-');
+          last = undefined;
+          await towardsField();
+          return false;
+        }
         const at = middle(gate);
         seenGates.push(`${Math.round(at.x)},${Math.round(at.y)}`);
         const to = { x: WINDOW.width / 2, y: WINDOW.height / 2 };

@@ -29,6 +29,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  tapUntilGone,
 } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -132,8 +133,7 @@ describe('the push gift in Chromium', () => {
     await untilSettled(page, 'the day reward');
     // The close button is the backdrop: pressed in its corner, away from the reward icons.
     const backdrop = await untilDrawn(page, 'RewardShowView/CloseBtn');
-    await page.mouse.click(backdrop.x + 20, backdrop.y + 20);
-    await until(async () => (await debug(page, 'nodeRect', 'RewardShowView/RootNode')) === null, 'the reward display to close');
+    await tapUntilGone(page, { x: backdrop.x + 20, y: backdrop.y + 20 }, 'RewardShowView/RootNode', 'the reward display to close');
     await until(async () => (await pageTexts(page))['TimerL']?.endsWith('后领取') === true, 'the timer to the next day').catch(async (e) => {
       throw new Error(String(e) + ': ' + JSON.stringify(await pageTexts(page)));
     });

@@ -31,6 +31,7 @@ import {
   type ClientPage,
   type GlyphProbe,
   type WebStack,
+  tapUntilGone,
 } from '../../test/web/WebClientKit';
 import { ProtoId } from '../net/ProtoId';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
@@ -164,8 +165,7 @@ async function loginInBrowser(client: ClientPage, account: string, password: str
       const notice = await shot('1b-notice');
       readable.push(await readability(page, notice, 'PrivacyPolicy/Title'), await readability(page, notice, 'PrivacyPolicy/Label'));
       const beside = (await debug(page, 'nodeRect', 'PrivacyPolicy/EmptyBtn'))!;
-      await page.mouse.click(beside.x + 8, beside.y + 8);
-      await until(async () => (await debug(page, 'nodeRect', 'PrivacyPolicy/Title')) === null, 'the notice panel to close');
+      await tapUntilGone(page, { x: beside.x + 8, y: beside.y + 8 }, 'PrivacyPolicy/Title', 'the notice panel to close');
     },
     atChooser: async () => {
       const chooser = (shots.chooser = await shot('2-chooser'));

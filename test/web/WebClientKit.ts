@@ -176,6 +176,23 @@ export async function tapUntilDrawn(page: Page, button: string, target: string, 
 }
 
 /**
+ * Touches a point on the page until the node `gone` is no longer drawn: a popup closed by a touch
+ * beside it or on its button. A loaded machine can drop the touch (it landed while the popup was
+ * still opening), so while the node stays after `ms` the point is touched again, up to `tries` times.
+ */
+export async function tapUntilGone(page: Page, at: PagePoint, gone: string, what: string, tries = 3, ms = 10000): Promise<void> {
+  for (let i = 1; ; i++) {
+    await untilTouchable(page);
+    await page.mouse.click(at.x, at.y);
+    try {
+      return await until(async () => (await debug(page, 'nodeRect', gone)) === null, what, ms);
+    } catch (err) {
+      if (i >= tries) throw new Error(`touched (${Math.round(at.x)}, ${Math.round(at.y)}) ${tries} times: ${(err as Error).message}`);
+    }
+  }
+}
+
+/**
  * The player's road from the home screen to the first hero's detail: the 魂师 tab (pressed again
  * while a loaded machine drops the press), the roster, then its first cell.
  */

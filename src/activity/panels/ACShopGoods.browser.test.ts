@@ -31,6 +31,7 @@ import {
   type WebSession,
   rectInside,
   textsUnder,
+  tapUntilGone,
 } from '../../../test/web/WebClientKit';
 import type { Page } from 'playwright-core';
 
@@ -115,8 +116,7 @@ describe('the shopping activity in Chromium', () => {
       await untilDrawn(page, 'RewardShowView/RootNode');
       await untilSettled(page, 'the reward view');
       const beside = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
-      await page.mouse.click(beside.x + 12, beside.y + beside.height - 12);
-      await until(async () => (await debug(page, 'nodeRect', 'RewardShowView')) === null, 'the reward view to close');
+      await tapUntilGone(page, { x: beside.x + 12, y: beside.y + beside.height - 12 }, 'RewardShowView', 'the reward view to close');
     };
     const look = async (name: string, under: string) => {
       for (const w of WINDOWS) {

@@ -21,6 +21,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  tapUntilGone,
 } from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
 
@@ -106,8 +107,14 @@ describe('the draw result view in Chromium', () => {
     shot = await screenshot(page, join(SCREENS, 'draw-result-waiting.png'));
     close = (await debug(page, 'nodeRect', 'DrawResultView/CloseBtn'))!;
     tip = await debug(page, 'nodeRect', 'DrawResultView/DrawCardTipsComp');
-    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
-    await until(async () => (await debug(page, 'nodeRect', 'DrawResultView')) === null, 'the result view to close after "确定"', 20000);
+    await tapUntilGone(
+      page,
+      { x: close.x + close.width / 2, y: close.y + close.height / 2 },
+      'DrawResultView',
+      'the result view to close after "确定"',
+      3,
+      20000,
+    );
     closed = true;
   }, 300000);
 

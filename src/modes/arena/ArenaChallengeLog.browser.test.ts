@@ -23,6 +23,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  tapUntilGone,
 } from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
 
@@ -129,8 +130,7 @@ describe('the arena challenge log in Chromium', () => {
     seen.info = await textsUnder(`${INFO}/${INFO}/Panel/`);
     seen.infoList = (await debug(page, 'nodeRect', `${INFO}/Panel/HeroList`)) !== null;
     await lookInBoth('info', INFO);
-    await page.mouse.click(4, 4);
-    await until(async () => (await debug(page, 'nodeRect', INFO)) === null, 'the player info to close');
+    await tapUntilGone(page, { x: 4, y: 4 }, INFO, 'the player info to close');
     await clickNode(page, `${MAIN}/BtnChallenge`);
     await untilDrawn(page, `${LIST}/Panel/List`);
     await until(async () => (await debug(page, 'screenReport')).buttons.some((b) => b.path.endsWith('/ClickBtn')), 'the opponents');
@@ -149,8 +149,7 @@ describe('the arena challenge log in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', 'ArenaBattleResultView')) === null, 'the result to close');
     await untilSettled(page, 'the opponent list again');
     // The list's blank surround closes it.
-    await page.mouse.click(4, 4);
-    await until(async () => (await debug(page, 'nodeRect', LIST)) === null, 'the opponent list to close');
+    await tapUntilGone(page, { x: 4, y: 4 }, LIST, 'the opponent list to close');
 
     // The log: the fight's row.
     seen.fightReplay = seen.replay;

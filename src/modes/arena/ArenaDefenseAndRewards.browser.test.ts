@@ -25,6 +25,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  tapUntilGone,
 } from '../../../test/web/WebClientKit';
 import { BSRewardChainType } from '../../net/BSRewardChainType';
 import type { PageRect } from '../../web/ClientDebug';
@@ -158,8 +159,7 @@ describe('the arena defense setup and rewards in Chromium', () => {
     await untilDrawn(page, 'RewardShowView/RootNode');
     await untilSettled(page, 'the reward view');
     const beside = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
-    await page.mouse.click(beside.x + 12, beside.y + beside.height - 12);
-    await until(async () => (await debug(page, 'nodeRect', 'RewardShowView')) === null, 'the reward view to close');
+    await tapUntilGone(page, { x: beside.x + 12, y: beside.y + beside.height - 12 }, 'RewardShowView', 'the reward view to close');
     await until(async () => (await texts('/AchieveList/', '/ReceivedNode/ReceivedL')).length > 0, 'the received mark');
     await untilSettled(page, 'the achievements after the claim');
     seen.rowReceived = true;
@@ -180,8 +180,7 @@ describe('the arena defense setup and rewards in Chromium', () => {
     await untilSettled(page, 'the weekly awards');
     seen.weeklyTip = true;
     seen.weekly = await texts('/AwardsList/', '/RankTitleL');
-    await page.mouse.click(4, 4);
-    await until(async () => (await debug(page, 'nodeRect', REWARDS)) === null, 'the rewards screen to close');
+    await tapUntilGone(page, { x: 4, y: 4 }, REWARDS, 'the rewards screen to close');
     seen.closed = (await debug(page, 'nodeRect', `${MAIN}/List`)) !== null;
   }, 300000);
 

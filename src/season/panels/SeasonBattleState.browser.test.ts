@@ -28,6 +28,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  tapUntilGone,
 } from '../../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 
@@ -111,8 +112,7 @@ describe('the army list and the battle states in Chromium', () => {
     await untilSettled(page, 'the map battle states');
     seen.mapList = await textsUnder(page, LIST);
     looks.push(await lookAtScreen(client, SCREENS, 'battlestate-map', problems));
-    await page.mouse.click(20, WINDOW.height - 20);
-    await until(async () => (await debug(page, 'nodeRect', LIST)) === null, 'the list to close', 20000);
+    await tapUntilGone(page, { x: 20, y: WINDOW.height - 20 }, LIST, 'the list to close', 3, 20000);
 
     // Back home: the button beside the world button opens the declared wars.
     await clickNode(page, `${MAP}/UIRoot/BackBtn`);

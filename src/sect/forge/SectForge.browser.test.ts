@@ -87,7 +87,13 @@ describe('the forge in Chromium', () => {
     }
     await untilDrawn(page, 'OpenNode/ForgeBtn');
     await untilSettled(page, 'the forge');
-    seen.firstFurnace = (await debug(page, 'nodeRect', 'FurnaceTog1/Label')) !== null && (await debug(page, 'textRect', '一号熔炉')) !== null;
+    // The tab's label is laid out a frame or two after the button on a loaded machine.
+    const firstFurnace = async (): Promise<boolean> =>
+      (await debug(page, 'nodeRect', 'FurnaceTog1/Label')) !== null && (await debug(page, 'textRect', '一号熔炉')) !== null;
+    seen.firstFurnace = await until(firstFurnace, 'the first furnace tab', 15000).then(
+      () => true,
+      () => false,
+    );
     // Its tab shows the furnace's own picture, which may still be loading when the forge button is drawn.
     const tabPicture = async (): Promise<boolean> =>
       (await debug(page, 'drawnGroups', 'FurnaceTog1/TabImg')).some((g) => g.keys.some((k) => k.includes('label_1')));

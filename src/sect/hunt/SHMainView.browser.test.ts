@@ -11,7 +11,17 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
-import { clickNode, debug, until, untilDrawn, untilSettled, type ClientPage, type WebSession, openWebSession } from '../../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+  openWebSession,
+  tapUntilGone,
+} from '../../../test/web/WebClientKit';
 import { DevSectHuntOf } from '../../../devserver/DevSectHunt';
 import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
 
@@ -95,8 +105,7 @@ describe('the hunting ground in Chromium', () => {
     );
     await untilSettled(page, 'the collected rewards');
     const beside = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
-    await page.mouse.click(beside.x + 12, beside.y + beside.height - 12);
-    await until(async () => (await debug(page, 'nodeRect', 'RewardShowView')) === null, 'the reward display to close');
+    await tapUntilGone(page, { x: beside.x + 12, y: beside.y + beside.height - 12 }, 'RewardShowView', 'the reward display to close');
     seen.gatheredAfter = slot ? hunt!.Gathered(slot).length : -1;
 
     await clickNode(page, `${MAIN}/BackBtn`);
