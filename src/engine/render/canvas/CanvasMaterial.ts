@@ -10,7 +10,22 @@ export interface CanvasMaterialLook {
   grade: { high: readonly number[]; middle: readonly number[]; low: readonly number[]; blend: number } | null;
   /** 0..1: how much darker it is drawn. */
   dark: number;
+  /**
+   * The part of the picture a cutting effect keeps, in its texture's coordinates (u right, v down,
+   * 0..1): u up to `at`, v from `at`, or the turn (0..1) about the texture's middle up to `at`.
+   */
+  cut: { keep: CanvasCutKeep; at: number } | null;
 }
+
+/** What a cutting effect keeps of its picture. */
+export type CanvasCutKeep = 'uUpTo' | 'vFrom' | 'turnUpTo';
+
+/** The client's cutting effects and the uniform each cuts by (the effect programs keep those pixels). */
+const CUTS: Readonly<Record<string, { keep: CanvasCutKeep; uniform: string }>> = {
+  'simple-progress': { keep: 'uUpTo', uniform: 'progress' },
+  'vertical-cut': { keep: 'vFrom', uniform: 'cut' },
+  'circle-progress': { keep: 'turnUpTo', uniform: 'progress' },
+};
 
 function isTexture(v: unknown): v is SpriteTexture {
   return typeof v === 'object' && v !== null && 'width' in v && 'height' in v && 'name' in v;
@@ -29,7 +44,9 @@ function list(v: unknown, n: number): readonly number[] | null {
  *   top-right;
  * - "blend" above 0 with "light_h", "light_m", "light_l": each pixel's luminance picks a colour
  *   between the low, middle and high colours, mixed in by "blend";
- * - "dark" above 0: drawn that much darker.
+ * - "dark" above 0: drawn that much darker;
+ * - the cutting effects ("simple-progress", "vertical-cut", "circle-progress"), which share their
+ *   uniforms' names with others and so are known by name: only the part their uniform keeps.
  * Any other material draws as the plain renderer.
  */
 export class CanvasMaterial {
@@ -38,7 +55,11 @@ export class CanvasMaterial {
     out.mask = null;
     out.grade = null;
     out.dark = 0;
+    out.cut = null;
     if (!m || !m.isValid || !m.effectAsset) return false;
+    const cut = CUTS[m.effectName];
+    const at = cut ? m.getProperty(cut.uniform) : undefined;
+    if (cut && typeof at === 'number' && Number.isFinite(at)) out.cut = { keep: cut.keep, at };
     const use = m.getDefine('VX_USE_MASK');
     const texture = m.getProperty('mask_map');
     const matrix = list(m.getProperty('mat_mask'), 16);
@@ -53,7 +74,7 @@ export class CanvasMaterial {
     if (typeof blend === 'number' && blend > 0 && high && middle && low) out.grade = { high, middle, low, blend: Math.min(1, blend) };
     const dark = m.getProperty('dark');
     if (typeof dark === 'number' && dark > 0) out.dark = Math.min(1, dark);
-    return out.mask !== null || out.grade !== null || out.dark > 0;
+    return out.mask !== null || out.grade !== null || out.dark > 0 || out.cut !== null;
   }
 
   /** Grades RGBA pixels (not premultiplied) in place: luminance to low, middle, high, mixed in by `blend`. */

@@ -373,6 +373,63 @@ describe('canvas renderer', () => {
     });
   });
 
+  describe('cutting effects', () => {
+    // A 100 x 40 box about its middle: left -50, top -20 in its y-down local space.
+    const cases: [string, string, string, number, { x: number; width: number; texWidth: number } | null, unknown[] | 'all' | 'none' | 'turn'][] = [
+      ['a bar at a quarter keeps its left quarter', 'simple-progress', 'progress', 0.25, null, [-50, -20, 25, 40]],
+      ['a full bar draws whole', 'simple-progress', 'progress', 1, null, 'all'],
+      ['a bar below empty draws nothing', 'simple-progress', 'progress', -0.1, null, 'none'],
+      [
+        'a bar on the right half of its texture at 0.75 keeps half its box',
+        'simple-progress',
+        'progress',
+        0.75,
+        { x: 64, width: 64, texWidth: 128 },
+        [-50, -20, 50, 40],
+      ],
+      ['a vertical cut at 0.75 keeps the bottom quarter', 'vertical-cut', 'cut', 0.75, null, [-50, 10, 100, 10]],
+      ['a vertical cut at 0 draws whole', 'vertical-cut', 'cut', 0, null, 'all'],
+      ['a circle at one half keeps a turn about the middle', 'circle-progress', 'progress', 0.5, null, 'turn'],
+      ['a circle at 0 draws nothing', 'circle-progress', 'progress', 0, null, 'none'],
+    ];
+    it.each(cases)('%s', async (_what, effect, uniform, value, frame, kept) => {
+      const { Material } = await import('../../Material');
+      const { EffectAsset } = await import('../../assets/EffectAsset');
+      const tex = frame ? new Texture2D('bar', frame.texWidth, 64, 'Res_Test/Texture/bar.png') : texture('bar');
+      const s = sprite('bar', ui.scene, { width: 100, height: 40 }, tex);
+      if (frame) s.spriteFrame = new SpriteFrame('bar', { x: frame.x, y: 0, width: frame.width, height: 64 }, { texture: tex });
+      const m = new Material();
+      m.initialize({ effectAsset: new EffectAsset(effect, { properties: new Map([[uniform, { type: 'float', default: 0 }]]) }) });
+      m.setProperty(uniform, value);
+      s.customMaterial = m;
+      paint();
+      const ops = rec.calls.map((c) => c.op);
+      if (kept === 'none') {
+        expect(images()).toHaveLength(0);
+        return;
+      }
+      expect(images()).toHaveLength(1);
+      if (kept === 'all') {
+        expect(ops).not.toContain('clip');
+        return;
+      }
+      // Clipped first, drawn, then the clip given back.
+      const clip = ops.indexOf('clip');
+      const draw = ops.indexOf('drawImage');
+      expect(clip).toBeGreaterThanOrEqual(0);
+      expect(clip).toBeLessThan(draw);
+      expect(ops.indexOf('restore', draw)).toBeGreaterThan(draw);
+      if (kept === 'turn') {
+        expect(rec.of('moveTo')[0]!.args).toEqual([0, 0]);
+        // Half a turn from straight down through the right: the last point is straight up.
+        const last = rec.of('lineTo').at(-1)!.args as number[];
+        expect(last.map((v) => Math.round(v))).toEqual([0, -40]);
+        return;
+      }
+      expect((rec.of('rect')[0]!.args as number[]).map((v) => Math.round(v * 1000) / 1000)).toEqual(kept);
+    });
+  });
+
   it('draws a render texture camera into its own surface, which a sprite then shows', () => {
     const rt = new RenderTexture('shot');
     rt.resize(128, 64);

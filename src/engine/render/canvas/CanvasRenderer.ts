@@ -10,6 +10,7 @@ import type { RenderTexture } from '../../RenderTexture';
 import { RichText } from '../../RichText';
 import type { Scene } from '../../Scene';
 import { Sprite } from '../../Sprite';
+import type { SpriteFrame } from '../../SpriteFrame';
 import { TiledMap } from '../../tiled/TiledMap';
 import { UIRenderer } from '../../UIRenderer';
 import { UITransform } from '../../UITransform';
@@ -112,7 +113,7 @@ export class CanvasRenderer {
   private _layerDepth = 0;
   private readonly _scratchPool: CanvasSurface[] = [];
   private _inScratch = false;
-  private readonly _look: CanvasMaterialLook = { mask: null, grade: null, dark: 0 };
+  private readonly _look: CanvasMaterialLook = { mask: null, grade: null, dark: 0, cut: null };
   private readonly _maskM = new Affine2D();
   private readonly _imgM = new Affine2D();
   private readonly _host: CanvasHost;
@@ -428,12 +429,101 @@ export class CanvasRenderer {
     return this._paintPlain(e, comp);
   }
 
+  /** A sprite's picture in its local box (the entry's transform set). */
+  private _paintSprite(e: DrawEntry, comp: Sprite, frame: SpriteFrame, picture: CanvasImageSource, left: number, top: number, w: number, h: number): boolean {
+    const ctx = this._ctx;
+    this._style(e, comp);
+    const c = e.color;
+    let image = picture;
+    if (w > 0 && h > 0 && SpritePainter.coversContent(comp, frame)) {
+      // A picture of one colour (plain panels and bars): one filled rectangle in place of up to
+      // nine picture draws and a tinted copy.
+      const solid = this.images.solidColour(frame.texture!);
+      if (solid >= 0) {
+        ctx.fillStyle = CssColor.rgba((((solid >> 16) & 255) * c.r) / 255, (((solid >> 8) & 255) * c.g) / 255, ((solid & 255) * c.b) / 255);
+        if (comp.grayscale) ctx.filter = 'grayscale(1)';
+        try {
+          ctx.fillRect(left, top, w, h);
+        } finally {
+          if (comp.grayscale) ctx.filter = 'none';
+        }
+        return true;
+      }
+    }
+    if (c.r !== 255 || c.g !== 255 || c.b !== 255) image = this.images.tinted(image, c.r, c.g, c.b);
+    if (comp.grayscale) ctx.filter = 'grayscale(1)';
+    try {
+      SpritePainter.paint(ctx, comp, frame, image, left, top, w, h);
+    } finally {
+      if (comp.grayscale) ctx.filter = 'none';
+    }
+    return true;
+  }
+
+  /**
+   * Clips the context (saved first) to the part of a sprite's box a cutting effect keeps, its
+   * frame's texture coordinates stretched over the box: 'all' and 'none' leave the context as it was.
+   */
+  private _clipToCut(
+    cut: NonNullable<CanvasMaterialLook['cut']>,
+    frame: SpriteFrame,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+  ): 'all' | 'part' | 'none' {
+    const tex = frame.texture;
+    const tw = tex && tex.width > 0 ? tex.width : frame.rect.width;
+    const th = tex && tex.height > 0 ? tex.height : frame.rect.height;
+    if (frame.rotated || !(tw > 0) || !(th > 0) || !(frame.rect.width > 0) || !(frame.rect.height > 0)) return 'all';
+    const u0 = frame.rect.x / tw;
+    const du = frame.rect.width / tw;
+    const v0 = frame.rect.y / th;
+    const dv = frame.rect.height / th;
+    const x = (u: number): number => left + ((u - u0) / du) * w;
+    const y = (v: number): number => top + ((v - v0) / dv) * h;
+    const ctx = this._ctx;
+    const at = cut.at;
+    if (cut.keep === 'uUpTo') {
+      if (at >= u0 + du) return 'all';
+      if (at < u0) return 'none';
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(left, top, x(at) - left, h);
+    } else if (cut.keep === 'vFrom') {
+      if (at <= v0) return 'all';
+      if (at > v0 + dv) return 'none';
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(left, y(at), w, top + h - y(at));
+    } else {
+      if (at >= 1) return 'all';
+      if (at <= 0) return 'none';
+      // The turn from straight down (+v) towards +u, as far as `at`; one texture unit out reaches
+      // past every corner.
+      const steps = Math.max(2, Math.ceil(64 * at));
+      ctx.save();
+      ctx.beginPath();
+      ctx.moveTo(x(0.5), y(0.5));
+      for (let i = 0; i <= steps; i++) {
+        const a = (2 * Math.PI * at * i) / steps;
+        ctx.lineTo(x(0.5 + Math.sin(a)), y(0.5 + Math.cos(a)));
+      }
+      ctx.closePath();
+    }
+    ctx.clip();
+    return 'part';
+  }
+
   /** Drawn into the scratch layer, graded and masked there, then put onto the target with its blend. */
   private _paintWithMaterial(e: DrawEntry, comp: UIRenderer): boolean {
     const look = this._look;
     const mask = look.mask;
     const grade = look.grade;
     const dark = look.dark;
+    const cut = look.cut;
+    // A cut alone is a clip: no layer needed.
+    if (!mask && !grade && !(dark > 0)) return this._paintPlain(e, comp, cut);
     let maskImage: CanvasImageSource | null = null;
     if (mask) {
       maskImage = this.images.image(mask.texture);
@@ -456,7 +546,7 @@ export class CanvasRenderer {
     this._forgetStyle();
     let ok = false;
     try {
-      ok = this._paintPlain(e, comp);
+      ok = this._paintPlain(e, comp, cut);
     } finally {
       this._inScratch = false;
       this._ctx = target;
@@ -529,7 +619,7 @@ export class CanvasRenderer {
     ctx.putImageData(data, x0, y0);
   }
 
-  private _paintPlain(e: DrawEntry, comp: UIRenderer): boolean {
+  private _paintPlain(e: DrawEntry, comp: UIRenderer, cut: CanvasMaterialLook['cut'] = null): boolean {
     const ctx = this._ctx;
     const t = e.node.getComponent(UITransform);
     const ax = t ? t.anchorX : 0.5;
@@ -541,34 +631,22 @@ export class CanvasRenderer {
     if (comp instanceof Sprite) {
       const frame = comp.spriteFrame;
       const texture = frame?.texture;
-      let image = texture ? this.images.image(texture) : null;
+      const image = texture ? this.images.image(texture) : null;
       if (!frame || !image) return false;
       if (!this._entryTransform(e, true)) return false;
-      this._style(e, comp);
-      const c = e.color;
-      if (w > 0 && h > 0 && SpritePainter.coversContent(comp, frame)) {
-        // A picture of one colour (plain panels and bars): one filled rectangle in place of up to
-        // nine picture draws and a tinted copy.
-        const solid = this.images.solidColour(texture!);
-        if (solid >= 0) {
-          ctx.fillStyle = CssColor.rgba((((solid >> 16) & 255) * c.r) / 255, (((solid >> 8) & 255) * c.g) / 255, ((solid & 255) * c.b) / 255);
-          if (comp.grayscale) ctx.filter = 'grayscale(1)';
+      if (cut) {
+        const kept = this._clipToCut(cut, frame, left, top, w, h);
+        if (kept === 'none') return true;
+        if (kept === 'part') {
           try {
-            ctx.fillRect(left, top, w, h);
+            return this._paintSprite(e, comp, frame, image, left, top, w, h);
           } finally {
-            if (comp.grayscale) ctx.filter = 'none';
+            ctx.restore();
+            this._forgetStyle();
           }
-          return true;
         }
       }
-      if (c.r !== 255 || c.g !== 255 || c.b !== 255) image = this.images.tinted(image, c.r, c.g, c.b);
-      if (comp.grayscale) ctx.filter = 'grayscale(1)';
-      try {
-        SpritePainter.paint(ctx, comp, frame, image, left, top, w, h);
-      } finally {
-        if (comp.grayscale) ctx.filter = 'none';
-      }
-      return true;
+      return this._paintSprite(e, comp, frame, image, left, top, w, h);
     }
     if (comp instanceof Label) {
       if (!this._entryTransform(e, true)) return false;
