@@ -13,13 +13,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { withoutChromium } from '../../test/web/Chromium';
-import { textContrast, toBox } from '../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   debug,
   finishedGuideGroups,
   openWebSession,
-  screenshot,
   tapUntilDrawn,
   textsUnder,
   until,
@@ -82,16 +80,7 @@ describe('the activity entry icons in Chromium', () => {
     seen.names = await iconNames(page);
     seen.redBefore = await hasRedDot(page);
 
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `the home screen in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `ac-icons-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of await textsUnder(page, STRIP))
-        if (t.text!.trim() !== '') contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, 'the home screen back in the portrait window');
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'ac-icons', under: STRIP, counted, counts: () => true }, { looks, contrast });
 
     // The icon opens its group: the frame shows the charge shop first.
     seen.opened = await tapUntilDrawn(page, `ACIcon${CHARGE_GROUP}/Icon`, 'ACShopChargePanel/Body/ChargeList').then(

@@ -16,8 +16,7 @@ import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { withoutChromium } from '../../test/web/Chromium';
-import { textContrast, toBox } from '../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -129,18 +128,7 @@ describe('finding and joining a guild in Chromium', () => {
     seen.listOpened = true;
     seen.cells = await listCells();
     seen.flagsDrawn = (await debug(page, 'drawnGroups', 'GuildFlagIcon')).map((g) => g.keys.filter((k) => k.startsWith('img_guild_flag')).sort());
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `the guild list in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `guildjoin-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of (await debug(page, 'screenReport')).texts.filter(
-        (x) => x.path.includes(LIST + '/') && x.text && x.text.trim() !== '' && (!x.clip || inside(x.rect, x.clip)),
-      ))
-        contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, 'the list back in the portrait window');
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'guildjoin', under: LIST, counted }, { looks, contrast });
 
     // Applying to the guild that asks for approval.
     const roleId = (): string => session.onlineRoleId();

@@ -14,8 +14,7 @@ import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { withoutChromium } from '../../test/web/Chromium';
-import { textContrast, toBox } from '../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   confirmQuestion,
   finishedGuideGroups,
@@ -94,18 +93,7 @@ describe('managing a guild in Chromium', () => {
     await untilDrawn(page, `${HUB}/Panel/Title`);
     await untilSettled(page, 'the settings hub');
     seen.hubTexts = await textsIn(HUB + '/');
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `the hub in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `guildmanage-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of (await debug(page, 'screenReport')).texts.filter(
-        (x) => x.path.includes(HUB + '/') && x.text && x.text.trim() !== '' && (!x.clip || inside(x.rect, x.clip)),
-      ))
-        contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, 'the hub back in the portrait window');
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'guildmanage', under: HUB, counted }, { looks, contrast });
 
     // Basic settings: the join-mode switch.
     await clickNode(page, `${HUB}/Panel/BaseBtn`);

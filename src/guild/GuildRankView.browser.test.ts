@@ -16,8 +16,7 @@ import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { withoutChromium } from '../../test/web/Chromium';
-import { textContrast, toBox } from '../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -174,18 +173,7 @@ describe('the guild rank reward list in Chromium', () => {
     await until(async () => (await debug(page, 'drawnGroups', 'GuildRankCell')).length > 0, 'the list rows');
     await untilSettled(page, 'the rank list');
     seen.tier1 = await lookAtTier();
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `the rank list in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `guildrank-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of (await debug(page, 'screenReport')).texts.filter(
-        (x) => x.path.includes(VIEW + '/') && x.text && x.text.trim() !== '' && (!x.clip || inside(x.rect, x.clip)),
-      ))
-        contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, 'the rank list back in the portrait window');
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'guildrank', under: VIEW, counted }, { looks, contrast });
 
     // The rows below the window: the list dragged up by a person's finger.
     const list = (await debug(page, 'nodeRect', `${VIEW}/List`))!;

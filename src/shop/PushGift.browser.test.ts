@@ -16,14 +16,12 @@ import { DevEjectGifts } from '../../devserver/DevEjectGift';
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { withoutChromium } from '../../test/web/Chromium';
-import { textContrast, toBox } from '../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookAtScreen, lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
   debug,
   openWebSession,
-  screenshot,
   until,
   untilDrawn,
   untilSettled,
@@ -108,17 +106,12 @@ describe('the push gift in Chromium', () => {
     await page.evaluate(() => (globalThis as { GM_PopUp?: (id: number) => void }).GM_PopUp?.(3));
     seen.offered = await pageTexts(page);
 
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `the push gift in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `push-gift-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of (await debug(page, 'screenReport')).texts)
-        if (t.path.includes('/' + VIEW + '/') && t.text && t.text.trim() !== '' && !t.path.includes('/ResIcon'))
-          contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, 'the push gift back in the portrait window');
+    await lookInWindows(
+      client,
+      WINDOWS,
+      { dir: SCREENS, name: 'push-gift', under: '/' + VIEW, counted, counts: (t) => !t.path.includes('/ResIcon') },
+      { looks, contrast },
+    );
 
     await clickNode(page, PAGE + '/BuyBtn');
     await until(async () => (await pageTexts(page))['BuyBtn/BuyL'] === '领取', 'the bought gift');

@@ -6,7 +6,8 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { PageRect, ScreenItem, ScreenReport } from '../../src/web/ClientDebug';
-import { debug, screenshot, type ClientPage } from './WebClientKit';
+import { textContrast, toBox } from './Pixels';
+import { debug, rectInside, screenshot, textsUnder, untilSettled, type ClientPage } from './WebClientKit';
 
 /** A text key as the tables and code name them: dotted words, at least one part after a dot holds a letter ("Lv.10" is not one). */
 const RAW_KEY = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)+$/;
@@ -115,4 +116,51 @@ export async function lookAtScreen(client: ClientPage, dir: string, name: string
     ...problems.map((p) => `page: ${p}`),
   ];
   return { name, report, faults };
+}
+
+/** A window a screen is looked at in. */
+export interface LookWindow {
+  label: string;
+  width: number;
+  height: number;
+}
+
+/** The contrast of one drawn text against what lies under it, in one window. */
+export interface TextContrast {
+  window: string;
+  what: string;
+  contrast: number;
+}
+
+/** A drawn text of the screen report, as `textsUnder` gives it. */
+export type DrawnText = Awaited<ReturnType<typeof textsUnder>>[number];
+
+/** By default a text counts when it is drawn whole inside its clip (a list row half scrolled out does not). */
+const wholeInClip = (t: DrawnText): boolean => !t.clip || rectInside(t.rect, t.clip);
+
+/**
+ * Looks at the screen now shown in each window in turn (`lookAtScreen` as `<name>-<label>`) and
+ * measures the contrast of every non-empty text drawn under `under` that `counts` keeps, then
+ * gives the page back its first window.
+ */
+export async function lookInWindows(
+  client: ClientPage,
+  windows: readonly LookWindow[],
+  shot: { dir: string; name: string; under: string; counted: { problems: number }; counts?: (t: DrawnText) => boolean },
+  into: { looks: ScreenLook[]; contrast: TextContrast[] },
+): Promise<void> {
+  const page = client.page;
+  const counts = shot.counts ?? wholeInClip;
+  for (const w of windows) {
+    await page.setViewportSize({ width: w.width, height: w.height });
+    await untilSettled(page, `${shot.name} in a ${w.label} window`);
+    into.looks.push(await lookAtScreen(client, shot.dir, `${shot.name}-${w.label}`, shot.counted));
+    const picture = await screenshot(page);
+    for (const t of await textsUnder(page, shot.under))
+      if (t.text!.trim() !== '' && counts(t))
+        into.contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(picture, toBox(t.rect)).contrast });
+  }
+  const first = windows[0]!;
+  await page.setViewportSize({ width: first.width, height: first.height });
+  await untilSettled(page, `${shot.name} back in the ${first.label} window`);
 }

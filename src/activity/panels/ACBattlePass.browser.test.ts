@@ -12,14 +12,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type DrawnText, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
   finishedGuideGroups,
   openWebSession,
-  screenshot,
   until,
   untilDrawn,
   untilSettled,
@@ -96,20 +94,10 @@ describe('the battle pass in Chromium', () => {
     const page = client.page;
     const counted = { problems: client.problems.length };
 
-    const look = async (name: string, under: string) => {
-      for (const w of WINDOWS) {
-        await page.setViewportSize({ width: w.width, height: w.height });
-        await untilSettled(page, `${name} in a ${w.label} window`);
-        looks.push(await lookAtScreen(client, SCREENS, `${name}-${w.label}`, counted));
-        const shot = await screenshot(page);
-        // The resource icon's own badges belong to the icon widget's look, not to these screens.
-        for (const t of await textsUnder(page, under))
-          if (t.text!.trim() !== '' && !t.path.includes('/ResIcon/') && (!t.clip || rectInside(t.rect, t.clip)))
-            contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-      }
-      await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-      await untilSettled(page, `${name} back in the portrait window`);
-    };
+    // The resource icon's own badges belong to the icon widget's look, not to these screens.
+    const counts = (t: DrawnText): boolean => !t.path.includes('/ResIcon/') && (!t.clip || rectInside(t.rect, t.clip));
+    const look = (name: string, under: string): Promise<void> =>
+      lookInWindows(client, WINDOWS, { dir: SCREENS, name, under, counted, counts }, { looks, contrast });
     const closeRewards = async () => {
       await untilDrawn(page, 'RewardShowView/RootNode');
       await untilSettled(page, 'the reward view');

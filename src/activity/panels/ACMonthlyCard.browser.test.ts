@@ -13,15 +13,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   debug,
   openWebSession,
-  screenshot,
   until,
   untilDrawn,
+  screenshot,
   untilSettled,
   type ClientPage,
   type WebSession,
@@ -123,16 +122,7 @@ describe('the monthly card panel in Chromium', () => {
     await untilSettled(page, 'the cards');
     seen.before = await cardLooks(page);
 
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `the cards in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `monthly-card-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of await textsUnder(page, PANEL))
-        if (t.text!.trim() !== '') contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, 'the cards back in the portrait window');
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'monthly-card', under: PANEL, counted, counts: () => true }, { looks, contrast });
 
     // Buy the first card: its price is on its button.
     await tapText(page, seen.before[0]!.button!);

@@ -12,13 +12,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   debug,
   openWebSession,
-  screenshot,
   until,
   untilDrawn,
   untilSettled,
@@ -99,17 +97,12 @@ describe('the charge-shop activity in Chromium', () => {
     seen.prices = (await textsUnder(page, LIST)).filter((t) => t.path.endsWith('/PriceL')).map((t) => t.text!);
     seen.before = await freeCell(page);
 
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `the charge shop in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `charge-shop-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of await textsUnder(page, PANEL))
-        if (t.text!.trim() !== '' && !t.path.includes('/ResIcon/') && !t.path.includes('/Mask/'))
-          contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, 'the charge shop back in the portrait window');
+    await lookInWindows(
+      client,
+      WINDOWS,
+      { dir: SCREENS, name: 'charge-shop', under: PANEL, counted, counts: (t) => !t.path.includes('/ResIcon/') && !t.path.includes('/Mask/') },
+      { looks, contrast },
+    );
 
     // Take the free gift: its buy button holds the price.
     const free = (await textsUnder(page, LIST)).find((t) => t.path.endsWith('/PriceL') && t.text === FREE)!;

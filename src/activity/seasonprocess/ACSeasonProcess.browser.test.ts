@@ -14,13 +14,11 @@ import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { flySeasonIntroductionBack, openSeasonIntroduction, SEASON_STAGES } from '../../../test/activity/SeasonProcessEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
   finishedGuideGroups,
   openWebSession,
-  screenshot,
   textsUnder,
   until,
   untilDrawn,
@@ -60,18 +58,8 @@ describe('the season process in Chromium', () => {
     problems?: string[];
   } = {};
 
-  async function look(name: string, under: string, counted: { problems: number }): Promise<void> {
-    const page = client.page;
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `${name} in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `season-process-${name}-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of await textsUnder(page, under))
-        if (t.text!.trim() !== '') contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, `${name} back in the portrait window`);
+  function look(name: string, under: string, counted: { problems: number }): Promise<void> {
+    return lookInWindows(client, WINDOWS, { dir: SCREENS, name: `season-process-${name}`, under, counted, counts: () => true }, { looks, contrast });
   }
 
   const shownTexts = async (under: string): Promise<string[]> => (await textsUnder(client.page, under)).map((t) => t.text!);

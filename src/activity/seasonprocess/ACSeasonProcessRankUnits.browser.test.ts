@@ -17,19 +17,8 @@ import { DevRanks } from '../../../devserver/DevRanks';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { chooseSeasonStage, enterSeasonProcess } from '../../../test/activity/SeasonProcessEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
-import {
-  debug,
-  finishedGuideGroups,
-  openWebSession,
-  screenshot,
-  textsUnder,
-  until,
-  untilSettled,
-  type ClientPage,
-  type WebSession,
-} from '../../../test/web/WebClientKit';
+import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { debug, finishedGuideGroups, openWebSession, textsUnder, until, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import { RankType } from '../../tables/gen/rank';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -72,18 +61,8 @@ describe('the season process rank units in Chromium', () => {
     problems?: string[];
   } = {};
 
-  async function look(name: string, under: string, counted: { problems: number }): Promise<void> {
-    const page = client.page;
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `${name} in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `season-rank-units-${name}-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of await textsUnder(page, under))
-        if (t.text!.trim() !== '') contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, `${name} back in the portrait window`);
+  function look(name: string, under: string, counted: { problems: number }): Promise<void> {
+    return lookInWindows(client, WINDOWS, { dir: SCREENS, name: `season-rank-units-${name}`, under, counted, counts: () => true }, { looks, contrast });
   }
 
   const shown = async (under: string) => (await textsUnder(client.page, under)).map((t) => t.text!);
