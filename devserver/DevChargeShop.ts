@@ -16,6 +16,7 @@ import { SystemID } from '../src/net/SystemID';
 import type { DevScheduleRow } from './DevBasics';
 import type { DevCost, DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevPayFeature } from './DevPayments';
+import { RaiseDevPayScores } from './DevScores';
 import { CONTENT_TABLES, devRowsOf } from './DevShops';
 import type { DevRole } from './DevState';
 
@@ -164,6 +165,7 @@ export function registerChargeShopHandlers(
         true,
       );
       game.push(role.roleId, ProtoId.CP_PUSH_CHARGE_SHOP_DATA_CHANGES, { changes: { updatedShops: [set.Wire(row.shopId)] } });
+      RaiseDevPayScores(game, role.roleId, row.rewards);
       return undefined;
     },
   };

@@ -10,6 +10,10 @@
  * - Every role that asks for the summaries is kept a team battle of its own led by a bot (the
  *   sample role), so that a lone player has a room to join; a bot room whose gathering ended with
  *   nobody in it but the bot is dissolved and opened again under a new guid.
+ * - Digs: joining and leaving last until the dig time less the travel back; a bot digger (the
+ *   sample role) joins a dig its starter has alone; once its time is over the dig is won, every
+ *   bot digger turns a card (the highest free one) and the members get the summary. A card index
+ *   past the kind's `assistantLimit` (10 without one) is refused.
  * Every change reaches the viewers as a summary push (the world sends them).
  */
 import { dirname, join, resolve } from 'node:path';
@@ -20,7 +24,7 @@ import { ExploreEventType, ExploreFunctionEventTypeIndexT } from '../src/tables/
 import type { DevBasics } from './DevBasics';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
-import type { DevExploreRows, DevExploreWorld } from './DevExplores';
+import type { DevExploreRows, DevExploreWorld, DevTeamEvent } from './DevExplores';
 import { SAMPLE_ROLE_ID } from './DevSocial';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
@@ -40,6 +44,10 @@ export const DevRoomCode = {
 /** The leader of the kept room. */
 export const DEV_ROOM_BOT_ID = SAMPLE_ROLE_ID;
 const DEFAULT_LIMIT = 5;
+const DEFAULT_DIG_LIMIT = 10;
+/** The bot digger's team: not the one its own room uses. */
+const BOT_DIG_TEAM = 2;
+const RESULT_SUCCESS = 5;
 /** Event states (`EPEventState`) that hold a team. */
 const BUSY_STATES = new Set([1, 2, 3]);
 const NONE = 0;
@@ -50,6 +58,8 @@ type Functions = Pick<ExploreFunctionEventTypeIndexT, 'getDataByExploreIdExplore
 export class DevExploreRooms {
   /** Each role's bot room, so that no role sees another's. */
   private readonly _rooms = new Map<string, string>();
+  /** Digs a bot has joined. */
+  private readonly _botted = new Set<string>();
 
   constructor(
     private readonly _world: DevExploreWorld,
@@ -74,7 +84,7 @@ export class DevExploreRooms {
   JoinRefusal(roleId: string, d: { guid?: unknown; teamIndex?: unknown }): number {
     const te = this._world.TeamEvent(guidText(d.guid));
     if (!te || !(te.viewers.has(roleId) || te.keys.some((k) => k.roleId === roleId))) return DevRoomCode.EVENT_NOT_FOUND;
-    if (te.event.state !== GATHERING || this._now() >= te.event.waitTime) return DevRoomCode.NOT_GATHERING;
+    if (te.event.state !== GATHERING || this._now() >= this._world.JoinEnd(te)) return DevRoomCode.NOT_GATHERING;
     if (te.keys.some((k) => k.roleId === roleId)) return DevRoomCode.TEAM_MEMBER_EXIST;
     if (te.keys.length >= (this._Function(te.exploreId, te.event.eventId)?.assistantLimit ?? DEFAULT_LIMIT)) return DevRoomCode.TEAM_MEMBER_LIMIT;
     const team = int(d.teamIndex) ?? 0;
@@ -89,9 +99,57 @@ export class DevExploreRooms {
     const te = this._world.TeamEvent(guidText(d.guid));
     if (!te || !te.keys.some((k) => k.roleId === roleId)) return DevRoomCode.NOT_IN_TEAM;
     if (te.event.state !== GATHERING) return DevRoomCode.NOT_GATHERING;
-    if (this._now() >= te.event.waitTime) return DevRoomCode.CANNOT_QUIT_NEARLY_FINISH;
+    if (this._now() >= this._world.JoinEnd(te)) return DevRoomCode.CANNOT_QUIT_NEARLY_FINISH;
     if (te.keys[0]!.roleId === roleId && d.isDissolve !== true) return DevRoomCode.PARAM_ERROR;
     return 0;
+  }
+
+  private _IsDig(te: DevTeamEvent): boolean {
+    return this._rows.events?.getDataById(te.event.eventId)?.eventType === ExploreEventType.DIG_TREASURE;
+  }
+
+  /** Why a card choice is refused (an index outside its dig's table), or 0; the world checks the rest. */
+  CardRefusal(choices: unknown): number {
+    if (!Array.isArray(choices)) return DevRoomCode.PARAM_ERROR;
+    for (const c of choices as { guid?: unknown; chooseKey?: unknown }[]) {
+      const te = this._world.TeamEvent(guidText(c?.guid));
+      if (!te) continue;
+      const limit = this._Function(te.exploreId, te.event.eventId)?.assistantLimit || DEFAULT_DIG_LIMIT;
+      const key = int(c.chooseKey);
+      if (key === undefined || key < 0 || key >= limit) return DevRoomCode.PARAM_ERROR;
+    }
+    return 0;
+  }
+
+  /** The digs on the clock: a bot joins one its starter has alone; one whose time is over is won and the bots turn their cards. */
+  KeepDigs(): void {
+    const now = this._now();
+    for (const te of this._world.TeamEvents()) {
+      if (!this._IsDig(te) || te.event.state !== GATHERING) continue;
+      if (now >= te.event.endTime) {
+        this._EndDig(te);
+        continue;
+      }
+      if (te.keys.length !== 1 || te.keys[0]!.roleId === DEV_ROOM_BOT_ID || this._botted.has(te.event.guid) || now >= this._world.JoinEnd(te)) continue;
+      this._botted.add(te.event.guid);
+      te.viewers.add(DEV_ROOM_BOT_ID);
+      this._world.Join(DEV_ROOM_BOT_ID, { guid: te.event.guid, teamIndex: BOT_DIG_TEAM });
+    }
+  }
+
+  private _EndDig(te: DevTeamEvent): void {
+    const limit = this._Function(te.exploreId, te.event.eventId)?.assistantLimit || DEFAULT_DIG_LIMIT;
+    const row = this._rows.events?.getDataById(te.event.eventId);
+    const outputs = row ? (this._rows.levels?.getDataByEventLevelGroupLevel(row.eventLevelGroup, te.event.level)?.digOutputs.length ?? 0) : 0;
+    te.event.state = RESULT_SUCCESS;
+    for (const k of te.keys) {
+      if (k.roleId !== DEV_ROOM_BOT_ID || outputs === 0 || te.results.some((r) => r.roleId === k.roleId)) continue;
+      let card = limit - 1;
+      while (card >= 0 && te.results.some((r) => r.chooseKey === card)) card--;
+      if (card >= 0) te.results.push({ roleId: k.roleId, chooseKey: card, rewardKey: te.results.length % outputs });
+    }
+    this._botted.delete(te.event.guid);
+    this._world.PushTeamEvent(te);
   }
 
   /** Opens (or reopens) the bot room of the role, or of every role seen so far. */
@@ -154,7 +212,10 @@ export function registerExploreRoomHandlers(
     return { errorCode: code };
   };
   // The bot room reopens when its gathering has ended, as a live server's clock would have it.
-  const clock = setInterval(() => rooms.KeepBotRoom(), 1000);
+  const clock = setInterval(() => {
+    rooms.KeepBotRoom();
+    rooms.KeepDigs();
+  }, 1000);
   clock.unref?.();
   table.role(ProtoId.EP_REQ_JOIN_TEAM_EVENT, (call, d) => {
     const refused = rooms.JoinRefusal(call.roleId, d);

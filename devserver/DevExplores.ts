@@ -455,8 +455,10 @@ export class DevExploreWorld {
     const te = key === undefined ? undefined : this._teamEvents.get(key);
     if (!te || !this._Sees(roleId, te)) return DevExploreCode.EVENT_NOT_FOUND;
     const now = this._host.now();
-    if (te.event.state !== GATHERING || now >= te.event.waitTime || te.keys.some((k) => k.roleId === roleId)) return DevExploreCode.EVENT_STATE_INVALID;
-    if (te.keys.length >= ROOM_LIMIT) return DevExploreCode.ROOM_FULL;
+    const dig = this._Kind(te.event.eventId) === ExploreEventType.DIG_TREASURE;
+    if (te.event.state !== GATHERING || now >= this.JoinEnd(te) || te.keys.some((k) => k.roleId === roleId)) return DevExploreCode.EVENT_STATE_INVALID;
+    // A dig's limit is its kind's, checked by the room answers.
+    if (!dig && te.keys.length >= ROOM_LIMIT) return DevExploreCode.ROOM_FULL;
     const explore = this.ExploresOf(roleId).get(te.exploreId);
     if (!explore) return DevExploreCode.INVALID_EXPLORE_ID;
     const teamIndex = int(d.teamIndex) ?? 0;
@@ -465,6 +467,17 @@ export class DevExploreWorld {
     explore.events.push(assist);
     this._PushSummary(te, 'updatedEvents');
     return { changes: { exploreId: te.exploreId, isBaseChanged: false, addedEvents: [DevExploreWorld.WireEvent(assist)] } };
+  }
+
+  /** When joining and leaving end: a team battle's gathering, or a dig's time less the travel back. */
+  JoinEnd(te: DevTeamEvent): number {
+    if (this._Kind(te.event.eventId) !== ExploreEventType.DIG_TREASURE) return te.event.waitTime;
+    return te.event.endTime - (this._rows.explores?.getDataById(te.exploreId)?.travelDuration ?? 0);
+  }
+
+  /** Every team event, in the order they were opened. */
+  TeamEvents(): DevTeamEvent[] {
+    return [...this._teamEvents.values()];
   }
 
   /** A member leaves; the leader with `isDissolve` closes the room for everyone. */
@@ -493,6 +506,12 @@ export class DevExploreWorld {
     return { changes: DevExploreWorld._Changes(te.exploreId, [], [te.event.guid]) };
   }
 
+  /** Sends the team event's summary to its viewers, and the leader's event change to the leader. */
+  PushTeamEvent(te: DevTeamEvent): void {
+    this._host.push(te.keys[0]?.roleId ?? '', ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: DevExploreWorld._Changes(te.exploreId, [te.event]) });
+    this._PushSummary(te, 'updatedEvents');
+  }
+
   /** Test hook: a team event's gathering ends and it is won. */
   FinishTeamEvent(guid: string): boolean {
     const te = this._teamEvents.get(guid);
@@ -511,11 +530,14 @@ export class DevExploreWorld {
       const te = key === undefined ? undefined : this._teamEvents.get(key);
       if (!te || te.exploreId !== int(c.exploreId) || !te.keys.some((k) => k.roleId === roleId)) return DevExploreCode.EVENT_NOT_FOUND;
       if (this._Kind(te.event.eventId) !== ExploreEventType.DIG_TREASURE || te.event.state !== RESULT_SUCCESS) return DevExploreCode.EVENT_STATE_NOT_SUCCESS;
-      if (te.results.some((r) => r.roleId === roleId) || picks.some((p) => p.te === te)) return DevExploreCode.EVENT_STATE_INVALID;
+      const chooseKey = int(c.chooseKey) ?? -1;
+      // One card each, and a card another digger turned stays his.
+      if (te.results.some((r) => r.roleId === roleId || r.chooseKey === chooseKey) || chooseKey < 0 || picks.some((p) => p.te === te))
+        return DevExploreCode.EVENT_STATE_INVALID;
       const outputs = this._Level(te.event.eventId, te.event.level)?.digOutputs ?? [];
       if (outputs.length === 0) return DevExploreCode.NO_REWARDS_TO_ACCEPT;
       // The card's output: taken in turn from the level's outputs, so two diggers never share a card.
-      picks.push({ te, chooseKey: int(c.chooseKey) ?? 0, rewardKey: te.results.length % outputs.length });
+      picks.push({ te, chooseKey, rewardKey: te.results.length % outputs.length });
     }
     const digEvents: Record<number, { rewards: object[] }> = {};
     const rewards: DevReward[] = [];
@@ -663,7 +685,7 @@ export function registerExploreHandlers(
     return typeof out === 'number' ? refuse('start team', call.roleId, out) : { errorCode: 0, ...out };
   });
   table.role(ProtoId.EP_REQ_ACCEPT_DIG_EVENT_REWARDS, (call, d) => {
-    const out = world.Dig(call.roleId, d.choices);
+    const out = rooms.CardRefusal(d.choices) || world.Dig(call.roleId, d.choices);
     if (typeof out === 'number') return refuse('dig', call.roleId, out);
     game.grant(call.role, out.rewards, true);
     return { errorCode: 0, digEvents: out.digEvents, rewards: wireRewards(out.rewards) };

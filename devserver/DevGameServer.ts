@@ -76,6 +76,7 @@ import { DevChatInfo } from './chat/DevChatInfo';
 import { registerItemCompositeHandlers } from './DevItemComposite';
 import { grantChange, registerItemUseHandlers, type DevReward } from './DevItemUse';
 import { DevDraws, registerDrawHandlers } from './DevDraws';
+import { registerForgeChestHandlers } from './DevForgeChest';
 import { DevBonds, bondChainClaim, registerBondHandlers } from './DevBonds';
 import { registerSoulboneHandlers } from './DevSoulbones';
 import { DevFields, registerFieldHandlers } from './DevFields';
@@ -87,7 +88,8 @@ import { DevTasks, registerTaskHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
 import { registerTitleHandlers, titleChainClaim } from './DevTitles';
 import { registerHonorTitleHandlers } from './DevHonorTitles';
-import { RaiseDevScore, registerScoreHandlers, scoreChainClaim } from './DevScores';
+import { RaiseDevScore, SyncDevPowerScores, registerScoreHandlers, scoreChainClaim } from './DevScores';
+import { treasureKeyClaim } from './DevTreasurePlay';
 import { DevBasics, registerBasicHandlers, sampleBasicRows } from './DevBasics';
 import { registerActivityHandlers } from './DevActivities';
 import { DevChapterExplore, ExploreChainText, exploreChainClaim } from './DevChapterExplore';
@@ -104,7 +106,7 @@ import { registerSectDrawHandlers } from './DevSectDraw';
 import { registerSectTechHandlers } from './DevSectTech';
 import { registerSeasonHandlers, type DevSeasonWorld } from './DevSeason';
 import { withSeasonCityPanel } from './DevSeasonCityPanel';
-import { registerResAreaHandlers } from './DevResAreas';
+import { registerResAreaHandlers, withResAreaMarch } from './DevResAreas';
 import { withDevSeasonWar } from './DevSeasonWar';
 import { withSeasonRetreat } from './DevSeasonRetreat';
 import { withNationGuild } from './DevSeasonNationGuild';
@@ -286,6 +288,7 @@ export class DevGameServer {
     this._registerFrameworkHandlers(table);
     registerItemHandlers(table, game);
     registerItemUseHandlers(table, game);
+    registerForgeChestHandlers();
     registerItemCompositeHandlers(table, game);
     registerProfileHandlers(table, game);
     registerSocialHandlers(table, game);
@@ -299,7 +302,7 @@ export class DevGameServer {
         [BSRewardChainType.BSRCT_MMAP_EXPLORE, exploreChainClaim(game)],
         [BSRewardChainType.BSRCT_BOND_HANDBOOK, bondChainClaim(game)],
         [BSRewardChainType.BSRCT_PERSONAL_PLAYER_TITLE, titleChainClaim(game)],
-        [BSRewardChainType.BSRCT_SCORE_GRADE, scoreChainClaim(game)],
+        [BSRewardChainType.BSRCT_SCORE_GRADE, treasureKeyClaim(game, scoreChainClaim(game))],
         [BSRewardChainType.BSRCT_DAILY_AGAINST_ONCE_WIN_COUNT, dailyAgainstChainClaim(game)],
       ]),
     );
@@ -346,7 +349,12 @@ export class DevGameServer {
     registerSectTechHandlers(table, game, this.basics);
     this._season = withDevSeasonWar(table, game, (t) =>
       withSeasonCityPanel(t, { game, guilds: DevGuilds.Of(this) }, (u) =>
-        withSeasonRetreat(u, game, (v) => withNationGuild(registerSeasonHandlers(v, game), () => DevGuilds.Of(this).GuildIds()[0])),
+        withSeasonRetreat(u, game, (v) =>
+          withNationGuild(
+            withResAreaMarch(v, game, (x) => registerSeasonHandlers(x, game)),
+            () => DevGuilds.Of(this).GuildIds()[0],
+          ),
+        ),
       ),
     );
     this.explores = registerExploreHandlers(table, game, undefined, this);
@@ -877,6 +885,7 @@ export class DevGameServer {
     if (power === role.power) return;
     role.power = power;
     if (push) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: { personal: this.profiles.Personal(role) } });
+    if (push) SyncDevPowerScores(this._context(), role.roleId, power);
   }
 
   /** A hero or team change's answer, after the power it moved went out (before the reply). */

@@ -17,7 +17,7 @@
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { ResType } from '../src/tables/gen/com';
-import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { DevItems, type DevItemBag, type DevItemChange } from './DevItems';
 import type { DevTables } from './DevTables';
 
@@ -144,12 +144,21 @@ export function grantChange(bag: DevItemBag, rewards: readonly DevReward[], coun
   return change;
 }
 
+/** Item uses another feature answers, by the item row's `useTemplate` (the draw chests). */
+export const itemUseTemplates = new Map<
+  string,
+  (game: DevGameContext, call: DevRoleCall, d: { itemId?: unknown; count?: unknown; dropIndex?: unknown }) => object
+>();
+
 /** The use of a held item: the reply carries the bag's change list and the rewards; a refused use changes nothing. */
 export function registerItemUseHandlers(table: DevHandlerTable, game: DevGameContext): void {
-  table.role<{ itemId?: unknown; count?: unknown; dropIndex?: unknown }>(ProtoId.IT_REQ_USE_ITEM, ({ role }, d) => {
+  table.role<{ itemId?: unknown; count?: unknown; dropIndex?: unknown }>(ProtoId.IT_REQ_USE_ITEM, (call, d) => {
+    const role = call.role;
     const roleId = role.roleId;
     const bag = game.items.BagOf(roleId);
     const count = Long.isLong(d.count) ? (d.count as Long).toNumber() : d.count;
+    const own = itemUseTemplates.get(typeof d.itemId === 'number' ? (game.tables.items?.getDataById(d.itemId)?.useTemplate ?? '') : '');
+    if (own) return own(game, call, { ...d, count });
     const plan = planItemUse(bag, game.tables, d.itemId ?? 0, count ?? 0, d.dropIndex ?? 0);
     const changes = typeof plan === 'string' ? plan : bag.Apply(plan.change);
     if (typeof plan === 'string' || typeof changes === 'string') {

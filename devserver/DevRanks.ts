@@ -153,6 +153,11 @@ export class DevRanks {
     this._own.set(rankType + ':' + roleId, { ...item });
   }
 
+  /** Whether a feature keeps the board. */
+  HasSource(rankType: number): boolean {
+    return this._sources.has(rankType);
+  }
+
   /** Lets a feature keep a board of its own: its entries rank it, highest score first. */
   Attach(rankType: number, source: DevRankSource): void {
     this._sources.set(rankType, source);

@@ -12,16 +12,25 @@
  * - `RA_REQ_START_OCCUPY`: answered OK and otherwise ignored.
  * - `Occupy` (scripted): a team takes an area: the change push, then the occupy result, then the
  *   senior counts; refused past `RES_AREA_LIMIT_NUM` areas or a full senior area.
+ * - A march with the resource-area move type (`withResAreaMarch`): one army from its camp city
+ *   along the route to the area's city, then the last leg of the extra's `d`; a second march of
+ *   the role to the same area is refused with `E_LG_HAS_ARMY_TO_RESAREA`. On arrival the fights
+ *   against the level's robots go out (`LG_PUSH_SLG_RESAREA_BATTLES`, the army winning each),
+ *   then the occupation (`Occupy`) and a resource-area battle report (type 11); the army stays
+ *   at the area.
  */
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Long from 'long';
+import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
 import { RES_AREA_LIMIT_NUM } from '../src/season/resarea/ResAreaConst';
 import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resarea';
-import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
+import type { DevSeasonWorld } from './DevSeason';
+import type { DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
-import { int } from './DevWireValues';
+import { guidText, int } from './DevWireValues';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 const RET = proto.RET;
@@ -54,6 +63,10 @@ export function loadDevResAreaRows(onProblem: (text: string) => void = () => {})
 }
 
 type Wire = Record<string, unknown>;
+type ResareaLevelRow = NonNullable<ReturnType<NonNullable<DevResAreaRows['levels']>['getDataByLevelGroupLevel']>>;
+
+/** Each server's resource areas, for its march handler registered before them. */
+const areasOf = new WeakMap<object, DevResAreas>();
 
 export class DevResAreas {
   private readonly _held = new Map<string, DevResAreaRow[]>();
@@ -74,6 +87,16 @@ export class DevResAreas {
       this._held.set(roleId, list);
     }
     return list;
+  }
+
+  /** The level row of the area (its defending robots among it). */
+  LevelOf(resareaId: number): ResareaLevelRow | undefined {
+    return this._Level(resareaId).level;
+  }
+
+  /** The area's city, or nothing for an unknown area. */
+  CityOf(resareaId: number): number | undefined {
+    return this._Level(resareaId).area?.cityId;
   }
 
   private _Level(resareaId: number) {
@@ -170,6 +193,7 @@ export class DevResAreas {
 
 export function registerResAreaHandlers(table: DevHandlerTable, game: DevGameContext, rows?: DevResAreaRows): DevResAreas {
   const areas = new DevResAreas(game, rows ?? loadDevResAreaRows((t) => game.log.info(t)));
+  areasOf.set(game, areas);
   table.role(ProtoId.RA_REQ_RESAREA_DATA, ({ roleId }) => ({ errorCode: 0, resareaData: { resareas: areas.HeldOf(roleId).map((r) => ({ ...r })) } }));
   table.role(ProtoId.RA_REQ_SENIOR_SUMMARY, ({ roleId }) => {
     areas.HeldOf(roleId);
@@ -180,4 +204,173 @@ export function registerResAreaHandlers(table: DevHandlerTable, game: DevGameCon
   table.role<Wire>(ProtoId.RA_REQ_ACCEPT_REWARDS, (call, d) => areas.AcceptRewards(call, d));
   table.role(ProtoId.RA_REQ_START_OCCUPY, () => ({ errorCode: 0 }));
   return areas;
+}
+
+const MOVE_RESAREA = 4;
+const ARMY_MOVE = 1;
+const ARMY_RESAREA = 6;
+const UNIT_ARMY = 1;
+const HP_FULL = 10000;
+const BATTLE_TYPE_RESAREA = 11;
+/** Walking one road of the route, as the season world's marches do. */
+export const DEV_RESAREA_ROAD_MS = 60_000;
+/** The last leg from the city to the point when the extra gives none, and its bounds. */
+export const DEV_RESAREA_LEG_MS = 30_000;
+const MAX_LEG_MS = 120_000;
+/** Fights played at one arrival at most (the robots of the level, one each). */
+export const DEV_RESAREA_MAX_FIGHTS = 10;
+const MAX_EXT = 512;
+const ROBOT_POWER = 900;
+const ARMY_POWER = 1000;
+
+interface DevResAreaMarch {
+  roleId: string;
+  armyId: string;
+  resareaId: number;
+  arrivalTime: number;
+}
+
+/** The last leg's time from the march's extra (`d`), bounded; the default without one. */
+function legOf(ext: string): number {
+  try {
+    const d = (JSON.parse(ext) as { d?: unknown }).d;
+    if (typeof d === 'number' && Number.isFinite(d) && d >= 0) return Math.min(d, MAX_LEG_MS);
+  } catch {
+    // A bad extra walks the default leg.
+  }
+  return DEV_RESAREA_LEG_MS;
+}
+
+/**
+ * Puts the resource-area march before the season world's own march answer (registered through
+ * `register`); the world is returned. The areas are those `registerResAreaHandlers` makes for the
+ * same game afterwards.
+ */
+export function withResAreaMarch(table: DevHandlerTable, game: DevGameContext, register: (t: DevHandlerTable) => DevSeasonWorld): DevSeasonWorld {
+  let world: DevSeasonWorld | undefined;
+  const marches = new Map<string, DevResAreaMarch>();
+  const view = Object.create(table) as DevHandlerTable;
+  view.role = ((requestId: number, handler: DevRoleHandler) => {
+    if (requestId !== ProtoId.LG_REQ_MOVE_ARMY) {
+      table.role(requestId, handler);
+      return view;
+    }
+    table.role(requestId, (call, d) => {
+      const areas = areasOf.get(game);
+      if (!world || !areas || int(d.moveType) !== MOVE_RESAREA) return handler(call, d);
+      const refuse = (why: string, code: number = NetErrorCode.E_LG_ARMY_NOT_AVAILABLE): object => {
+        game.log.info('resource-area march refused for role ' + call.roleId + ': ' + why);
+        return { errorCode: code };
+      };
+      const resareaId = int(d.resareaId);
+      const cityId = resareaId === undefined ? undefined : areas.CityOf(resareaId);
+      if (resareaId === undefined || cityId === undefined) return refuse('unknown resource area ' + String(d.resareaId));
+      const ids = Array.isArray(d.armyIds) ? d.armyIds.map(guidText) : [];
+      if (ids.length !== 1 || ids[0] === undefined) return refuse('a resource-area march names one army');
+      const armyId = ids[0];
+      for (const m of marches.values())
+        if (m.roleId === call.roleId && m.resareaId === resareaId)
+          return refuse('an army marches to ' + resareaId + ' already', NetErrorCode.E_LG_HAS_ARMY_TO_RESAREA);
+      const role = world.RoleOf(call.roleId);
+      const army = role.armies.get(armyId);
+      if (!army) return refuse('not an army of the role: ' + armyId);
+      const path = Array.isArray(d.pathCityIds) ? d.pathCityIds.map(int) : [];
+      if (path.length === 0 || path.some((c) => c === undefined) || path[0] !== army.cityId || path[path.length - 1] !== cityId) return refuse('bad route');
+      if (path.length > 1 && !world.Route(path)) return refuse('bad route');
+      if (army.state !== 0 || army.cityId !== role.hutCityId) return refuse('army ' + armyId + ' is not idle in its camp city');
+      const ext = typeof d.ext === 'string' && d.ext.length <= MAX_EXT ? d.ext : '';
+      const now = game.serverNow();
+      const arrivalTime = now + DEV_RESAREA_ROAD_MS * (path.length - 1) + legOf(ext);
+      Object.assign(army, { state: ARMY_MOVE, pathCityIds: path });
+      const march: DevResAreaMarch = { roleId: call.roleId, armyId, resareaId, arrivalTime };
+      marches.set(armyId, march);
+      const unit = {
+        armyId: Long.fromString(armyId, true),
+        roleId: Long.fromString(call.roleId, true),
+        nationId: role.nationId,
+        unitType: UNIT_ARMY,
+        moveType: MOVE_RESAREA,
+        pathCityIds: path,
+        beginTime: now,
+        arrivalTime,
+        ext,
+        resareaId,
+        icon: 1,
+        power: ARMY_POWER,
+        hpPercent: HP_FULL,
+      };
+      game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { addedMoveUnits: [unit] });
+      game.push(call.roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(call.roleId)] });
+      const timer = setTimeout(
+        () => {
+          if (marches.get(armyId) !== march) return;
+          marches.delete(armyId);
+          if (world) DevResAreaArrive(game, world, areas, march);
+        },
+        Math.max(0, arrivalTime - game.serverNow()),
+      );
+      timer.unref?.();
+      return { errorCode: NetErrorCode.OK };
+    });
+    return view;
+  }) as DevHandlerTable['role'];
+  world = register(view);
+  return world;
+}
+
+/** The fights one army wins against the level's robots, in order, HP falling 10 % a fight. */
+export function DevResAreaFights(level: ResareaLevelRow | undefined, resareaId: number, armyId: string): object[] {
+  const fights: object[] = [];
+  let hp = HP_FULL;
+  for (const conf of level?.robotConfs ?? []) {
+    for (let i = 0; i < conf.count && fights.length < DEV_RESAREA_MAX_FIGHTS; i++) {
+      const after = Math.max(1, hp - HP_FULL / 10);
+      fights.push({
+        resareaId,
+        attackerArmyId: Long.fromString(armyId, true),
+        defenderArmyId: Long.fromNumber(conf.robotId, true),
+        attackerIcon: 1,
+        defenderIcon: 1,
+        attackerBeforeHpPercent: hp,
+        defenderBeforeHpPercent: HP_FULL,
+        attackerAfterHpPercent: after,
+        defenderAfterHpPercent: 0,
+        attackerPower: ARMY_POWER,
+        defenderPower: ROBOT_POWER,
+      });
+      hp = after;
+    }
+  }
+  return fights;
+}
+
+/** A march reached its area: the fights, the occupation, the report; the army stays there. */
+function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, areas: DevResAreas, march: DevResAreaMarch): void {
+  const { roleId, armyId, resareaId } = march;
+  const army = world.RoleOf(roleId).armies.get(armyId);
+  const team = Number(Long.fromString(armyId, true).modulo(100).toString());
+  game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { deletedArmyMoveUnits: [Long.fromString(armyId, true)] });
+  const fights = DevResAreaFights(areas.LevelOf(resareaId), resareaId, armyId);
+  if (fights.length > 0) game.push(roleId, ProtoId.LG_PUSH_SLG_RESAREA_BATTLES, { addedResareaBattles: fights });
+  const refused = areas.Occupy(roleId, resareaId, team);
+  if (army) Object.assign(army, refused ? { state: 0 } : { state: ARMY_RESAREA, pathCityIds: [] });
+  if (refused) game.log.info('resource-area occupation refused for role ' + roleId + ': ' + refused);
+  game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
+  const now = game.serverNow();
+  const battleId = Long.fromNumber(now, false).multiply(100).add(team);
+  const resultExtra = proto.BRBattleReportResareaExtra.encode({
+    attackerHeroId: 0,
+    loseReason: refused ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
+    resareaId,
+  }).finish();
+  game.push(roleId, ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES, {
+    changes: {
+      addedBattleReports: [
+        {
+          battleReportGroup: { groupId: battleId, battleType: BATTLE_TYPE_RESAREA, battleTime: now, generalResult: refused ? 0 : 1, battleIds: [battleId] },
+          battle: { battleId, result: { resultExtra } },
+        },
+      ],
+    },
+  });
 }

@@ -25,6 +25,8 @@ export function DevScoreBotEntries(ranks: DevRanks): DevRankEntry[] {
 export function AttachScoreBoards(ranks: DevRanks, scores: DevScores, headOf: (roleId: string) => object): void {
   const bots = DevScoreBotEntries(ranks);
   for (const [scoreId, rankType] of scores.RankedScores()) {
+    // A board the server ranks itself (power) or one a score took already stays as it is.
+    if ((ranks.Board(rankType)?.length ?? 0) > 0 || ranks.HasSource(rankType)) continue;
     ranks.Attach(rankType, ({ roleId, name }) => {
       const self: DevRankEntry = {
         objectId: roleId,

@@ -5,6 +5,9 @@
  * score id, one value per grade).
  *
  * - `Raise` grows a score and pushes the change as an updated record.
+ * - A score on the power board (its first schedule) is the role's power, set when the scores are
+ *   asked for and pushed when the power moves; a score that grows by paying counts the rewards of each charge-shop purchase
+ *   through its rule arguments; a forge score activity gains 10 per piece the sect forge makes.
  * - A grade claim names grades of the score's ladder (its activity row's grade group, cycles
  *   included) that the score reaches and that are not taken; it pays each grade's row rewards.
  *   The ladder ends at its last grade, so nothing above it is ever paid.
@@ -18,12 +21,16 @@ import Long from 'long';
 import { BuildScoreGradeLadder } from '../src/activity/score/ScoreGradeLadder';
 import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { ProtoId } from '../src/net/ProtoId';
-import { ActivityArenaT, ActivityScoreT, ActivityType } from '../src/tables/gen/activity';
+import { RuleType } from '../src/activity/score/RuleType';
+import { ObtainItemLevelUp, type LevelUpReward, type ScoreRuleArgs } from '../src/activity/score/ScoreController';
+import { ActivityArenaT, ActivityCollectDrawingT, ActivityScoreT, ActivityTeamHuntT, ActivityType } from '../src/tables/gen/activity';
+import { RankType } from '../src/tables/gen/rank';
 import { ScoreGradeT, ScoreT } from '../src/tables/gen/score';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { DevRewardChains, MAX_CLAIM_VALUES, type DevChainClaim } from './DevRewardChains';
 import { LoadDevTable } from './DevTables';
+import { DevTreasureScoreRows } from './DevTreasure';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 const CHAIN = BSRewardChainType.BSRCT_SCORE_GRADE;
@@ -37,26 +44,59 @@ export const SCORE_REFUSED = 1;
 
 /** The score activities of the content: score id → its template id, grade group and activity type (score when absent); the grade rows. */
 export interface DevScoreRows {
-  readonly activities: ReadonlyMap<number, { templateId: number; gradeGroup: number; activityType?: number; rankType?: number }>;
+  readonly activities: ReadonlyMap<number, DevScoreActivity>;
   readonly grades: ScoreGradeT | undefined;
 }
 
+/** A score activity of the content; `followsPower` for a score kept on the power board, `payArgs` for one that grows by paying. */
+export interface DevScoreActivity {
+  templateId: number;
+  gradeGroup: number;
+  activityType?: number;
+  rankType?: number;
+  followsPower?: boolean;
+  payArgs?: ScoreRuleArgs[];
+  /** Grows with the sect forge's equipment making. */
+  forging?: boolean;
+}
+
+/** The panel of the forge score activities, whose scores grow with each forged piece. */
+const FORGE_SCORE_VIEW = 'Units/ACForge/Score/ACForgeScorePanel';
+/** The forge score of one forged piece. */
+export const FORGE_SCORE_PER_PIECE = 10;
+
 /** The score rows of the built content; none (told to `onProblem`) when a table cannot be read. */
 export function loadDevScoreRows(onProblem: (text: string) => void = () => {}): DevScoreRows {
-  const activities = new Map<number, { templateId: number; gradeGroup: number; activityType?: number; rankType?: number }>();
+  const activities = new Map<number, DevScoreActivity>();
   for (const row of LoadDevTable(CONTENT_ROOT, ActivityScoreT, onProblem)?.getDataList() ?? []) {
-    if (row.scoreId > 0 && !activities.has(row.scoreId)) activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup });
+    if (row.scoreId > 0 && !activities.has(row.scoreId))
+      activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup, ...(row.view === FORGE_SCORE_VIEW ? { forging: true } : {}) });
   }
   // The arenas' scores, which the arena feeds; the arena activity is a display activity.
   for (const row of LoadDevTable(CONTENT_ROOT, ActivityArenaT, onProblem)?.getDataList() ?? []) {
     if (row.scoreId > 0 && !activities.has(row.scoreId))
       activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup, activityType: ActivityType.DISPLAY });
   }
+  // The collect-drawing activities' dig-treasure scores.
+  for (const row of LoadDevTable(CONTENT_ROOT, ActivityCollectDrawingT, onProblem)?.getDataList() ?? []) {
+    if (row.digTreasureScoreId > 0 && !activities.has(row.digTreasureScoreId))
+      activities.set(row.digTreasureScoreId, { templateId: row.id, gradeGroup: row.digTreasureScoreGradeGroup, activityType: ActivityType.COLLECT_DRAWING });
+  }
+  for (const row of LoadDevTable(CONTENT_ROOT, ActivityTeamHuntT, onProblem)?.getDataList() ?? []) {
+    if (row.scoreId > 0 && !activities.has(row.scoreId))
+      activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup, activityType: ActivityType.TEAM_HUNT });
+  }
+  // The treasure activities' rank, key and day scores.
+  for (const [id, a] of DevTreasureScoreRows(CONTENT_ROOT, onProblem)) if (!activities.has(id)) activities.set(id, a);
   // A score's value is kept on its first schedule's board, the one its screens read.
   for (const row of LoadDevTable(CONTENT_ROOT, ScoreT, onProblem)?.getDataList() ?? []) {
     const a = activities.get(row.id);
     const rankType = row.scoreSchedules[0]?.rankType ?? 0;
     if (a && rankType > 0) a.rankType = rankType;
+    // A score on the power board is the role's power; a paying score counts what the purchases bring.
+    if (a && rankType === RankType.POWER) a.followsPower = true;
+    if (a && row.scoreRuleType === RuleType.PAY_MONEY)
+      a.payArgs = row.scoreRuleArg.map((r) => ({ scoreArg: r.scoreArg, scoreArgEx: r.scoreArgEx, count: r.count, addScore: r.addScore }));
   }
   return { activities, grades: LoadDevTable(CONTENT_ROOT, ScoreGradeT, onProblem) };
 }
@@ -138,6 +178,45 @@ export class DevScores {
     if (!Number.isSafeInteger(by) || by <= 0) return 'a rise is a positive whole number';
     s.value = Math.min(MAX_DEV_SCORE, s.value + by);
     return { updatedScores: { scores: [this.Record(roleId, scoreId)] } };
+  }
+
+  /** Sets the scores that follow the power to the role's power; the change block to push, or nothing when none moved. */
+  SyncPower(roleId: string, power: number): object | undefined {
+    const value = Math.max(0, Math.min(MAX_DEV_SCORE, Number.isSafeInteger(power) ? power : 0));
+    const changed: object[] = [];
+    for (const [scoreId, a] of this._rows.activities) {
+      const s = this._of(roleId).get(scoreId);
+      if (!a.followsPower || !s || s.value === value) continue;
+      s.value = value;
+      changed.push(this.Record(roleId, scoreId)!);
+    }
+    return changed.length > 0 ? { updatedScores: { scores: changed } } : undefined;
+  }
+
+  /** Grows the paying scores by what a purchase brings; the change block to push, or nothing when none grew. */
+  RaiseByPurchase(roleId: string, rewards: readonly LevelUpReward[]): object | undefined {
+    const changed: object[] = [];
+    for (const [scoreId, a] of this._rows.activities) {
+      const gain = a.payArgs ? ObtainItemLevelUp(rewards, a.payArgs) : 0;
+      const s = this._of(roleId).get(scoreId);
+      if (!s || !(gain > 0)) continue;
+      s.value = Math.min(MAX_DEV_SCORE, s.value + gain);
+      changed.push(this.Record(roleId, scoreId)!);
+    }
+    return changed.length > 0 ? { updatedScores: { scores: changed } } : undefined;
+  }
+
+  /** Grows the forge scores by the pieces forged; the change block to push, or nothing when none grew. */
+  RaiseByForging(roleId: string, pieces: number): object | undefined {
+    if (!Number.isSafeInteger(pieces) || pieces <= 0) return undefined;
+    const changed: object[] = [];
+    for (const [scoreId, a] of this._rows.activities) {
+      const s = this._of(roleId).get(scoreId);
+      if (!a.forging || !s) continue;
+      s.value = Math.min(MAX_DEV_SCORE, s.value + pieces * FORGE_SCORE_PER_PIECE);
+      changed.push(this.Record(roleId, scoreId)!);
+    }
+    return changed.length > 0 ? { updatedScores: { scores: changed } } : undefined;
   }
 
   /** Caches rewards for a held score; the change block to push, or the reason it is refused. */
@@ -234,7 +313,11 @@ export function scoreChainClaim(game: DevGameContext): DevChainClaim {
 
 /** The score data and the cached-reward claim. */
 export function registerScoreHandlers(table: DevHandlerTable, game: DevGameContext): void {
-  table.role(ProtoId.SC_REQ_SCORE_DATA, ({ roleId }) => ({ errorCode: 0, scoreData: DevScoresOf(game).Data(roleId) }));
+  table.role(ProtoId.SC_REQ_SCORE_DATA, ({ role, roleId }) => {
+    const scores = DevScoresOf(game);
+    scores.SyncPower(roleId, role.power);
+    return { errorCode: 0, scoreData: scores.Data(roleId) };
+  });
   table.role<{ scoreId?: unknown }>(ProtoId.SC_REQ_ACCEPT_CACHE_REWARDS, ({ role }, d) => {
     const taken = DevScoresOf(game).TakeCached(role.roleId, d.scoreId);
     if (typeof taken === 'string') {
@@ -252,4 +335,22 @@ export function CacheDevScoreRewards(game: DevGameContext, roleId: string, score
   if (typeof changes === 'string') return changes;
   game.push(roleId, ProtoId.SC_PUSH_SCORE_DATA_CHANGES, { changes });
   return undefined;
+}
+
+/** Grows the role's paying scores by what a purchase brought and pushes the change. */
+export function RaiseDevPayScores(game: DevGameContext, roleId: string, rewards: readonly LevelUpReward[]): void {
+  const changes = DevScoresOf(game).RaiseByPurchase(roleId, rewards);
+  if (changes) game.push(roleId, ProtoId.SC_PUSH_SCORE_DATA_CHANGES, { changes });
+}
+
+/** Grows the role's forge scores by the pieces it forged and pushes the change. */
+export function RaiseDevForgeScores(game: DevGameContext, roleId: string, pieces: number): void {
+  const changes = DevScoresOf(game).RaiseByForging(roleId, pieces);
+  if (changes) game.push(roleId, ProtoId.SC_PUSH_SCORE_DATA_CHANGES, { changes });
+}
+
+/** Keeps the role's power scores at its power and pushes a change. */
+export function SyncDevPowerScores(game: DevGameContext, roleId: string, power: number): void {
+  const changes = DevScoresOf(game).SyncPower(roleId, power);
+  if (changes) game.push(roleId, ProtoId.SC_PUSH_SCORE_DATA_CHANGES, { changes });
 }

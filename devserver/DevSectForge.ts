@@ -26,6 +26,7 @@ import { SectEquipT, type SectEquip } from '../src/tables/gen/sectEquip';
 import { SectForgeSubjectLevelT, SectForgeSubjectT, SectForgeT, SubjectType } from '../src/tables/gen/sectForge';
 import type { DevCost, DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
+import { RaiseDevForgeScores } from './DevScores';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
 
@@ -314,6 +315,7 @@ export function registerSectForgeHandlers(
     if (short) return refused('make', roleId, short);
     set.Make(plan.forgeId, plan.count);
     game.pushTo(req.session, ProtoId.SE_PUSH_SECT_EQUIP_DATA_CHANGES, { changes: { updatedForges: [set.EquipWire(plan.forgeId)] } });
+    RaiseDevForgeScores(game, roleId, plan.count);
     return { errorCode: 0, changes: { updatedForges: [set.ForgeWire(plan.forgeId)] } };
   });
   table.role<{ guid?: unknown }>(ProtoId.SE_REQ_WEAR, ({ roleId }, d) => {

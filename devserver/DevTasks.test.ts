@@ -16,6 +16,7 @@ const states = (t: DevTasks, role: string) =>
 
 describe('tasks', () => {
   it('seed every group with the heads of its chains, achieved (the main line in progress), one set per role', () => {
+    const [A, R] = [TAState.TAS_ACHIEVED, TAState.TAS_RECEIVED];
     const t = new DevTasks(tables);
     expect(states(t, 'a')).toEqual({
       1: { 10001: TAState.TAS_RECEIVED },
@@ -30,6 +31,11 @@ describe('tasks', () => {
       9006: { 900601: TAState.TAS_ACHIEVED },
       900602: { 900602: TAState.TAS_ACHIEVED },
       ...Object.fromEntries([1, 2, 3, 4, 5].map((d) => [901100 + d, { [(901100 + d) * 100 + 1]: TAState.TAS_ACHIEVED }])),
+      // The activity tasks seeded in other states (the hero star and collect-drawing samples).
+      9501: { 950101: A, 950102: R, 950103: R, 950104: A, 950105: R, 950106: A },
+      9502: { 950201: R, 950202: TAState.TAS_FINISHED, 950203: A, 950204: R },
+      // The treasure days' tasks, three heads each.
+      ...Object.fromEntries([1, 2, 3, 4, 5].map((d) => [9810 + d, Object.fromEntries([1, 2, 3].map((k) => [(9810 + d) * 100 + k, A]))])),
     });
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));

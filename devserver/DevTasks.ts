@@ -10,6 +10,7 @@
  * (`BS_REQ_TRIGGER_CLIENT`): a held task in progress whose goal the trigger meets reaches it. The
  * task rows carry no goals, so the dev server keeps those it counts this way itself. Kept in memory.
  */
+import { SAMPLE_TASK_SEEDS } from './DevActivityTaskSeeds';
 import { ClientTriggerEvent } from '../src/activity/basic/ClientTriggerEvent';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
@@ -18,6 +19,7 @@ import { TaskGroup } from '../src/home/TaskConst';
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
+import { RaiseTreasureScoresForTasks } from './DevTreasurePlay';
 
 export interface DevTask {
   taskId: number;
@@ -27,6 +29,8 @@ export interface DevTask {
   value: number;
   goalValue: number;
   loopedCount: number;
+  /** Every condition's progress when the task has several (the first is also `value` and `goalValue`). */
+  conds?: { value: number; goalValue: number }[];
 }
 
 /** A claim's result: the changed groups (`TATaskDataChanges`) and the rewards. */
@@ -53,7 +57,13 @@ export const SAMPLE_TRIGGER_GOALS: ReadonlyMap<number, DevTriggerGoal> = new Map
 ]);
 
 function wireTask(t: DevTask): object {
-  return { taskId: t.taskId, state: t.state, openTime: t.openTime, condProgs: [{ value: t.value, goalValue: t.goalValue }], loopedCount: t.loopedCount };
+  return {
+    taskId: t.taskId,
+    state: t.state,
+    openTime: t.openTime,
+    condProgs: t.conds ? t.conds.map((c) => ({ ...c })) : [{ value: t.value, goalValue: t.goalValue }],
+    loopedCount: t.loopedCount,
+  };
 }
 
 export class DevTasks {
@@ -88,6 +98,8 @@ export class DevTasks {
             goalValue: 1,
             loopedCount: 0,
           });
+          const seed = SAMPLE_TASK_SEEDS.get(row.id);
+          if (seed) Object.assign(tasks.get(row.id)!, { state: seed.state, conds: seed.conds.map((x) => ({ ...x })), ...seed.conds[0] });
         }
         groups.set(g.id, tasks);
       }
@@ -216,6 +228,7 @@ export function registerTaskHandlers(table: DevHandlerTable, game: DevGameContex
         return { errorCode: DevTasks.REFUSED };
       }
       game.grant(role, claim.rewards, true);
+      RaiseTreasureScoresForTasks(game, roleId, d.groupId);
       return { errorCode: 0, changes: claim.changes, rewards: claim.rewards };
     };
   table.role(ProtoId.TA_REQ_ACCEPT_REWARDS, claim(true));

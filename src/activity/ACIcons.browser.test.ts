@@ -51,7 +51,7 @@ const nameOf = (id: number) => texts[groupRows.find((g) => g.id === id)!.title]!
 /** The icons' names in the strip, top to bottom. */
 async function iconNames(page: Page): Promise<string[]> {
   const names = (await textsUnder(page, STRIP)).filter((t) => t.path.endsWith('/Name') && t.text);
-  return names.sort((a, b) => a.rect.y - b.rect.y).map((t) => t.text!);
+  return names.sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x).map((t) => t.text!);
 }
 
 const hasRedDot = async (page: Page) => (await debug(page, 'nodeRect', RED)) !== null;

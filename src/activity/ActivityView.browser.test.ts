@@ -206,12 +206,18 @@ describe('the activity frame in Chromium', () => {
     expect(seen.entry).toBe(texts[ENTRY.title]);
   });
 
+  /** The row of tabs scrolls: the tabs in view are the group's first ones, in order, as many as fit. */
+  const tabsInView = (f: FrameLook, chosen: number) => {
+    expect(f.tabs.length).toBeGreaterThanOrEqual(Math.min(TABS.length, 4));
+    expect(f.tabs).toEqual(TABS.slice(0, f.tabs.length).map((r, i) => ({ title: texts[r.name], chosen: i === chosen })));
+  };
+
   it('opens on the first tab: its title, description and countdown in the header, a tab per activity', () => {
     const f = seen.first!;
     expect(f.title).toBe(texts[TABS[0]!.name]);
     expect(f.describe).toBe(texts[TABS[0]!.desc]);
     expect(f.timer, 'a running countdown').toMatch(/\d+:\d\d:\d\d/);
-    expect(f.tabs).toEqual(TABS.map((r, i) => ({ title: texts[r.name], chosen: i === 0 })));
+    tabsInView(f, 0);
     expect(f.reward).toBe('x' + String(dailyOf(TABS[0]!).count));
   });
 
@@ -219,7 +225,7 @@ describe('the activity frame in Chromium', () => {
     const f = seen.second!;
     expect(f.title).toBe(texts[TABS[1]!.name]);
     expect(f.describe).toBe(texts[TABS[1]!.desc]);
-    expect(f.tabs).toEqual(TABS.map((r, i) => ({ title: texts[r.name], chosen: i === 1 })));
+    tabsInView(f, 1);
     expect(f.reward).toBe('x' + String(dailyOf(TABS[1]!).count));
   });
 

@@ -38,8 +38,13 @@ const live = new Set<SeasonCityComp>();
 
 @ccclass('SeasonCityComp')
 export class SeasonCityComp extends SeasonActorComp {
+  /** Filled by map things registered from above this folder; each answers whether it took the tap. */
+  static readonly mapTapHooks: ((touch: Touch) => boolean)[] = [];
+
   /** A tap on the map (a touch that moved nothing) at the finger's point. */
   static OnMapTap(touch: Touch): void {
+    // Other map things (resource points) take the tap first when it is theirs.
+    for (const hook of SeasonCityComp.mapTapHooks) if (hook(touch)) return;
     const open = SeasonBuildingComp.Selected;
     if (open?.TapButtonAt(touch)) return;
     for (const city of live) {

@@ -306,6 +306,21 @@ export const UIComponent = {
   SeasonDefenseListViewCell: 'SeasonDefenseListViewCell',
   SeasonTroopListViewCell: 'SeasonTroopListViewCell',
   ResAreaListCell: 'ResAreaListCell',
+  ACCommonTaskCell: 'ACCommonTaskCell',
+  ACHeroStarRewards: 'ACHeroStarRewards',
+  ACHeroStarAvatar: 'ACHeroStarAvatar',
+  ACCollectDrawingRewardCell: 'ACCollectDrawingRewardCell',
+  ACCollectDrawingHallCell: 'ACCollectDrawingHallCell',
+  ACForgeScoreCell: 'ACForgeScoreCell',
+  ACRolePowerTaskCell: 'ACRolePowerTaskCell',
+  ACRechargeScoreCell: 'ACRechargeScoreCell',
+  ACTeamHuntRewardCell: 'ACTeamHuntRewardCell',
+  ACTreasureDayCell: 'ACTreasureDayCell',
+  ACTreasureTaskPreviewCell: 'ACTreasureTaskPreviewCell',
+  ACForgeChestBoxCell: 'ACForgeChestBoxCell',
+  ACForgeChestRewardCell: 'ACForgeChestRewardCell',
+  ACForgeChestTaskCell: 'ACForgeChestTaskCell',
+  ExploreTreasureAwardCard: 'ExploreTreasureAwardCard',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -309,6 +309,15 @@ export const UIView = {
   ResAreaListView: 'ResAreaListView',
   SeasonResAreaDefenseListView: 'SeasonResAreaDefenseListView',
   SeasonResAreBattleResultView: 'SeasonResAreBattleResultView',
+  ACCollectDrawingGoalsView: 'ACCollectDrawingGoalsView',
+  ACCollectDrawingHallView: 'ACCollectDrawingHallView',
+  ACRechargeScoreActionView: 'ACRechargeScoreActionView',
+  ACTreasureBoxView: 'ACTreasureBoxView',
+  ACTreasureTaskPreview: 'ACTreasureTaskPreview',
+  ACTreasureRankView: 'ACTreasureRankView',
+  ACTreasureTaskView: 'ACTreasureTaskView',
+  ResAreaDetailView: 'ResAreaDetailView',
+  ACForgeChestChooseView: 'ACForgeChestChooseView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

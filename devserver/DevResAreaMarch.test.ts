@@ -1,0 +1,121 @@
+// The resource-area march on the dev season world: one army from the camp to an area by the camp
+// city, a second march to the same area refused with 10220, and on arrival the fights against the
+// level's robots, the occupation, the held row and a type-11 report, the army staying there.
+import Long from 'long';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameRow, gameTableBuf } from '../test/tables/GameRows';
+import { NetErrorCode } from '../src/net/NetErrorCode';
+import { ProtoId } from '../src/net/ProtoId';
+import { proto } from '../src/net/proto';
+import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resarea';
+import { SlgBuildingCityT, SlgBuildingT } from '../src/tables/gen/slg';
+import { DevSeasonWorld, registerSeasonHandlers, type DevSeasonRows } from './DevSeason';
+import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
+import { registerResAreaHandlers, withResAreaMarch, type DevResAreaRows } from './DevResAreas';
+
+const seasonRows: DevSeasonRows = {
+  buildings: new SlgBuildingT(
+    gameTableBuf(
+      'slg.SlgBuildingT',
+      [101, 102].map((id) => gameRow('slg.SlgBuildingT', { id, mapId: 1, buildingType: 'CITY' })),
+    ),
+  ),
+  cities: new SlgBuildingCityT(
+    gameTableBuf('slg.SlgBuildingCityT', [
+      gameRow('slg.SlgBuildingCityT', { id: 101, neighbourCities: [{ cityId: 102, roadType: 0 }] }),
+      gameRow('slg.SlgBuildingCityT', { id: 102 }),
+    ]),
+  ),
+};
+const areaRows: DevResAreaRows = {
+  areas: new ResareaT(gameTableBuf('resarea.ResareaT', [gameRow('resarea.ResareaT', { id: 202, resareaType: 1, level: 2, cityId: 101 })])),
+  types: new ResareaIndexT(gameTableBuf('resarea.ResareaIndexT', [gameRow('resarea.ResareaIndexT', { resareaType: 1, levelGroup: 1 })])),
+  levels: new ResareaLevelT(
+    gameTableBuf('resarea.ResareaLevelT', [
+      gameRow('resarea.ResareaLevelT', { levelGroup: 1, level: 2, occupyLimit: -1, robotConfs: [{ robotId: 900002, count: 2 }] }),
+    ]),
+  ),
+};
+const ROLE = '90071992547409931';
+const army = (team: number): Long => Long.fromString(ROLE, true).multiply(100).add(team);
+const EXT = '{"fromId":101,"fromType":4,"toId":202,"toType":128,"d":5000,"moveType":6}';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setUp() {
+  const clock = { now: 1_000_000 };
+  const pushes: { id: number; data: Record<string, unknown> }[] = [];
+  const game = {
+    serverNow: () => clock.now,
+    log: { info: () => {} },
+    push: (_to: string, id: number, data: Record<string, unknown>) => pushes.push({ id, data }) > 0,
+    pushTo: (_s: unknown, id: number, data: Record<string, unknown>) => void pushes.push({ id, data }),
+    grant: () => {},
+  } as unknown as DevGameContext;
+  const table = new DevHandlerTable();
+  const world = withResAreaMarch(table, game, (t) => registerSeasonHandlers(t, game, new DevSeasonWorld(seasonRows, () => clock.now)));
+  const areas = registerResAreaHandlers(table, game, areaRows);
+  const entry = table.get(ProtoId.LG_REQ_MOVE_ARMY) as unknown as { handler: (c: DevRoleCall, d: Record<string, unknown>) => { errorCode: number } };
+  const call = { roleId: ROLE, role: { serverId: 1 }, req: { session: {} } } as unknown as DevRoleCall;
+  const move = (team: number, over: Record<string, unknown> = {}) =>
+    entry.handler(call, { armyIds: [army(team)], moveType: 4, pathCityIds: [101], ext: EXT, resareaId: 202, ...over }).errorCode;
+  const later = (ms: number) => {
+    clock.now += ms;
+    vi.advanceTimersByTime(ms);
+  };
+  return { world, areas, pushes, move, later };
+}
+
+describe('the dev server resource-area march', () => {
+  it('marches one army, refuses a second to the same area with 10220, and occupies on arrival', () => {
+    const { world, areas, pushes, move, later } = setUp();
+    areas.HeldOf(ROLE).length = 0;
+    expect(move(1)).toBe(NetErrorCode.OK);
+    const unit = pushes.find((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES)!.data.addedMoveUnits as {
+      moveType: number;
+      resareaId: number;
+      arrivalTime: number;
+    }[];
+    expect(unit).toMatchObject([{ moveType: 4, resareaId: 202, arrivalTime: 1_005_000 }]);
+    expect(move(2)).toBe(NetErrorCode.E_LG_HAS_ARMY_TO_RESAREA);
+    pushes.length = 0;
+    later(5_000);
+    expect(pushes.map((p) => p.id)).toEqual([
+      ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES,
+      ProtoId.LG_PUSH_SLG_RESAREA_BATTLES,
+      ProtoId.RA_PUSH_RESAREA_DATA_CHANGES,
+      ProtoId.RA_PUSH_OCCUPY_RESULT,
+      ProtoId.LG_PUSH_SLG_ROLE_CHANGES,
+      ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES,
+    ]);
+    const fights = pushes[1]!.data.addedResareaBattles as { defenderAfterHpPercent: number; attackerArmyId: Long }[];
+    expect(fights.map((f) => [f.attackerArmyId.toString(), f.defenderAfterHpPercent])).toEqual([
+      [army(1).toString(), 0],
+      [army(1).toString(), 0],
+    ]);
+    expect(areas.HeldOf(ROLE)).toMatchObject([{ resareaId: 202, teamIndex: 1 }]);
+    expect((world.ArmyRecords(ROLE) as { state: number }[])[0]!.state).toBe(6);
+    const report = (
+      pushes[5]!.data.changes as { addedBattleReports: { battleReportGroup: { battleType: number }; battle: { result: { resultExtra: Uint8Array } } }[] }
+    ).addedBattleReports[0]!;
+    expect(report.battleReportGroup.battleType).toBe(11);
+    expect(proto.BRBattleReportResareaExtra.decode(report.battle.result.resultExtra).resareaId).toBe(202);
+    // Once there, the area may be marched to again by another team.
+    expect(move(2)).toBe(NetErrorCode.OK);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown area', { resareaId: 999 }],
+    ['a route not ending at the area city', { pathCityIds: [101, 102] }],
+    ['two armies', { armyIds: [army(1), army(2)] }],
+  ])('refuses %s', (_what, over) => {
+    const { move } = setUp();
+    expect(move(1, over)).toBe(NetErrorCode.E_LG_ARMY_NOT_AVAILABLE);
+  });
+});

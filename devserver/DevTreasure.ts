@@ -1,0 +1,27 @@
+/**
+ * The development game server's treasure activities: the scores each `ActivityTreasureT` row
+ * names, held per role by the score service (the rank score over the whole activity, the key score
+ * with the box grade's group, and one score per day with its grade group).
+ */
+import { ActivityTreasureT, ActivityType } from '../src/tables/gen/activity';
+import { LoadDevTable } from './DevTables';
+
+export interface DevTreasureScore {
+  templateId: number;
+  gradeGroup: number;
+  activityType: number;
+}
+
+/** Score id → what the score service keeps of it, for every treasure row of the built content. */
+export function DevTreasureScoreRows(contentRoot: string, onProblem: (text: string) => void = () => {}): Map<number, DevTreasureScore> {
+  const out = new Map<number, DevTreasureScore>();
+  const add = (scoreId: number, templateId: number, gradeGroup: number): void => {
+    if (scoreId > 0 && !out.has(scoreId)) out.set(scoreId, { templateId, gradeGroup, activityType: ActivityType.TREASRURE });
+  };
+  for (const row of LoadDevTable(contentRoot, ActivityTreasureT, onProblem)?.getDataList() ?? []) {
+    add(row.scoreId, row.id, 0);
+    add(row.treasureScoreId, row.id, row.treasureScoreGradeGroup);
+    for (const day of row.dailyTreasures) add(day.scoreId, row.id, day.scoreGradeGroup);
+  }
+  return out;
+}

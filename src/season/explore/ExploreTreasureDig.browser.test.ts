@@ -1,0 +1,196 @@
+// A treasure dig as a lone player meets it, in Debian's headless Chromium against the dev server
+// on loopback: on the season map the exploration button takes the camera to the dig event, whose
+// tap opens the dig-start screen; "start" opens the dig, a bot digger joins it, and a second tap
+// on the event opens the dig room with the player as leader and the bot. The dev server's clock
+// ends the dig (its end brought near), the team box opens the card flop, and the player turns a
+// card: face up with his reward. In a portrait and a landscape window, with no problem on the
+// page. Without Chromium the test is skipped with a message (in CI it fails instead).
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM_BOT_ID } from '../../../devserver/DevExploreRooms';
+import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
+import { SAMPLE_ROLE_NAME } from '../../../devserver/DevSocial';
+import { joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import {
+  clickNode,
+  debug,
+  openWebSession,
+  tapUntilDrawn,
+  tapUntilGone,
+  textsUnder,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
+import { EPEventState } from '../../net/EPEventState';
+import { SeasonActorType } from '../SeasonSLGConst';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'exploredigweb';
+const WINDOW = { width: 720, height: 1280 };
+const HOME_CITY = 101;
+/** The dig event of the sample content. */
+const DIG_EVENT_ID = 3;
+const EXPLORE_BTN = 'SeasonMainView/UIRoot/ExploreBtnLink/ExploreBtnComp/Root/ExploreBtn';
+const START = 'ExploreDigTreasureEventDetailView/Card';
+const ROOM = 'ExploreTreasureRoomDetailView/Card';
+const FLOP = 'ExploreTreasureAwardView/Card';
+const TEAM_BOX = 'SeasonMainView/UIRoot/ExploreTeamBoxLink/ExploreTeamBoxComp/GetBtn';
+const MAX_PRESSES = 10;
+
+/** Presses the exploration button until `target` is drawn, letting the camera come to rest after each press. */
+async function pressExploreUntilDrawn(page: Page, target: string, what: string): Promise<void> {
+  for (let press = 0; press < MAX_PRESSES; press++) {
+    await clickNode(page, EXPLORE_BTN);
+    let last = await debug(page, 'sceneCamera');
+    await until(async () => {
+      const now = await debug(page, 'sceneCamera');
+      const still = !!now && !!last && now.x === last.x && now.y === last.y;
+      last = now;
+      return still;
+    }, 'the camera to come to rest');
+    await untilSettled(page, what);
+    const drawn = await until(async () => (await debug(page, 'nodeRect', target)) !== null, what, 3000).then(
+      () => true,
+      () => false,
+    );
+    if (drawn) return;
+  }
+  throw new Error(`${MAX_PRESSES} presses of the exploration button never showed ${what}`);
+}
+
+async function bothWindows(client: ClientPage, looks: ScreenLook[], name: string, problems: { problems: number }, what: string): Promise<void> {
+  const page: Page = client.page;
+  looks.push(await lookAtScreen(client, SCREENS, `${name}-portrait`, problems));
+  await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
+  await untilSettled(page, `${what} in a landscape window`);
+  looks.push(await lookAtScreen(client, SCREENS, `${name}-landscape`, problems));
+  await page.setViewportSize(WINDOW);
+  await untilSettled(page, `${what} in a portrait window again`);
+}
+
+describe('treasure digs in Chromium', () => {
+  if (withoutChromium('treasure digs')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const seen: Record<string, unknown> = {};
+
+  beforeAll(async () => {
+    session = await openWebSession(ACCOUNT);
+    const dev = session.stack.dev.game;
+    joinFirstGuildDone(session);
+    expect(DevSpareCityFromBotWars(dev.season!, HOME_CITY)).toBe(true);
+    // The single battle a new role finds under way is put back, so the first team is free to dig.
+    for (const r of session.roles) {
+      const single = dev.explores
+        .ExploresOf(r.roleId)
+        .get(1)
+        ?.events.find((e) => e.state === EPEventState.EPES_START);
+      if (single) Object.assign(single, { state: EPEventState.EPES_NONE, teamIndex: 0, startTime: 0 });
+    }
+    client = await session.signIn(WINDOW);
+    const page = client.page;
+    // A tip popup on the home screen may take the first tap: the world button is tapped until the map opens.
+    await untilSettled(page, 'the home screen');
+    await tapUntilDrawn(page, 'WorldBtn', 'SeasonMainView/UIRoot/BattleStateBtn', 3, 60000);
+    await until(async () => (await debug(page, 'nodeRect', 'SeasonMainView/WaitForMapLoad')) === null, 'the map to load', 60000);
+    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
+    await untilSettled(page, 'the season map');
+    const problems = { problems: client.problems.length };
+    const roleId = session.onlineRoleId();
+    const digGuid = dev.explores
+      .ExploresOf(roleId)
+      .get(1)!
+      .events.find((e) => e.eventId === DIG_EVENT_ID)!.guid;
+    const eventBtn = `${SeasonActorType.EXPLORE}_${digGuid}/HUDNode/bottomFocusNode/eventBtn`;
+
+    await pressExploreUntilDrawn(page, eventBtn, 'the dig event to be drawn close up');
+    await tapUntilDrawn(page, eventBtn, `${START}/GoBtn`);
+    await untilDrawn(page, `${START}/TeamHead/ExploreTeamHeadComp/UITeam/Have`, 20000);
+    await untilSettled(page, 'the dig-start screen');
+    seen.start = (await textsUnder(page, START)).map((t) => t.text);
+    await bothWindows(client, looks, 'exploredig-start', problems, 'the dig-start screen');
+
+    await clickNode(page, `${START}/GoBtn`);
+    await until(async () => (await debug(page, 'nodeRect', START)) === null, 'the dig-start screen to close', 20000);
+    await until(() => (dev.explores.TeamEvent(digGuid)?.keys.length ?? 0) >= 2, 'the bot digger to join', 20000);
+    seen.members = dev.explores.TeamEvent(digGuid)!.keys.map((k) => k.roleId);
+    seen.myId = roleId;
+    await untilSettled(page, 'the map after the start');
+
+    await tapUntilDrawn(page, eventBtn, `${ROOM}/DissolutionBtn`, 5, 10000);
+    await until(async () => (await textsUnder(page, ROOM)).some((t) => t.text === '150%'), 'the room to count two diggers', 20000);
+    await untilSettled(page, 'the dig room');
+    seen.room = (await textsUnder(page, ROOM)).map((t) => t.text);
+    seen.leaderMarks = (await debug(page, 'drawnNodes')).filter((n: string) => n === 'Leader').length;
+    await bothWindows(client, looks, 'exploredig-room', problems, 'the dig room');
+
+    // The dev server ends digs on its clock: this one's end is brought near, and its clock does the rest.
+    const te = dev.explores.TeamEvent(digGuid)!;
+    te.event.endTime = dev.serverNow() + 1500;
+    await untilDrawn(page, `${ROOM}/GetBtn`, 20000);
+    seen.roomOver = (await textsUnder(page, ROOM)).map((t) => t.text);
+    await tapUntilGone(page, { x: 12, y: 12 }, ROOM, 'the dig room');
+
+    await tapUntilDrawn(page, TEAM_BOX, `${FLOP}/CardList`);
+    await untilDrawn(page, 'ExploreTreasureAwardCard/ClickBtn', 20000);
+    await untilSettled(page, 'the card flop');
+    seen.flop = (await textsUnder(page, FLOP)).map((t) => t.text);
+    seen.botCards = te.results.map((r) => [r.roleId, r.chooseKey]);
+    await bothWindows(client, looks, 'exploredig-flop', problems, 'the card flop');
+
+    await clickNode(page, 'ExploreTreasureAwardCard/ClickBtn');
+    await until(() => te.results.some((r) => r.roleId === roleId), 'the turn to reach the server', 20000);
+    await untilDrawn(page, `${FLOP}/BtnNode/OkBtn`, 20000);
+    await untilSettled(page, 'the turned card');
+    seen.mine = te.results.find((r) => r.roleId === roleId);
+    seen.turned = (await textsUnder(page, FLOP)).map((t) => t.text);
+    looks.push(await lookAtScreen(client, SCREENS, 'exploredig-turned', problems));
+    seen.problems = client.problems.slice(problems.problems);
+  }, 300_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('the dig-start screen names the dig, its time and the start', () => {
+    expect(seen.start).toEqual(expect.arrayContaining(['寻宝', '30：00', '开始挖掘']));
+  });
+
+  it('the start reaches the server and a bot digger joins', () => {
+    expect(seen.members).toEqual([seen.myId, DEV_ROOM_BOT_ID]);
+  });
+
+  it('the room shows two diggers, the leader mark, their efficiency and the leader controls', () => {
+    expect(seen.room).toEqual(expect.arrayContaining(['寻宝', '150%', '求助', '解散', '空']));
+    expect(seen.leaderMarks).toBeGreaterThanOrEqual(1);
+  });
+
+  it('once the dig is over the room offers only the way to the flop', () => {
+    expect(seen.roomOver).toEqual(expect.arrayContaining(['挖掘用时', '前往翻牌']));
+    expect(seen.roomOver).not.toContain('解散');
+  });
+
+  it("the flop shows the bot's card face up with his name, and the player's turn lands face up", () => {
+    expect(seen.flop).toEqual(expect.arrayContaining([SAMPLE_ROLE_NAME, '1/1']));
+    expect(seen.botCards).toEqual([[DEV_ROOM_BOT_ID, 5]]);
+    expect(seen.mine).toMatchObject({ chooseKey: expect.any(Number) });
+    expect((seen.turned as string[]).some((t) => t.startsWith('获得'))).toBe(true);
+    expect(seen.problems).toEqual([]);
+  });
+
+  it.each(['start', 'room', 'flop'].flatMap((s) => [`exploredig-${s}-portrait`, `exploredig-${s}-landscape`]).concat(['exploredig-turned']))(
+    '%s reads cleanly',
+    (name) => {
+      expect(looks.find((l) => l.name === name)?.faults).toEqual([]);
+    },
+  );
+});
