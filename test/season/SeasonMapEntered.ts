@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
-import { clickNode, debug, finishedGuideGroups, until, untilDrawn, untilSettled, type WebSession } from '../web/WebClientKit';
+import { EPEventState } from '../../src/net/EPEventState';
+import { debug, finishedGuideGroups, tapUntilDrawn, until, untilDrawn, untilSettled, type WebSession } from '../web/WebClientKit';
 
 /** Every role of the session is in the first guild and has finished the tutorials. */
 export function joinFirstGuildDone(session: WebSession): void {
@@ -17,12 +18,30 @@ export function joinFirstGuildDone(session: WebSession): void {
   }
 }
 
-/** From the settled home screen the world button opens the season map; resolves once it has loaded and settled. */
+/**
+ * The single battle a new role finds under way on the exploration map is put back, so every team
+ * of every role of the session is free for the next event.
+ */
+export function putBackStartedSingleBattle(session: WebSession): void {
+  const explores = session.stack.dev.game.explores;
+  for (const r of session.roles) {
+    const single = explores
+      .ExploresOf(r.roleId)
+      .get(1)
+      ?.events.find((e) => e.state === EPEventState.EPES_START);
+    if (single) Object.assign(single, { state: EPEventState.EPES_NONE, teamIndex: 0, startTime: 0 });
+  }
+}
+
+/**
+ * From the settled home screen the world button opens the season map; resolves once it has loaded
+ * and settled. A tip on the home screen may take the first tap, so the button is tapped again
+ * while the map has not opened.
+ */
 export async function enterSeasonMap(page: Page): Promise<void> {
   await untilSettled(page, 'the home screen');
   await untilDrawn(page, 'WorldBtn');
-  await clickNode(page, 'WorldBtn');
-  await untilDrawn(page, 'SeasonMainView/UIRoot/BattleStateBtn', 60000);
+  await tapUntilDrawn(page, 'WorldBtn', 'SeasonMainView/UIRoot/BattleStateBtn', 3, 60000);
   await until(async () => (await debug(page, 'nodeRect', 'SeasonMainView/WaitForMapLoad')) === null, 'the map to load', 60000);
   await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
   await untilSettled(page, 'the season map');

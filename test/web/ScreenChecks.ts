@@ -164,3 +164,22 @@ export async function lookInWindows(
   await page.setViewportSize({ width: first.width, height: first.height });
   await untilSettled(page, `${shot.name} back in the ${first.label} window`);
 }
+
+/**
+ * Looks at the screen now shown in the portrait `window` (`<name>-portrait`) and in the same window
+ * turned to landscape (`<name>-landscape`), then turns it back.
+ */
+export async function lookTurned(
+  client: ClientPage,
+  window: { width: number; height: number },
+  shot: { dir: string; name: string; what: string; counted: { problems: number } },
+  looks: ScreenLook[],
+): Promise<void> {
+  const page = client.page;
+  looks.push(await lookAtScreen(client, shot.dir, `${shot.name}-portrait`, shot.counted));
+  await page.setViewportSize({ width: window.height, height: window.width });
+  await untilSettled(page, `${shot.what} in a landscape window`);
+  looks.push(await lookAtScreen(client, shot.dir, `${shot.name}-landscape`, shot.counted));
+  await page.setViewportSize({ width: window.width, height: window.height });
+  await untilSettled(page, `${shot.what} in a portrait window again`);
+}

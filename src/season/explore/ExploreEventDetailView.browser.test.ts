@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -132,12 +132,7 @@ describe('the exploration event detail view in Chromium', () => {
     await untilSettled(page, 'the detail view');
     seen.detailTexts = (await textsUnder(page, DETAIL)).map((t) => t.text);
     seen.passCells = await debug(page, 'nodeRect', `${DETAIL}/PassList`);
-    looks.push(await lookAtScreen(client, SCREENS, 'exploredetail-portrait', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the detail view in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'exploredetail-landscape', problems));
-    await page.setViewportSize(WINDOW);
-    await untilSettled(page, 'the detail view in a portrait window again');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploredetail', what: 'the detail view', counted: problems }, looks);
 
     await clickNode(page, `${DETAIL}/Bottom/Row/AttackBtn`);
     await until(async () => (await debug(page, 'nodeRect', `${DETAIL}/Bottom/Row/AttackBtn`)) === null, 'the detail view to close', 20000);

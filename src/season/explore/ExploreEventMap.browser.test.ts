@@ -12,7 +12,7 @@ import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -114,12 +114,7 @@ describe('exploration events on the season map in Chromium', () => {
     seen.wonPlate = await debug(page, 'nodeRect', `${wonNode}/HUDNode/bottomFocusNode/mapNode/eventIconSp`);
     seen.wonNode = await debug(page, 'nodeRect', wonNode);
     seen.drawn = await debug(page, 'drawnNodes');
-    looks.push(await lookAtScreen(client, SCREENS, 'exploreevent-portrait', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the map in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'exploreevent-landscape', problems));
-    await page.setViewportSize(WINDOW);
-    await untilSettled(page, 'the map in a portrait window again');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploreevent', what: 'the map', counted: problems }, looks);
 
     await clickNode(page, claim);
     seen.rewardView = await untilDrawn(page, 'RewardShowView/RootNode', 30000).catch(() => null);

@@ -6,14 +6,13 @@
 // message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM_BOT_ID } from '../../../devserver/DevExploreRooms';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { SAMPLE_ROLE_NAME } from '../../../devserver/DevSocial';
-import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle } from '../../../test/season/SeasonMapEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -37,16 +36,6 @@ const LIST = 'ExploreRoomListView/Card';
 const DETAIL = 'ExploreRoomDetailView/Card';
 const CHOOSER_CONFIRM = 'FormationMultiChooseView/ChooseFrame/ChooseConfirmBtn';
 
-async function bothWindows(client: ClientPage, looks: ScreenLook[], name: string, problems: { problems: number }, what: string): Promise<void> {
-  const page: Page = client.page;
-  looks.push(await lookAtScreen(client, SCREENS, `${name}-portrait`, problems));
-  await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-  await untilSettled(page, `${what} in a landscape window`);
-  looks.push(await lookAtScreen(client, SCREENS, `${name}-landscape`, problems));
-  await page.setViewportSize(WINDOW);
-  await untilSettled(page, `${what} in a portrait window again`);
-}
-
 describe('team-battle rooms in Chromium', () => {
   if (withoutChromium('team-battle rooms')) return;
 
@@ -60,14 +49,7 @@ describe('team-battle rooms in Chromium', () => {
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
     expect(DevSpareCityFromBotWars(dev.season!, HOME_CITY)).toBe(true);
-    // The single battle a new role finds under way is put back, so every team is free to join.
-    for (const r of session.roles) {
-      const single = dev.explores
-        .ExploresOf(r.roleId)
-        .get(1)
-        ?.events.find((e) => e.state === EPEventState.EPES_START);
-      if (single) Object.assign(single, { state: EPEventState.EPES_NONE, teamIndex: 0, startTime: 0 });
-    }
+    putBackStartedSingleBattle(session);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);
@@ -77,13 +59,13 @@ describe('team-battle rooms in Chromium', () => {
     await untilDrawn(page, `${BTN}/RoomBtn`, 30000);
     await untilDrawn(page, `${BTN}/RedNode/Num`, 30000);
     seen.button = (await textsUnder(page, BTN)).map((t) => t.text);
-    await bothWindows(client, looks, 'exploreroom-button', problems, 'the room button');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploreroom-button', what: 'the room button', counted: problems }, looks);
 
     await clickNode(page, `${BTN}/RoomBtn`);
     await untilDrawn(page, 'ExploreRoomCell/JoinBtn', 20000);
     await untilSettled(page, 'the room list');
     seen.list = (await textsUnder(page, LIST)).map((t) => t.text);
-    await bothWindows(client, looks, 'exploreroom-list', problems, 'the room list');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploreroom-list', what: 'the room list', counted: problems }, looks);
 
     await clickNode(page, 'ExploreRoomCell/JoinBtn');
     await untilDrawn(page, CHOOSER_CONFIRM, 20000);
@@ -106,7 +88,7 @@ describe('team-battle rooms in Chromium', () => {
     await untilDrawn(page, 'ExploreRoomTeamCell/Normal/My', 20000);
     await untilSettled(page, 'the room detail');
     seen.detail = (await textsUnder(page, DETAIL)).map((t) => t.text);
-    await bothWindows(client, looks, 'exploreroom-detail', problems, 'the room detail');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploreroom-detail', what: 'the room detail', counted: problems }, looks);
     seen.problems = client.problems.slice(problems.problems);
   }, 300_000);
 

@@ -12,9 +12,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM_BOT_ID } from '../../../devserver/DevExploreRooms';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { SAMPLE_ROLE_NAME } from '../../../devserver/DevSocial';
-import { joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle } from '../../../test/season/SeasonMapEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -28,7 +28,6 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { EPEventState } from '../../net/EPEventState';
 import { SeasonActorType } from '../SeasonSLGConst';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -65,16 +64,6 @@ async function pressExploreUntilDrawn(page: Page, target: string, what: string):
   throw new Error(`${MAX_PRESSES} presses of the exploration button never showed ${what}`);
 }
 
-async function bothWindows(client: ClientPage, looks: ScreenLook[], name: string, problems: { problems: number }, what: string): Promise<void> {
-  const page: Page = client.page;
-  looks.push(await lookAtScreen(client, SCREENS, `${name}-portrait`, problems));
-  await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-  await untilSettled(page, `${what} in a landscape window`);
-  looks.push(await lookAtScreen(client, SCREENS, `${name}-landscape`, problems));
-  await page.setViewportSize(WINDOW);
-  await untilSettled(page, `${what} in a portrait window again`);
-}
-
 describe('treasure digs in Chromium', () => {
   if (withoutChromium('treasure digs')) return;
 
@@ -88,22 +77,10 @@ describe('treasure digs in Chromium', () => {
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
     expect(DevSpareCityFromBotWars(dev.season!, HOME_CITY)).toBe(true);
-    // The single battle a new role finds under way is put back, so the first team is free to dig.
-    for (const r of session.roles) {
-      const single = dev.explores
-        .ExploresOf(r.roleId)
-        .get(1)
-        ?.events.find((e) => e.state === EPEventState.EPES_START);
-      if (single) Object.assign(single, { state: EPEventState.EPES_NONE, teamIndex: 0, startTime: 0 });
-    }
+    putBackStartedSingleBattle(session);
     client = await session.signIn(WINDOW);
     const page = client.page;
-    // A tip popup on the home screen may take the first tap: the world button is tapped until the map opens.
-    await untilSettled(page, 'the home screen');
-    await tapUntilDrawn(page, 'WorldBtn', 'SeasonMainView/UIRoot/BattleStateBtn', 3, 60000);
-    await until(async () => (await debug(page, 'nodeRect', 'SeasonMainView/WaitForMapLoad')) === null, 'the map to load', 60000);
-    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
-    await untilSettled(page, 'the season map');
+    await enterSeasonMap(page);
     const problems = { problems: client.problems.length };
     const roleId = session.onlineRoleId();
     const digGuid = dev.explores
@@ -117,7 +94,7 @@ describe('treasure digs in Chromium', () => {
     await untilDrawn(page, `${START}/TeamHead/ExploreTeamHeadComp/UITeam/Have`, 20000);
     await untilSettled(page, 'the dig-start screen');
     seen.start = (await textsUnder(page, START)).map((t) => t.text);
-    await bothWindows(client, looks, 'exploredig-start', problems, 'the dig-start screen');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploredig-start', what: 'the dig-start screen', counted: problems }, looks);
 
     await clickNode(page, `${START}/GoBtn`);
     await until(async () => (await debug(page, 'nodeRect', START)) === null, 'the dig-start screen to close', 20000);
@@ -131,7 +108,7 @@ describe('treasure digs in Chromium', () => {
     await untilSettled(page, 'the dig room');
     seen.room = (await textsUnder(page, ROOM)).map((t) => t.text);
     seen.leaderMarks = (await debug(page, 'drawnNodes')).filter((n: string) => n === 'Leader').length;
-    await bothWindows(client, looks, 'exploredig-room', problems, 'the dig room');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploredig-room', what: 'the dig room', counted: problems }, looks);
 
     // The dev server ends digs on its clock: this one's end is brought near, and its clock does the rest.
     const te = dev.explores.TeamEvent(digGuid)!;
@@ -145,7 +122,7 @@ describe('treasure digs in Chromium', () => {
     await untilSettled(page, 'the card flop');
     seen.flop = (await textsUnder(page, FLOP)).map((t) => t.text);
     seen.botCards = te.results.map((r) => [r.roleId, r.chooseKey]);
-    await bothWindows(client, looks, 'exploredig-flop', problems, 'the card flop');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploredig-flop', what: 'the card flop', counted: problems }, looks);
 
     await clickNode(page, 'ExploreTreasureAwardCard/ClickBtn');
     await until(() => te.results.some((r) => r.roleId === roleId), 'the turn to reach the server', 20000);

@@ -16,7 +16,7 @@ import { withNationGuild } from '../../../devserver/DevSeasonNationGuild';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { ProtoId } from '../../net/ProtoId';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -90,12 +90,7 @@ describe('the army list and the battle states in Chromium', () => {
     await untilDrawn(page, FALLBACK, 20000);
     await untilSettled(page, 'the army tips');
     seen.tips = await textsUnder(page, TIPS);
-    looks.push(await lookAtScreen(client, SCREENS, 'armytips-portrait', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the army tips in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'armytips-landscape', problems));
-    await page.setViewportSize(WINDOW);
-    await untilSettled(page, 'the army tips in a portrait window');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'armytips', what: 'the army tips', counted: problems }, looks);
     await clickNode(page, FALLBACK);
     await until(async () => (await debug(page, 'nodeRect', TIPS)) === null, 'the tips to close', 20000);
     await until(

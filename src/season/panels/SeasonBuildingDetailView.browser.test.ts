@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -114,12 +114,7 @@ describe('the city detail panel in Chromium', () => {
     await tapUntilDrawn(page, CITY, `${PANEL}/Panel/BackBtn`);
     await untilSettled(page, 'the city panel');
     seen.panel = await textsUnder(page, PANEL);
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-portrait', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the panel in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-landscape', problems));
-    await page.setViewportSize(WINDOW);
-    await untilSettled(page, 'the panel in a portrait window');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonpanel', what: 'the panel', counted: problems }, looks);
 
     // Back closes the panel.
     await clickNode(page, `${PANEL}/Panel/BackBtn`);

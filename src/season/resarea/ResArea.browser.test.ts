@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   confirmQuestion,
@@ -67,12 +67,7 @@ describe('resource areas and city lists in Chromium', () => {
     await untilDrawn(page, 'ResAreaListCell/GiveUpUBtn');
     await untilSettled(page, 'the held list');
     seen.list = texts(await textsUnder(page, LIST));
-    looks.push(await lookAtScreen(client, SCREENS, 'resarea-list-portrait', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the list in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'resarea-list-landscape', problems));
-    await page.setViewportSize(WINDOW);
-    await untilSettled(page, 'the list in a portrait window');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'resarea-list', what: 'the list', counted: problems }, looks);
 
     // Giving it up asks first; then the list and the counter are empty.
     await clickNode(page, 'ResAreaListCell/GiveUpUBtn');
@@ -118,12 +113,7 @@ describe('resource areas and city lists in Chromium', () => {
     await untilSettled(page, 'the defence list');
     seen.defence = texts(await textsUnder(page, DEFENCE));
     seen.ownRow = (await debug(page, 'nodeRect', 'SeasonDefenseListViewCell/BgHighLight')) !== null;
-    looks.push(await lookAtScreen(client, SCREENS, 'resarea-defence-portrait', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the defence list in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'resarea-defence-landscape', problems));
-    await page.setViewportSize(WINDOW);
-    await untilSettled(page, 'the defence list in a portrait window');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'resarea-defence', what: 'the defence list', counted: problems }, looks);
     await clickNode(page, `${DEFENCE}/Panel/BackBtn`);
     await until(async () => (await debug(page, 'nodeRect', DEFENCE)) === null, 'the defence list to close', 20000);
     if ((await debug(page, 'nodeRect', `${PANEL}/Panel/BackBtn`)) !== null) await clickNode(page, `${PANEL}/Panel/BackBtn`);

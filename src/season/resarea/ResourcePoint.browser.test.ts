@@ -13,7 +13,7 @@ import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { sampleSeasonMapJson, tiledMapOf } from '../../../test/season/SeasonRoadMaps';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   confirmQuestion,
@@ -200,12 +200,7 @@ describe('a resource point on the season map in Chromium', () => {
     await untilSettled(page, 'the detail panel');
     seen.panel = texts(await textsUnder(page, PANEL));
     seen.attackShown = (await debug(page, 'nodeRect', `${PANEL}/Panel/AttackBtn`)) !== null;
-    looks.push(await lookAtScreen(client, SCREENS, 'respoint-panel-portrait', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the panel in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'respoint-panel-landscape', problems));
-    await page.setViewportSize(WINDOW);
-    await untilSettled(page, 'the panel in a portrait window');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'respoint-panel', what: 'the panel', counted: problems }, looks);
     await clickNode(page, `${PANEL}/Panel/BackUBtn`);
     await until(async () => (await debug(page, 'nodeRect', PANEL)) === null, 'the panel to close', 20000);
     seen.problems = client.problems.slice(problems.problems);
