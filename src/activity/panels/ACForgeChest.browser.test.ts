@@ -16,14 +16,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
   finishedGuideGroups,
   openWebSession,
-  screenshot,
   tapUntilDrawn,
   tapUntilGone,
   textsUnder,
@@ -101,17 +99,12 @@ describe('the forge chest activity in Chromium', () => {
     await until(async () => (await textsUnder(page, BODY + '/TaskComp')).some((t) => t.path.endsWith('/GradeL') && t.text), 'the task list');
     seen.task = (await textsUnder(page, BODY + '/TaskComp')).filter((t) => t.path.endsWith('/TitleL') || t.path.endsWith('/GradeL')).map((t) => t.text!);
 
-    for (const w of WINDOWS) {
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await untilSettled(page, `the forge chest panel in a ${w.label} window`);
-      looks.push(await lookAtScreen(client, SCREENS, `forge-chest-${w.label}`, counted));
-      const shot = await screenshot(page);
-      for (const t of await textsUnder(page, PANEL))
-        if (t.text!.trim() !== '' && !t.path.includes('/ResIcon/'))
-          contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-    }
-    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    await untilSettled(page, 'the forge chest panel back in the portrait window');
+    await lookInWindows(
+      client,
+      WINDOWS,
+      { dir: SCREENS, name: 'forge-chest', under: PANEL, counted, counts: (t) => !t.path.includes('/ResIcon/') },
+      { looks, contrast },
+    );
 
     // The protected box: its button opens the view, the background closes it.
     seen.protectedShown = await tapUntilDrawn(page, BODY + '/ProtectBoxBtn', CHOOSE + '/Bg/GetBtn').then(

@@ -14,15 +14,13 @@ import type { Page } from 'playwright-core';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type DrawnText, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
   dragMouse,
   finishedGuideGroups,
   openWebSession,
   rectInside,
-  screenshot,
   tapUntilDrawn,
   tapUntilGone,
   textsUnder,
@@ -129,20 +127,10 @@ describe('the hero star and collect-drawing activities in Chromium', () => {
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     const counted = { problems: client.problems.length };
-    const look = async (name: string, under: string) => {
-      for (const w of WINDOWS) {
-        await page.setViewportSize({ width: w.width, height: w.height });
-        await untilSettled(page, `${name} in a ${w.label} window`);
-        looks.push(await lookAtScreen(client, SCREENS, `${name}-${w.label}`, counted));
-        const shot = await screenshot(page);
-        // The resource icon's own badges belong to the icon widget's look, not to these screens.
-        for (const t of await textsUnder(page, under))
-          if (t.text!.trim() !== '' && !t.path.includes('/ResIcon') && (!t.clip || rectInside(t.rect, t.clip)))
-            contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-      }
-      await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-      await untilSettled(page, `${name} back in the portrait window`);
-    };
+    // The resource and hero icons' own badges belong to the icon widgets' look, not to these screens.
+    const counts = (t: DrawnText): boolean => !t.path.includes('/ResIcon') && !t.path.includes('/HeroIcon/') && (!t.clip || rectInside(t.rect, t.clip));
+    const look = (name: string, under: string): Promise<void> =>
+      lookInWindows(client, WINDOWS, { dir: SCREENS, name, under, counted, counts }, { looks, contrast });
     const pageTitle = async () =>
       (await textsUnder(page, HERO_STAR + '/Body/Rewards'))
         .filter((t) => t.path.endsWith('/TipsLoc') && t.rect.x > 0 && t.rect.x + t.rect.width < page.viewportSize()!.width)

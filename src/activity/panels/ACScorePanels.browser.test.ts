@@ -15,15 +15,13 @@ import type { Page } from 'playwright-core';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type DrawnText, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
   dragMouse,
   finishedGuideGroups,
   openWebSession,
   rectInside,
-  screenshot,
   tapUntilDrawn,
   tapUntilGone,
   textsUnder,
@@ -162,19 +160,9 @@ describe('the score-grade panels in Chromium', () => {
     await until(async () => (await panelSeen(page, recharge)).score !== seen.before?.score, 'the recharge score to rise');
     seen.after = await panelSeen(page, recharge);
 
-    const look = async (p: (typeof PANELS)[number]) => {
-      for (const w of WINDOWS) {
-        await page.setViewportSize({ width: w.width, height: w.height });
-        await untilSettled(page, `${p.panel} in a ${w.label} window`);
-        looks.push(await lookAtScreen(client, SCREENS, `score-${p.key}-${w.label}`, counted));
-        const shot = await screenshot(page);
-        for (const t of await textsUnder(page, p.panel))
-          if (t.text!.trim() !== '' && !t.path.includes('/ResIcon/') && !t.path.includes('/Mask/') && (!t.clip || rectInside(t.rect, t.clip)))
-            contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-      }
-      await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-      await untilSettled(page, `${p.panel} back in the portrait window`);
-    };
+    const counts = (t: DrawnText): boolean => !t.path.includes('/ResIcon/') && !t.path.includes('/Mask/') && (!t.clip || rectInside(t.rect, t.clip));
+    const look = (p: (typeof PANELS)[number]): Promise<void> =>
+      lookInWindows(client, WINDOWS, { dir: SCREENS, name: `score-${p.key}`, under: p.panel, counted, counts }, { looks, contrast });
     await look(recharge);
 
     // Claim the reached grade: the action, then the reward pop-up once.

@@ -13,14 +13,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type DrawnText, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   debug,
   dragMouse,
   openWebSession,
-  screenshot,
   tapUntilDrawn,
   tapUntilGone,
   until,
@@ -119,19 +117,9 @@ describe('the treasure activity in Chromium', () => {
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     const counted = { problems: client.problems.length };
-    const look = async (name: string, under: string) => {
-      for (const w of WINDOWS) {
-        await page.setViewportSize({ width: w.width, height: w.height });
-        await untilSettled(page, `${name} in a ${w.label} window`);
-        looks.push(await lookAtScreen(client, SCREENS, `${name}-${w.label}`, counted));
-        const shot = await screenshot(page);
-        for (const t of await textsUnder(page, under))
-          if (t.text!.trim() !== '' && !t.path.includes('/ResIcon/') && (!t.clip || rectInside(t.rect, t.clip)))
-            contrast.push({ window: w.label, what: `${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });
-      }
-      await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-      await untilSettled(page, `${name} back in the portrait window`);
-    };
+    const counts = (t: DrawnText): boolean => !t.path.includes('/ResIcon/') && (!t.clip || rectInside(t.rect, t.clip));
+    const look = (name: string, under: string): Promise<void> =>
+      lookInWindows(client, WINDOWS, { dir: SCREENS, name, under, counted, counts }, { looks, contrast });
     /** Touches the shade beside a popup's panel until it is gone. */
     const closeBeside = async (view: string) => {
       const shade = (await debug(page, 'nodeRect', view + '/Shade'))!;
