@@ -107,6 +107,7 @@ import { registerSectTechHandlers } from './DevSectTech';
 import { registerSeasonHandlers, type DevSeasonWorld } from './DevSeason';
 import { withSeasonCityPanel } from './DevSeasonCityPanel';
 import { registerResAreaHandlers, withResAreaMarch } from './DevResAreas';
+import { withSeasonBattleReports } from './DevSeasonBattleReports';
 import { withDevSeasonWar } from './DevSeasonWar';
 import { withSeasonRetreat } from './DevSeasonRetreat';
 import { withNationGuild } from './DevSeasonNationGuild';
@@ -351,7 +352,7 @@ export class DevGameServer {
       withSeasonCityPanel(t, { game, guilds: DevGuilds.Of(this) }, (u) =>
         withSeasonRetreat(u, game, (v) =>
           withNationGuild(
-            withResAreaMarch(v, game, (x) => registerSeasonHandlers(x, game)),
+            withResAreaMarch(v, game, (x) => withSeasonBattleReports(x, game, (y) => registerSeasonHandlers(y, game))),
             () => DevGuilds.Of(this).GuildIds()[0],
           ),
         ),

@@ -15,6 +15,7 @@ import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandl
 import type { DevSeasonWorld } from './DevSeason';
 import { int } from './DevWireValues';
 import { DEV_FIGHT_TICK_MS, DevBattlingWars, DevWarEndPush, DevWarTickPushes, type DevPush, type DevWarSides } from './DevSeasonWarFights';
+import { DevWarResultPush } from './DevSeasonBattleReports';
 
 export const DEV_WAR_BEGIN_MS = 60_000;
 export const DEV_WAR_BATTLE_MS = 50_000;
@@ -189,7 +190,7 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
     for (const [id, f] of [...fightTicks]) {
       if (seen.has(id)) continue;
       fightTicks.delete(id);
-      pushAll([DevWarEndPush(f.sides)]);
+      pushAll([DevWarEndPush(f.sides), DevWarResultPush(f.sides, world.cityNation.get(f.sides.toCityId))]);
     }
     const leg = Math.floor(now / CAMP_MS_PER_ROAD);
     if (leg !== lastLeg) {

@@ -734,6 +734,11 @@ export class SeasonSlgController extends BaseController {
     return this._store.GetBattleReportMap();
   }
 
+  /** Asks for the held reports (single flight); the answer refreshes the report button. */
+  RequestBattleReports(): void {
+    this._store.SendBattleReportsRequest({}, undefined, true);
+  }
+
   GetBattleResultRewards(): ReturnType<SeasonSlgData['GetOccupyRewardInfoMap']> {
     return this._store.GetOccupyRewardInfoMap();
   }

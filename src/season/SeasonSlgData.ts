@@ -1183,6 +1183,7 @@ export class SeasonSlgData extends SeasonSlgMidWare {
   override OnBattleReportsResponse(message: SeasonWire<proto.BRRespBattleReports.$Properties>): void {
     if (whole(message.errorCode) !== NetErrorCode.OK) return;
     for (const report of message.battleReports ?? []) this._StoreReport(report);
+    this.Emit(SeasonSLGEvent.EVENT_BATTLE_REPORT_CHANGED);
   }
 
   override OnPushBattleReportChanges(message: SeasonWire<proto.BRPushBattleReportChanges.$Properties>): void {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { EPEventState } from '../../src/net/EPEventState';
-import { debug, finishedGuideGroups, tapUntilDrawn, until, untilDrawn, untilSettled, type WebSession } from '../web/WebClientKit';
+import { clickNode, debug, finishedGuideGroups, tapUntilDrawn, until, untilDrawn, untilSettled, type WebSession } from '../web/WebClientKit';
 
 /** Every role of the session is in the first guild and has finished the tutorials. */
 export function joinFirstGuildDone(session: WebSession): void {
@@ -45,4 +45,30 @@ export async function enterSeasonMap(page: Page): Promise<void> {
   await until(async () => (await debug(page, 'nodeRect', 'SeasonMainView/WaitForMapLoad')) === null, 'the map to load', 60000);
   await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
   await untilSettled(page, 'the season map');
+}
+
+/** The season map's exploration button: each press brings the camera to the next exploration event. */
+const EXPLORE_BTN = 'SeasonMainView/UIRoot/ExploreBtnLink/ExploreBtnComp/Root/ExploreBtn';
+/** More presses than the sample map has events. */
+const MAX_EXPLORE_PRESSES = 10;
+
+/** Presses the exploration button until `target` is drawn, letting the camera come to rest after each press. */
+export async function pressExploreUntilDrawn(page: Page, target: string, what: string): Promise<void> {
+  for (let press = 0; press < MAX_EXPLORE_PRESSES; press++) {
+    await clickNode(page, EXPLORE_BTN);
+    let last = await debug(page, 'sceneCamera');
+    await until(async () => {
+      const now = await debug(page, 'sceneCamera');
+      const still = !!now && !!last && now.x === last.x && now.y === last.y;
+      last = now;
+      return still;
+    }, 'the camera to come to rest');
+    await untilSettled(page, what);
+    const drawn = await until(async () => (await debug(page, 'nodeRect', target)) !== null, what, 3000).then(
+      () => true,
+      () => false,
+    );
+    if (drawn) return;
+  }
+  throw new Error(`${MAX_EXPLORE_PRESSES} presses of the exploration button never showed ${what}`);
 }

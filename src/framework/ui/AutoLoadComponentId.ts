@@ -227,4 +227,7 @@ export enum AutoLoadComponentId {
   ACForgeChestTaskCell = 406,
   // a card of the dig flop
   ExploreTreasureAwardCard = 407,
+  // the season map's battle report button and the report list's rows
+  SeasonBattleReportBtn = 408,
+  SeasonBattleReportViewCell = 409,
 }

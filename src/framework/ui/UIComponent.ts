@@ -321,6 +321,8 @@ export const UIComponent = {
   ACForgeChestRewardCell: 'ACForgeChestRewardCell',
   ACForgeChestTaskCell: 'ACForgeChestTaskCell',
   ExploreTreasureAwardCard: 'ExploreTreasureAwardCard',
+  SeasonBattleReportBtn: 'SeasonBattleReportBtn',
+  SeasonBattleReportViewCell: 'SeasonBattleReportViewCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -318,6 +318,7 @@ export const UIView = {
   ACTreasureTaskView: 'ACTreasureTaskView',
   ResAreaDetailView: 'ResAreaDetailView',
   ACForgeChestChooseView: 'ACForgeChestChooseView',
+  SeasonBattleReportView: 'SeasonBattleReportView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

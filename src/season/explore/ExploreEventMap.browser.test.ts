@@ -6,11 +6,11 @@
 // Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
+import { pressExploreUntilDrawn } from '../../../test/season/SeasonMapEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -35,34 +35,7 @@ const WINDOW = { width: 720, height: 1280 };
 const HOME_CITY = 101;
 /** The detail view of an event is another screen's; only its request by key is looked at here. */
 const DETAIL_VIEW = 'ExploreEventDetailView';
-const EXPLORE_BTN = `${VIEW}/UIRoot/ExploreBtnLink/ExploreBtnComp/Root/ExploreBtn`;
-/** Explore 1 has fewer events than this; each press moves on to the next. */
-const MAX_PRESSES = 10;
 const othersFault = (f: string): boolean => f.includes(DETAIL_VIEW);
-
-/**
- * Presses the exploration button until `target` is drawn: each press glides the camera to the next
- * event, so after each the camera is let come to rest before looking.
- */
-async function pressExploreUntilDrawn(page: Page, target: string, what: string): Promise<void> {
-  for (let press = 0; press < MAX_PRESSES; press++) {
-    await clickNode(page, EXPLORE_BTN);
-    let last = await debug(page, 'sceneCamera');
-    await until(async () => {
-      const now = await debug(page, 'sceneCamera');
-      const still = !!now && !!last && now.x === last.x && now.y === last.y;
-      last = now;
-      return still;
-    }, 'the camera to come to rest');
-    await untilSettled(page, what);
-    const drawn = await until(async () => (await debug(page, 'nodeRect', target)) !== null, what, 3000).then(
-      () => true,
-      () => false,
-    );
-    if (drawn) return;
-  }
-  throw new Error(`${MAX_PRESSES} presses of the exploration button never showed ${what}`);
-}
 
 describe('exploration events on the season map in Chromium', () => {
   if (withoutChromium('exploration events')) return;

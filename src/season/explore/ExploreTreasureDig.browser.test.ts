@@ -7,12 +7,11 @@
 // page. Without Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM_BOT_ID } from '../../../devserver/DevExploreRooms';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { SAMPLE_ROLE_NAME } from '../../../devserver/DevSocial';
-import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle, pressExploreUntilDrawn } from '../../../test/season/SeasonMapEntered';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -36,33 +35,10 @@ const WINDOW = { width: 720, height: 1280 };
 const HOME_CITY = 101;
 /** The dig event of the sample content. */
 const DIG_EVENT_ID = 3;
-const EXPLORE_BTN = 'SeasonMainView/UIRoot/ExploreBtnLink/ExploreBtnComp/Root/ExploreBtn';
 const START = 'ExploreDigTreasureEventDetailView/Card';
 const ROOM = 'ExploreTreasureRoomDetailView/Card';
 const FLOP = 'ExploreTreasureAwardView/Card';
 const TEAM_BOX = 'SeasonMainView/UIRoot/ExploreTeamBoxLink/ExploreTeamBoxComp/GetBtn';
-const MAX_PRESSES = 10;
-
-/** Presses the exploration button until `target` is drawn, letting the camera come to rest after each press. */
-async function pressExploreUntilDrawn(page: Page, target: string, what: string): Promise<void> {
-  for (let press = 0; press < MAX_PRESSES; press++) {
-    await clickNode(page, EXPLORE_BTN);
-    let last = await debug(page, 'sceneCamera');
-    await until(async () => {
-      const now = await debug(page, 'sceneCamera');
-      const still = !!now && !!last && now.x === last.x && now.y === last.y;
-      last = now;
-      return still;
-    }, 'the camera to come to rest');
-    await untilSettled(page, what);
-    const drawn = await until(async () => (await debug(page, 'nodeRect', target)) !== null, what, 3000).then(
-      () => true,
-      () => false,
-    );
-    if (drawn) return;
-  }
-  throw new Error(`${MAX_PRESSES} presses of the exploration button never showed ${what}`);
-}
 
 describe('treasure digs in Chromium', () => {
   if (withoutChromium('treasure digs')) return;

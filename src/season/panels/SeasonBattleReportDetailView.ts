@@ -17,11 +17,14 @@ import { ListView } from '../../widgets/ListView';
 import type { ListViewCell } from '../../widgets/ListViewCellRecord';
 import { SeasonBattleReportDetailViewCell, type SeasonReportPlayerInfoMap } from './SeasonBattleReportDetailViewCell';
 import { SeasonBattleReportDetailViewLayout } from './SeasonBattleReportDetailViewLayout';
+import { ReplayReportFight, type SeasonReportSite } from '../report/SeasonBattleReportReplay';
 
 export interface SeasonBattleReportDetailViewParam {
   battleList?: readonly BTBattleMessage[];
   startIndex?: number;
   playerInfo?: SeasonReportPlayerInfoMap;
+  /** Where the fights were fought: the replay's end brings the camera there. */
+  site?: SeasonReportSite;
 }
 
 /** A fight's start time; a missing or unreadable one sorts first. */
@@ -46,6 +49,7 @@ export function SortBattlesByStartTime(battles: readonly (BTBattleMessage | null
 
 export class SeasonBattleReportDetailView extends UIBaseView {
   private _battleList: BTBattleMessage[] = [];
+  private _replaying = false;
 
   constructor(param?: unknown) {
     super(
@@ -70,6 +74,7 @@ export class SeasonBattleReportDetailView extends UIBaseView {
   override OnInitFinished(): void {
     const l = this.viewLayout;
     this._battleList = SortBattlesByStartTime(this.params.battleList);
+    l?.list?.node.on(ListView.EVENT_CREATE_CELL, this._OnCreateCell, this);
     l?.list?.node.on(ListView.EVENT_REFRESH_CELL, this._OnRefreshCell, this);
     for (const b of [l?.backBtn, l?.emptyBackBtn]) b?.node.on(Button.EventType.CLICK, this.OnClickBack, this);
     l?.list?.SetValue(this._battleList.length);
@@ -86,6 +91,22 @@ export class SeasonBattleReportDetailView extends UIBaseView {
 
   OnClickBack(): void {
     void UIManager.Instance.CloseUI(UIView.SeasonBattleReportDetailView);
+  }
+
+  /** Replays a row's fight; a second tap while one loads is ignored. */
+  async OnClickReplay(battle: BTBattleMessage): Promise<void> {
+    if (this._replaying) return;
+    this._replaying = true;
+    try {
+      const p = this.params;
+      await ReplayReportFight(battle, p.playerInfo instanceof Map ? p.playerInfo : undefined, p.site);
+    } finally {
+      this._replaying = false;
+    }
+  }
+
+  private _OnCreateCell(cell: ListViewCell): void {
+    if (cell instanceof SeasonBattleReportDetailViewCell) cell.SetOnReplay((battle) => void this.OnClickReplay(battle));
   }
 
   private _OnRefreshCell(cell: ListViewCell, index: number): void {

@@ -3,6 +3,7 @@
  * The players come from the lookup the opener made (role id → name and head); a side without an
  * entry shows the default head and no name.
  */
+import { Button } from '../../engine/Button';
 import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
@@ -32,6 +33,7 @@ export function SideRoleKey(battle: BTBattleMessage | undefined, side: number): 
 export class SeasonBattleReportDetailViewCell extends UIBaseComponent {
   private _battle: BTBattleMessage | undefined;
   private _index = 0;
+  private _onReplay: ((battle: BTBattleMessage) => void) | undefined;
 
   constructor() {
     super({ prefab: 'UI/Component/SeasonBattleReportDetailViewCell', layout: SeasonBattleReportDetailViewCellLayout });
@@ -47,6 +49,24 @@ export class SeasonBattleReportDetailViewCell extends UIBaseComponent {
 
   get index(): number {
     return this._index;
+  }
+
+  /** What the replay button does with the row's fight. */
+  SetOnReplay(handler: ((battle: BTBattleMessage) => void) | undefined): void {
+    this._onReplay = handler;
+  }
+
+  override OnCreated(): void {
+    this.layout?.replayBtn?.node.on(Button.EventType.CLICK, this.OnClickReplay, this);
+  }
+
+  override OnDispose(): void {
+    const n = this.layout?.replayBtn?.node;
+    if (n?.isValid) n.targetOff(this);
+  }
+
+  OnClickReplay(): void {
+    if (this._battle) this._onReplay?.(this._battle);
   }
 
   RefreshData(battle: BTBattleMessage, index: number, playerInfo: SeasonReportPlayerInfoMap | undefined): void {

@@ -1,0 +1,203 @@
+// The season battle reports in Debian's headless Chromium against the dev server on loopback. The
+// dev server holds three report groups for every role (two city battles, one resource-area battle).
+// On the season map the report button shows the three unseen reports; it opens the list, newest
+// first, each row with its site and result; a row opens its fights, numbered after the group's
+// earlier fights; a fight replays, and its end brings back the map, the seen reports counted off. Both screens read cleanly in a
+// portrait and a landscape window, with no problem on the page. When the dev server's scripted war
+// ends, its result pops up and closes by itself. Without Chromium the test is
+// skipped with a message (in CI it fails instead).
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { lookAtScreen, lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import {
+  clickNode,
+  debug,
+  openWebSession,
+  screenshot,
+  tapUntilDrawn,
+  textsUnder,
+  until,
+  untilDrawn,
+  untilSettled,
+  untilTouchable,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
+import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'seasonreportweb';
+const WINDOWS = [
+  { label: 'portrait', width: 720, height: 1280 },
+  { label: 'landscape', width: 1280, height: 720 },
+] as const;
+const MAP = 'SeasonMainView';
+const BTN = `${MAP}/UIRoot/BattleReportBtnLink/SeasonBattleReportBtn/RootNode`;
+const RED_POINT = `${BTN}/RedPoint`;
+const LIST = 'SeasonBattleReportView';
+const DETAIL = 'SeasonBattleReportDetailView';
+const RESULT = 'SeasonBattleResultView';
+/** The lowest text contrast a label may have against its panel. */
+const MIN_CONTRAST = 3;
+
+type Text = { text: string; path: string };
+const texts = (list: unknown): string[] => (list as Text[]).map((t) => t.text);
+
+describe('the season battle reports in Chromium', () => {
+  if (withoutChromium('season battle reports')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const contrast: TextContrast[] = [];
+  const seen: Record<string, unknown> = {};
+
+  beforeAll(async () => {
+    session = await openWebSession(ACCOUNT);
+    joinFirstGuildDone(session);
+    // The bot war keeps off the home city, so no war result covers the screens.
+    DevSpareCityFromBotWars(session.stack.dev.game.season!, 101);
+    client = await session.signIn(WINDOWS[0]);
+    const page = client.page;
+    await enterSeasonMap(page);
+    const counted = { problems: client.problems.length };
+
+    // The button counts the three reports not seen yet.
+    await untilDrawn(page, RED_POINT, 60000);
+    await until(async () => texts(await textsUnder(page, BTN)).includes('3'), 'three unseen reports', 30000);
+    seen.button = await textsUnder(page, BTN);
+    await untilSettled(page, 'the map with the report button');
+    looks.push(await lookAtScreen(client, SCREENS, 'reports-map', counted));
+
+    // The list, newest first.
+    await tapUntilDrawn(page, BTN, `${LIST}/Panel/List`);
+    await until(async () => (await textsUnder(page, `${LIST}/Panel/List`)).filter((t) => t.path.endsWith('BattleResultL')).length === 3, 'three rows', 30000);
+    await untilSettled(page, 'the report list');
+    seen.list = await textsUnder(page, `${LIST}/Panel/List`);
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'reports-list', under: LIST, counted }, { looks, contrast });
+
+    // The oldest row, the city battle lost after two wins: its one listed fight is the group's third.
+    // The rows share their node names: the bottom row is touched where its result is drawn.
+    const results = (seen.list as (Text & { rect: { x: number; y: number; width: number; height: number } })[]).filter((t) =>
+      t.path.endsWith('/BattleResultL'),
+    );
+    const oldest = results[results.length - 1]!.rect;
+    await untilTouchable(page);
+    await page.mouse.click(oldest.x + oldest.width / 2, oldest.y + oldest.height / 2);
+    await untilDrawn(page, `${DETAIL}/Panel/List`, 120000);
+    await until(async () => texts(await textsUnder(page, `${DETAIL}/Panel/List`)).some((t) => /^(Fight|第)/.test(t)), 'the fight row', 120000);
+    await untilSettled(page, 'the fights');
+    seen.detail = await textsUnder(page, `${DETAIL}/Panel/List`);
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'reports-detail', under: DETAIL, counted }, { looks, contrast });
+
+    // The fight replays, and its end brings the map back with the seen reports counted off.
+    const replay = (seen.detail as Text[]).find((t) => t.path.endsWith('/ReplayBtnL'))!.path.replace(/\/ReplayBtnL$/, '');
+    await clickNode(page, replay);
+    await until(async () => (await debug(page, 'drawnNodes')).some((n) => n.startsWith('unit_')), 'the replay to show the fighters', 120000).catch(
+      (err: Error) => {
+        throw new Error(err.message + '; page problems: ' + client.problems.join(' | '));
+      },
+    );
+    seen.replayed = true;
+    await screenshot(page, join(SCREENS, 'reports-replay.png'));
+    await until(
+      async () => (await debug(page, 'nodeRect', `${MAP}/UIRoot/BackBtn`)) !== null && (await debug(page, 'nodeRect', DETAIL)) === null,
+      'the map after the replay',
+      180000,
+    );
+    await untilSettled(page, 'the map after the replay', 60000);
+    await untilDrawn(page, BTN, 60000);
+    seen.back = true;
+    await until(async () => (await debug(page, 'nodeRect', RED_POINT)) === null, 'no unseen report', 20000);
+    seen.redPointGone = true;
+    looks.push(await lookAtScreen(client, SCREENS, 'reports-map-after-replay', counted));
+  }, 400_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('the button counts the unseen reports and loses its red point once they are seen', () => {
+    expect(texts(seen.button)).toEqual(expect.arrayContaining(['3']));
+    expect(seen.redPointGone).toBe(true);
+  });
+
+  it('the list shows the three groups newest first, each with its result', () => {
+    const results = (seen.list as Text[]).filter((t) => t.path.endsWith('BattleResultL')).map((t) => t.text);
+    // Newest first: the area won 10 minutes ago, the home city held 20 minutes ago, city 102 lost.
+    expect(results).toEqual([expect.stringMatching(/^(Victory|胜利)$/), expect.stringMatching(/^(Victory|胜利)$/), expect.stringMatching(/^(Defeat|失败)$/)]);
+    expect(texts(seen.list)).toEqual(expect.arrayContaining([expect.stringMatching(/^(Wins: 2|胜场：2)$/)]));
+  });
+
+  it('a fight replays and its end leads back to the season map', () => {
+    expect([seen.replayed, seen.back]).toEqual([true, true]);
+  });
+
+  it('the fights of a group are numbered after its earlier fights', () => {
+    expect(texts(seen.detail)).toEqual(expect.arrayContaining([expect.stringMatching(/^(Fight 3|第3场)$/)]));
+  });
+
+  it.each([
+    'reports-map',
+    'reports-list-portrait',
+    'reports-list-landscape',
+    'reports-detail-portrait',
+    'reports-detail-landscape',
+    'reports-map-after-replay',
+  ])('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults.filter((f) => /SeasonBattleReport/.test(f) || f.startsWith('raw key'))).toEqual([]);
+    // Entering the map again logs the map actor prefabs not built yet; the report screens' own faults are checked.
+    expect(look!.faults.filter((f) => f.startsWith('page:') && !f.includes('has no asset "Prefab/Actor/'))).toEqual([]);
+  });
+
+  it('every label reads against its panel', () => {
+    expect(contrast.filter((c) => c.contrast < MIN_CONTRAST)).toEqual([]);
+  });
+});
+
+describe('the war result pop-up in Chromium', () => {
+  if (withoutChromium('season war results')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const seen: Record<string, unknown> = {};
+
+  beforeAll(async () => {
+    session = await openWebSession(ACCOUNT + 'war');
+    joinFirstGuildDone(session);
+    client = await session.signIn(WINDOWS[0]);
+    const page = client.page;
+    await enterSeasonMap(page);
+    const counted = { problems: client.problems.length };
+    // The scripted bot war on the home city ends within its two-minute round, and its result pops up.
+    await untilDrawn(page, `${RESULT}/BgSprite/ResultL`, 240000);
+    await untilSettled(page, 'the war result');
+    seen.result = await textsUnder(page, RESULT);
+    looks.push(await lookAtScreen(client, SCREENS, 'war-result', counted));
+    await until(async () => (await debug(page, 'nodeRect', RESULT)) === null, 'the war result to close by itself', 20000);
+    seen.closed = true;
+  }, 400_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('names the city with its level, held by its nation after the war, and closes by itself', () => {
+    // The scripted wars: nation 2 on our home city 101 (held: a victory), our nation on city 102 (held by nation 2: a defeat).
+    const shown = texts(seen.result);
+    const home = shown.includes('天斗城');
+    expect(shown).toEqual(expect.arrayContaining(home ? ['天斗城', '1', '胜利'] : ['星罗城', '2', '失败']));
+    expect(seen.closed).toBe(true);
+  });
+
+  it('reads cleanly', () => {
+    const look = looks.find((l) => l.name === 'war-result')!;
+    expect(look.faults.filter((f) => /SeasonBattleResult/.test(f) || f.startsWith('raw key') || f.startsWith('page:'))).toEqual([]);
+  });
+});
