@@ -29,7 +29,6 @@ import { GuidKey } from '../../framework/utils/GuidKey';
 import { Utils, type LocalRes } from '../../framework/Utils';
 import { FormationId, TeamIndex } from '../../hero/formation/FormationConst';
 import { FormationController } from '../../hero/formation/FormationController';
-import type { FormationMultiChooseParams } from '../../hero/formation/FormationMultiChooseView';
 import type { FormationModel } from '../../hero/formation/FormationModel';
 import { HeroController } from '../../hero/HeroController';
 import type { HeroQualityComp } from '../../hero/HeroQualityComp';
@@ -50,10 +49,10 @@ import type { ResIcon } from '../../widgets/ResIcon';
 import { ResIconTipsFlags } from '../../widgets/ResIconTipsFlags';
 import { TipsView } from '../../widgets/TipsView';
 import { SeasonOrgController } from '../SeasonOrgController';
-import { SeasonSlgArmyHelper } from '../SeasonSlgArmyHelper';
-import { SeasonActorType, SeasonArmyStateFilter } from '../SeasonSLGConst';
+import { SeasonActorType } from '../SeasonSLGConst';
 import { SeasonSlgController } from '../SeasonSlgController';
 import { ExploreChatLink } from './ExploreChatLink';
+import { ExploreRoomProcedures } from './ExploreRoomProcedures';
 import { ExploreData } from './ExploreData';
 import { ExploreDataController, type ExplorePassAward, type ExploreWinEventData } from './ExploreDataController';
 import { ExploreEventDetailLayout } from './ExploreEventDetailLayout';
@@ -406,15 +405,10 @@ export class ExploreEventDetailView extends UIBaseView {
   }
 
   OnClickChangeTeam(): void {
-    const param: FormationMultiChooseParams = {
-      formationId: FormationId.PREPARE_FORMATION,
-      maxChooseNum: 1,
-      OnApplyTeam: (list) => this.TrySelectTeam(list),
-      OnSelectTeam: (team, showTip) => this.OnSelectTeam(team, showTip),
-      GetMaskTip: (team) => SeasonSlgArmyHelper.GetMaskTip(team, SeasonArmyStateFilter.EXPLORE),
-      VisibleTeamIndex: () => this._ctl.GetVisibleTeamIndex(true),
-    };
-    void UIManager.Instance.ShowUI(UIView.FormationMultiChooseView, param);
+    ExploreRoomProcedures.OpenTeamChooser(
+      (team, showTip) => this.OnSelectTeam(team, showTip),
+      (list) => this.TrySelectTeam(list),
+    );
   }
 
   TrySelectTeam(teamIndexList: readonly number[]): void {

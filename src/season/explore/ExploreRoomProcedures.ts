@@ -252,13 +252,25 @@ export class ExploreRoomProcedures {
       TipsView.Show('explore.tips_room_is_full');
       return;
     }
+    ExploreRoomProcedures.OpenTeamChooser(
+      (team, showTip) => ExploreRoomProcedures.CheckTeam(team, showTip),
+      (teams) => ExploreRoomProcedures.Launch(room.eventGuid, teams, onReply),
+    );
+  }
+
+  /**
+   * The exploration's team chooser: one team of the prepare formation, the teams out on the map
+   * masked with their reason; `select` judges a tapped team, `apply` takes the chosen one.
+   */
+  static OpenTeamChooser(select: (team: number, showTip?: boolean) => boolean, apply: (teams: number[]) => void): void {
+    const ctl = ExploreDataController.Instance();
     const param: FormationMultiChooseParams = {
       formationId: FormationId.PREPARE_FORMATION,
       maxChooseNum: 1,
       VisibleTeamIndex: () => ctl.GetVisibleTeamIndex(true),
       GetMaskTip: (team) => SeasonSlgArmyHelper.GetMaskTip(team, SeasonArmyStateFilter.EXPLORE),
-      OnSelectTeam: (team, showTip) => ExploreRoomProcedures.CheckTeam(team, showTip),
-      OnApplyTeam: (teams) => ExploreRoomProcedures.Launch(room.eventGuid, teams, onReply),
+      OnSelectTeam: select,
+      OnApplyTeam: apply,
     };
     void UIManager.Instance.ShowUI(UIView.FormationMultiChooseView, param);
   }

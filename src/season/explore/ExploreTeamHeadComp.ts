@@ -17,19 +17,13 @@ import type { AutoLink } from '../../framework/ui/AutoLink';
 import { ComponentClsMap } from '../../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
-import { UIManager } from '../../framework/ui/UIManager';
-import { UIView } from '../../framework/ui/UIView';
 import { FormationId } from '../../hero/formation/FormationConst';
 import { FormationController } from '../../hero/formation/FormationController';
-import type { FormationMultiChooseParams } from '../../hero/formation/FormationMultiChooseView';
 import { HeroController } from '../../hero/HeroController';
 import type { PowerComp } from '../../hero/PowerComp';
 import { PowerCompType } from '../../hero/PowerCompType';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
-import { TipsView } from '../../widgets/TipsView';
-import { SeasonSlgArmyHelper } from '../SeasonSlgArmyHelper';
-import { SeasonArmyStateFilter } from '../SeasonSLGConst';
-import { ExploreDataController } from './ExploreDataController';
+import { ExploreRoomProcedures } from './ExploreRoomProcedures';
 import type { ExploreTeamMemberInfo } from './ExploreRecords';
 
 /** The head shown when the head id names no hero. */
@@ -156,20 +150,10 @@ export class ExploreTeamHeadComp extends UIBaseComponent {
   }
 
   OnClickChangeTeam(): void {
-    const ctl = ExploreDataController.Instance();
-    const param: FormationMultiChooseParams = {
-      formationId: FormationId.PREPARE_FORMATION,
-      maxChooseNum: 1,
-      VisibleTeamIndex: () => ctl.GetVisibleTeamIndex(true),
-      GetMaskTip: (team) => SeasonSlgArmyHelper.GetMaskTip(team, SeasonArmyStateFilter.EXPLORE),
-      OnSelectTeam: (team, showTip = true) => {
-        if (!ctl.CheckTeamIsDispatched(team)) return true;
-        if (showTip) TipsView.Show('explore.formation_busy');
-        return false;
-      },
-      OnApplyTeam: (list) => this.OnTeamChosen(list),
-    };
-    void UIManager.Instance.ShowUI(UIView.FormationMultiChooseView, param);
+    ExploreRoomProcedures.OpenTeamChooser(
+      (team, showTip) => ExploreRoomProcedures.CheckTeam(team, showTip),
+      (list) => this.OnTeamChosen(list),
+    );
   }
 
   OnTeamChosen(list: number[]): void {

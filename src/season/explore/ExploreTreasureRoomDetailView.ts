@@ -20,7 +20,6 @@ import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
 import { FormationId, TeamIndex } from '../../hero/formation/FormationConst';
 import { FormationController } from '../../hero/formation/FormationController';
-import type { FormationMultiChooseParams } from '../../hero/formation/FormationMultiChooseView';
 import type { PowerComp } from '../../hero/PowerComp';
 import { PowerCompType } from '../../hero/PowerCompType';
 import { PersonalController } from '../../home/PersonalController';
@@ -32,8 +31,6 @@ import type { CellBase } from '../../widgets/CellBase';
 import type { ConfirmViewParam } from '../../widgets/ConfirmView';
 import { TipsView } from '../../widgets/TipsView';
 import { COMMON_MARK_RED_PATH } from '../../widgets/UIResConst';
-import { SeasonSlgArmyHelper } from '../SeasonSlgArmyHelper';
-import { SeasonArmyStateFilter } from '../SeasonSLGConst';
 import { FillExploreAwardIcon, PlacedTagMark, type ExploreAwardEntry } from './ExploreAwardIcon';
 import { ExploreChatLink } from './ExploreChatLink';
 import { ExploreDataController } from './ExploreDataController';
@@ -315,15 +312,10 @@ export class ExploreTreasureRoomDetailView extends UIBaseView {
   }
 
   OnClickChangeTeam(): void {
-    const param: FormationMultiChooseParams = {
-      formationId: FormationId.PREPARE_FORMATION,
-      maxChooseNum: 1,
-      OnApplyTeam: (list) => this.TrySelectTeam(list),
-      OnSelectTeam: (team, showTip) => this.OnSelectTeam(team, showTip),
-      GetMaskTip: (team) => SeasonSlgArmyHelper.GetMaskTip(team, SeasonArmyStateFilter.EXPLORE),
-      VisibleTeamIndex: () => this._ctl.GetVisibleTeamIndex(true),
-    };
-    void UIManager.Instance.ShowUI(UIView.FormationMultiChooseView, param);
+    ExploreRoomProcedures.OpenTeamChooser(
+      (team, showTip) => this.OnSelectTeam(team, showTip),
+      (list) => this.TrySelectTeam(list),
+    );
   }
 
   TrySelectTeam(teamIndices: readonly number[]): void {
