@@ -151,9 +151,14 @@ describe('the battle pass in Chromium', () => {
     await look('battlepass-buy-level', DIALOG);
     await clickNode(page, DIALOG + '/BuyBtn');
     await until(async () => (await debug(page, 'nodeRect', DIALOG)) === null, 'the dialog to close');
-    // The bought level's reward pop-up can cover the panel for a moment: wait for a drawn level that differs.
-    // The level is kept as it was read: a later read can fall in the pop-up's moment again.
+    // The bought level's reward pop-up can cover the panel (it stays until touched): it is closed, and
+    // the level waited for until a drawn one differs. The level is kept as it was read: a later read
+    // can fall in the pop-up's moment again.
     await until(async () => {
+      if ((await debug(page, 'nodeRect', 'RewardShowView/RootNode')) !== null) {
+        await closeRewards();
+        return false;
+      }
       const level = await levelShown(page);
       if (level === undefined || level === seen.levelAfterPurchase) return false;
       seen.levelAfterBuy = level;
