@@ -9,28 +9,11 @@ import { ProtoId } from '../src/net/ProtoId';
 import { ResType } from '../src/tables/gen/com';
 import type { DevGameContext, DevRoleCall } from './DevHandlerTable';
 import { DevItems } from './DevItems';
-import { grantChange, itemUseTemplates, type DevReward } from './DevItemUse';
+import { grantChange, itemUseTemplates, mergeRewards } from './DevItemUse';
 import { MAX_DRAWS } from './DevDraws';
 import { int } from './DevWireValues';
 
 export const DRAW_CARD_TEMPLATE = 'drawCard';
-
-/** One entry per (type, id), counts added, in first-seen order. */
-function merged(list: readonly DevReward[]): DevReward[] {
-  const out: DevReward[] = [];
-  const byKey = new Map<string, DevReward>();
-  for (const r of list) {
-    const key = r.resType + '_' + r.id;
-    const held = byKey.get(key);
-    if (held) held.count += r.count;
-    else {
-      const copy = { ...r };
-      byKey.set(key, copy);
-      out.push(copy);
-    }
-  }
-  return out;
-}
 
 /** Opens `count` draw chests: the reply of the item use, or a refusal that changes nothing. */
 export function useDrawCardChest(game: DevGameContext, { req, role }: DevRoleCall, d: { itemId?: unknown; count?: unknown }): object {
@@ -51,7 +34,7 @@ export function useDrawCardChest(game: DevGameContext, { req, role }: DevRoleCal
   const plan = pools.PlanDraw(row.useParams[0] ?? 0, count);
   if (typeof plan === 'string') return refuse(plan);
 
-  const rewards = merged(pools.Draw(plan, Math.floor(game.serverNow() / 1000)).filter((r) => r.resType !== ResType.HERO));
+  const rewards = mergeRewards(pools.Draw(plan, Math.floor(game.serverNow() / 1000)).filter((r) => r.resType !== ResType.HERO));
   const counts = new Map<string, number>();
   let left = count;
   for (const s of held) {

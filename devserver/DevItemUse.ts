@@ -56,7 +56,7 @@ export function expandDrop(tables: DevTables, dropId: number, times: number, out
 }
 
 /** One entry per (type, id), counts added, in first-seen order. */
-function merge(list: readonly DevReward[]): DevReward[] {
+export function mergeRewards(list: readonly DevReward[]): DevReward[] {
   const out: DevReward[] = [];
   const byKey = new Map<string, DevReward>();
   for (const r of list) {
@@ -105,7 +105,7 @@ export function planItemUse(bag: DevItemBag, tables: DevTables, itemId: unknown,
   } else {
     return 'item ' + itemId + ' is not used this way (' + (row.useTemplate || 'no template') + ')';
   }
-  const rewards = merge(granted);
+  const rewards = mergeRewards(granted);
 
   // Spend from the stacks in bag order, then put granted items on the first stack left of their id.
   const counts = new Map<string, number>();
