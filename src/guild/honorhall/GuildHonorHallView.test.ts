@@ -510,7 +510,7 @@ describe('battle report', () => {
     v._battleIds = [Long.fromNumber(1)];
     v.OnClickReportButton();
     await vi.waitFor(() => expect(opened_().length).toBe(1));
-    expectLog(/the role generals request failed/, 'warn');
+    expectLog(/the role lookup failed/, 'warn');
     expectLog('找不到这个机器人id 900002', 'warn');
     expect([...opened_()[0]![1].playerInfo.keys()]).toEqual(['900001']);
     expect(v._isRequesting).toBe(false);

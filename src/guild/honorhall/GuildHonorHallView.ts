@@ -32,10 +32,8 @@ import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
 import { ServerTime } from '../../net/ServerTime';
 import { NetErrorCode } from '../../net/NetErrorCode';
-import { GuidKey } from '../../framework/utils/GuidKey';
 import { HeroController } from '../../hero/HeroController';
-import { PersonalController } from '../../home/PersonalController';
-import { SeasonSLGCommonFuncs } from '../../season/SeasonSLGCommonFuncs';
+import { CollectReportPlayers } from '../../season/report/SeasonBattleReportOpen';
 import { TableConfig } from '../../tables/TableConfig';
 import { SortType } from '../../tables/gen/honorHall';
 import { TipsView } from '../../widgets/TipsView';
@@ -767,39 +765,8 @@ export class GuildHonorHallView extends UIBaseView {
       TipsView.ShowErrorCode(code);
       return;
     }
-    const playerInfo = new Map<string, { name: string; roleHead: { headId: number; frameId?: number; wxHeadUrl?: string } }>();
-    const ask: Long[] = [];
     const battles = Array.isArray(reply.battles) ? reply.battles : [];
-    for (const battle of battles) {
-      for (const side of battle?.initial?.sides ?? []) {
-        const id = side?.formations?.[0]?.roleId;
-        const key = GuidKey(id as never);
-        if (id === undefined || id === null || key === undefined) continue;
-        if (SeasonSLGCommonFuncs.IsRobotRoleId(id as never)) {
-          const robot = TableConfig.Tables?.RobotT?.getDataById(Number(key));
-          if (!robot) {
-            log().warn('找不到这个机器人id' + ' ' + key);
-            continue;
-          }
-          playerInfo.set(key, { name: str(robot.robotName), roleHead: { headId: num(robot.robotHeadicon) } });
-          continue;
-        }
-        ask.push(Long.fromValue(id as never));
-      }
-    }
-    try {
-      const generals = await PersonalController.Instance().RequestRoleGenerals(ask);
-      if ((generals?.errorCode ?? NetErrorCode.OK) === NetErrorCode.OK) {
-        for (const g of generals?.targetGenerals ?? []) {
-          const key = GuidKey(g?.roleId as never);
-          if (!key) continue;
-          const h = (g.roleHead ?? {}) as HeadFields;
-          playerInfo.set(key, { name: str(g.name), roleHead: { headId: num(h.headId), frameId: num(h.frameId), wxHeadUrl: str(h.wxHeadUrl) } });
-        }
-      }
-    } catch (err) {
-      log().warn('GuildHonorHallView: the role generals request failed: ' + describeError(err));
-    }
+    const playerInfo = await CollectReportPlayers(battles);
     if (this._gone) return;
     await UIManager.Instance.ShowUI(UIView.SeasonBattleReportDetailView, { battleList: battles, startIndex: 0, playerInfo });
   }

@@ -90,7 +90,7 @@ export async function CollectReportPlayers(battles: readonly BTBattleMessage[]):
       }
     }
   } catch (err) {
-    log().warn('SeasonBattleReportView: the role lookup failed: ' + describeError(err));
+    log().warn('Battle report players: the role lookup failed: ' + describeError(err));
   }
   return playerInfo;
 }
