@@ -108,6 +108,7 @@ import { registerSeasonHandlers, type DevSeasonWorld } from './DevSeason';
 import { withSeasonCityPanel } from './DevSeasonCityPanel';
 import { registerResAreaHandlers, withResAreaMarch } from './DevResAreas';
 import { withSeasonBattleReports } from './DevSeasonBattleReports';
+import { withSeasonOccupations } from './DevSeasonOccupations';
 import { withDevSeasonWar } from './DevSeasonWar';
 import { withSeasonRetreat } from './DevSeasonRetreat';
 import { withNationGuild } from './DevSeasonNationGuild';
@@ -352,7 +353,7 @@ export class DevGameServer {
       withSeasonCityPanel(t, { game, guilds: DevGuilds.Of(this) }, (u) =>
         withSeasonRetreat(u, game, (v) =>
           withNationGuild(
-            withResAreaMarch(v, game, (x) => withSeasonBattleReports(x, game, (y) => registerSeasonHandlers(y, game))),
+            withResAreaMarch(v, game, (x) => withSeasonBattleReports(x, game, (y) => withSeasonOccupations(y, game, (z) => registerSeasonHandlers(z, game)))),
             () => DevGuilds.Of(this).GuildIds()[0],
           ),
         ),

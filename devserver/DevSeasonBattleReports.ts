@@ -36,11 +36,26 @@ interface DevReportSeed {
   won: boolean;
   siteId: number;
   loseReason: number;
+  /** The group's rewards; none when absent. */
+  rewards?: readonly { resType: number; id: number; count: number }[];
 }
 
 export const DEV_SEASON_REPORT_SEEDS: readonly DevReportSeed[] = [
   { groupId: 7001, battleType: BATTLE_TYPE_CITY, ago: 30, generalResult: 2, won: false, siteId: 102, loseReason: 1 },
-  { groupId: 7002, battleType: BATTLE_TYPE_CITY, ago: 20, generalResult: 1, won: true, siteId: 101, loseReason: 0 },
+  {
+    groupId: 7002,
+    battleType: BATTLE_TYPE_CITY,
+    ago: 20,
+    generalResult: 1,
+    won: true,
+    siteId: 101,
+    loseReason: 0,
+    // Diamonds and gold (currencies 1 and 2) for holding the home city.
+    rewards: [
+      { resType: 2, id: 1, count: 20 },
+      { resType: 2, id: 2, count: 300 },
+    ],
+  },
   { groupId: 11001, battleType: BATTLE_TYPE_RESAREA, ago: 10, generalResult: 1, won: true, siteId: DEV_SEEDED_RESAREA, loseReason: 0 },
 ];
 
@@ -59,7 +74,7 @@ export function DevSeasonReport(roleId: string, seed: DevReportSeed, startedAt: 
       battleType: seed.battleType,
       battleTime: startedAt - seed.ago * 60000,
       generalResult: seed.generalResult,
-      rewards: [],
+      rewards: (seed.rewards ?? []).map((r) => ({ ...r })),
       battleIds: [battleId],
     },
     battle: {

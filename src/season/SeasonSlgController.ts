@@ -208,7 +208,11 @@ export class SeasonSlgController extends BaseController {
   async RequestSeasonData(): Promise<boolean> {
     const reply = await this._Ask((cb) => this._store.SendSlgDataRequest({}, cb));
     const ok = whole(reply.errorCode) === NetErrorCode.OK && this._store.isSeasonDataReceived;
-    if (ok) this._RebuildMyCities();
+    if (ok) {
+      this._RebuildMyCities();
+      // The occupations whose rewards wait are only known once asked for; the report button pops them.
+      this.RequestOccupyInfos();
+    }
     return ok;
   }
 
@@ -741,6 +745,23 @@ export class SeasonSlgController extends BaseController {
 
   GetBattleResultRewards(): ReturnType<SeasonSlgData['GetOccupyRewardInfoMap']> {
     return this._store.GetOccupyRewardInfoMap();
+  }
+
+  /** Asks for the pending occupation rewards (single flight); the answer fills the pending list. */
+  RequestOccupyInfos(): void {
+    this._store.SendSlgOccupyInfosRequest({}, undefined, true);
+  }
+
+  /**
+   * Accepts an occupation's reward and answers the reply; an accepted one leaves the pending list
+   * before this resolves, so the reward chain does not show it again.
+   */
+  async RequestAcceptOccupyReward(occupyId: GuidLike): Promise<Reply> {
+    const key = GuidKey(occupyId);
+    if (key === undefined) return { errorCode: ClientErrorCode.PROTOCOL_ERROR };
+    const reply = await this._Ask((cb) => this._store.SendSlgAcceptOccupyRewardRequest({ occupyId: Long.fromString(key) }, cb));
+    if (whole(reply.errorCode) === NetErrorCode.OK) this._store.RemoveOccupyRewardInfo(key);
+    return reply;
   }
 
   /** The newest report time the player has had on screen, kept per user on the device. */

@@ -719,7 +719,7 @@ const extra = (name: string, body: object): Uint8Array => {
 function report(type: number | undefined, resultExtra: Uint8Array | undefined, over: { sides?: number; leader?: boolean; groupId?: number } = {}) {
   const side = (role: Long, guid: number) => ({
     sideId: role,
-    formations: [{ roleId: role, heros: [{ guid: Long.fromNumber(guid), heroId: guid }], teams: [{ teamPower: guid * 10 }] }],
+    formations: [{ roleId: role, heros: [{ guid: Long.fromNumber(guid), heroId: guid, star: 3, level: guid + 30 }], teams: [{ teamPower: guid * 10 }] }],
   });
   const results = [
     { sideId: ME, formationResults: [{ heroHps: [{ heroGuid: Long.fromNumber(11), percent: 2500 }] }] },
@@ -757,8 +757,8 @@ describe('battle reports', () => {
     const decoded = data.DeserilizeBattleReportData(r as never)!;
     expect(decoded).toMatchObject({ ...expected, isLastWin: true, groupId: '42', battleIds: ['1', '2'], rewards: [{ resType: 2, count: 5, id: 1 }] });
     expect([decoded.myFormation, decoded.enemyFormation]).toEqual([
-      { roleId: ME.toString(), teamPower: 110, heroes: [{ heroGuid: '11', heroId: 11, hpPercent: 2500 }] },
-      { roleId: '77', teamPower: 120, heroes: [{ heroGuid: '12', heroId: 12, hpPercent: 10000 }] },
+      { roleId: ME.toString(), teamPower: 110, heroes: [{ heroGuid: '11', heroId: 11, hpPercent: 2500, star: 3, level: 41 }] },
+      { roleId: '77', teamPower: 120, heroes: [{ heroGuid: '12', heroId: 12, hpPercent: 10000, star: 3, level: 42 }] },
     ]);
   });
 

@@ -134,8 +134,11 @@ export interface SeasonOccupyRewardInfo {
 export interface SeasonReportFormation {
   roleId: string;
   teamPower: number;
-  /** The heroes of the side's first formation with their HP after the battle (10000 when not listed). */
-  heroes: { heroGuid: string; heroId: number; hpPercent: number }[];
+  /**
+   * The heroes of the side's first formation with their HP after the battle (10000 when not listed),
+   * and their star and level as the fight's record gives them (0 when it gives none).
+   */
+  heroes: { heroGuid: string; heroId: number; hpPercent: number; star?: number; level?: number }[];
 }
 
 /** One battle report of a group of battles. */
@@ -1044,7 +1047,7 @@ export class SeasonSlgData extends SeasonSlgMidWare {
   /** Forgets an occupation whose reward was accepted, so it leaves the pending list. */
   RemoveOccupyRewardInfo(occupyId: GuidLike): void {
     const key = keyOf(occupyId);
-    if (key !== undefined) this._occupyRewards.delete(key);
+    if (key !== undefined && this._occupyRewards.delete(key)) this.Emit(SeasonSLGEvent.EVENT_BATTLE_REWARD_INFO_CHANCED);
   }
 
   // ---- battle reports ------------------------------------------------------------------------
@@ -1069,7 +1072,7 @@ export class SeasonSlgData extends SeasonSlgMidWare {
       teamPower: powerByRole.get(roleId) ?? 0,
       heroes: (formation.heros ?? []).map((h) => {
         const guid = keyOf(h.guid) ?? '0';
-        return { heroGuid: guid, heroId: whole(h.heroId), hpPercent: hpByHero.get(guid) ?? FULL_HP };
+        return { heroGuid: guid, heroId: whole(h.heroId), hpPercent: hpByHero.get(guid) ?? FULL_HP, star: whole(h.star), level: whole(h.level) };
       }),
     };
   }

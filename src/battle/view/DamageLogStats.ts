@@ -16,6 +16,9 @@ export interface DamageLogEntry {
   score: number;
   /** Bar fill; 0 lets the screen compute it per tab. */
   progress: number;
+  /** The unit and star a fight's record gives; absent: the hero is looked up by guid in the player's bag. */
+  heroId?: number;
+  star?: number;
 }
 
 /** The team a damage log lists: its heroes' guids in team order. */

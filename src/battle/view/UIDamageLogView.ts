@@ -145,8 +145,14 @@ export class UIDamageLogView extends UIBaseView {
   private _OnRefreshCell(cell: ListViewCell, index: number): void {
     const row = this._rows[index];
     if (!row || !(cell instanceof UIDamageLogBigCompCell)) return;
-    const star = HeroController.Instance().GetHeroByGuid(row.entry.guid as never)?.star ?? 0;
-    cell.Refresh({ guid: row.entry.guid, star, damage: row.value, progress: row.progress });
+    const { heroId, guid } = row.entry;
+    // A recorded fight names its heroes itself: they need not be (or no longer be) in the bag.
+    if (typeof heroId === 'number' && heroId > 0) {
+      cell.Refresh({ isAssist: true, heroId, guid, star: row.entry.star ?? 0, damage: row.value, progress: row.progress });
+      return;
+    }
+    const star = HeroController.Instance().GetHeroByGuid(guid as never)?.star ?? 0;
+    cell.Refresh({ guid, star, damage: row.value, progress: row.progress });
   }
 }
 

@@ -230,4 +230,6 @@ export enum AutoLoadComponentId {
   // the season map's battle report button and the report list's rows
   SeasonBattleReportBtn = 408,
   SeasonBattleReportViewCell = 409,
+  SeasonBattleReportHeroIconCell = 410,
+  SeasonBattleResultRewardViewRoleHeadComp = 411,
 }

@@ -323,6 +323,9 @@ export const UIComponent = {
   ExploreTreasureAwardCard: 'ExploreTreasureAwardCard',
   SeasonBattleReportBtn: 'SeasonBattleReportBtn',
   SeasonBattleReportViewCell: 'SeasonBattleReportViewCell',
+  // a hero icon with its remaining HP in season battle reports
+  SeasonBattleReportHeroIconCell: 'SeasonBattleReportHeroIconCell',
+  SeasonBattleResultRewardViewRoleHeadComp: 'SeasonBattleResultRewardViewRoleHeadComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -319,6 +319,7 @@ export const UIView = {
   ResAreaDetailView: 'ResAreaDetailView',
   ACForgeChestChooseView: 'ACForgeChestChooseView',
   SeasonBattleReportView: 'SeasonBattleReportView',
+  SeasonBattleResultRewardView: 'SeasonBattleResultRewardView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -1,7 +1,9 @@
 /**
  * One fight of a season battle report: its number, who won it and both sides with head and name.
  * The players come from the lookup the opener made (role id → name and head); a side without an
- * entry shows the default head and no name.
+ * entry shows the default head and no name. The detail button shows the damage log of the
+ * player's side; a fight the player was not in (the guild honour hall shows others' fights) shows
+ * its first side. The fight's record carries no rewards, so the reward row stays hidden.
  */
 import { Button } from '../../engine/Button';
 import { MathUtil } from '../../framework/math/MathUtil';
@@ -13,6 +15,11 @@ import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
 import { GuidKey } from '../../framework/utils/GuidKey';
 import { SameId } from '../../battle/data/BattleSideIds';
+import type { DamageLogEntry } from '../../battle/view/DamageLogStats';
+import type { UIDamageLogViewParams } from '../../battle/view/UIDamageLogView';
+import { UIManager } from '../../framework/ui/UIManager';
+import { UIView } from '../../framework/ui/UIView';
+import { AuthData } from '../../login/AuthData';
 import type { BTBattleMessage } from '../../battle/record/ReplayDriver';
 import { SeasonSLGCommonFuncs } from '../SeasonSLGCommonFuncs';
 import { SeasonBattleReportDetailViewCellLayout } from './SeasonBattleReportDetailViewCellLayout';
@@ -28,6 +35,40 @@ export type SeasonReportPlayerInfoMap = ReadonlyMap<string, SeasonReportPlayerIn
 /** The role id of a side's first formation, as a map key. */
 export function SideRoleKey(battle: BTBattleMessage | undefined, side: number): string | undefined {
   return GuidKey(battle?.initial?.sides?.[side]?.formations?.[0]?.roleId as never);
+}
+
+/**
+ * The damage log of a fight's side: the player's own side, else the first (left) one. Each member takes
+ * its unit and star from the side's first formation (matched by guid), since a recorded hero may
+ * not be in the player's bag.
+ */
+export function FightDamageLogEntries(battle: BTBattleMessage | undefined): DamageLogEntry[] {
+  const results = battle?.result?.sideResults ?? [];
+  const me = AuthData.Instance.GetUserId();
+  // Not in the fight: the side the row shows on the left.
+  const left = battle?.initial?.sides?.[0]?.sideId;
+  const mine = results.find((r) => !!r && SameId(r.sideId, me)) ?? results.find((r) => !!r && left != null && SameId(r.sideId, left)) ?? results[0];
+  if (!mine) return [];
+  const side = battle?.initial?.sides?.find((s) => !!s && SameId(s.sideId, mine.sideId));
+  const heroes = side?.formations?.[0]?.heros ?? [];
+  return (mine.formationResults?.[0]?.memberResults ?? [])
+    .filter((m) => !!m)
+    .map((m) => {
+      const hero = heroes.find((h) => !!h && SameId(h.guid, m.memberGuid));
+      const entry: DamageLogEntry = {
+        guid: GuidKey(m.memberGuid as never) ?? '0',
+        damage: MathUtil.Whole(m.totalDamage),
+        heal: MathUtil.Whole(m.totalHeal),
+        damageTaken: MathUtil.Whole(m.totalBeDamaged),
+        score: 0,
+        progress: 0,
+      };
+      if (hero) {
+        entry.heroId = MathUtil.Whole(hero.heroId);
+        entry.star = MathUtil.Whole(hero.star);
+      }
+      return entry;
+    });
 }
 
 export class SeasonBattleReportDetailViewCell extends UIBaseComponent {
@@ -58,11 +99,18 @@ export class SeasonBattleReportDetailViewCell extends UIBaseComponent {
 
   override OnCreated(): void {
     this.layout?.replayBtn?.node.on(Button.EventType.CLICK, this.OnClickReplay, this);
+    this.layout?.detailBtn?.node.on(Button.EventType.CLICK, this.OnClickDetail, this);
   }
 
   override OnDispose(): void {
-    const n = this.layout?.replayBtn?.node;
-    if (n?.isValid) n.targetOff(this);
+    for (const n of [this.layout?.replayBtn?.node, this.layout?.detailBtn?.node]) if (n?.isValid) n.targetOff(this);
+  }
+
+  /** Shows the damage log of the row's fight. */
+  OnClickDetail(): void {
+    if (!this._battle) return;
+    const param: UIDamageLogViewParams = { damageData: FightDamageLogEntries(this._battle), hideRefreshBtn: true };
+    void UIManager.Instance.ShowUI(UIView.UIDamageLogView, param);
   }
 
   OnClickReplay(): void {
@@ -86,6 +134,7 @@ export class SeasonBattleReportDetailViewCell extends UIBaseComponent {
     };
     fill(l.leftSide, 0);
     fill(l.rightSide, 1);
+    if (l.resCompList) l.resCompList.active = false;
   }
 }
 

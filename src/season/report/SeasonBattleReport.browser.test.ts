@@ -3,21 +3,25 @@
 // On the season map the report button shows the three unseen reports; it opens the list, newest
 // first, each row with its site and result; a row opens its fights, numbered after the group's
 // earlier fights; a fight replays, and its end brings back the map, the seen reports counted off. Both screens read cleanly in a
-// portrait and a landscape window, with no problem on the page. When the dev server's scripted war
-// ends, its result pops up and closes by itself. Without Chromium the test is
+// portrait and a landscape window, with no problem on the page. When the player's nation then takes
+// a city, its occupation reward pops up with the button's reward mark; touched beside, it closes
+// and stays pending, the button's click shows it again, confirming clears the mark, and the next
+// click opens the list. When the dev server's scripted war ends, its result pops up and closes by itself. Without Chromium the test is
 // skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
+import { DevTakeCity } from '../../../devserver/DevSeasonOccupations';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookInWindows, type DrawnText, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
   openWebSession,
   screenshot,
   tapUntilDrawn,
+  tapUntilGone,
   textsUnder,
   until,
   untilDrawn,
@@ -40,6 +44,11 @@ const RED_POINT = `${BTN}/RedPoint`;
 const LIST = 'SeasonBattleReportView';
 const DETAIL = 'SeasonBattleReportDetailView';
 const RESULT = 'SeasonBattleResultView';
+const REWARD = 'SeasonBattleResultRewardView';
+const REWARD_CONFIRM = `${REWARD}/Panel/ConfirmBtn`;
+const REWARD_MARK = `${BTN}/RewardTips`;
+/** The city the player's nation takes from the bot nation. */
+const TAKEN_CITY = 103;
 /** The lowest text contrast a label may have against its panel. */
 const MIN_CONTRAST = 3;
 
@@ -58,8 +67,9 @@ describe('the season battle reports in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
-    // The bot war keeps off the home city, so no war result covers the screens.
+    // The bot wars keep off both home cities, so no war result covers the screens.
     DevSpareCityFromBotWars(session.stack.dev.game.season!, 101);
+    DevSpareCityFromBotWars(session.stack.dev.game.season!, 102);
     client = await session.signIn(WINDOWS[0]);
     const page = client.page;
     await enterSeasonMap(page);
@@ -114,7 +124,31 @@ describe('the season battle reports in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', RED_POINT)) === null, 'no unseen report', 20000);
     seen.redPointGone = true;
     looks.push(await lookAtScreen(client, SCREENS, 'reports-map-after-replay', counted));
-  }, 400_000);
+
+    // The nation takes a city: its occupation reward pops over the map, the button marked.
+    expect(DevTakeCity(session.stack.dev.game.season!, TAKEN_CITY, 1)).toBe(true);
+    await untilDrawn(page, REWARD_CONFIRM, 60000);
+    await untilDrawn(page, REWARD_MARK, 30000);
+    await untilSettled(page, 'the occupation reward');
+    seen.reward = await textsUnder(page, REWARD);
+    // The reward icons' counts are the icon widget's own, drawn on the icon's picture.
+    const ownTexts = (t: DrawnText): boolean => !t.path.includes('/ResIcon/');
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'occupy-reward', under: REWARD, counted, counts: ownTexts }, { looks, contrast });
+    // Touched beside, it closes unaccepted: the chain ends there and the mark stays.
+    await tapUntilGone(page, { x: 12, y: 12 }, REWARD, 'the reward pop-up to close by a touch beside');
+    await untilSettled(page, 'the map with a pending reward');
+    seen.afterBack = { popup: await debug(page, 'nodeRect', REWARD), mark: await debug(page, 'nodeRect', REWARD_MARK) };
+    // The button shows it again; confirming accepts it and takes the mark away.
+    const confirm = await tapUntilDrawn(page, BTN, REWARD_CONFIRM);
+    await untilSettled(page, 'the occupation reward again');
+    await tapUntilGone(page, { x: confirm.x + confirm.width / 2, y: confirm.y + confirm.height / 2 }, REWARD, 'the reward pop-up to close on confirm');
+    await until(async () => (await debug(page, 'nodeRect', REWARD_MARK)) === null, 'the reward mark to go', 20000);
+    seen.markGone = true;
+    // With no reward left the click opens the list.
+    await tapUntilDrawn(page, BTN, `${LIST}/Panel/List`);
+    seen.listAfterReward = true;
+    seen.problems = client.problems.slice(counted.problems);
+  }, 600_000);
 
   afterAll(async () => {
     await session?.close();
@@ -132,6 +166,14 @@ describe('the season battle reports in Chromium', () => {
     expect(texts(seen.list)).toEqual(expect.arrayContaining([expect.stringMatching(/^(Wins: 2|胜场：2)$/)]));
   });
 
+  it('the taken city’s reward pops with the mark, stays pending when touched beside, and once confirmed the click opens the list', () => {
+    const shown = texts(seen.reward);
+    expect(shown).toEqual(expect.arrayContaining([expect.stringMatching(/^(成功占领嘉陵关|Jialing Pass taken)$/), expect.stringMatching(/^(确定|OK)$/)]));
+    expect(seen.afterBack).toEqual({ popup: null, mark: expect.anything() });
+    expect([seen.markGone, seen.listAfterReward]).toEqual([true, true]);
+    expect(seen.problems).toEqual([]);
+  });
+
   it('a fight replays and its end leads back to the season map', () => {
     expect([seen.replayed, seen.back]).toEqual([true, true]);
   });
@@ -147,6 +189,8 @@ describe('the season battle reports in Chromium', () => {
     'reports-detail-portrait',
     'reports-detail-landscape',
     'reports-map-after-replay',
+    'occupy-reward-portrait',
+    'occupy-reward-landscape',
   ])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();

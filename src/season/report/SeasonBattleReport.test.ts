@@ -1,10 +1,11 @@
 // The season battle reports on their sample prefabs against a stand-in season controller: the
 // button's coalesced refresh, its count and visibility, its click (a tip without reports, else the
-// list over the blur); the list newest first raising the read time; a row's click fetching its
+// list over the blur); the chain of occupation reward pop-ups it opens (one at a time, none while a
+// guide runs, at creation only over the season map, ended by a reward still pending after its close); the list newest first raising the read time; a row's click fetching its
 // fights and players (busy, error codes, robots without rows, a failed lookup); the fights' order
 // by 64-bit id and the number of the first listed fight.
 import Long from 'long';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../../test/log/LogCapture';
 import { neutralRow } from '../../../test/tables/TableFiles';
 import { serveAllContentPrefabs, usePopups } from '../../../test/widgets/PopupKit';
@@ -22,13 +23,15 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { GuildController } from '../../guild/GuildController';
 import { GuildEvent } from '../../guild/GuildEvent';
+import { GuideController } from '../../modes/guide/GuideController';
 import { PersonalController } from '../../home/PersonalController';
 import { TipsView } from '../../widgets/TipsView';
 import { SeasonCommandType } from '../SeasonSLGConst';
 import { SeasonSLGEvent } from '../SeasonSLGEvent';
 import { SeasonSlgController } from '../SeasonSlgController';
-import type { SeasonBattleReport } from '../SeasonSlgData';
+import type { SeasonBattleReport, SeasonOccupyRewardInfo } from '../SeasonSlgData';
 import { SeasonBattleReportBtn, NO_REPORT_TEXT } from './SeasonBattleReportBtn';
+import { SeasonBattleReportHeroIconCell } from './SeasonBattleReportHeroIconCell';
 import { ReportStartIndex, SEASON_REPORT_BLUR, SortBattlesById } from './SeasonBattleReportOpen';
 import { ReplayReportFight, ResumeWithoutScreen } from './SeasonBattleReportReplay';
 import { SeasonBattleReportView } from './SeasonBattleReportView';
@@ -44,6 +47,7 @@ interface Facts {
   reports: Map<string, SeasonBattleReport>;
   readTime: number;
   requested: number;
+  rewards: Map<string, SeasonOccupyRewardInfo>;
 }
 let facts: Facts;
 let ctrl: EventCenter;
@@ -52,6 +56,8 @@ let errors: number[];
 let shown: [string, unknown][];
 let blurs: unknown[];
 let lastShow: Promise<unknown> | undefined;
+/** The close callbacks of the reward pop-ups asked for, in order. */
+let rewardClosers: (() => void)[];
 
 function report(groupId: number, battleTime: number, over: Partial<SeasonBattleReport> = {}): SeasonBattleReport {
   const side = { roleId: ME.toString(), teamPower: 1200, heroes: [{ heroGuid: '1', heroId: 1001, hpPercent: 5000 }] };
@@ -96,9 +102,11 @@ beforeEach(() => {
   ModuleManager.AttachModuleName(SeasonBattleReportView, UIView.SeasonBattleReportView, ModuleDef.SEASON_SLG);
   ModuleManager.AttachModuleName(SeasonBattleReportViewCell, UIComponent.SeasonBattleReportViewCell, ModuleDef.SEASON_SLG);
   ModuleManager.AttachModuleName(SeasonBattleReportBtn, UIComponent.SeasonBattleReportBtn, ModuleDef.SEASON_SLG);
+  ModuleManager.AttachModuleName(SeasonBattleReportHeroIconCell, UIComponent.SeasonBattleReportHeroIconCell, ModuleDef.SEASON_SLG);
   serveAllContentPrefabs(w.widgets, ['Res_Season_SLG']);
   w.tables({ 'robot.RobotT': [neutralRow('robot.RobotT', { id: 900001, robotName: 'robot.name_1', robotHeadicon: 7 })] });
-  facts = { locked: undefined, reports: new Map(), readTime: 0, requested: 0 };
+  facts = { locked: undefined, reports: new Map(), readTime: 0, requested: 0, rewards: new Map() };
+  rewardClosers = [];
   tips = [];
   errors = [];
   shown = [];
@@ -108,6 +116,7 @@ beforeEach(() => {
     GetBattleReports: () => facts.reports,
     GetWaitForReviewBattleReportCount: () => [...facts.reports.values()].filter((r) => r.battleTime > facts.readTime).length,
     RequestBattleReports: () => void facts.requested++,
+    GetBattleResultRewards: () => facts.rewards,
   });
   Object.defineProperty(ctrl, 'LastBattleReportReadTime', {
     get: () => facts.readTime,
@@ -124,6 +133,7 @@ beforeEach(() => {
   const realShow = ui.ShowUI.bind(ui);
   vi.spyOn(ui, 'ShowUI').mockImplementation(((id: string, ...params: unknown[]) => {
     shown.push([id, params[0]]);
+    if (id === UIView.SeasonBattleResultRewardView) rewardClosers.push(params[2] as () => void);
     if (id !== UIView.SeasonBattleReportView) return Promise.resolve(undefined);
     lastShow = realShow(id, ...(params as []));
     return lastShow;
@@ -212,6 +222,108 @@ describe('the button', () => {
     view.OnClickBack();
     await w.run(4);
     expect(btn.layout!.battleReportRedPointNode!.active).toBe(false);
+  });
+});
+
+describe('the reward chain', () => {
+  const occupation = (id: string): SeasonOccupyRewardInfo => ({
+    id,
+    topPlayers: [],
+    cityId: 101,
+    opRewards: [],
+    combatRewards: [],
+    top3Reward: undefined,
+    attendPlayers: [],
+    isFirstOccupy: true,
+  });
+  const pending = (...ids: string[]): void => void (facts.rewards = new Map(ids.map((id) => [id, occupation(id)])));
+  const rewardsShown = (): string[] =>
+    shown.filter(([id]) => id === UIView.SeasonBattleResultRewardView).map(([, p]) => (p as { info: SeasonOccupyRewardInfo }).info.id);
+  /** The server accepted the reward: it leaves the pending list, then the pop-up closes. */
+  const acceptAndClose = (id: string): void => {
+    facts.rewards.delete(id);
+    ctrl.Emit(SeasonSLGEvent.EVENT_BATTLE_REWARD_INFO_CHANCED);
+    rewardClosers.at(-1)!();
+  };
+  let rootView: string | undefined;
+
+  beforeEach(() => {
+    rootView = UIView.SeasonMainView;
+    vi.spyOn(UIManager.Instance, 'GetCurrentRootView').mockImplementation(() => rootView);
+  });
+  afterEach(() => void (GuideController.Instance().curGuideGroup = undefined));
+
+  it('pops the pending rewards one after another before the list; once none is left the click opens the list', async () => {
+    pending('5', '6');
+    setReports(report(1, 100));
+    const { btn } = await makeButton();
+    expect([rewardsShown(), btn.layout!.battleRewardTipsNode!.active]).toEqual([['5'], true]);
+    acceptAndClose('5');
+    expect(rewardsShown()).toEqual(['5', '6']);
+    acceptAndClose('6');
+    expect([rewardsShown(), btn.layout!.battleRewardTipsNode!.active, btn.isRewardShowing]).toEqual([['5', '6'], false, false]);
+    w.click(btn.layout!.clickBtn!.node);
+    await w.run(6);
+    expect(shown.map(([id]) => id).at(-1)).toBe(UIView.SeasonBattleReportView);
+  });
+
+  it.each([
+    ['the season map', UIView.SeasonMainView, ['5']],
+    ['another screen', UIView.MainView, []],
+  ])('at creation over %s it pops %j; a later reward change pops over any screen', async (_name, root, atCreation) => {
+    rootView = root;
+    pending('5');
+    const { btn } = await makeButton();
+    expect([rewardsShown(), btn.layout!.battleRewardTipsNode!.active]).toEqual([atCreation, true]);
+    if (atCreation.length > 0) rewardClosers.at(-1)!();
+    rootView = UIView.MainView;
+    pending('7');
+    ctrl.Emit(SeasonSLGEvent.EVENT_BATTLE_REWARD_INFO_CHANCED);
+    expect(rewardsShown()).toEqual([...atCreation, '7']);
+  });
+
+  it('opens none while a guide runs, neither on a change nor on a click (which opens the list)', async () => {
+    GuideController.Instance().curGuideGroup = {} as never;
+    pending('5');
+    setReports(report(1, 100));
+    const { btn } = await makeButton();
+    ctrl.Emit(SeasonSLGEvent.EVENT_BATTLE_REWARD_INFO_CHANCED);
+    w.click(btn.layout!.clickBtn!.node);
+    await w.run(6);
+    expect(rewardsShown()).toEqual([]);
+    expect(btn.layout!.battleRewardTipsNode!.active).toBe(true);
+    expect(shown.map(([id]) => id)).toEqual([UIView.SeasonBattleReportView]);
+  });
+
+  it('a reward closed while still pending (refused, or left) ends the chain there; the next click shows it again', async () => {
+    pending('5', '6');
+    const { btn } = await makeButton();
+    rewardClosers.at(-1)!();
+    expect(rewardsShown()).toEqual(['5']);
+    expect(btn.isRewardShowing).toBe(false);
+    w.click(btn.layout!.clickBtn!.node);
+    await w.run(2);
+    expect(rewardsShown()).toEqual(['5', '5']);
+    expect(tips).toEqual([]);
+  });
+
+  it('a reward change while one shows opens none, and the chain goes on when it closes', async () => {
+    pending('5');
+    const { btn } = await makeButton();
+    pending('5', '6');
+    ctrl.Emit(SeasonSLGEvent.EVENT_BATTLE_REWARD_INFO_CHANCED);
+    w.click(btn.layout!.clickBtn!.node);
+    expect(rewardsShown()).toEqual(['5']);
+    acceptAndClose('5');
+    expect(rewardsShown()).toEqual(['5', '6']);
+  });
+
+  it('a disposed button opens nothing when its pop-up closes', async () => {
+    pending('5', '6');
+    const { btn, holder } = await makeButton();
+    holder.RemoveComponent(btn);
+    acceptAndClose('5');
+    expect(rewardsShown()).toEqual(['5']);
   });
 });
 
