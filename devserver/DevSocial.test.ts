@@ -40,6 +40,17 @@ describe('role cards', () => {
   ])('refuses %s', (_what, id, reason) => {
     expect(social().ShowInfo(id, 1)).toBe(reason);
   });
+
+  it('the role lookup answers the known roles in the order asked, with their heads, and leaves out the rest', () => {
+    const heads = new Map([[OTHER.roleId, { headId: 1003, frameId: 2, wxHeadUrl: '' }]]);
+    const asked = [Long.fromString(OTHER.roleId, true), 'x', Long.fromString('9007199254799999', true), SAMPLE_ROLE_ID];
+    const generals = social().Generals(asked, (id) => heads.get(id) ?? {}) as any[];
+    expect(generals.map((g) => [g.roleId.toString(), g.name, g.level, g.power.toNumber(), g.roleHead.headId])).toEqual([
+      [OTHER.roleId, '玩家0994', 2, 300, 1003],
+      [SAMPLE_ROLE_ID, '宁荣荣', 30, 12800, 1002],
+    ]);
+    expect(social().Generals('not a list', () => ({}))).toEqual([]);
+  });
 });
 
 describe('friends', () => {

@@ -1,7 +1,8 @@
 /**
  * The development game server's other players and gift codes:
  * - a second sample role, always there, whose card (`PN_REQ_ROLE_SHOW_INFO`) has a guild, an IP
- *   region, a head and two teams with their fields; the cards of the server's own roles too;
+ *   region, a head and two teams with their fields; the cards of the server's own roles too, and
+ *   the summaries (name, level, power, head) the role lookup `PN_REQ_ROLE_GENERALS` asks for;
  * - per role the friends, the applications it has sent and received and its black list (`FR_*`):
  *   applying to a role that exists adds a pending application on both sides, answering it makes
  *   friends (or not) on both sides, deleting and blocking end a friendship on both sides; every
@@ -30,6 +31,8 @@ export const SAMPLE_REDEEM_REWARDS: readonly DevReward[] = Object.freeze([
   { resType: ResType.CURRENCY, id: 2, count: 1000, flag: 0 },
 ]);
 const MAX_CODE_LENGTH = 64;
+/** Role summaries one lookup answers at most. */
+const MAX_GENERALS = 100;
 /** Relations one role keeps at most. */
 const MAX_RELATIONS = 200;
 
@@ -171,6 +174,21 @@ export class DevSocial {
       lastEnterTime: timeOf(role?.lastEnterTime ?? 0),
       roleHead: { headId: 0 },
     };
+  }
+
+  /**
+   * The summaries (`PNRoleGeneral`) of the asked roles the server knows, in the order asked; ids
+   * that are not ids or name no role are left out, and at most `MAX_GENERALS` are read.
+   */
+  Generals(ids: unknown, headOf: (roleId: string) => object): object[] {
+    const out: object[] = [];
+    for (const raw of Array.isArray(ids) ? ids.slice(0, MAX_GENERALS) : []) {
+      const roleId = roleIdOf(raw);
+      if (roleId === undefined || !this.Exists(roleId)) continue;
+      const r = this.RoleRecord(roleId) as { roleId: Long; name: string; level: number; power: Long; roleHead: object };
+      out.push({ roleId: r.roleId, name: r.name, level: r.level, power: r.power, roleHead: roleId === SAMPLE_ROLE_ID ? r.roleHead : headOf(roleId) });
+    }
+    return out;
   }
 
   /** A role's card as `PNRoleShowInfo`, or the reason there is none. */
@@ -362,6 +380,10 @@ export function registerSocialHandlers(table: DevHandlerTable, game: DevGameCont
     }
     return { errorCode: 0, showInfo: card };
   });
+  table.role<{ roleIds?: unknown }>(ProtoId.PN_REQ_ROLE_GENERALS, (_call, d) => ({
+    errorCode: 0,
+    targetGenerals: game.social.Generals(d.roleIds, (id) => ({ ...game.profiles.ProfileOf(id).head })),
+  }));
   table.role<{ code?: unknown }>(ProtoId.RC_REQ_REDEEM, ({ role, roleId }, d) => {
     const rewards = game.social.Redeem(roleId, d.code);
     if (typeof rewards === 'string') {

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
+import { DevSpareCityFromBotWars } from '../../devserver/DevSeasonWar';
 import { withoutChromium } from '../../test/web/Chromium';
 import type { Picture } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
@@ -84,6 +85,8 @@ describe('the season map in Chromium', () => {
       DevGuides.Of(dev).SetGroups(r.roleId, done);
       guilds.Join(r.roleId, free);
     }
+    // A bot war's end pops its result over the map for 3 s; the map is looked at without one.
+    for (const city of [101, 102]) DevSpareCityFromBotWars(dev.season!, city);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
 
