@@ -101,11 +101,19 @@ describe('the dev server resource-area march', () => {
     ]);
     expect(areas.HeldOf(ROLE)).toMatchObject([{ resareaId: 202, teamIndex: 1 }]);
     expect((world.ArmyRecords(ROLE) as { state: number }[])[0]!.state).toBe(6);
-    const report = (
-      pushes[5]!.data.changes as { addedBattleReports: { battleReportGroup: { battleType: number }; battle: { result: { resultExtra: Uint8Array } } }[] }
-    ).addedBattleReports[0]!;
+    // The report carries both sides and their results, as the client's decoder needs to keep it.
+    type Report = {
+      battleReportGroup: { battleType: number };
+      battle: { initial: { sides: { sideId: Long }[] }; result: { winSideId: Long; resultExtra: Uint8Array; sideResults: unknown[] } };
+    };
+    const report = (pushes[5]!.data.changes as { addedBattleReports: Report[] }).addedBattleReports[0]!;
     expect(report.battleReportGroup.battleType).toBe(11);
     expect(proto.BRBattleReportResareaExtra.decode(report.battle.result.resultExtra).resareaId).toBe(202);
+    expect([report.battle.initial.sides[0]!.sideId.toString(), report.battle.result.winSideId.toString(), report.battle.result.sideResults.length]).toEqual([
+      ROLE,
+      ROLE,
+      2,
+    ]);
     // Once there, the area may be marched to again by another team.
     expect(move(2)).toBe(NetErrorCode.OK);
   });

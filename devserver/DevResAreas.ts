@@ -30,6 +30,7 @@ import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resare
 import type { DevSeasonWorld } from './DevSeason';
 import type { DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
+import { BATTLE_TYPE_RESAREA, DevSeasonReport } from './DevSeasonReportRecord';
 import { guidText, int } from './DevWireValues';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
@@ -211,7 +212,6 @@ const ARMY_MOVE = 1;
 const ARMY_RESAREA = 6;
 const UNIT_ARMY = 1;
 const HP_FULL = 10000;
-const BATTLE_TYPE_RESAREA = 11;
 /** Walking one road of the route, as the season world's marches do. */
 export const DEV_RESAREA_ROAD_MS = 60_000;
 /** The last leg from the city to the point when the extra gives none, and its bounds. */
@@ -356,21 +356,20 @@ function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, areas: De
   if (army) Object.assign(army, refused ? { state: 0 } : { state: ARMY_RESAREA, pathCityIds: [] });
   if (refused) game.log.info('resource-area occupation refused for role ' + roleId + ': ' + refused);
   game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
+  // The report lists the sample battle as its fight, so it opens and replays like the seeded ones.
   const now = game.serverNow();
-  const battleId = Long.fromNumber(now, false).multiply(100).add(team);
-  const resultExtra = proto.BRBattleReportResareaExtra.encode({
-    attackerHeroId: 0,
-    loseReason: refused ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
-    resareaId,
-  }).finish();
-  game.push(roleId, ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES, {
-    changes: {
-      addedBattleReports: [
-        {
-          battleReportGroup: { groupId: battleId, battleType: BATTLE_TYPE_RESAREA, battleTime: now, generalResult: refused ? 0 : 1, battleIds: [battleId] },
-          battle: { battleId, result: { resultExtra } },
-        },
-      ],
+  const report = DevSeasonReport(
+    roleId,
+    {
+      groupId: now * 100 + team,
+      battleType: BATTLE_TYPE_RESAREA,
+      ago: 0,
+      generalResult: refused ? 0 : 1,
+      won: !refused,
+      siteId: resareaId,
+      loseReason: refused ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
     },
-  });
+    now,
+  );
+  game.push(roleId, ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES, { changes: { addedBattleReports: [report] } });
 }

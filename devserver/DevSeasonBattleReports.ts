@@ -6,39 +6,15 @@
  * (`BR_REQ_BATTLE_REPORTS`) answers them; the map's own handler table never sees it. A scripted
  * war that ends tells its result (`LG_PUSH_SLG_WAR_RESULTS`).
  */
-import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
-import { DEV_SAMPLE_BATTLE_ID } from './DevBattleReports';
 import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandlerTable';
 import type { DevSeasonWorld } from './DevSeason';
 import type { DevPush, DevWarSides } from './DevSeasonWarFights';
 import { DEV_SEEDED_RESAREA } from './DevResAreas';
+import { BATTLE_TYPE_CITY, BATTLE_TYPE_RESAREA, DevSeasonReport, type DevReportSeed } from './DevSeasonReportRecord';
 
-/** The sample battle's robot (its `RobotT` row), the other side of every seeded report. */
-const SAMPLE_ROBOT_ID = 900001;
-const BATTLE_TYPE_CITY = 7;
-const BATTLE_TYPE_RESAREA = 11;
-const MY_POWER = 1200;
-const ROBOT_POWER = 900;
-/** The player's side: two heroes, one hurt and one fallen. */
-const MY_HEROES = [
-  { guid: '9007199254790001', heroId: 1001, star: 1, level: 3, hp: 5099 },
-  { guid: '9007199254790002', heroId: 1002, star: 1, level: 3, hp: 0 },
-];
-
-interface DevReportSeed {
-  groupId: number;
-  battleType: number;
-  /** Minutes before the server's start the group was fought. */
-  ago: number;
-  generalResult: number;
-  won: boolean;
-  siteId: number;
-  loseReason: number;
-  /** The group's rewards; none when absent. */
-  rewards?: readonly { resType: number; id: number; count: number }[];
-}
+export { DevSeasonReport };
 
 export const DEV_SEASON_REPORT_SEEDS: readonly DevReportSeed[] = [
   { groupId: 7001, battleType: BATTLE_TYPE_CITY, ago: 30, generalResult: 2, won: false, siteId: 102, loseReason: 1 },
@@ -58,53 +34,6 @@ export const DEV_SEASON_REPORT_SEEDS: readonly DevReportSeed[] = [
   },
   { groupId: 11001, battleType: BATTLE_TYPE_RESAREA, ago: 10, generalResult: 1, won: true, siteId: DEV_SEEDED_RESAREA, loseReason: 0 },
 ];
-
-/** One seeded group as the report messages carry it, the role's side first. */
-export function DevSeasonReport(roleId: string, seed: DevReportSeed, startedAt: number): object {
-  const me = Long.fromString(roleId, true);
-  const robot = Long.fromNumber(SAMPLE_ROBOT_ID, true);
-  const resultExtra =
-    seed.battleType === BATTLE_TYPE_CITY
-      ? proto.BRBattleReportSlgExtra.encode({ attackerHeroId: 0, loseReason: seed.loseReason, cityId: seed.siteId }).finish()
-      : proto.BRBattleReportResareaExtra.encode({ attackerHeroId: 0, loseReason: seed.loseReason, resareaId: seed.siteId }).finish();
-  const battleId = Long.fromString(DEV_SAMPLE_BATTLE_ID);
-  return {
-    battleReportGroup: {
-      groupId: Long.fromNumber(seed.groupId),
-      battleType: seed.battleType,
-      battleTime: startedAt - seed.ago * 60000,
-      generalResult: seed.generalResult,
-      rewards: (seed.rewards ?? []).map((r) => ({ ...r })),
-      battleIds: [battleId],
-    },
-    battle: {
-      battleId,
-      initial: {
-        sides: [
-          {
-            sideId: me,
-            formations: [
-              {
-                roleId: me,
-                teams: [{ teamPower: MY_POWER }],
-                heros: MY_HEROES.map((h) => ({ guid: Long.fromString(h.guid, true), heroId: h.heroId, star: h.star, level: h.level })),
-              },
-            ],
-          },
-          { sideId: robot, formations: [{ roleId: robot, robotId: robot, teams: [{ teamPower: ROBOT_POWER }] }] },
-        ],
-      },
-      result: {
-        winSideId: seed.won ? me : robot,
-        resultExtra,
-        sideResults: [
-          { sideId: me, formationResults: [{ heroHps: MY_HEROES.map((h) => ({ heroGuid: Long.fromString(h.guid, true), percent: h.hp })) }] },
-          { sideId: robot, formationResults: [{ heroHps: [] }] },
-        ],
-      },
-    },
-  };
-}
 
 /** Answers the report request with the role's seeded groups; every other map request goes on. */
 export function withSeasonBattleReports(table: DevHandlerTable, game: DevGameContext, register: (t: DevHandlerTable) => DevSeasonWorld): DevSeasonWorld {

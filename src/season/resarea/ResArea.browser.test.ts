@@ -79,6 +79,8 @@ describe('resource areas and city lists in Chromium', () => {
     looks.push(await lookAtScreen(client, SCREENS, 'resarea-list-empty', problems));
     await clickNode(page, `${LIST}/Panel/BackUBtn`);
     await until(async () => (await debug(page, 'nodeRect', LIST)) === null, 'the list to close', 20000);
+    // The map's HUD draws its counter again a frame or more after the list has gone.
+    await until(async () => texts(await textsUnder(page, COUNTER)).length > 0, 'the counter to be drawn again', 20000);
     seen.count = texts(await textsUnder(page, COUNTER));
 
     // The home city's panel (the camera opens over it), then its defence list.
