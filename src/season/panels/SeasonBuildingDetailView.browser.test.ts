@@ -14,15 +14,14 @@ import { DevGuilds } from '../../../devserver/DevGuilds';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
-  clickNode,
   debug,
   dragMouse,
   finishedGuideGroups,
   openWebSession,
   tapUntilDrawn,
+  tapUntilGone,
   textsUnder,
   until,
-  untilDrawn,
   untilSettled,
   type ClientPage,
   type WebSession,
@@ -117,22 +116,22 @@ describe('the city detail panel in Chromium', () => {
     await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonpanel', what: 'the panel', counted: problems }, looks);
 
     // Back closes the panel.
-    await clickNode(page, `${PANEL}/Panel/BackBtn`);
-    await until(async () => (await debug(page, 'nodeRect', PANEL)) === null, 'the panel to close', 20000);
+    const back = (await debug(page, 'nodeRect', `${PANEL}/Panel/BackBtn`))!;
+    await tapUntilGone(page, middle(back), PANEL, 'the panel to close');
     seen.closed = true;
 
     // Opened again, declare war: the declaration screen, then the cost paid and a siege car out.
     await tapUntilDrawn(page, CITY, `${HUD}/DeclareWarBtn`);
     await tapUntilDrawn(page, CITY, `${PANEL}/Panel/BottomRoot/ButtonLayoutNode/DeclareWarBtn`);
     await untilSettled(page, 'the city panel again');
-    await clickNode(page, `${PANEL}/Panel/BottomRoot/ButtonLayoutNode/DeclareWarBtn`);
-    await untilDrawn(page, `${DECLARE}/Panel/ConfirmBtn`, 20000);
+    await tapUntilDrawn(page, `${PANEL}/Panel/BottomRoot/ButtonLayoutNode/DeclareWarBtn`, `${DECLARE}/Panel/ConfirmBtn`);
     await untilSettled(page, 'the declaration screen');
     seen.declare = await textsUnder(page, DECLARE);
     looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-declare', problems));
     seen.before = currency();
-    await clickNode(page, `${DECLARE}/Panel/ConfirmBtn`);
-    await until(async () => (await debug(page, 'nodeRect', DECLARE)) === null, 'the declaration screen to close', 20000);
+    // A second touch while the first went unheard is refused by the server before any cost.
+    const confirm = (await debug(page, 'nodeRect', `${DECLARE}/Panel/ConfirmBtn`))!;
+    await tapUntilGone(page, middle(confirm), DECLARE, 'the declaration screen to close');
     await until(
       async () => {
         for (const c of CARRIERS) if ((await debug(page, 'nodeRect', c)) !== null) seen.carrier = c;
