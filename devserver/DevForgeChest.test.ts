@@ -5,7 +5,7 @@ import { ResType } from '../src/tables/gen/com';
 import { DevDraws } from './DevDraws';
 import { useDrawCardChest, registerForgeChestHandlers, DRAW_CARD_TEMPLATE } from './DevForgeChest';
 import type { DevGameContext, DevRoleCall } from './DevHandlerTable';
-import { DevItems } from './DevItems';
+import { DevItems, MAX_BAG_ENTRIES } from './DevItems';
 import { itemUseTemplates, type DevReward } from './DevItemUse';
 import { REPO_ROOT } from './DevServer';
 import type { DevRole } from './DevState';
@@ -62,6 +62,14 @@ describe('opening draw chests', () => {
     const w = world(held);
     expect(useDrawCardChest(w.game, w.call, { itemId: CHEST, count })).toEqual({ errorCode: DevItems.USE_REFUSED });
     expect([w.heldNow(), w.pool().totalDrawCount, w.pushes.length]).toEqual([held, 0, 0]);
+  });
+
+  it('a bag that refuses the drawn rewards leaves the chests and the pool as they were', () => {
+    const w = world(3);
+    const bag = w.game.items.BagOf(ROLE);
+    while (bag.stacks.size < MAX_BAG_ENTRIES) bag.AddStack(CHEST + 1, 1);
+    expect(useDrawCardChest(w.game, w.call, { itemId: CHEST, count: 3 })).toEqual({ errorCode: DevItems.USE_REFUSED });
+    expect([w.heldNow(), w.pool().totalDrawCount, w.pool().cumDrawCount, w.pool().exp, w.pushes.length, w.granted.length]).toEqual([3, 0, 0, 0, 0, 0]);
   });
 
   it('answers the item use of "drawCard" items once registered', () => {

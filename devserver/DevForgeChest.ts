@@ -10,7 +10,7 @@ import { ResType } from '../src/tables/gen/com';
 import type { DevGameContext, DevRoleCall } from './DevHandlerTable';
 import { DevItems } from './DevItems';
 import { grantChange, itemUseTemplates, mergeRewards } from './DevItemUse';
-import { MAX_DRAWS } from './DevDraws';
+import { MAX_DRAWS, type DevPool } from './DevDraws';
 import { int } from './DevWireValues';
 
 export const DRAW_CARD_TEMPLATE = 'drawCard';
@@ -34,6 +34,8 @@ export function useDrawCardChest(game: DevGameContext, { req, role }: DevRoleCal
   const plan = pools.PlanDraw(row.useParams[0] ?? 0, count);
   if (typeof plan === 'string') return refuse(plan);
 
+  // The rewards are only known once drawn; a bag that then refuses them puts the pool back as it was.
+  const before: DevPool = { ...plan.pool, guarantees: new Map(plan.pool.guarantees), dropSelects: plan.pool.dropSelects.map((x) => ({ ...x })) };
   const rewards = mergeRewards(pools.Draw(plan, Math.floor(game.serverNow() / 1000)).filter((r) => r.resType !== ResType.HERO));
   const counts = new Map<string, number>();
   let left = count;
@@ -44,7 +46,10 @@ export function useDrawCardChest(game: DevGameContext, { req, role }: DevRoleCal
     left -= take;
   }
   const changes = bag.Apply(grantChange(bag, rewards, counts));
-  if (typeof changes === 'string') return refuse(changes);
+  if (typeof changes === 'string') {
+    Object.assign(plan.pool, before);
+    return refuse(changes);
+  }
   game.grant(role, rewards, false);
   game.pushTo(req.session, ProtoId.DC_PUSH_DRAW_DATA_CHANGES, { changes: pools.Changes([plan.pool]) });
   return { errorCode: 0, changes, rewards };

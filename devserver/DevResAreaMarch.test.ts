@@ -118,6 +118,17 @@ describe('the dev server resource-area march', () => {
     expect(move(2)).toBe(NetErrorCode.OK);
   });
 
+  it('giving the area up lets its army march again', () => {
+    const { world, areas, move, later } = setUp();
+    areas.HeldOf(ROLE).length = 0;
+    expect(move(1)).toBe(NetErrorCode.OK);
+    later(5_000);
+    expect(move(1)).toBe(NetErrorCode.E_LG_ARMY_NOT_AVAILABLE);
+    expect(areas.Abandon({ roleId: ROLE } as DevRoleCall, { resareaId: 202 })).toMatchObject({ errorCode: 0 });
+    expect((world.ArmyRecords(ROLE) as { state: number }[])[0]!.state).toBe(0);
+    expect(move(1)).toBe(NetErrorCode.OK);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['an unknown area', { resareaId: 999 }],
     ['a route not ending at the area city', { pathCityIds: [101, 102] }],

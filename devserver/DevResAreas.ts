@@ -6,7 +6,8 @@
  * - `RA_REQ_RESAREA_DATA`: the role's held areas. `RA_REQ_SENIOR_SUMMARY`: the senior counts.
  * - `RA_REQ_SENIOR_DETAIL` {`resareaId`}: one occupant entry and one power entry per holding role.
  * - `RA_REQ_ABANDON` {`resareaId`}: the area leaves the role's list (its deletion in the reply's
- *   change set); a senior area's new counts go out to every role as `RA_PUSH_SENIOR_SUMMARY`.
+ *   change set) and the army that held it stands idle again; a senior area's new counts go out to
+ *   every role as `RA_PUSH_SENIOR_SUMMARY`.
  * - `RA_REQ_ACCEPT_REWARDS` {`resareaId`}: the output since the last collection is granted and
  *   `lastRewardTime` becomes now (its update in the change set).
  * - `RA_REQ_START_OCCUPY`: answered OK and otherwise ignored.
@@ -68,6 +69,10 @@ type ResareaLevelRow = NonNullable<ReturnType<NonNullable<DevResAreaRows['levels
 
 /** Each server's resource areas, for its march handler registered before them. */
 const areasOf = new WeakMap<object, DevResAreas>();
+/** The season world of a game server (set by `withResAreaMarch`), whose armies hold the areas. */
+const worldOf = new WeakMap<object, DevSeasonWorld>();
+/** A team's index from its army id (the role's base plus the index). */
+const TeamOfArmy = (armyId: string): number => Number(Long.fromString(armyId, true).modulo(100).toString());
 
 export class DevResAreas {
   private readonly _held = new Map<string, DevResAreaRow[]>();
@@ -141,9 +146,23 @@ export class DevResAreas {
     const list = this.HeldOf(call.roleId);
     const at = list.findIndex((r) => r.resareaId === id);
     if (id === undefined || at < 0) return this._Refuse('abandon', call.roleId, RET.E_RA_NOT_OCCUPIED);
-    list.splice(at, 1);
+    const [given] = list.splice(at, 1);
+    if (given) this._FreeTeam(call.roleId, given.teamIndex);
     if (this._IsSenior(id)) this._PushSummary();
     return { errorCode: 0, changes: { deletedResareas: [id] } };
+  }
+
+  /** The army that held an area given up stands idle again in its camp city, free to march. */
+  private _FreeTeam(roleId: string, teamIndex: number): void {
+    const world = worldOf.get(this._game);
+    if (!world) return;
+    let freed = false;
+    for (const army of world.RoleOf(roleId).armies.values()) {
+      if (army.state !== ARMY_RESAREA || TeamOfArmy(army.armyId) !== teamIndex) continue;
+      army.state = 0;
+      freed = true;
+    }
+    if (freed) this._game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
   }
 
   AcceptRewards(call: DevRoleCall, d: Wire): object {
@@ -315,6 +334,7 @@ export function withResAreaMarch(table: DevHandlerTable, game: DevGameContext, r
     return view;
   }) as DevHandlerTable['role'];
   world = register(view);
+  worldOf.set(game, world);
   return world;
 }
 
@@ -348,7 +368,7 @@ export function DevResAreaFights(level: ResareaLevelRow | undefined, resareaId: 
 function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, areas: DevResAreas, march: DevResAreaMarch): void {
   const { roleId, armyId, resareaId } = march;
   const army = world.RoleOf(roleId).armies.get(armyId);
-  const team = Number(Long.fromString(armyId, true).modulo(100).toString());
+  const team = TeamOfArmy(armyId);
   game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { deletedArmyMoveUnits: [Long.fromString(armyId, true)] });
   const fights = DevResAreaFights(areas.LevelOf(resareaId), resareaId, armyId);
   if (fights.length > 0) game.push(roleId, ProtoId.LG_PUSH_SLG_RESAREA_BATTLES, { addedResareaBattles: fights });

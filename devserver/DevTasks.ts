@@ -61,7 +61,7 @@ function wireTask(t: DevTask): object {
     taskId: t.taskId,
     state: t.state,
     openTime: t.openTime,
-    condProgs: t.conds ? t.conds.map((c) => ({ ...c })) : [{ value: t.value, goalValue: t.goalValue }],
+    condProgs: [{ value: t.value, goalValue: t.goalValue }, ...(t.conds ?? []).slice(1).map((c) => ({ ...c }))],
     loopedCount: t.loopedCount,
   };
 }

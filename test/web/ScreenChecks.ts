@@ -138,6 +138,9 @@ export type DrawnText = Awaited<ReturnType<typeof textsUnder>>[number];
 /** By default a text counts when it is drawn whole inside its clip (a list row half scrolled out does not). */
 const wholeInClip = (t: DrawnText): boolean => !t.clip || rectInside(t.rect, t.clip);
 
+/** Whole inside its clip and not a resource icon's own badge (those belong to the icon widget's look). */
+export const wholeBesideResIcons = (t: DrawnText): boolean => !t.path.includes('/ResIcon/') && wholeInClip(t);
+
 /**
  * Looks at the screen now shown in each window in turn (`lookAtScreen` as `<name>-<label>`) and
  * measures the contrast of every non-empty text drawn under `under` that `counts` keeps, then

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type DrawnText, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, wholeBesideResIcons, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -23,7 +23,6 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
-  rectInside,
   textsUnder,
   tapUntilGone,
 } from '../../../test/web/WebClientKit';
@@ -94,8 +93,7 @@ describe('the battle pass in Chromium', () => {
     const page = client.page;
     const counted = { problems: client.problems.length };
 
-    // The resource icon's own badges belong to the icon widget's look, not to these screens.
-    const counts = (t: DrawnText): boolean => !t.path.includes('/ResIcon/') && (!t.clip || rectInside(t.rect, t.clip));
+    const counts = wholeBesideResIcons;
     const look = (name: string, under: string): Promise<void> =>
       lookInWindows(client, WINDOWS, { dir: SCREENS, name, under, counted, counts }, { looks, contrast });
     const closeRewards = async () => {

@@ -38,6 +38,7 @@ import { CollectDrawingSearch, CollectDrawingSearchExplore } from './ACCollectDr
 import './ACCollectDrawingHallView';
 import { ACCollectDrawingPanelLayout } from './ACCollectDrawingLayouts';
 import { ACCollectDrawingRewardCell } from './ACCollectDrawingRewardCell';
+import { ACSetActive } from '../ACReward';
 
 export const AC_COLLECT_DRAWING_PANEL_PATH = 'Units/ACCollectDrawing/ACCollectDrawingPanel';
 export const COLLECT_DRAWING_FREE_TEXT = 'activity.collect_drawing_free';
@@ -53,10 +54,6 @@ export function GradeProgress(score: number, grades: readonly number[]): number 
     prev = g;
   }
   return 1;
-}
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node?.isValid) node.active = on;
 }
 
 function cellOf(cell: ListViewCell | null | undefined): ACCollectDrawingRewardCell | undefined {
@@ -137,15 +134,15 @@ export class ACCollectDrawingPanel extends ACPanel {
 
     const rp = this.redPoint;
     const id = this.activityId;
-    show(l.goalRedPointNode, !!rp?.IsTaskAchieved(id));
+    ACSetActive(l.goalRedPointNode, !!rp?.IsTaskAchieved(id));
     const free = !!rp?.HasFreeCost(id);
-    show(l.costRedPointNode, free);
+    ACSetActive(l.costRedPointNode, free);
     const cost = this.searchCost[0];
-    show(l.costFreeLoc?.node, free || !cost);
-    show(l.resNode, !free && !!cost);
+    ACSetActive(l.costFreeLoc?.node, free || !cost);
+    ACSetActive(l.resNode, !free && !!cost);
     if (free || !cost) l.costFreeLoc?.SetLocalId(COLLECT_DRAWING_FREE_TEXT);
     else l.costRes?.Refresh(cost);
-    show(l.gotoNode, (t.forwardId ?? 0) > 0);
+    ACSetActive(l.gotoNode, (t.forwardId ?? 0) > 0);
   }
 
   OnHallClick(): void {

@@ -14,10 +14,7 @@ import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { ACComponent } from '../ACComponent';
 import { ScoreController } from '../score/ScoreController';
 import type { ScoreModel } from '../score/ScoreModel';
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node?.isValid) node.active = on;
-}
+import { ACSetActive } from '../ACReward';
 
 @ccclass('ACCollectDrawingRewardCell')
 export class ACCollectDrawingRewardCell extends ACComponent {
@@ -47,7 +44,7 @@ export class ACCollectDrawingRewardCell extends ACComponent {
     const claimable = reached && !got;
     this.claimable = claimable;
     this.scoreLabel?.SetLocalId(String(grade));
-    show(this.reachDotNode, reached);
+    ACSetActive(this.reachDotNode, reached);
     const param = ResHelper.GetResIconParam(reward);
     param.receiveParam = {
       showRedMark: claimable,

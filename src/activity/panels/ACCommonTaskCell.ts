@@ -20,6 +20,7 @@ import { ResHelper } from '../../widgets/ResHelper';
 import type { ResIconParams, ResIconReceiveParam } from '../../widgets/ResIconParams';
 import { ACComponent } from '../ACComponent';
 import { ACReward } from '../comp/ACReward';
+import { ACSetActive } from '../ACReward';
 
 /** How the numbers of the task text are filled in. */
 export const ContentParams = {
@@ -36,10 +37,6 @@ export type ContentParams = (typeof ContentParams)[keyof typeof ContentParams];
 
 /** The value label's text: progress in red, "/goal" in grey. */
 export const TASK_CELL_VALUE_TEXT = '<color=#D16063>{0}</color><color=#515666>/{1}</color>';
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node?.isValid) node.active = on;
-}
 
 function isMode(v: unknown): v is ContentParams {
   return typeof v === 'number' && Number.isInteger(v) && v >= ContentParams.PROGRESS_GOAL && v <= ContentParams.NONE;
@@ -149,14 +146,14 @@ export class ACCommonTaskCell extends ACComponent {
     const finished = task.IsFinished();
     const achieved = !finished && task.IsAchieved();
     const jump = !finished && !achieved && (task.taskConfig?.forwardId ?? 0) > 0;
-    show(this.gotNode, finished);
-    show(this.gotAwardsNode, achieved);
-    show(this.jumpNode, jump);
-    show(this.unCompleteNode, !finished && !achieved && !jump);
+    ACSetActive(this.gotNode, finished);
+    ACSetActive(this.gotAwardsNode, achieved);
+    ACSetActive(this.jumpNode, jump);
+    ACSetActive(this.unCompleteNode, !finished && !achieved && !jump);
   }
 
   RefreshMask(): void {
-    show(this.maskNode, !!this._taskModel?.IsFinished());
+    ACSetActive(this.maskNode, !!this._taskModel?.IsFinished());
   }
 
   OnJumpClick(): void {

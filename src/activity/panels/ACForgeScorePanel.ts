@@ -50,6 +50,21 @@ export function ScoreGradeStartIndex(rows: readonly ScoreGrade[], scoreId: numbe
   return start;
 }
 
+/**
+ * Asks for the player's rank on the score's board; `onRank` gets it (0 when unranked) unless the
+ * reply carries an error or `current()` says the panel has moved on meanwhile. Nothing is asked
+ * without a schedule entry.
+ */
+export function RequestScoreSelfRank(model: ScoreModel, current: () => boolean, onRank: (rank: number) => void): void {
+  const entry = model.GetScheduleScore();
+  if (!entry) return;
+  RankController.Instance().GetSelfRankData(MathUtil.Whole(entry.rankType), model.activityPhaseId, (reply: NetRankItemReply) => {
+    if (!current()) return;
+    if (reply?.errorCode && reply.errorCode !== NetErrorCode.OK) return;
+    onRank(MathUtil.Whole(reply?.item?.rank));
+  });
+}
+
 export class ACForgeScorePanel extends ACPanel {
   templateRow: ActivityScore | undefined = undefined;
   scoreModel: ScoreModel | undefined = undefined;
@@ -121,15 +136,13 @@ export class ACForgeScorePanel extends ACPanel {
   }
 
   private _RefreshRank(): void {
-    const model = this.scoreModel;
-    const entry = model?.GetScheduleScore();
-    if (!model || !entry) return;
     const generation = this._generation;
-    RankController.Instance().GetSelfRankData(MathUtil.Whole(entry.rankType), model.activityPhaseId, (reply: NetRankItemReply) => {
-      if (!this.alive || generation !== this._generation) return;
-      if (reply?.errorCode && reply.errorCode !== NetErrorCode.OK) return;
-      this._ShowRank(MathUtil.Whole(reply?.item?.rank));
-    });
+    if (this.scoreModel)
+      RequestScoreSelfRank(
+        this.scoreModel,
+        () => this.alive && generation === this._generation,
+        (rank) => this._ShowRank(rank),
+      );
   }
 
   private _ShowRank(rank: number): void {

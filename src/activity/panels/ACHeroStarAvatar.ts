@@ -17,10 +17,7 @@ import { ResType } from '../../tables/gen/com';
 import { TableConfig } from '../../tables/TableConfig';
 import { ResIconTipsFlags } from '../../widgets/ResIconTipsFlags';
 import { ACComponent } from '../ACComponent';
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node?.isValid) node.active = on;
-}
+import { ACSetActive } from '../ACReward';
 
 @ccclass('ACHeroStarAvatar')
 export class ACHeroStarAvatar extends ACComponent {
@@ -61,17 +58,17 @@ export class ACHeroStarAvatar extends ACComponent {
     this._heroModel = HeroController.Instance().GetHeroByHeroId(heroId);
     const pieceItemId = TableConfig.Tables?.UnitT?.getDataById(heroId)?.pieceItemId ?? 0;
     this._costRes = { resType: ResType.ITEM, id: pieceItemId, count: 1 };
-    show(this.disableNode, !this._heroModel);
+    ACSetActive(this.disableNode, !this._heroModel);
     this.RefreshIcon();
     this.RefreshButtons();
   }
 
   SetLineVXVisible(visible: boolean): void {
-    show(this.lineVXNode, visible);
+    ACSetActive(this.lineVXNode, visible);
   }
 
   SetHandlersVisible(visible: boolean): void {
-    show(this.handlersNode, visible);
+    ACSetActive(this.handlersNode, visible);
   }
 
   /** Whether the owned hero can raise its star now. */
@@ -99,13 +96,13 @@ export class ACHeroStarAvatar extends ACComponent {
   RefreshButtons(): void {
     const hero = this._heroModel;
     if (hero?.isMaxStar) {
-      show(this.starUpNode, false);
-      show(this.jumpNode, false);
+      ACSetActive(this.starUpNode, false);
+      ACSetActive(this.jumpNode, false);
       return;
     }
     const up = this.canGradeStar;
-    show(this.starUpNode, up);
-    show(this.jumpNode, !up);
+    ACSetActive(this.starUpNode, up);
+    ACSetActive(this.jumpNode, !up);
   }
 
   OnJumpClick(): void {

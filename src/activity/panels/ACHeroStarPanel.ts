@@ -21,6 +21,7 @@ import { ACCommonTaskCell, SortTasksForList } from './ACCommonTaskCell';
 import { ACCommonTaskCellComp } from './ACCommonTaskCellComp';
 import { ACHeroStarPanelLayout } from './ACHeroStarPanelLayout';
 import './ACHeroStarRewardsComp';
+import { ACSetActive } from '../ACReward';
 
 /** The sample template's view; the registry binds the panel to whatever path a template's `view` names. */
 export const AC_HERO_STAR_PANEL_PATH = 'Units/ACHeroStar/ACHeroStarPanel';
@@ -42,10 +43,6 @@ function cellOf(cell: ListViewCell | null | undefined): ACCommonTaskCell | undef
   if (cell instanceof ACCommonTaskCellComp) return cell.cell;
   const node = cell as Node | null | undefined;
   return node && typeof node.getComponent === 'function' ? (node.getComponent(ACCommonTaskCell) ?? undefined) : undefined;
-}
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node?.isValid) node.active = on;
 }
 
 export class ACHeroStarPanel extends ACPanel {
@@ -86,7 +83,7 @@ export class ACHeroStarPanel extends ACPanel {
     l.heros.forEach((avatar, i) => {
       if (!avatar?.isValid) return;
       const heroId = ids[i];
-      show(avatar.node, heroId !== undefined && heroId > 0);
+      ACSetActive(avatar.node, heroId !== undefined && heroId > 0);
       if (heroId === undefined || heroId <= 0) return;
       avatar.SetHeroId(heroId);
       avatar.SetHandlersVisible(true);
@@ -123,8 +120,8 @@ export class ACHeroStarPanel extends ACPanel {
     const half = size > 0 ? Math.floor((width / size - 1) / 2) : 0;
     const claimable = this.pageTasks.map((t) => t.IsAchieved() && !t.IsFinished());
     const { left, right } = HeroStarSideRedPoints(claimable, this.currentPage, half);
-    show(l.leftRedNode, left);
-    show(l.rightRedNode, right);
+    ACSetActive(l.leftRedNode, left);
+    ACSetActive(l.rightRedNode, right);
   }
 
   private _OnPageSwitch(index: unknown): void {

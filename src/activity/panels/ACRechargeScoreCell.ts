@@ -25,7 +25,7 @@ import { ResIconTipsFlags } from '../../widgets/ResIconTipsFlags';
 import { ACComponent } from '../ACComponent';
 import { ACSetActive } from '../ACReward';
 import { ScoreController } from '../score/ScoreController';
-import { ACTIVITY_RECHARGE_SCORE_RES_BUNDLE, ActivityRechargeScoreRes } from './ActivityRechargeScoreRes';
+import { ActivityRechargeScoreRes } from '../../widgets/UIResConst';
 
 const log = (): Logger => Logger.Instance(ModuleDef.ACTIVITY);
 
@@ -134,7 +134,7 @@ export class ACRechargeScoreCell extends ACComponent implements RechargeGradeSlo
     ACSetActive(this.receiveN, claimed);
     const res = ActivityRechargeScoreRes;
     this.statePicture = !reached ? res.ACRechargeRewardLock : claimed ? res.ACRechargeRewardNormal : res.ACRechargeRewardCanGet;
-    void ModuleUtils.LoadTexture(this.stateSp, this.statePicture, ACTIVITY_RECHARGE_SCORE_RES_BUNDLE);
+    void ModuleUtils.LoadTexture(this.stateSp, this.statePicture, ModuleDef.ACTIVITY);
   }
 
   private _OnGet(): void {

@@ -10,11 +10,8 @@ import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { Utils } from '../../framework/Utils';
 import { PersonalData } from '../../home/PersonalData';
-import { NetErrorCode } from '../../net/NetErrorCode';
 import { EjectGiftController } from '../../shop/EjectGiftController';
 import { EjectGiftEvent } from '../../shop/EjectGiftEvent';
-import type { NetRankItemReply } from '../../social/rank/RankMessages';
-import { RankController } from '../../social/rank/RankController';
 import { ActivityType, type ActivityScore } from '../../tables/gen/activity';
 import type { ScoreGrade } from '../../tables/gen/score';
 import { ListView } from '../../widgets/ListView';
@@ -27,7 +24,7 @@ import { ACPanel } from '../ACPanel';
 import { ScoreController } from '../score/ScoreController';
 import { ScoreEvent } from '../score/ScoreEvent';
 import type { ScoreModel } from '../score/ScoreModel';
-import { SCORE_NO_RANK } from './ACForgeScorePanel';
+import { RequestScoreSelfRank, SCORE_NO_RANK } from './ACForgeScorePanel';
 import { ACRolePowerPanelLayout } from './ACRolePowerPanelLayout';
 import { ACRolePowerTaskCellComp } from './ACRolePowerTaskCellComp';
 
@@ -116,15 +113,13 @@ export class ACRolePowerPanel extends ACPanel {
       l?.awardsList?.SetValue(0);
       return;
     }
-    const rankType = MathUtil.Whole(model.GetScheduleScore()?.rankType);
-    if (rankType > 0) {
+    if (MathUtil.Whole(model.GetScheduleScore()?.rankType) > 0) {
       const generation = this._generation;
-      RankController.Instance().GetSelfRankData(rankType, model.activityPhaseId, (reply: NetRankItemReply) => {
-        if (!this.alive || generation !== this._generation) return;
-        if (reply?.errorCode && reply.errorCode !== NetErrorCode.OK) return;
-        const rank = MathUtil.Whole(reply?.item?.rank);
-        this.powerLayout?.rankValueLoc?.SetLocalId(rank > 0 ? String(rank) : SCORE_NO_RANK);
-      });
+      RequestScoreSelfRank(
+        model,
+        () => this.alive && generation === this._generation,
+        (rank) => this.powerLayout?.rankValueLoc?.SetLocalId(rank > 0 ? String(rank) : SCORE_NO_RANK),
+      );
     }
     this.rankRewardParams = ResHelper.GetResIconParams(ScoreController.Instance().GetACScoreRankRewards(model.scoreRankGroup, 1));
     l?.awardsList?.SetValue(this.rankRewardParams.length);

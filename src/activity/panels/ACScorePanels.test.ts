@@ -62,7 +62,7 @@ import { AC_ROLE_POWER_PANEL_PATH, ACRolePowerPanel } from './ACRolePowerPanel';
 import { ACRolePowerPanelLayout } from './ACRolePowerPanelLayout';
 import { ACRolePowerTaskCell } from './ACRolePowerTaskCell';
 import { AC_ROLE_POWER_TASK_CELL_PATH, ACRolePowerTaskCellComp } from './ACRolePowerTaskCellComp';
-import { ActivityRechargeScoreRes } from './ActivityRechargeScoreRes';
+import { ActivityRechargeScoreRes } from '../../widgets/UIResConst';
 import { AC_TEAM_HUNT_PANEL_PATH, ACTeamHuntPanel, TeamHuntProgress } from './ACTeamHuntPanel';
 import { ACTeamHuntPanelLayout } from './ACTeamHuntPanelLayout';
 import { ACTeamHuntRewardCell } from './ACTeamHuntRewardCell';

@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type DrawnText, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, wholeBesideResIcons, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -27,7 +27,6 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
-  rectInside,
   textsUnder,
   tapUntilGone,
 } from '../../../test/web/WebClientKit';
@@ -117,7 +116,7 @@ describe('the shopping activity in Chromium', () => {
       await tapUntilGone(page, { x: beside.x + 12, y: beside.y + beside.height - 12 }, 'RewardShowView', 'the reward view to close');
     };
     // The resource icon's own count badge belongs to the icon widget's look, not to these screens.
-    const counts = (t: DrawnText): boolean => !t.path.includes('/ResIcon/') && (!t.clip || rectInside(t.rect, t.clip));
+    const counts = wholeBesideResIcons;
     const look = (name: string, under: string): Promise<void> =>
       lookInWindows(client, WINDOWS, { dir: SCREENS, name, under, counted, counts }, { looks, contrast });
     const limitOfPriced = async () => (await cellTexts()).find((x) => x.path.includes('/LimitL') && x.text!.includes('/10'))?.text ?? '';

@@ -10,9 +10,6 @@ import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { UIManager } from '../../framework/ui/UIManager';
 import { ForwardController } from '../../home/ForwardController';
-import { NetErrorCode } from '../../net/NetErrorCode';
-import type { NetRankItemReply } from '../../social/rank/RankMessages';
-import { RankController } from '../../social/rank/RankController';
 import { ActivityType, type ActivityTeamHunt } from '../../tables/gen/activity';
 import type { Resource } from '../../tables/gen/com';
 import type { ScoreGrade } from '../../tables/gen/score';
@@ -31,7 +28,7 @@ import { BasicRewardChainController } from '../basic/BasicRewardChainController'
 import { ScoreController } from '../score/ScoreController';
 import { ScoreEvent } from '../score/ScoreEvent';
 import type { ScoreModel } from '../score/ScoreModel';
-import { ScoreGradeStartIndex, SCORE_NO_RANK } from './ACForgeScorePanel';
+import { RequestScoreSelfRank, ScoreGradeStartIndex, SCORE_NO_RANK } from './ACForgeScorePanel';
 import { ACTeamHuntPanelLayout } from './ACTeamHuntPanelLayout';
 import { ACTeamHuntRewardCellComp } from './ACTeamHuntRewardCellComp';
 
@@ -139,19 +136,18 @@ export class ACTeamHuntPanel extends ACPanel {
   }
 
   private _RefreshRank(): void {
-    const model = this.scoreModel;
-    const entry = model?.GetScheduleScore();
-    if (!model || !entry) return;
     const generation = this._generation;
-    RankController.Instance().GetSelfRankData(MathUtil.Whole(entry.rankType), model.activityPhaseId, (reply: NetRankItemReply) => {
-      if (!this.alive || generation !== this._generation) return;
-      if (reply?.errorCode && reply.errorCode !== NetErrorCode.OK) return;
-      const rank = MathUtil.Whole(reply?.item?.rank);
-      this.selfRank = rank;
-      const l = this.huntLayout;
-      l?.rankL?.SetLocalId(rank > 0 ? String(rank) : SCORE_NO_RANK);
-      ACSetActive(l?.rankNode, true);
-    });
+    if (!this.scoreModel) return;
+    RequestScoreSelfRank(
+      this.scoreModel,
+      () => this.alive && generation === this._generation,
+      (rank) => {
+        this.selfRank = rank;
+        const l = this.huntLayout;
+        l?.rankL?.SetLocalId(rank > 0 ? String(rank) : SCORE_NO_RANK);
+        ACSetActive(l?.rankNode, true);
+      },
+    );
   }
 
   private _OnScoreChanged(): void {

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type DrawnText, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, wholeBesideResIcons, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   debug,
@@ -24,7 +24,6 @@ import {
   until,
   untilDrawn,
   untilSettled,
-  rectInside,
   textsUnder,
   type ClientPage,
   type WebSession,
@@ -117,7 +116,7 @@ describe('the treasure activity in Chromium', () => {
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     const counted = { problems: client.problems.length };
-    const counts = (t: DrawnText): boolean => !t.path.includes('/ResIcon/') && (!t.clip || rectInside(t.rect, t.clip));
+    const counts = wholeBesideResIcons;
     const look = (name: string, under: string): Promise<void> =>
       lookInWindows(client, WINDOWS, { dir: SCREENS, name, under, counted, counts }, { looks, contrast });
     /** Touches the shade beside a popup's panel until it is gone. */

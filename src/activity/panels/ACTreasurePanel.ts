@@ -22,7 +22,6 @@ import { ModuleManager } from '../../framework/ModuleManager';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
-import { RankController } from '../../social/rank/RankController';
 import { ActivityType, type ActivityTreasure, type DailyTreasure } from '../../tables/gen/activity';
 import { ResHelper } from '../../widgets/ResHelper';
 import type { ResIconParams } from '../../widgets/ResIconParams';
@@ -42,6 +41,7 @@ import { ACTreasureDayState, ACTreasureUtils } from './ACTreasureUtils';
 // The views the panel opens, registered under their keys.
 import './ACTreasureBoxView';
 import './ACTreasureTaskPreview';
+import { RequestScoreSelfRank } from './ACForgeScorePanel';
 
 export const AC_TREASURE_PANEL_PATH = 'Units/ACTreasure/ACTreasurePanel';
 /** Where the flyer starts, in its parent's space. */
@@ -151,12 +151,14 @@ export class ACTreasurePanel extends ACPanel {
     const rankType = scoreModel?.GetScheduleScore()?.rankType ?? 0;
     if (!scoreModel || !rankType) return;
     const seq = ++this._rankSeq;
-    RankController.Instance().GetSelfRankData(rankType, scoreModel.activityPhaseId, (reply) => {
-      if (seq !== this._rankSeq || this._gone || !reply) return;
-      const rank = Number(reply.item?.rank ?? 0) || 0;
-      this.treasureLayout?.rankLoc?.SetLocalId(rank > 0 ? String(rank) : SCORE_RANK_UNRANKED);
-      this.ShowFirstRankRewards(scoreModel);
-    });
+    RequestScoreSelfRank(
+      scoreModel,
+      () => seq === this._rankSeq && !this._gone,
+      (rank) => {
+        this.treasureLayout?.rankLoc?.SetLocalId(rank > 0 ? String(rank) : SCORE_RANK_UNRANKED);
+        this.ShowFirstRankRewards(scoreModel);
+      },
+    );
   }
 
   ShowFirstRankRewards(scoreModel: ScoreModel): void {

@@ -76,9 +76,9 @@ describe('a season-map battle of the host, replayed through its driver', () => {
     driver.OnReplayEnd(() => ended++);
     const atStart = hpTuples(world).map(([id]) => id);
     driver.StartReplay();
-    await vi.waitFor(() => expect(world.isActive || world.previewWorld).toBe(false));
+    // Without a battle screen to resume it, the season replay runs once started.
+    await vi.waitFor(() => expect(world.isActive && world.ECSController?.ECSWorld !== undefined).toBe(true));
     await new Promise((r) => setTimeout(r, 0));
-    world.PauseWorld(false);
     for (let i = 0; i < 4000 && ended === 0; i++) world.OnUpdate(BATTLE_VIEW_INTERVAL);
     expect(ended).toBe(1);
     expect(serverEnd.length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 // A server-made battle replayed in the running client against the dev server on loopback: after
 // home the scripted player asks for the dev server's simulated season-map battle, replays it
-// through its driver, and the resumed world plays it to its replay-end callback.
+// through its driver, and the world, running once started, plays it to its replay-end callback.
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
 import { DEV_SAMPLE_BATTLE_ID } from '../../../devserver/DevBattleReports';
@@ -17,7 +17,7 @@ import { RecordBattleController } from './RecordBattleController';
 import { ReplayUtil } from './ReplayUtil';
 
 describe('a server battle replayed in the running client', () => {
-  it('is fetched from the dev server, preloaded, started paused, and played to its end once resumed', async () => {
+  it('is fetched from the dev server, preloaded, started, and played to its end', async () => {
     const client = await startClient(copyAssets());
     try {
       let home = false;
@@ -42,12 +42,8 @@ describe('a server battle replayed in the running client', () => {
       let ended = 0;
       driver.OnReplayEnd(() => ended++);
       driver.StartReplay();
-      await client.until(() => world.previewWorld === false && !world.isActive && world.ECSController?.ECSWorld !== undefined, 'the paused replay');
-      const paused = world.GetViewFrame();
-      await new Promise((r) => setTimeout(r, 200));
-      expect(world.GetViewFrame()).toBe(paused);
-
-      world.PauseWorld(false);
+      // The season playback has no battle screen to resume it: it runs once started.
+      await client.until(() => world.isActive && world.ECSController?.ECSWorld !== undefined, 'the running replay');
       // Played out here rather than in real time: the battle lasts up to half a minute.
       for (let i = 0; i < 20000 && ended === 0 && !world.isDestroyed; i++) world.OnUpdate(BATTLE_VIEW_INTERVAL);
       expect(ended).toBe(1);

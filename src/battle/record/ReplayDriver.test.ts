@@ -112,10 +112,11 @@ describe('a replay driver', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 
-  it('StartReplay activates the world, then pauses it as soon as it runs', async () => {
+  it('StartReplay activates the world, then pauses it as soon as it runs for its battle screen', async () => {
     const driver = new RDSlg(battleMessage({ records }));
     await driver.Preload();
     const world = driver.World!;
+    world.BattleData!.battleUIView = 'SomeBattleUIView';
     parts.calls.length = 0;
     driver.StartReplay();
     await vi.waitFor(() => expect(parts.calls).toContain('ECSController.Activate'));
@@ -130,8 +131,11 @@ describe('a replay driver', () => {
     expect(world.GetViewFrame()).toBe(frames + 1);
   });
 
-  it('the arena replay, which has no battle screen to resume it, plays as soon as it starts; with one it waits', async () => {
-    const driver = new RDArena(battleMessage({ battleType: BTType.BTT_ARENA, records }));
+  it.each([
+    ['arena', () => new RDArena(battleMessage({ battleType: BTType.BTT_ARENA, records }))],
+    ['season', () => new RDSlg(battleMessage({ records }))],
+  ] as const)('the %s replay, which has no battle screen to resume it, plays as soon as it starts; with one it waits', async (_kind, make) => {
+    const driver = make();
     await driver.Preload();
     const world = driver.World!;
     driver.StartReplay();
@@ -144,7 +148,7 @@ describe('a replay driver', () => {
 
     WorldManager.DestroyBattleWorld();
     parts.calls.length = 0;
-    const screened = new RDArena(battleMessage({ battleType: BTType.BTT_ARENA, records }));
+    const screened = make();
     await screened.Preload();
     screened.World!.BattleData!.battleUIView = 'SomeBattleUIView';
     screened.StartReplay();

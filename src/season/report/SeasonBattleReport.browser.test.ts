@@ -194,7 +194,7 @@ describe('the season battle reports in Chromium', () => {
   ])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
-    expect(look!.faults.filter((f) => /SeasonBattleReport/.test(f) || f.startsWith('raw key'))).toEqual([]);
+    expect(look!.faults.filter((f) => /SeasonBattleRe(port|sult)/.test(f) || f.startsWith('raw key'))).toEqual([]);
     // Entering the map again logs the map actor prefabs not built yet; the report screens' own faults are checked.
     expect(look!.faults.filter((f) => f.startsWith('page:') && !f.includes('has no asset "Prefab/Actor/'))).toEqual([]);
   });

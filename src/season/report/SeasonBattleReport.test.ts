@@ -33,7 +33,7 @@ import type { SeasonBattleReport, SeasonOccupyRewardInfo } from '../SeasonSlgDat
 import { SeasonBattleReportBtn, NO_REPORT_TEXT } from './SeasonBattleReportBtn';
 import { SeasonBattleReportHeroIconCell } from './SeasonBattleReportHeroIconCell';
 import { ReportStartIndex, SEASON_REPORT_BLUR, SortBattlesById } from './SeasonBattleReportOpen';
-import { ReplayReportFight, ResumeWithoutScreen } from './SeasonBattleReportReplay';
+import { ReplayReportFight } from './SeasonBattleReportReplay';
 import { SeasonBattleReportView } from './SeasonBattleReportView';
 import { REPORT_LOSE_TEXT, REPORT_WIN_TEXT, SeasonBattleReportViewCell, TeamHpPercent } from './SeasonBattleReportViewCell';
 
@@ -509,21 +509,6 @@ describe('a fight replay', () => {
     expect(await ReplayReportFight(fight(1), names, undefined)).toBe(false);
     expectLog('the report fight was not replayed: no map', 'error');
     expect(order).toEqual(['detail 1', 'Preload']);
-  });
-
-  it.each([
-    ['without a battle screen it is resumed once its start has paused it', undefined, [true]],
-    ['a battle screen resumes it itself', 'SomeBattleUIView', []],
-  ])('%s', async (_name, battleUIView, pauses) => {
-    const calls: boolean[] = [];
-    const world = { BattleData: { battleUIView }, isActive: true, isDestroyed: false, PauseWorld: (flag: boolean) => void calls.push(!flag) };
-    const resumed = ResumeWithoutScreen(world as never);
-    await w.advance(120);
-    expect(calls).toEqual([]);
-    world.isActive = false;
-    await w.advance(120);
-    await resumed;
-    expect(calls).toEqual(pauses);
   });
 
   it('a refused record shows its code and loads nothing', async () => {

@@ -7,7 +7,6 @@
 import type { BTBattleMessage } from '../../battle/record/ReplayDriver';
 import { RecordBattleController } from '../../battle/record/RecordBattleController';
 import { ReplayUtil } from '../../battle/record/ReplayUtil';
-import type { BattlePlaybackwWorld } from '../../battle/BattlePlaybackwWorld';
 import { describeError } from '../../engine/describeError';
 import { Logger } from '../../framework/Logger';
 import { MathUtil } from '../../framework/math/MathUtil';
@@ -15,7 +14,6 @@ import { ModuleDef } from '../../framework/ModuleDef';
 import { SceneManager } from '../../framework/scene/SceneManager';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
-import { Utils } from '../../framework/Utils';
 import { NetErrorCode } from '../../net/NetErrorCode';
 import { TipsView } from '../../widgets/TipsView';
 import type { SeasonCommand } from '../SeasonCommand';
@@ -55,27 +53,6 @@ export async function WithRecord(battle: BTBattleMessage): Promise<BTBattleMessa
   return reply?.battle ?? undefined;
 }
 
-/** How long the started replay may take to reach its paused first frame. */
-const START_WAIT_MS = 10000;
-const START_POLL_MS = 50;
-
-/**
- * The season playback starts paused for a battle screen to resume it, and names none: once its
- * start has paused it, it is resumed here so the fight plays to its end.
- */
-export async function ResumeWithoutScreen(world: BattlePlaybackwWorld | undefined): Promise<void> {
-  if (!world || world.BattleData?.battleUIView !== undefined) return;
-  for (let waited = 0; waited < START_WAIT_MS; waited += START_POLL_MS) {
-    if (world.isDestroyed) return;
-    if (!world.isActive) {
-      world.PauseWorld(false);
-      return;
-    }
-    await Utils.WaitFor(START_POLL_MS);
-  }
-  log().warn('the report replay did not reach its first frame in time');
-}
-
 /** Replays one fight; resolves whether it started. */
 export async function ReplayReportFight(
   battle: BTBattleMessage,
@@ -97,7 +74,6 @@ export async function ReplayReportFight(
     });
     UIManager.Instance.ReleaseAllUIStacks();
     driver.StartReplay();
-    void ResumeWithoutScreen(driver.World);
     return true;
   } catch (err) {
     log().error('the report fight was not replayed: ' + describeError(err));

@@ -4,11 +4,11 @@
  * results moves on; callers may wait for the close.
  */
 import { describeError } from '../../engine/describeError';
-import type { Sprite } from '../../engine/Sprite';
 import { Logger } from '../../framework/Logger';
 import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
+import { ModuleUtils } from '../../framework/ModuleUtils';
 import { UIBaseView } from '../../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../../framework/ui/UIConst';
 import { UIManager } from '../../framework/ui/UIManager';
@@ -16,7 +16,6 @@ import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
 import { SlgWarResult } from '../../net/SlgWarResult';
 import { TableConfig } from '../../tables/TableConfig';
-import { SpriteTextureLoader } from '../../widgets/SpriteTextureLoader';
 import { SeasonSLGCommonFuncs } from '../SeasonSLGCommonFuncs';
 import { SeasonBattleResultViewLayout } from './SeasonBattleResultViewLayout';
 import { REPORT_LOSE_TEXT, REPORT_WIN_TEXT } from './SeasonBattleReportViewCell';
@@ -31,13 +30,6 @@ export const WAR_LOSE_BG = 'panel_battle_loss_03';
 export interface SeasonWarResultParam {
   cityId: number;
   result: number;
-}
-
-/** Puts a picture of a bundle on a sprite through its loader. */
-function showPicture(sprite: Sprite | null, path: string, module: string): void {
-  if (!sprite?.node?.isValid) return;
-  const loader = sprite.node.getComponent(SpriteTextureLoader) ?? sprite.node.addComponent(SpriteTextureLoader);
-  void loader?.Load(path, module);
 }
 
 export class SeasonBattleResultView extends UIBaseView {
@@ -73,7 +65,7 @@ export class SeasonBattleResultView extends UIBaseView {
   }
 
   private _Fill(l: SeasonBattleResultViewLayout, win: boolean): void {
-    showPicture(l.bgSprite, win ? WAR_WIN_BG : WAR_LOSE_BG, ModuleDef.BATTLE);
+    void ModuleUtils.LoadTexture(l.bgSprite, win ? WAR_WIN_BG : WAR_LOSE_BG, ModuleDef.BATTLE);
     const cityId = this.params.cityId;
     const tables = TableConfig.Tables;
     const city = tables?.SlgBuildingCityT?.getDataById(cityId);
@@ -81,9 +73,9 @@ export class SeasonBattleResultView extends UIBaseView {
     l.cityNameL?.SetLocalId(city.name);
     l.cityLevelL?.SetLocalId(String(city.level));
     for (const label of [l.resultL, l.resultBGL]) label?.SetLocalId(win ? REPORT_WIN_TEXT : REPORT_LOSE_TEXT);
-    showPicture(l.cityLevelBG, SeasonSLGCommonFuncs.GetLevelBGPath(city.level), ModuleDef.SEASON_SLG);
+    void ModuleUtils.LoadTexture(l.cityLevelBG, SeasonSLGCommonFuncs.GetLevelBGPath(city.level), ModuleDef.SEASON_SLG);
     const res = tables.SlgBuildingResT?.getDataById(city.cityResId);
-    if (res && res.imgBig) showPicture(l.cityIconS, res.imgBig, ModuleDef.SEASON_SLG);
+    if (res && res.imgBig) void ModuleUtils.LoadTexture(l.cityIconS, res.imgBig, ModuleDef.SEASON_SLG);
   }
 
   /** Resolves once the pop-up is gone; any number may wait. */
