@@ -25,6 +25,15 @@ describe('the seeded activity tasks', () => {
     expect(t.GroupsOf('a').get(9501)!.get(950102)).toMatchObject({ value: 1, goalValue: 1 });
   });
 
+  it("a seeded task's first condition goes out with the task's own progress once it has moved", () => {
+    const t = new DevTasks(tables);
+    const change = t.Finish('a', 950204) as { updatedGroups: { tasks: { taskId: number; condProgs: object[] }[] }[] };
+    const task = change.updatedGroups.flatMap((g) => g.tasks).find((x) => x.taskId === 950204)!;
+    const own = t.GroupsOf('a').get(9502)!.get(950204)!;
+    expect(task.condProgs[0]).toEqual({ value: own.value, goalValue: own.goalValue });
+    expect(own.value).not.toBe(0);
+  });
+
   it('claims an achieved seeded task once: finished, then refused', () => {
     const t = new DevTasks(tables);
     expect(typeof t.Claim('a', 9501, [950106])).toBe('object');

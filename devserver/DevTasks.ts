@@ -29,7 +29,7 @@ export interface DevTask {
   value: number;
   goalValue: number;
   loopedCount: number;
-  /** Every condition's progress when the task has several (the first is also `value` and `goalValue`). */
+  /** Every condition's progress when the task has several; the first goes out as `value` and `goalValue`, which move. */
   conds?: { value: number; goalValue: number }[];
 }
 
