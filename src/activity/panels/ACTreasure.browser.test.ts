@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, wholeBesideResIcons, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -87,7 +87,7 @@ async function drawnInDay(page: Page, day: number, name: string): Promise<boolea
 }
 
 describe('the treasure activity in Chromium', () => {
-  if (withoutChromium('treasure')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
