@@ -64,3 +64,7 @@ import './TeamActorFightResultTipsView';
 import './SeasonTroopCarrierOverviewComp';
 import './SeasonCampVehicleComp';
 import './SeasonDetailOneArmyMoveGuiderComp';
+import './SeasonLocalTroopModel';
+import './SeasonLocalTroopComp';
+import './SeasonNPCEventModel';
+import './SeasonNPCComp';
