@@ -8,15 +8,14 @@ import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleUtils } from '../framework/ModuleUtils';
 import { Vector2, type Vec2Like } from '../framework/math/Vector2';
-import { Utils } from '../framework/Utils';
-import type { TimeMoveStep } from '../framework/utils/NodeMovers';
 import { FormationController } from '../hero/formation/FormationController';
 import { FormationId } from '../hero/formation/FormationConst';
 import type { FormationModel } from '../hero/formation/FormationModel';
 import { SeasonActorComp } from './SeasonActorComp';
 import { SeasonCircleCollisionManager, type SeasonCircleBody } from './SeasonCircleCollisionManager';
+import { SeasonCirclePush } from './SeasonCirclePush';
 import { SeasonLocalTroopModel } from './SeasonLocalTroopModel';
-import { CIRCLE_COLLISION_PUSH_FUNC_TIME_SCALE, SeasonActorType, SeasonFactionFlag, TROOP_COMP_DEFAULT_RADIUS } from './SeasonSLGConst';
+import { SeasonActorType, SeasonFactionFlag, TROOP_COMP_DEFAULT_RADIUS } from './SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SEASON_SLG);
@@ -37,7 +36,7 @@ export class SeasonLocalTroopComp extends SeasonActorComp implements SeasonCircl
   /** Moved by collision pushes and scaled by power. */
   rootNode: Node | null = null;
 
-  private _pushMove: TimeMoveStep | null = null;
+  private readonly _push = new SeasonCirclePush();
 
   get troop(): SeasonLocalTroopModel | undefined {
     return this.model instanceof SeasonLocalTroopModel ? this.model : undefined;
@@ -45,7 +44,7 @@ export class SeasonLocalTroopComp extends SeasonActorComp implements SeasonCircl
 
   /** Whether a collision push is under way. */
   get isPushed(): boolean {
-    return this._pushMove !== null;
+    return this._push.active;
   }
 
   IsValid(): boolean {
@@ -64,22 +63,11 @@ export class SeasonLocalTroopComp extends SeasonActorComp implements SeasonCircl
 
   /** The root slides from where it stands by the push; the speed is not used. */
   SetCollisionPushDirAndSpeed(push: Vec2Like, _speed?: number): void {
-    const root = this.rootNode;
-    if (!root) return;
-    const from = root.position;
-    this._pushMove = Utils.CreateTimeMoveBFunc({ x: from.x, y: from.y }, { x: from.x + push.x, y: from.y + push.y });
+    this._push.Start(this.rootNode, push);
   }
 
   override update(dt: number): void {
-    const move = this._pushMove;
-    const root = this.rootNode;
-    if (!move || !root) return;
-    const p = move(dt * CIRCLE_COLLISION_PUSH_FUNC_TIME_SCALE);
-    if (!p) {
-      this._pushMove = null;
-      return;
-    }
-    root.setPosition(p.x, p.y, 0);
+    this._push.Step(this.rootNode, dt);
   }
 
   override OnEnterMap(): void {
@@ -91,7 +79,7 @@ export class SeasonLocalTroopComp extends SeasonActorComp implements SeasonCircl
     }
     root.setPosition(0, 0, 0);
     SeasonCircleCollisionManager.Instance().RegisterCircle(this);
-    this._pushMove = null;
+    this._push.Stop();
     this.PlayEnterAnim();
   }
 

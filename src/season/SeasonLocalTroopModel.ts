@@ -82,12 +82,10 @@ export class SeasonLocalTroopModel extends SeasonActorModel {
   }
 
   get fromCityId(): number {
-    return this.builder?.pathCityIds[0] ?? 0;
+    return this.builder?.firstCityId ?? 0;
   }
-
   get toCityId(): number {
-    const ids = this.builder?.pathCityIds ?? [];
-    return ids[ids.length - 1] ?? 0;
+    return this.builder?.lastCityId ?? 0;
   }
 
   IsVisibleInLOD(lod: number): boolean {
