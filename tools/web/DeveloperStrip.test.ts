@@ -97,6 +97,16 @@ const DEVELOPER_CODE = [
     texts: [/\btoTools\b/, /GetSideJson/, /["'`]机器人["'`]/],
   },
   {
+    what: 'the season map ticker budget editor, its panel wiring and the bench keys',
+    modules: [
+      'src/season/SeasonDeveloperPanel.ts',
+      'src/season/SeasonPerformanceEditView.ts',
+      'src/season/SeasonPerformanceEditViewLayout.ts',
+      'src/season/BenchModules.ts',
+    ],
+    texts: [/["'`]SeasonPerformanceEditView["'`]/, /["'`]SeasonPerformanceEditViewLayout["'`]/, /RegisterBenchModule|TROOP_GUIDE/],
+  },
+  {
     what: 'the page debug window (ClientDebug)',
     modules: ['src/web/ClientDebug.ts'],
     texts: [/__clientDebug/],

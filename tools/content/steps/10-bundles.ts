@@ -61,6 +61,8 @@ export const COMPONENT_MODULES: readonly string[] = [
   'shop/index.ts',
   'guild/index.ts',
   'season/index.ts',
+  // The ticker budget editor: loaded by the season index in developer builds only.
+  'season/SeasonDeveloperPanel.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
