@@ -8,7 +8,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { clickNode, debug, dragMouse, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
@@ -35,7 +35,7 @@ const DOT = 'MoveUnitPathPoint';
 const middle = (r: PageRect): { x: number; y: number } => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 describe('trail dots and the ticker editor on the season map in Chromium', () => {
-  if (withoutChromium('season trails and ticker editor')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
