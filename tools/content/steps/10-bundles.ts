@@ -59,9 +59,9 @@ export const COMPONENT_MODULES: readonly string[] = [
   'battle/view/index.ts',
   'activity/index.ts',
   'shop/index.ts',
+  'social/index.ts',
   'guild/index.ts',
   'season/index.ts',
-  'social/index.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
