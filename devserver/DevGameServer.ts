@@ -121,6 +121,7 @@ import { DevTowers, registerTowerHandlers } from './DevTowers';
 import { DevRanks, registerRankHandlers } from './DevRanks';
 import { registerScoreRankBoards } from './DevScoreRanks';
 import { registerQandaHandlers } from './DevQandas';
+import { AnnounceDevNotice, registerNoticeHandlers, type DevNotices } from './DevNotices';
 import { registerStoryHandlers } from './DevStories';
 import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
@@ -248,6 +249,8 @@ export class DevGameServer {
   readonly explores: DevExploreWorld;
   /** Every role's daily match (tests steer it). */
   readonly dailyAgainst: DevDailyAgainst;
+  /** Every role's GM notices. */
+  readonly notices: DevNotices;
 
   private constructor(server: FakeGameServer, sockets: GameSocketServer, options: DevGameServerOptions) {
     this.server = server;
@@ -324,6 +327,7 @@ export class DevGameServer {
     registerTowerHandlers(table, game);
     const ranks = registerRankHandlers(table, game, DevRanks.Of(this));
     registerQandaHandlers(table, game);
+    this.notices = registerNoticeHandlers(table, game);
     registerStoryHandlers(table, game);
     registerGuideHandlers(table, game, this);
     registerShopHandlers(table, game, this.basics.rows.schedules);
@@ -589,6 +593,14 @@ export class DevGameServer {
   /** Grows a role's score and pushes the change; the reason when refused. */
   RaiseScore(roleId: string, scoreId: number, by: number): string | undefined {
     return RaiseDevScore(this._context(), roleId, scoreId, by);
+  }
+
+  /**
+   * Test hook: announces the `NoticeT` row to the role as its developer request does (a GM row
+   * joins its GM notices, pushed when online; another row is pushed as a notice); the reason when refused.
+   */
+  AddNotice(roleId: string, noticeId: number, params: readonly string[] = []): string | undefined {
+    return AnnounceDevNotice(this._context(), this.notices, roleId, { noticeId, params: [...params] });
   }
 
   /** Applies a change of a held task and pushes it (`TA_PUSH_TASK_DATA_CHANGES`); false when the role holds no such task. */

@@ -1,7 +1,10 @@
 /** Loads the social data classes and controllers so that they register. */
 import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './SdkData';
+import './notice/NoticeData';
 import './notice/NoticeController';
+import './notice/NoticeView';
+import './notice/NoticeComponent';
 import './friend/FriendData';
 import './friend/FriendController';
 // The chat data and its start-up pipeline after every login.
@@ -19,4 +22,5 @@ import './qanda/QandaController';
 
 if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');
+  void import('./notice/NoticeGM');
 }

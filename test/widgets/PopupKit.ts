@@ -32,6 +32,8 @@ import '../../src/framework/index';
 import '../../src/widgets/index';
 import '../../src/hero/index';
 import '../../src/shop/index';
+// The notice marquee rides on the home and sect screens' prefabs.
+import '../../src/social/notice/NoticeComponent';
 import { FlyController } from '../../src/widgets/FlyController';
 import { GainResView } from '../../src/widgets/GainResView';
 import { VisualRandom } from '../../src/widgets/VisualRandom';

@@ -41,6 +41,11 @@ const DEVELOPER_CODE = [
     texts: [/TestShowACScoreRankMainView/],
   },
   {
+    what: 'the notice debug commands (GM_NoticeUpdate, GM_AddNotice)',
+    modules: ['src/social/notice/NoticeGM.ts'],
+    texts: [/GM_NoticeUpdate/, /GM_AddNotice/],
+  },
+  {
     what: 'the configured pop-up debug command (GM_PopUp)',
     modules: ['src/home/PopUpGM.ts'],
     texts: [/GM_PopUp/],

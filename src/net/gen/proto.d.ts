@@ -19378,6 +19378,33 @@ export namespace proto {
         type $Shape = proto.GMReqRsAddResources.$Properties;
     }
 
+    interface IGMReqNtAddNotice extends proto.GMReqNtAddNotice.$Properties {
+    }
+
+    class GMReqNtAddNotice {
+        constructor(properties?: proto.GMReqNtAddNotice.$Properties);
+        $unknowns?: Uint8Array[];
+        noticeId: number;
+        params: string[];
+        static create(properties: proto.GMReqNtAddNotice.$Shape): proto.GMReqNtAddNotice & proto.GMReqNtAddNotice.$Shape;
+        static create(properties?: proto.GMReqNtAddNotice.$Properties): proto.GMReqNtAddNotice;
+        static encode(message: proto.GMReqNtAddNotice.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMReqNtAddNotice & proto.GMReqNtAddNotice.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GMReqNtAddNotice;
+        static toObject(message: proto.GMReqNtAddNotice, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GMReqNtAddNotice {
+        interface $Properties {
+            noticeId?: (number|null);
+            params?: (string[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GMReqNtAddNotice.$Properties;
+    }
+
     interface IGMCommand extends proto.GMCommand.$Properties {
     }
 
@@ -23240,6 +23267,7 @@ export namespace proto {
         constructor(properties?: proto.NTRespGmNoticeData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        notices: proto.NTNotice.$Properties[];
         static create(properties: proto.NTRespGmNoticeData.$Shape): proto.NTRespGmNoticeData & proto.NTRespGmNoticeData.$Shape;
         static create(properties?: proto.NTRespGmNoticeData.$Properties): proto.NTRespGmNoticeData;
         static encode(message: proto.NTRespGmNoticeData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23253,6 +23281,7 @@ export namespace proto {
     namespace NTRespGmNoticeData {
         interface $Properties {
             errorCode?: (number|null);
+            notices?: (proto.NTNotice.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.NTRespGmNoticeData.$Properties;
@@ -23264,6 +23293,7 @@ export namespace proto {
     class NTPushGmNoticeData {
         constructor(properties?: proto.NTPushGmNoticeData.$Properties);
         $unknowns?: Uint8Array[];
+        notices: proto.NTNotice.$Properties[];
         static create(properties: proto.NTPushGmNoticeData.$Shape): proto.NTPushGmNoticeData & proto.NTPushGmNoticeData.$Shape;
         static create(properties?: proto.NTPushGmNoticeData.$Properties): proto.NTPushGmNoticeData;
         static encode(message: proto.NTPushGmNoticeData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23276,6 +23306,7 @@ export namespace proto {
 
     namespace NTPushGmNoticeData {
         interface $Properties {
+            notices?: (proto.NTNotice.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.NTPushGmNoticeData.$Properties;
@@ -23287,6 +23318,7 @@ export namespace proto {
     class NTPushNoticeData {
         constructor(properties?: proto.NTPushNoticeData.$Properties);
         $unknowns?: Uint8Array[];
+        notices: proto.NTNotice.$Properties[];
         static create(properties: proto.NTPushNoticeData.$Shape): proto.NTPushNoticeData & proto.NTPushNoticeData.$Shape;
         static create(properties?: proto.NTPushNoticeData.$Properties): proto.NTPushNoticeData;
         static encode(message: proto.NTPushNoticeData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23299,6 +23331,7 @@ export namespace proto {
 
     namespace NTPushNoticeData {
         interface $Properties {
+            notices?: (proto.NTNotice.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.NTPushNoticeData.$Properties;
@@ -23310,6 +23343,20 @@ export namespace proto {
     class NTNotice {
         constructor(properties?: proto.NTNotice.$Properties);
         $unknowns?: Uint8Array[];
+        _id: Long;
+        recordId: number;
+        displayType: number;
+        title: string;
+        subTitle: string;
+        context: string;
+        startTime: Long;
+        endTime: Long;
+        loopInterval: Long;
+        priority: number;
+        state: proto.NTState;
+        serverId: number;
+        triggerTime: Long;
+        params: string[];
         static create(properties: proto.NTNotice.$Shape): proto.NTNotice & proto.NTNotice.$Shape;
         static create(properties?: proto.NTNotice.$Properties): proto.NTNotice;
         static encode(message: proto.NTNotice.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23322,6 +23369,20 @@ export namespace proto {
 
     namespace NTNotice {
         interface $Properties {
+            _id?: (Long|null);
+            recordId?: (number|null);
+            displayType?: (number|null);
+            title?: (string|null);
+            subTitle?: (string|null);
+            context?: (string|null);
+            startTime?: (Long|null);
+            endTime?: (Long|null);
+            loopInterval?: (Long|null);
+            priority?: (number|null);
+            state?: (proto.NTState|null);
+            serverId?: (number|null);
+            triggerTime?: (Long|null);
+            params?: (string[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.NTNotice.$Properties;

@@ -59,6 +59,7 @@ export const COMPONENT_MODULES: readonly string[] = [
   'battle/view/index.ts',
   'activity/index.ts',
   'shop/index.ts',
+  'social/index.ts',
   'guild/index.ts',
   'season/index.ts',
   // The ticker budget editor: loaded by the season index in developer builds only.
