@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -48,7 +48,7 @@ const ownFault = (f: string): boolean => !GM_BUTTON.test(f) && (f.startsWith('pa
 const READABLE_CONTRAST = 3;
 
 describe('notices in Chromium', () => {
-  if (withoutChromium('notices')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
