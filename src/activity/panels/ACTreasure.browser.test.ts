@@ -6,10 +6,10 @@
 // box view with the box grade's rewards and the keys it takes. A tap on day 1 opens its task view:
 // its task rows (one task with its go, a list with its see) and its grades. Its rank button opens
 // the boards of the days on day 1's board (the later days' buttons locked, a tap on one changes
-// nothing, a tap on day 1 keeps its board); back on the panel, its rank button opens the whole
-// activity's board. The panel and the views read cleanly in a portrait and a landscape window, and
-// the page reports no problem. Without Chromium the test is skipped with a message (in CI it fails
-// instead).
+// nothing, a tap on day 1 keeps its board), and from there the rank rewards of that board; back on
+// the panel, its rank button opens the whole activity's board. The panel and the views read
+// cleanly in a portrait and a landscape window, and the page reports no problem. Without Chromium
+// the test is skipped with a message (in CI it fails instead).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -45,6 +45,7 @@ const PREVIEW = 'ACTreasureTaskPreview';
 const BOX = 'ACTreasureBoxView';
 const DAY_VIEW = 'ACTreasureTaskView';
 const RANK = 'ACTreasureRankView';
+const REWARDS = 'ACTreasureRankRewardView';
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 
@@ -118,6 +119,8 @@ describe('the treasure activity in Chromium', () => {
     rankButtons?: string[];
     rankCaptions?: string[];
     rankRows?: number;
+    rewardRanks?: string[];
+    rewardButtons?: string[];
     wholeBoard?: { backdrop: boolean; buttons: number; rows: number };
     problems?: string[];
   } = {};
@@ -206,6 +209,16 @@ describe('the treasure activity in Chromium', () => {
     seen.rankCaptions.push((await caption())!);
     seen.rankRows = await rankRows();
     await look('treasure-day-rank', RANK);
+    // The rank rewards of day 1's board.
+    const rewardRanks = async () => (await textsUnder(page, REWARDS + '/Panel/List')).filter((t) => t.path.endsWith('/RankLoc')).map((t) => t.text!);
+    await tapUntilDrawn(page, RANK + '/RewardBtn', REWARDS + '/Panel/List');
+    await until(async () => (await rewardRanks()).length > 0, 'the rank reward rows');
+    await untilSettled(page, 'the rank rewards');
+    seen.rewardRanks = await rewardRanks();
+    seen.rewardButtons = (await textsUnder(page, REWARDS + '/Panel/SubRankBtnList')).filter((t) => t.path.endsWith('/DayNumL')).map((t) => t.text!);
+    await look('treasure-day-rank-rewards', REWARDS);
+    const close = (await debug(page, 'nodeRect', REWARDS + '/Panel/CloseBtn'))!;
+    await tapUntilGone(page, { x: close.x + close.width / 2, y: close.y + close.height / 2 }, REWARDS + '/Panel/CloseBtn', 'the rank rewards to close');
     const backOf = async (view: string) => {
       const b = (await debug(page, 'nodeRect', view + '/Top/BackBtn'))!;
       await tapUntilGone(page, { x: b.x + b.width / 2, y: b.y + b.height / 2 }, view + '/Top/BackBtn', 'the ' + view + ' to close');
@@ -266,21 +279,29 @@ describe('the treasure activity in Chromium', () => {
     expect(seen.wholeBoard!.rows).toBeGreaterThan(0);
   });
 
+  it("the rank rewards list the rewards of day 1's board under the same day buttons", () => {
+    expect(seen.rewardButtons).toEqual(['1', '2', '3', '4', '5']);
+    expect(seen.rewardRanks!.length).toBeGreaterThan(0);
+  });
+
   it('leaves no problem on the page', () => {
     expect(seen.problems).toEqual([]);
   });
 
-  it.each(WINDOWS.flatMap((w) => ['panel', 'preview', 'box', 'day', 'day-rank'].map((s) => 'treasure-' + s + '-' + w.label)))('%s reads cleanly', (name) => {
-    const look = looks.find((l) => l.name === name);
-    expect(look).toBeDefined();
-    expect(look!.faults).toEqual([]);
-    const label = name.endsWith('portrait') ? 'portrait' : 'landscape';
-    const views: Record<string, string> = { panel: PANEL, preview: PREVIEW, box: BOX, day: DAY_VIEW, 'day-rank': RANK };
-    const under = views[name.slice('treasure-'.length, name.lastIndexOf('-'))]!;
-    expect(
-      contrast
-        .filter((c) => c.window === label && c.what.includes(under) && c.contrast < READABLE_CONTRAST)
-        .map((c) => c.what.split('/').slice(-3).join('/') + ' ' + c.contrast.toFixed(2)),
-    ).toEqual([]);
-  });
+  it.each(WINDOWS.flatMap((w) => ['panel', 'preview', 'box', 'day', 'day-rank', 'day-rank-rewards'].map((s) => 'treasure-' + s + '-' + w.label)))(
+    '%s reads cleanly',
+    (name) => {
+      const look = looks.find((l) => l.name === name);
+      expect(look).toBeDefined();
+      expect(look!.faults).toEqual([]);
+      const label = name.endsWith('portrait') ? 'portrait' : 'landscape';
+      const views: Record<string, string> = { panel: PANEL, preview: PREVIEW, box: BOX, day: DAY_VIEW, 'day-rank': RANK, 'day-rank-rewards': REWARDS };
+      const under = views[name.slice('treasure-'.length, name.lastIndexOf('-'))]!;
+      expect(
+        contrast
+          .filter((c) => c.window === label && c.what.includes(under) && c.contrast < READABLE_CONTRAST)
+          .map((c) => c.what.split('/').slice(-3).join('/') + ' ' + c.contrast.toFixed(2)),
+      ).toEqual([]);
+    },
+  );
 });
