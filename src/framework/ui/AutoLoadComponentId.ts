@@ -232,4 +232,7 @@ export enum AutoLoadComponentId {
   SeasonBattleReportViewCell = 409,
   SeasonBattleReportHeroIconCell = 410,
   SeasonBattleResultRewardViewRoleHeadComp = 411,
+  // the treasure boards' day buttons and the day's grade cells
+  ACTreasureRankCellBtn = 412,
+  ACTreasureTaskCell = 413,
 }

@@ -317,6 +317,8 @@ export const UIComponent = {
   ACTeamHuntRewardCell: 'ACTeamHuntRewardCell',
   ACTreasureDayCell: 'ACTreasureDayCell',
   ACTreasureTaskPreviewCell: 'ACTreasureTaskPreviewCell',
+  ACTreasureRankCellBtn: 'ACTreasureRankCellBtn',
+  ACTreasureTaskCell: 'ACTreasureTaskCell',
   ACForgeChestBoxCell: 'ACForgeChestBoxCell',
   ACForgeChestRewardCell: 'ACForgeChestRewardCell',
   ACForgeChestTaskCell: 'ACForgeChestTaskCell',

@@ -316,6 +316,7 @@ export const UIView = {
   ACTreasureTaskPreview: 'ACTreasureTaskPreview',
   ACTreasureRankView: 'ACTreasureRankView',
   ACTreasureTaskView: 'ACTreasureTaskView',
+  ACTreasureRankRewardView: 'ACTreasureRankRewardView',
   ResAreaDetailView: 'ResAreaDetailView',
   ACForgeChestChooseView: 'ACForgeChestChooseView',
   SeasonBattleReportView: 'SeasonBattleReportView',
