@@ -16,6 +16,9 @@ import './rank/GuildPowerRankModel';
 import './rank/GuildProsperityRankModel';
 import './qanda/QandaData';
 import './qanda/QandaController';
+// The mailbox.
+import './mail/MailData';
+import './mail/MailController';
 
 if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');
