@@ -232,4 +232,7 @@ export enum AutoLoadComponentId {
   SeasonBattleReportViewCell = 409,
   SeasonBattleReportHeroIconCell = 410,
   SeasonBattleResultRewardViewRoleHeadComp = 411,
+  // the mail rows and their attachment icons (numbered apart from the features built beside them)
+  MailCellComp = 430,
+  ResIconLockComp = 431,
 }

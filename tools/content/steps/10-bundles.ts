@@ -61,6 +61,9 @@ export const COMPONENT_MODULES: readonly string[] = [
   'shop/index.ts',
   'guild/index.ts',
   'season/index.ts',
+  'social/index.ts',
+  // The mail pane's developer host: left out of the social index (loaded in developer builds).
+  'social/mail/view/MailDevHostView.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
