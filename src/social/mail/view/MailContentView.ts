@@ -37,6 +37,8 @@ export class MailContentView extends UIBaseView {
   private _rewards: readonly MailReward[] = [];
   /** False once the mail was deleted: the buttons then do nothing. */
   private _present = true;
+  /** The record whose body is shown: the body is worked out (and a bad JSON logged) once per version of the mail. */
+  private _bodyShown: MailRecord | undefined = undefined;
 
   constructor(param?: unknown) {
     super({ prefab: 'Mail/MailContentView', layout: MailContentLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true }, param);
@@ -85,8 +87,11 @@ export class MailContentView extends UIBaseView {
     if (!l) return;
     const template = mail.mailId > 0;
     SetMailText(l.titleL, mail.title, template);
-    const body = MailBodyOf(mail);
-    SetMailText(l.contentL, body.text, body.localize, body.params);
+    if (this._bodyShown !== mail) {
+      this._bodyShown = mail;
+      const body = MailBodyOf(mail);
+      SetMailText(l.contentL, body.text, body.localize, body.params);
+    }
     SetMailText(l.senderL, mail.senderName, template);
     SetMailText(l.timeL, MailDateText(mail.sendTime), false);
     const has = this._rewards.length > 0;

@@ -5,6 +5,8 @@
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveAllContentPrefabs, usePopups } from '../../../../test/widgets/PopupKit';
+import { claimLogs } from '../../../../test/log/LogCapture';
+import { Label } from '../../../engine/Label';
 import { Node } from '../../../engine/Node';
 import { ModuleDef } from '../../../framework/ModuleDef';
 import { ModuleManager } from '../../../framework/ModuleManager';
@@ -156,7 +158,7 @@ describe('the content view', () => {
     ['attachments, unread', true, MAS_NEW, true, false],
     ['attachments, read', true, MAS_READ, true, false],
     ['attachments, collected', true, MAS_ACCEPTED, false, true],
-  ])('%s: get %s, delete %s', async (_name, withRewards, state, get, del) => {
+  ])('%s', async (_name, withRewards, state, get, del) => {
     fill([{ guid: 1, state, rewards: withRewards ? [GOLD] : [] }]);
     const view = await w.open<MailContentView>(UIView.MailContentView, MailController.Instance().GetMailDataByGuid(1));
     const l = view.viewLayout!;
@@ -182,6 +184,26 @@ describe('the content view', () => {
     expect([view.viewLayout!.getBtn!.node.active, view.viewLayout!.delBtn!.node.active]).toEqual([false, true]);
   });
 
+  it('fills a template body from its JSON; a bad JSON shows body with bodyEx and is logged once over updates', async () => {
+    w.tables({
+      'text.TextT': [
+        { id: 'mail.rank_body', description: 'Rank {#rank}: $[{#items.name} x{#items.count}]$' },
+        { id: 'mail.p', description: 'to {0}' },
+      ],
+    });
+    fill([
+      { guid: 1, body: 'mail.rank_body', bodyJsonEx: JSON.stringify({ rank: 3, items: [{ name: 'A', count: 2 }] }) },
+      { guid: 2, body: 'mail.p', bodyEx: ['you'], bodyJsonEx: '{oops' },
+    ]);
+    const first = await w.open<MailContentView>(UIView.MailContentView, MailController.Instance().GetMailDataByGuid(1));
+    expect(first.viewLayout!.contentL!.node.getComponent(Label)!.string).toBe('Rank 3： [A x2]');
+    await w.manager.CloseUI(UIView.MailContentView);
+    const second = await w.open<MailContentView>(UIView.MailContentView, MailController.Instance().GetMailDataByGuid(2));
+    fill([{ guid: 3 }]);
+    expect(second.viewLayout!.contentL!.node.getComponent(Label)!.string).toBe('to you');
+    expect(claimLogs(/bodyJsonEx of mail 1 is no JSON/, 'warn').length).toBe(1);
+  });
+
   it('a mail deleted meanwhile leaves the view as it was, its buttons doing nothing', async () => {
     fill([{ guid: 1, state: MAS_READ }]);
     const view = await w.open<MailContentView>(UIView.MailContentView, MailController.Instance().GetMailDataByGuid(1));
@@ -196,7 +218,7 @@ describe('the mail cell', () => {
   it.each<[string, number, string]>([
     ['3 days 5 hours', 3 * 24 * H + 5 * H, '3天'],
     ['59 seconds', 59_000, '59秒'],
-  ])('a mail expiring in %s shows "mail.left_days" with %s', async (_name, left, shown) => {
+  ])('a mail expiring in %s shows "mail.left_days" with its largest unit', async (_name, left, shown) => {
     fill([{ guid: 1, expireTime: NOW + left }]);
     const p = await pane();
     const label = cells(p)[0]!.layout!.lastTimeL!;
@@ -215,7 +237,7 @@ describe('the mail cell', () => {
     ['a starred unread mail', { guid: 1, star: true, state: MAS_NEW }, 'icon_chat_mail_unaccalimed_01'],
     ['an unstarred collected mail', { guid: 1, state: MAS_ACCEPTED, rewards: [GOLD] }, 'icon_chat_mail_receive_02'],
     ['an unstarred unread mail', { guid: 1 }, 'icon_chat_mail_unaccalimed_02'],
-  ])('%s shows %s', async (_name, mail, icon) => {
+  ])('%s shows its icon', async (_name, mail, icon) => {
     const load = vi.spyOn(ModuleUtils, 'LoadTexture');
     fill([mail]);
     const p = await pane();
