@@ -4,7 +4,7 @@
 // unread one first), and the mail button's red point is lit. The welcome mail opens with its body and
 // attachments and the collect button; collecting shows the reward pop-up, after which the opened
 // mail offers delete instead, and back in the list the welcome mail's row is dimmed and its icon
-// shows the collected state. Both screens read cleanly in a portrait and a landscape window and the
+// shows the collected state. A mail the dev server then pushes joins the open list. Both screens read cleanly in a portrait and a landscape window and the
 // page reports no problem. Without Chromium the test is skipped with a message (in CI it fails).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../../devserver/DevGuides';
+import { DevMails } from '../../../../devserver/DevMails';
 import { REPO_ROOT } from '../../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../../test/web/Chromium';
 import { lookInWindows, wholeBesideResIcons, type ScreenLook, type TextContrast } from '../../../../test/web/ScreenChecks';
@@ -90,6 +91,7 @@ describe('the mailbox in Chromium', () => {
     deleteAfter?: boolean;
     collectAfter?: boolean;
     row?: { dimmed: boolean; icon?: string };
+    afterPush?: string[];
     problems?: string[];
   } = {};
 
@@ -142,6 +144,11 @@ describe('the mailbox in Chromium', () => {
     await untilSettled(page, 'the list after collecting');
     seen.row = await welcomeRow(page);
     await screenshot(page, join(SCREENS, 'mail-collected.png'));
+
+    // A new mail the server pushes joins the open list.
+    DevMails.Of(session.stack.dev.game).Send(session.onlineRoleId());
+    await until(async () => (await titles(page)).includes(texts['mail.new_title']!), 'the pushed mail in the list');
+    seen.afterPush = await titles(page);
     seen.problems = [...client.problems];
   }, 300000);
 
@@ -162,6 +169,16 @@ describe('the mailbox in Chromium', () => {
   it('collects: the reward pop-up shows, delete replaces collect, and the row turns collected', () => {
     expect([seen.rewardShown, seen.deleteAfter, seen.collectAfter]).toEqual([true, true, false]);
     expect(seen.row).toEqual({ dimmed: true, icon: 'icon_chat_mail_receive_02' });
+  });
+
+  it('takes a mail the server pushes into the open list, among the unread ones', () => {
+    expect(seen.afterPush).toEqual([
+      texts['mail.rank_title'],
+      texts['mail.new_title'],
+      texts['mail.expiring_title'],
+      texts['mail.announcement_title'],
+      WELCOME,
+    ]);
   });
 
   it('leaves no problem on the page', () => {

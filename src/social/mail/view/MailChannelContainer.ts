@@ -6,6 +6,8 @@
  * opens it after the reply, so the view shows it read. Replies arriving after the pane went away
  * change nothing here.
  */
+import { describeError } from '../../../engine/describeError';
+import { Logger } from '../../../framework/Logger';
 import { ModuleDef } from '../../../framework/ModuleDef';
 import { ModuleManager } from '../../../framework/ModuleManager';
 import { UIBaseComponent } from '../../../framework/ui/UIBaseComponent';
@@ -25,6 +27,13 @@ import { MailCellComp } from './MailCellComp';
 import { MailChannelContainerLayout } from './MailChannelContainerLayout';
 import { MAIL_CHANNEL_COLOR } from './MailBtn';
 
+const log = (): Logger => Logger.Instance(ModuleDef.SOCIAL);
+
+/** Opens a view for a step of the mail screens; a failure goes to the social log under the step's name. */
+export function ShowMailView(step: string, view: string, param?: unknown): void {
+  UIManager.Instance.ShowUI(view, param).catch((err: unknown) => log().error(step + ' error: ' + describeError(err)));
+}
+
 export const MAIL_TIPS_NO_COLLECT = 'mail.tips_no_available_collect_item';
 export const MAIL_TIPS_NO_DELETE = 'mail.tips_no_mail_delete';
 export const MAIL_TIPS_DELETED = 'mail.tips_delete_mail';
@@ -33,7 +42,7 @@ export const MAIL_TIPS_DELETED = 'mail.tips_delete_mail';
 export function ShowMailRewards(reply: NetMailChangesMessage | null | undefined): void {
   if ((reply?.errorCode ?? NetErrorCode.OK) !== NetErrorCode.OK) return;
   const list = Utils.NetResToLocalRes(reply?.rewards);
-  if (list && list.length > 0) void UIManager.Instance.ShowUI(UIView.RewardShowView, list);
+  if (list && list.length > 0) ShowMailView('ShowMailRewards', UIView.RewardShowView, list);
 }
 
 export class MailChannelContainer extends UIBaseComponent {
@@ -115,13 +124,13 @@ export class MailChannelContainer extends UIBaseComponent {
 
   OnOpenMailContent(mail: MailRecord): void {
     if (mail.state !== MAState.MAS_NEW) {
-      void UIManager.Instance.ShowUI(UIView.MailContentView, mail);
+      ShowMailView('OnOpenMailContent', UIView.MailContentView, mail);
       return;
     }
     MailController.Instance().SendReadMailRequest(mail.guid, () => {
       if (!this._alive) return;
       this._Refresh();
-      void UIManager.Instance.ShowUI(UIView.MailContentView, MailController.Instance().GetMailDataByGuid(mail.guid) ?? mail);
+      ShowMailView('OnOpenMailContent', UIView.MailContentView, MailController.Instance().GetMailDataByGuid(mail.guid) ?? mail);
     });
   }
 

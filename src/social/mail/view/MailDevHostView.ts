@@ -5,6 +5,8 @@
  * global `GM_OpenMail()` opens it.
  */
 import { Button } from '../../../engine/Button';
+import { describeError } from '../../../engine/describeError';
+import { Logger } from '../../../framework/Logger';
 import { ModuleDef } from '../../../framework/ModuleDef';
 import { ModuleManager } from '../../../framework/ModuleManager';
 import { RedPointController } from '../../../framework/RedPointController';
@@ -35,7 +37,7 @@ export class MailDevHostView extends UIBaseView {
   override OnInitFinished(): void {
     this.viewLayout?.closeBtn?.node.on(Button.EventType.CLICK, this.OnClickClose, this);
     MailController.Instance().On(MailEvent.MAIL_DATA_UPDATE, this._OnMailUpdate, this);
-    void this._Fill();
+    this._Fill().catch((err: unknown) => Logger.Instance(ModuleDef.SOCIAL).error('MailDevHostView _Fill error: ' + describeError(err)));
   }
 
   override OnDispose(): void {

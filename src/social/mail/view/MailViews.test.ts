@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveAllContentPrefabs, usePopups } from '../../../../test/widgets/PopupKit';
 import { claimLogs } from '../../../../test/log/LogCapture';
 import { Label } from '../../../engine/Label';
+import { Color } from '../../../engine/math';
 import { Node } from '../../../engine/Node';
 import { ModuleDef } from '../../../framework/ModuleDef';
 import { ModuleManager } from '../../../framework/ModuleManager';
@@ -21,11 +22,14 @@ import { NetManager } from '../../../net/NetManager';
 import { proto } from '../../../net/proto';
 import { ProtoId } from '../../../net/ProtoId';
 import { ServerTime } from '../../../net/ServerTime';
+import { gameRow } from '../../../../test/tables/GameRows';
+import { UnlockMgr } from '../../../home/UnlockMgr';
 import { ResIconLockComp } from '../../../widgets/ResIconLockComp';
 import { TipsView } from '../../../widgets/TipsView';
 import { MailController } from '../MailController';
 import { MailData } from '../MailData';
 import { sampleMail, type SampleMail } from '../MailModel.test-helpers';
+import { MAIL_CHANNEL_COLOR, MAIL_UNCHECKED_COLOR, MailBtn } from './MailBtn';
 import { MailCellComp } from './MailCellComp';
 import { MailChannelContainer } from './MailChannelContainer';
 import { MailContentView } from './MailContentView';
@@ -43,6 +47,7 @@ let sent: { id: number; data: { mailGuid?: Long }; callback?: (reply: object) =>
 beforeEach(() => {
   ModuleManager.AttachModuleName(MailChannelContainer, UIComponent.MailChannelContainer, ModuleDef.SOCIAL);
   ModuleManager.AttachModuleName(MailCellComp, UIComponent.MailCellComp, ModuleDef.SOCIAL);
+  ModuleManager.AttachModuleName(MailBtn, UIComponent.MailBtn, ModuleDef.SOCIAL);
   ModuleManager.AttachModuleName(MailContentView, UIView.MailContentView, ModuleDef.SOCIAL);
   ModuleManager.AttachModuleName(ResIconLockComp, UIComponent.ResIconLockComp, ModuleDef.COMPONENT);
   serveAllContentPrefabs(w.widgets, ['Res_Social']);
@@ -60,13 +65,18 @@ afterEach(() => {
   ServerTime.ResetInstance();
 });
 
-async function pane(): Promise<MailChannelContainer> {
+async function add<T extends UIBaseComponent>(id: string): Promise<T> {
   const holder = new UIBaseComponent();
   const parent = new Node('Holder');
   w.canvas.addChild(parent);
   await holder.Initilize(parent);
-  const comp = (await holder.AddComponent(UIComponent.MailChannelContainer, parent)) as MailChannelContainer | undefined;
-  if (!comp) throw new Error('the mail pane did not load');
+  const comp = (await holder.AddComponent(id, parent)) as T | undefined;
+  if (!comp) throw new Error(id + ' did not load');
+  return comp;
+}
+
+async function pane(): Promise<MailChannelContainer> {
+  const comp = await add<MailChannelContainer>(UIComponent.MailChannelContainer);
   await comp.RefreshView();
   await w.run(3);
   return comp;
@@ -251,3 +261,48 @@ function sampleMailRecord(m: SampleMail) {
   MailData.Instance().ApplyMails([sampleMail(m)] as never);
   return MailController.Instance().GetMailDataByGuid(m.guid)!;
 }
+
+describe('the mail button', () => {
+  afterEach(() => UnlockMgr.ResetForTests());
+
+  it('is tinted and shows its arrow only when checked; unlocked, a click reaches its handler', async () => {
+    const btn = await add<MailBtn>(UIComponent.MailBtn);
+    const clicked = vi.fn();
+    btn.onClick = clicked;
+    const l = btn.layout!;
+    const rgb = (c: { r: number; g: number; b: number }) => [c.r, c.g, c.b];
+    const tint = () => [rgb(l.bgSpriteList[0]!.color), l.arrowNode!.active];
+    btn.SetChecked(true);
+    await w.runFor(3);
+    expect(tint()).toEqual([rgb(new Color().fromHEX(MAIL_CHANNEL_COLOR)), true]);
+    btn.SetChecked(false);
+    await w.runFor(3);
+    expect(tint()).toEqual([rgb(new Color().fromHEX(MAIL_UNCHECKED_COLOR)), false]);
+    btn.OnClick();
+    expect([clicked.mock.calls.length, l.unlockNode!.active]).toEqual([1, false]);
+  });
+
+  it('while the mail feature is locked shows its lock and answers a click with the lock text', async () => {
+    w.tables({ 'com.FunctionT': [gameRow('com.FunctionT', { id: 44, unlockCond: { id: 1001, params: [10], strParams: [] } })] });
+    vi.spyOn(UnlockMgr.Instance, 'IsUnlock').mockReturnValue(false);
+    vi.spyOn(UnlockMgr.Instance, 'GetUnlockStr').mockReturnValue('unlock.level_10');
+    const btn = await add<MailBtn>(UIComponent.MailBtn);
+    const clicked = vi.fn();
+    btn.onClick = clicked;
+    btn.OnClick();
+    expect([btn.layout!.unlockNode!.active, TipsView.currentTip, clicked.mock.calls.length]).toEqual([true, 'unlock.level_10', 0]);
+  });
+});
+
+describe('texts of a mail without a template', () => {
+  it('show as sent, never looked up as a text id', async () => {
+    w.tables({ 'text.TextT': [{ id: 'mail.welcome_title', description: 'looked up' }] });
+    fill([
+      { guid: 1, mailId: 0, title: 'mail.welcome_title' },
+      { guid: 2, sendTime: 1, title: 'mail.welcome_title' },
+    ]);
+    const p = await pane();
+    const shown = (guid: number) => cellOf(p, guid).layout!.mailTitle!.node.getComponent(Label)!.string;
+    expect([shown(1), shown(2)]).toEqual(['mail.welcome_title', 'looked up']);
+  });
+});
