@@ -218,6 +218,11 @@ export function registerMailHandlers(table: DevHandlerTable, game: DevGameContex
     game.log.info('mail ' + what + ' refused for role ' + roleId + ': ' + code);
     return { errorCode: code };
   };
+  // The developer command (GM tools' "发送邮件"): a mail of the row, the new-mail sample without one.
+  table.command<{ mailId?: unknown }>(ProtoId.GM_REQ_MA_SEND_MAIL, ({ roleId }, d) => {
+    const row = int(d.mailId) > 0 ? int(d.mailId) : DEV_MAIL_ROWS.NEW;
+    if (!mails.Send(roleId, row)) game.log.info('GM mail of row ' + row + ' refused for role ' + roleId + ': no such row');
+  });
   table.role(ProtoId.MA_REQ_MAIL_DATA, ({ roleId }) => ({ errorCode: 0, mailData: { mails: mails.MailsOf(roleId).map(DevMails.Wire) } }));
   table.role<{ mailGuid?: unknown }>(ProtoId.MA_REQ_READ_MAIL, ({ roleId }, d) => {
     const guid = guidOf(d.mailGuid);

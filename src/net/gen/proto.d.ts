@@ -19378,6 +19378,31 @@ export namespace proto {
         type $Shape = proto.GMReqRsAddResources.$Properties;
     }
 
+    interface IGMReqMaSendMail extends proto.GMReqMaSendMail.$Properties {
+    }
+
+    class GMReqMaSendMail {
+        constructor(properties?: proto.GMReqMaSendMail.$Properties);
+        $unknowns?: Uint8Array[];
+        mailId: number;
+        static create(properties: proto.GMReqMaSendMail.$Shape): proto.GMReqMaSendMail & proto.GMReqMaSendMail.$Shape;
+        static create(properties?: proto.GMReqMaSendMail.$Properties): proto.GMReqMaSendMail;
+        static encode(message: proto.GMReqMaSendMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMReqMaSendMail & proto.GMReqMaSendMail.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GMReqMaSendMail;
+        static toObject(message: proto.GMReqMaSendMail, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GMReqMaSendMail {
+        interface $Properties {
+            mailId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GMReqMaSendMail.$Properties;
+    }
+
     interface IGMCommand extends proto.GMCommand.$Properties {
     }
 

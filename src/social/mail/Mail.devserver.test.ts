@@ -1,12 +1,15 @@
 // Against the development server: the login preload brings the four sample mails, reading marks a
 // mail read, collect-all pays the unstarred attachments and leaves the starred mail, delete-read
-// removes what is done, a developer's new mail arrives as a push, and the next account finds none
+// removes what is done, the GM tools' mail command brings a new mail as a push, and the next account finds none
 // of the last one's mails.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useLogoutCheck } from '../../../test/framework/LogoutCheck';
 import { LOGIN_SAMPLE_TABLES } from '../../../test/framework/ManagersLogin';
 import { installSampleTables } from '../../../test/tables/installSampleTables';
-import { DEV_MAIL_ROWS, DevMails } from '../../../devserver/DevMails';
+import { DEV_MAIL_ROWS } from '../../../devserver/DevMails';
+import { GMController } from '../../home/gm/GMController';
+import { ProtoId } from '../../net/ProtoId';
+import { TableConfig } from '../../tables/TableConfig';
 import { MAState } from '../../net/MAState';
 import '../index';
 import { MailController } from './MailController';
@@ -14,7 +17,7 @@ import { MailData } from './MailData';
 
 const check = useLogoutCheck();
 
-beforeEach(() => installSampleTables([...LOGIN_SAMPLE_TABLES, 'mail.MailT']));
+beforeEach(() => installSampleTables([...LOGIN_SAMPLE_TABLES, 'mail.MailT', 'gm.GMTemplateT']));
 
 interface Reply {
   errorCode?: number;
@@ -57,8 +60,11 @@ describe('mail against the dev server', () => {
         await m.until(() => replies.length === 3, 'the delete reply');
         expect(mails.GetAllMailList().map((r) => r.mailId)).toEqual([DEV_MAIL_ROWS.RANK]);
 
-        const sent = DevMails.Of(m.dev.game).Send(m.roleId());
-        await m.until(() => mails.GetMailDataByGuid(sent!.guid) !== undefined, 'the pushed mail');
+        // The GM tools' "发送邮件" row, as the content gives it.
+        const gm = GMController.Instance;
+        const row = TableConfig.Tables!.GMTemplateT!.getDataList().find((r) => r.protoId === ProtoId.GM_REQ_MA_SEND_MAIL);
+        gm.DoGM(row, gm.updateLeavesAndRestoreObject(row!.paramTemplate ?? '', []));
+        await m.until(() => mails.GetAllMailList().length === 2, 'the pushed mail');
         expect(mails.GetAllMailList().map((r) => r.mailId)).toEqual([DEV_MAIL_ROWS.RANK, DEV_MAIL_ROWS.NEW]);
       },
       capture: () => [...MailData.Instance().mailDataMap.keys()],
