@@ -67,6 +67,11 @@ describe('MailBodyOf', () => {
     expectLog(/bodyJsonEx of mail 1 is no JSON/, 'warn');
   });
 
+  it('a plain body over the bound is cut and logged too', () => {
+    expect(MailBodyOf({ mailId: 0, body: 'y'.repeat(MAIL_BODY_MAX + 1), bodyEx: [], bodyJsonEx: '' }).text.length).toBe(MAIL_BODY_MAX);
+    expectLog(/a body of 16385 characters was cut to 16384/, 'warn');
+  });
+
   it('a body over the bound is cut and logged before replacement', () => {
     const body = 'x'.repeat(MAIL_BODY_MAX - 2) + '{#rank}';
     const shown = MailBodyOf({ mailId: 0, body, bodyEx: [], bodyJsonEx: '{"rank":3}' });

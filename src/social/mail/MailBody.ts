@@ -156,6 +156,13 @@ export function ReplaceKeywords(text: string, data: unknown): string {
   return out.toString();
 }
 
+/** The body cut to its bound, with a log line when it was longer. */
+function cut(body: string): string {
+  if (body.length <= MAIL_BODY_MAX) return body;
+  log().warn('MailBodyOf: a body of ' + body.length + ' characters was cut to ' + MAIL_BODY_MAX);
+  return body.slice(0, MAIL_BODY_MAX);
+}
+
 /** What the body label shows: the text, its parameters, and whether the text is a text id. */
 export interface MailBodyShown {
   text: string;
@@ -166,23 +173,18 @@ export interface MailBodyShown {
 /** The mail's body as the content view shows it. */
 export function MailBodyOf(mail: Pick<MailRecord, 'mailId' | 'body' | 'bodyEx' | 'bodyJsonEx'>): MailBodyShown {
   const template = mail.mailId > 0;
-  const plain: MailBodyShown = { text: mail.body, params: [...mail.bodyEx], localize: template };
-  if (mail.bodyJsonEx === '') return plain;
+  const plain = (): MailBodyShown => ({ text: cut(mail.body), params: [...mail.bodyEx], localize: template });
+  if (mail.bodyJsonEx === '') return plain();
   if (mail.bodyJsonEx.length > MAIL_JSON_MAX) {
     log().warn('MailBodyOf: bodyJsonEx of ' + mail.bodyJsonEx.length + ' characters is over ' + MAIL_JSON_MAX + ' and not read');
-    return plain;
+    return plain();
   }
   let data: unknown;
   try {
     data = JSON.parse(mail.bodyJsonEx);
   } catch {
     log().warn('MailBodyOf: bodyJsonEx of mail ' + mail.mailId + ' is no JSON; the body shows with its parameters');
-    return plain;
+    return plain();
   }
-  let body = template ? FontUtils.T(mail.body) : mail.body;
-  if (body.length > MAIL_BODY_MAX) {
-    log().warn('MailBodyOf: a body of ' + body.length + ' characters was cut to ' + MAIL_BODY_MAX);
-    body = body.slice(0, MAIL_BODY_MAX);
-  }
-  return { text: ReplaceKeywords(body, data), params: [], localize: false };
+  return { text: ReplaceKeywords(cut(template ? FontUtils.T(mail.body) : mail.body), data), params: [], localize: false };
 }

@@ -7,7 +7,7 @@ import { expectLog } from '../../../test/log/LogCapture';
 import { PreloadPhase } from '../../framework/PreloadPhase';
 import { MAState } from '../../net/MAState';
 import { proto } from '../../net/proto';
-import { MailData } from './MailData';
+import { MAX_MAIL_LINE, MailData } from './MailData';
 import { MailEvent } from './MailEvent';
 import type { NetMailChangesMessage, NetMailDataMessage } from './MailMessages';
 import { sampleMail } from './MailModel.test-helpers';
@@ -112,6 +112,12 @@ describe('applying messages', () => {
     store.ApplyMails([sampleMail({ guid: 0 }), sampleMail({ guid: 7 })] as never);
     expectLog(/a mail without a valid guid was refused/, 'warn');
     expect(ids()).toEqual([7]);
+  });
+
+  it('cuts a title over its bound with a warning', () => {
+    store.ApplyMails([sampleMail({ guid: 1, title: 't'.repeat(MAX_MAIL_LINE + 5) })] as never);
+    expect(store.mailDataMap.get('1')!.title.length).toBe(MAX_MAIL_LINE);
+    expectLog(/a title of 261 characters was cut to 256/, 'warn');
   });
 
   it('logout empties the store; the preload asks in the loading phase with weight 1', () => {

@@ -27,6 +27,8 @@ export const MAX_MAIL_ENTRIES = 2000;
 /** Attachments and body parameters one mail may carry at most. */
 export const MAX_MAIL_REWARDS = 100;
 export const MAX_MAIL_BODY_PARAMS = 32;
+/** Characters of a title, a sender name or a body parameter; the rest is cut. */
+export const MAX_MAIL_LINE = 256;
 
 /** One attachment as stored. */
 export interface MailReward {
@@ -65,6 +67,14 @@ function bounded<T>(list: readonly T[] | null | undefined, max: number, what: st
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** A one-line text of the mail, cut to its bound with a log line. */
+function line(v: unknown, what: string): string {
+  const s = text(v);
+  if (s.length <= MAX_MAIL_LINE) return s;
+  log().warn('MailData: a ' + what + ' of ' + s.length + ' characters was cut to ' + MAX_MAIL_LINE);
+  return s.slice(0, MAX_MAIL_LINE);
+}
+
 /** A time as a safe, non-negative number of milliseconds; 0 for anything else. */
 function msOf(v: WireInt): number {
   const n = MathUtil.Whole(v);
@@ -95,12 +105,12 @@ export function MailRecordOf(mail: NetMail): MailRecord | undefined {
     expireTime: msOf(mail.expireTime),
     state: stateOf(mail.state),
     senderId: wireIntText(c.senderId),
-    senderName: text(c.senderName),
+    senderName: line(c.senderName, 'sender name'),
     mailId: Number.isSafeInteger(c.mailId) ? (c.mailId as number) : 0,
     isStar: c.isStar === true,
-    title: text(c.title),
+    title: line(c.title, 'title'),
     body: text(c.body),
-    bodyEx: bounded(c.bodyEx, MAX_MAIL_BODY_PARAMS, 'body parameters').map(text),
+    bodyEx: bounded(c.bodyEx, MAX_MAIL_BODY_PARAMS, 'body parameters').map((p) => line(p, 'body parameter')),
     rewards: bounded(c.rewards, MAX_MAIL_REWARDS, 'attachments')
       .map(rewardOf)
       .filter((r): r is MailReward => r !== undefined),
