@@ -128,6 +128,7 @@ import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
 import { registerChargeShopHandlers } from './DevChargeShop';
 import { registerMonthlyCardHandlers } from './DevMonthlyCard';
+import { registerMailHandlers } from './DevMails';
 import { registerEjectGiftHandlers } from './DevEjectGift';
 import { DevBattlepassObtained, registerBattlepassHandlers } from './DevBattlepass';
 import { registerArenaHandlers } from './DevArenas';
@@ -343,6 +344,7 @@ export class DevGameServer {
       ]),
     );
     registerBattleReportHandlers(table, game);
+    registerMailHandlers(table, game, this);
     this.dailyAgainst = registerDailyAgainstHandlers(table, game, this.basics);
     registerArenaHandlers(table, game, undefined, { basics: this.basics, ranks });
     registerScoreRankBoards(game, ranks);

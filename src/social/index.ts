@@ -19,8 +19,16 @@ import './rank/GuildPowerRankModel';
 import './rank/GuildProsperityRankModel';
 import './qanda/QandaData';
 import './qanda/QandaController';
+// The mailbox.
+import './mail/MailData';
+import './mail/MailController';
+import './mail/view/MailBtn';
+import './mail/view/MailCellComp';
+import './mail/view/MailChannelContainer';
+import './mail/view/MailContentView';
 
 if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');
   void import('./notice/NoticeGM');
+  void import('./mail/view/MailDevHostView');
 }

@@ -235,4 +235,7 @@ export enum AutoLoadComponentId {
   // the treasure boards' day buttons and the day's grade cells
   ACTreasureRankCellBtn = 412,
   ACTreasureTaskCell = 413,
+  // the mail rows and their attachment icons (numbered apart from the features built beside them)
+  MailCellComp = 430,
+  ResIconLockComp = 431,
 }

@@ -328,6 +328,10 @@ export const UIComponent = {
   // a hero icon with its remaining HP in season battle reports
   SeasonBattleReportHeroIconCell: 'SeasonBattleReportHeroIconCell',
   SeasonBattleResultRewardViewRoleHeadComp: 'SeasonBattleResultRewardViewRoleHeadComp',
+  // the social window's mail button, mail pane and mail rows
+  MailBtn: 'MailBtn',
+  MailChannelContainer: 'MailChannelContainer',
+  MailCellComp: 'MailCellComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

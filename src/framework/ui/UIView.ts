@@ -321,6 +321,9 @@ export const UIView = {
   ACForgeChestChooseView: 'ACForgeChestChooseView',
   SeasonBattleReportView: 'SeasonBattleReportView',
   SeasonBattleResultRewardView: 'SeasonBattleResultRewardView',
+  // one mail opened over the mail pane, and the mail pane's developer host
+  MailContentView: 'MailContentView',
+  MailDevHostView: 'MailDevHostView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -70,7 +70,7 @@ describe('GM tools in Chromium', () => {
   });
 
   it('the tap opens the GM view with the sample modules as tabs and the first module’s commands', () => {
-    expect(tabs).toEqual(['资源', '跳转']);
+    expect(tabs).toEqual(['资源', '邮件', '跳转']);
     expect(commands).toEqual(['添加资源']);
   });
 
