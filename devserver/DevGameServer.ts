@@ -84,7 +84,7 @@ import { DevFormations, MAIN_FORMATION, registerFormationHandlers, type DevForma
 import { DevHeroes, registerHeroHandlers, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, registerProfileHandlers, type DevCurrency } from './DevProfiles';
 import { DevSocial, registerSocialHandlers } from './DevSocial';
-import { DevTasks, registerTaskHandlers } from './DevTasks';
+import { DevTasks, registerTaskHandlers, registerTaskSwapHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
 import { registerTitleHandlers, titleChainClaim } from './DevTitles';
 import { registerHonorTitleHandlers } from './DevHonorTitles';
@@ -295,6 +295,7 @@ export class DevGameServer {
     registerProfileHandlers(table, game);
     registerSocialHandlers(table, game);
     registerTaskHandlers(table, game);
+    registerTaskSwapHandlers(table, game, this.basics);
     registerHeroHandlers(table, game);
     registerDrawHandlers(table, game);
     registerRewardChainHandlers(

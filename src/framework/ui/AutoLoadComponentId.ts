@@ -232,4 +232,7 @@ export enum AutoLoadComponentId {
   SeasonBattleReportViewCell = 409,
   SeasonBattleReportHeroIconCell = 410,
   SeasonBattleResultRewardViewRoleHeadComp = 411,
+  // the forge's subject level cells and daily order cells
+  SectForgeLevelCellComponent = 412,
+  DailyOrderCellComponet = 413,
 }
