@@ -1,7 +1,8 @@
 /**
  * How the development server starts the sample activity tasks that need more than "head of chain,
  * goal reached": the hero star group's three-condition tasks (met, two of three), its loop task
- * under way, and the collect-drawing goals in each state, and the forge's daily orders in each state. Read when a role's task groups are made.
+ * under way, the collect-drawing goals in each state and the forge's daily orders (one under way,
+ * one done). Read when a role's task groups are made.
  */
 import { TAState } from '../src/net/TAState';
 

@@ -334,7 +334,11 @@ export function registerTaskSwapHandlers(table: DevHandlerTable, game: DevGameCo
     return { errorCode: 0, changes: { addedGroups: [], updatedGroups: [{ groupId: swap.groupId, tasks: added }], deletedGroups: [] } };
   };
   table.role<{ taskId?: unknown }>(ProtoId.TA_REQ_REFRESH_TASK, (call, d) =>
-    answer(call, 'refresh', game.tasks.Refresh(call.roleId, d?.taskId, (costs) => game.charge(call.role, costs))),
+    answer(
+      call,
+      'refresh',
+      game.tasks.Refresh(call.roleId, d?.taskId, (costs) => game.charge(call.role, costs)),
+    ),
   );
   table.role<{ groupId?: unknown }>(ProtoId.TA_REQ_RESET_TASK_GROUP, (call, d) =>
     answer(
