@@ -346,7 +346,7 @@ export class DevGameServer {
     registerGuildHandlers(withGuildScene(table, game, DevGuilds.Of(this)), game, DevGuilds.Of(this));
     registerGMHandlers(table, game);
     registerSectHandlers(table, game, undefined, this);
-    registerSectForgeHandlers(table, game);
+    registerSectForgeHandlers(table, game, undefined, this);
     registerSectHuntHandlers(table, game, this);
     registerSectDrawHandlers(table, game, this.basics);
     registerSectTechHandlers(table, game, this.basics);

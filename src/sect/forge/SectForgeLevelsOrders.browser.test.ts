@@ -1,0 +1,163 @@
+// The forge's two side screens as a player meets them, in Debian's headless Chromium against the dev
+// server on loopback: from the sect scene the workshop's forge screen, its strengthen button opens
+// the subject levels with both subjects, and a level-up shows the next level; its order button
+// opens the daily orders, a refresh asks with its price and swaps the order. Both screens and the
+// dialog draw no raw text id, keep their buttons apart and their texts on the canvas in a portrait
+// and a landscape window, with readable contrast; the page logs no problem.
+// Without Chromium the test is skipped with a message (in CI it fails instead).
+import { mkdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevSectOf } from '../../../devserver/DevSect';
+import { DevSectForgeOf } from '../../../devserver/DevSectForge';
+import { DevGuides } from '../../../devserver/DevGuides';
+import { REPO_ROOT } from '../../../tools/web/WebBuild';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
+import {
+  clickNode,
+  debug,
+  finishedGuideGroups,
+  openWebSession,
+  tapUntilDrawn,
+  textsUnder,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
+import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'forgeordersweb';
+const WORKSHOP = 6;
+const WINDOWS = [
+  { label: 'portrait', width: 720, height: 1280 },
+  { label: 'landscape', width: 1280, height: 720 },
+] as const;
+/** WCAG's least contrast for large text. */
+const READABLE_CONTRAST = 3;
+const FORGE = 'SectForgeMainView';
+const LEVELS = 'SectForgeLevelUp';
+const ORDERS = 'DailyOrderView';
+const DIALOG = 'ConfirmViewTips';
+const OWN = [LEVELS, ORDERS, DIALOG];
+const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN.some((v) => f.includes(v + '/'));
+
+const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
+const ORDER_TEXTS = [1101, 1102, 1103, 1104, 1105].map((id) => texts['task.content_' + id]!);
+
+describe('the forge subject levels and daily orders in Chromium', () => {
+  if (withoutChromium('forge levels and orders')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const contrast: { window: string; what: string; contrast: number }[] = [];
+  const seen: Record<string, unknown> = {};
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    session = await openWebSession(ACCOUNT);
+    const game = session.stack.dev.game;
+    const done = finishedGuideGroups();
+    for (const r of session.roles) {
+      DevGuides.Of(game).SetGroups(r.roleId, done);
+      passSectOpeningChapter(game, r.roleId);
+      const built = DevSectOf(game)!.SectOf(r.roleId).Uplevel(WORKSHOP);
+      if (typeof built === 'string') throw new Error(built);
+      // The make subject's level 2 asks for ten pieces made.
+      DevSectForgeOf(game)!.SetOf(r.roleId).made = 10;
+    }
+    client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
+    const page = client.page;
+    const counted = { problems: client.problems.length };
+    const look = (name: string, under: string) =>
+      lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'forge-' + name, under, counted, counts: () => true }, { looks, contrast });
+    const drawnText = async (text: string) => (await debug(page, 'textRect', text)) !== null;
+    const shownOrders = async () => (await textsUnder(page, ORDERS + '/Panel/TaskList')).map((t) => t.text).filter((t) => ORDER_TEXTS.includes(t!));
+
+    await untilSettled(page, 'the home screen');
+    await clickNode(page, 'MainBtnSect');
+    await until(async () => (await debug(page, 'nodeRect', 'SectMainView/InitTouchBlocker')) === null, 'the sect entry to end', 60000);
+    await untilDrawn(page, 'SectMainView/UIRoot/BackBtn');
+    await untilSettled(page, 'the sect scene');
+    // The sect's camera may still glide after the entry: tap where the workshop is now, again if it moved.
+    for (let tries = 0; tries < 3 && (await debug(page, 'nodeRect', FORGE)) === null; tries++) {
+      const building = (await debug(page, 'nodeRect', `2_${WORKSHOP}_Actor`))!;
+      await page.mouse.click(building.x + building.width / 2, building.y + building.height / 2);
+      await until(async () => (await debug(page, 'nodeRect', FORGE)) !== null, 'the forge to open', 5000).catch(() => undefined);
+    }
+    await untilDrawn(page, `${FORGE}/StrengthenBtn`);
+    await untilSettled(page, 'the forge');
+    const atForge = client.problems.length;
+
+    // The subject levels: both subjects, then MAKE raised from 1 to 2.
+    await tapUntilDrawn(page, `${FORGE}/StrengthenBtn`, `${LEVELS}/Panel/TypeSlot2/SectForgeLevelCell/LevelBtn`);
+    await untilSettled(page, 'the subject levels');
+    seen.subjects = [await drawnText(texts['sect_forge.subject_make']!), await drawnText(texts['sect_forge.subject_mastery']!)];
+    await look('levels', LEVELS);
+    const levelOf = async () => (await textsUnder(page, `${LEVELS}/Panel/TypeSlot1`)).find((t) => t.path.endsWith('/LevelL'))?.text;
+    seen.levelBefore = await levelOf();
+    for (let i = 0; i < 3 && (await levelOf()) === 'Lv.1'; i++) {
+      await clickNode(page, `${LEVELS}/Panel/TypeSlot1/SectForgeLevelCell/LevelBtn`);
+      await until(async () => (await levelOf()) === 'Lv.2', 'the next level', 10000).catch(() => undefined);
+    }
+    seen.levelAfter = await levelOf();
+    await untilSettled(page, 'the raised subject');
+    for (let i = 0; i < 3 && (await debug(page, 'nodeRect', LEVELS)) !== null; i++) {
+      await clickNode(page, `${LEVELS}/Panel/BackButton`).catch(() => undefined);
+      await until(async () => (await debug(page, 'nodeRect', LEVELS)) === null, 'the subject levels to close', 10000).catch(() => undefined);
+    }
+
+    // The daily orders: the refresh dialog, then the swapped order.
+    await tapUntilDrawn(page, `${FORGE}/OrderBtn`, 'DailyOrderCell/RefreshBtn');
+    await until(async () => (await shownOrders()).length === 3, 'three orders');
+    await untilSettled(page, 'the orders');
+    seen.ordersBefore = await shownOrders();
+    await look('orders', ORDERS);
+    await tapUntilDrawn(page, 'DailyOrderCell/RefreshBtn', `${DIALOG}/RightBtn`);
+    await untilSettled(page, 'the refresh dialog');
+    seen.dialogTitle = await drawnText('刷新订单');
+    await look('refresh-dialog', DIALOG);
+    for (let i = 0; i < 3 && (await debug(page, 'nodeRect', `${DIALOG}/RightBtn`)) !== null; i++) {
+      await clickNode(page, `${DIALOG}/RightBtn`).catch(() => undefined);
+      await until(async () => (await debug(page, 'nodeRect', `${DIALOG}/RightBtn`)) === null, 'the dialog to close', 10000).catch(() => undefined);
+    }
+    const before = seen.ordersBefore as string[];
+    await until(async () => {
+      const now = await shownOrders();
+      return now.length === 3 && now.some((t) => !before.includes(t!));
+    }, 'the swapped order');
+    await untilSettled(page, 'the swapped order');
+    seen.ordersAfter = await shownOrders();
+    seen.problems = client.problems.slice(atForge);
+  }, 300_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('strengthen shows both subjects and a level-up shows the next level', () => {
+    expect(seen).toMatchObject({ subjects: [true, true], levelBefore: 'Lv.1', levelAfter: 'Lv.2' });
+  });
+
+  it('the orders show three, the refresh asks with its dialog and swaps exactly one order', () => {
+    const [before, after] = [seen.ordersBefore as string[], seen.ordersAfter as string[]];
+    expect(before).toHaveLength(3);
+    expect(seen.dialogTitle).toBe(true);
+    expect(after.filter((t) => !before.includes(t))).toHaveLength(1);
+    expect(seen.problems).toEqual([]);
+  });
+
+  it.each(['levels', 'orders', 'refresh-dialog'].flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`)))('%s reads cleanly', (name) => {
+    const l = looks.find((x) => x.name === `forge-${name}`);
+    expect(l?.faults.filter(ownFault)).toEqual([]);
+  });
+
+  it('every text of the screens is readable', () => {
+    expect(contrast.filter((c) => c.contrast < READABLE_CONTRAST)).toEqual([]);
+  });
+});
