@@ -9,37 +9,31 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSectOf } from '../../../devserver/DevSect';
 import { DevSectForgeOf } from '../../../devserver/DevSectForge';
-import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
-  finishedGuideGroups,
   openWebSession,
   tapUntilDrawn,
   textsUnder,
   until,
-  untilDrawn,
   untilSettled,
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
+import { FORGE_VIEW as FORGE, openForgeFromSect, prepareForgeRoles } from '../../../test/sect/ForgeInBrowser';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'forgeordersweb';
-const WORKSHOP = 6;
 const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
-const FORGE = 'SectForgeMainView';
 const LEVELS = 'SectForgeLevelUp';
 const ORDERS = 'DailyOrderView';
 const DIALOG = 'ConfirmViewTips';
@@ -61,16 +55,8 @@ describe('the forge subject levels and daily orders in Chromium', () => {
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
-    const game = session.stack.dev.game;
-    const done = finishedGuideGroups();
-    for (const r of session.roles) {
-      DevGuides.Of(game).SetGroups(r.roleId, done);
-      passSectOpeningChapter(game, r.roleId);
-      const built = DevSectOf(game)!.SectOf(r.roleId).Uplevel(WORKSHOP);
-      if (typeof built === 'string') throw new Error(built);
-      // The make subject's level 2 asks for ten pieces made.
-      DevSectForgeOf(game)!.SetOf(r.roleId).made = 10;
-    }
+    // The make subject's level 2 asks for ten pieces made.
+    prepareForgeRoles(session, (roleId) => void (DevSectForgeOf(session.stack.dev.game)!.SetOf(roleId).made = 10));
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     const counted = { problems: client.problems.length };
@@ -79,20 +65,8 @@ describe('the forge subject levels and daily orders in Chromium', () => {
     const drawnText = async (text: string) => (await debug(page, 'textRect', text)) !== null;
     const shownOrders = async () => (await textsUnder(page, ORDERS + '/Panel/TaskList')).map((t) => t.text).filter((t) => ORDER_TEXTS.includes(t!));
 
-    await untilSettled(page, 'the home screen');
-    await clickNode(page, 'MainBtnSect');
-    await until(async () => (await debug(page, 'nodeRect', 'SectMainView/InitTouchBlocker')) === null, 'the sect entry to end', 60000);
-    await untilDrawn(page, 'SectMainView/UIRoot/BackBtn');
-    await untilSettled(page, 'the sect scene');
-    // The sect's camera may still glide after the entry: tap where the workshop is now, again if it moved.
-    for (let tries = 0; tries < 3 && (await debug(page, 'nodeRect', FORGE)) === null; tries++) {
-      const building = (await debug(page, 'nodeRect', `2_${WORKSHOP}_Actor`))!;
-      await page.mouse.click(building.x + building.width / 2, building.y + building.height / 2);
-      await until(async () => (await debug(page, 'nodeRect', FORGE)) !== null, 'the forge to open', 5000).catch(() => undefined);
-    }
-    await untilDrawn(page, `${FORGE}/StrengthenBtn`);
-    await untilSettled(page, 'the forge');
-    const atForge = client.problems.length;
+    let atForge = 0;
+    await openForgeFromSect(page, `${FORGE}/StrengthenBtn`, () => void (atForge = client.problems.length));
 
     // The subject levels: both subjects, then MAKE raised from 1 to 2.
     await tapUntilDrawn(page, `${FORGE}/StrengthenBtn`, `${LEVELS}/Panel/TypeSlot2/SectForgeLevelCell/LevelBtn`);
