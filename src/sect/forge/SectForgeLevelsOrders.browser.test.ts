@@ -1,9 +1,10 @@
 // The forge's two side screens as a player meets them, in Debian's headless Chromium against the dev
 // server on loopback: from the sect scene the workshop's forge screen, its strengthen button opens
 // the subject levels with both subjects, and a level-up shows the next level; its order button
-// opens the daily orders, a refresh asks with its price and swaps the order. Both screens and the
-// dialog draw no raw text id, keep their buttons apart and their texts on the canvas in a portrait
-// and a landscape window, with readable contrast; the page logs no problem.
+// opens the daily orders, a refresh asks with its price and swaps the order, collect-all claims the
+// achieved ones and a reset draws them afresh for one reset fewer. Both screens and the dialog draw
+// no raw text id, keep their buttons apart and their texts on the canvas in a portrait and a
+// landscape window, with readable contrast; the page logs no problem.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ import {
   tapUntilDrawn,
   textsUnder,
   until,
+  untilDrawn,
   untilSettled,
   type ClientPage,
   type WebSession,
@@ -107,6 +109,33 @@ describe('the forge subject levels and daily orders in Chromium', () => {
     }, 'the swapped order');
     await untilSettled(page, 'the swapped order');
     seen.ordersAfter = await shownOrders();
+
+    // Collect-all: its rewards pop up, closed by a touch beside their close button; nothing is left to collect.
+    await clickNode(page, `${ORDERS}/Panel/GetAllBtn`);
+    await untilDrawn(page, 'RewardShowView/RootNode');
+    await untilSettled(page, 'the collected rewards');
+    await until(async () => {
+      const beside = await debug(page, 'nodeRect', 'RewardShowView/CloseBtn');
+      if (!beside) return true;
+      await page.mouse.click(beside.x + 12, beside.y + beside.height - 12);
+      return (await debug(page, 'nodeRect', 'RewardShowView')) === null;
+    }, 'the reward view to close');
+    await until(async () => (await debug(page, 'nodeRect', `${ORDERS}/Panel/GetAllBtn`)) === null, 'collect-all to hide');
+    seen.collected = true;
+
+    // The reset: asked with its price, then one reset fewer and the group drawn afresh.
+    const resetsLeft = async () => (await textsUnder(page, `${ORDERS}/Panel`)).find((t) => t.path.endsWith('/ResetTimes'))?.text;
+    seen.resetsBefore = await resetsLeft();
+    await tapUntilDrawn(page, `${ORDERS}/Panel/ResetBtn`, `${DIALOG}/RightBtn`);
+    await untilSettled(page, 'the reset dialog');
+    for (let i = 0; i < 3 && (await debug(page, 'nodeRect', `${DIALOG}/RightBtn`)) !== null; i++) {
+      await clickNode(page, `${DIALOG}/RightBtn`).catch(() => undefined);
+      await until(async () => (await debug(page, 'nodeRect', `${DIALOG}/RightBtn`)) === null, 'the dialog to close', 10000).catch(() => undefined);
+    }
+    await until(async () => (await resetsLeft()) !== seen.resetsBefore, 'one reset fewer');
+    await until(async () => (await shownOrders()).length === 3, 'the orders drawn afresh');
+    await untilSettled(page, 'the reset orders');
+    seen.resetsAfter = await resetsLeft();
     seen.problems = client.problems.slice(atForge);
   }, 300_000);
 
@@ -123,6 +152,10 @@ describe('the forge subject levels and daily orders in Chromium', () => {
     expect(before).toHaveLength(3);
     expect(seen.dialogTitle).toBe(true);
     expect(after.filter((t) => !before.includes(t))).toHaveLength(1);
+  });
+
+  it('collect-all claims the achieved orders, and a reset lowers the resets left', () => {
+    expect(seen).toMatchObject({ collected: true, resetsBefore: '剩余重置次数：3', resetsAfter: '剩余重置次数：2' });
     expect(seen.problems).toEqual([]);
   });
 
