@@ -5,7 +5,6 @@
  */
 import { Button } from '../../engine/Button';
 import { AssetManager } from '../../framework/AssetManager';
-import { FontUtils } from '../../framework/FontUtils';
 import { LocalStorageKey } from '../../framework/LocalStorageKey';
 import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleDef } from '../../framework/ModuleDef';
@@ -15,7 +14,6 @@ import { AutoLoadComponentId } from '../../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
-import { ResourceController } from '../../home/ResourceController';
 import { TaskController } from '../../home/TaskController';
 import type { NetTask } from '../../home/TaskMessages';
 import { TAState } from '../../net/TAState';
@@ -26,6 +24,7 @@ import type { CellBase } from '../../widgets/CellBase';
 import { ResHelper } from '../../widgets/ResHelper';
 import { ResIcon } from '../../widgets/ResIcon';
 import { DailyOrderCellLayout } from './DailyOrderLayouts';
+import { ForgePriceDesc, ForgePriceOf } from './DailyOrderPrice';
 import { ConfirmOncePerDay } from './SectForgeDayMark';
 import { SectForgeConst } from './SectForgeConst';
 
@@ -34,19 +33,6 @@ export interface DailyOrderCellData {
   id: number;
   taskData: NetTask;
   taskConfig: Task | undefined;
-}
-
-/** The price line of a forge dialog: "是否花费<color=@[3]>price</color>个name" + the action + the outcome line. */
-export function ForgePriceDesc(price: number, name: string, action: string, outcome: string): string {
-  return '是否花费<color=@[3]>' + price + '</color>个' + name + action + '\n' + outcome;
-}
-
-/** The first resource of a price list as price and name; price 1 and no name without one. */
-export function ForgePriceOf(list: readonly Resource[] | undefined): { price: number; name: string; cost: Resource | undefined } {
-  const cost = list?.[0];
-  if (!cost) return { price: 1, name: '', cost: undefined };
-  const row = ResourceController.Instance().GetResourceConfig(cost.resType, cost.id);
-  return { price: cost.count, name: row?.name ? FontUtils.T(row.name) : '', cost };
 }
 
 export class DailyOrderCellComponet extends UIBaseComponent {

@@ -272,9 +272,11 @@ describe('timing on the manual clock', () => {
     // The data arrives only after three polls.
     skeleton.skeletonData = null;
     const play = vi.spyOn(skeleton, 'setAnimation');
+    const polls = vi.spyOn(cell, 'Schedule');
     w.click(cell.layout!.levelBtn!.node);
     d.requests.at(-1)!.callback!({ errorCode: 0 });
     expect(effect.active).toBe(true);
+    expect(polls.mock.calls.map((c) => c[1])).toEqual([0.016]);
     await w.runFor(LEVEL_EFFECT_POLL * 3);
     expect(play).not.toHaveBeenCalled();
     skeleton.skeletonData = data;
