@@ -125,6 +125,9 @@ describe('the forge subject levels and daily orders in Chromium', () => {
 
     // The reset: asked with its price, then one reset fewer and the group drawn afresh.
     const resetsLeft = async () => (await textsUnder(page, `${ORDERS}/Panel`)).find((t) => t.path.endsWith('/ResetTimes'))?.text;
+    // The count is drawn again once the reward view has gone.
+    await until(async () => (await resetsLeft()) !== undefined, 'the resets left');
+    await untilSettled(page, 'the orders after the claim');
     seen.resetsBefore = await resetsLeft();
     await tapUntilDrawn(page, `${ORDERS}/Panel/ResetBtn`, `${DIALOG}/RightBtn`);
     await untilSettled(page, 'the reset dialog');
