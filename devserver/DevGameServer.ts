@@ -84,7 +84,7 @@ import { DevFormations, MAIN_FORMATION, registerFormationHandlers, type DevForma
 import { DevHeroes, registerHeroHandlers, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, registerProfileHandlers, type DevCurrency } from './DevProfiles';
 import { DevSocial, registerSocialHandlers } from './DevSocial';
-import { DevTasks, registerTaskHandlers } from './DevTasks';
+import { DevTasks, registerTaskHandlers, registerTaskSwapHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
 import { registerTitleHandlers, titleChainClaim } from './DevTitles';
 import { registerHonorTitleHandlers } from './DevHonorTitles';
@@ -299,6 +299,7 @@ export class DevGameServer {
     registerProfileHandlers(table, game);
     registerSocialHandlers(table, game);
     registerTaskHandlers(table, game);
+    registerTaskSwapHandlers(table, game, this.basics);
     registerHeroHandlers(table, game);
     registerDrawHandlers(table, game);
     registerRewardChainHandlers(
@@ -351,7 +352,7 @@ export class DevGameServer {
     registerGuildHandlers(withGuildScene(table, game, DevGuilds.Of(this)), game, DevGuilds.Of(this));
     registerGMHandlers(table, game);
     registerSectHandlers(table, game, undefined, this);
-    registerSectForgeHandlers(table, game);
+    registerSectForgeHandlers(table, game, undefined, this);
     registerSectHuntHandlers(table, game, this);
     registerSectDrawHandlers(table, game, this.basics);
     registerSectTechHandlers(table, game, this.basics);

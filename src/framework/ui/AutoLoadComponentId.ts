@@ -238,4 +238,7 @@ export enum AutoLoadComponentId {
   // the mail rows and their attachment icons (numbered apart from the features built beside them)
   MailCellComp = 430,
   ResIconLockComp = 431,
+  // the forge's subject level cells and daily order cells
+  SectForgeLevelCellComponent = 414,
+  DailyOrderCellComponet = 415,
 }

@@ -210,6 +210,8 @@ export const UIComponent = {
   // forge lock and suit panels
   SectForgeLockComponet: 'SectForgeLockComponet',
   SectForgeSuitComponent: 'SectForgeSuitComponent',
+  SectForgeLevelCellComponent: 'SectForgeLevelCellComponent',
+  DailyOrderCellComponet: 'DailyOrderCellComponet',
   GuildHeadLine: 'GuildHeadLine',
   GuildBuildingButton: 'GuildBuildingButton',
   GuildBuildingNotice: 'GuildBuildingNotice',
