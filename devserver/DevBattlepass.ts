@@ -15,7 +15,7 @@
  */
 import { join } from 'node:path';
 import Long from 'long';
-import { ObtainItemLevelUp } from '../src/activity/score/ScoreController';
+import { ObtainItemLevelUp } from '../src/activity/score/ScoreLevelUp';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';

@@ -22,7 +22,7 @@ import { BuildScoreGradeLadder } from '../src/activity/score/ScoreGradeLadder';
 import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { ProtoId } from '../src/net/ProtoId';
 import { RuleType } from '../src/activity/score/RuleType';
-import { ObtainItemLevelUp, type LevelUpReward, type ScoreRuleArgs } from '../src/activity/score/ScoreController';
+import { ObtainItemLevelUp, type LevelUpReward, type ScoreRuleArgs } from '../src/activity/score/ScoreLevelUp';
 import { ActivityArenaT, ActivityCollectDrawingT, ActivityScoreT, ActivityTeamHuntT, ActivityType } from '../src/tables/gen/activity';
 import { RankType } from '../src/tables/gen/rank';
 import { ScoreGradeT, ScoreT } from '../src/tables/gen/score';

@@ -24,8 +24,9 @@ export function moduleFiles(root: string, dir = 'src'): string[] {
   return out.sort();
 }
 
-/** The runtime imports between the files of src/ reachable from `entries` (paths relative to `root`). */
-export async function runtimeImports(root: string, entries: readonly string[]): Promise<ImportGraph> {
+/** The runtime imports between the files of `folders` (src/ by default) reachable from `entries` (paths relative to `root`). */
+export async function runtimeImports(root: string, entries: readonly string[], folders: readonly string[] = ['src/']): Promise<ImportGraph> {
+  const kept = (p: string): boolean => folders.some((f) => p.startsWith(f));
   const result = await build({
     absWorkingDir: root,
     entryPoints: [...entries],
@@ -41,11 +42,8 @@ export async function runtimeImports(root: string, entries: readonly string[]): 
   });
   const graph = new Map<string, string[]>();
   for (const [path, input] of Object.entries(result.metafile.inputs)) {
-    if (!path.startsWith('src/')) continue;
-    graph.set(
-      path,
-      input.imports.map((i) => i.path).filter((p) => p.startsWith('src/')),
-    );
+    if (!kept(path)) continue;
+    graph.set(path, input.imports.map((i) => i.path).filter(kept));
   }
   return graph;
 }

@@ -107,3 +107,25 @@ describe('the layering of src/', () => {
     expect(spanning).toEqual([]);
   });
 });
+
+// The dev server plays by the client's rules, not through its screens: it loads tables, protocol,
+// the battle host and the features' pure rules and constants, never a controller, view or screen
+// module (a controller drags in the UI manager and most of the client).
+const NOT_FOR_THE_DEV_SERVER = /(Controller|View|Layout|Comp|Component|Panel|Cell|Btn)\.ts$/;
+const DEV_SERVER_SCREEN_FOLDERS = ['src/widgets/', 'src/modes/', 'src/web/', 'src/battle/view/', 'src/framework/ui/'];
+
+describe('the dev server', () => {
+  it('imports no controller, view or screen module of the client', async () => {
+    const entries = moduleFiles(ROOT, 'devserver');
+    const graph = await runtimeImports(ROOT, entries, ['src/', 'devserver/']);
+    const offenders: string[] = [];
+    for (const [from, imports] of graph) {
+      if (!from.startsWith('devserver/')) continue;
+      for (const to of imports) {
+        if (!to.startsWith('src/')) continue;
+        if (NOT_FOR_THE_DEV_SERVER.test(to) || DEV_SERVER_SCREEN_FOLDERS.some((f) => to.startsWith(f))) offenders.push(`${from} -> ${to}`);
+      }
+    }
+    expect(offenders).toEqual([]);
+  }, 120_000);
+});

@@ -27,12 +27,13 @@ import type { NetRankItem, NetRankItemsReply } from '../../social/rank/RankMessa
 import { ActivityType } from '../../tables/gen/activity';
 import type { Resource } from '../../tables/gen/com';
 import type { RankReward } from '../../tables/gen/rank';
-import type { RuleArg, ScoreGrade } from '../../tables/gen/score';
+import type { ScoreGrade } from '../../tables/gen/score';
 import { TableConfig } from '../../tables/TableConfig';
 import { RuleType } from './RuleType';
 import { ScoreData } from './ScoreData';
 import { ScoreEvent } from './ScoreEvent';
 import { BuildScoreGradeLadder, type ScoreGradeParam } from './ScoreGradeLadder';
+import { ObtainItemLevelUp, type LevelUpMethod } from './ScoreLevelUp';
 import type { ScoreRecord } from './ScoreMidWare';
 import { ScoreModel } from './ScoreModel';
 import type { RankRewardCellParam, ScoreRankCellParam } from './ScoreRankParams';
@@ -53,45 +54,11 @@ export interface ScoreGradeOwner {
   scoreGradeGroup: number;
 }
 
-/** The rule arguments of a level-up method (a score table row's `scoreRuleArg`). */
-export type ScoreRuleArgs = Pick<RuleArg, 'scoreArg' | 'scoreArgEx' | 'count'> & Partial<Pick<RuleArg, 'addScore'>>;
-/** A reward as a level-up method reads it. */
-export interface LevelUpReward {
-  resType?: number | null;
-  id?: number | null;
-  count?: unknown;
-}
-/** The score that the rewards would add under the rule arguments. */
-export type LevelUpMethod = (
-  rewards: readonly (LevelUpReward | null | undefined)[] | null | undefined,
-  args: ScoreRuleArgs | readonly ScoreRuleArgs[] | null | undefined,
-) => number;
-
 /** The reply of a grade claim as the callers read it. */
 export interface ScoreClaimReply {
   errorCode?: number | null;
   rewards?: unknown;
 }
-
-/**
- * `OBTAIN_ITEM`: each reward of the resource a rule argument names adds `addScore` (1 when unset)
- * per whole `count` of it. A rule with a count of 0 or less counts nothing; a reward no rule names
- * adds nothing.
- */
-export const ObtainItemLevelUp: LevelUpMethod = (rewards, args) => {
-  const rules: readonly ScoreRuleArgs[] = Array.isArray(args) ? args : args ? [args as ScoreRuleArgs] : [];
-  if (!Array.isArray(rewards)) return 0;
-  let total = 0;
-  for (const r of rewards) {
-    if (!r) continue;
-    const rule = rules.find((a) => !!a && a.scoreArg === r.resType && a.scoreArgEx === r.id);
-    if (!rule || !(rule.count > 0)) continue;
-    const units = Math.floor(MathUtil.Whole(r.count) / rule.count);
-    const per = rule.addScore && rule.addScore > 0 ? rule.addScore : 1;
-    if (units > 0) total += units * per;
-  }
-  return total;
-};
 
 @createController
 export class ScoreController extends BaseController {
