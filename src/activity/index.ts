@@ -41,6 +41,8 @@ import './panels/ACTeamHuntRewardCellComp';
 import './panels/ACForgeChestPanel';
 import './panels/ACForgeChestChooseView';
 import './panels/ACForgeChargePanel';
+import './panels/RouletteController';
+import './panels/ACRouletteOptionView';
 import './ACDailyReward';
 import './ACReward';
 import './ACRewardCell';

@@ -326,6 +326,8 @@ export const UIComponent = {
   // a hero icon with its remaining HP in season battle reports
   SeasonBattleReportHeroIconCell: 'SeasonBattleReportHeroIconCell',
   SeasonBattleResultRewardViewRoleHeadComp: 'SeasonBattleResultRewardViewRoleHeadComp',
+  ACRouletteOptionCell: 'ACRouletteOptionCell',
+  ACRouletteDrawScoreResIcon: 'ACRouletteDrawScoreResIcon',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

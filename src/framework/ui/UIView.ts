@@ -320,6 +320,7 @@ export const UIView = {
   ACForgeChestChooseView: 'ACForgeChestChooseView',
   SeasonBattleReportView: 'SeasonBattleReportView',
   SeasonBattleResultRewardView: 'SeasonBattleResultRewardView',
+  ACRouletteOptionView: 'ACRouletteOptionView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
