@@ -43,6 +43,7 @@ import './panels/ACForgeChestChooseView';
 import './panels/ACForgeChargePanel';
 import './panels/RouletteController';
 import './panels/ACRouletteOptionView';
+import './panels/ACRouletteDrawPanel';
 import './ACDailyReward';
 import './ACReward';
 import './ACRewardCell';

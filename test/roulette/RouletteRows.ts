@@ -2,7 +2,8 @@
  * Roulette table rows for tests: wheel pool 900 with level 1 over the wheel drop 901 (two items,
  * a hero and the grand-prize group 902 of heroes 41, 42 and 43, which `probShow` does not touch)
  * and level 2 over drop 903 (items only, no group); pool 910 whose `probShow` names drop 904,
- * whose group 905 comes after an item; drop 906 that names itself.
+ * whose group 905 comes after an item; drop 906 that names itself; group 907 of a hero without a
+ * unit row; hero tag 7.
  *
  *     installTables({ ...heroTableRows(ROULETTE_HEROES), ...rouletteTableRows() });
  *     DrawData.Instance().OnDrawDataResponse({ drawData: { draws: [netPool(WHEEL_POOL, { dropSelects: [...] })] } });
@@ -19,6 +20,8 @@ export const SHOW_POOL = 910;
 export const SHOW_DROP = 904;
 export const SHOW_GROUP = 905;
 export const SELF_DROP = 906;
+/** A group whose only hero has no unit row. */
+export const NO_UNIT_GROUP = 907;
 export const HERO_A = 41;
 export const HERO_B = 42;
 export const HERO_C = 43;
@@ -26,9 +29,11 @@ export const WHEEL_HERO = 44;
 export const COIN_ITEM = 70001;
 export const GEM_ITEM = 70002;
 
+/** Hero tags: A carries tag 8, which has no row; B tag 7 and is a leader; C none. */
+export const HERO_TAG = 7;
 export const ROULETTE_HEROES: HeroSpec[] = [
-  { heroId: HERO_A, quality: Quality.PURPLE, pieceItemId: 80041 },
-  { heroId: HERO_B, quality: Quality.COLORFUL, pieceItemId: 80042 },
+  { heroId: HERO_A, quality: Quality.PURPLE, pieceItemId: 80041, tagIds: [8] },
+  { heroId: HERO_B, quality: Quality.COLORFUL, pieceItemId: 80042, tagIds: [HERO_TAG], isleader: true },
   { heroId: HERO_C, quality: Quality.GOLD, pieceItemId: 80043 },
   { heroId: WHEEL_HERO, quality: Quality.BLUE },
 ];
@@ -73,6 +78,8 @@ export function rouletteTableRows(): Record<string, object[]> {
       }),
       gameRow('basic.DropT', { id: SHOW_GROUP, items: [item(ResType.HERO, HERO_C, 1, 1)] }),
       gameRow('basic.DropT', { id: SELF_DROP, items: [item(ResType.DROP, SELF_DROP, 1, 1)] }),
+      gameRow('basic.DropT', { id: NO_UNIT_GROUP, items: [item(ResType.HERO, 999, 1, 1)] }),
     ],
+    'hero.HeroTagT': [gameRow('hero.HeroTagT', { id: HERO_TAG, name: 'hero.tag_7', icon: 'tag/tag_7', iconLeader: 'tag/tag_7_leader' })],
   };
 }

@@ -232,7 +232,6 @@ export enum AutoLoadComponentId {
   SeasonBattleReportViewCell = 409,
   SeasonBattleReportHeroIconCell = 410,
   SeasonBattleResultRewardViewRoleHeadComp = 411,
-  // the roulette's grand-prize candidates and score-grade icons (numbers kept apart from the neighbours')
+  // the roulette's grand-prize candidates (a number kept apart from the neighbours')
   ACRouletteOptionCell = 440,
-  ACRouletteDrawScoreResIcon = 441,
 }

@@ -327,7 +327,6 @@ export const UIComponent = {
   SeasonBattleReportHeroIconCell: 'SeasonBattleReportHeroIconCell',
   SeasonBattleResultRewardViewRoleHeadComp: 'SeasonBattleResultRewardViewRoleHeadComp',
   ACRouletteOptionCell: 'ACRouletteOptionCell',
-  ACRouletteDrawScoreResIcon: 'ACRouletteDrawScoreResIcon',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
