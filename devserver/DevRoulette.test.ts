@@ -11,7 +11,7 @@ import type { DevRole } from './DevState';
 import { DevTables } from './DevTables';
 
 // The sample roulette: activity 3001 over pool 3001, whose level 1 draws from drop 3001 with the
-// grand-prize group 3003 (heroes 1004, 1005, 1006) and the plain hero 1003; its score is 3001.
+// grand-prize group 3003 (heroes 1004, 1005, 1002) and the plain hero 1003; its score is 3001.
 const tables = DevTables.Load(resolve(REPO_ROOT, 'assets'));
 const POOL = 3001;
 const GROUP = 3003;
@@ -75,10 +75,10 @@ describe('roulette draws', () => {
   it('give the chosen hero of the group (the first without a choice), never another of it', () => {
     const w = world();
     const none = new Set(w.drawHeroes(20));
-    expect([none.has(1004), none.has(1005), none.has(1006)]).toEqual([true, false, false]);
+    expect([none.has(1004), none.has(1005), none.has(1002)]).toEqual([true, false, false]);
     w.set.SetDropSelects(POOL, [{ dropId: GROUP, selectIndex: 2 }]);
     const chosen = new Set(w.drawHeroes(20));
-    expect([chosen.has(1004), chosen.has(1005), chosen.has(1006), chosen.has(1003)]).toEqual([false, false, true, true]);
+    expect([chosen.has(1004), chosen.has(1005), chosen.has(1002), chosen.has(1003)]).toEqual([false, false, true, true]);
   });
 
   it('raise the roulette score by one per draw and push it', () => {

@@ -5,6 +5,7 @@
  * latest refresh: a fetch overtaken by a later refresh, or arriving after the slot is gone, goes
  * back to its pool.
  */
+import { Button } from '../../engine/Button';
 import { ccclass } from '../../engine/ComponentRegistry';
 import { isValid } from '../../engine/isValid';
 import type { Node } from '../../engine/Node';
@@ -81,6 +82,11 @@ export class ACRouletteDrawAnimResIcon extends ACComponent {
   surroundNode: Node | undefined = undefined;
   private _fetch: VXEffectController | undefined = undefined;
   private _gone = false;
+
+  override OnACStart(): void {
+    this.node.on(Button.EventType.CLICK, this.OnClick, this);
+    this.switchNode?.on(Button.EventType.CLICK, this.OnSwitch, this);
+  }
 
   get isGrandPrize(): boolean {
     return this.prize?.type === ResType.DROP;
@@ -164,6 +170,7 @@ export class ACRouletteDrawAnimResIcon extends ACComponent {
 
   override OnACDispose(): void {
     this._gone = true;
+    for (const n of [this.node, this.switchNode]) if (n?.isValid) n.targetOff(this);
     this._ReleaseSurround();
     this._fetch?.OnDestroy();
     this._fetch = undefined;

@@ -3,6 +3,7 @@
  * selection changes; hidden while the pool's level has no grand-prize group. During a spin a tap
  * only tells the player to wait.
  */
+import { Button } from '../../engine/Button';
 import { ccclass } from '../../engine/ComponentRegistry';
 import type { Sprite } from '../../engine/Sprite';
 import { ModuleDef } from '../../framework/ModuleDef';
@@ -30,10 +31,12 @@ export class ACRouletteDrawOption extends ACComponent {
   iconPath = '';
 
   override OnACStart(): void {
+    this.node.on(Button.EventType.CLICK, this.OnClickEvent, this);
     DrawController.Instance().On(DrawEvent.SD_DRAW_DROP_SELECT, this._OnDropSelect, this);
   }
 
   override OnACDispose(): void {
+    if (this.node?.isValid) this.node.targetOff(this);
     DrawController.Instance().OffTarget(this);
   }
 

@@ -1,7 +1,8 @@
 /**
  * The roulette activity: the wheel of the pool level's prizes (its probability list, unexpanded,
  * in list order), the grand-prize button and labels, the score bar, the one and ten draw
- * buttons, the gift entry with its free-offer dot and the check box that skips the spin.
+ * buttons, the gift entry (to the charge-shop activity that sells the template's charge shop,
+ * shown while one is open) with its free-offer dot, and the check box that skips the spin.
  *
  * A draw: the request goes out and the panel blocks; the reply names the results, and the wheel
  * spins onto the slot of the first one (the first draw of the panel's life in the `FIRST` mode,
@@ -32,7 +33,8 @@ import { HeroEvent } from '../../hero/HeroEvent';
 import type { NetCachedHerosProcessed } from '../../hero/HeroMessages';
 import { NetErrorCode } from '../../net/NetErrorCode';
 import { RedPointState } from '../../framework/RedPointState';
-import { ActivityType, type ActivityTurntable } from '../../tables/gen/activity';
+import { ActivityType, type ActivityChargeShop, type ActivityTurntable } from '../../tables/gen/activity';
+import { TableConfig } from '../../tables/TableConfig';
 import { ResType } from '../../tables/gen/com';
 import { TipsView } from '../../widgets/TipsView';
 import { ACPanel } from '../ACPanel';
@@ -49,7 +51,6 @@ import { ScoreEvent } from '../score/ScoreEvent';
 import type { RoulettePrize } from './ACRouletteDrawAnimResIcon';
 import { ACRouletteDrawPanelLayout } from './ACRouletteDrawPanelLayout';
 import { RoulettePayingConsume } from './ACRouletteDrawRecruits';
-import { AC_COMMON_ASSIST_GIFTS_VIEW } from './ACTeamHuntPanel';
 import { RouletteAnimMode, RouletteAnimParamsOf } from './RouletteAnimMode';
 import { RouletteController } from './RouletteController';
 // The panel's own components, so that its prefab finds their classes.
@@ -179,6 +180,7 @@ export class ACRouletteDrawPanel extends ACPanel {
 
   private _RefreshGiftDot(): void {
     if (!this.alive) return;
+    ACSetActive(this.drawLayout?.giftsNode, this.GiftActivityId() > 0);
     const logic = ACRedPointsDirector.Instance().GetLogic(ActivityType.TURNTABLE);
     const shopId = this.templateRow?.chargeShopId ?? 0;
     ACSetActive(
@@ -201,9 +203,22 @@ export class ACRouletteDrawPanel extends ACPanel {
     RouletteController.Instance().SetACAnimSkip(this.activityId, toggle.isChecked);
   }
 
-  private _OnGifts(): void {
+  /** The open charge-shop activity that sells the roulette's charge shop, or 0. */
+  GiftActivityId(): number {
     const shopId = this.templateRow?.chargeShopId ?? 0;
-    if (shopId > 0) void UIManager.Instance.ShowUI(AC_COMMON_ASSIST_GIFTS_VIEW, { model: this.ACModel, shopId });
+    if (shopId <= 0) return 0;
+    for (const row of TableConfig.Tables?.ActivityT?.getDataList() ?? []) {
+      if (row.activityType !== ActivityType.CHARGE_SHOP) continue;
+      const model = this.ACController.GetACModel(row.id);
+      if (model.isUnlock && (model.templateConfig as ActivityChargeShop | undefined)?.shopId === shopId) return row.id;
+    }
+    return 0;
+  }
+
+  /** The gift entry leads to the charge-shop activity of the roulette's offers. */
+  private _OnGifts(): void {
+    const id = this.GiftActivityId();
+    if (id > 0) this.ACController.OpenACById(id);
   }
 
   // ---- drawing and the spin ------------------------------------------------------------------

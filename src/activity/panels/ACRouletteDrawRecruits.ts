@@ -62,7 +62,7 @@ export class ACRouletteDrawRecruits extends ACComponent {
     for (const [icon, label, count] of rows) {
       if (path) void ModuleUtils.LoadTexture(icon, path, bundle);
       label?.SetLocalId('x' + cost.count * count);
-      label?.SetColorId(RoulettePayingConsume(level, count) ? FontColorId.BUFF_DESC : FontColorId.WARN);
+      label?.SetColorId(RoulettePayingConsume(level, count) ? FontColorId.NORMAL_DESC_1 : FontColorId.WARN);
     }
   }
 }

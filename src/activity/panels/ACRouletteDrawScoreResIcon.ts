@@ -2,6 +2,7 @@
  * One score grade of the roulette's score bar: the grade's reward icon with its claim marks, the
  * grade, the claim area while it can be claimed and the mask once taken.
  */
+import { Button } from '../../engine/Button';
 import { ccclass } from '../../engine/ComponentRegistry';
 import type { Node } from '../../engine/Node';
 import { Logger } from '../../framework/Logger';
@@ -28,6 +29,11 @@ export class ACRouletteDrawScoreResIcon extends ACComponent {
 
   override OnACStart(): void {
     Logger.Instance(ModuleDef.ACTIVITY).info('ACRouletteDrawScoreResIcon onLoad');
+    this.clickNode?.on(Button.EventType.CLICK, this.OnClick, this);
+  }
+
+  override OnACDispose(): void {
+    if (this.clickNode?.isValid) this.clickNode.targetOff(this);
   }
 
   RefreshData(iconParams: ResIconParams | null | undefined, grade: number): void {

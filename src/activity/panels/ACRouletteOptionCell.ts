@@ -4,6 +4,7 @@
  * drop selection and closes the pop-up; the tip follows the reply (or the selection's change
  * event, whichever comes first), and a refused reply tells its error code and keeps the choice.
  */
+import { Button } from '../../engine/Button';
 import { ccclass } from '../../engine/ComponentRegistry';
 import type { Label } from '../../engine/Label';
 import type { Node } from '../../engine/Node';
@@ -69,6 +70,15 @@ export class ACRouletteOptionCell extends ACComponent {
   item: DropItem | undefined = undefined;
   isCurSelect = false;
   heroModel: HeroModel | undefined = undefined;
+
+  override OnACStart(): void {
+    this.selectNode?.on(Button.EventType.CLICK, this.OnSelectClick, this);
+    this.heroIconLink?.node.on(Button.EventType.CLICK, this.OnOpenHeroViewClick, this);
+  }
+
+  override OnACDispose(): void {
+    for (const n of [this.selectNode, this.heroIconLink?.node]) if (n?.isValid) n.targetOff(this);
+  }
 
   RefreshData(drawModel: DrawModel | null | undefined, index: number, dropId: number, item: DropItem | null | undefined): void {
     this.drawModel = drawModel ?? undefined;
