@@ -6,9 +6,12 @@
  * unit row; hero tag 7.
  *
  *     installTables({ ...heroTableRows(ROULETTE_HEROES), ...rouletteTableRows() });
- *     DrawData.Instance().OnDrawDataResponse({ drawData: { draws: [netPool(WHEEL_POOL, { dropSelects: [...] })] } });
+ *     const model = pushRoulettePool([2]); // the third hero of the group chosen
  */
+import { DrawData } from '../../src/hero/draw/DrawData';
+import type DrawModel from '../../src/hero/draw/DrawModel';
 import { Quality, ResType } from '../../src/tables/gen/com';
+import { netPool } from '../draw/DrawRows';
 import type { HeroSpec } from '../heroes/HeroRows';
 import { gameRow } from '../tables/GameRows';
 
@@ -82,4 +85,11 @@ export function rouletteTableRows(): Record<string, object[]> {
     ],
     'hero.HeroTagT': [gameRow('hero.HeroTagT', { id: HERO_TAG, name: 'hero.tag_7', icon: 'tag/tag_7', iconLeader: 'tag/tag_7_leader' })],
   };
+}
+
+/** Pushes a pool record with these grand-prize choices (entry 0 first) and level; the pool's model. */
+export function pushRoulettePool(selects: readonly number[] = [], level = 1, drawId = WHEEL_POOL): DrawModel {
+  const dropSelects = selects.map((selectIndex) => ({ dropId: PRIZE_GROUP, selectIndex }));
+  DrawData.Instance().OnPushDrawDataChanges({ changes: { updatedDraws: [netPool(drawId, { level, dropSelects })] } });
+  return DrawData.Instance().GetDrawModelById(drawId)!;
 }

@@ -4,7 +4,8 @@
 // the score bar and the draw buttons. One draw spins the wheel until it stops with one slot lit,
 // and the result is shown (the draw's result view or the reward view), then put away. The
 // grand-prize button opens the choice; choosing the second hero closes it, tells the choice and
-// turns the button's head to that hero's. The panel reads cleanly in a portrait and a landscape
+// turns the button's head to that hero's. The gift entry opens the charge-shop activity of the
+// roulette's offers. The panel reads cleanly in a portrait and a landscape
 // window, and the page reports no problem. Without Chromium the test is skipped with a message
 // (in CI it fails instead).
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -82,6 +83,7 @@ describe('the roulette activity in Chromium', () => {
     candidates?: number;
     chosenTip?: boolean;
     headAfter?: string[];
+    gifts?: boolean;
     problems?: string[];
   } = {};
 
@@ -166,6 +168,12 @@ describe('the roulette activity in Chromium', () => {
     await until(async () => !(await drawn(page, OPTION_VIEW + '/Panel')), 'the choice to close');
     await until(async () => (await headOf(page)).join() !== seen.firstHead!.join(), 'the head to change', 10000).catch(() => undefined);
     seen.headAfter = await headOf(page);
+
+    // The gift entry leads to the charge-shop activity that sells the roulette's offers.
+    seen.gifts = await tapUntilDrawn(page, BODY + '/GiftsNode', 'ACShopChargePanel/Body/ChargeList').then(
+      () => true,
+      () => false,
+    );
     seen.problems = [...client.problems];
   }, 300000);
 
@@ -189,6 +197,10 @@ describe('the roulette activity in Chromium', () => {
     expect(seen.chosenTip).toBe(true);
     expect(seen.headAfter).toContain('head_1002');
     expect(seen.headAfter).not.toContain('head_1001');
+  });
+
+  it('opens the charge-shop activity from the gift entry', () => {
+    expect(seen.gifts).toBe(true);
   });
 
   it('leaves no problem on the page', () => {

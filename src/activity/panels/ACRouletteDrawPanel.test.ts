@@ -6,7 +6,6 @@ import '../../widgets/index';
 // Before the popup kit, which keeps the registrations made so far.
 import './ACRouletteDrawPanel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { netPool } from '../../../test/draw/DrawRows';
 import { heroTableRows } from '../../../test/heroes/HeroRows';
 import { claimLogs } from '../../../test/log/LogCapture';
 import {
@@ -18,6 +17,7 @@ import {
   NO_UNIT_GROUP,
   PRIZE_GROUP,
   ROULETTE_HEROES,
+  pushRoulettePool,
   rouletteTableRows,
   WHEEL_HERO,
   WHEEL_POOL,
@@ -64,12 +64,7 @@ let shown: [string, unknown][];
 let tips: string[];
 let textures: [string, string][];
 
-function pool(selected: number[] = [], level = 1): DrawModel {
-  DrawData.Instance().OnPushDrawDataChanges({
-    changes: { updatedDraws: [netPool(WHEEL_POOL, { level, dropSelects: selected.map((selectIndex) => ({ dropId: PRIZE_GROUP, selectIndex })) })] },
-  });
-  return DrawData.Instance().GetDrawModelById(WHEEL_POOL)!;
-}
+const pool = pushRoulettePool;
 
 beforeEach(() => {
   serveAllContentPrefabs(w.widgets, ['Res_Activity']);

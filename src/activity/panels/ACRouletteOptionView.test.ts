@@ -8,7 +8,7 @@ import './ACRouletteOptionView';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { netPool } from '../../../test/draw/DrawRows';
 import { heroTableRows, storeHeroes } from '../../../test/heroes/HeroRows';
-import { HERO_A, HERO_B, HERO_C, PRIZE_GROUP, ROULETTE_HEROES, rouletteTableRows, WHEEL_POOL } from '../../../test/roulette/RouletteRows';
+import { HERO_A, HERO_B, HERO_C, PRIZE_GROUP, ROULETTE_HEROES, pushRoulettePool, rouletteTableRows, WHEEL_POOL } from '../../../test/roulette/RouletteRows';
 import { serveAllContentPrefabs, usePopups } from '../../../test/widgets/PopupKit';
 import { i18n } from '../../engine/i18n/Localization';
 import { hasSingleton } from '../../framework/Singleton';
@@ -31,12 +31,7 @@ const text = (l: { GetLabel(): { string: string } } | null | undefined): string 
 let sent: { data: unknown; callback: (r: unknown) => void }[];
 let tips: string[];
 
-function pool(selects: number[] = [], level = 1): DrawModel {
-  DrawData.Instance().OnPushDrawDataChanges({
-    changes: { updatedDraws: [netPool(WHEEL_POOL, { level, dropSelects: selects.map((selectIndex) => ({ dropId: PRIZE_GROUP, selectIndex })) })] },
-  });
-  return DrawData.Instance().GetDrawModelById(WHEEL_POOL)!;
-}
+const pool = pushRoulettePool;
 
 beforeEach(() => {
   serveAllContentPrefabs(w.widgets, ['Res_Activity']);

@@ -1,7 +1,6 @@
 // The roulette service: prize icons and qualities through nested drops and the grand-prize choice,
 // the grand-prize group of a pool level, and the per-user, per-activity skip flag.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { netPool } from '../../../test/draw/DrawRows';
 import { installTables } from '../../../test/framework/installTables';
 import { heroTableRows } from '../../../test/heroes/HeroRows';
 import { claimLogs } from '../../../test/log/LogCapture';
@@ -13,6 +12,7 @@ import {
   HERO_C,
   PRIZE_GROUP,
   ROULETTE_HEROES,
+  pushRoulettePool,
   rouletteTableRows,
   SELF_DROP,
   SHOW_GROUP,
@@ -34,12 +34,7 @@ import { RouletteController } from './RouletteController';
 
 let rc: RouletteController;
 
-function pool(drawId: number, selects: number[] = [], level = 1): DrawModel {
-  DrawData.Instance().OnPushDrawDataChanges({
-    changes: { updatedDraws: [netPool(drawId, { level, dropSelects: selects.map((selectIndex) => ({ dropId: PRIZE_GROUP, selectIndex })) })] },
-  });
-  return DrawData.Instance().GetDrawModelById(drawId)!;
-}
+const pool = (drawId: number, selects: number[] = [], level = 1): DrawModel => pushRoulettePool(selects, level, drawId);
 
 beforeEach(() => {
   installTables({ ...heroTableRows(ROULETTE_HEROES), ...rouletteTableRows() });
