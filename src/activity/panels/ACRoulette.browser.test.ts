@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -68,7 +68,7 @@ async function openResult(page: Page): Promise<string | undefined> {
 }
 
 describe('the roulette activity in Chromium', () => {
-  if (withoutChromium('roulette')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
