@@ -14,7 +14,7 @@ const ROLE = '9007199254740993';
 describe('draw pools', () => {
   it('start with every pool of the content at its lowest level; the hero draw pool gives heroes 1003 to 1006, which rosters do not start with', () => {
     const set = new DevDraws(tables).PoolsOf(ROLE);
-    expect([...set.pools.keys()]).toEqual([1, 2, 3, 200, 301, 302, 9701, 9702]);
+    expect([...set.pools.keys()]).toEqual([1, 2, 3, 200, 301, 302, 9701, 9702, 3001]);
     expect([set.pools.get(200)!.level, set.LevelRow(set.pools.get(200)!)?.drawLimit]).toEqual([1, 1]);
     expect([...DrawOnlyHeroIds(tables)].sort()).toEqual([1003, 1004, 1005, 1006]);
   });

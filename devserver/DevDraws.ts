@@ -10,7 +10,8 @@
  * (`addedExp` per draw), levelling up while the experience reaches the level's `uplevelNeeded`
  * and a next level row exists. Each guarantee of the drawing level counts its draws (the
  * progress the pool reports), starting again once it reaches the guarantee's `accumCount`; the
- * guarantee's drop itself is not forced.
+ * guarantee's drop itself is not forced. A drop table the pool keeps a selection for (or that its
+ * rule names) gives the selected item instead of a weighted pick.
  *
  * What the draws cost and give is the game server's part (charging, heroes, items); this class
  * keeps and reports the pools as `DCDrawInfo`.
@@ -33,6 +34,8 @@ export const MAX_DRAWS = 10;
 export const MAX_DROP_DEPTH = 8;
 /** The longest setting text kept. */
 export const MAX_SETTING_LENGTH = 256;
+/** Drop selections one pool keeps at most. */
+export const MAX_DROP_SELECTS = 8;
 
 export interface DevPool {
   drawId: number;
@@ -55,7 +58,9 @@ export interface DevPool {
 /** What a feature decides for its pools: the charge of a draw (the reason when refused) and what follows it. */
 export interface DevPoolRule {
   charge(game: DevGameContext, role: DevRole, plan: { pool: DevPool; level: DrawLevel; count: number }): string | undefined;
-  drawn?(pool: DevPool, results: readonly DevDrawResult[]): void;
+  drawn?(pool: DevPool, results: readonly DevDrawResult[], role: DevRole): void;
+  /** Drop tables of the level that always give their selected item (the first without a selection). */
+  chosenDrops?(level: DrawLevel): readonly number[];
   /** Turns of a pool drawn in turns (none or 0: not in turns). */
   turnSlots?: number;
 }
@@ -119,11 +124,17 @@ export class DevPoolSet {
     return { pool, level, count: n };
   }
 
-  /** Makes the planned draws and counts them on the pool; the results in draw order. */
-  Draw(plan: { pool: DevPool; level: DrawLevel; count: number }, nowSeconds: number): DevDrawResult[] {
+  /**
+   * Makes the planned draws and counts them on the pool; the results in draw order. A drop table
+   * the pool has a selection for, or one of `chosenDrops`, gives its selected item (index 0
+   * without a selection) instead of a weighted pick.
+   */
+  Draw(plan: { pool: DevPool; level: DrawLevel; count: number }, nowSeconds: number, chosenDrops: readonly number[] = []): DevDrawResult[] {
+    const chosen = new Map<number, number>(chosenDrops.map((id) => [id, 0]));
+    for (const s of plan.pool.dropSelects) chosen.set(s.dropId, s.selectIndex);
     const out: DevDrawResult[] = [];
     for (let i = 0; i < plan.count; i++) {
-      const r = this.Pick(plan.level.dropId, 0);
+      const r = this.Pick(plan.level.dropId, 0, chosen);
       if (r) out.push(r);
     }
     const pool = plan.pool;
@@ -147,16 +158,23 @@ export class DevPoolSet {
   }
 
   /** One weighted pick from a drop table, nested tables followed; nothing from a table without rows or weights. */
-  Pick(dropId: number, depth: number): DevDrawResult | undefined {
+  Pick(dropId: number, depth: number, chosen: ReadonlyMap<number, number> = new Map()): DevDrawResult | undefined {
     const row = this._tables.drops?.getDataById(dropId);
     if (!row) return undefined;
+    const at = chosen.get(dropId);
+    if (at !== undefined && depth < MAX_DROP_DEPTH) {
+      const item = row.items[at];
+      if (!item) return undefined;
+      return item.resType === ResType.DROP ? this.Pick(item.id, depth + 1, chosen) : { resType: item.resType, id: item.id, count: item.count, flag: 0 };
+    }
     const items = depth >= MAX_DROP_DEPTH ? row.items.filter((i) => i.resType !== ResType.DROP) : row.items;
     const sum = items.reduce((s, i) => s + Math.max(0, i.prob), 0);
     if (sum <= 0) return undefined;
     let roll = this._random.next() * sum;
     for (const item of items) {
       const w = Math.max(0, item.prob);
-      if (roll < w) return item.resType === ResType.DROP ? this.Pick(item.id, depth + 1) : { resType: item.resType, id: item.id, count: item.count, flag: 0 };
+      if (roll < w)
+        return item.resType === ResType.DROP ? this.Pick(item.id, depth + 1, chosen) : { resType: item.resType, id: item.id, count: item.count, flag: 0 };
       roll -= w;
     }
     return undefined;
@@ -168,6 +186,31 @@ export class DevPoolSet {
     if (!pool) return 'no pool ' + String(drawId);
     if (typeof setting !== 'string' || setting.length > MAX_SETTING_LENGTH) return 'the setting is not a text of at most ' + MAX_SETTING_LENGTH;
     pool.setting = setting;
+    return pool;
+  }
+
+  /**
+   * Keeps a pool's drop selections (one per drop table, a later one replacing an earlier): each
+   * names a drop table of the content and an index within its items. The pool, or the reason the
+   * whole request is refused.
+   */
+  SetDropSelects(drawId: unknown, selects: unknown): DevPool | string {
+    const pool = this.pools.get(int(drawId) ?? -1);
+    if (!pool) return 'no pool ' + String(drawId);
+    if (!Array.isArray(selects) || selects.length === 0 || selects.length > MAX_DROP_SELECTS)
+      return 'the selections are not a list of 1 to ' + MAX_DROP_SELECTS;
+    const next = pool.dropSelects.map((s) => ({ ...s }));
+    for (const s of selects as { dropId?: unknown; selectIndex?: unknown }[]) {
+      const dropId = int(s?.dropId) ?? -1;
+      const index = int(s?.selectIndex) ?? -1;
+      const items = this._tables.drops?.getDataById(dropId)?.items.length ?? 0;
+      if (index < 0 || index >= items) return 'drop ' + String(s?.dropId) + ' has no item ' + String(s?.selectIndex);
+      const held = next.find((x) => x.dropId === dropId);
+      if (held) held.selectIndex = index;
+      else if (next.length < MAX_DROP_SELECTS) next.push({ dropId, selectIndex: index });
+      else return 'pool ' + pool.drawId + ' keeps at most ' + MAX_DROP_SELECTS + ' selections';
+    }
+    pool.dropSelects = next;
     return pool;
   }
 
@@ -254,6 +297,14 @@ function owned(game: DevGameContext, role: DevRole, resType: number, id: number)
   return n;
 }
 
+/** The charge of a pool without a rule of its own: the first cost entry of the level that pays for every draw. */
+export const FIRST_PAYING_CONSUME: DevPoolRule = {
+  charge(game, role, plan) {
+    const cost = plan.level.consumes.find((c) => owned(game, role, c.resType, c.id) >= c.count * plan.count);
+    return cost ? game.charge(role, [{ resType: cost.resType, id: cost.id, count: cost.count * plan.count }]) : 'cannot pay for ' + plan.count + ' draws';
+  },
+};
+
 /**
  * A draw: the first cost entry of the pool level that pays for every draw is charged (changes
  * pushed), the results are granted (items and currencies as pushes; heroes taken into the roster,
@@ -266,17 +317,13 @@ function drawCard(game: DevGameContext, { req, role }: DevRoleCall, d: { drawId?
   const plan = pools.PlanDraw(d.drawId, d.count);
   let refused = typeof plan === 'string' ? plan : undefined;
   const rule = typeof plan !== 'string' ? game.draws.RuleOf(plan.pool.drawId) : undefined;
-  if (typeof plan !== 'string' && rule) refused = rule.charge(game, role, plan);
-  else if (typeof plan !== 'string') {
-    const cost = plan.level.consumes.find((c) => owned(game, role, c.resType, c.id) >= c.count * plan.count);
-    refused = cost ? game.charge(role, [{ resType: cost.resType, id: cost.id, count: cost.count * plan.count }]) : 'cannot pay for ' + plan.count + ' draws';
-  }
+  if (typeof plan !== 'string') refused = (rule ?? FIRST_PAYING_CONSUME).charge(game, role, plan);
   if (typeof plan === 'string' || refused !== undefined) {
     game.log.info('draw refused for role ' + role.roleId + ': ' + refused);
     return { errorCode: DevDraws.REFUSED };
   }
-  const results = pools.Draw(plan, Math.floor(game.serverNow() / 1000));
-  rule?.drawn?.(plan.pool, results);
+  const results = pools.Draw(plan, Math.floor(game.serverNow() / 1000), rule?.chosenDrops?.(plan.level));
+  rule?.drawn?.(plan.pool, results, role);
   const heroIds = results.filter((r) => r.resType === ResType.HERO).map((r) => r.id);
   const roster = game.heroes.RosterOf(role.roleId);
   const taken = roster.TakeDrawnHeroes(heroIds);
@@ -299,7 +346,7 @@ function drawCard(game: DevGameContext, { req, role }: DevRoleCall, d: { drawId?
   return { errorCode: 0, changes: pools.Changes([plan.pool]), rewards: results };
 }
 
-/** The draw pools, the draws, and setting changes and cumulative-reward claims: the reply carries the pool (and the rewards, which are granted). */
+/** The draw pools, the draws, setting changes, drop selections and cumulative-reward claims: the reply carries the pool (and the rewards, which are granted). */
 export function registerDrawHandlers(table: DevHandlerTable, game: DevGameContext): void {
   table.role(ProtoId.DC_REQ_DRAW_DATA, ({ roleId }) => ({ errorCode: 0, drawData: game.draws.PoolsOf(roleId).DrawData() }));
   table.role<{ drawId?: unknown; count?: unknown }>(ProtoId.DC_REQ_DRAW_CARD, (call, d) => drawCard(game, call, d));
@@ -308,6 +355,15 @@ export function registerDrawHandlers(table: DevHandlerTable, game: DevGameContex
     const pool = pools.SetSetting(d.drawId, d.setting);
     if (typeof pool === 'string') {
       game.log.info('draw setting refused for role ' + role.roleId + ': ' + pool);
+      return { errorCode: DevDraws.REFUSED };
+    }
+    return { errorCode: 0, changes: pools.Changes([pool]) };
+  });
+  table.role<{ drawId?: unknown; dropSelects?: unknown }>(ProtoId.DC_REQ_SET_DROP_SELECTS, ({ role }, d) => {
+    const pools = game.draws.PoolsOf(role.roleId);
+    const pool = pools.SetDropSelects(d.drawId, d.dropSelects);
+    if (typeof pool === 'string') {
+      game.log.info('drop selection refused for role ' + role.roleId + ': ' + pool);
       return { errorCode: DevDraws.REFUSED };
     }
     return { errorCode: 0, changes: pools.Changes([pool]) };

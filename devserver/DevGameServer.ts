@@ -77,6 +77,7 @@ import { registerItemCompositeHandlers } from './DevItemComposite';
 import { grantChange, registerItemUseHandlers, type DevReward } from './DevItemUse';
 import { DevDraws, registerDrawHandlers } from './DevDraws';
 import { registerForgeChestHandlers } from './DevForgeChest';
+import { registerRouletteHandlers } from './DevRoulette';
 import { DevBonds, bondChainClaim, registerBondHandlers } from './DevBonds';
 import { registerSoulboneHandlers } from './DevSoulbones';
 import { DevFields, registerFieldHandlers } from './DevFields';
@@ -302,6 +303,7 @@ export class DevGameServer {
     registerTaskSwapHandlers(table, game, this.basics);
     registerHeroHandlers(table, game);
     registerDrawHandlers(table, game);
+    registerRouletteHandlers(game);
     registerRewardChainHandlers(
       table,
       game,

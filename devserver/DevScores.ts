@@ -23,7 +23,7 @@ import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { ProtoId } from '../src/net/ProtoId';
 import { RuleType } from '../src/activity/score/RuleType';
 import { ObtainItemLevelUp, type LevelUpReward, type ScoreRuleArgs } from '../src/activity/score/ScoreLevelUp';
-import { ActivityArenaT, ActivityCollectDrawingT, ActivityScoreT, ActivityTeamHuntT, ActivityType } from '../src/tables/gen/activity';
+import { ActivityArenaT, ActivityCollectDrawingT, ActivityScoreT, ActivityTeamHuntT, ActivityTurntableT, ActivityType } from '../src/tables/gen/activity';
 import { RankType } from '../src/tables/gen/rank';
 import { ScoreGradeT, ScoreT } from '../src/tables/gen/score';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
@@ -87,6 +87,11 @@ export function loadDevScoreRows(onProblem: (text: string) => void = () => {}): 
   for (const row of LoadDevTable(CONTENT_ROOT, ActivityTeamHuntT, onProblem)?.getDataList() ?? []) {
     if (row.scoreId > 0 && !activities.has(row.scoreId))
       activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup, activityType: ActivityType.TEAM_HUNT });
+  }
+  // The roulettes' scores, which their draws feed.
+  for (const row of LoadDevTable(CONTENT_ROOT, ActivityTurntableT, onProblem)?.getDataList() ?? []) {
+    if (row.scoreId > 0 && !activities.has(row.scoreId))
+      activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup, activityType: ActivityType.TURNTABLE });
   }
   // The treasure activities' rank, key and day scores.
   for (const [id, a] of DevTreasureScoreRows(CONTENT_ROOT, onProblem)) if (!activities.has(id)) activities.set(id, a);

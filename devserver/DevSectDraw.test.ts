@@ -74,7 +74,7 @@ describe('a pool drawn in turns', () => {
     for (let turn = 1; turn <= 3; turn++) {
       const plan = w.plan(302, 10);
       expect(rule.charge(w.game, w.role, plan)).toBeUndefined();
-      rule.drawn!(pool, w.set.Draw(plan, 1));
+      rule.drawn!(pool, w.set.Draw(plan, 1), w.role);
       expect(wire().turnedIndex).toBe(turn);
     }
     expect(rule.charge(w.game, w.role, w.plan(302, 10))).toContain('every turn is taken');

@@ -35,6 +35,8 @@ export interface HeroSpec {
   /** Decimal text; default 1000 + heroId. */
   guid?: string;
   isleader?: boolean;
+  /** Default none. */
+  tagIds?: number[];
 }
 
 const LEVEL_GROUP = 1;
@@ -61,6 +63,7 @@ export function heroTableRows(specs: readonly HeroSpec[]): Record<string, object
         quality,
         pieceItemId: s.pieceItemId ?? 0,
         isleader: s.isleader ?? false,
+        tagIds: s.tagIds ?? [],
       }),
     );
     shows.push(gameRow('unit.UnitShowT', { id: s.heroId, headicon: 'unit/head_' + s.heroId }));

@@ -241,4 +241,6 @@ export enum AutoLoadComponentId {
   // the forge's subject level cells and daily order cells
   SectForgeLevelCellComponent = 414,
   DailyOrderCellComponet = 415,
+  // the roulette's grand-prize candidates (a number kept apart from the neighbours')
+  ACRouletteOptionCell = 440,
 }

@@ -334,6 +334,7 @@ export const UIComponent = {
   MailBtn: 'MailBtn',
   MailChannelContainer: 'MailChannelContainer',
   MailCellComp: 'MailCellComp',
+  ACRouletteOptionCell: 'ACRouletteOptionCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -324,6 +324,7 @@ export const UIView = {
   // one mail opened over the mail pane, and the mail pane's developer host
   MailContentView: 'MailContentView',
   MailDevHostView: 'MailDevHostView',
+  ACRouletteOptionView: 'ACRouletteOptionView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

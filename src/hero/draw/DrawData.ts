@@ -7,7 +7,8 @@
  * row is refused with a log line).
  *
  * Events: `EVENT_DRAW_LEVEL_CHANGED` for every valid pool whose level moved (a pool's first record
- * is no change; emitted after the whole update has been applied), then `EVENT_DRAW_DATA_UPDATED`; on the draw-card reply `EVENT_DRAW_CARD_RESPONSE`
+ * is no change; emitted after the whole update has been applied), `SD_DRAW_DROP_SELECT` for every
+ * valid pool whose drop selection changed (likewise), then `EVENT_DRAW_DATA_UPDATED`; on the draw-card reply `EVENT_DRAW_CARD_RESPONSE`
  * follows. Logout drops every model.
  */
 import { createData } from '../../framework/DataManager';
@@ -17,7 +18,7 @@ import { PreloadPhase, type PreloadEntry } from '../../framework/PreloadPhase';
 import { NetErrorCode } from '../../net/NetErrorCode';
 import type { DrawLevel } from '../../tables/gen/draw';
 import { TableConfig } from '../../tables/TableConfig';
-import { DrawEvent, type DrawLevelChanged } from './DrawEvent';
+import { DrawEvent, type DrawDropSelectChanged, type DrawLevelChanged } from './DrawEvent';
 import type { NetDrawChangesMessage, NetDrawDataMessage, NetDrawInfo } from './DrawMessages';
 import { DrawMidWare } from './DrawMidWare';
 import DrawModel from './DrawModel';
@@ -61,6 +62,7 @@ export class DrawData extends DrawMidWare {
     const list = records ?? [];
     if (list.length > MAX_DRAW_RECORDS) log().warn('draw data: ' + list.length + ' pool records, only the first ' + MAX_DRAW_RECORDS + ' applied');
     const levels: DrawLevelChanged[] = [];
+    const selects: DrawDropSelectChanged[] = [];
     const seen = new Set<number>();
     for (const record of list.slice(0, MAX_DRAW_RECORDS)) {
       const drawId = record?.drawId ?? 0;
@@ -75,13 +77,16 @@ export class DrawData extends DrawMidWare {
         this._models.set(drawId, model);
       }
       const before = model.isValid ? model.level : undefined;
+      const selectsBefore = model.isValid ? model.dropSelectIndexs.join(',') : undefined;
       model.ApplyNetData(record);
       seen.add(drawId);
       if (before !== undefined && before !== model.level) levels.push({ drawId, level: model.level });
+      if (selectsBefore !== undefined && selectsBefore !== model.dropSelectIndexs.join(',')) selects.push({ drawId });
     }
     if (replaceAll) for (const [id, model] of this._models) if (!seen.has(id)) model.SetDeleted();
     for (const id of deleted ?? []) this._models.get(id)?.SetDeleted();
     for (const change of levels) this.Emit(DrawEvent.EVENT_DRAW_LEVEL_CHANGED, change);
+    for (const change of selects) this.Emit(DrawEvent.SD_DRAW_DROP_SELECT, change);
     this.Emit(DrawEvent.EVENT_DRAW_DATA_UPDATED);
   }
 

@@ -9,11 +9,18 @@ export const DrawEvent = {
   /** The draws per press should be read again. */
   EVENT_DRAW_COUNT_CHANGED: 'EVENT_DRAW_COUNT_CHANGED',
   SD_DRAW_REFRESH_UI: 'SD_DRAW_REFRESH_UI',
+  /** A pool's drop selection changed: `{ drawId }`, after the whole update was applied. */
+  SD_DRAW_DROP_SELECT: 'SD_DRAW_DROP_SELECT',
   SD_SUPER_SELECTED_RESPONSE: 'SD_SUPER_SELECTED_RESPONSE',
   SD_SUPER_SELECTE_INDEX: 'SD_SUPER_SELECTE_INDEX',
   SD_SUPER_CONTINUE_DRAW_CARD: 'SD_SUPER_CONTINUE_DRAW_CARD',
 } as const;
 export type DrawEvent = (typeof DrawEvent)[keyof typeof DrawEvent];
+
+/** Payload of `SD_DRAW_DROP_SELECT`. */
+export interface DrawDropSelectChanged {
+  drawId: number;
+}
 
 /** Payload of `EVENT_DRAW_LEVEL_CHANGED`. */
 export interface DrawLevelChanged {

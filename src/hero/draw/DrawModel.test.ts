@@ -139,4 +139,16 @@ describe('the draw store', () => {
     d.OnLogout();
     expect(d.GetDrawModelById(301)).toBeUndefined();
   });
+
+  it('a changed drop selection of a held pool is told once per update, after it is applied; the same selection again is not', () => {
+    const d = DrawData.Instance();
+    const told: unknown[][] = [];
+    d.On(DrawEvent.SD_DRAW_DROP_SELECT, (p: { drawId: number }) => told.push([p.drawId, d.GetDrawModelById(p.drawId)?.dropSelectIndexs.join()]), told);
+    d.OnDrawDataResponse({ drawData: { draws: [netPool(200, { dropSelects: [{ dropId: 10, selectIndex: 1 }] }), netPool(301)] } });
+    expect(told).toEqual([]);
+    d.OnSetDropSelectsResponse({ changes: { updatedDraws: [netPool(200, { dropSelects: [{ dropId: 10, selectIndex: 2 }] }), netPool(301)] } });
+    d.OnPushDrawDataChanges({ changes: { updatedDraws: [netPool(200, { dropSelects: [{ dropId: 10, selectIndex: 2 }] })] } });
+    d.OnSetDropSelectsResponse({ errorCode: 5, changes: { updatedDraws: [netPool(200)] } });
+    expect(told).toEqual([[200, '2']]);
+  });
 });
