@@ -7,6 +7,11 @@ import './friend/FriendController';
 // The chat data and its start-up pipeline after every login.
 import './chat/ChatData';
 import './chat/ChatController';
+// The chat pane and its rows.
+import './chat/ChatComp';
+import './chat/ChatNoticeComp';
+import './chat/ChatTimeComp';
+import './chat/ChatChannelContainer';
 // The rank boards and their models, and the quizzes.
 import './rank/RankData';
 import './rank/RankController';

@@ -61,6 +61,7 @@ export const COMPONENT_MODULES: readonly string[] = [
   'shop/index.ts',
   'guild/index.ts',
   'season/index.ts',
+  'social/index.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
