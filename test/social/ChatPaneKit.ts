@@ -191,6 +191,9 @@ export function useChatPane(): ChatPane {
     };
   });
   afterEach(() => {
+    // The rows give their pictures back before the loaders go.
+    for (const n of engine.scene.children.slice()) n.destroy();
+    engine.runner.step();
     vi.restoreAllMocks();
     Platform.platform = undefined;
     for (const cls of [ChatController, ChatData, PersonalController]) if (hasSingleton(cls)) cls.DestroyInstance();

@@ -214,12 +214,17 @@ export class ChatComp extends Component {
     const shownT = shown?.getComponent(UITransform);
     const emojiT = this.contentSprite?.node.getComponent(UITransform);
     if (!rich || !shownT || !emojiT) return;
+    let width = shownT.width;
     if (textShown) {
       rich.maxWidth = 0;
-      if (shownT.width > TEXT_WRAP_WIDTH) rich.maxWidth = TEXT_WRAP_WIDTH;
+      // A wrapped text fills the wrap width, whatever its longest line measures.
+      if (shownT.width > TEXT_WRAP_WIDTH) {
+        rich.maxWidth = TEXT_WRAP_WIDTH;
+        width = TEXT_WRAP_WIDTH;
+      }
     }
     const margin = textShown ? BUBBLE_MARGIN : 0;
-    this.textBGSprite?.node.getComponent(UITransform)?.setContentSize(shownT.width + margin, shownT.height + margin);
+    this.textBGSprite?.node.getComponent(UITransform)?.setContentSize(width + margin, shownT.height + margin);
     const layouts = this.rootLayout ?? [];
     for (const l of layouts) if (l) l.enabled = true;
     for (let i = layouts.length - 1; i >= 0; i--) layouts[i]?.updateLayout(true);
