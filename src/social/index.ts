@@ -24,4 +24,5 @@ import './qanda/QandaController';
 
 if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');
+  void import('./chat/ChatChannelGM');
 }

@@ -96,6 +96,14 @@ export class ScriptedGroupSession extends SuperGroupSession {
     return Promise.resolve(answer.length > 0);
   }
 
+  /** Messages the newest-page pull after a send brings. */
+  updates: MsgData[][] = [];
+
+  override TryUpdateMsg(): Promise<boolean> {
+    this.OnReceiveMessage(this.updates.shift() ?? []);
+    return Promise.resolve(true);
+  }
+
   override CanSendMessage(): boolean {
     return this.canSend;
   }

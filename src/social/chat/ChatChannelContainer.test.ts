@@ -158,9 +158,11 @@ describe('the chat channel container', () => {
       await c.SendMessage('again');
       expect(pane.session.sent).toEqual(['hello']);
       expect(pane.tips).toEqual([]);
+      pane.session.updates = [[msg(7, ME, 'hello', NOW)]];
       answer(0);
       await first;
       expect(pending(c)).toBeUndefined();
+      expect(shownSeqs(c)).toEqual([7]);
       expect(c.editBox!.string).toBe('');
     });
 

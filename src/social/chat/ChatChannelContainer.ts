@@ -547,10 +547,21 @@ export class ChatChannelContainer extends Component {
       this.TryInsertMessages();
       return;
     }
-    session.DeleteClientMsg(vo.msgSeq);
-    this.TryInsertMessages();
     if (this.editBox) this.editBox.string = '';
     this._StartSendCD();
+    // The gateway does not push a message back to the connection that sent it: the newest page
+    // brings the server's copy, and the pending row goes once it has come (or the pull failed).
+    this._isMsgSending = true;
+    try {
+      await session.TryUpdateMsg();
+    } catch (err) {
+      log().error('SendMessage pull error: ', err);
+    }
+    if (!this._Live(showing) || this._session !== session) return;
+    this._isMsgSending = false;
+    session.DeleteClientMsg(vo.msgSeq);
+    this.TryInsertMessages();
+    this._ScrollToBottom();
   }
 
   SendFailedHandler(errorCode: number, vo: ChatVO): void {
