@@ -13,6 +13,7 @@ import { i18n } from '../../src/engine/i18n/Localization';
 import { LocalStorage } from '../../src/framework/LocalStorage';
 import { hasSingleton } from '../../src/framework/Singleton';
 import { UIAssetManager } from '../../src/framework/UIAssetManager';
+import { AutoLoadProxy } from '../../src/framework/ui/AutoLoadProxy';
 import { PersonalController } from '../../src/home/PersonalController';
 import { AuthData } from '../../src/login/AuthData';
 import { AuthManager } from '../../src/login/AuthManager';
@@ -198,8 +199,12 @@ export function useChatPane(): ChatPane {
       return node;
     };
   });
-  afterEach(() => {
-    // The rows give their pictures back before the loaders go.
+  afterEach(async () => {
+    // The rows finish loading their badges, and give their pictures back before the loaders go.
+    for (let i = 0; i < 200 && engine.scene.getComponentsInChildren(AutoLoadProxy).some((p) => !p.IsAllLoaded); i++) {
+      engine.runner.step();
+      await new Promise((r) => setTimeout(r, 5));
+    }
     for (const n of engine.scene.children.slice()) n.destroy();
     engine.runner.step();
     vi.restoreAllMocks();

@@ -12,22 +12,23 @@
 import { Component } from '../../engine/Component';
 import { ccclass } from '../../engine/ComponentRegistry';
 import type { EventTouch } from '../../engine/input/EventTouch';
-import { Label } from '../../engine/Label';
 import type { Layout } from '../../engine/Layout';
 import { Vec2 } from '../../engine/math';
 import { NodeEventType, type Node } from '../../engine/Node';
 import { RichText } from '../../engine/RichText';
 import type { Sprite } from '../../engine/Sprite';
 import { UITransform } from '../../engine/UITransform';
-import { FontUtils } from '../../framework/FontUtils';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleUtils } from '../../framework/ModuleUtils';
+import type { AutoLink } from '../../framework/ui/AutoLink';
 import type { AutoLoadProxy } from '../../framework/ui/AutoLoadProxy';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
 import { TitleLevelController } from '../../hero/title/TitleLevelController';
+import '../../hero/title/TitleLevelQualityComp';
+import type { TitleLevelQualityComp } from '../../hero/title/TitleLevelQualityComp';
 import { PersonalController } from '../../home/PersonalController';
 import type { RoleHeadComponent } from '../../home/RoleHeadComponent';
 import { AuthManager } from '../../login/AuthManager';
@@ -50,6 +51,11 @@ export const EMOJI_SIZE = 150;
 export const TAP_SLOP = 10;
 /** Display width of a guild tag (one Chinese character or two Latin letters). */
 export const GUILD_TAG_WIDTH = 2;
+
+/** Least height of a row (the head's), the space below the bubble, and the send state's gap to it. */
+const MIN_ROW_HEIGHT = 110;
+const ROW_PADDING = 12;
+const STATUS_GAP = 26;
 
 export const SENDING_PICTURE = 'pic_chat_sending';
 export const SEND_FAILED_PICTURE = 'pic_chat_fasongshibai';
@@ -108,8 +114,8 @@ export class ChatComp extends Component {
   rootLayout: Layout[] = [];
   sendStatusSprite: Sprite | null = null;
   autoLoadProxy: AutoLoadProxy | null = null;
-  qualityLabBg: Sprite | null = null;
-  qualityNameL: LocalizedLabel | null = null;
+  /** The title badge, loaded by `autoLoadProxy`. */
+  titleQualityLink: AutoLink | null = null;
 
   /** Rows of this class show a message. */
   readonly isSpecComp = false;
@@ -132,6 +138,8 @@ export class ChatComp extends Component {
       this._bound = bg;
     }
     if (this.roleHead) this.roleHead.headClickFunc = () => this.OnClickHead();
+    // The name line is laid out again when one of its texts arrives or changes.
+    for (const l of [this.nameL, this.guildNameL, this.serverNameL]) l?.node.on(NodeEventType.SIZE_CHANGED, this.RefreshSize, this);
   }
 
   protected override onDestroy(): void {
@@ -224,11 +232,28 @@ export class ChatComp extends Component {
       }
     }
     const margin = textShown ? BUBBLE_MARGIN : 0;
-    this.textBGSprite?.node.getComponent(UITransform)?.setContentSize(width + margin, shownT.height + margin);
+    const bubble = this.textBGSprite?.node.getComponent(UITransform);
+    bubble?.setContentSize(width + margin, shownT.height + margin);
+    if (bubble) this._FitRow(bubble);
     const layouts = this.rootLayout ?? [];
     for (const l of layouts) if (l) l.enabled = true;
     for (let i = layouts.length - 1; i >= 0; i--) layouts[i]?.updateLayout(true);
     for (const l of layouts) if (l) l.enabled = false;
+  }
+
+  /** The row grows with its bubble, and the send state sits beside the bubble's inner edge. */
+  private _FitRow(bubble: UITransform): void {
+    const b = bubble.node.position;
+    const status = this.sendStatusSprite?.node;
+    if (status) {
+      const side = bubble.anchorX >= 0.5 ? -1 : 1;
+      status.setPosition(b.x + side * (bubble.width + STATUS_GAP), b.y - bubble.height / 2, 0);
+    }
+    const height = Math.max(MIN_ROW_HEIGHT, -b.y + bubble.height + ROW_PADDING);
+    for (const n of [this.node, this.rootNode]) {
+      const t = n?.getComponent(UITransform);
+      if (t && t.height !== height) t.setContentSize(t.width, height);
+    }
   }
 
   RefreshSendStatus(): void {
@@ -269,12 +294,8 @@ export class ChatComp extends Component {
       if (!this.isValid || this._vo !== vo) return;
       const row = titles.GetTitleLevelQualityCfg(level);
       if (!row) return;
-      if (row.bg && this.qualityLabBg) void ModuleUtils.LoadTexture(this.qualityLabBg, row.bg, ModuleDef.HERO);
-      if (this.qualityNameL) {
-        keyed(this.qualityNameL, row.name);
-        const label = this.qualityNameL.GetLabel();
-        if (label instanceof Label) FontUtils.SetLabelColorAndOutLineColor(label, row.colors2, true);
-      }
+      this.titleQualityLink?.GetComponent<TitleLevelQualityComp>()?.RefreshData(row);
+      this.RefreshSize();
     } catch (err) {
       log().error('RefreshTitleQuality error: ', err);
     }
@@ -293,6 +314,7 @@ export class ChatComp extends Component {
       }
       const guild = info.guildName ? ChatComp._TruncateString(info.guildName, GUILD_TAG_WIDTH) : '';
       plain(this.guildNameL, guild === '' ? '' : '【' + guild + '】');
+      this.RefreshSize();
     } catch (err) {
       log().error('_RefreshGuildNameAndServerInfo error: ', err);
     }
