@@ -4,6 +4,7 @@
 // their local refusals and the server's codes; the visibility pass and its read marks.
 process.env.TZ = 'UTC';
 import { describe, expect, it, vi } from 'vitest';
+import { Button } from '../../engine/Button';
 import { Vec3 } from '../../engine/math';
 import { ChatComp } from './ChatComp';
 import { ChatCompTypes, MsgSendStatus } from './ChatConst';
@@ -198,6 +199,33 @@ describe('the chat channel container', () => {
       expect(pending(c)?.vo?.clientMsgStatus).toBe(MsgSendStatus.Fail);
       await c.SendMessage('again');
       expect(pane.session.sent).toEqual(['hello', 'again']);
+    });
+  });
+
+  describe('the emoji panel and going away', () => {
+    it('offers one button per emoji picture of the social bundle, and a press sends its tag', async () => {
+      const c = await pane.open();
+      expect(c.emojiLayout!.node.children.map((n) => n.name).sort()).toEqual(['angry', 'heart', 'laugh', 'sad', 'smile']);
+      c.emojiLayout!.node.getChildByName('heart')!.emit(Button.EventType.CLICK);
+      await vi.waitFor(() => expect(pane.session.sent).toEqual(["<img src='heart'/>"]));
+    });
+
+    it.each([
+      [CHAT_CODE_CONTENT_REFUSED, undefined],
+      [5000, MsgSendStatus.Fail],
+    ])('a send answered %i after the pane is gone leaves the view alone, and the message is no longer sending', async (code, status) => {
+      let answer!: (code: number) => void;
+      pane.session.sendAnswers = [{ hold: new Promise<number>((r) => (answer = r)) }];
+      const c = await pane.open();
+      const sending = c.SendMessage('hello');
+      const typed = pending(c)!.vo!;
+      c.node.destroy();
+      pane.engine.runner.step();
+      answer(code);
+      await sending;
+      expect(pane.tips).toEqual([]);
+      expect(pane.session.HasChatVO(typed.msgSeq)).toBe(status !== undefined);
+      expect(typed.clientMsgStatus).toBe(status ?? MsgSendStatus.Sending);
     });
   });
 

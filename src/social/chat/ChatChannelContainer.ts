@@ -527,7 +527,13 @@ export class ChatChannelContainer extends Component {
       failed = true;
       log().error('SendMessage error: ', err);
     }
-    if (!this._Live(showing) || this._session !== session) return;
+    if (!this._Live(showing) || this._session !== session) {
+      // The pane went or shows another session: the message still learns its outcome, so it
+      // never stays sending.
+      if (!failed && (code === 0 || code === CHAT_CODE_CONTENT_REFUSED || code === CHAT_SEND_REFUSED)) session.DeleteClientMsg(vo.msgSeq);
+      else session.SetClientMsgStatus(vo.msgSeq, !failed && code === CHAT_CODE_RETAIN ? MsgSendStatus.Retain : MsgSendStatus.Fail);
+      return;
+    }
     this._isMsgSending = false;
     if (failed) {
       session.SetClientMsgStatus(vo.msgSeq, MsgSendStatus.Fail);
