@@ -282,7 +282,7 @@ export class ChatChannelContainer extends Component {
       if (row instanceof ChatComp && row.vo.clientMsgStatus !== undefined) row.RefreshSendStatus();
     }
     for (const vo of order) {
-      if (this._seqSet.has(vo.msgSeq) && bySeq.has(vo.msgSeq)) continue;
+      if (bySeq.has(vo.msgSeq)) continue;
       const kind = this.GetChatContentTypeByVO(vo);
       const cls = GetChatCompClassByChatCompType(kind);
       const prefab = this._allPrefabs.get(kind);

@@ -69,7 +69,8 @@ const log = (): Logger => Logger.Instance('ChatComp');
 function plain(label: LocalizedLabel | null, text: string): void {
   if (!label) return;
   label.isLocalize = false;
-  label.SetLocalId(LocalizedLabel.EscapeParam(text));
+  // Only rich text reads markup; a plain label shows the text as it is.
+  label.SetLocalId(label.isRichText ? LocalizedLabel.EscapeParam(text) : text);
 }
 
 function keyed(label: LocalizedLabel | null, key: string, params?: LocalizedParam[]): void {
@@ -310,7 +311,7 @@ export class ChatComp extends Component {
         const cur = AuthManager.Instance.GetCurServer();
         const same = info.serverId === '' || (cur !== undefined && info.serverId === String(cur.id));
         server.node.active = !same;
-        if (!same) keyed(server, SERVER_NAME_TEXT, [LocalizedLabel.EscapeParam(AuthManager.Instance.GetServerNameById(Number(info.serverId)))]);
+        if (!same) keyed(server, SERVER_NAME_TEXT, [AuthManager.Instance.GetServerNameById(Number(info.serverId))]);
       }
       const guild = info.guildName ? ChatComp._TruncateString(info.guildName, GUILD_TAG_WIDTH) : '';
       plain(this.guildNameL, guild === '' ? '' : '【' + guild + '】');
