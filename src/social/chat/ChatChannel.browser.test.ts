@@ -2,15 +2,17 @@
 // loopback, shown on a plain view (through the developer lookup, until the social window hosts it)
 // on the world channel. The player types "hello" and sends it: the pending row shows its sending
 // icon while the gateway holds the reply, then the server's copy stands alone without an icon. A
-// second player's markup text, posted to the channel through the gateway, shows literally. The pane
+// second player's markup text, posted to the channel through the gateway, shows literally; a send
+// the gateway refuses as blocked content tips and loses its row. The pane
 // reads cleanly in a portrait and a landscape window. Without Chromium the test is skipped with a
 // message (in CI it fails instead).
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import Long from 'long';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
+import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import {
@@ -39,6 +41,9 @@ const PANE = 'ChatChannelContainer';
 const LIST = `${PANE}/Scroll/View/List`;
 const MARKUP = '<color=#ff0000>GM</color>';
 const MIN_CONTRAST = 3;
+/** The world channel row's send cooldown. */
+const WORLD_SEND_CD_MS = 5000;
+const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 /** The marks that keep a typed "<" from opening a tag, and the breaks of a wrapped line. */
 const plain = (t: string | undefined): string => (t ?? '').replace(/\u200B|\n/g, '');
 
@@ -49,7 +54,7 @@ describe('the chat pane in Chromium', () => {
   let client: ClientPage;
   const looks: ScreenLook[] = [];
   const contrast: TextContrast[] = [];
-  const seen: { sending?: boolean; afterSent?: string[][]; statusAfter?: number; rows?: string[]; rival?: string } = {};
+  const seen: { sending?: boolean; afterSent?: string[][]; statusAfter?: number; rows?: string[]; rival?: string; blocked?: boolean } = {};
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -93,6 +98,16 @@ describe('the chat pane in Chromium', () => {
       createTime: Long.fromNumber(Date.now()),
     });
     await until(async () => (await textsUnder(page, LIST)).some((t) => plain(t.text) === MARKUP), 'the second player row', 30000);
+
+    // The gateway refuses the next send as blocked content (1408): the tip shows and the pending row goes.
+    await new Promise((r) => setTimeout(r, WORLD_SEND_CD_MS + 200));
+    chat.FailRequests(ChatProtoId.SendMsg, 1408);
+    await typeInto(page, `${PANE}/InputBar/EditBox`, 'blocked');
+    await clickNode(page, `${PANE}/InputBar/SendBtn`);
+    await until(async () => (await debug(page, 'textRect', texts['chat.tips_msg_blocked_by_sdk']!)) !== null, 'the refusal tip', 30000);
+    await until(async () => !(await textsUnder(page, LIST)).some((t) => plain(t.text) === 'blocked'), 'the refused row to go', 30000);
+    seen.blocked = true;
+    await until(async () => (await debug(page, 'textRect', texts['chat.tips_msg_blocked_by_sdk']!)) === null, 'the refusal tip to go', 30000);
     await untilSettled(page, 'the channel with both rows');
     seen.rows = (await textsUnder(page, LIST)).map((t) => plain(t.text));
     await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'chat-pane', under: PANE, counted }, { looks, contrast });
@@ -106,6 +121,10 @@ describe('the chat pane in Chromium', () => {
     expect(seen.sending).toBe(true);
     expect(seen.statusAfter).toBe(0);
     expect(seen.rows!.filter((t) => t === 'hello')).toHaveLength(1);
+  });
+
+  it('a send the gateway refuses as blocked content (1408) tips and leaves no row', () => {
+    expect(seen.blocked).toBe(true);
   });
 
   it("the second player's markup shows literally, with his name", () => {

@@ -553,7 +553,11 @@ export class ChatChannelContainer extends Component {
       this.TryInsertMessages();
       return;
     }
-    if (this.editBox) this.editBox.string = '';
+    if (this.editBox) {
+      // Editing ends first: the keyboard field would otherwise keep the sent text and give it back.
+      this.editBox.blur();
+      this.editBox.string = '';
+    }
     this._StartSendCD();
     // The gateway does not push a message back to the connection that sent it: the newest page
     // brings the server's copy, and the pending row goes once it has come (or the pull failed).
