@@ -553,7 +553,7 @@ export class ChatChannelContainer extends Component {
       this.TryInsertMessages();
       return;
     }
-    if (this.editBox) {
+    if (this.editBox && this.editBox.string === text) {
       // Editing ends first: the keyboard field would otherwise keep the sent text and give it back.
       this.editBox.blur();
       this.editBox.string = '';
@@ -567,9 +567,9 @@ export class ChatChannelContainer extends Component {
     } catch (err) {
       log().error('SendMessage pull error: ', err);
     }
+    session.DeleteClientMsg(vo.msgSeq);
     if (!this._Live(showing) || this._session !== session) return;
     this._isMsgSending = false;
-    session.DeleteClientMsg(vo.msgSeq);
     this.TryInsertMessages();
     this._ScrollToBottom();
   }
