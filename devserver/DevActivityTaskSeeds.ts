@@ -1,7 +1,8 @@
 /**
  * How the development server starts the sample activity tasks that need more than "head of chain,
  * goal reached": the hero star group's three-condition tasks (met, two of three), its loop task
- * under way, and the collect-drawing goals in each state. Read when a role's task groups are made.
+ * under way, the collect-drawing goals in each state and the forge's daily orders (one under way,
+ * one done). Read when a role's task groups are made.
  */
 import { TAState } from '../src/net/TAState';
 
@@ -35,4 +36,7 @@ export const SAMPLE_TASK_SEEDS: ReadonlyMap<number, DevTaskSeed> = new Map([
   [950202, { state: TAState.TAS_FINISHED, conds: [{ value: 1, goalValue: 1 }] }],
   [950203, { state: TAState.TAS_ACHIEVED, conds: [{ value: 3, goalValue: 3 }] }],
   [950204, { state: TAState.TAS_RECEIVED, conds: [{ value: 0, goalValue: 2 }] }],
+  // Forge daily orders (group 11): one under way, one done; the rest reached.
+  [1102, { state: TAState.TAS_RECEIVED, conds: [{ value: 3, goalValue: 5 }] }],
+  [1103, { state: TAState.TAS_FINISHED, conds: [{ value: 3, goalValue: 3 }] }],
 ]);

@@ -84,7 +84,7 @@ import { DevFormations, MAIN_FORMATION, registerFormationHandlers, type DevForma
 import { DevHeroes, registerHeroHandlers, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, registerProfileHandlers, type DevCurrency } from './DevProfiles';
 import { DevSocial, registerSocialHandlers } from './DevSocial';
-import { DevTasks, registerTaskHandlers } from './DevTasks';
+import { DevTasks, registerTaskHandlers, registerTaskSwapHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
 import { registerTitleHandlers, titleChainClaim } from './DevTitles';
 import { registerHonorTitleHandlers } from './DevHonorTitles';
@@ -121,12 +121,14 @@ import { DevTowers, registerTowerHandlers } from './DevTowers';
 import { DevRanks, registerRankHandlers } from './DevRanks';
 import { registerScoreRankBoards } from './DevScoreRanks';
 import { registerQandaHandlers } from './DevQandas';
+import { AnnounceDevNotice, registerNoticeHandlers, type DevNotices } from './DevNotices';
 import { registerStoryHandlers } from './DevStories';
 import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
 import { registerChargeShopHandlers } from './DevChargeShop';
 import { registerMonthlyCardHandlers } from './DevMonthlyCard';
+import { registerMailHandlers } from './DevMails';
 import { registerEjectGiftHandlers } from './DevEjectGift';
 import { DevBattlepassObtained, registerBattlepassHandlers } from './DevBattlepass';
 import { registerArenaHandlers } from './DevArenas';
@@ -248,6 +250,8 @@ export class DevGameServer {
   readonly explores: DevExploreWorld;
   /** Every role's daily match (tests steer it). */
   readonly dailyAgainst: DevDailyAgainst;
+  /** Every role's GM notices. */
+  readonly notices: DevNotices;
 
   private constructor(server: FakeGameServer, sockets: GameSocketServer, options: DevGameServerOptions) {
     this.server = server;
@@ -295,6 +299,7 @@ export class DevGameServer {
     registerProfileHandlers(table, game);
     registerSocialHandlers(table, game);
     registerTaskHandlers(table, game);
+    registerTaskSwapHandlers(table, game, this.basics);
     registerHeroHandlers(table, game);
     registerDrawHandlers(table, game);
     registerRewardChainHandlers(
@@ -324,6 +329,7 @@ export class DevGameServer {
     registerTowerHandlers(table, game);
     const ranks = registerRankHandlers(table, game, DevRanks.Of(this));
     registerQandaHandlers(table, game);
+    this.notices = registerNoticeHandlers(table, game);
     registerStoryHandlers(table, game);
     registerGuideHandlers(table, game, this);
     registerShopHandlers(table, game, this.basics.rows.schedules);
@@ -339,13 +345,14 @@ export class DevGameServer {
       ]),
     );
     registerBattleReportHandlers(table, game);
+    registerMailHandlers(table, game, this);
     this.dailyAgainst = registerDailyAgainstHandlers(table, game, this.basics);
     registerArenaHandlers(table, game, undefined, { basics: this.basics, ranks });
     registerScoreRankBoards(game, ranks);
     registerGuildHandlers(withGuildScene(table, game, DevGuilds.Of(this)), game, DevGuilds.Of(this));
     registerGMHandlers(table, game);
     registerSectHandlers(table, game, undefined, this);
-    registerSectForgeHandlers(table, game);
+    registerSectForgeHandlers(table, game, undefined, this);
     registerSectHuntHandlers(table, game, this);
     registerSectDrawHandlers(table, game, this.basics);
     registerSectTechHandlers(table, game, this.basics);
@@ -589,6 +596,14 @@ export class DevGameServer {
   /** Grows a role's score and pushes the change; the reason when refused. */
   RaiseScore(roleId: string, scoreId: number, by: number): string | undefined {
     return RaiseDevScore(this._context(), roleId, scoreId, by);
+  }
+
+  /**
+   * Test hook: announces the `NoticeT` row to the role as its developer request does (a GM row
+   * joins its GM notices, pushed when online; another row is pushed as a notice); the reason when refused.
+   */
+  AddNotice(roleId: string, noticeId: number, params: readonly string[] = []): string | undefined {
+    return AnnounceDevNotice(this._context(), this.notices, roleId, { noticeId, params: [...params] });
   }
 
   /** Applies a change of a held task and pushes it (`TA_PUSH_TASK_DATA_CHANGES`); false when the role holds no such task. */

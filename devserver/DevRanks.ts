@@ -5,8 +5,8 @@
  * `count`, each with the generals of its own objects; the players themselves are not on the bot
  * boards, so they get no `selfItem` and an unranked own item, unless a test gives a role its own
  * item there (`SetOwnItem`). A feature may keep a board of its
- * own (`Attach`, the arena's): ranked by its entries' scores as the asking role sees them, the
- * role's own entry its `selfItem`.
+ * own (`Attach`, the arena's), for every phase or for one phase of the rank type (a treasure day's):
+ * ranked by its entries' scores as the asking role sees them, the role's own entry its `selfItem`.
  *
  * Per role one settlement of the power board holds rewards to take: `RK_REQ_GAIN_REWARDS`
  * grants them once (moved from cached to gained, the change in the reply); any other taking is
@@ -53,6 +53,10 @@ export interface DevRankItem {
   rank: number;
   score: number;
   objectId: string;
+}
+
+function sourceKey(rankType: number, phaseId?: number): string {
+  return phaseId === undefined ? String(rankType) : rankType + ':' + phaseId;
 }
 
 function botRoleId(i: number): string {
@@ -107,7 +111,8 @@ export class DevRanks {
   /** Own items of roles on bot boards, by board and role: their place among the bots. */
   private readonly _own = new Map<string, DevRankItem>();
   private readonly _settlements = new Map<string, Settlement>();
-  private readonly _sources = new Map<number, DevRankSource>();
+  /** Kept boards by rank type, or by rank type and phase (`type:phase`) for a board of one phase. */
+  private readonly _sources = new Map<string, DevRankSource>();
 
   constructor() {
     for (const [type, size] of DEV_BOARD_SIZES) {
@@ -153,39 +158,44 @@ export class DevRanks {
     this._own.set(rankType + ':' + roleId, { ...item });
   }
 
-  /** Whether a feature keeps the board. */
-  HasSource(rankType: number): boolean {
-    return this._sources.has(rankType);
+  /** Whether a feature keeps the board (of that phase, when one is named). */
+  HasSource(rankType: number, phaseId?: number): boolean {
+    return this._sources.has(sourceKey(rankType, phaseId));
   }
 
-  /** Lets a feature keep a board of its own: its entries rank it, highest score first. */
-  Attach(rankType: number, source: DevRankSource): void {
-    this._sources.set(rankType, source);
+  /**
+   * Lets a feature keep a board of its own: its entries rank it, highest score first. A board of
+   * one phase answers the requests naming that phase; the board of the rank type all others.
+   */
+  Attach(rankType: number, source: DevRankSource, phaseId?: number): void {
+    this._sources.set(sourceKey(rankType, phaseId), source);
   }
 
   /** A kept board in rank order (ties keep the source's order), with each entry's place. */
-  private _Kept(rankType: unknown, asker: DevRankAsker): (DevRankEntry & { rank: number })[] | undefined {
-    const source = typeof rankType === 'number' ? this._sources.get(rankType) : undefined;
+  private _Kept(rankType: unknown, asker: DevRankAsker, phaseId?: unknown): (DevRankEntry & { rank: number })[] | undefined {
+    if (typeof rankType !== 'number') return undefined;
+    const phase = typeof phaseId === 'number' ? phaseId : undefined;
+    const source = this._sources.get(sourceKey(rankType, phase)) ?? this._sources.get(sourceKey(rankType));
     if (!source) return undefined;
     return [...source(asker)].sort((a, b) => b.score - a.score).map((e, i) => ({ ...e, rank: i + 1 }));
   }
 
   /** The role's own item on a board: its place on a kept board, else unranked. */
-  OwnItem(rankType: unknown, asker: DevRankAsker): object {
+  OwnItem(rankType: unknown, asker: DevRankAsker, phaseId?: unknown): object {
     const placed = this._own.get(rankType + ':' + asker.roleId);
     if (placed) return { rank: placed.rank, score: Long.fromNumber(placed.score), objectId: Long.fromString(placed.objectId, true) };
-    const own = this._Kept(rankType, asker)?.find((e) => e.objectId === asker.roleId);
+    const own = this._Kept(rankType, asker, phaseId)?.find((e) => e.objectId === asker.roleId);
     return { rank: own?.rank ?? 0, score: Long.fromNumber(own?.score ?? 0), objectId: Long.fromString(asker.roleId, true) };
   }
 
   /** One page as `RKRespItems` fields, or the reason it is refused. */
-  Items(body: { rankType?: unknown; from?: unknown; count?: unknown }, asker: DevRankAsker = { roleId: '', name: '' }): object | string {
+  Items(body: { rankType?: unknown; from?: unknown; count?: unknown; phaseId?: unknown }, asker: DevRankAsker = { roleId: '', name: '' }): object | string {
     const board = this.Board(body.rankType);
     if (!board) return 'an unknown board';
     const from = body.from === undefined || body.from === 0 ? 1 : body.from;
     if (!isInt(from, 1, 1_000_000)) return 'a first place that is not 1 or more';
     if (!isInt(body.count, 1, MAX_PAGE_COUNT)) return 'a count that is not 1 to ' + MAX_PAGE_COUNT;
-    const kept = this._Kept(body.rankType, asker);
+    const kept = this._Kept(body.rankType, asker, body.phaseId);
     if (kept) {
       const item = (e: DevRankEntry & { rank: number }) => ({
         rank: e.rank,
@@ -255,13 +265,13 @@ export function registerRankHandlers(table: DevHandlerTable, game: DevGameContex
     game.log.info(what + ' refused for role ' + roleId + ': ' + reason);
     return { errorCode: DevRanks.REFUSED };
   };
-  table.role<{ rankType?: unknown; from?: unknown; count?: unknown }>(ProtoId.RK_REQ_ITEMS, ({ role, roleId }, d) => {
+  table.role<{ rankType?: unknown; from?: unknown; count?: unknown; phaseId?: unknown }>(ProtoId.RK_REQ_ITEMS, ({ role, roleId }, d) => {
     const page = ranks.Items(d, { roleId, name: role.name });
     return typeof page === 'string' ? refuse('rank page', roleId, page) : { errorCode: 0, ...page };
   });
-  table.role<{ rankType?: unknown }>(ProtoId.RK_REQ_ITEM, ({ role, roleId }, d) => {
+  table.role<{ rankType?: unknown; phaseId?: unknown }>(ProtoId.RK_REQ_ITEM, ({ role, roleId }, d) => {
     if (!ranks.Board(d.rankType)) return refuse('rank item', roleId, 'an unknown board');
-    return { errorCode: 0, item: ranks.OwnItem(d.rankType, { roleId, name: role.name }) };
+    return { errorCode: 0, item: ranks.OwnItem(d.rankType, { roleId, name: role.name }, d.phaseId) };
   });
   table.role(ProtoId.RK_REQ_RANK_DATA, ({ roleId }) => ({ errorCode: 0, rankData: { rankBoards: ranks.RankBoards(roleId) } }));
   table.role<{ rankType?: unknown; scheduleId?: unknown }>(ProtoId.RK_REQ_GAIN_REWARDS, ({ role, roleId }, d) => {

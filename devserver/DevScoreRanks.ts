@@ -1,6 +1,6 @@
 /**
  * The development game server's score boards: every score kept on a board (its first schedule's
- * rank type) ranks the asking role's own score among 44 bot players of the bot roster, so the
+ * rank type, and its own phase when it has one) ranks the asking role's own score among 44 bot players of the bot roster, so the
  * board has 45 entries with the role's `selfItem`. Bots carry their roster generals (heads,
  * guilds, avatars); the role carries its own head and name.
  */
@@ -25,17 +25,23 @@ export function DevScoreBotEntries(ranks: DevRanks): DevRankEntry[] {
 export function AttachScoreBoards(ranks: DevRanks, scores: DevScores, headOf: (roleId: string) => object): void {
   const bots = DevScoreBotEntries(ranks);
   for (const [scoreId, rankType] of scores.RankedScores()) {
-    // A board the server ranks itself (power) or one a score took already stays as it is.
-    if ((ranks.Board(rankType)?.length ?? 0) > 0 || ranks.HasSource(rankType)) continue;
-    ranks.Attach(rankType, ({ roleId, name }) => {
-      const self: DevRankEntry = {
-        objectId: roleId,
-        score: scores.Score(roleId, scoreId),
-        general: { roleId: Long.fromString(roleId, true), name, roleHead: headOf(roleId), showUnitId: 2001 },
-      };
-      // The role ahead of bots of its own score; a bot never stands in for the role.
-      return [self, ...bots.filter((b) => b.objectId !== roleId)];
-    });
+    // A board the server ranks itself (power) or one a score took already stays as it is; a score
+    // of a phase of its own (a treasure day's) has the board of that phase.
+    const phase = scores.BoardPhase(scoreId);
+    if ((ranks.Board(rankType)?.length ?? 0) > 0 || ranks.HasSource(rankType, phase)) continue;
+    ranks.Attach(
+      rankType,
+      ({ roleId, name }) => {
+        const self: DevRankEntry = {
+          objectId: roleId,
+          score: scores.Score(roleId, scoreId),
+          general: { roleId: Long.fromString(roleId, true), name, roleHead: headOf(roleId), showUnitId: 2001 },
+        };
+        // The role ahead of bots of its own score; a bot never stands in for the role.
+        return [self, ...bots.filter((b) => b.objectId !== roleId)];
+      },
+      phase,
+    );
   }
 }
 

@@ -58,6 +58,8 @@ export interface DevScoreActivity {
   payArgs?: ScoreRuleArgs[];
   /** Grows with the sect forge's equipment making. */
   forging?: boolean;
+  /** The activity phase its record names (1 when absent); a score of a phase of its own is ranked on a board of that phase. */
+  phaseId?: number;
 }
 
 /** The panel of the forge score activities, whose scores grow with each forged piece. */
@@ -142,6 +144,11 @@ export class DevScores {
     return out;
   }
 
+  /** The phase of its own a score is ranked in; none for a score of the activity's phase. */
+  BoardPhase(scoreId: number): number | undefined {
+    return this._rows.activities.get(scoreId)?.phaseId;
+  }
+
   /** The role's score, 0 for one it does not hold. */
   Score(roleId: string, scoreId: number): number {
     return this._of(roleId).get(scoreId)?.value ?? 0;
@@ -158,7 +165,7 @@ export class DevScores {
       activityType: a.activityType ?? ActivityType.SCORE,
       activityBeginTime: s.begin,
       activityEndTime: s.begin + ACTIVITY_DAYS_MS,
-      activityPhaseId: 1,
+      activityPhaseId: a.phaseId ?? 1,
       activityScheduleId: 0,
       scheduleScores: [{ rankType: a.rankType ?? 0, score: s.value }],
     };

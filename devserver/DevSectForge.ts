@@ -279,12 +279,21 @@ export class DevSectForge {
   }
 }
 
+/** Each server's forge, for tests that set up what a role has made before it raises a subject. */
+const OF_SERVER = new WeakMap<object, DevSectForge>();
+
+export function DevSectForgeOf(server: object): DevSectForge | undefined {
+  return OF_SERVER.get(server);
+}
+
 export function registerSectForgeHandlers(
   table: DevHandlerTable,
   game: DevGameContext,
   rows: DevSectForgeRows = loadDevSectForgeRows((t) => game.log.warn(t)),
+  server?: object,
 ): DevSectForge {
   const forge = new DevSectForge(rows);
+  if (server) OF_SERVER.set(server, forge);
   const refused = (what: string, roleId: string, why: string): object => {
     game.log.info('sect forge ' + what + ' refused for role ' + roleId + ': ' + why);
     return { errorCode: DevSectForge.REFUSED };

@@ -219,7 +219,7 @@ describe('dev server game socket', () => {
 describe('dev server requests no feature answers for', () => {
   it.each([
     ['a role request before the enter', false, ProtoId.IT_REQ_ITEM_DATA, 1],
-    ['a catalogued request no feature answers', true, ProtoId.MA_REQ_MAIL_DATA, 0],
+    ['a catalogued request no feature answers', true, ProtoId.QN_REQ_QUESTIONNAIRE_DATA, 0],
   ])('%s gets an empty reply', async (_case, entered, id, logged) => {
     const c = await client();
     if (entered) await enter(c);

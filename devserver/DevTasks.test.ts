@@ -34,8 +34,12 @@ describe('tasks', () => {
       // The activity tasks seeded in other states (the hero star and collect-drawing samples).
       9501: { 950101: A, 950102: R, 950103: R, 950104: A, 950105: R, 950106: A },
       9502: { 950201: R, 950202: TAState.TAS_FINISHED, 950203: A, 950204: R },
+      // The forge's daily orders: the group swaps its tasks, so it holds its count (3) of its five heads.
+      11: { 1101: A, 1102: R, 1103: TAState.TAS_FINISHED },
       // The treasure days' tasks, three heads each.
       ...Object.fromEntries([1, 2, 3, 4, 5].map((d) => [9810 + d, Object.fromEntries([1, 2, 3].map((k) => [(9810 + d) * 100 + k, A]))])),
+      // Day 1's group of a single task.
+      9821: { 982101: A },
     });
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));
@@ -147,5 +151,57 @@ describe('tasks', () => {
       expect(t.Trigger('a', eventType, params)).toBe(reason);
       expect(states(t, 'a')[1]).toEqual({ 10001: TAState.TAS_RECEIVED });
     });
+  });
+});
+
+describe('order swaps and group resets', () => {
+  const ORDERS = 11;
+  const paid: { costs: object[]; numberId?: number }[] = [];
+  const pay = (costs: object[], numberId?: number): undefined => void paid.push(numberId === undefined ? { costs } : { costs, numberId });
+  const held = (t: DevTasks) => [...t.GroupsOf('a').get(ORDERS)!.keys()];
+
+  it('a refresh swaps the order for a head the group does not hold, charging the first refresh cost', () => {
+    paid.length = 0;
+    const t = new DevTasks(tables);
+    const swap = t.Refresh('a', 1102, pay);
+    expect(typeof swap).toBe('object');
+    const { groupId, removed, added } = swap as Exclude<typeof swap, string>;
+    expect([groupId, removed]).toEqual([ORDERS, [1102]]);
+    expect([1104, 1105]).toContain(added[0]!.taskId);
+    expect(held(t).sort()).toEqual([1101, 1103, added[0]!.taskId].sort());
+    expect(paid).toEqual([{ costs: [{ resType: ResType.CURRENCY, id: 1, count: 20 }] }]);
+  });
+
+  it('the draws are seeded by role: the same role draws the same orders on another server', () => {
+    const draws = (t: DevTasks) => [1101, 1103].map((id) => (t.Refresh('a', id, pay) as { added: { taskId: number }[] }).added[0]!.taskId);
+    expect(draws(new DevTasks(tables))).toEqual(draws(new DevTasks(tables)));
+  });
+
+  it.each<[string, (t: DevTasks) => unknown, string]>([
+    ['an unheld task', (t) => t.Refresh('a', 1104, pay), 'no task 1104'],
+    ['a task of a group that does not swap', (t) => t.Refresh('a', 50201, pay), 'group 502 cannot swap its tasks'],
+    ['a task id that is no number', (t) => t.Refresh('a', '1101', pay), 'a task that is not an id'],
+    ['a refusal of the price', (t) => t.Refresh('a', 1101, () => 'short of currency 1'), 'short of currency 1'],
+    ['a group that cannot be reset', (t) => t.Reset('a', 1, pay), 'group 1 cannot be reset'],
+    ['an unknown group', (t) => t.Reset('a', 77, pay), 'no group 77'],
+  ])('refuses %s and changes nothing', (_what, act, reason) => {
+    const t = new DevTasks(tables);
+    const before = JSON.stringify(t.TaskData('a'));
+    expect(act(t)).toBe(reason);
+    expect(JSON.stringify(t.TaskData('a'))).toBe(before);
+  });
+
+  it('a reset charges the reset cost and one reset, and seeds the count of heads afresh', () => {
+    paid.length = 0;
+    const t = new DevTasks(tables);
+    t.GroupsOf('a').get(ORDERS)!.get(1101)!.state = TAState.TAS_FINISHED;
+    const swap = t.Reset('a', ORDERS, pay) as Exclude<ReturnType<DevTasks['Reset']>, string>;
+    expect(paid).toEqual([{ costs: [{ resType: ResType.CURRENCY, id: 1, count: 50 }], numberId: 5 }]);
+    expect(swap.removed.sort()).toEqual([1101, 1102, 1103]);
+    expect(swap.added).toHaveLength(3);
+    expect(held(t).sort()).toEqual(swap.added.map((x) => x.taskId).sort());
+    // Fresh heads as a group first has them: 1101, if drawn again, is achieved rather than finished.
+    const seeded: Record<number, number> = { 1102: TAState.TAS_RECEIVED, 1103: TAState.TAS_FINISHED };
+    expect(swap.added.map((x) => x.state)).toEqual(swap.added.map((x) => seeded[x.taskId] ?? TAState.TAS_ACHIEVED));
   });
 });

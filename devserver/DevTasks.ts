@@ -11,12 +11,14 @@
  * task rows carry no goals, so the dev server keeps those it counts this way itself. Kept in memory.
  */
 import { SAMPLE_TASK_SEEDS } from './DevActivityTaskSeeds';
+import type { DevBasics } from './DevBasics';
 import { ClientTriggerEvent } from '../src/activity/basic/ClientTriggerEvent';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { TAState } from '../src/net/TAState';
 import { TaskGroup } from '../src/home/TaskConst';
-import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
+import { SeededRandom } from '../src/platform/Random';
+import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
 import { RaiseTreasureScoresForTasks } from './DevTreasurePlay';
@@ -37,6 +39,13 @@ export interface DevTask {
 export interface DevTaskClaim {
   changes: { addedGroups: object[]; updatedGroups: object[]; deletedGroups: number[] };
   rewards: DevReward[];
+}
+
+/** A swap or reset of a group's tasks: the ids gone and the tasks drawn in their place. */
+export interface DevTaskSwap {
+  groupId: number;
+  removed: number[];
+  added: DevTask[];
 }
 
 /** Tasks claimed in one request at most. */
@@ -74,6 +83,8 @@ export class DevTasks {
   static readonly REFUSED = (SystemID.SID_TASK + 10) * 100 + 1;
 
   private readonly _roles = new Map<string, Map<number, Map<number, DevTask>>>();
+  /** Per role, the draws of swapped and reset tasks. */
+  private readonly _draws = new Map<string, SeededRandom>();
 
   constructor(
     private readonly _tables: DevTables,
@@ -87,20 +98,9 @@ export class DevTasks {
       groups = new Map();
       for (const g of this._tables.taskGroups?.getDataList() ?? []) {
         const tasks = new Map<number, DevTask>();
-        for (const row of this._tables.tasks?.getDataListByGroupId(g.id) ?? []) {
-          if (row.prevId !== 0) continue;
-          const main = g.id === TaskGroup.Main;
-          tasks.set(row.id, {
-            taskId: row.id,
-            state: main ? TAState.TAS_RECEIVED : TAState.TAS_ACHIEVED,
-            openTime: 0,
-            value: main ? 0 : 1,
-            goalValue: 1,
-            loopedCount: 0,
-          });
-          const seed = SAMPLE_TASK_SEEDS.get(row.id);
-          if (seed) Object.assign(tasks.get(row.id)!, { state: seed.state, conds: seed.conds.map((x) => ({ ...x })), ...seed.conds[0] });
-        }
+        // A group whose tasks are swapped holds only its count of them; the rest wait to be drawn.
+        const heads = this._heads(g.id);
+        for (const id of g.canRefresh && g.taskCount > 0 ? heads.slice(0, g.taskCount) : heads) tasks.set(id, this._seedTask(g.id, id));
         groups.set(g.id, tasks);
       }
       this._roles.set(roleId, groups);
@@ -200,6 +200,79 @@ export class DevTasks {
     return updatedGroups.length > 0 ? { addedGroups: [], updatedGroups, deletedGroups: [] } : undefined;
   }
 
+  /**
+   * Swaps a held task of a group that allows it for one of the group's heads it does not hold
+   * (a seeded draw), after `pay` took the group's first `refreshConsumes`. Gives the group, the
+   * task gone and the one drawn, or why it is refused (nothing changed then).
+   */
+  Refresh(roleId: string, taskId: unknown, pay: (costs: DevCost[]) => string | undefined): DevTaskSwap | string {
+    if (typeof taskId !== 'number' || !Number.isInteger(taskId)) return 'a task that is not an id';
+    const groupId = this._tables.tasks?.getDataById(taskId)?.groupId;
+    const row = groupId === undefined ? undefined : this._tables.taskGroups?.getDataById(groupId);
+    const group = groupId === undefined ? undefined : this.GroupsOf(roleId).get(groupId);
+    if (!row || !group?.has(taskId)) return 'no task ' + taskId;
+    if (!row.canRefresh) return 'group ' + row.id + ' cannot swap its tasks';
+    const free = this._heads(row.id).filter((id) => !group.has(id));
+    if (free.length === 0) return 'group ' + row.id + ' has no other task to draw';
+    const first = row.refreshConsumes[0];
+    const paid = pay(first ? [{ resType: first.resType, id: first.id, count: first.count }] : []);
+    if (paid) return paid;
+    const drawn = this._seedTask(row.id, free[Math.floor(this._drawOf(roleId).next() * free.length)]!);
+    group.delete(taskId);
+    group.set(drawn.taskId, drawn);
+    return { groupId: row.id, removed: [taskId], added: [drawn] };
+  }
+
+  /**
+   * Starts a group that allows it afresh: a seeded draw of its count of heads, after `pay` took the
+   * group's `resetConsumes` and one of its `resetNumberId` count. Gives the group, the tasks gone
+   * and the ones drawn, or why it is refused (nothing changed then).
+   */
+  Reset(roleId: string, groupId: unknown, pay: (costs: DevCost[], numberId: number) => string | undefined): DevTaskSwap | string {
+    if (typeof groupId !== 'number' || !Number.isInteger(groupId)) return 'a group that is not an id';
+    const row = this._tables.taskGroups?.getDataById(groupId);
+    const group = this.GroupsOf(roleId).get(groupId);
+    if (!row || !group) return 'no group ' + groupId;
+    if (!row.canReset) return 'group ' + groupId + ' cannot be reset';
+    const paid = pay(
+      row.resetConsumes.map((c) => ({ resType: c.resType, id: c.id, count: c.count })),
+      row.resetNumberId,
+    );
+    if (paid) return paid;
+    const pool = this._heads(groupId);
+    const random = this._drawOf(roleId);
+    const picked: number[] = [];
+    while (pool.length > 0 && (row.taskCount <= 0 || picked.length < row.taskCount)) picked.push(pool.splice(Math.floor(random.next() * pool.length), 1)[0]!);
+    const removed = [...group.keys()];
+    group.clear();
+    const added = picked.map((id) => this._seedTask(groupId, id));
+    for (const t of added) group.set(t.taskId, t);
+    return { groupId, removed, added };
+  }
+
+  private _drawOf(roleId: string): SeededRandom {
+    let r = this._draws.get(roleId);
+    if (!r) {
+      r = new SeededRandom('dev-tasks:' + roleId);
+      this._draws.set(roleId, r);
+    }
+    return r;
+  }
+
+  /** The heads of the group's chains (tasks without `prevId`), in table order. */
+  private _heads(groupId: number): number[] {
+    return (this._tables.tasks?.getDataListByGroupId(groupId) ?? []).filter((row) => row.prevId === 0).map((row) => row.id);
+  }
+
+  /** A head as a group starts it: its goal reached (the main line's in progress), or as the sample seeds say. */
+  private _seedTask(groupId: number, taskId: number): DevTask {
+    const main = groupId === TaskGroup.Main;
+    const task: DevTask = { taskId, state: main ? TAState.TAS_RECEIVED : TAState.TAS_ACHIEVED, openTime: 0, value: main ? 0 : 1, goalValue: 1, loopedCount: 0 };
+    const seed = SAMPLE_TASK_SEEDS.get(taskId);
+    if (seed) Object.assign(task, { state: seed.state, conds: seed.conds.map((x) => ({ ...x })), ...seed.conds[0] });
+    return task;
+  }
+
   /** Marks the task finished and lets the next of its chain follow; gives both as sent. */
   private _finish(group: Map<number, DevTask>, groupId: number, task: DevTask): DevTask[] {
     task.state = TAState.TAS_FINISHED;
@@ -242,4 +315,45 @@ export function registerTaskHandlers(table: DevHandlerTable, game: DevGameContex
     if (changes) game.push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
     return { errorCode: 0 };
   });
+}
+
+/**
+ * The order swaps and group resets: the task-level change goes out as a push before the reply
+ * (a group's change record cannot drop a single task), the reply names the tasks drawn.
+ */
+export function registerTaskSwapHandlers(table: DevHandlerTable, game: DevGameContext, basics: DevBasics): void {
+  const answer = (call: DevRoleCall, what: string, swap: DevTaskSwap | string): object => {
+    if (typeof swap === 'string') {
+      game.log.info('task ' + what + ' refused for role ' + call.roleId + ': ' + swap);
+      return { errorCode: DevTasks.REFUSED };
+    }
+    const added = swap.added.map(wireTask);
+    game.pushTo(call.req.session, ProtoId.TA_PUSH_TASK_GROUP_CHANGES_LIST, {
+      groupChangesList: [{ groupId: swap.groupId, addedTasks: added, deletedTasks: swap.removed.filter((id) => !swap.added.some((t) => t.taskId === id)) }],
+    });
+    return { errorCode: 0, changes: { addedGroups: [], updatedGroups: [{ groupId: swap.groupId, tasks: added }], deletedGroups: [] } };
+  };
+  table.role<{ taskId?: unknown }>(ProtoId.TA_REQ_REFRESH_TASK, (call, d) =>
+    answer(
+      call,
+      'refresh',
+      game.tasks.Refresh(call.roleId, d?.taskId, (costs) => game.charge(call.role, costs)),
+    ),
+  );
+  table.role<{ groupId?: unknown }>(ProtoId.TA_REQ_RESET_TASK_GROUP, (call, d) =>
+    answer(
+      call,
+      'reset',
+      game.tasks.Reset(call.roleId, d?.groupId, (costs, numberId) => {
+        if (numberId > 0 && (basics.StateOf(call.roleId).numbers.get(numberId)?.value ?? 0) < 1) return 'no resets left (count ' + numberId + ')';
+        const short = game.charge(call.role, costs);
+        if (short) return short;
+        if (numberId <= 0) return undefined;
+        const spent = basics.SpendNumber(call.roleId, numberId, 1);
+        if (typeof spent === 'string') return spent;
+        game.pushTo(call.req.session, ProtoId.BS_PUSH_NUMBER_DATA_CHANGES, { numbers: [spent] });
+        return undefined;
+      }),
+    ),
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCi, machineCauses, summarize, type RunTest, type SkipCause } from './SummaryReporter';
+import { isCi, machineCauses, summarize, testState, type RunTest, type SkipCause } from './SummaryReporter';
 
 const test = (file: string, state: RunTest['state'], fullName = 'a test'): RunTest => ({ file, fullName, state });
 
@@ -68,5 +68,18 @@ describe('the summary of a test run', () => {
     ['1', true],
   ])('CI=%s is CI: %s', (value, ci) => {
     expect(isCi(value === undefined ? {} : { CI: value })).toBe(ci);
+  });
+
+  it.each([
+    ['passed', false, 'passed'],
+    ['failed', false, 'failed'],
+    ['skipped', false, 'skipped'],
+    ['pending', false, 'skipped'],
+    // A failed beforeAll leaves its tests unrun: they did not pass, and are not skipped on purpose.
+    ['skipped', true, 'failed'],
+    ['pending', true, 'failed'],
+    ['passed', true, 'passed'],
+  ])('a test %s, its set-up failed: %s, counts as %s', (state, setUpFailed, counted) => {
+    expect(testState(state, setUpFailed)).toBe(counted);
   });
 });

@@ -1,4 +1,4 @@
-import type { Reporter, TestModule } from 'vitest/node';
+import type { Reporter, TestCase, TestModule, TestSuite } from 'vitest/node';
 import { chromiumMissing } from './web/FindChromium';
 import { hasWebpTools } from './webp/WebpTools';
 
@@ -68,6 +68,23 @@ export function summarize(tests: readonly RunTest[], otherFailures: number, caus
   return { lines: [...lines, `${passed} passed, ${failed} failed${tail}`], failsRun: false };
 }
 
+/**
+ * How the summary counts a test: a test its suite's set-up (a failed `beforeAll`) kept from running
+ * did not pass, so it counts as failed, not as skipped.
+ */
+export function testState(state: string, setUpFailed: boolean): RunTest['state'] {
+  if (state === 'passed' || state === 'failed') return state;
+  return setUpFailed ? 'failed' : 'skipped';
+}
+
+/** Whether a suite around the test (or its file) holds an error of its own: a hook of it failed. */
+function setUpFailed(t: TestCase): boolean {
+  for (let p: TestSuite | TestModule = t.parent; ; p = p.parent) {
+    if (p.errors().length > 0) return true;
+    if (p.type === 'module') return false;
+  }
+}
+
 /** Prints the closing `N passed, N failed` line that CI reads, after why tests were skipped. */
 export default class SummaryReporter implements Reporter {
   onTestRunEnd(testModules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<unknown>): void {
@@ -77,8 +94,7 @@ export default class SummaryReporter implements Reporter {
       // A module that failed to load has no tests to count, but it is a failure.
       if (mod.state() === 'failed' && [...mod.children.allTests()].length === 0) otherFailures++;
       for (const t of mod.children.allTests()) {
-        const s = t.result().state;
-        tests.push({ file: mod.moduleId, fullName: t.fullName, state: s === 'passed' || s === 'failed' ? s : 'skipped' });
+        tests.push({ file: mod.moduleId, fullName: t.fullName, state: testState(t.result().state, setUpFailed(t)) });
       }
     }
     const summary = summarize(tests, otherFailures, machineCauses(), isCi(process.env));

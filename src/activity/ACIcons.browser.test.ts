@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   debug,
@@ -57,7 +57,7 @@ async function iconNames(page: Page): Promise<string[]> {
 const hasRedDot = async (page: Page) => (await debug(page, 'nodeRect', RED)) !== null;
 
 describe('the activity entry icons in Chromium', () => {
-  if (withoutChromium('activity entry icons')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -3,8 +3,9 @@ import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
 import type { Node } from '../engine/Node';
 import type { AutoLink } from '../framework/ui/AutoLink';
+import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 
-/** The slots of "Comp/ACReward": the icon slot, the click button (the claimable highlight), lock, light, taken mask and effect. */
+/** The slots of "Comp/ACReward": the icon slot, the click button (the claimable highlight), lock, light, taken mask, effect and caption. */
 @ccclass('ACRewardLayout')
 export class ACRewardLayout extends Component {
   iconLink: AutoLink | null = null;
@@ -13,4 +14,7 @@ export class ACRewardLayout extends Component {
   lightNode: Node | null = null;
   maskNode: Node | null = null;
   vxEffectNode: Node | null = null;
+  /** The caption under the icon, hidden without one. */
+  strNode: Node | null = null;
+  strLabel: LocalizedLabel | null = null;
 }

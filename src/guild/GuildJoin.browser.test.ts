@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -63,7 +63,7 @@ interface ListCell {
 }
 
 describe('finding and joining a guild in Chromium', () => {
-  if (withoutChromium('guild list')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

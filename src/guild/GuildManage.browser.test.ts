@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   confirmQuestion,
@@ -57,7 +57,7 @@ const inside = (inner: PageRect, outer: PageRect): boolean =>
 const centre = (r: PageRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 describe('managing a guild in Chromium', () => {
-  if (withoutChromium('guild management')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

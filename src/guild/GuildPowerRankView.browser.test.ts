@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { RankType } from '../tables/gen/rank';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { textContrast, toBox } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
@@ -64,7 +64,7 @@ interface BoardLook {
 }
 
 describe('the guild power board in Chromium', () => {
-  if (withoutChromium('guild power board')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -12,6 +12,7 @@ import { TableConfig } from '../tables/TableConfig';
 import { GuildData } from './GuildData';
 import { GuildEvent } from './GuildEvent';
 import { GuildStaminaController } from './GuildStaminaController';
+import { NO_FULL_TIME } from '../activity/basic/StaminaRestore';
 
 const T = 1_700_000_000_000;
 const INTERVAL = 600_000;
@@ -58,18 +59,19 @@ describe('count, limit and times', () => {
     ['right away with the limit raised by 2', { extendUpperLimit: 2 }, 0, 2, 7, INTERVAL, INTERVAL * 5],
     // A sixth off the interval: 500000 ms; half of it gone, the other half to wait.
     ['a reduced interval, half of it gone', { restoreIntervalReduce: 100_000 }, 250_000, 2, 5, 250_000, 250_000 + 2 * 500_000],
-    ['a reduction as long as the interval: nothing restores', { restoreIntervalReduce: INTERVAL }, 3_600_000, 2, 5, 0, 0],
+    // Nothing restores it: it never fills, answered as every stamina answers it.
+    ['a reduction as long as the interval: nothing restores', { restoreIntervalReduce: INTERVAL }, 3_600_000, 2, 5, 0, NO_FULL_TIME],
   ] as [string, Record<string, number>, number, number, number, number, number][])('%s', (_what, over, elapsed, count, limit, next, full) => {
     hold(over);
     now = T + elapsed;
     expect([ctl.GetCountById(1), ctl.GetLimitCountById(1), ctl.GetNextNeedTimeById(1), ctl.GetFullNeedTimeById(1)]).toEqual([count, limit, next, full]);
   });
 
-  it('a row that restores nothing per step never fills: time to full 0, no gain', () => {
+  it('a row that restores nothing per step never fills: no gain, and the never-fills answer', () => {
     install(0);
     hold();
     now = T + 3_600_000;
-    expect([ctl.GetCountById(1), ctl.GetFullNeedTimeById(1)]).toEqual([2, 0]);
+    expect([ctl.GetCountById(1), ctl.GetFullNeedTimeById(1)]).toEqual([2, NO_FULL_TIME]);
   });
 
   it('a schedule-restored stamina shows no countdown; its time to full adds the per-step time', () => {

@@ -3,10 +3,10 @@
  * from the entry of `GuildData`, its `GuildStaminaT` row and the server clock; registered for
  * `ResType.GUILD_STAMINA`.
  *
- * One effective restore interval (the row's, shortened by the entry's reduction) and one
- * effective limit (the row's, raised by the entry's extension) serve the count, the next restore
- * and the time to full alike, so the three never disagree; an interval shortened to nothing
- * restores nothing.
+ * One effective rule (the row's interval shortened by the entry's reduction, its limit raised by
+ * the entry's extension) serves the count, the next restore and the time to full through the
+ * staminas' shared StaminaRestore; an interval shortened to nothing restores nothing, and a
+ * stamina that never fills answers `NO_FULL_TIME` as every stamina does.
  */
 import { BaseController } from '../framework/BaseController';
 import { createController } from '../framework/ControllerManager';
@@ -17,6 +17,7 @@ import { ServerTime } from '../net/ServerTime';
 import { QualityType, ResType, type QualityTemplate } from '../tables/gen/com';
 import type { GuildStamina } from '../tables/gen/guild';
 import { TableConfig } from '../tables/TableConfig';
+import { StaminaFullNeedTime, StaminaNextStepTime, StaminaRestored, type StaminaRule } from '../activity/basic/StaminaRestore';
 import { GuildData, type GuildStaminaEntry } from './GuildData';
 
 @createController
@@ -46,27 +47,22 @@ export class GuildStaminaController extends BaseController implements IResourceC
     return TableConfig.Tables?.GuildStaminaT?.getDataById(staminaId);
   }
 
-  /** What restored since the last stored value: whole effective intervals, up to the effective limit. */
+  /** What restored since the last stored value: whole effective intervals, up to the effective limit; never below 0. */
   GetRestoreValue(value: number, entry: GuildStaminaEntry | undefined): number {
     if (!entry?.staminaId) return 0;
     const row = this.GetStaminaConfig(entry.staminaId);
-    if (!row) return 0;
-    const interval = this._Interval(row, entry);
-    if (interval <= 0) return 0;
-    const per = row.restoreValue * (1 + this.GetRestoreAddPercent(row));
-    const gain = Math.floor(this._Elapsed(entry) / interval) * per;
-    return Math.min(gain, this._Limit(row, entry) - value);
+    return row ? StaminaRestored(this._Rule(row, entry), { ...entry, value }, ServerTime.Instance.GetServerTime()) : 0;
   }
 
   GetCountById(staminaId: number): number {
     const entry = this.GetStaminaById(staminaId);
     const value = entry?.value ?? 0;
-    return Math.floor(value + Math.max(0, this.GetRestoreValue(value, entry)));
+    return Math.floor(value + this.GetRestoreValue(value, entry));
   }
 
   GetLimitCountById(staminaId: number): number {
     const row = this.GetStaminaConfig(staminaId);
-    return this._Limit(row, this.GetStaminaById(staminaId));
+    return row ? this._Rule(row, this.GetStaminaById(staminaId)).limit : 0;
   }
 
   /** Ms to the next restore step; 0 without an entry or a row, for a schedule, or an interval shortened to nothing. */
@@ -75,9 +71,7 @@ export class GuildStaminaController extends BaseController implements IResourceC
     const row = this.GetStaminaConfig(staminaId);
     if (!entry || !row) return 0;
     if (row.restoreScheduleId) return this.GetNextRestoreTimeBySchedule(row.restoreScheduleId);
-    const interval = this._Interval(row, entry);
-    if (interval <= 0) return 0;
-    return Math.max(0, interval - (Math.max(0, this._Elapsed(entry)) % interval));
+    return StaminaNextStepTime(this._Rule(row, entry), entry, ServerTime.Instance.GetServerTime());
   }
 
   /** Schedule-restored guild stamina shows no countdown. */
@@ -94,19 +88,12 @@ export class GuildStaminaController extends BaseController implements IResourceC
     return this.GetStaminaConfig(staminaId) ? this.GetNextRestoreTime(staminaId) : 0;
   }
 
-  /** Ms until the effective limit is reached; 0 when it is, without a row, or when nothing restores. */
+  /** Ms until the effective limit is reached: 0 when it is or without a row, `NO_FULL_TIME` when nothing restores it. */
   GetFullNeedTimeById(staminaId: number): number {
     const row = this.GetStaminaConfig(staminaId);
     if (!row) return 0;
-    const entry = this.GetStaminaById(staminaId);
-    const missing = this._Limit(row, entry) - this.GetCountById(staminaId);
-    if (missing <= 0) return 0;
-    const next = this.GetNextRestoreTime(staminaId);
-    if (row.restoreScheduleId) return next + (row.restoreIntervalC ?? 0) * Math.max(missing - 1, 0);
-    const per = row.restoreValue;
-    const interval = this._Interval(row, entry);
-    if (!(per > 0) || interval <= 0) return 0;
-    return next + Math.max(0, Math.ceil((missing - per) / per)) * interval;
+    const rule = this._Rule(row, this.GetStaminaById(staminaId));
+    return StaminaFullNeedTime(rule, this.GetCountById(staminaId), this.GetNextRestoreTime(staminaId));
   }
 
   GetNameById(staminaId: number): string {
@@ -149,15 +136,14 @@ export class GuildStaminaController extends BaseController implements IResourceC
     return out;
   }
 
-  private _Interval(row: GuildStamina, entry: GuildStaminaEntry | undefined): number {
-    return (row.restoreInterval || 0) - (entry?.restoreIntervalReduce ?? 0);
-  }
-
-  private _Limit(row: GuildStamina | undefined, entry: GuildStaminaEntry | undefined): number {
-    return (row?.upperLimit ?? 0) + (entry?.extendUpperLimit || 0);
-  }
-
-  private _Elapsed(entry: GuildStaminaEntry): number {
-    return (entry.accumTime || 0) + ServerTime.Instance.GetServerTime() - (entry.valueRefreshTime || 0);
+  /** The row's rule with the entry's interval reduction and limit extension. */
+  private _Rule(row: GuildStamina, entry: GuildStaminaEntry | undefined): StaminaRule {
+    return {
+      interval: (row.restoreInterval || 0) - (entry?.restoreIntervalReduce ?? 0),
+      per: row.restoreValue * (1 + this.GetRestoreAddPercent(row)),
+      limit: (row.upperLimit ?? 0) + (entry?.extendUpperLimit || 0),
+      scheduleId: row.restoreScheduleId || 0,
+      scheduleStep: row.restoreIntervalC ?? 0,
+    };
   }
 }

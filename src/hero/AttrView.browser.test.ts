@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture, toBox } from '../../test/web/Pixels';
 import {
   clickNode,
@@ -40,7 +40,7 @@ async function textBox(page: Page, text: string): Promise<Box> {
 }
 
 describe('attribute page and growth tips in Chromium', () => {
-  if (withoutChromium('attribute page')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let stack: WebStack;

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { overlappingButtons, rawKeyTexts } from '../../test/web/ScreenChecks';
 import {
   type ClientPage,
@@ -30,7 +30,7 @@ const FORWARD_HERO = 2;
 const NOT_OWNED = '小舞';
 
 describe('hero information pop-up in Chromium', () => {
-  if (withoutChromium('hero information pop-up')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Picture, toBox } from '../../test/web/Pixels';
 import {
   clickNode,
@@ -30,7 +30,7 @@ const SOUL_POWER = 40001;
 const READABLE_CONTRAST = 3;
 
 describe('hero roster in Chromium', () => {
-  if (withoutChromium('hero roster')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let stack: WebStack;

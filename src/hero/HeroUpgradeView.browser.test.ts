@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../test/web/Pixels';
 import {
   clickNode,
@@ -38,7 +38,7 @@ async function levelsOf(page: Page, prefab: string): Promise<(string | undefined
 }
 
 describe('platform breakthrough in Chromium', () => {
-  if (withoutChromium('platform breakthrough')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let stack: WebStack;

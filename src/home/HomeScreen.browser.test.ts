@@ -8,7 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../test/web/Pixels';
 import {
   clickNode,
@@ -31,7 +31,7 @@ const TAB_NAMES = ['魂师', '玩法', '藏品', '公会', '商城'];
 const RIFT_SCREEN_BUILT = existsSync(resolve(__dirname, '../modes/rift/RiftMainView.ts'));
 
 describe('the home frame in Chromium', () => {
-  if (withoutChromium('home frame')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

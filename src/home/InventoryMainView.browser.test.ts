@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, withoutChromium } from '../../test/web/Chromium';
+import { launchChromium, skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture, toBox } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import {
@@ -41,7 +41,7 @@ async function textBox(page: Page, text: string): Promise<Box> {
 }
 
 describe('the bag and the item detail in Chromium', () => {
-  if (withoutChromium('bag')) return;
+  skipWithoutChromium();
 
   let browser: Browser;
   let stack: WebStack;

@@ -198,7 +198,7 @@ describe('lifetime', () => {
 });
 
 describe('GM notice check', () => {
-  const NOTICES: GmNotice[] = [{ id: 1, priority: 1, startTime: 0 }];
+  const NOTICES = [{ _id: '1', priority: 1, startTime: 0 }] as GmNotice[];
   let notices: readonly GmNotice[];
   let shows: number;
 

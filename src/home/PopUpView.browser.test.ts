@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../test/web/Pixels';
 import { clickNode, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import type { PageRect, ScreenReport } from '../web/ClientDebug';
@@ -39,7 +39,7 @@ interface CardLayout {
 }
 
 describe('configured pop-up card in Chromium', () => {
-  if (withoutChromium('configured pop-up card')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAState } from '../net/TAState';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture, toBox } from '../../test/web/Pixels';
 import {
   clickNode,
@@ -35,7 +35,7 @@ const TIP_TEXT = '初入主城';
 const READABLE_CONTRAST = 3;
 
 describe('the task bar in Chromium', () => {
-  if (withoutChromium('task bar')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

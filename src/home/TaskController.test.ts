@@ -214,6 +214,16 @@ describe('claims', () => {
     expect(g.server.requestsOf(ProtoId.TA_REQ_REFRESH_TASK)[0]!.data).toMatchObject({ taskId: 202 });
     expect([ctl.GetTask(2, 202)?.state, ctl.GetTask(3, 301)?.state, ctl.GetTask(2, 201)?.state]).toEqual([RECEIVED, RECEIVED, ACHIEVED]);
   });
+
+  it('resets a group: the request names the group, the reply is applied and handed to the callback', () => {
+    g.server.handle(ProtoId.TA_REQ_RESET_TASK_GROUP, () => ({ changes: { updatedGroups: [{ groupId: 2, tasks: [record(201, RECEIVED)] }] } }));
+    const replies: unknown[] = [];
+    expect(ctl.SendResetTaskGroupRequest(2, (reply) => void replies.push(reply))).toBe(true);
+    g.pump();
+    expect(g.server.requestsOf(ProtoId.TA_REQ_RESET_TASK_GROUP)[0]!.data).toMatchObject({ groupId: 2 });
+    expect(ctl.GetTask(2, 201)?.state).toBe(RECEIVED);
+    expect(replies).toHaveLength(1);
+  });
 });
 
 describe('the task-done tip', () => {

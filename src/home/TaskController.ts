@@ -177,6 +177,11 @@ export class TaskController extends BaseController {
     return this.data.SendRefreshTaskRequest({ taskId }, undefined, true);
   }
 
+  /** Asks for the group's tasks afresh (a reset the group row allows); the callback gets the reply. */
+  SendResetTaskGroupRequest(groupId: number, callback?: NetCallback): boolean {
+    return this.data.SendResetTaskGroupRequest({ groupId }, callback, true);
+  }
+
   /** Asks for the whole task data again. */
   SendRefreshTaskData(): boolean {
     return this.data.SendTaskDataRequest(undefined, undefined, true);

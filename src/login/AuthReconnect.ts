@@ -22,6 +22,8 @@ import type { AuthTiming } from './AuthTiming';
 import { LoginFailedReason } from './LoginFailedReason';
 import { LoginState } from './LoginState';
 import { describeError } from '../engine/describeError';
+// The dialog the reconnect shows registers wherever the reconnect runs, login screens loaded or not.
+import './NetConnectView';
 
 const NET_CONNECT_VIEW = UIView.NetConnectView;
 

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { dominantShare } from '../../test/web/Pixels';
 import {
   debug,
@@ -28,7 +28,7 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const box = (r: PageRect) => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
 
 describe('the chapter battle screen in Chromium', () => {
-  if (withoutChromium('chapter battle screen')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -159,7 +159,7 @@ describe("the sample chapter's camp in the running client", () => {
     } finally {
       WorldManager.RemoveUIEventListener(UIEventConst.SHOW_REBRONABLE_BATTLE_GENE_MESSAGE, confirmBriefing);
       await client.stop();
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed|重连失败/);
     }
   }, 240000);
 });

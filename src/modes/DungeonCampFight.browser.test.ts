@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { colourShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
 import { debug, dragMouse, openWebSession, screenshot, until, untilDrawn, type ClientPage, type WebSession, tapUntilGone } from '../../test/web/WebClientKit';
 import { HP_BAR_COLORS } from '../battle/view/BattleHpBar';
@@ -85,7 +85,7 @@ async function look(page: ClientPage['page']): Promise<Look> {
 }
 
 describe("the sample chapter's fight camp in Chromium", () => {
-  if (withoutChromium('chapter fight camp')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
 import { BLUR_NODE_NAME } from '../framework/ui/IBlurNodeProvider';
 import {
@@ -24,7 +24,7 @@ import {
 } from '../../test/web/WebClientKit';
 
 describe('the chapter behind the home screen in Chromium', () => {
-  if (withoutChromium('chapter behind the home screen')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
@@ -56,7 +56,7 @@ describe('the chapter behind the home screen in Chromium', () => {
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 
 describe('the chapter exploration in Chromium', () => {
-  if (withoutChromium('chapter exploration')) return;
+  skipWithoutChromium();
 
   const CHAPTER_NAME = '第一章 迷雾森林';
   const TITLE = '探索度';

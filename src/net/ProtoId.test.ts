@@ -61,8 +61,9 @@ const PREFIXES: [string, keyof typeof SystemID | number, number][] = [
 ];
 
 // The one name of ours beside the listed ones: the server's forced-disconnect push.
-// Names of this client's own beside the listed ones: the server-close push and the tower's clearance log.
-const OWN_NAMES = ['FW_PUSH_SERVER_CLOSE', 'TW_REQ_STAGE_PASS_LOG', 'TW_RESP_STAGE_PASS_LOG'];
+// Names of this client's own beside the listed ones: the server-close push, the tower's clearance
+// log and the developer requests that announce a notice and send a mail.
+const OWN_NAMES = ['FW_PUSH_SERVER_CLOSE', 'TW_REQ_STAGE_PASS_LOG', 'TW_RESP_STAGE_PASS_LOG', 'GM_REQ_NT_ADD_NOTICE', 'GM_REQ_MA_SEND_MAIL'];
 
 const names = Object.keys(ProtoId) as ProtoName[];
 const prefixOf = (name: string): string => name.slice(0, name.indexOf('_'));

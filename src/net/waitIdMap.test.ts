@@ -18,7 +18,15 @@ const UNNAMED_REPLIES: [ProtoName, string][] = [
   ['FW_REQ_CHAT_INFO', 'FWRespChatInfo'],
   ['GM_REQ_BT_CREATE_BATTLE_SIDES', 'GMRespBtCreateBattleSides'],
 ];
-const NO_REPLY: ProtoName[] = ['BT_REQ_SYNC_FRAME_RECORDS', 'MS_REQ_SYNC_FRAME_RECORDS', 'GM_REQ_RS_ADD_RESOURCES', 'TS_REQ_HANDSHAKE', 'TS_REQ_HEARTBEAT'];
+const NO_REPLY: ProtoName[] = [
+  'BT_REQ_SYNC_FRAME_RECORDS',
+  'MS_REQ_SYNC_FRAME_RECORDS',
+  'GM_REQ_RS_ADD_RESOURCES',
+  'GM_REQ_NT_ADD_NOTICE',
+  'GM_REQ_MA_SEND_MAIL',
+  'TS_REQ_HANDSHAKE',
+  'TS_REQ_HEARTBEAT',
+];
 
 describe('waitIdMap', () => {
   it('maps every pair request to its own reply', () => {

@@ -130,6 +130,14 @@ export class MovementCommandBuilder implements SeasonMovementBuilder {
   get pathCityIds(): readonly number[] {
     return this._pathCityIds;
   }
+  /** The first city of the route; 0 without one. */
+  get firstCityId(): number {
+    return this._pathCityIds[0] ?? 0;
+  }
+  /** The last city of the route; 0 without one. */
+  get lastCityId(): number {
+    return this._pathCityIds[this._pathCityIds.length - 1] ?? 0;
+  }
   get startTime(): number {
     return this._startTime;
   }

@@ -7,7 +7,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { debug, dragMouse, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
@@ -29,7 +29,7 @@ const WINDOW = { width: 720, height: 1280 };
 const middle = (r: PageRect): { x: number; y: number } => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 describe('a war close up on the season map in Chromium', () => {
-  if (withoutChromium('season battlefield close up')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -6,7 +6,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { debug, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
@@ -20,7 +20,7 @@ const CARRIER = 'CarrierRoot/CarrierCircle';
 const WINDOW = { width: 720, height: 1280 };
 
 describe('wars on the season map from afar in Chromium', () => {
-  if (withoutChromium('season wars')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -5,13 +5,12 @@ import type { Node } from '../engine/Node';
 import type { ProgressBar } from '../engine/ProgressBar';
 import type { Sprite } from '../engine/Sprite';
 import { Vector2, type Vec2Like } from '../framework/math/Vector2';
-import { Utils } from '../framework/Utils';
-import type { TimeMoveStep } from '../framework/utils/NodeMovers';
 import { PersonalController } from '../home/PersonalController';
 import type { SeasonCircleBody } from './SeasonCircleCollisionManager';
+import { SeasonCirclePush } from './SeasonCirclePush';
 import { SeasonActorComp } from './SeasonActorComp';
 import { ARMY_HP_FULL, IsMyArmy, PaintArmy, ShowArmyHp } from './SeasonBattleFieldTroopLook';
-import { CIRCLE_COLLISION_PUSH_FUNC_TIME_SCALE, TROOP_COMP_DEFAULT_RADIUS } from './SeasonSLGConst';
+import { TROOP_COMP_DEFAULT_RADIUS } from './SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import type { SeasonCityArmy } from './SeasonSlgData';
 
@@ -37,7 +36,7 @@ export class SeasonBattleFieldTroopComp extends SeasonActorComp implements Seaso
   armyId = '0';
   private _edgeRadius = 0;
   private _edgeCentre = new Vector2();
-  private _pushMove: TimeMoveStep | null = null;
+  private readonly _push = new SeasonCirclePush();
 
   IsValid(): boolean {
     return isValid(this.node, true) && isValid(this.rootNode, true);
@@ -60,27 +59,15 @@ export class SeasonBattleFieldTroopComp extends SeasonActorComp implements Seaso
 
   /** A push moves the root from where it stands by the offset, a third of a second long. */
   SetCollisionPushDirAndSpeed(offset: Vec2Like): void {
-    const root = this.rootNode;
-    if (!root) return;
-    const from = root.position;
-    this._pushMove = Utils.CreateTimeMoveBFunc({ x: from.x, y: from.y }, { x: from.x + offset.x, y: from.y + offset.y });
+    this._push.Start(this.rootNode, offset);
   }
 
   StopCollisionMove(): void {
-    this._pushMove = null;
+    this._push.Stop();
   }
 
   override update(dt: number): void {
-    const move = this._pushMove;
-    const root = this.rootNode;
-    if (!move || !root) return;
-    const p = move(dt * CIRCLE_COLLISION_PUSH_FUNC_TIME_SCALE);
-    if (!p) {
-      this._pushMove = null;
-      return;
-    }
-    root.setPosition(p.x, p.y, 0);
-    this._KeepInsideRing();
+    if (this._push.Step(this.rootNode, dt)) this._KeepInsideRing();
   }
 
   /** A root pushed past the ring goes back onto it at the same angle. */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Long from 'long';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -38,7 +38,7 @@ const WINDOW = { width: 720, height: 1280 };
 const middle = (r: PageRect): { x: number; y: number } => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 describe('a city HUD on the season map in Chromium', () => {
-  if (withoutChromium('season city HUD')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -19,6 +19,7 @@ import { SeasonActorServices } from './SeasonActorServices';
 import { SeasonCameraManager } from './SeasonCameraManager';
 import { GetSeasonPerformanceRow, LeaveEnterKind, SEASON_ACTOR_COMP_PREFABS, SEASON_LAYER_ROWS, SeasonDirector } from './SeasonDirector';
 import { SeasonMapServicesLogout } from './SeasonMapServicesLogout';
+import { SeasonPathLineRender } from './SeasonPathLineRender';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import { SeasonActorCompType as K, SeasonActorType as A, SeasonCustomTipType, SeasonLOD, SeasonTipsCommandType } from './SeasonSLGConst';
 import { SeasonSLGEvent } from './SeasonSLGEvent';
@@ -101,6 +102,25 @@ describe('performance rows', () => {
   ])('level %s gives visible/invisible ms, culling interval, leave/enter per tick %s', (level, expected) => {
     const r = GetSeasonPerformanceRow(level);
     expect([r.visibleMs, r.invisibleMs, r.cullingIntervalMs, r.leaveEnterPerTick]).toEqual(expected);
+  });
+});
+
+describe('the trail dots', () => {
+  it.each([
+    ['the path-point layer', true, 'DetailPathPointLayer'],
+    ['the close-up road layer when the map has no path-point layer', false, 'DetailRoadLayer'],
+  ])('go on %s once their prefab has loaded', async (_label, withPointLayer, layerName) => {
+    const init = vi.spyOn(SeasonPathLineRender.prototype, 'Init');
+    const root = new Node('SeasonMap');
+    for (const r of SEASON_LAYER_ROWS) if (withPointLayer || r.name !== 'DetailPathPointLayer') root.addChild(new Node(r.name));
+    const d = root.addComponent(SeasonDirector)!;
+    d.detailRoadLayer = new Node('DetailRoadLayer');
+    root.addChild(d.detailRoadLayer);
+    d.InitMap();
+    SeasonSlgController.Instance().OnInit();
+    expect(await d.InitData()).toBe(true);
+    if (!withPointLayer) expectLog('SeasonDirector: no layer node "DetailPathPointLayer"', 'warn');
+    expect(init.mock.calls.map(([layer, prefab]) => [layer.name, prefab.name])).toEqual([[layerName, 'MoveUnitPathPoint']]);
   });
 });
 

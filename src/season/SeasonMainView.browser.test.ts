@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { DevSpareCityFromBotWars } from '../../devserver/DevSeasonWar';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import type { Picture } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
@@ -68,7 +68,7 @@ function roadLineShare(p: Picture): number {
 }
 
 describe('the season map in Chromium', () => {
-  if (withoutChromium('season map')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -52,6 +52,7 @@ import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import { SeasonActorType, SeasonCommandType, SeasonSlgEnterError } from './SeasonSLGConst';
 import { SeasonSLGEvent } from './SeasonSLGEvent';
 import { SeasonSlgController } from './SeasonSlgController';
+import { SeasonDeveloperPanelHook } from './SeasonDeveloperPanelHook';
 import { SeasonMainViewLayout } from './SeasonMainViewLayout';
 import { SeasonLocationPointer } from './SeasonLocationPointer';
 import { ExploreBtnComp } from './explore/ExploreBtnComp';
@@ -177,6 +178,7 @@ export class SeasonMainView extends UIBaseView {
     layout?.resSeasonNode?.on(NodeEventType.TOUCH_END, () => void UIManager.Instance.ShowUI(UIView.ResAreaListView), this);
     layout?.battleStateBtn?.on(NodeEventType.TOUCH_END, () => void UIManager.Instance.ShowUI(UIView.SeasonBattleStateView), this);
     layout?.backBtn?.on(NodeEventType.TOUCH_END, () => void SceneManager.BackToMainScene(), this);
+    if (layout) SeasonDeveloperPanelHook.Get()?.(layout);
     this.RefreshResAreaCount();
     ActivityController.Instance().EmitSceneChanged(ACScene.WORLD);
     WorldManager.DestroyBattleWorld();

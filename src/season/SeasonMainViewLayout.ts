@@ -32,6 +32,12 @@ export class SeasonMainViewLayout extends Component {
   myArmyListNode: Node | null = null;
   /** Holds the tips panel of the army cell tapped. */
   myArmyTipsNode: Node | null = null;
+  /** The developer panel and its buttons: hidden unless a developer build wires them. */
+  debugPanel: Node | null = null;
+  troopBenchMarkBtn: Node | null = null;
+  battleFieldBenchMarkBtn: Node | null = null;
+  performanceEditViewBtn: Node | null = null;
+  closeDebugBtn: Node | null = null;
 
   get hudLayers(): SeasonHUDLayerEntry[] {
     const n = Math.max(this.hudLayerIds.length, this.hudLayerNodes.length);

@@ -176,6 +176,19 @@ describe('the overview road network', () => {
     expect(layer.children.length).toBe(0);
   });
 
+  it('passes over a pair with a zero city id, and warns for each drawable pair whose prefab has no line', () => {
+    installTables({
+      'slg.SlgBuildingCityT': [city(1, [2, ROAD]), city(3, [0, ROAD], [2, AIR])],
+      'slg.SlgBuildingT': [1, 2, 3].map((id) => neutralRow('slg.SlgBuildingT', { id, position: `city_${id}` })),
+    });
+    roads.InitRoads();
+    roads.pathWayPrefab = new Prefab('MoveUnitPathPoint', DOT_PREFAB);
+    roads.DrawRoads();
+    expectLog('DrawRoads failed from: 3 to: 0', 'warn');
+    for (let i = 0; i < 2; i++) expectLog('DrawRoads failed pathwayLine is null', 'warn');
+    expect([roads.lines.length, layer.children.length, roads.isGenerated]).toEqual([0, 0, true]);
+  });
+
   it('destroys its pooled lines with itself', () => {
     const line = roads.DequeuePathwayLine()!;
     layer.addChild(line.node);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_BOT_ARMY_ID } from '../../devserver/DevSeason';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { debug, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
@@ -19,7 +19,7 @@ const TROOP = `${SeasonActorType.TROOP}_${DEV_BOT_ARMY_ID}`;
 const WINDOW = { width: 720, height: 1280 };
 
 describe('a march on the season map in Chromium', () => {
-  if (withoutChromium('season march')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

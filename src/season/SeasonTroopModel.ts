@@ -89,11 +89,10 @@ export class SeasonTroopModel extends SeasonActorModel {
     return this.movementCommandBuilder as MovementCommandBuilder | undefined;
   }
   get fromCityId(): number {
-    return this.builder?.pathCityIds[0] ?? 0;
+    return this.builder?.firstCityId ?? 0;
   }
   get toCityId(): number {
-    const ids = this.builder?.pathCityIds ?? [];
-    return ids[ids.length - 1] ?? 0;
+    return this.builder?.lastCityId ?? 0;
   }
 
   GetCollisionOffset(): Vector2 {

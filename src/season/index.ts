@@ -1,4 +1,5 @@
 /** The season map's module index: loading it registers its controllers and views. */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './SeasonSlgController';
 import './SeasonSlgData';
 import './LogicSlgData';
@@ -64,3 +65,11 @@ import './TeamActorFightResultTipsView';
 import './SeasonTroopCarrierOverviewComp';
 import './SeasonCampVehicleComp';
 import './SeasonDetailOneArmyMoveGuiderComp';
+import './SeasonLocalTroopModel';
+import './SeasonLocalTroopComp';
+import './SeasonNPCEventModel';
+import './SeasonNPCComp';
+
+if (DEVELOPER_BUILD) {
+  void import('./SeasonDeveloperPanel');
+}

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSectOf } from '../../devserver/DevSect';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { clickNode, debug, dragMouse, until, untilSettled, type ClientPage, type WebSession, openWebSession } from '../../test/web/WebClientKit';
 import { passSectOpeningChapter } from '../../test/sect/SectChapterPassed';
@@ -30,7 +30,7 @@ const FAREWELL = '暂别宗门';
 const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/');
 
 describe('the sect scene in Chromium', () => {
-  if (withoutChromium('sect scene')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

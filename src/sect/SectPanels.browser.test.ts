@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSectOf } from '../../devserver/DevSect';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { clickNode, debug, dragMouse, until, untilSettled, type ClientPage, type WebSession, openWebSession } from '../../test/web/WebClientKit';
 import { passSectOpeningChapter } from '../../test/sect/SectChapterPassed';
@@ -31,7 +31,7 @@ const RATE = /^产量：(\d+\.\d)\/小时$/;
 const notOurs = (problem: string): boolean => problem.includes('has no asset "Texture/draw/');
 
 describe('the sect building panels in Chromium', () => {
-  if (withoutChromium('sect panels')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -30,11 +30,9 @@ import type { NetChargeShopCommodity } from './ChargeShopMessages';
 import type { PayController } from './PayController';
 import type { PayParam } from './PayMessages';
 import { BUY_COUNT_UNLIMITED } from './ShopConst';
+import { orderParamId, ShownOrders } from './ShownOrders';
 
 const log = (): Logger => Logger.Instance(ModuleDef.COMMON);
-
-/** Completed orders remembered so that a repeated push shows its rewards once; oldest forgotten first. */
-export const MAX_SHOWN_ORDERS = 200;
 
 /** What the charge shop keeps of one commodity for the player. */
 export interface ChargeShopCommodityData {
@@ -47,13 +45,6 @@ function boughtOf(record: NetChargeShopCommodity | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function payloadKey(payload: Uint8Array | string): string {
-  if (typeof payload === 'string') return payload;
-  let out = '';
-  for (const b of payload) out += b.toString(16).padStart(2, '0');
-  return out;
-}
-
 @createController
 export class ChargeShopController extends BaseController {
   /**
@@ -62,7 +53,7 @@ export class ChargeShopController extends BaseController {
    */
   static PayLink: () => PayController | undefined = () => undefined;
 
-  private readonly _shownOrders = new Set<string>();
+  private readonly _shownOrders = new ShownOrders();
 
   private get _data(): ChargeShopData {
     return ChargeShopData.Instance();
@@ -76,7 +67,7 @@ export class ChargeShopController extends BaseController {
   }
 
   override OnLogout(): void {
-    this._shownOrders.clear();
+    this._shownOrders.Clear();
   }
 
   // ---- rows ----------------------------------------------------------------------------------
@@ -210,17 +201,12 @@ export class ChargeShopController extends BaseController {
    * rewards, once per order (a repeated push of the same order shows nothing).
    */
   PayloadHandler(payload: Uint8Array | string, params: readonly (PayParam | null | undefined)[]): void {
-    const first = params[0];
-    const commodityId = typeof first === 'number' ? first : first ? first.toNumber() : 0;
-    const commodity = this.GetCommodityConfig(commodityId);
+    const commodity = this.GetCommodityConfig(orderParamId(params));
     if (!commodity) {
-      log().warn('ChargeShop PayloadHandler: no commodity ' + String(first) + ', the order is not shown');
+      log().warn('ChargeShop PayloadHandler: no commodity ' + String(params[0]) + ', the order is not shown');
       return;
     }
-    const key = payloadKey(payload);
-    if (this._shownOrders.has(key)) return;
-    if (this._shownOrders.size >= MAX_SHOWN_ORDERS) this._shownOrders.delete(this._shownOrders.values().next().value!);
-    this._shownOrders.add(key);
+    if (!this._shownOrders.First(payload)) return;
     const list = Utils.NetResToLocalRes(commodity.rewards as never);
     if (list && list.length > 0) void UIManager.Instance.ShowUI(UIView.RewardShowView, list);
   }

@@ -26,11 +26,9 @@ import { MAX_EFFECTIVE_DAYS, MonthlyCardState } from './MonthlyCardConst';
 import { MonthlyCardData, type MonthlyCardRecord } from './MonthlyCardData';
 import { PayController } from './PayController';
 import type { PayParam } from './PayMessages';
+import { orderParamId, ShownOrders } from './ShownOrders';
 
 const log = (): Logger => Logger.Instance(ModuleDef.COMMON);
-
-/** Completed card orders remembered so that a repeated push shows its rewards once; oldest forgotten first. */
-export const MAX_SHOWN_CARD_ORDERS = 200;
 
 /** One privilege as a card row lists it: its type and its own parameters. */
 export type MonthlyCardPrivilege = Pick<Privilege, 'privilegeType' | 'params'>;
@@ -43,7 +41,7 @@ function wholeArg(args: readonly string[] | undefined): number {
 
 @createController
 export class MonthlyCardController extends BaseController {
-  private readonly _shownOrders = new Set<string>();
+  private readonly _shownOrders = new ShownOrders();
 
   private get _data(): MonthlyCardData {
     return MonthlyCardData.Instance();
@@ -61,23 +59,18 @@ export class MonthlyCardController extends BaseController {
   }
 
   override OnLogout(): void {
-    this._shownOrders.clear();
+    this._shownOrders.Clear();
     super.OnLogout();
   }
 
   /** A completed card order: shows the card's purchase rewards, once per order. */
   PayloadHandler(payload: Uint8Array | string, params: readonly (PayParam | null | undefined)[]): void {
-    const first = params[0];
-    const id = typeof first === 'number' ? first : first ? first.toNumber() : 0;
-    const row = this.GetMonthCardTemplateById(id);
+    const row = this.GetMonthCardTemplateById(orderParamId(params));
     if (!row) {
-      log().warn('MonthlyCard PayloadHandler: no card ' + String(first) + ', the order is not shown');
+      log().warn('MonthlyCard PayloadHandler: no card ' + String(params[0]) + ', the order is not shown');
       return;
     }
-    const key = typeof payload === 'string' ? payload : Array.from(payload, (b) => b.toString(16).padStart(2, '0')).join('');
-    if (this._shownOrders.has(key)) return;
-    if (this._shownOrders.size >= MAX_SHOWN_CARD_ORDERS) this._shownOrders.delete(this._shownOrders.values().next().value!);
-    this._shownOrders.add(key);
+    if (!this._shownOrders.First(payload)) return;
     const list = Utils.NetResToLocalRes(row.rewards as never);
     if (list && list.length > 0) void UIManager.Instance.ShowUI(UIView.RewardShowView, list);
   }

@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevEjectGifts } from '../../devserver/DevEjectGift';
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -73,7 +73,7 @@ async function pageTexts(page: Page): Promise<Record<string, string>> {
 }
 
 describe('the push gift in Chromium', () => {
-  if (withoutChromium('push gift')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -1,7 +1,10 @@
 /** Loads the social data classes and controllers so that they register. */
 import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './SdkData';
+import './notice/NoticeData';
 import './notice/NoticeController';
+import './notice/NoticeView';
+import './notice/NoticeComponent';
 import './friend/FriendData';
 import './friend/FriendController';
 // The chat data and its start-up pipeline after every login.
@@ -21,8 +24,17 @@ import './rank/GuildPowerRankModel';
 import './rank/GuildProsperityRankModel';
 import './qanda/QandaData';
 import './qanda/QandaController';
+// The mailbox.
+import './mail/MailData';
+import './mail/MailController';
+import './mail/view/MailBtn';
+import './mail/view/MailCellComp';
+import './mail/view/MailChannelContainer';
+import './mail/view/MailContentView';
 
 if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');
+  void import('./notice/NoticeGM');
+  void import('./mail/view/MailDevHostView');
   void import('./chat/ChatChannelGM');
 }

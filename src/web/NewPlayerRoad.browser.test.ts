@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { colourShare } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
@@ -166,7 +166,7 @@ async function canvasOf(page: Page): Promise<{ rect: PageRect; at(x: number, y: 
 }
 
 describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
-  if (withoutChromium(`new player's road, ${size.label}`)) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage | undefined;

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, withoutChromium } from '../../test/web/Chromium';
+import { launchChromium, skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import {
@@ -214,7 +214,7 @@ async function loginInBrowser(client: ClientPage, account: string, password: str
 }
 
 describe('web client in Chromium', () => {
-  if (withoutChromium('web client')) return;
+  skipWithoutChromium();
 
   let browser: Browser;
   let out: string;

@@ -1,5 +1,7 @@
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
+import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import type { ResIcon } from './ResIcon';
@@ -70,3 +72,4 @@ export class ResIconLockComp extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(ResIconLockComp, UIComponent.ResIconLockComp, ModuleDef.COMPONENT);
+ComponentClsMap.set(AutoLoadComponentId.ResIconLockComp, UIComponent.ResIconLockComp);

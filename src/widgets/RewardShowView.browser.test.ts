@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TaskGroup } from '../home/TaskConst';
 import { TAState } from '../net/TAState';
-import { withoutChromium } from '../../test/web/Chromium';
+import { skipWithoutChromium } from '../../test/web/Chromium';
 import { colourShare, type Picture } from '../../test/web/Pixels';
 import { clickNode, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import type { PageRect } from '../web/ClientDebug';
@@ -29,7 +29,7 @@ function within(inner: PageRect, outer: PageRect): boolean {
 }
 
 describe('the reward pop-up in Chromium', () => {
-  if (withoutChromium('reward pop-up')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

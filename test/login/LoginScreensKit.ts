@@ -56,6 +56,8 @@ import '../../src/widgets/index';
 // The dialog's frame and buttons.
 import '../../src/widgets/CommonBtn';
 import '../../src/widgets/CommonFrame';
+// The notice marquee the home and sect screens hold.
+import '../../src/social/notice/NoticeComponent';
 
 const REPO = join(__dirname, '../..');
 export const FRAME_DT = 1 / 60;

@@ -9,11 +9,11 @@
  * with Chinese glyphs, as on many players' machines, so the client's text shows only through
  * the font it ships, and a test that finds glyphs proves that it does.
  */
-import { it } from 'vitest';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { getCurrentSuite } from 'vitest/suite';
 import { chromiumMissing, findChromium } from './FindChromium';
 
 export { chromiumMissing, findChromium };
@@ -32,15 +32,17 @@ export const CHROMIUM_FLAGS: readonly string[] = [
 ];
 
 /**
- * For a browser suite's describe block: without Chromium, registers the suite's skipped stand-in
- * and gives true, so the block returns before its browser hooks. The run's summary counts these
- * skips and names the reason; under CI they fail the run.
+ * For a browser suite's describe block, first thing in it: without Chromium the suite is marked
+ * skipped, so its tests are registered and counted as skipped (the run's summary names the reason;
+ * under CI they fail the run) and its browser hooks never run.
  */
-export function withoutChromium(label: string): boolean {
-  const missing = chromiumMissing();
-  if (!missing) return false;
-  it.skip(`${label}: browser tests: ${missing}`, () => {});
-  return true;
+export function skipWithoutChromium(): void {
+  // The runner reads the collecting suite's mode for the tests it registers and its task's mode for
+  // its hooks; their types call both read-only.
+  if (!chromiumMissing()) return;
+  const collector = getCurrentSuite() as { mode: string; suite?: { mode: string } };
+  collector.mode = 'skip';
+  if (collector.suite) collector.suite.mode = 'skip';
 }
 
 export function isRoot(): boolean {

@@ -14,6 +14,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { AnimationClip } from '../../src/engine/AnimationClip';
 import { AnimationClipAsset } from '../../src/engine/assets/AnimationClipAsset';
 import type { IAsset } from '../../src/engine/assets/Asset';
+import { buildAsset } from '../../src/engine/assets/AssetFactory';
 import { AssetKind } from '../../src/engine/assets/AssetKind';
 import { i18n } from '../../src/engine/i18n/Localization';
 import type { Node } from '../../src/engine/Node';
@@ -32,6 +33,8 @@ import '../../src/framework/index';
 import '../../src/widgets/index';
 import '../../src/hero/index';
 import '../../src/shop/index';
+// The notice marquee rides on the home and sect screens' prefabs.
+import '../../src/social/notice/NoticeComponent';
 import { FlyController } from '../../src/widgets/FlyController';
 import { GainResView } from '../../src/widgets/GainResView';
 import { VisualRandom } from '../../src/widgets/VisualRandom';
@@ -70,15 +73,34 @@ export function contentClip(bundle: string, path: string): AnimationClipAsset {
   return new AnimationClipAsset(name, AnimationClip.initFromData(doc as never)).addRef();
 }
 
-/** Serves every prefab below the bundles' "Prefab/" folders, with their clips and pictures. */
-export function serveAllContentPrefabs(loader: WidgetLoader, bundles: readonly string[]): void {
+/** A skeleton of the content ("<path>.skel.json" with its atlas), built as the game loads it. */
+export function contentSkeleton(bundle: string, path: string): Promise<IAsset> {
+  const dir = join(CONTENT, bundle, path.slice(0, path.lastIndexOf('/') + 1));
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return buildAsset({
+    bundle,
+    entry: { path, type: AssetKind.SKELETON, file: path + '.skel.json', deps: [], meta: { atlas: name + '.atlas' } },
+    bytes: new Uint8Array(readFileSync(join(dir, name + '.skel.json'))),
+    nativeUrl: `${bundle}/${path}.skel.json`,
+    deps: new Map(),
+    readFile: (file: string) => Promise.resolve(new Uint8Array(readFileSync(join(dir, file)))),
+  });
+}
+
+/**
+ * Serves every prefab below the bundles' "Prefab/" folders, with their clips and pictures; an
+ * asset found in `built` ("bundle/path", a content skeleton say) is served as it is.
+ */
+export function serveAllContentPrefabs(loader: WidgetLoader, bundles: readonly string[], built: ReadonlyMap<string, IAsset> = new Map()): void {
   for (const bundle of bundles) {
     const base = join(CONTENT, bundle);
     for (const file of filesUnder(join(base, 'Prefab'))) {
       if (!file.endsWith('.prefab.json')) continue;
       const data = JSON.parse(readFileSync(file, 'utf8')) as PrefabFileData;
       const assets = checkPrefabData(data).assets.map(({ pointer }) => {
-        const asset: IAsset = pointer.type === AssetKind.ANIMATION_CLIP ? contentClip(pointer.bundle, pointer.path) : testFrame(pointer.path);
+        const asset: IAsset =
+          built.get(pointer.bundle + '/' + pointer.path) ??
+          (pointer.type === AssetKind.ANIMATION_CLIP ? contentClip(pointer.bundle, pointer.path) : testFrame(pointer.path));
         return { ...pointer, asset };
       });
       const path = file

@@ -36,9 +36,19 @@ const DEVELOPER_CODE = [
     texts: [/GM\.ResetAvgData\s*=/],
   },
   {
+    what: "the mail pane's developer host (GM_OpenMail)",
+    modules: ['src/social/mail/view/MailDevHostView.ts', 'src/social/mail/view/MailDevHostViewLayout.ts'],
+    texts: [/GM_OpenMail/, /["'`]MailDevHostViewLayout["'`]/],
+  },
+  {
     what: 'the rank main view hook (TestShowACScoreRankMainView)',
     modules: ['src/social/rank/RankDevHook.ts'],
     texts: [/TestShowACScoreRankMainView/],
+  },
+  {
+    what: 'the notice debug commands (GM_NoticeUpdate, GM_AddNotice)',
+    modules: ['src/social/notice/NoticeGM.ts'],
+    texts: [/GM_NoticeUpdate/, /GM_AddNotice/],
   },
   {
     what: 'the configured pop-up debug command (GM_PopUp)',
@@ -95,6 +105,16 @@ const DEVELOPER_CODE = [
     what: 'the battle tools (toTools)',
     modules: ['src/home/gm/GMToTools.ts'],
     texts: [/\btoTools\b/, /GetSideJson/, /["'`]机器人["'`]/],
+  },
+  {
+    what: 'the season map ticker budget editor, its panel wiring and the bench keys',
+    modules: [
+      'src/season/SeasonDeveloperPanel.ts',
+      'src/season/SeasonPerformanceEditView.ts',
+      'src/season/SeasonPerformanceEditViewLayout.ts',
+      'src/season/BenchModules.ts',
+    ],
+    texts: [/["'`]SeasonPerformanceEditView["'`]/, /["'`]SeasonPerformanceEditViewLayout["'`]/, /RegisterBenchModule|TROOP_GUIDE/],
   },
   {
     what: 'the page debug window (ClientDebug)',

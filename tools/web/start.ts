@@ -1,17 +1,21 @@
 /**
- * `npm start`: builds the web client with vite, starts the local dev server, serves the page on
- * loopback and prints its address; Ctrl-C stops everything. With `CLIENT_DEVSERVER=0` it starts no
- * dev server and uses the one `npm run devserver` runs (address: `CLIENT_DEVSERVER_URL`, default
- * http://127.0.0.1:8080).
+ * `npm start`: builds the content and the web client with vite, starts the local dev server, serves
+ * the page on loopback and prints its address; Ctrl-C stops everything. Both builds are reused
+ * when none of their inputs changed since the last start (tools/BuildStamp.ts). With
+ * `CLIENT_DEVSERVER=0` it starts no dev server and uses the one `npm run devserver` runs (address:
+ * `CLIENT_DEVSERVER_URL`, default http://127.0.0.1:8080).
  *
  *   --port N       port of the page (default 8088; a free one when that is taken)
  *   --out DIR      build into DIR instead of dist/
+ *   --rebuild      build the content and the web client even when nothing changed
  *   --headless     run the Node client instead (as `npm run start:node`); also when the Node
  *                  client's own arguments (--once, --account NAME) are given
  */
 import { resolve } from 'node:path';
 import { useDevServer } from '../../devserver/DevServerChoice';
-import { buildWeb, DEFAULT_DIST, REPO_ROOT } from './WebBuild';
+import { buildWebReusing, DEFAULT_DIST, REPO_ROOT } from './WebBuild';
+import { buildContent, describeContentBuild } from '../content/build';
+import { seconds } from '../BuildStamp';
 import { WebServer, type WebServerOptions } from './WebServer';
 import { describeError } from '../../src/engine/describeError';
 
@@ -19,6 +23,7 @@ const DEFAULT_PORT = 8088;
 /** The server platform the development package logs in to. */
 const DEV_PLATFORM = 'alpha_client';
 const NODE_CLIENT_ARGS = new Set(['--once', '--account', '--headless']);
+const REBUILD = '--rebuild';
 
 interface Args {
   port: number | undefined;
@@ -39,7 +44,7 @@ function parseArgs(argv: readonly string[]): Args {
       if (!value) throw new Error('--out needs a folder');
       args.out = resolve(value);
       i++;
-    } else {
+    } else if (arg !== REBUILD) {
       throw new Error('unknown argument ' + arg);
     }
   }
@@ -56,9 +61,13 @@ async function listen(options: WebServerOptions, fixed: boolean): Promise<WebSer
   }
 }
 
-async function startWeb(args: Args): Promise<void> {
-  console.log('[web] building the web client…');
-  await buildWeb({ outDir: args.out, quiet: true });
+async function startWeb(args: Args, rebuild: boolean): Promise<void> {
+  console.log('[web] web build…');
+  const built = await buildWebReusing({ outDir: args.out, quiet: true, rebuild, progress: (line) => console.log('[web] web build: ' + line) });
+  console.log(
+    built.reused ? `[web] web build: unchanged (${seconds(built.ms)})` : `[web] web build: ${built.modules} modules, ${seconds(built.ms)} (${built.reason})`,
+  );
+  const devStarted = Date.now();
   const dev = await useDevServer(process.env, (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text));
   const web = await listen(
     {
@@ -74,7 +83,11 @@ async function startWeb(args: Args): Promise<void> {
     },
     args.port !== undefined,
   );
-  console.log(`[web] dev server: login service ${dev.httpBase}` + (dev.gameAddress ? `, game socket ${dev.gameAddress}` : ' (started on its own)'));
+  console.log(
+    `[web] dev server: login service ${dev.httpBase}` +
+      (dev.gameAddress ? `, game socket ${dev.gameAddress}` : ' (started on its own)') +
+      ` (${seconds(Date.now() - devStarted)})`,
+  );
   console.log(`[web] open the client at ${web.url}  (Ctrl-C to stop)`);
   let stopping = false;
   const stop = (): void => {
@@ -88,9 +101,14 @@ async function startWeb(args: Args): Promise<void> {
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
+  const rebuild = argv.includes(REBUILD);
+  // The Node client and the page both load the built content.
+  console.log('[start] content…');
+  const content = await buildContent(REPO_ROOT, undefined, { rebuild, log: (line) => console.log('[content] ' + line) });
+  console.log('[start] content: ' + describeContentBuild(content));
   if (argv.some((a) => NODE_CLIENT_ARGS.has(a))) {
     // The headless Node client, with its own arguments.
-    process.argv = [process.argv[0]!, process.argv[1]!, ...argv.filter((a) => a !== '--headless')];
+    process.argv = [process.argv[0]!, process.argv[1]!, ...argv.filter((a) => a !== '--headless' && a !== REBUILD)];
     await import('../../src/main');
     return;
   }
@@ -101,7 +119,7 @@ async function main(): Promise<void> {
     console.error('[web] ' + (err as Error).message);
     process.exit(2);
   }
-  await startWeb(args);
+  await startWeb(args, rebuild);
 }
 
 main().catch((err: unknown) => {

@@ -13,9 +13,9 @@ import { StaminaFuncId } from './BasicConst';
 import { BasicData } from './BasicData';
 import type { BSStamina } from './BasicRecords';
 import { BasicScheduleController } from './BasicScheduleController';
+import { NO_FULL_TIME, StaminaFullNeedTime, StaminaNextStepTime, StaminaRestored, type StaminaRule } from './StaminaRestore';
 
-/** `GetFullNeedTimeById` when the stamina never fills (its step adds nothing). */
-export const NO_FULL_TIME = -1;
+export { NO_FULL_TIME };
 
 /**
  * Staminas that restore over time or by a schedule, computed at every call from the entry, the
@@ -49,7 +49,7 @@ export class BasicStaminaController extends BaseController implements IResourceC
   GetCountById(id: number): number {
     const entry = this.GetStaminaById(id);
     const value = entry?.value ?? 0;
-    return Math.floor(value + Math.max(0, this.GetRestoreValue(value, entry)));
+    return Math.floor(value + this.GetRestoreValue(value, entry));
   }
 
   /**
@@ -59,10 +59,7 @@ export class BasicStaminaController extends BaseController implements IResourceC
   GetRestoreValue(value: number, entry: BSStamina | undefined): number {
     if (!entry?.staminaId) return 0;
     const row = this.GetStaminaConfig(entry.staminaId);
-    if (!row || !row.restoreInterval) return 0;
-    const elapsed = (entry.accumTime || 0) + this._Now() - (entry.valueRefreshTime || 0);
-    const gain = Math.min(row.upperLimit - value, Math.floor(elapsed / row.restoreInterval) * this._Per(row));
-    return gain > 0 ? gain : 0;
+    return row ? StaminaRestored(this._Rule(row), { ...entry, value }, this._Now()) : 0;
   }
 
   /** The step bonus as a fraction: the tech dispatch's for the sect tech's staminas, else 0. */
@@ -78,9 +75,7 @@ export class BasicStaminaController extends BaseController implements IResourceC
     const row = this.GetStaminaConfig(id);
     if (!entry || !row) return 0;
     if (row.restoreScheduleId) return this.GetNextRestoreTimeBySchedule(row.restoreScheduleId);
-    if (!row.restoreInterval) return 0;
-    const elapsed = Math.max(0, (entry.accumTime || 0) + this._Now() - (entry.valueRefreshTime || 0));
-    return row.restoreInterval - (elapsed % row.restoreInterval);
+    return StaminaNextStepTime(this._Rule(row), entry, this._Now());
   }
 
   /** Ms to the end of the schedule's running phase; 0 when no phase runs. */
@@ -100,13 +95,7 @@ export class BasicStaminaController extends BaseController implements IResourceC
   GetFullNeedTimeById(id: number): number {
     const row = this.GetStaminaConfig(id);
     if (!row) return 0;
-    const missing = row.upperLimit - this.GetCountById(id);
-    if (missing <= 0) return 0;
-    const next = this.GetNextRestoreTime(id);
-    if (row.restoreScheduleId) return next + Math.max(missing - 1, 0) * (row.restoreIntervalC ?? 0);
-    const per = this._Per(row);
-    if (!(per > 0) || !row.restoreInterval) return NO_FULL_TIME;
-    return next + Math.max(0, Math.ceil((missing - per) / per)) * row.restoreInterval;
+    return StaminaFullNeedTime(this._Rule(row), this.GetCountById(id), this.GetNextRestoreTime(id));
   }
 
   GetLimitCountById(id: number): number {
@@ -154,8 +143,14 @@ export class BasicStaminaController extends BaseController implements IResourceC
     return this._data.SendBuyStaminaRequest({ staminaId, buyCount });
   }
 
-  private _Per(row: StaminaRow): number {
-    return row.restoreValue * (1 + this.GetRestoreAddPercent(row));
+  private _Rule(row: StaminaRow): StaminaRule {
+    return {
+      interval: row.restoreInterval || 0,
+      per: row.restoreValue * (1 + this.GetRestoreAddPercent(row)),
+      limit: row.upperLimit,
+      scheduleId: row.restoreScheduleId || 0,
+      scheduleStep: row.restoreIntervalC ?? 0,
+    };
   }
 
   private _Now(): number {

@@ -1,6 +1,6 @@
 /**
  * The reward icon composed from its own prefab ("Comp/ACReward"), for lists that add it as a
- * component. Like the attachable one, without the caption; it draws with the icon linked at once.
+ * component. Like the attachable one; it draws with the icon linked at once.
  */
 import { Button } from '../../engine/Button';
 import { ModuleDef } from '../../framework/ModuleDef';
@@ -77,6 +77,13 @@ export class ACReward extends UIBaseComponent {
 
   SetVisible(on: boolean): void {
     ACSetActive(this.Node, on);
+  }
+
+  /** Shows the caption (a text id or a plain text); hides it without one. */
+  SetIconStr(textId?: string | null): void {
+    const l = this.layout;
+    ACSetActive(l?.strNode, !!textId);
+    if (textId) l?.strLabel?.SetLocalId(textId);
   }
 
   private _OnClick(): void {

@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, wholeBesideResIcons, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -62,7 +62,7 @@ async function levelShown(page: Page): Promise<string | undefined> {
 }
 
 describe('the battle pass in Chromium', () => {
-  if (withoutChromium('battle pass')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -57,7 +57,7 @@ async function rewardButtons(page: Page): Promise<string[]> {
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 
 describe('the forge chest activity in Chromium', () => {
-  if (withoutChromium('forge chest')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type DrawnText, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
@@ -92,7 +92,7 @@ async function beside(page: Page, view: string): Promise<{ x: number; y: number 
 }
 
 describe('the hero star and collect-drawing activities in Chromium', () => {
-  if (withoutChromium('hero star and collect drawing')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

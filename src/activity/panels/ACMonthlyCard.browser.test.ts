@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -88,7 +88,7 @@ async function rewardShownAndClosed(page: Page): Promise<boolean> {
 }
 
 describe('the monthly card panel in Chromium', () => {
-  if (withoutChromium('monthly card')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

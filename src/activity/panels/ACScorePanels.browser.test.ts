@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type DrawnText, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
@@ -99,7 +99,7 @@ async function panelSeen(page: Page, p: (typeof PANELS)[number]): Promise<PanelS
 }
 
 describe('the score-grade panels in Chromium', () => {
-  if (withoutChromium('score panels')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

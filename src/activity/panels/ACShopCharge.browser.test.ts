@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -69,7 +69,7 @@ async function openCharge(page: Page): Promise<void> {
 }
 
 describe('the charge-shop activity in Chromium', () => {
-  if (withoutChromium('charge shop')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, wholeBesideResIcons, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -71,7 +71,7 @@ async function openShop(page: Page): Promise<void> {
 }
 
 describe('the shopping activity in Chromium', () => {
-  if (withoutChromium('shop goods')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -6,6 +6,7 @@ import './ACTreasurePanel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveAllContentPrefabs, usePopups } from '../../../test/widgets/PopupKit';
 import { gameRow } from '../../../test/tables/GameRows';
+import { BEGIN, H, at, dayRow, treasureModel, treasureTemplate } from '../../../test/activity/TreasureKit';
 import { Label } from '../../engine/Label';
 import { UIOpacity } from '../../engine/UIOpacity';
 import { i18n } from '../../engine/i18n/Localization';
@@ -23,10 +24,9 @@ import { UIView } from '../../framework/ui/UIView';
 import { ResourceController } from '../../home/ResourceController';
 import { TaskController } from '../../home/TaskController';
 import type { TaskModel } from '../../home/TaskModel';
-import { BSTimeSlotState } from '../../net/BSTimeSlotState';
 import { ServerTime } from '../../net/ServerTime';
 import { RankController } from '../../social/rank/RankController';
-import { ActivityType, type ActivityTreasure, type DailyTreasure } from '../../tables/gen/activity';
+import { ActivityType, type ActivityTreasure } from '../../tables/gen/activity';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { ACRedPointsDirector } from '../ACRedPointsDirector';
 import { ActivityController } from '../ActivityController';
@@ -48,8 +48,6 @@ import { ACTreasureDayState, ACTreasureUtils, TREASURE_DAY_MS, TREASURE_KEY_ITEM
 
 const w = usePopups();
 const text = (l: LocalizedLabel | null | undefined) => l?.node.getComponent(Label)?.string;
-const H = 3_600_000;
-const BEGIN = 1_767_225_600_000;
 const RANK_SCORE = 9801;
 const KEY_SCORE = 9802;
 const KEY_GROUP = 9802;
@@ -58,36 +56,8 @@ const RANK_GROUP = 30;
 const KEY = { resType: 1, id: TREASURE_KEY_ITEM_ID, count: 1 };
 const GOLD = (count: number) => ({ resType: 2, id: 1, count });
 
-const at = (ms: number) => ServerTime.Instance.UpdateServerTime(ms, 0);
-const dayRow = (day: number, over: Partial<DailyTreasure> = {}): DailyTreasure =>
-  ({
-    day,
-    scoreId: 9810 + day,
-    taskGroupId: 0,
-    taskGroupIds: [9810 + day],
-    scoreGradeGroup: 9810 + day,
-    title: 'treasure.day_' + day,
-    icon: 'Treasure/d' + day,
-    ...over,
-  }) as DailyTreasure;
-const TEMPLATE = {
-  id: 9801,
-  scoreId: RANK_SCORE,
-  dailyTreasures: [1, 2, 3, 4, 5].map((d) => dayRow(d)),
-  treasureScoreId: KEY_SCORE,
-  treasureScoreGradeGroup: KEY_GROUP,
-} as unknown as ActivityTreasure;
-
-function model(begin = BEGIN, template: ActivityTreasure | undefined = TEMPLATE): ActivityModel {
-  const m = new ActivityModel(9801);
-  m.UpdateACActivity({
-    activityId: 9801,
-    state: BSTimeSlotState.BSTSS_NORMAL,
-    curPhase: { scheduleId: 1, phaseId: 1, beginTime: begin, endTime: begin + 5 * TREASURE_DAY_MS, templateId: 9801 },
-  } as never);
-  m.templateConfig = template;
-  return m;
-}
+const TEMPLATE = treasureTemplate();
+const model = (begin = BEGIN, template: ActivityTreasure | undefined = TEMPLATE): ActivityModel => treasureModel(begin, template);
 
 /** The tables: the key grade group (box grade `box`, none with 0), day grades (the key on grade 20 unless `keyless`), the scores and the rank board. */
 function tables(box = 5, { keyless = false, ruleArg = true } = {}): void {

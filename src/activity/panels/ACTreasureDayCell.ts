@@ -16,7 +16,6 @@ import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
-import { ResourceController } from '../../home/ResourceController';
 import { ActivityType, type DailyTreasure } from '../../tables/gen/activity';
 import { ACRedPointsDirector } from '../ACRedPointsDirector';
 import { ACSetActive } from '../ACReward';
@@ -104,9 +103,7 @@ export class ACTreasureDayCell extends UIBaseComponent {
     const tip = GetTreasureDayTipsType(this.dayState, dailyTreasure);
     if (tip === TreasureDayTipsType.Key) {
       l.tipsLoc?.SetLocalId(TREASURE_TIP_KEY);
-      const resources = ResourceController.Instance();
-      const path = resources.GetResourceIconPath(TREASURE_KEY_RES_TYPE, TREASURE_KEY_ITEM_ID);
-      if (path) void ModuleUtils.LoadTexture(l.tipsSp, path, ModuleDef.COMMON).catch((err: unknown) => log().warn('treasure key icon:', String(err)));
+      ACTreasureUtils.LoadRewardIcon(l.tipsSp, { resType: TREASURE_KEY_RES_TYPE, id: TREASURE_KEY_ITEM_ID });
       ACSetActive(l.tipsIconNode, true);
     } else if (tip === TreasureDayTipsType.AWARD) {
       l.tipsLoc?.SetLocalId(TREASURE_TIP_AWARD);

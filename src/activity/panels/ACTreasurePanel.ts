@@ -23,7 +23,6 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
 import { ActivityType, type ActivityTreasure, type DailyTreasure } from '../../tables/gen/activity';
-import { ResHelper } from '../../widgets/ResHelper';
 import type { ResIconParams } from '../../widgets/ResIconParams';
 import { ACPanel } from '../ACPanel';
 import { ACSetActive } from '../ACReward';
@@ -40,7 +39,9 @@ import { ACTreasurePanelLayout } from './ACTreasurePanelLayout';
 import { ACTreasureDayState, ACTreasureUtils } from './ACTreasureUtils';
 // The views the panel opens, registered under their keys.
 import './ACTreasureBoxView';
+import './ACTreasureRankView';
 import './ACTreasureTaskPreview';
+import './ACTreasureTaskView';
 import { RequestScoreSelfRank } from './ACForgeScorePanel';
 
 export const AC_TREASURE_PANEL_PATH = 'Units/ACTreasure/ACTreasurePanel';
@@ -162,9 +163,7 @@ export class ACTreasurePanel extends ACPanel {
   }
 
   ShowFirstRankRewards(scoreModel: ScoreModel): void {
-    const rewards = ScoreController.Instance().GetACScoreRankRewards(scoreModel.scoreRankGroup, 1);
-    // Counts hidden: the preview shows what first place wins, not how much.
-    this.rankIconParams = ResHelper.GetResIconParams(rewards).map((p) => ({ ...p, count: 0 }));
+    this.rankIconParams = ACTreasureUtils.GetFirstRankIcons(scoreModel);
     this.treasureLayout?.rankListView?.SetValue(Math.min(this.rankIconParams.length, TREASURE_RANK_PREVIEW_MAX));
   }
 

@@ -7,13 +7,11 @@
 import { Button } from '../../engine/Button';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
-import { i18n } from '../../engine/i18n/Localization';
 import { UIBaseView } from '../../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../../framework/ui/UIConst';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
-import { fillPlaceholders } from '../../framework/utils/PlaceholderText';
 import { TaskController } from '../../home/TaskController';
 import type { TaskModel } from '../../home/TaskModel';
 import { ServerTime } from '../../net/ServerTime';
@@ -27,7 +25,6 @@ import { ACTreasureDayState, ACTreasureUtils } from './ACTreasureUtils';
 
 export const AC_TREASURE_TASK_PREVIEW_PATH = 'Units/ACTreasure/ACTreasureTaskPreview';
 export const TREASURE_PREVIEW_TEXT = {
-  DAY: 'common.day_des_1',
   IN_PROGRESS: 'activity.in_progress',
   TIME_OVER: 'activity.time_over',
   OPEN_IN: 'activity.treasure_open_day',
@@ -63,8 +60,7 @@ export class ACTreasureTaskPreview extends UIBaseView {
     this.dayConf = p.dayConf && typeof p.dayConf === 'object' && typeof p.dayConf.day === 'number' ? p.dayConf : undefined;
     l?.taskList?.node.on(ListView.EVENT_REFRESH_CELL, this._OnCell, this);
     if (this.dayConf && l?.frame) {
-      // The day's title is a text id: resolved here, since the frame shows the joined text as it is.
-      l.frame.titleName = fillPlaceholders(i18n.t(TREASURE_PREVIEW_TEXT.DAY), [this.dayConf.day]) + '：' + i18n.t(this.dayConf.title);
+      l.frame.titleName = ACTreasureUtils.GetTreasureDayCaption(this.dayConf);
     }
     this.UpdateUIView();
   }

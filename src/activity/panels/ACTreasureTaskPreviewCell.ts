@@ -1,16 +1,14 @@
 /** One task row of the treasure preview: the task's text and its first reward's icon and count. */
-import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
-import { ModuleUtils } from '../../framework/ModuleUtils';
 import { AutoLoadComponentId } from '../../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
-import { ResourceController } from '../../home/ResourceController';
 import type { TaskModel } from '../../home/TaskModel';
 import { ACSetActive } from '../ACReward';
 import { ACTreasureTaskPreviewCellLayout } from './ACTreasureTaskPreviewCellLayout';
+import { ACTreasureUtils } from './ACTreasureUtils';
 
 export const AC_TREASURE_TASK_PREVIEW_CELL_PATH = 'Units/ACTreasure/ACTreasureTaskPreviewCell';
 
@@ -29,11 +27,7 @@ export class ACTreasureTaskPreviewCell extends UIBaseComponent {
     l.taskNameL?.SetLocalId(task.taskConfig?.content ?? '');
     const reward = task.GetRewards()[0];
     if (!reward) return;
-    const path = ResourceController.Instance().GetResourceIconPath(reward.resType, reward.id);
-    if (path)
-      void ModuleUtils.LoadTexture(l.awardIcon, path, ModuleDef.COMMON).catch((err: unknown) =>
-        Logger.Instance(ModuleDef.ACTIVITY).warn('treasure preview reward icon:', String(err)),
-      );
+    ACTreasureUtils.LoadRewardIcon(l.awardIcon, reward);
     l.awardCountL?.SetLocalId('+' + String(reward.count));
   }
 

@@ -11,6 +11,7 @@ import { ACTimeUtil } from '../ACTimeUtil';
 import type { ActivityModel, ActivityTemplateRow } from '../ActivityModel';
 import { ACTIVE, DISABLED, IsAnyTaskAchieved, ListOf } from './RedPointRuleUtils';
 import { RedPointTypeSeasonProcessUnitBase } from './RedPointTypeSeasonProcessUnitBase';
+import { clamp } from '../../engine/math/clamp';
 
 export class RedPointTypeSeasonProcessMultiTask extends RedPointTypeSeasonProcessUnitBase {
   override OnGetRedPointState(templateConfig?: ActivityTemplateRow, model?: ActivityModel): RedPointState {
@@ -21,7 +22,7 @@ export class RedPointTypeSeasonProcessMultiTask extends RedPointTypeSeasonProces
     const groups = ListOf((templateConfig as ActivitySpMultiTaskGroup | undefined)?.taskGroupIds);
     if (groups.length === 0) return DISABLED;
     const passed = ACTimeUtil.GetPassedDays(unit.GetOpenTime(), ServerTime.Instance.GetServerTime());
-    const last = Math.min(Math.max(Number.isFinite(passed) ? Math.floor(passed) : 0, 0), groups.length - 1);
+    const last = clamp(Number.isFinite(passed) ? Math.floor(passed) : 0, 0, groups.length - 1);
     for (let i = 0; i <= last; i++) if (IsAnyTaskAchieved(groups[i] ?? 0)) return ACTIVE;
     return DISABLED;
   }

@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -48,7 +48,7 @@ interface BoardLook {
 }
 
 describe('the score rank board in Chromium', () => {
-  if (withoutChromium('score rank board')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageRect } from '../../web/ClientDebug';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen } from '../../../test/web/ScreenChecks';
 import {
@@ -60,7 +60,7 @@ interface TipLook {
 }
 
 describe('the new-grade score tip in Chromium', () => {
-  if (withoutChromium('score tip')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { flySeasonIntroductionBack, openSeasonIntroduction, SEASON_STAGES } from '../../../test/activity/SeasonProcessEntered';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
@@ -41,7 +41,7 @@ const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.js
 const task = (id: number) => texts['season.process.task_' + id]!.replace('{0}', '1').replace('{1}', '1');
 
 describe('the season process in Chromium', () => {
-  if (withoutChromium('season process')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { chooseSeasonStage, enterSeasonProcess } from '../../../test/activity/SeasonProcessEntered';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -47,7 +47,7 @@ const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.js
 const t = (k: string): string => texts[k] ?? k;
 
 describe('the season process quiz, day tasks and store in Chromium', () => {
-  if (withoutChromium('season process quiz')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

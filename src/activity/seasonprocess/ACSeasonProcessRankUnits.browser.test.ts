@@ -16,7 +16,7 @@ import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevRanks } from '../../../devserver/DevRanks';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { chooseSeasonStage, enterSeasonProcess } from '../../../test/activity/SeasonProcessEntered';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import { debug, finishedGuideGroups, openWebSession, textsUnder, until, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import { RankType } from '../../tables/gen/rank';
@@ -43,7 +43,7 @@ const guildBand1 = rows('rank/RankRewardT.json').find((r) => r.rankGroup === 10 
 const titleRow = rows('guild/GuildTitleRankRewardT.json').find((r) => r.rankGroup === 10 && r.parentRank === 1 && r.title === 3)!;
 
 describe('the season process rank units in Chromium', () => {
-  if (withoutChromium('season process rank units')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

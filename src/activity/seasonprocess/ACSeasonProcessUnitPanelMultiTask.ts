@@ -21,6 +21,7 @@ import { ACSeasonProcessUnitPanelMultiTaskLayout } from './ACSeasonProcessUnitPa
 import { ACSeasonProcessUnitPanelMultiTaskTab, ACSeasonProcessUnitPanelMultiTaskTabComp } from './ACSeasonProcessUnitPanelMultiTaskTab';
 import './ACSeasonProcessPanelTaskAdvance';
 import './ACSeasonProcessPanelUnlock';
+import { clamp } from '../../engine/math/clamp';
 
 export const AC_SEASON_MULTI_TASK_PANEL_PATH = 'Units/ACSeasonProcess/Process/Units/MultiTask/ACSeasonProcessUnitPanelMultiTask';
 
@@ -30,7 +31,7 @@ const DAY_MS = 86_400_000;
 export function MultiTaskUnlockedDay(openTime: number, now: number, days: number): number {
   if (!(days > 0) || !Number.isFinite(openTime) || !Number.isFinite(now)) return 0;
   const passed = Math.floor((now - openTime) / DAY_MS);
-  return Math.min(Math.max(passed, 0), days - 1);
+  return clamp(passed, 0, days - 1);
 }
 
 /** A day's state over its group's tasks: locked, a reward to claim, under way, or neither. */

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   debug,
@@ -27,7 +27,7 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'battlescreenweb';
 
 describe('the chapter battle screen and the damage log in Chromium', () => {
-  if (withoutChromium('battle screens')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { dominantShare, type Picture } from '../../../test/web/Pixels';
 import { openWebSession, screenshot, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
@@ -15,7 +15,7 @@ import type { PageRect } from '../../web/ClientDebug';
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 
 describe('the battle UI widgets in Chromium', () => {
-  if (withoutChromium('battle UI widgets')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

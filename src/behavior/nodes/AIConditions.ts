@@ -8,7 +8,6 @@ import { ActorTempConfig, AIBlackboard, AIStatus, NONE_TARGET } from '../../batt
 import { ComConst } from '../../battle/ComConst';
 import type { ActorConfigComponent } from '../../battle/entities/ActorConfigComponent';
 import type { SkillComponent } from '../../battle/skill/SkillComponent';
-import type { ECSWorld } from '../../framework/ecs/ECSWorld';
 import { CustomECSWorld, CustomEntityId } from '../BattleNodeAccess';
 import { ConditionBase } from '../condition/ConditionBase';
 import { ai_behavior, input } from '../NodeRegistry';
@@ -21,18 +20,14 @@ interface TeamFlags {
 
 // Plain helpers, not a shared base class: the node registry takes declared inputs from the
 // registered parent only.
-function ecsOf(node: ConditionBase): ECSWorld | undefined {
-  return CustomECSWorld(node.director);
-}
-
 function componentOf<T>(node: ConditionBase, type: number): T | undefined {
-  return ecsOf(node)?.GetComponent(CustomEntityId(node.director, AIBlackboard.EntityID), type) as T | undefined;
+  return CustomECSWorld(node.director)?.GetComponent(CustomEntityId(node.director, AIBlackboard.EntityID), type) as T | undefined;
 }
 
 function teamOf(node: ConditionBase): TeamFlags | undefined {
   const index = componentOf<ActorConfigComponent>(node, ComConst.ActorConfigComponent)?.tempConfig[ActorTempConfig.TeamIdx];
   if (typeof index !== 'number') return undefined;
-  const teams = ecsOf(node)?.BattleWorld?.TeamController as { GetTeamModel?(i: number): TeamFlags | undefined } | undefined;
+  const teams = CustomECSWorld(node.director)?.BattleWorld?.TeamController as { GetTeamModel?(i: number): TeamFlags | undefined } | undefined;
   return teams?.GetTeamModel?.(index);
 }
 
@@ -53,7 +48,7 @@ export class IsBeControlMove extends ConditionBase {
 @ai_behavior({ className: 'IsHaveTarget', name: '是否有目标', menu: 'Condition' })
 export class IsHaveTarget extends ConditionBase {
   override Check(): boolean {
-    const ecs = ecsOf(this);
+    const ecs = CustomECSWorld(this.director);
     if (!ecs) return false;
     const temp = componentOf<ActorConfigComponent>(this, ComConst.ActorConfigComponent)?.tempConfig;
     const set = (v: unknown): v is string => typeof v === 'string' && v !== NONE_TARGET;

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { luminance, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import { debug, openWebSession, screenshot, tapUntilDrawn, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
@@ -176,7 +176,7 @@ async function openOver(page: Page, button: string, view: string, tag: string): 
 }
 
 describe('the still behind pop-ups in Chromium', () => {
-  if (withoutChromium('blurred stills')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

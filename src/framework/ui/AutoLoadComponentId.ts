@@ -232,4 +232,13 @@ export enum AutoLoadComponentId {
   SeasonBattleReportViewCell = 409,
   SeasonBattleReportHeroIconCell = 410,
   SeasonBattleResultRewardViewRoleHeadComp = 411,
+  // the treasure boards' day buttons and the day's grade cells
+  ACTreasureRankCellBtn = 412,
+  ACTreasureTaskCell = 413,
+  // the mail rows and their attachment icons (numbered apart from the features built beside them)
+  MailCellComp = 430,
+  ResIconLockComp = 431,
+  // the forge's subject level cells and daily order cells
+  SectForgeLevelCellComponent = 414,
+  DailyOrderCellComponet = 415,
 }

@@ -210,6 +210,8 @@ export const UIComponent = {
   // forge lock and suit panels
   SectForgeLockComponet: 'SectForgeLockComponet',
   SectForgeSuitComponent: 'SectForgeSuitComponent',
+  SectForgeLevelCellComponent: 'SectForgeLevelCellComponent',
+  DailyOrderCellComponet: 'DailyOrderCellComponet',
   GuildHeadLine: 'GuildHeadLine',
   GuildBuildingButton: 'GuildBuildingButton',
   GuildBuildingNotice: 'GuildBuildingNotice',
@@ -317,6 +319,8 @@ export const UIComponent = {
   ACTeamHuntRewardCell: 'ACTeamHuntRewardCell',
   ACTreasureDayCell: 'ACTreasureDayCell',
   ACTreasureTaskPreviewCell: 'ACTreasureTaskPreviewCell',
+  ACTreasureRankCellBtn: 'ACTreasureRankCellBtn',
+  ACTreasureTaskCell: 'ACTreasureTaskCell',
   ACForgeChestBoxCell: 'ACForgeChestBoxCell',
   ACForgeChestRewardCell: 'ACForgeChestRewardCell',
   ACForgeChestTaskCell: 'ACForgeChestTaskCell',
@@ -326,6 +330,10 @@ export const UIComponent = {
   // a hero icon with its remaining HP in season battle reports
   SeasonBattleReportHeroIconCell: 'SeasonBattleReportHeroIconCell',
   SeasonBattleResultRewardViewRoleHeadComp: 'SeasonBattleResultRewardViewRoleHeadComp',
+  // the social window's mail button, mail pane and mail rows
+  MailBtn: 'MailBtn',
+  MailChannelContainer: 'MailChannelContainer',
+  MailCellComp: 'MailCellComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -205,6 +205,10 @@ export class UIManager {
     this._eventCenter.On(event, handler, target);
   }
 
+  Off<T>(event: EventKey, handler: EventHandler<T>, target: T): void {
+    this._eventCenter.Off(event, handler, target);
+  }
+
   /** Waits `ms` on the client clock. */
   WaitFor(ms: number): Promise<void> {
     return new Promise<void>((resolve) => clock.setTimeout(resolve, ms));

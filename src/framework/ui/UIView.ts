@@ -316,10 +316,14 @@ export const UIView = {
   ACTreasureTaskPreview: 'ACTreasureTaskPreview',
   ACTreasureRankView: 'ACTreasureRankView',
   ACTreasureTaskView: 'ACTreasureTaskView',
+  ACTreasureRankRewardView: 'ACTreasureRankRewardView',
   ResAreaDetailView: 'ResAreaDetailView',
   ACForgeChestChooseView: 'ACForgeChestChooseView',
   SeasonBattleReportView: 'SeasonBattleReportView',
   SeasonBattleResultRewardView: 'SeasonBattleResultRewardView',
+  // one mail opened over the mail pane, and the mail pane's developer host
+  MailContentView: 'MailContentView',
+  MailDevHostView: 'MailDevHostView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

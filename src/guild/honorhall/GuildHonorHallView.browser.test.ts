@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DEV_HONOR_DURATIONS, DevGuilds } from '../../../devserver/DevGuilds';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   confirmQuestion,
@@ -44,7 +44,7 @@ const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VI
 const reportFault = (f: string): boolean => f.startsWith('page: ') || f.includes(REPORT);
 
 describe('the honour hall in Chromium', () => {
-  if (withoutChromium('honour hall')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

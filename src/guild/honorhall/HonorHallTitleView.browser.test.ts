@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   confirmQuestion,
@@ -37,7 +37,7 @@ const WINDOWS = [
 const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/') || f.includes('HonorHallTitleCell');
 
 describe('the honour-title screen in Chromium', () => {
-  if (withoutChromium('honour titles')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -34,6 +34,7 @@ import type { ResIconParams } from '../../widgets/ResIconParams';
 import { TipsView } from '../../widgets/TipsView';
 import { HonorHallTitleCell, type HonorHallTitleEntry } from './HonorHallTitleCell';
 import { HonorHallTitleLayout } from './HonorHallTitleLayout';
+import { clamp } from '../../engine/math/clamp';
 
 export const HonorHallTitleTexts = {
   /** "{0}" is the shown level. */
@@ -118,7 +119,7 @@ export class HonorHallTitleView extends UIBaseView {
   /** Shows a level (kept within 1 and the last level). */
   ShowLevel(level: number): void {
     if (!Number.isSafeInteger(level)) return;
-    this._level = Math.min(Math.max(1, level), this.maxLevel);
+    this._level = clamp(level, 1, this.maxLevel);
     this.Refresh();
   }
 

@@ -15,7 +15,7 @@ import { DevGuides } from '../../../devserver/DevGuides';
 import type { PageRect } from '../../web/ClientDebug';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { DevGuilds } from '../../../devserver/DevGuilds';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   confirmQuestion,
@@ -91,7 +91,7 @@ async function walkIntoNotice(page: Page, myName: () => Promise<PageRect | undef
 }
 
 describe('the guild square in Chromium', () => {
-  if (withoutChromium('guild square')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

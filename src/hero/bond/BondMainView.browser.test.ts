@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
 import {
   clickNode,
@@ -37,7 +37,7 @@ const BOND = 1;
 const overlap = (a: PageRect, b: PageRect): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 describe('bond screen in Chromium', () => {
-  if (withoutChromium('bond screen')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let stack: WebStack;

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   clickNode,
@@ -37,7 +37,7 @@ async function shownName(client: ClientPage): Promise<string | undefined> {
 }
 
 describe('hero detail in Chromium', () => {
-  if (withoutChromium('hero detail')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let stack: WebStack;

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { colourShare, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   debug,
@@ -84,7 +84,7 @@ function overlaps(a: PageRect, b: PageRect): boolean {
 }
 
 describe('the draw result view in Chromium', () => {
-  if (withoutChromium('draw result')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

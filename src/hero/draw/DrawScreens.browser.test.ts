@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   debug,
@@ -61,7 +61,7 @@ async function anyPopup(page: Page): Promise<string | undefined> {
 }
 
 describe('the hero draw in Chromium', () => {
-  if (withoutChromium('hero draw')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
 import {
   clickNode,
@@ -76,7 +76,7 @@ function teamFields(stack: WebStack, roleId: string): number[] {
 }
 
 describe('field screens in Chromium', () => {
-  if (withoutChromium('field screens')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let stack: WebStack;

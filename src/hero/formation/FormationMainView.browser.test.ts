@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   tapUntilDrawn,
@@ -47,7 +47,7 @@ function near(p: Picture, b: Box, [r, g, bl]: [number, number, number]): number 
 }
 
 describe('formation editor in Chromium', () => {
-  if (withoutChromium('formation editor')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let stack: WebStack;

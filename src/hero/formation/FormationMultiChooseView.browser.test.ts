@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
 import {
   clickNode,
@@ -27,7 +27,7 @@ const ACCOUNT = 'teamchooseweb';
 const FORWARD_TEAM_CHOOSE = 14;
 
 describe('whole-team chooser in Chromium', () => {
-  if (withoutChromium('whole-team chooser')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
 import {
   clickNode,
@@ -32,7 +32,7 @@ const PREPARE = 9901;
 const TOWER_SINGLE = 201;
 
 describe('arena and tower team choosers in Chromium', () => {
-  if (withoutChromium('team choosers')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let stack: WebStack;

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSoulbonesOf, WearSoulbone } from '../../../devserver/DevSoulbones';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import {
   clickNode,
   debug,
@@ -48,7 +48,7 @@ interface ScreenLayout {
 }
 
 describe('soul bone info screen in Chromium', () => {
-  if (withoutChromium('soul bone info screen')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

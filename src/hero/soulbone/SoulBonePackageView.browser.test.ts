@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSoulbonesOf } from '../../../devserver/DevSoulbones';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import {
   clickNode,
   debug,
@@ -58,7 +58,7 @@ interface Look {
 }
 
 describe('soul-bone package in Chromium', () => {
-  if (withoutChromium('soul-bone package')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

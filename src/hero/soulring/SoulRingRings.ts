@@ -24,6 +24,7 @@ import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleUtils } from '../../framework/ModuleUtils';
 import { TableConfig } from '../../tables/TableConfig';
 import { UISOULRING_SACALE_ARRAY } from './SoulRingConst';
+import { clamp } from '../../engine/math/clamp';
 
 /** One ring of the display: its `HeroSoulringIndexT` index and opacity (0 to 255). */
 export interface SoulRingIndexShow {
@@ -75,7 +76,7 @@ export function SoulRingScaleFactor(index: number): number {
 }
 
 function clampOpacity(v: number): number {
-  return v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
+  return Math.round(clamp(v, 0, 255));
 }
 
 /** Keeps the rings one display drew, so that the next call replaces them. */

@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen } from '../../../test/web/ScreenChecks';
 import { debug, dragMouse, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import type { UserTeamInfo } from '../../web/ClientDebug';
@@ -32,7 +32,7 @@ function point(name: string): { x: number; y: number } {
 }
 
 describe("the sample chapter's soul-ring chest in Chromium", () => {
-  if (withoutChromium('soul-ring chest')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -39,7 +39,7 @@ const WINDOWS = [
 ] as const;
 
 describe('the soul bar and the title ladder in Chromium', () => {
-  if (withoutChromium('title ladder')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen } from '../../../test/web/ScreenChecks';
 import {
   debug,
@@ -47,7 +47,7 @@ function point(name: string): { x: number; y: number } {
 }
 
 describe("the sample chapter camp's briefing in Chromium", () => {
-  if (withoutChromium('camp briefing')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

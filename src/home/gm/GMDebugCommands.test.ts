@@ -9,8 +9,9 @@ import type { BattleWorld } from '../../battle/BattleWorld';
 import { ReplayUtil } from '../../battle/record/ReplayUtil';
 import { TeamController } from '../../battle/teams/TeamController';
 import { WorldManager } from '../../battle/WorldManager';
-import { GUIDE_EVENT } from '../../framework/guide/GuideConst';
+import { GUIDE_EVENT, ON_GUIDE_EVENT } from '../../framework/guide/GuideConst';
 import { GuideHooks } from '../../framework/guide/GuideHooks';
+import { GuideSectHook } from '../../framework/guide/GuideSceneHooks';
 import { Vector2 } from '../../framework/math/Vector2';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
@@ -57,13 +58,33 @@ describe('story tests', () => {
     expect([got, emitted]).toEqual([events, guide]);
   });
 
-  it('TESTAVG on the sect view says the sect has no story test and starts nothing', async () => {
+  it('TESTAVG on the sect view runs the sect story; its end clears the running mark and tells the tutorial', async () => {
     const b = await current();
     vi.spyOn(UIManager.Instance, 'GetCurrentRootView').mockReturnValue(UIView.SectMainView);
+    const calls: string[] = [];
+    let end: (() => void) | undefined;
+    vi.spyOn(GuideSectHook, 'Get').mockReturnValue({
+      TryTriggerAVG: (id: number, _extra: string, onEnd: () => void) => {
+        calls.push('story ' + id);
+        end = onEnd;
+        return true;
+      },
+      ClearAvgRunning: () => calls.push('cleared'),
+    });
     const got = listen(b.world, BattleEventType.AVG_START_AVG);
     TESTAVG(42);
-    expectLog('the sect has no story test', 'warn');
-    expect([got, emitted]).toEqual([[], []]);
+    expect([calls, got, emitted]).toEqual([['story 42'], [], []]);
+    end!();
+    expect([calls, emitted]).toEqual([['story 42', 'cleared'], [[ON_GUIDE_EVENT, { event: GUIDE_EVENT.SECT_AVG_FINISHED }]]]);
+  });
+
+  it('TESTAVG on the sect view says so when the story does not start', async () => {
+    await current();
+    vi.spyOn(UIManager.Instance, 'GetCurrentRootView').mockReturnValue(UIView.SectMainView);
+    vi.spyOn(GuideSectHook, 'Get').mockReturnValue({ TryTriggerAVG: () => false, ClearAvgRunning: () => {} });
+    TESTAVG(42);
+    expectLog('TESTAVG: the sect story 42 did not start', 'warn');
+    expect(emitted).toEqual([]);
   });
 
   it('TESTHUDAVG raises the story as the battle screen’s talk', async () => {

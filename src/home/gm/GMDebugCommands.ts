@@ -9,8 +9,9 @@ import { ReplayUtil } from '../../battle/record/ReplayUtil';
 import { TeamController } from '../../battle/teams/TeamController';
 import { WorldManager } from '../../battle/WorldManager';
 import type { EntityComponents } from '../../framework/ecs/ECSWorld';
-import { GUIDE_EVENT } from '../../framework/guide/GuideConst';
+import { GUIDE_EVENT, ON_GUIDE_EVENT } from '../../framework/guide/GuideConst';
 import { GuideHooks } from '../../framework/guide/GuideHooks';
+import { GuideSectHook } from '../../framework/guide/GuideSceneHooks';
 import { Logger } from '../../framework/Logger';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { ModuleDef } from '../../framework/ModuleDef';
@@ -56,9 +57,15 @@ export function TESTAVG(storyId: number): void {
     case UIView.MainView:
       world.EventManager.Dispatch(BattleEventType.AVG_START_AVG, AvgTriggerType.AvgTest, id);
       break;
-    case UIView.SectMainView:
-      log().warn('TESTAVG: the sect has no story test yet; story', id, 'not started');
+    case UIView.SectMainView: {
+      const sect = GuideSectHook.Get();
+      const onEnd = (): void => {
+        sect?.ClearAvgRunning();
+        GuideHooks.Get()?.Emit(ON_GUIDE_EVENT, { event: GUIDE_EVENT.SECT_AVG_FINISHED });
+      };
+      if (sect?.TryTriggerAVG(id, '', onEnd) !== true) log().warn('TESTAVG: the sect story', id, 'did not start');
       break;
+    }
     case UIView.GuildMainView:
       GuideHooks.Get()?.Emit(GUIDE_EVENT.AVG_START_TEST, id);
       break;

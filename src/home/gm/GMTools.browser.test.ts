@@ -4,7 +4,7 @@
 // makes the dev server add the field card. Without Chromium the test is skipped with a message
 // (in CI it fails instead).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { clickNode, debug, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import { ProtoId } from '../../net/ProtoId';
 import { ResType } from '../../tables/gen/com';
@@ -14,7 +14,7 @@ const ACCOUNT = 'gmweb';
 const FIELD = 2;
 
 describe('GM tools in Chromium', () => {
-  if (withoutChromium('GM tools')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
@@ -70,7 +70,7 @@ describe('GM tools in Chromium', () => {
   });
 
   it('the tap opens the GM view with the sample modules as tabs and the first module’s commands', () => {
-    expect(tabs).toEqual(['资源', '跳转']);
+    expect(tabs).toEqual(['资源', '邮件', '跳转']);
     expect(commands).toEqual(['添加资源']);
   });
 

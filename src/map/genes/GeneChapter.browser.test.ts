@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
 import {
   clickNode,
@@ -60,7 +60,7 @@ function expectDrawn(shot: Picture, what: string, r: PageRect): void {
 }
 
 describe('the gene chapter in Chromium', () => {
-  if (withoutChromium('gene chapter')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

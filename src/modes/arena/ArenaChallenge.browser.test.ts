@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -64,7 +64,7 @@ const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.y + inner.height <= outer.y + outer.height + 1;
 
 describe('the arena in Chromium', () => {
-  if (withoutChromium('arena challenge')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -1,30 +1,23 @@
 /**
  * The screens' entry to the arena: the models (the arena data's events are re-emitted here), the
- * five requests as promises of their replies, the two red points of the single-team arena, and
- * the replay of a history entry's battles one after another.
+ * five requests as promises of their replies and the two red points of the single-team arena. A
+ * history entry's battles are replayed by ArenaReplaySequence.
  */
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
 import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
+import { describeError } from '../../engine/describeError';
 import { RedPointController } from '../../framework/RedPointController';
 import { RedPointId } from '../../framework/RedPointId';
 import { RedPointState } from '../../framework/RedPointState';
 import { ScoreController } from '../../activity/score/ScoreController';
 import { proto } from '../../net/gen/proto';
-import { NetErrorCode } from '../../net/NetErrorCode';
-import { TipsView } from '../../widgets/TipsView';
-import { RecordBattleController, type BattleIdLike } from '../../battle/record/RecordBattleController';
 import type { BTBattleMessage } from '../../battle/record/ReplayDriver';
-import { ReplayUtil } from '../../battle/record/ReplayUtil';
-import { describeError } from '../../engine/describeError';
 import { ArenaId } from './ArenaConst';
 import { ArenaData } from './ArenaData';
 import type { ArenaAttackReply, ArenaHistoryReply, ArenaMatchListReply, ArenaMatchRefreshReply, ArenaRankExtra } from './ArenaMidWare';
 import type { ArenaModel } from './ArenaModel';
 import { RobotName, RobotRowOf } from './ArenaRobots';
-
-const log = (): Logger => Logger.Instance(ModuleDef.BATTLE);
 
 /** The robot name of a side's first formation, or the empty text (a player's side). */
 export function SideRobotName(battle: BTBattleMessage, side: number): string {
@@ -124,36 +117,5 @@ export class ArenaController extends BaseController {
   _CheckSingleTeamHasChallengeChance(arenaId: number = ArenaId.SINGLE_TEAM_ARENA): RedPointState {
     const model = this._ActiveArena(arenaId);
     return model && model.challengeLeftTimes > 0 ? RedPointState.State_Active : RedPointState.State_Disabled;
-  }
-
-  // ---- history replays ----------------------------------------------------------------------
-
-  /**
-   * Replays the battles in turn: each report is asked for, a failing code is shown as an error tip
-   * and skipped, a reply without a battle is skipped, and each battle is replayed to its end before
-   * the next one is asked for. A replay that cannot start is logged and the next one follows.
-   */
-  async ReplayHistory(battleIds: readonly BattleIdLike[]): Promise<void> {
-    for (const battleId of battleIds) {
-      const reply = await RecordBattleController.Instance().RequestBattleDetail(battleId);
-      if (!reply) continue;
-      const code = reply.errorCode ?? NetErrorCode.OK;
-      if (code !== NetErrorCode.OK) {
-        TipsView.ShowErrorCode(code);
-        continue;
-      }
-      const battle = reply.battle;
-      if (!battle) continue;
-      try {
-        const driver = ReplayUtil.ReplayRecord(battle);
-        await driver.Preload();
-        (driver as { SetTeamName?: (a: string, b: string) => void }).SetTeamName?.(SideRobotName(battle, 0), SideRobotName(battle, 1));
-        const ended = new Promise<void>((resolve) => driver.OnReplayEnd(resolve));
-        driver.StartReplay();
-        await ended;
-      } catch (err) {
-        log().error('ReplayHistory: the battle was not replayed:', describeError(err));
-      }
-    }
   }
 }

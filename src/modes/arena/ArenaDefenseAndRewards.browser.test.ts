@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -53,7 +53,7 @@ const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.y + inner.height <= outer.y + outer.height + 1;
 
 describe('the arena defense setup and rewards in Chromium', () => {
-  if (withoutChromium('arena defense and rewards')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { colourShare, dominantShare, toBox } from '../../../test/web/Pixels';
 import {
   finishedGuideGroups,
@@ -62,7 +62,7 @@ interface ReplaySeen {
 }
 
 describe('arena replays in Chromium', () => {
-  if (withoutChromium('arena replays')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import type { PageRect } from '../../web/ClientDebug';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -73,7 +73,7 @@ const ownFault = (f: string): boolean =>
   (f.startsWith('page: ') || [MAIN, SCREEN, READY, BATTLE_UI, RESULT, TIMEOUT, AWARD, 'FightHead'].some((n) => f.includes('/' + n + '/')));
 
 describe('a daily match run in Chromium', () => {
-  if (withoutChromium('daily match')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

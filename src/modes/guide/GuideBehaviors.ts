@@ -5,7 +5,7 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { getClock } from '../../platform/Clock';
 import { GuideBaseBehavior, gbclass, log } from './GuideBaseBehavior';
 import { GuideController } from './GuideController';
-import { GuideExploreHook, GuideForwardHook, GuideSeasonHook, SeasonActorType, type GuideForwardService } from './GuideSceneHooks';
+import { GuideExploreHook, GuideForwardHook, GuideSeasonHook, SeasonActorType, type GuideForwardService } from '../../framework/guide/GuideSceneHooks';
 
 const ctl = (): GuideController => GuideController.Instance();
 

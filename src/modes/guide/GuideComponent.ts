@@ -14,7 +14,7 @@ import { GameScene } from '../../framework/scene/GameScene';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { GuideController } from './GuideController';
-import { GuideForwardHook } from './GuideSceneHooks';
+import { GuideForwardHook } from '../../framework/guide/GuideSceneHooks';
 import { GuideTargetFactory } from './GuideTargetFactory';
 
 const FORWARD_TYPES: readonly number[] = [GuideType.FINGER_DO_FORWARD, GuideType.FINGER_DO_FORWARD_AND_T];

@@ -17,7 +17,7 @@ import type { GuideViewParams } from './GuideViewParams';
 import { GuideController } from './GuideController';
 import './GuideLinks';
 import { GuideData } from './GuideData';
-import { GuideExploreHook, GuideSectHook } from './GuideSceneHooks';
+import { GuideExploreHook, GuideSectHook } from '../../framework/guide/GuideSceneHooks';
 
 const ui = useUI();
 

@@ -26,7 +26,7 @@ import { TableConfig } from '../../tables/TableConfig';
 import type { Guide, GuideFinger, GuideGroup as GuideGroupRow } from '../../tables/gen/guide';
 import { GuideData } from './GuideData';
 import { GuideGroup } from './GuideGroup';
-import { GuideTaskHook } from './GuideSceneHooks';
+import { GuideTaskHook } from '../../framework/guide/GuideSceneHooks';
 import type { GuideViewParams } from './GuideViewParams';
 import { GuideTargetFactory, type GuideTarget } from './GuideTargetFactory';
 

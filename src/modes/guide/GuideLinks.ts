@@ -6,7 +6,7 @@
 import { ForwardController } from '../../home/ForwardController';
 import { TaskController } from '../../home/TaskController';
 import { TaskEvent } from '../../home/TaskEvent';
-import { GuideForwardHook, GuideTaskHook } from './GuideSceneHooks';
+import { GuideForwardHook, GuideTaskHook } from '../../framework/guide/GuideSceneHooks';
 import './GuideStoryBehaviors';
 
 GuideForwardHook.Install(() => ForwardController.Instance());

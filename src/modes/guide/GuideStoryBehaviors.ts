@@ -9,7 +9,7 @@ import { GuideAVGCondition } from './GuideAVGCondition';
 import { GuideBaseBehavior, gbclass, log, type GuideRunToken } from './GuideBaseBehavior';
 import { SceneBehavior } from './GuideBehaviors';
 import { GuideController } from './GuideController';
-import { GuideSectHook } from './GuideSceneHooks';
+import { GuideSectHook } from '../../framework/guide/GuideSceneHooks';
 
 const ctl = (): GuideController => GuideController.Instance();
 const wait = (ms: number): Promise<void> => new Promise((resolve) => getClock().setTimeout(resolve, ms));

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, type Box, toBox } from '../../../test/web/Pixels';
 import { debug, openWebSession, screenshot, until, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 
@@ -24,7 +24,7 @@ const LANDSCAPE = { width: 1334, height: 750 } as const;
 const inside = (a: Box, b: Box): boolean => a.x >= b.x - 1 && a.y >= b.y - 1 && a.x + a.width <= b.x + b.width + 1 && a.y + a.height <= b.y + b.height + 1;
 
 describe('the tutorial in Chromium', () => {
-  if (withoutChromium('tutorial')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -12,7 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
 import {
   clickNode,
@@ -65,7 +65,7 @@ async function confirmUntilBattle(page: Page): Promise<void> {
 }
 
 describe('the rift in Chromium', () => {
-  if (withoutChromium('rift')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -63,7 +63,7 @@ const RECORD_PROLOGUE = `(() => {
 })()`;
 
 describe('a chapter entrance story in Chromium', () => {
-  if (withoutChromium('chapter entrance story')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

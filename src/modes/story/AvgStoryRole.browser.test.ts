@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import { debug, dragMouse, until, untilSettled, type ClientPage, openWebSession, type WebSession } from '../../../test/web/WebClientKit';
 import type { UserTeamInfo } from '../../web/ClientDebug';
@@ -22,7 +22,7 @@ const WINDOWS = [
 ] as const;
 
 describe('a story role over the first chapter in Chromium', () => {
-  if (withoutChromium('story role over the chapter')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
 import {
   clickNode,
@@ -26,7 +26,7 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const FIRST_FLOOR = '第1层';
 
 describe('the tower in Chromium', () => {
-  if (withoutChromium('tower')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

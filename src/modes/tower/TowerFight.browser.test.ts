@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { dominantShare, meanColour, type Box, type Picture } from '../../../test/web/Pixels';
 import { clickNode, debug, openWebSession, screenshot, until, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
@@ -46,7 +46,7 @@ interface Sample {
 }
 
 describe('a tower floor fought to its end in Chromium', () => {
-  if (withoutChromium('tower fight')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

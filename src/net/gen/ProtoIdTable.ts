@@ -659,6 +659,8 @@ export const ProtoIdTable = {
   LG_PUSH_SLG_WAR_RESULTS: 91079,
   GM_REQ_BT_CREATE_BATTLE_SIDES: 138001,
   GM_REQ_RS_ADD_RESOURCES: 138003,
+  GM_REQ_NT_ADD_NOTICE: 138004,
+  GM_REQ_MA_SEND_MAIL: 138005,
   TS_REQ_HANDSHAKE: 139001,
   TS_REQ_HEARTBEAT: 139002,
 } as const;
@@ -1327,6 +1329,8 @@ export const ProtoClassTable = {
   138001: 'GMReqBtCreateBattleSides',
   138002: 'GMRespBtCreateBattleSides',
   138003: 'GMReqRsAddResources',
+  138004: 'GMReqNtAddNotice',
+  138005: 'GMReqMaSendMail',
   139001: 'TSReqHandshake',
   139002: 'TSReqHeartbeat',
 } as const satisfies Record<number, keyof typeof proto>;

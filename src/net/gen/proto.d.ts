@@ -19378,6 +19378,58 @@ export namespace proto {
         type $Shape = proto.GMReqRsAddResources.$Properties;
     }
 
+    interface IGMReqNtAddNotice extends proto.GMReqNtAddNotice.$Properties {
+    }
+
+    class GMReqNtAddNotice {
+        constructor(properties?: proto.GMReqNtAddNotice.$Properties);
+        $unknowns?: Uint8Array[];
+        noticeId: number;
+        params: string[];
+        static create(properties: proto.GMReqNtAddNotice.$Shape): proto.GMReqNtAddNotice & proto.GMReqNtAddNotice.$Shape;
+        static create(properties?: proto.GMReqNtAddNotice.$Properties): proto.GMReqNtAddNotice;
+        static encode(message: proto.GMReqNtAddNotice.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMReqNtAddNotice & proto.GMReqNtAddNotice.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GMReqNtAddNotice;
+        static toObject(message: proto.GMReqNtAddNotice, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GMReqNtAddNotice {
+        interface $Properties {
+            noticeId?: (number|null);
+            params?: (string[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GMReqNtAddNotice.$Properties;
+    }
+
+    interface IGMReqMaSendMail extends proto.GMReqMaSendMail.$Properties {
+    }
+
+    class GMReqMaSendMail {
+        constructor(properties?: proto.GMReqMaSendMail.$Properties);
+        $unknowns?: Uint8Array[];
+        mailId: number;
+        static create(properties: proto.GMReqMaSendMail.$Shape): proto.GMReqMaSendMail & proto.GMReqMaSendMail.$Shape;
+        static create(properties?: proto.GMReqMaSendMail.$Properties): proto.GMReqMaSendMail;
+        static encode(message: proto.GMReqMaSendMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMReqMaSendMail & proto.GMReqMaSendMail.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GMReqMaSendMail;
+        static toObject(message: proto.GMReqMaSendMail, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GMReqMaSendMail {
+        interface $Properties {
+            mailId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GMReqMaSendMail.$Properties;
+    }
+
     interface IGMCommand extends proto.GMCommand.$Properties {
     }
 
@@ -20788,6 +20840,7 @@ export namespace proto {
     class MAReqAcceptRewards {
         constructor(properties?: proto.MAReqAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
+        mailGuid: Long;
         static create(properties: proto.MAReqAcceptRewards.$Shape): proto.MAReqAcceptRewards & proto.MAReqAcceptRewards.$Shape;
         static create(properties?: proto.MAReqAcceptRewards.$Properties): proto.MAReqAcceptRewards;
         static encode(message: proto.MAReqAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20800,6 +20853,7 @@ export namespace proto {
 
     namespace MAReqAcceptRewards {
         interface $Properties {
+            mailGuid?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MAReqAcceptRewards.$Properties;
@@ -20812,6 +20866,8 @@ export namespace proto {
         constructor(properties?: proto.MARespAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.MAMailDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.MARespAcceptRewards.$Shape): proto.MARespAcceptRewards & proto.MARespAcceptRewards.$Shape;
         static create(properties?: proto.MARespAcceptRewards.$Properties): proto.MARespAcceptRewards;
         static encode(message: proto.MARespAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20825,6 +20881,8 @@ export namespace proto {
     namespace MARespAcceptRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.MAMailDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MARespAcceptRewards.$Properties;
@@ -20836,6 +20894,7 @@ export namespace proto {
     class MAReqDeleteReadMail {
         constructor(properties?: proto.MAReqDeleteReadMail.$Properties);
         $unknowns?: Uint8Array[];
+        mailGuid: Long;
         static create(properties: proto.MAReqDeleteReadMail.$Shape): proto.MAReqDeleteReadMail & proto.MAReqDeleteReadMail.$Shape;
         static create(properties?: proto.MAReqDeleteReadMail.$Properties): proto.MAReqDeleteReadMail;
         static encode(message: proto.MAReqDeleteReadMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20848,6 +20907,7 @@ export namespace proto {
 
     namespace MAReqDeleteReadMail {
         interface $Properties {
+            mailGuid?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MAReqDeleteReadMail.$Properties;
@@ -20860,6 +20920,7 @@ export namespace proto {
         constructor(properties?: proto.MARespDeleteReadMail.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.MAMailDataChanges.$Properties|null);
         static create(properties: proto.MARespDeleteReadMail.$Shape): proto.MARespDeleteReadMail & proto.MARespDeleteReadMail.$Shape;
         static create(properties?: proto.MARespDeleteReadMail.$Properties): proto.MARespDeleteReadMail;
         static encode(message: proto.MARespDeleteReadMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20873,6 +20934,7 @@ export namespace proto {
     namespace MARespDeleteReadMail {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.MAMailDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MARespDeleteReadMail.$Properties;
@@ -20908,6 +20970,7 @@ export namespace proto {
         constructor(properties?: proto.MARespMailData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        mailData?: (proto.MAMailData.$Properties|null);
         static create(properties: proto.MARespMailData.$Shape): proto.MARespMailData & proto.MARespMailData.$Shape;
         static create(properties?: proto.MARespMailData.$Properties): proto.MARespMailData;
         static encode(message: proto.MARespMailData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20921,6 +20984,7 @@ export namespace proto {
     namespace MARespMailData {
         interface $Properties {
             errorCode?: (number|null);
+            mailData?: (proto.MAMailData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MARespMailData.$Properties;
@@ -20932,6 +20996,7 @@ export namespace proto {
     class MAReqReadMail {
         constructor(properties?: proto.MAReqReadMail.$Properties);
         $unknowns?: Uint8Array[];
+        mailGuid: Long;
         static create(properties: proto.MAReqReadMail.$Shape): proto.MAReqReadMail & proto.MAReqReadMail.$Shape;
         static create(properties?: proto.MAReqReadMail.$Properties): proto.MAReqReadMail;
         static encode(message: proto.MAReqReadMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20944,6 +21009,7 @@ export namespace proto {
 
     namespace MAReqReadMail {
         interface $Properties {
+            mailGuid?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MAReqReadMail.$Properties;
@@ -20956,6 +21022,7 @@ export namespace proto {
         constructor(properties?: proto.MARespReadMail.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.MAMailDataChanges.$Properties|null);
         static create(properties: proto.MARespReadMail.$Shape): proto.MARespReadMail & proto.MARespReadMail.$Shape;
         static create(properties?: proto.MARespReadMail.$Properties): proto.MARespReadMail;
         static encode(message: proto.MARespReadMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20969,6 +21036,7 @@ export namespace proto {
     namespace MARespReadMail {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.MAMailDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MARespReadMail.$Properties;
@@ -20980,6 +21048,7 @@ export namespace proto {
     class MAPushMailData {
         constructor(properties?: proto.MAPushMailData.$Properties);
         $unknowns?: Uint8Array[];
+        mailData?: (proto.MAMailData.$Properties|null);
         static create(properties: proto.MAPushMailData.$Shape): proto.MAPushMailData & proto.MAPushMailData.$Shape;
         static create(properties?: proto.MAPushMailData.$Properties): proto.MAPushMailData;
         static encode(message: proto.MAPushMailData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20992,6 +21061,7 @@ export namespace proto {
 
     namespace MAPushMailData {
         interface $Properties {
+            mailData?: (proto.MAMailData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MAPushMailData.$Properties;
@@ -21003,6 +21073,7 @@ export namespace proto {
     class MAPushMailDataChanges {
         constructor(properties?: proto.MAPushMailDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.MAMailDataChanges.$Properties|null);
         static create(properties: proto.MAPushMailDataChanges.$Shape): proto.MAPushMailDataChanges & proto.MAPushMailDataChanges.$Shape;
         static create(properties?: proto.MAPushMailDataChanges.$Properties): proto.MAPushMailDataChanges;
         static encode(message: proto.MAPushMailDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21015,6 +21086,7 @@ export namespace proto {
 
     namespace MAPushMailDataChanges {
         interface $Properties {
+            changes?: (proto.MAMailDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MAPushMailDataChanges.$Properties;
@@ -21026,6 +21098,15 @@ export namespace proto {
     class MAContent {
         constructor(properties?: proto.MAContent.$Properties);
         $unknowns?: Uint8Array[];
+        senderId: Long;
+        senderName: string;
+        mailId: number;
+        isStar: boolean;
+        title: string;
+        body: string;
+        bodyEx: string[];
+        rewards: proto.RSResource.$Properties[];
+        bodyJsonEx: string;
         static create(properties: proto.MAContent.$Shape): proto.MAContent & proto.MAContent.$Shape;
         static create(properties?: proto.MAContent.$Properties): proto.MAContent;
         static encode(message: proto.MAContent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21038,6 +21119,15 @@ export namespace proto {
 
     namespace MAContent {
         interface $Properties {
+            senderId?: (Long|null);
+            senderName?: (string|null);
+            mailId?: (number|null);
+            isStar?: (boolean|null);
+            title?: (string|null);
+            body?: (string|null);
+            bodyEx?: (string[]|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            bodyJsonEx?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MAContent.$Properties;
@@ -21072,6 +21162,11 @@ export namespace proto {
     class MAMail {
         constructor(properties?: proto.MAMail.$Properties);
         $unknowns?: Uint8Array[];
+        guid: Long;
+        sendTime: Long;
+        expireTime: Long;
+        state: proto.MAState;
+        content?: (proto.MAContent.$Properties|null);
         static create(properties: proto.MAMail.$Shape): proto.MAMail & proto.MAMail.$Shape;
         static create(properties?: proto.MAMail.$Properties): proto.MAMail;
         static encode(message: proto.MAMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21084,6 +21179,11 @@ export namespace proto {
 
     namespace MAMail {
         interface $Properties {
+            guid?: (Long|null);
+            sendTime?: (Long|null);
+            expireTime?: (Long|null);
+            state?: (proto.MAState|null);
+            content?: (proto.MAContent.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MAMail.$Properties;
@@ -21095,6 +21195,7 @@ export namespace proto {
     class MAMailData {
         constructor(properties?: proto.MAMailData.$Properties);
         $unknowns?: Uint8Array[];
+        mails: proto.MAMail.$Properties[];
         static create(properties: proto.MAMailData.$Shape): proto.MAMailData & proto.MAMailData.$Shape;
         static create(properties?: proto.MAMailData.$Properties): proto.MAMailData;
         static encode(message: proto.MAMailData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21107,6 +21208,7 @@ export namespace proto {
 
     namespace MAMailData {
         interface $Properties {
+            mails?: (proto.MAMail.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MAMailData.$Properties;
@@ -21118,6 +21220,9 @@ export namespace proto {
     class MAMailDataChanges {
         constructor(properties?: proto.MAMailDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedMails: proto.MAMail.$Properties[];
+        updatedMails: proto.MAMail.$Properties[];
+        deletedMails: Long[];
         static create(properties: proto.MAMailDataChanges.$Shape): proto.MAMailDataChanges & proto.MAMailDataChanges.$Shape;
         static create(properties?: proto.MAMailDataChanges.$Properties): proto.MAMailDataChanges;
         static encode(message: proto.MAMailDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21130,6 +21235,9 @@ export namespace proto {
 
     namespace MAMailDataChanges {
         interface $Properties {
+            addedMails?: (proto.MAMail.$Properties[]|null);
+            updatedMails?: (proto.MAMail.$Properties[]|null);
+            deletedMails?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MAMailDataChanges.$Properties;
@@ -23240,6 +23348,7 @@ export namespace proto {
         constructor(properties?: proto.NTRespGmNoticeData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        notices: proto.NTNotice.$Properties[];
         static create(properties: proto.NTRespGmNoticeData.$Shape): proto.NTRespGmNoticeData & proto.NTRespGmNoticeData.$Shape;
         static create(properties?: proto.NTRespGmNoticeData.$Properties): proto.NTRespGmNoticeData;
         static encode(message: proto.NTRespGmNoticeData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23253,6 +23362,7 @@ export namespace proto {
     namespace NTRespGmNoticeData {
         interface $Properties {
             errorCode?: (number|null);
+            notices?: (proto.NTNotice.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.NTRespGmNoticeData.$Properties;
@@ -23264,6 +23374,7 @@ export namespace proto {
     class NTPushGmNoticeData {
         constructor(properties?: proto.NTPushGmNoticeData.$Properties);
         $unknowns?: Uint8Array[];
+        notices: proto.NTNotice.$Properties[];
         static create(properties: proto.NTPushGmNoticeData.$Shape): proto.NTPushGmNoticeData & proto.NTPushGmNoticeData.$Shape;
         static create(properties?: proto.NTPushGmNoticeData.$Properties): proto.NTPushGmNoticeData;
         static encode(message: proto.NTPushGmNoticeData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23276,6 +23387,7 @@ export namespace proto {
 
     namespace NTPushGmNoticeData {
         interface $Properties {
+            notices?: (proto.NTNotice.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.NTPushGmNoticeData.$Properties;
@@ -23287,6 +23399,7 @@ export namespace proto {
     class NTPushNoticeData {
         constructor(properties?: proto.NTPushNoticeData.$Properties);
         $unknowns?: Uint8Array[];
+        notices: proto.NTNotice.$Properties[];
         static create(properties: proto.NTPushNoticeData.$Shape): proto.NTPushNoticeData & proto.NTPushNoticeData.$Shape;
         static create(properties?: proto.NTPushNoticeData.$Properties): proto.NTPushNoticeData;
         static encode(message: proto.NTPushNoticeData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23299,6 +23412,7 @@ export namespace proto {
 
     namespace NTPushNoticeData {
         interface $Properties {
+            notices?: (proto.NTNotice.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.NTPushNoticeData.$Properties;
@@ -23310,6 +23424,20 @@ export namespace proto {
     class NTNotice {
         constructor(properties?: proto.NTNotice.$Properties);
         $unknowns?: Uint8Array[];
+        _id: Long;
+        recordId: number;
+        displayType: number;
+        title: string;
+        subTitle: string;
+        context: string;
+        startTime: Long;
+        endTime: Long;
+        loopInterval: Long;
+        priority: number;
+        state: proto.NTState;
+        serverId: number;
+        triggerTime: Long;
+        params: string[];
         static create(properties: proto.NTNotice.$Shape): proto.NTNotice & proto.NTNotice.$Shape;
         static create(properties?: proto.NTNotice.$Properties): proto.NTNotice;
         static encode(message: proto.NTNotice.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23322,6 +23450,20 @@ export namespace proto {
 
     namespace NTNotice {
         interface $Properties {
+            _id?: (Long|null);
+            recordId?: (number|null);
+            displayType?: (number|null);
+            title?: (string|null);
+            subTitle?: (string|null);
+            context?: (string|null);
+            startTime?: (Long|null);
+            endTime?: (Long|null);
+            loopInterval?: (Long|null);
+            priority?: (number|null);
+            state?: (proto.NTState|null);
+            serverId?: (number|null);
+            triggerTime?: (Long|null);
+            params?: (string[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.NTNotice.$Properties;

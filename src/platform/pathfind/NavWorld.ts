@@ -743,10 +743,10 @@ export class NavWorld implements PortalCutter {
     const cell = this._gridCell;
     const cols = this._gridCols;
     const rows = this._gridRows;
-    const c0 = clampCell(Math.floor((a.x - far - this._gridX) / cell), cols);
-    const c1 = clampCell(Math.floor((a.x + far - this._gridX) / cell), cols);
-    const r0 = clampCell(Math.floor((a.y - far - this._gridY) / cell), rows);
-    const r1 = clampCell(Math.floor((a.y + far - this._gridY) / cell), rows);
+    const c0 = clamp(Math.floor((a.x - far - this._gridX) / cell), 0, cols - 1);
+    const c1 = clamp(Math.floor((a.x + far - this._gridX) / cell), 0, cols - 1);
+    const r0 = clamp(Math.floor((a.y - far - this._gridY) / cell), 0, rows - 1);
+    const r1 = clamp(Math.floor((a.y + far - this._gridY) / cell), 0, rows - 1);
     const starts = this._gridStart;
     const items = this._gridItems;
     for (let row = r0; row <= r1; row++) {
@@ -861,8 +861,8 @@ export class NavWorld implements PortalCutter {
   }
 
   private _cellOf(b: Agent): number {
-    const col = clampCell(Math.floor((b.x - this._gridX) / this._gridCell), this._gridCols);
-    const row = clampCell(Math.floor((b.y - this._gridY) / this._gridCell), this._gridRows);
+    const col = clamp(Math.floor((b.x - this._gridX) / this._gridCell), 0, this._gridCols - 1);
+    const row = clamp(Math.floor((b.y - this._gridY) / this._gridCell), 0, this._gridRows - 1);
     return row * this._gridCols + col;
   }
 
@@ -984,10 +984,10 @@ export class NavWorld implements PortalCutter {
     const rows = this._boxRows;
     // An agent passing the edge tests may sit a rounding error outside [x0 - r, x1 + r]: the
     // cells are taken a little wider so that it is never in a cell left out.
-    const c0 = clampCell(Math.floor((x0 - r - (Math.abs(x0) + r) * 1e-15 - this._boxX) / cell), cols);
-    const c1 = clampCell(Math.floor((x1 + r + (Math.abs(x1) + r) * 1e-15 - this._boxX) / cell), cols);
-    const r0 = clampCell(Math.floor((y0 - r - (Math.abs(y0) + r) * 1e-15 - this._boxY) / cell), rows);
-    const r1 = clampCell(Math.floor((y1 + r + (Math.abs(y1) + r) * 1e-15 - this._boxY) / cell), rows);
+    const c0 = clamp(Math.floor((x0 - r - (Math.abs(x0) + r) * 1e-15 - this._boxX) / cell), 0, cols - 1);
+    const c1 = clamp(Math.floor((x1 + r + (Math.abs(x1) + r) * 1e-15 - this._boxX) / cell), 0, cols - 1);
+    const r0 = clamp(Math.floor((y0 - r - (Math.abs(y0) + r) * 1e-15 - this._boxY) / cell), 0, rows - 1);
+    const r1 = clamp(Math.floor((y1 + r + (Math.abs(y1) + r) * 1e-15 - this._boxY) / cell), 0, rows - 1);
     const starts = this._boxStart;
     const items = this._boxItems;
     const edges = this._boxEdges;
@@ -1119,8 +1119,8 @@ export class NavWorld implements PortalCutter {
   }
 
   private _boxCellOf(a: Agent): number {
-    const col = clampCell(Math.floor((a.x - this._boxX) / this._boxCell), this._boxCols);
-    const row = clampCell(Math.floor((a.y - this._boxY) / this._boxCell), this._boxRows);
+    const col = clamp(Math.floor((a.x - this._boxX) / this._boxCell), 0, this._boxCols - 1);
+    const row = clamp(Math.floor((a.y - this._boxY) / this._boxCell), 0, this._boxRows - 1);
     return row * this._boxCols + col;
   }
 
@@ -1199,10 +1199,6 @@ function ofKindAndCamp(a: Agent, mask: number | undefined, camp: number | undefi
   if (campMode === 1 && a.camp !== camp) return false;
   if (campMode === -1 && (a.camp === undefined || a.camp === camp)) return false;
   return true;
-}
-
-function clampCell(c: number, n: number): number {
-  return c < 0 ? 0 : c >= n ? n - 1 : c;
 }
 
 function state(a: Agent): NavAgentState {

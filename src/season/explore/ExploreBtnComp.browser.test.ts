@@ -6,7 +6,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -31,7 +31,7 @@ const WINDOW = { width: 720, height: 1280 };
 const HOME_CITY = 101;
 
 describe('the exploration button on the season map in Chromium', () => {
-  if (withoutChromium('exploration button')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

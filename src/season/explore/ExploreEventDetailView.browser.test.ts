@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -37,7 +37,7 @@ const WINDOW = { width: 720, height: 1280 };
 const HOME_CITY = 101;
 
 describe('the exploration event detail view in Chromium', () => {
-  if (withoutChromium('exploration event detail')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

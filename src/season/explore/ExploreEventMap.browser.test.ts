@@ -11,7 +11,7 @@ import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { pressExploreUntilDrawn } from '../../../test/season/SeasonMapEntered';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -38,7 +38,7 @@ const DETAIL_VIEW = 'ExploreEventDetailView';
 const othersFault = (f: string): boolean => f.includes(DETAIL_VIEW);
 
 describe('exploration events on the season map in Chromium', () => {
-  if (withoutChromium('exploration events')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

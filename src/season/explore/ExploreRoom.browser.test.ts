@@ -11,7 +11,7 @@ import { DEV_ROOM_BOT_ID } from '../../../devserver/DevExploreRooms';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { SAMPLE_ROLE_NAME } from '../../../devserver/DevSocial';
 import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle } from '../../../test/season/SeasonMapEntered';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -37,7 +37,7 @@ const DETAIL = 'ExploreRoomDetailView/Card';
 const CHOOSER_CONFIRM = 'FormationMultiChooseView/ChooseFrame/ChooseConfirmBtn';
 
 describe('team-battle rooms in Chromium', () => {
-  if (withoutChromium('team-battle rooms')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -27,6 +27,7 @@ import { ExploreRoomHeaderState, ExploreRoomProcedures } from './ExploreRoomProc
 import { prefabNode } from '../../../test/dialogs/DialogKit';
 import '../../effects/VXEffectComponent';
 import '../../sect/SectMainViewLayout';
+import '../../social/notice/NoticeComponent';
 import '../SeasonMainViewLayout';
 import '../../framework/ui/AutoLoadPipeline';
 import './index';

@@ -12,7 +12,7 @@ import { DEV_ROOM_BOT_ID } from '../../../devserver/DevExploreRooms';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { SAMPLE_ROLE_NAME } from '../../../devserver/DevSocial';
 import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle, pressExploreUntilDrawn } from '../../../test/season/SeasonMapEntered';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -41,7 +41,7 @@ const FLOP = 'ExploreTreasureAwardView/Card';
 const TEAM_BOX = 'SeasonMainView/UIRoot/ExploreTeamBoxLink/ExploreTeamBoxComp/GetBtn';
 
 describe('treasure digs in Chromium', () => {
-  if (withoutChromium('treasure digs')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -6,7 +6,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import { clickNode, debug, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import { joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
@@ -21,7 +21,7 @@ const WALK_DELAY_MS = 40_000;
 const CITY = `${SeasonActorType.CITY}_101`;
 
 describe('an exploration walker on the season map in Chromium', () => {
-  if (withoutChromium('exploration walker')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

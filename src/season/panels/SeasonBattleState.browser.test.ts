@@ -15,7 +15,7 @@ import { DevGuilds } from '../../../devserver/DevGuilds';
 import { withNationGuild } from '../../../devserver/DevSeasonNationGuild';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { ProtoId } from '../../net/ProtoId';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -49,7 +49,7 @@ type Text = { text: string };
 const texts = (list: unknown): string[] => (list as Text[]).map((t) => t.text);
 
 describe('the army list and the battle states in Chromium', () => {
-  if (withoutChromium('season battle states')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
@@ -52,7 +52,7 @@ const FROM_NAME = /Sotuo City|索托城/;
 const middle = (r: PageRect): { x: number; y: number } => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 describe('the city detail panel in Chromium', () => {
-  if (withoutChromium('season city panel')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { DevTakeCity } from '../../../devserver/DevSeasonOccupations';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookInWindows, type DrawnText, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -56,7 +56,7 @@ type Text = { text: string; path: string };
 const texts = (list: unknown): string[] => (list as Text[]).map((t) => t.text);
 
 describe('the season battle reports in Chromium', () => {
-  if (withoutChromium('season battle reports')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
@@ -205,7 +205,7 @@ describe('the season battle reports in Chromium', () => {
 });
 
 describe('the war result pop-up in Chromium', () => {
-  if (withoutChromium('season war results')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import {
@@ -39,7 +39,7 @@ const MIN_CONTRAST = 3;
 type Text = { text: string; path: string; rect: { x: number; y: number; width: number; height: number } };
 
 describe('the report widgets in Chromium', () => {
-  if (withoutChromium('season report widgets')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

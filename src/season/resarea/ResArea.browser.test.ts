@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -43,7 +43,7 @@ const texts = (list: unknown): string[] => (list as Text[]).map((t) => t.text);
 const middle = (r: PageRect): { x: number; y: number } => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 describe('resource areas and city lists in Chromium', () => {
-  if (withoutChromium('resource areas')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

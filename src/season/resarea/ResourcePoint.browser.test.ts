@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { sampleSeasonMapJson, tiledMapOf } from '../../../test/season/SeasonRoadMaps';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -135,7 +135,7 @@ async function goToArea(page: Page): Promise<void> {
 }
 
 describe('a resource point on the season map in Chromium', () => {
-  if (withoutChromium('resource points')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

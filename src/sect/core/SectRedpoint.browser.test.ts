@@ -3,7 +3,7 @@
 // built, the entry shows "可建造" over the sect button, and the page logs no problem.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { debug, until, untilSettled, type ClientPage, type WebSession, openWebSession } from '../../../test/web/WebClientKit';
 import { MMMissionType } from '../../net/MMMissionType';
 import { MMParamKey } from '../../net/MMParamKey';
@@ -14,7 +14,7 @@ const CHAPTER = 1;
 const PASS_EVENT = 10105;
 
 describe('the sect red point in Chromium', () => {
-  if (withoutChromium('sect red point')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -10,7 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast } from '../../../test/web/Pixels';
 import { lookAtScreen } from '../../../test/web/ScreenChecks';
 import {
@@ -39,7 +39,7 @@ const TABS = ['普通招募', '十连招募'];
 const LABELS = [...TABS, '招募一次', '招募十次', '本次免费', '返回'];
 
 describe("the sect's recruitment screen in Chromium", () => {
-  if (withoutChromium('sect draw')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

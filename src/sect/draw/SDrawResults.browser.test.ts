@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -35,7 +35,7 @@ const PORTRAIT = { width: 750, height: 1334 };
 const LANDSCAPE = { width: 1334, height: 750 };
 
 describe('a ten draw in the sect, in Chromium', () => {
-  if (withoutChromium('sect draw results')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

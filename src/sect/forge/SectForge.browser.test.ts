@@ -8,26 +8,13 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSectOf } from '../../../devserver/DevSect';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
-import {
-  clickNode,
-  debug,
-  finishedGuideGroups,
-  openWebSession,
-  until,
-  untilDrawn,
-  untilSettled,
-  type ClientPage,
-  type WebSession,
-} from '../../../test/web/WebClientKit';
-import { DevGuides } from '../../../devserver/DevGuides';
-import { passSectOpeningChapter } from '../../../test/sect/SectChapterPassed';
+import { clickNode, debug, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import { openForgeFromSect, prepareForgeRoles } from '../../../test/sect/ForgeInBrowser';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'sectforgeweb';
-const WORKSHOP = 6;
 /** The first furnace's make costs 5 of this item per piece. */
 const FORGE_ITEM = 10001;
 const WINDOWS = [
@@ -40,7 +27,7 @@ const OWN = [VIEW, PROMPT];
 const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN.some((v) => f.includes(v + '/'));
 
 describe('the forge in Chromium', () => {
-  if (withoutChromium('sect forge')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
@@ -49,15 +36,7 @@ describe('the forge in Chromium', () => {
 
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
-    const game = session.stack.dev.game;
-    const done = finishedGuideGroups();
-    for (const r of session.roles) {
-      DevGuides.Of(game).SetGroups(r.roleId, done);
-      passSectOpeningChapter(game, r.roleId);
-      const built = DevSectOf(game)!.SectOf(r.roleId).Uplevel(WORKSHOP);
-      if (typeof built === 'string') throw new Error(built);
-      game.items.BagOf(r.roleId).AddStack(FORGE_ITEM, 100);
-    }
+    prepareForgeRoles(session, (roleId) => session.stack.dev.game.items.BagOf(roleId).AddStack(FORGE_ITEM, 100));
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     const counter = { problems: client.problems.length };
@@ -73,20 +52,8 @@ describe('the forge in Chromium', () => {
     };
     const icons = async (): Promise<number> => (await debug(page, 'drawnGroups', 'EquipList/ResIcon')).length;
 
-    await untilSettled(page, 'the home screen');
-    await clickNode(page, 'MainBtnSect');
-    await until(async () => (await debug(page, 'nodeRect', 'SectMainView/InitTouchBlocker')) === null, 'the sect entry to end', 60000);
-    await untilDrawn(page, 'SectMainView/UIRoot/BackBtn');
-    await untilSettled(page, 'the sect scene');
-    const atForge = client.problems.length;
-    // The sect's camera may still glide after the entry: tap where the workshop is now, again if it moved.
-    for (let tries = 0; tries < 3 && (await debug(page, 'nodeRect', VIEW)) === null; tries++) {
-      const building = (await debug(page, 'nodeRect', `2_${WORKSHOP}_Actor`))!;
-      await page.mouse.click(building.x + building.width / 2, building.y + building.height / 2);
-      await until(async () => (await debug(page, 'nodeRect', VIEW)) !== null, 'the forge to open', 5000).catch(() => undefined);
-    }
-    await untilDrawn(page, 'OpenNode/ForgeBtn');
-    await untilSettled(page, 'the forge');
+    let atForge = 0;
+    await openForgeFromSect(page, 'OpenNode/ForgeBtn', () => void (atForge = client.problems.length));
     // The tab's label is laid out a frame or two after the button on a loaded machine.
     const firstFurnace = async (): Promise<boolean> =>
       (await debug(page, 'nodeRect', 'FurnaceTog1/Label')) !== null && (await debug(page, 'textRect', '一号熔炉')) !== null;

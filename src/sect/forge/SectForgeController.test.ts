@@ -276,8 +276,10 @@ describe('make material', () => {
 
 describe('subject marks', () => {
   it.each<[string, [number, number][], number, number, number, boolean]>([
-    ['the cost held below the last level', [[MAKE, 1]], MAKE, 1, 100, true],
-    ['the cost short', [[MAKE, 1]], MAKE, 1, 99, false],
+    ['the next level cost held below the last level', [[MAKE, 1]], MAKE, 1, 500, true],
+    ['the next level cost short', [[MAKE, 1]], MAKE, 1, 499, false],
+    // The level-up reads the next level row: the current row's cost alone lights nothing.
+    ['only the current level cost held', [[MAKE, 1]], MAKE, 1, 100, false],
     ['at the last level', [[MAKE, 2]], MAKE, 2, 10_000, false],
     ['a hidden level', [[MASTERY, 2]], MASTERY, 2, 10_000, false],
     ['no record of the subject', [], MAKE, 1, 10_000, false],
@@ -290,7 +292,7 @@ describe('subject marks', () => {
   it('the level-up red point follows the cells; the three red points are registered', () => {
     subjects([MAKE, 1]);
     furnaces(1, 3);
-    held.set(GOLD + ':2', 100);
+    held.set(GOLD + ':2', 500);
     const red = RedPointController.Instance();
     red.RefreshRedPoint([RedPointId.SECT_FORGE_LEVEL_UP, RedPointId.SECT_FORGE_UNLOCK, RedPointId.SECT_FORGE_UNLOCK_FAST_MAKE]);
     expect([

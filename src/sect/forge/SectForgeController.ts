@@ -164,14 +164,7 @@ export class SectForgeController extends BaseController {
       log().error('check_sect_forge_can_grade_subject unlock func error, subjectInfo is not found type = ' + type);
       return 0;
     }
-    const next = TableConfig.Tables?.SectForgeSubjectLevelT?.getDataBySubjectTypeLevel(type, record.subjectLevel + 1);
-    if (!next) return 0;
-    const resources = ResourceController.Instance();
-    for (const cost of next.uplevelConsumes) {
-      if (!cost) continue;
-      if ((resources.GetResourceCount(cost.resType, cost.id) ?? 0) < cost.count) return 0;
-    }
-    return 1;
+    return this.CanGradeSubject(type, record.subjectLevel) ? 1 : 0;
   }
 
   cGetForgeSubjectLevel(args: readonly (string | undefined)[]): number {
@@ -302,13 +295,19 @@ export class SectForgeController extends BaseController {
   }
 
   CheckSubjectRedPointByType(subjectType: number, level: number): boolean {
-    if (this.IsMaxLevelBySubjectType(subjectType, level)) return false;
     const record = this.GetSectForgeSubjectTemplates().find((r) => r.subjectType === subjectType);
     if (!record?.canShow) return false;
-    const row = this.GetForgeLevelInfo(subjectType);
-    const resources = ResourceController.Instance();
-    for (const cost of row?.uplevelConsumes ?? []) if (cost && !resources.IsResourceEnough(cost.resType, cost.id, cost.count)) return false;
-    return true;
+    return this.CanGradeSubject(subjectType, level);
+  }
+
+  /**
+   * Whether the subject can rise from `level`: the next level's row exists and every resource of
+   * its `uplevelConsumes` is held. The red mark, the level screen's tutorial target and the
+   * unlock function all ask this, so a lit mark always has a button that works.
+   */
+  CanGradeSubject(subjectType: number, level: number): boolean {
+    const next = TableConfig.Tables?.SectForgeSubjectLevelT?.getDataBySubjectTypeLevel(subjectType, level + 1);
+    return !!next && ResourceController.Instance().IsResourceListEnough(next.uplevelConsumes);
   }
 
   // ---- red points ------------------------------------------------------------------------------

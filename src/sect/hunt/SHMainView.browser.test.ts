@@ -9,7 +9,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -38,7 +38,7 @@ const REWARD = 'SHRewardView';
 const ownFault = (f: string): boolean => f.startsWith('page: ') || [MAIN, CHOOSE, REWARD].some((v) => f.includes('/' + v + '/') || f.includes(v + '/'));
 
 describe('the hunting ground in Chromium', () => {
-  if (withoutChromium('hunting ground')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

@@ -157,7 +157,7 @@ export class SectActorBase extends Component implements ISectActor {
     return true;
   }
 
-  Say(_text: string): void {}
+  Say(_content?: string): void {}
   SetAnimation(_name: string, _loop = true, _track = 0): void {}
   ResetViewState(): void {}
 

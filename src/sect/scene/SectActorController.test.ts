@@ -5,13 +5,16 @@ import { readFileSync } from 'node:fs';
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAssetWorld } from '../../../test/assets/AssetWorld';
+import { MemoryPackage } from '../../../test/assets/MemoryPackage';
 import { WithPrefabPictures } from '../../../test/sect/ActorPrefabPictures';
 import { useEngine } from '../../../test/engine/EngineTestKit';
 import { installTables } from '../../../test/framework/installTables';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { gameRow } from '../../../test/tables/GameRows';
 import { ccclass } from '../../engine/ComponentRegistry';
+import { Label } from '../../engine/Label';
 import { Node } from '../../engine/Node';
+import { SpriteTextureLoader } from '../../widgets/SpriteTextureLoader';
 import { hasSingleton } from '../../framework/Singleton';
 import { GuidKey, type GuidLike } from '../../framework/utils/GuidKey';
 import { HeroController } from '../../hero/HeroController';
@@ -27,7 +30,7 @@ import { SectHuntController } from '../hunt/SectHuntController';
 import { SectActorBase } from './SectActorBase';
 import { SECT_ACTOR_BUNDLE, SectActorController } from './SectActorController';
 import { SectActorGameObject } from './SectActorGameObject';
-import type { SectActorPawn } from './SectActorPawn';
+import { PAWN_BUBBLE_Y, type SectActorPawn } from './SectActorPawn';
 import { SectActorType } from './SectActorType';
 import { SectDirector, type SectWorkPlace } from './SectDirector';
 import { CheckBuildingLevel, CheckHuntingTime, CheckWorkObjectLazy, GetBuildingLevel } from './SectNamedFunctions';
@@ -68,9 +71,16 @@ let director: PlacedDirector;
 let controller: SectActorController;
 let layer: Node;
 
+// The pawn bubble's ground and the interaction mark it shows.
+const BUBBLE_PICTURES = ['Texture/sect_pawn_bubble', 'Texture/common_arrow_01'];
+
 function serve(extra: { path: string; data: object }[] = []): void {
   const entries = ACTOR_PREFABS.map((n) => ({ path: 'Prefab/Actor/' + n, type: 'prefab', data: prefabOf(n) }));
-  world.pkg.bundle(SECT_ACTOR_BUNDLE, WithPrefabPictures(world.pkg, SECT_ACTOR_BUNDLE, [...entries, ...extra.map((e) => ({ ...e, type: 'prefab' }))]));
+  const pictures = BUBBLE_PICTURES.map((p) => MemoryPackage.frame(p));
+  world.pkg.bundle(
+    SECT_ACTOR_BUNDLE,
+    WithPrefabPictures(world.pkg, SECT_ACTOR_BUNDLE, [...entries, ...pictures, ...extra.map((e) => ({ ...e, type: 'prefab' }))]),
+  );
 }
 
 beforeEach(() => {
@@ -340,5 +350,49 @@ describe('the pawn figure', () => {
     expect([figureHolder.children.filter((c) => c.isValid).map((c) => c.name), pawn.figure!.scale.x < 0]).toEqual([['second'], true]);
     pawn.SetFacingRight(true);
     expect(pawn.figure!.scale.x > 0).toBe(true);
+  });
+});
+
+describe('the pawn bubble', () => {
+  const bubbleOf = (pawn: SectActorPawn): Node | undefined => pawn.node.getChildByName('Bubble') ?? undefined;
+  const shown = (n: Node | null | undefined): boolean => n?.active === true;
+
+  it('says a text as plain text, shows a picture name as the picture, and goes when called without content', async () => {
+    const pawn = (await controller.GenerateActorAt(SectActorType.PAWN, 3, { x: 0, y: 0 }, layer)) as SectActorPawn;
+    expect(bubbleOf(pawn)).toBeUndefined();
+    pawn.Say('<color=#ff0000>你好</color>');
+    const bubble = bubbleOf(pawn)!;
+    const text = bubble.getChildByName('Text')!;
+    expect([shown(bubble), shown(text), shown(bubble.getChildByName('Picture')), text.getComponent(Label)!.string]).toEqual([
+      true,
+      true,
+      false,
+      '<color=#ff0000>你好</color>',
+    ]);
+    expect(bubble.position.y).toBe(PAWN_BUBBLE_Y);
+
+    pawn.Say('common_arrow_01');
+    expect([shown(bubble), shown(text), shown(bubble.getChildByName('Picture'))]).toEqual([true, false, true]);
+    await vi.waitFor(() => expect(bubble.getChildByName('Picture')!.getComponent(SpriteTextureLoader)?.path).toBe('Texture/common_arrow_01'));
+
+    pawn.Say();
+    expect(shown(bubble)).toBe(false);
+    pawn.Say('   ');
+    expect([shown(bubble), bubbleOf(pawn)]).toEqual([false, bubble]);
+  });
+
+  it("shows the talk action's line, and a bubble action's picture until that action is cut short", async () => {
+    const pawn = (await controller.GenerateActorAt(SectActorType.PAWN, 3, { x: 0, y: 0 }, layer)) as SectActorPawn;
+    const talk = CreateSectAction('PawnTalkAction', pawn, { msg: '歇一会儿' })!;
+    pawn.PushAction(talk);
+    pawn.Tick(0.016);
+    expect([shown(bubbleOf(pawn)), bubbleOf(pawn)?.getChildByName('Text')?.getComponent(Label)?.string]).toEqual([true, '歇一会儿']);
+    const mark = CreateSectAction('PlayBubbleAction', pawn, { imagePath: 'common_arrow_01', duration: 5 })!;
+    pawn.InsertAction(mark);
+    pawn.Tick(0.016);
+    const bubble = bubbleOf(pawn)!;
+    expect([shown(bubble), shown(bubble.getChildByName('Picture')), shown(bubble.getChildByName('Text'))]).toEqual([true, true, false]);
+    pawn.ReplaceActionQueue([]);
+    expect(shown(bubble)).toBe(false);
   });
 });

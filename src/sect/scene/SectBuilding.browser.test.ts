@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSectOf } from '../../../devserver/DevSect';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -40,7 +40,7 @@ const notOurs = (problem: string): boolean => problem.includes('has no asset "Te
 const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(PANEL + '/') || f.includes(UPGRADE + '/') || f.includes('SectUnlockDetailComp');
 
 describe('the sect buildings in Chromium', () => {
-  if (withoutChromium('sect buildings')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

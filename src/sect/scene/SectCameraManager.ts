@@ -14,6 +14,7 @@ import { SectController } from '../core/SectController';
 import type { SectCameraMoveParam } from '../core/SectEvent';
 import type { SectActorType } from './SectActorType';
 import { SectDirector } from './SectDirector';
+import { clamp } from '../../engine/math/clamp';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SECT);
 
@@ -87,7 +88,7 @@ export class SectCameraManager {
     const stored = LocalStorage.GetIntValue(LocalStorageKey.SECT_CAMERA_ORTHO_HEIGHT, Number.NaN);
     if (typeof stored !== 'number' || !Number.isFinite(stored)) return undefined;
     const [lo, hi] = this.GetHeightRange();
-    return Math.min(Math.max(stored, lo), hi);
+    return clamp(stored, lo, hi);
   }
 
   Tick(dt: number): void {
@@ -195,7 +196,7 @@ export class SectCameraManager {
       return;
     }
     const [lo, hi] = this.GetHeightRange();
-    const h = free ? height : Math.min(Math.max(height, lo), hi);
+    const h = free ? height : clamp(height, lo, hi);
     GameScene.Instance.SetSceneCameraHight(h);
     if (!record) return;
     LocalStorage.SetIntValue(LocalStorageKey.SECT_CAMERA_ORTHO_HEIGHT, Math.floor(h));

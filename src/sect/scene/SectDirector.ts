@@ -22,7 +22,7 @@ import type { CustomMapComponent } from '../../map/CustomMapComponent';
 import { StaticMapCamera } from '../../map/StaticMapCamera';
 import { TiledMapManager } from '../../map/TiledMapManager';
 import { GuideController } from '../../modes/guide/GuideController';
-import { GuideSectHook } from '../../modes/guide/GuideSceneHooks';
+import { GuideSectHook } from '../../framework/guide/GuideSceneHooks';
 import { TableConfig } from '../../tables/TableConfig';
 import type { SectBuildingEffects } from '../../tables/gen/sect';
 import { PawnScript, SectDramaName } from '../core/SectConst';

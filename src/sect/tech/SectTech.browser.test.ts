@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevSectOf } from '../../../devserver/DevSect';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -37,7 +37,7 @@ const OWN = [VIEW, 'SectTechInfoView', 'SectTechAttrView'];
 const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN.some((v) => f.includes(v + '/'));
 
 describe('the sect tech tree in Chromium', () => {
-  if (withoutChromium('sect tech')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;

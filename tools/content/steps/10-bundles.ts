@@ -59,9 +59,13 @@ export const COMPONENT_MODULES: readonly string[] = [
   'battle/view/index.ts',
   'activity/index.ts',
   'shop/index.ts',
+  'social/index.ts',
   'guild/index.ts',
   'season/index.ts',
-  'social/index.ts',
+  // The ticker budget editor: loaded by the season index in developer builds only.
+  'season/SeasonDeveloperPanel.ts',
+  // The mail pane's developer host: left out of the social index (loaded in developer builds).
+  'social/mail/view/MailDevHostView.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
@@ -111,10 +115,8 @@ export async function run(ctx: ContentContext): Promise<void> {
 
 let registered = false;
 
-/** Loads every engine module and the listed game modules, so their classes register by name. */
-async function registerComponents(): Promise<void> {
-  if (registered) return;
-  registered = true;
+/** Every engine module and the listed game modules, whose classes the prefabs name. */
+function componentModules(): string[] {
   const files: string[] = [];
   const walk = (dir: string): void => {
     for (const f of readdirSync(dir).sort()) {
@@ -125,7 +127,19 @@ async function registerComponents(): Promise<void> {
   };
   walk(join(SRC, 'engine'));
   for (const m of COMPONENT_MODULES) files.push(join(SRC, m));
-  for (const f of files) await import(pathToFileURL(f).href);
+  return files;
+}
+
+/** The modules this step loads by path, for the build's stamp. */
+export const codeEntries = componentModules;
+/** A module added to the engine is loaded too, so the engine's folder counts as read. */
+export const readFolders = (): string[] => [join(SRC, 'engine')];
+
+/** Loads every engine module and the listed game modules, so their classes register by name. */
+async function registerComponents(): Promise<void> {
+  if (registered) return;
+  registered = true;
+  for (const f of componentModules()) await import(pathToFileURL(f).href);
 }
 
 class Problems {

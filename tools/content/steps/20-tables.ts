@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { dirname, join, relative } from 'node:path';
 import type { ContentContext } from '../build';
 import { ContentBuildError } from '../build';
-import { loadGameSchema } from '../../tables/generate';
+import { GAME_SCHEMA_DIR, loadGameSchema } from '../../tables/generate';
 import { TableEncoder } from '../../tables/TableEncoder';
 import type { Schema } from '../../tables/Schema';
 import { EncodeError } from '../../tables/EncodeError';
@@ -24,6 +24,9 @@ export interface BundleAsset {
   type: 'bytes';
   file: string;
 }
+
+/** The table schema is read as data, beside the rows. */
+export const readFolders = (): string[] => [GAME_SCHEMA_DIR];
 
 export function run(ctx: ContentContext): void {
   buildTables(ctx, loadGameSchema());

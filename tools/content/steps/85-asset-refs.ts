@@ -20,16 +20,14 @@
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ContentBuildError, type ContentContext } from '../build';
+import { CLIENT_SRC, referenceSourceFiles } from '../ReferenceSources';
 import { AssetKind } from '../../../src/engine/assets/AssetKind';
 import { VXAssetConst } from '../../../src/effects/VXAssetConst';
 import { resolveResourcePath } from '../../../src/effects/VXResourcePaths';
 import { VXResourceType } from '../../../src/effects/VXResourceType';
 import { ModuleDef } from '../../../src/framework/ModuleDef';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const SRC = join(here, '../../../src');
 
 /** One asset something names, and where. */
 export interface AssetRef {
@@ -405,18 +403,13 @@ function lineOf(starts: readonly number[], offset: number): number {
   return lo + 1;
 }
 
-function sourceFiles(srcDir: string): string[] {
-  // Generated code (tables, packets) names no asset by path.
-  return listFiles(srcDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts') && !f.split(/[\\/]/).includes('gen'));
-}
-
 function tableOf(obj: Readonly<Record<string, unknown>>): Map<string, string> {
   return new Map(Object.entries(obj).filter((e): e is [string, string] => typeof e[1] === 'string'));
 }
 
 /** The assets the source files of `srcDir` name. */
 export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
-  const files = sourceFiles(srcDir).map((file) => {
+  const files = referenceSourceFiles(srcDir).map((file) => {
     const text = blankComments(readFileSync(file, 'utf8'));
     return { file, text, consts: fileConstants(text) };
   });
@@ -529,9 +522,12 @@ export function checkAssetRefs(sources: AssetRefSources, assetsDir: string): { r
   return { refs, problems: missingAssetRefs(refs, builtAssets(assetsDir)) };
 }
 
+/** It reads the client's sources and writes nothing: a change there alone runs this step only. */
+export const checksSources = true;
+
 /** The step; `srcDir` (default the client's src/) is the code it reads. */
 export function run(ctx: ContentContext & { srcDir?: string }): void {
-  const { refs, problems } = checkAssetRefs({ contentDir: ctx.contentDir, srcDir: ctx.srcDir ?? SRC, rootDir: dirname(ctx.contentDir) }, ctx.assetsDir);
+  const { refs, problems } = checkAssetRefs({ contentDir: ctx.contentDir, srcDir: ctx.srcDir ?? CLIENT_SRC, rootDir: dirname(ctx.contentDir) }, ctx.assetsDir);
   if (problems.length > 0) {
     const shown = problems.slice(0, 40);
     throw new ContentBuildError(

@@ -5,7 +5,7 @@
  * closes) instead of waiting forever. The tutorial's controller is imported by those modules, so it
  * cannot import them back.
  */
-import { Hook } from '../../framework/utils/Hook';
+import { Hook } from '../utils/Hook';
 
 export interface GuideSectService {
   /** Starts the sect story; true when it started. `onEnd` runs when it ends. */
