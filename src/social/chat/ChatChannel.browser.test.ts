@@ -13,7 +13,7 @@ import Long from 'long';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { withoutChromium } from '../../../test/web/Chromium';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -48,7 +48,7 @@ const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.js
 const plain = (t: string | undefined): string => (t ?? '').replace(/\u200B|\n/g, '');
 
 describe('the chat pane in Chromium', () => {
-  if (withoutChromium('chat pane')) return;
+  skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
