@@ -335,12 +335,11 @@ export class DevChatService {
       this.PushTo(recvID, [copy]);
       this.PushTo(session.userID, [stored], session);
     } else if (msg.sessionType === ChatSessionType.SUPER_GROUP_CHART_TYPE || msg.sessionType === ChatSessionType.GROUP_CHAT_TYPE) {
-      if (groupID === '' || !this.store.JoinGroup(groupID, session.userID)) {
+      stored = this.PostToGroup(groupID, base, session);
+      if (!stored) {
         reply(DevChatErrorCode.NOT_IN_GROUP, undefined, 'no group');
         return;
       }
-      stored = this.store.GroupLog(groupID)!.Append({ ...base, recvID: '' });
-      for (const member of this.store.MembersOf(groupID)) this.PushTo(member, [stored], session);
     } else {
       reply(DevChatErrorCode.ARGS, undefined, 'session type ' + msg.sessionType + ' is not served');
       return;
@@ -352,6 +351,25 @@ export class DevChatService {
       seq: stored.seq,
     };
     reply(0, ChatWire.SendMsgResp.encode(resp).finish());
+  }
+
+  /**
+   * Stores a message of its sender (`sendID`, who joins the group) in the group and pushes it to
+   * every member but the sending connection; undefined when there is no such group. Tests post a
+   * second player's message through it.
+   */
+  PostToGroup(groupID: string, message: IMServer.wire.MsgData.$Properties, except?: DevChatSession): DevChatMessage | undefined {
+    const sender = message.sendID ?? '';
+    if (groupID === '' || sender === '' || !this.store.JoinGroup(groupID, sender)) return undefined;
+    const stored = this.store.GroupLog(groupID)!.Append({
+      ...message,
+      groupID,
+      recvID: '',
+      serverMsgID: message.serverMsgID || 'dev-' + ++this._serverMsgId,
+      sendTime: message.sendTime ?? Long.fromNumber(this._now()),
+    });
+    for (const member of this.store.MembersOf(groupID)) this.PushTo(member, [stored], except);
+    return stored;
   }
 
   private _pushFrame(messages: readonly IMServer.wire.MsgData.$Properties[]): Uint8Array {

@@ -10,6 +10,11 @@ import './friend/FriendController';
 // The chat data and its start-up pipeline after every login.
 import './chat/ChatData';
 import './chat/ChatController';
+// The chat pane and its rows.
+import './chat/ChatComp';
+import './chat/ChatNoticeComp';
+import './chat/ChatTimeComp';
+import './chat/ChatChannelContainer';
 // The rank boards and their models, and the quizzes.
 import './rank/RankData';
 import './rank/RankController';
@@ -31,4 +36,5 @@ if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');
   void import('./notice/NoticeGM');
   void import('./mail/view/MailDevHostView');
+  void import('./chat/ChatChannelGM');
 }
