@@ -13,7 +13,7 @@ import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { getCurrentSuite } from 'vitest/suite';
+import { TestRunner } from 'vitest';
 import { chromiumMissing, findChromium } from './FindChromium';
 
 export { chromiumMissing, findChromium };
@@ -40,7 +40,7 @@ export function skipWithoutChromium(): void {
   // The runner reads the collecting suite's mode for the tests it registers and its task's mode for
   // its hooks; their types call both read-only.
   if (!chromiumMissing()) return;
-  const collector = getCurrentSuite() as { mode: string; suite?: { mode: string } };
+  const collector = TestRunner.getCurrentSuite() as { mode: string; suite?: { mode: string } };
   collector.mode = 'skip';
   if (collector.suite) collector.suite.mode = 'skip';
 }

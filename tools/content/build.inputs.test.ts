@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { claimLogs } from '../../test/log/LogCapture';
-import { readStamp, stampFile } from '../BuildStamp';
+import { stampFile } from '../BuildStamp';
 import { buildContent } from './build';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -39,13 +39,15 @@ async function tracingReads(work: () => Promise<unknown>): Promise<Set<string>> 
 
 describe('the content build stamp', () => {
   it('covers every file the real build reads, so no change can slip past it', async () => {
-    const read = await tracingReads(() => buildContent(ROOT, assetsDir, { rebuild: true, log: () => {} }));
+    let outcome: Awaited<ReturnType<typeof buildContent>> | undefined;
+    const read = await tracingReads(async () => (outcome = await buildContent(ROOT, assetsDir, { rebuild: true, log: () => {} })));
     // The season roads' search says which city pairs it went round (tools/season/SeasonPathPrebuild.test.ts).
     claimLogs(/PreBuildPathWayMap failed|FindPathWay failed, find another city/);
     // The trace sees the reads: the package settings and the table schema, read as data.
     expect(read.has(join(ROOT, 'content/config.json'))).toBe(true);
     expect([...read].some((f) => f.startsWith(join(ROOT, 'tools/tables/schema') + '/'))).toBe(true);
-    const stamp = readStamp(stampFile(ROOT, 'content', assetsDir));
+    // What the build recorded (a file saved while the run goes on may keep it from leaving its stamp).
+    const stamp = outcome?.stamp;
     expect(stamp).toBeDefined();
     const files = new Set(Object.values(stamp!.groups).flatMap((g) => Object.keys(g)));
     const folders = Object.values(stamp!.walks).flat();

@@ -71,6 +71,8 @@ export interface ContentBuildOutcome {
   /** What made it work, for the log ("content/texts/zh.json changed"). */
   reason?: string;
   ms: number;
+  /** After a build, what it read and wrote, as its stamp records it (also when no stamp was left). */
+  stamp?: BuildStamp;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -173,12 +175,10 @@ export async function buildContent(root = resolve(here, '../..'), assetsDir = jo
     sources: digestFiles(root, sourceFiles()),
   };
   // An input written while the build read it may be half-read: leave no stamp, build again next time.
-  if (!touchedSince(root, groups, buildStarted)) {
-    const walks = { code: walkedFolders, [CONTENT]: [CONTENT] };
-    const next: BuildStamp = { format: 1, settings, groups, walks, outputs: outputFiles(assetsDir) };
-    writeStamp(stampPath, next);
-  }
-  return { work: 'built', reason, ms: Date.now() - started };
+  const walks = { code: walkedFolders, [CONTENT]: [CONTENT] };
+  const next: BuildStamp = { format: 1, settings, groups, walks, outputs: outputFiles(assetsDir) };
+  if (!touchedSince(root, groups, buildStarted)) writeStamp(stampPath, next);
+  return { work: 'built', reason, ms: Date.now() - started, stamp: next };
 }
 
 /** The outcome as one line: "content: unchanged (0.2 s)", "content: built, content/x changed (12.1 s)". */
