@@ -129,7 +129,7 @@ import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
 import { registerChargeShopHandlers } from './DevChargeShop';
 import { registerMonthlyCardHandlers } from './DevMonthlyCard';
-import { registerMailHandlers } from './DevMails';
+import { DevMails, registerMailHandlers } from './DevMails';
 import { registerEjectGiftHandlers } from './DevEjectGift';
 import { DevBattlepassObtained, registerBattlepassHandlers } from './DevBattlepass';
 import { registerArenaHandlers } from './DevArenas';
@@ -352,6 +352,8 @@ export class DevGameServer {
     registerArenaHandlers(table, game, undefined, { basics: this.basics, ranks });
     registerScoreRankBoards(game, ranks);
     registerGuildHandlers(withGuildScene(table, game, DevGuilds.Of(this)), game, DevGuilds.Of(this));
+    // Guild mail lands in the members' mailboxes.
+    DevGuilds.Of(this).UseMailer((to, mail) => DevMails.Of(this).SendPlayerMail(to, mail));
     registerGMHandlers(table, game);
     registerSectHandlers(table, game, undefined, this);
     registerSectForgeHandlers(table, game, undefined, this);

@@ -6,7 +6,17 @@ import { describe, expect, it } from 'vitest';
 import { GuildRequestId, GuildRequestTable, type GuildRequestName } from '../src/guild/GuildMessageTable';
 import { ProtoId } from '../src/net/ProtoId';
 import { PermissionType } from '../src/tables/gen/guild';
-import { DEV_BOX_ITEM_ID, DEV_GUILD_RIGHTS, DEV_HONOR_DURATIONS, DEV_SIGN_REWARDS, DEV_WAR_TOKEN, DevGuilds, registerGuildHandlers } from './DevGuilds';
+import {
+  DEV_BOX_ITEM_ID,
+  DEV_GUILD_RIGHTS,
+  DEV_HONOR_DURATIONS,
+  DEV_SIGN_REWARDS,
+  DEV_WAR_TOKEN,
+  DevGuilds,
+  GUILD_MAIL_BODY_MAX,
+  registerGuildHandlers,
+  type DevGuildMail,
+} from './DevGuilds';
 import { DevHandlerTable, type DevGameContext } from './DevHandlerTable';
 
 const DAY = 86_400_000;
@@ -349,5 +359,50 @@ describe('what players write and the answers to applications, through the handle
     s.guilds.Join(OTHER, s.verify);
     s.call(ME, 'SendAnswerApplyRequest', { sourceId: OTHER, answer: 1 });
     expect(s.guilds.Guild(s.verify)!.applieds).toEqual([]);
+  });
+});
+
+describe('guild mail', () => {
+  it.each([
+    ['a chairman writes to the guild', 1, '公告', ' 今晚攻城 ', 'sent'],
+    ['a manager writes to the guild', 2, '', 'hi', 'sent'],
+    ['a member has no right to', 3, '', 'hi', 'no right'],
+    ['a blank body is no mail', 1, 't', '   ', 'an empty mail'],
+    ['a body past the bound is refused', 1, '', 'x'.repeat(GUILD_MAIL_BODY_MAX + 1), 'a mail too long'],
+  ] as const)('%s', (_what, title, mailTitle, body, want) => {
+    const { g, free } = world();
+    g.Join(ME, free);
+    g.SetTitle(ME, title);
+    const mailed: [readonly string[], DevGuildMail][] = [];
+    g.UseMailer((to, mail) => mailed.push([to, mail]));
+    const r = g.SendMail(ME, mailTitle, body);
+    if (want !== 'sent') {
+      expect([r, mailed]).toEqual([want, []]);
+      return;
+    }
+    const members = (g.OrgData(g.GuildOf(ME)!) as { members: { roleId: Long }[] }).members.map((m) => m.roleId.toString());
+    expect(mailed).toEqual([[members, { senderId: ME, senderName: expect.any(String), title: mailTitle, body }]]);
+    expect(members).toContain(ME);
+  });
+
+  it('reaches every member in the mailbox as the sender wrote it, without a template', async () => {
+    const { DevMails, sampleMailRows } = await import('./DevMails');
+    const pushed: [string, object][] = [];
+    const box = new DevMails(
+      sampleMailRows(),
+      () => 1_700_000_000_000,
+      (roleId, _id, data) => pushed.push([roleId, data]) > 0,
+    );
+    box.SendPlayerMail([ME, OTHER], { senderId: ME, senderName: '<b>掌门</b>', title: '', body: '{#1} $x <color=red>' });
+    expect(pushed.map(([roleId]) => roleId)).toEqual([ME, OTHER]);
+    const mail = box.MailsOf(OTHER).at(-1)!;
+    const wire = DevMails.Wire(mail) as { content: { mailId: number; senderId: Long; senderName: string; body: string; rewards: unknown[] } };
+    expect([wire.content.mailId, wire.content.senderId.toString(), wire.content.senderName, wire.content.body, wire.content.rewards]).toEqual([
+      0,
+      ME,
+      '<b>掌门</b>',
+      '{#1} $x <color=red>',
+      [],
+    ]);
   });
 });

@@ -72,6 +72,18 @@ export const DEV_GUILD_RIGHTS: Readonly<Partial<Record<number, readonly number[]
   [PermissionType.DECLARE_WAR]: [TITLE.CHAIRMAN],
 });
 
+/** What a guild mail carries, as its sender wrote it. */
+export interface DevGuildMail {
+  senderId: string;
+  senderName: string;
+  title: string;
+  body: string;
+}
+
+/** Bounds of a guild mail's title and body. */
+export const GUILD_MAIL_TITLE_MAX = 64;
+export const GUILD_MAIL_BODY_MAX = 1000;
+
 function holds(m: DevMember, right: number): boolean {
   return DEV_GUILD_RIGHTS[right]?.includes(m.title) ?? false;
 }
@@ -578,6 +590,34 @@ export class DevGuilds {
     return this._Tell(g, roleId, { updatedMembers: [me, other].map((m) => this._memberRecord(m)) });
   }
 
+  /** Where guild mail goes: the dev server's mailbox, once the game server links it. */
+  private _mailer: ((to: readonly string[], mail: DevGuildMail) => void) | undefined = undefined;
+
+  UseMailer(mailer: (to: readonly string[], mail: DevGuildMail) => void): void {
+    this._mailer = mailer;
+  }
+
+  /**
+   * A guild mail from a member whose title holds the mail right: every member receives it in the
+   * mailbox as the sender wrote it (plain text, no template). The body must not be blank; title and
+   * body are bounded.
+   */
+  SendMail(roleId: string, title: unknown, content: unknown): object | string {
+    const g = this.GuildOf(roleId);
+    const me = g && this._member(g, roleId);
+    if (!g || !me) return 'in no guild';
+    if (!holds(me, PermissionType.MAIL)) return 'no right';
+    const t = typeof title === 'string' ? title : '';
+    const body = typeof content === 'string' ? content : '';
+    if (body.trim() === '') return 'an empty mail';
+    if (t.length > GUILD_MAIL_TITLE_MAX || body.length > GUILD_MAIL_BODY_MAX) return 'a mail too long';
+    this._mailer?.(
+      g.members.map((m) => m.roleId),
+      { senderId: roleId, senderName: me.name, title: t, body },
+    );
+    return {};
+  }
+
   /** Pushes org changes to every member but the actor; the actor gets them in its reply. */
   private _Tell(g: DevGuild, actor: string, orgChanges: object): object {
     for (const m of g.members) if (m.roleId !== actor) this._push?.(m.roleId, ProtoId.GU_PUSH_ORG_DATA_CHANGES, { changes: orgChanges });
@@ -822,6 +862,7 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
   const renameCost = (): DevCost[] => (game.tables.globalParams?.getDataByKey(RENAME_COST_KEY)?.resourceListValue ?? []).map((c) => ({ ...c }));
 
   const rules: Partial<Record<GuildRequestName, GuildHandler>> = {
+    SendSendMailRequest: ({ roleId }, d) => answer('mail', roleId, guilds.SendMail(roleId, d.title, d.content)),
     SendGuildListRequest: () => ({
       errorCode: 0,
       guilds: guilds.GuildIds().map((id) => {

@@ -48,6 +48,8 @@ export interface DevMail {
   state: MAState;
   row: DevMailRow;
   bodyJsonEx: string;
+  /** The player who wrote it (a guild mail); absent for the server's mails. */
+  senderId?: string;
 }
 
 const int = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0);
@@ -143,7 +145,7 @@ export class DevMails {
       expireTime: Long.fromNumber(m.expireTime),
       state: m.state,
       content: {
-        senderId: Long.fromNumber(0),
+        senderId: m.senderId ? Long.fromString(m.senderId) : Long.fromNumber(0),
         senderName: m.row.senderName,
         mailId: m.row.id,
         isStar: m.row.isStar,
@@ -163,6 +165,27 @@ export class DevMails {
     this.MailsOf(roleId).push(mail);
     this._push(roleId, ProtoId.MA_PUSH_MAIL_DATA_CHANGES, { changes: { addedMails: [DevMails.Wire(mail)] } });
     return mail;
+  }
+
+  /**
+   * A mail a player wrote (a guild mail) to each of the roles, pushed: no template (mail id 0), so
+   * the client shows its title, body and sender as written; no attachment, no expiry.
+   */
+  SendPlayerMail(roleIds: readonly string[], mail: { senderId: string; senderName: string; title: string; body: string }): void {
+    const row: DevMailRow = { id: 0, title: mail.title, body: mail.body, senderName: mail.senderName, expireDuration: 0, attachmentRewards: [], isStar: false };
+    for (const roleId of roleIds) {
+      const sent: DevMail = {
+        guid: this._nextGuid++,
+        sendTime: this._now(),
+        expireTime: 0,
+        state: MAState.MAS_NEW,
+        row,
+        bodyJsonEx: '',
+        senderId: mail.senderId,
+      };
+      this.MailsOf(roleId).push(sent);
+      this._push(roleId, ProtoId.MA_PUSH_MAIL_DATA_CHANGES, { changes: { addedMails: [DevMails.Wire(sent)] } });
+    }
   }
 
   /** Marks an unread mail read: the changed mails, or the refusal code. */
