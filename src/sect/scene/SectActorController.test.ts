@@ -30,7 +30,7 @@ import { SectHuntController } from '../hunt/SectHuntController';
 import { SectActorBase } from './SectActorBase';
 import { SECT_ACTOR_BUNDLE, SectActorController } from './SectActorController';
 import { SectActorGameObject } from './SectActorGameObject';
-import { PAWN_BUBBLE_Y, type SectActorPawn } from './SectActorPawn';
+import type { SectActorPawn } from './SectActorPawn';
 import { SectActorType } from './SectActorType';
 import { SectDirector, type SectWorkPlace } from './SectDirector';
 import { CheckBuildingLevel, CheckHuntingTime, CheckWorkObjectLazy, GetBuildingLevel } from './SectNamedFunctions';
@@ -71,8 +71,8 @@ let director: PlacedDirector;
 let controller: SectActorController;
 let layer: Node;
 
-// The pawn bubble's ground and the interaction mark it shows.
-const BUBBLE_PICTURES = ['Texture/sect_pawn_bubble', 'Texture/common_arrow_01'];
+// The interaction mark the pawn bubble shows (its ground comes with the prefab's pictures).
+const BUBBLE_PICTURES = ['Texture/common_arrow_01'];
 
 function serve(extra: { path: string; data: object }[] = []): void {
   const entries = ACTOR_PREFABS.map((n) => ({ path: 'Prefab/Actor/' + n, type: 'prefab', data: prefabOf(n) }));
@@ -359,9 +359,9 @@ describe('the pawn bubble', () => {
 
   it('says a text as plain text, shows a picture name as the picture, and goes when called without content', async () => {
     const pawn = (await controller.GenerateActorAt(SectActorType.PAWN, 3, { x: 0, y: 0 }, layer)) as SectActorPawn;
-    expect(bubbleOf(pawn)).toBeUndefined();
-    pawn.Say('<color=#ff0000>你好</color>');
     const bubble = bubbleOf(pawn)!;
+    expect(shown(bubble)).toBe(false);
+    pawn.Say('<color=#ff0000>你好</color>');
     const text = bubble.getChildByName('Text')!;
     expect([shown(bubble), shown(text), shown(bubble.getChildByName('Picture')), text.getComponent(Label)!.string]).toEqual([
       true,
@@ -369,7 +369,8 @@ describe('the pawn bubble', () => {
       false,
       '<color=#ff0000>你好</color>',
     ]);
-    expect(bubble.position.y).toBe(PAWN_BUBBLE_Y);
+    // Above the figure.
+    expect(bubble.position.y).toBeGreaterThan(200);
 
     pawn.Say('common_arrow_01');
     expect([shown(bubble), shown(text), shown(bubble.getChildByName('Picture'))]).toEqual([true, false, true]);

@@ -5,8 +5,6 @@ import { isValid } from '../../engine/isValid';
 import { Skeleton } from '../../engine/skeleton/Skeleton';
 import { Sprite } from '../../engine/Sprite';
 import { Label } from '../../engine/Label';
-import { UITransform } from '../../engine/UITransform';
-import { Color } from '../../engine/math';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { Utils } from '../../framework/Utils';
@@ -17,11 +15,6 @@ import { SpriteTextureLoader } from '../../widgets/SpriteTextureLoader';
 import { PawnScript } from '../core/SectConst';
 import { SectActorBase } from './SectActorBase';
 
-/** Where the speech bubble stands above the pawn's feet, and its picture and text boxes. */
-export const PAWN_BUBBLE_Y = 230;
-const BUBBLE_BG = 'sect_pawn_bubble';
-const BUBBLE_WIDTH = 220;
-const BUBBLE_TEXT_SIZE = 22;
 /** A picture name of the sect's pictures ("common_arrow_01", "Icon/x"); anything else is said as text. */
 const PICTURE_NAME = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/;
 
@@ -43,7 +36,8 @@ export class SectActorPawn extends SectActorBase {
   heroId = 0;
   /** The attachments on the figure, by their `SectActionObjectT` row. */
   private readonly _attachments = new Map<number, Node>();
-  private _bubble: { root: Node; picture: Sprite; text: Label } | undefined = undefined;
+  /** The speech bubble above the figure (the prefab's, hidden until the pawn says something). */
+  bubbleNode: Node | null = null;
 
   override async OnInit(_params?: unknown): Promise<void> {
     const hero = HeroController.Instance().GetHeroByGuid(this._actorId);
@@ -143,55 +137,31 @@ export class SectActorPawn extends SectActorBase {
   }
 
   /**
-   * Shows the content in the pawn's speech bubble: a picture name as that sect picture, anything
-   * else as plain text (the actions' lines are the tables' text, never markup); without content the
-   * bubble goes. The bubble is made on first use, above the figure, on the pawn's layer.
+   * Shows the content in the pawn's speech bubble (`bubbleNode`, with its `Picture` and `Text`
+   * children): a picture name as that sect picture, anything else as plain text (the actions'
+   * lines are the tables' text, never markup); without content the bubble goes.
    */
   override Say(content?: string): void {
+    const bubble = this.bubbleNode?.isValid ? this.bubbleNode : undefined;
+    if (!bubble) return;
     if (content === undefined || content.trim() === '') {
-      if (this._bubble?.root.isValid) this._bubble.root.active = false;
+      bubble.active = false;
       return;
     }
-    const bubble = this._Bubble();
-    bubble.root.active = true;
-    const picture = PICTURE_NAME.test(content);
-    bubble.picture.node.active = picture;
-    bubble.text.node.active = !picture;
-    if (picture) {
-      SpriteTextureLoader.LoadTexture(bubble.picture, content, ModuleDef.SECT).catch((err: unknown) =>
+    const picture = bubble.getChildByName('Picture');
+    const text = bubble.getChildByName('Text');
+    const isPicture = PICTURE_NAME.test(content);
+    bubble.active = true;
+    if (picture) picture.active = isPicture;
+    if (text) text.active = !isPicture;
+    if (isPicture) {
+      SpriteTextureLoader.LoadTexture(picture?.getComponent(Sprite), content, ModuleDef.SECT).catch((err: unknown) =>
         Logger.Instance(ModuleDef.SECT).warn('SectActorPawn: bubble picture ' + content + ': ' + describeError(err)),
       );
     } else {
-      bubble.text.string = content;
+      const label = text?.getComponent(Label);
+      if (label) label.string = content;
     }
-  }
-
-  private _Bubble(): { root: Node; picture: Sprite; text: Label } {
-    if (this._bubble?.root.isValid) return this._bubble;
-    const root = new Node('Bubble');
-    root.setPosition(0, PAWN_BUBBLE_Y, 0);
-    root.addComponent(UITransform)!.setContentSize(BUBBLE_WIDTH, BUBBLE_WIDTH / 2);
-    const bg = root.addComponent(Sprite)!;
-    SpriteTextureLoader.LoadTexture(bg, BUBBLE_BG, ModuleDef.SECT).catch((err: unknown) =>
-      Logger.Instance(ModuleDef.SECT).warn('SectActorPawn: bubble ground: ' + describeError(err)),
-    );
-    const pictureNode = new Node('Picture');
-    root.addChild(pictureNode);
-    const picture = pictureNode.addComponent(Sprite)!;
-    const textNode = new Node('Text');
-    root.addChild(textNode);
-    textNode.addComponent(UITransform)!.setContentSize(BUBBLE_WIDTH - 30, BUBBLE_WIDTH / 2 - 20);
-    const text = textNode.addComponent(Label)!;
-    text.fontSize = BUBBLE_TEXT_SIZE;
-    text.lineHeight = BUBBLE_TEXT_SIZE + 4;
-    text.overflow = Label.Overflow.SHRINK;
-    text.horizontalAlign = Label.HorizontalAlign.CENTER;
-    text.verticalAlign = Label.VerticalAlign.CENTER;
-    text.color = new Color(60, 40, 20, 255);
-    this.node.addChild(root);
-    root.setLayerRecursive(this.node.layer);
-    this._bubble = { root, picture, text };
-    return this._bubble;
   }
 
   /** The figure's node, once it stands there. */

@@ -9,6 +9,7 @@ import { installTables } from '../../../../test/framework/installTables';
 import { expectLog } from '../../../../test/log/LogCapture';
 import { leafLog } from '../../../../test/sect/LeafAction';
 import { gameRow } from '../../../../test/tables/GameRows';
+import { WithPrefabPictures } from '../../../../test/sect/ActorPrefabPictures';
 import { Node } from '../../../engine/Node';
 import { UIOpacity } from '../../../engine/UIOpacity';
 import { UIManager } from '../../../framework/ui/UIManager';
@@ -74,7 +75,7 @@ beforeEach(() => {
     type: 'prefab',
     data: JSON.parse(readFileSync(`content/bundles/Res_Sect/Prefab/Actor/${n}.prefab.json`, 'utf8')) as object,
   }));
-  world.pkg.bundle(SECT_ACTOR_BUNDLE, entries);
+  world.pkg.bundle(SECT_ACTOR_BUNDLE, WithPrefabPictures(world.pkg, SECT_ACTOR_BUNDLE, entries));
   installTables({
     'sectAction.SectActionT': [
       gameRow('sectAction.SectActionT', { id: 600000, name: 'LeafAction', params: ['ticks,2'] }),
