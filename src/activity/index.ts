@@ -41,6 +41,7 @@ import './panels/ACTeamHuntRewardCellComp';
 import './panels/ACForgeChestPanel';
 import './panels/ACForgeChestChooseView';
 import './panels/ACForgeChargePanel';
+import './panels/ACSignInPanel';
 import './ACDailyReward';
 import './ACReward';
 import './ACRewardCell';

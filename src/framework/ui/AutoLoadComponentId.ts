@@ -232,4 +232,7 @@ export enum AutoLoadComponentId {
   SeasonBattleReportViewCell = 409,
   SeasonBattleReportHeroIconCell = 410,
   SeasonBattleResultRewardViewRoleHeadComp = 411,
+  // the sign-in activity's day and milestone cells
+  ACSignInResCell = 450,
+  ACSignInTaskCell = 451,
 }

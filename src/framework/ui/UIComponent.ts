@@ -326,6 +326,9 @@ export const UIComponent = {
   // a hero icon with its remaining HP in season battle reports
   SeasonBattleReportHeroIconCell: 'SeasonBattleReportHeroIconCell',
   SeasonBattleResultRewardViewRoleHeadComp: 'SeasonBattleResultRewardViewRoleHeadComp',
+  // the sign-in activity's day and milestone cells
+  ACSignInResCell: 'ACSignInResCell',
+  ACSignInTaskCell: 'ACSignInTaskCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
