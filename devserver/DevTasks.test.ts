@@ -36,6 +36,8 @@ describe('tasks', () => {
       9502: { 950201: R, 950202: TAState.TAS_FINISHED, 950203: A, 950204: R },
       // The treasure days' tasks, three heads each.
       ...Object.fromEntries([1, 2, 3, 4, 5].map((d) => [9810 + d, Object.fromEntries([1, 2, 3].map((k) => [(9810 + d) * 100 + k, A]))])),
+      // The sign-in days, without the sign-in's own seed.
+      1807: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [180700 + d, A])),
     });
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));

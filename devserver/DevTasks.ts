@@ -74,6 +74,10 @@ export class DevTasks {
   static readonly REFUSED = (SystemID.SID_TASK + 10) * 100 + 1;
 
   private readonly _roles = new Map<string, Map<number, Map<number, DevTask>>>();
+  /** Starts a group's tasks its own way once they are made (the sign-in days). */
+  groupSeeder: ((roleId: string, groupId: number, tasks: Map<number, DevTask>) => void) | undefined = undefined;
+  /** Whether a task that is not achieved may be claimed anyway (a late sign). */
+  forceAccept: ((roleId: string, groupId: number, task: DevTask) => boolean) | undefined = undefined;
 
   constructor(
     private readonly _tables: DevTables,
@@ -101,6 +105,7 @@ export class DevTasks {
           const seed = SAMPLE_TASK_SEEDS.get(row.id);
           if (seed) Object.assign(tasks.get(row.id)!, { state: seed.state, conds: seed.conds.map((x) => ({ ...x })), ...seed.conds[0] });
         }
+        this.groupSeeder?.(roleId, g.id, tasks);
         groups.set(g.id, tasks);
       }
       this._roles.set(roleId, groups);
@@ -131,7 +136,7 @@ export class DevTasks {
     for (const id of ids) {
       const task = typeof id === 'number' ? group.get(id) : undefined;
       if (!task) return 'no task ' + String(id) + ' in group ' + groupId;
-      if (task.state !== TAState.TAS_ACHIEVED) return 'task ' + id + ' is not achieved';
+      if (task.state !== TAState.TAS_ACHIEVED && !this._forceAccepted(roleId, groupId, task)) return 'task ' + id + ' is not achieved';
     }
     const sent: DevTask[] = [];
     const rewards: DevReward[] = [];
@@ -198,6 +203,11 @@ export class DevTasks {
       if (reached.length > 0) updatedGroups.push({ groupId, tasks: reached.map(wireTask) });
     }
     return updatedGroups.length > 0 ? { addedGroups: [], updatedGroups, deletedGroups: [] } : undefined;
+  }
+
+  /** A task claimed before it is achieved: only what the force-accept rule allows, and only when listed. */
+  private _forceAccepted(roleId: string, groupId: number, task: DevTask): boolean {
+    return this.forceAccept?.(roleId, groupId, task) ?? false;
   }
 
   /** Marks the task finished and lets the next of its chain follow; gives both as sent. */
