@@ -228,6 +228,8 @@ export class DevGameServer {
   readonly profiles = new DevProfiles();
   /** Every role's task groups. */
   readonly tasks: DevTasks;
+  /** Every role's monthly cards (tests give one). */
+  readonly monthlyCards: DevMonthlyCards;
   /** The other players' cards, the friend relations and the gift codes. */
   readonly social: DevSocial;
   /** The battle reports and summaries: the battles simulated for the roles, and the sample battle. */
@@ -328,11 +330,11 @@ export class DevGameServer {
     registerStoryHandlers(table, game);
     registerGuideHandlers(table, game, this);
     registerShopHandlers(table, game, this.basics.rows.schedules);
-    const cards = new DevMonthlyCards(
+    const cards = (this.monthlyCards = new DevMonthlyCards(
       sampleMonthlyCardRows(),
       () => this.serverNow(),
       () => this.timeZone,
-    );
+    ));
     new DevSignIns(
       sampleSignInRows((t) => game.log.warn(t)),
       this.tables,
