@@ -235,4 +235,11 @@ export enum AutoLoadComponentId {
   // the sign-in activity's day and milestone cells
   ACSignInResCell = 450,
   ACSignInTaskCell = 451,
+  // the activeness and carnival cells
+  ACActivePanelCell = 452,
+  ACActiveGuideCell = 453,
+  ACActiveListCell = 454,
+  ACCarnivalTaskTitleCell = 455,
+  ACCarnivalTaskCell = 456,
+  ACCarnivalScoreCell = 457,
 }

@@ -329,6 +329,13 @@ export const UIComponent = {
   // the sign-in activity's day and milestone cells
   ACSignInResCell: 'ACSignInResCell',
   ACSignInTaskCell: 'ACSignInTaskCell',
+  // the activeness and carnival cells
+  ACActivePanelCell: 'ACActivePanelCell',
+  ACActiveGuideCell: 'ACActiveGuideCell',
+  ACActiveListCell: 'ACActiveListCell',
+  ACCarnivalTaskTitleCell: 'ACCarnivalTaskTitleCell',
+  ACCarnivalTaskCell: 'ACCarnivalTaskCell',
+  ACCarnivalScoreCell: 'ACCarnivalScoreCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

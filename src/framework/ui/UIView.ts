@@ -316,6 +316,8 @@ export const UIView = {
   ACTreasureTaskPreview: 'ACTreasureTaskPreview',
   ACTreasureRankView: 'ACTreasureRankView',
   ACTreasureTaskView: 'ACTreasureTaskView',
+  ACActiveGuideView: 'ACActiveGuideView',
+  ACActiveAwardView: 'ACActiveAwardView',
   ResAreaDetailView: 'ResAreaDetailView',
   ACForgeChestChooseView: 'ACForgeChestChooseView',
   SeasonBattleReportView: 'SeasonBattleReportView',
