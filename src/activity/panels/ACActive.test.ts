@@ -8,12 +8,12 @@ import '../comp/ACReward';
 import './ACActivePanel';
 import './ACActiveListPanel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadActivityCell, openActivityPanel } from '../../../test/activity/ActivityPanelKit';
 import { serveAllContentPrefabs, usePopups } from '../../../test/widgets/PopupKit';
 import { gameRow } from '../../../test/tables/GameRows';
 import { Label } from '../../engine/Label';
 import { i18n } from '../../engine/i18n/Localization';
 import { ModuleUtils } from '../../framework/ModuleUtils';
-import { UIAssetManager } from '../../framework/UIAssetManager';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { ResourceController } from '../../home/ResourceController';
@@ -28,6 +28,7 @@ import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { ResIcon } from '../../widgets/ResIcon';
 import type { ResIconParams } from '../../widgets/ResIconParams';
 import { ResIconTipsFlags } from '../../widgets/ResIconTipsFlags';
+import { ActivityModel } from '../ActivityModel';
 import { ScoreController } from '../score/ScoreController';
 import { ScoreData } from '../score/ScoreData';
 import type { ScoreModel } from '../score/ScoreModel';
@@ -76,14 +77,7 @@ beforeEach(() => {
 });
 
 /** A list cell of a content prefab, loaded alone. */
-async function cellOf<T>(comp: new () => { cell: T | undefined; Initilize(node: never): Promise<unknown> }, path: string): Promise<T> {
-  const node = await UIAssetManager.Instance.LoadPrefabNode('Prefab/' + path, 'Res_Activity');
-  w.canvas.addChild(node);
-  const c = new comp();
-  await c.Initilize(node as never);
-  await w.run(1);
-  return c.cell!;
-}
+const cellOf = <T>(comp: unknown, path: string): Promise<T> => loadActivityCell<T>(w, comp as never, path);
 
 function scoreModel(score: number): ScoreModel {
   ScoreData.Instance().SetScores([{ scoreId: GUIDE, activityTemplateId: 1, activityType: 0, activityPhaseId: 1, scheduleScores: [{ rankType: 0, score }] }]);
@@ -201,17 +195,10 @@ describe('the panel', () => {
       'score.ScoreGradeT': [60, 20, 40].map((g) => gameRow('score.ScoreGradeT', { scoreGradeGroup: GUIDE, grade: g, settleRewards: [GOLD(g)] })),
     });
     scoreModel(score);
-    ACActivePanel.PATH = AC_ACTIVE_PANEL_PATH;
-    ACActivePanel.LAYOUT = ACActivePanelLayout;
-    const panel = new ACActivePanel();
-    const node = await UIAssetManager.Instance.LoadPrefabNode('Prefab/' + AC_ACTIVE_PANEL_PATH, 'Res_Activity');
-    w.canvas.addChild(node);
-    await panel.Initilize(node);
     vi.spyOn(UIManager.Instance, 'ShowUI').mockImplementation((async (id: string, param?: unknown) => void shown.push({ id, param })) as never);
-    panel.ACModel = { templateConfig: TEMPLATE } as never;
-    panel.OnACRefresh();
-    await w.run(4);
-    return panel;
+    const m = new ActivityModel(1601);
+    m.templateConfig = TEMPLATE;
+    return openActivityPanel(w, ACActivePanel, ACActivePanelLayout, AC_ACTIVE_PANEL_PATH, m);
   }
 
   it('draws the guide grades in order, numbered from 1, reached up to the score', async () => {

@@ -3,7 +3,6 @@
  * what is done), the activeness it adds (per loop for a looping task), the owned amount of its cost
  * resource when it has one, and the go button or the finished mark.
  */
-import { Button } from '../../engine/Button';
 import { ccclass } from '../../engine/ComponentRegistry';
 import type { Node } from '../../engine/Node';
 import type { Sprite } from '../../engine/Sprite';
@@ -12,7 +11,7 @@ import { UIView } from '../../framework/ui/UIView';
 import { ResourceController } from '../../home/ResourceController';
 import type { TaskModel } from '../../home/TaskModel';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
-import { ACComponent } from '../ACComponent';
+import { ACActiveTaskCellBase } from './ACActiveTaskCellBase';
 import { ACSetActive } from '../ACReward';
 
 /** The counts a to-do task's name is filled with, in this order. */
@@ -36,34 +35,17 @@ export function ActiveTaskCountsOf(task: TaskModel): ActiveTaskCounts {
 }
 
 @ccclass('ACActiveListCell')
-export class ACActiveListCell extends ACComponent {
-  goBtn: Button | null = null;
+export class ACActiveListCell extends ACActiveTaskCellBase {
   taskName: LocalizedLabel | null = null;
   taskDes: LocalizedLabel | null = null;
-  finishNode: Node | null = null;
   haveNode: Node | null = null;
   costIcon: Sprite | null = null;
   haveNum: LocalizedLabel | null = null;
 
-  task: TaskModel | undefined = undefined;
-
-  override OnACStart(): void {
-    this.goBtn?.node.on(Button.EventType.CLICK, this.OnClickGo, this);
-  }
-
-  override OnACDispose(): void {
-    const n = this.goBtn?.node;
-    if (n?.isValid) n.targetOff(this);
-  }
-
   RefreshData(task: TaskModel | null | undefined): void {
-    this.task = task ?? undefined;
-    const t = this.task;
+    const t = this.BindTask(task);
     if (!t) return;
     const config = t.taskConfig;
-    const finished = t.IsFinished();
-    ACSetActive(this.goBtn?.node, !finished && (config?.forwardId ?? 0) > 0);
-    ACSetActive(this.finishNode, finished);
     const reward = String(config?.rewards[0]?.count ?? 0);
     this.taskDes?.SetLocalId(t.IsLoopTask() ? 'activity.active_add_count_per' : 'activity.active_add_count', [reward]);
     const cost = config?.costRes;

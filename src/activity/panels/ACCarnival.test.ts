@@ -8,13 +8,13 @@ import '../comp/ACReward';
 import './ACCarnivalPanel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../../test/log/LogCapture';
+import { loadActivityCell, openActivityPanel } from '../../../test/activity/ActivityPanelKit';
 import { serveAllContentPrefabs, usePopups } from '../../../test/widgets/PopupKit';
 import { gameRow } from '../../../test/tables/GameRows';
 import { Label } from '../../engine/Label';
 import { Sprite } from '../../engine/Sprite';
 import { Color } from '../../engine/math/Color';
 import { ModuleUtils } from '../../framework/ModuleUtils';
-import { UIAssetManager } from '../../framework/UIAssetManager';
 import { UIView } from '../../framework/ui/UIView';
 import { TaskController } from '../../home/TaskController';
 import { TaskModel } from '../../home/TaskModel';
@@ -64,14 +64,7 @@ beforeEach(() => {
   vi.spyOn(TipsView, 'Show').mockImplementation((t = '') => void tips.push(t));
 });
 
-async function cellOf<T>(comp: new () => { cell: T | undefined; Initilize(node: never): Promise<unknown> }, path: string): Promise<T> {
-  const node = await UIAssetManager.Instance.LoadPrefabNode('Prefab/' + path, 'Res_Activity');
-  w.canvas.addChild(node);
-  const c = new comp();
-  await c.Initilize(node as never);
-  await w.run(1);
-  return c.cell!;
-}
+const cellOf = <T>(comp: unknown, path: string): Promise<T> => loadActivityCell<T>(w, comp as never, path);
 const titleCell = () => cellOf<ACCarnivalTaskTitleCell>(ACCarnivalTaskTitleCellComp as never, 'Units/ACCarnival/ACCarnivalTaskTitleCell');
 const taskCell = () => cellOf<ACCarnivalTaskCell>(ACCarnivalTaskCellComp as never, 'Units/ACCarnival/ACCarnivalTaskCell');
 const scoreCell = () => cellOf<ACCarnivalScoreCell>(ACCarnivalScoreCellComp as never, 'Units/ACCarnival/ACCarnivalScoreCell');
@@ -242,12 +235,6 @@ describe('the panel', () => {
   async function openPanel(lists: Record<number, TaskModel[]>): Promise<ACCarnivalPanel> {
     vi.spyOn(TaskController.Instance(), 'GetTaskListByGroupId').mockImplementation((g) => lists[g] ?? []);
     vi.spyOn(TaskController.Instance(), 'HasRewardCanRecive').mockImplementation((g) => (lists[g] ?? []).some((t) => t.IsAchieved()));
-    ACCarnivalPanel.PATH = AC_CARNIVAL_PANEL_PATH;
-    ACCarnivalPanel.LAYOUT = ACCarnivalPanelLayout;
-    const panel = new ACCarnivalPanel();
-    const node = await UIAssetManager.Instance.LoadPrefabNode('Prefab/' + AC_CARNIVAL_PANEL_PATH, 'Res_Activity');
-    w.canvas.addChild(node);
-    await panel.Initilize(node);
     const m = new ActivityModel(1401);
     m.UpdateACActivity({
       activityId: 1401,
@@ -255,9 +242,7 @@ describe('the panel', () => {
       curPhase: { scheduleId: 6, phaseId: 1, beginTime: BEGIN, endTime: BEGIN + 7 * DAY, templateId: 1401 },
     } as never);
     m.templateConfig = TEMPLATE;
-    panel.SetACModel(m);
-    await w.run(4);
-    return panel;
+    return openActivityPanel(w, ACCarnivalPanel, ACCarnivalPanelLayout, AC_CARNIVAL_PANEL_PATH, m);
   }
   const titles = (p: ACCarnivalPanel) =>
     p.carnivalLayout!.titleList!.node.getComponentsInChildren(ACCarnivalTaskTitleCell).sort((a, b) => a.dayNumber - b.dayNumber);

@@ -13,14 +13,13 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
+import { openActivityTab } from '../../../test/web/ActivityFrameKit';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, wholeBesideResIcons, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   debug,
-  dragMouse,
   openWebSession,
-  tapUntilDrawn,
   tapUntilGone,
   until,
   untilDrawn,
@@ -49,22 +48,9 @@ const CAN_GET = texts['activity.signin_can_get']!;
 const LATE = texts['activity.signin_add_sign']!;
 const tipFor = (n: number) => texts['activity.signin_tips_desc1']!.replace('{0}', String(n));
 
-/** Home → the activity entry → the sign-in tab, until its seven days are drawn. */
+/** Home → the sign-in tab, until its seven days are drawn. */
 async function openSignIn(page: Page): Promise<void> {
-  await untilDrawn(page, 'IconBarLink/MainViewIconBar/ActivityBtn');
-  await tapUntilDrawn(page, 'MainViewIconBar/ActivityBtn', 'ACViewDefault/Footer/Tabs');
-  await untilSettled(page, 'the frame');
-  // The tab row scrolls to the selected tab; the sign-in tab may lie further along it.
-  const tabs = (await debug(page, 'nodeRect', 'ACViewDefault/Footer/Tabs'))!;
-  for (let i = 0; i < 8 && (await debug(page, 'textRect', TAB)) === null; i++) {
-    const from = i < 4 ? tabs.x + tabs.width - 30 : tabs.x + 30;
-    const to = i < 4 ? tabs.x + 30 : tabs.x + tabs.width - 30;
-    await dragMouse(page, { x: from, y: tabs.y + tabs.height / 2 }, { x: to, y: tabs.y + tabs.height / 2 }, { steps: 10 });
-    await untilSettled(page, 'the tab row');
-  }
-  await until(async () => (await debug(page, 'textRect', TAB)) !== null, 'the sign-in tab');
-  const tab = (await debug(page, 'textRect', TAB))!;
-  await page.mouse.click(tab.x + tab.width / 2, tab.y - 40);
+  await openActivityTab(page, TAB);
   await until(async () => (await dayNumbers(page)).length === 7, 'the seven days');
   await untilSettled(page, 'the days');
 }

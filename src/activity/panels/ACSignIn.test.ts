@@ -6,12 +6,12 @@ import '../../widgets/index';
 import '../../hero/index';
 import './ACSignInPanel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openActivityPanel } from '../../../test/activity/ActivityPanelKit';
 import { serveAllContentPrefabs, usePopups } from '../../../test/widgets/PopupKit';
 import { gameRow } from '../../../test/tables/GameRows';
 import { Label } from '../../engine/Label';
 import { i18n } from '../../engine/i18n/Localization';
 import { ModuleUtils } from '../../framework/ModuleUtils';
-import { UIAssetManager } from '../../framework/UIAssetManager';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { ForwardController } from '../../home/ForwardController';
@@ -132,15 +132,8 @@ afterEach(() => {
 });
 
 async function openPanel(m = model()): Promise<ACSignInPanel> {
-  ACSignInPanel.PATH = AC_SIGN_IN_PANEL_PATH;
-  ACSignInPanel.LAYOUT = ACSignInPanelLayout;
-  const panel = new ACSignInPanel();
+  const panel = await openActivityPanel(w, ACSignInPanel, ACSignInPanelLayout, AC_SIGN_IN_PANEL_PATH, m);
   panels.push(panel);
-  const node = await UIAssetManager.Instance.LoadPrefabNode('Prefab/' + AC_SIGN_IN_PANEL_PATH, 'Res_Activity');
-  w.canvas.addChild(node);
-  await panel.Initilize(node);
-  panel.SetACModel(m);
-  await w.run(4);
   return panel;
 }
 
