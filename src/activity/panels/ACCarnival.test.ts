@@ -6,6 +6,7 @@ import '../../widgets/index';
 import '../../hero/index';
 import '../comp/ACReward';
 import './ACCarnivalPanel';
+import './Discount';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../../test/log/LogCapture';
 import { loadActivityCell, openActivityPanel } from '../../../test/activity/ActivityPanelKit';
@@ -17,6 +18,7 @@ import { Color } from '../../engine/math/Color';
 import { ModuleUtils } from '../../framework/ModuleUtils';
 import { UIView } from '../../framework/ui/UIView';
 import { TaskController } from '../../home/TaskController';
+import { ChargeShopController } from '../../shop/ChargeShopController';
 import { TaskModel } from '../../home/TaskModel';
 import { BSTimeSlotState } from '../../net/BSTimeSlotState';
 import type { NetCallback } from '../../net/NetRequest';
@@ -38,6 +40,7 @@ import { ACCarnivalPanelLayout } from './ACCarnivalLayouts';
 import { AC_CARNIVAL_PANEL_PATH, ACCarnivalPanel, CarnivalGradeFills } from './ACCarnivalPanel';
 import { ACCarnivalScoreCell, CARNIVAL_SCORE_ICON_SCALE } from './ACCarnivalScoreCell';
 import { ACCarnivalTaskCell } from './ACCarnivalTaskCell';
+import { ACShopChargeCell } from './ACShopChargeCell';
 import { ACCarnivalTaskTitleCell, CARNIVAL_TITLE_COLORS, EACCarnivalTaskTitleState as S } from './ACCarnivalTaskTitleCell';
 
 const w = usePopups();
@@ -232,7 +235,7 @@ describe('the panel', () => {
     bgImg: '',
   } as unknown as ActivityCarnival;
 
-  async function openPanel(lists: Record<number, TaskModel[]>): Promise<ACCarnivalPanel> {
+  async function openPanel(lists: Record<number, TaskModel[]>, template: ActivityCarnival = TEMPLATE): Promise<ACCarnivalPanel> {
     vi.spyOn(TaskController.Instance(), 'GetTaskListByGroupId').mockImplementation((g) => lists[g] ?? []);
     vi.spyOn(TaskController.Instance(), 'HasRewardCanRecive').mockImplementation((g) => (lists[g] ?? []).some((t) => t.IsAchieved()));
     const m = new ActivityModel(1401);
@@ -241,7 +244,7 @@ describe('the panel', () => {
       state: BSTimeSlotState.BSTSS_NORMAL,
       curPhase: { scheduleId: 6, phaseId: 1, beginTime: BEGIN, endTime: BEGIN + 7 * DAY, templateId: 1401 },
     } as never);
-    m.templateConfig = TEMPLATE;
+    m.templateConfig = template;
     return openActivityPanel(w, ACCarnivalPanel, ACCarnivalPanelLayout, AC_CARNIVAL_PANEL_PATH, m);
   }
   const titles = (p: ACCarnivalPanel) =>
@@ -261,6 +264,18 @@ describe('the panel', () => {
     expect(p.tasks.map((t) => t.id)).toEqual([141202, 141201]);
     await w.run(2);
     expect(p.carnivalLayout!.taskList!.node.getComponentsInChildren(ACCarnivalTaskCell).length).toBe(2);
+  });
+
+  it("lists the selected day's charge-shop offers after its tasks", async () => {
+    const offers = [{ id: 11 }, { id: 12 }] as never[];
+    vi.spyOn(ChargeShopController.Instance(), 'GetCommoditysConfig').mockImplementation((shop) => (shop === 7 ? offers : []));
+    const drawn: [unknown, number][] = [];
+    vi.spyOn(ACShopChargeCell.prototype, 'RefreshData').mockImplementation((c, shop) => void drawn.push([c, shop]));
+    const p = await openPanel({ 1413: [task(1413, 141301, TAState.TAS_RECEIVED)] }, { ...TEMPLATE, chargeShopIds: [0, 0, 7] } as unknown as ActivityCarnival);
+    await w.run(3);
+    expect([p.selectedDay, p.tasks.map((t) => t.id), p.commodities]).toEqual([2, [141301], offers]);
+    // The first offer follows the task in view; the list scrolls on to the next.
+    expect(drawn[0]).toEqual([offers[0], 7]);
   });
 
   it('without a claimable day starts at the latest open day; selecting another open day lists its tasks', async () => {

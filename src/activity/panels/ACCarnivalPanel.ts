@@ -2,11 +2,14 @@
  * The carnival: the score with its grade ladder (each grade's stretch of the bar filled from the
  * grade before), a tab per day (open ones by the 24-hour spans since the activity began; a day is
  * claimable while its group has a reward to take, finished when all its tasks are), and the
- * selected day's tasks, claimable first and claimed last. The panel starts at the first claimable
+ * selected day's tasks, claimable first and claimed last, followed by the day's charge-shop
+ * offers. The panel starts at the first claimable
  * open day, else the latest open one; task and score changes redraw it in place.
  */
 import { ActivityType, type ActivityCarnival } from '../../tables/gen/activity';
 import type { ScoreGrade } from '../../tables/gen/score';
+import { ChargeShopController } from '../../shop/ChargeShopController';
+import type { ChargeShopCommodity } from '../../tables/gen/chargeShop';
 import { TaskController } from '../../home/TaskController';
 import { TaskEvent } from '../../home/TaskEvent';
 import type { TaskModel } from '../../home/TaskModel';
@@ -25,6 +28,7 @@ import { ACCarnivalScoreCellComp, ACCarnivalTaskCellComp, ACCarnivalTaskTitleCel
 import { ACCarnivalPanelLayout } from './ACCarnivalLayouts';
 import type { CarnivalScoreCellData } from './ACCarnivalScoreCell';
 import { EACCarnivalTaskTitleState } from './ACCarnivalTaskTitleCell';
+import { ACShopChargeCell } from './ACShopChargeCell';
 
 export const AC_CARNIVAL_PANEL_PATH = 'Units/ACCarnival/ACCarnivalPanel';
 
@@ -62,6 +66,9 @@ export class ACCarnivalPanel extends ACPanel {
   /** The selected day's index. */
   selectedDay = -1;
   tasks: TaskModel[] = [];
+  /** The selected day's charge-shop offers, listed after its tasks. */
+  shopId = 0;
+  commodities: ChargeShopCommodity[] = [];
   private _cleared = false;
 
   get carnivalLayout(): ACCarnivalPanelLayout | undefined {
@@ -127,7 +134,10 @@ export class ACCarnivalPanel extends ACPanel {
   private _ShowDay(): void {
     const groupId = this.groupIds[this.selectedDay];
     this.tasks = groupId !== undefined ? CarnivalTaskOrder(TaskController.Instance().GetTaskListByGroupId(groupId) ?? []) : [];
-    this.carnivalLayout?.taskList?.SetValue(this.tasks.length);
+    this.shopId = this.template?.chargeShopIds[this.selectedDay] ?? 0;
+    this.commodities = this.shopId > 0 ? ChargeShopController.Instance().GetCommoditysConfig(this.shopId) : [];
+    const count = this.tasks.length;
+    this.carnivalLayout?.taskList?.SetValue(count + this.commodities.length, { GetPrefabId: (i) => (i < count ? 0 : 1) });
   }
 
   private _OnChanged(): void {
@@ -157,8 +167,11 @@ export class ACCarnivalPanel extends ACPanel {
   }
 
   private _OnTask(cell: ListViewCell, index: unknown): void {
-    const task = typeof index === 'number' ? this.tasks[index] : undefined;
+    if (typeof index !== 'number') return;
+    const task = this.tasks[index];
     if (cell instanceof ACCarnivalTaskCellComp && task) cell.cell?.RefreshData(task, () => this._OnChanged());
+    const commodity = this.commodities[index - this.tasks.length];
+    if (cell instanceof ACShopChargeCell && commodity) cell.RefreshData(commodity, this.shopId);
   }
 }
 
