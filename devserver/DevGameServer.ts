@@ -128,8 +128,9 @@ import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
 import { registerChargeShopHandlers } from './DevChargeShop';
-import { registerMonthlyCardHandlers } from './DevMonthlyCard';
+import { DevMonthlyCards, registerMonthlyCardHandlers, sampleMonthlyCardRows } from './DevMonthlyCard';
 import { DevMails, registerMailHandlers } from './DevMails';
+import { DevSignIns, sampleSignInRows } from './DevSignIn';
 import { registerEjectGiftHandlers } from './DevEjectGift';
 import { DevBattlepassObtained, registerBattlepassHandlers } from './DevBattlepass';
 import { registerArenaHandlers } from './DevArenas';
@@ -230,6 +231,8 @@ export class DevGameServer {
   readonly profiles = new DevProfiles();
   /** Every role's task groups. */
   readonly tasks: DevTasks;
+  /** Every role's monthly cards (tests give one). */
+  readonly monthlyCards: DevMonthlyCards;
   /** The other players' cards, the friend relations and the gift codes. */
   readonly social: DevSocial;
   /** The battle reports and summaries: the battles simulated for the roles, and the sample battle. */
@@ -319,7 +322,7 @@ export class DevGameServer {
     registerHonorTitleHandlers(table, game);
     registerScoreHandlers(table, game);
     registerBasicHandlers(table, game, this.basics);
-    registerActivityHandlers(table, game, () => this.timeZone);
+    const activities = registerActivityHandlers(table, game, () => this.timeZone);
     registerBondHandlers(table, game);
     registerSoulboneHandlers(table, game);
     registerKeyValueHandlers(table, game);
@@ -335,13 +338,25 @@ export class DevGameServer {
     registerStoryHandlers(table, game);
     registerGuideHandlers(table, game, this);
     registerShopHandlers(table, game, this.basics.rows.schedules);
+    const cards = (this.monthlyCards = new DevMonthlyCards(
+      sampleMonthlyCardRows(),
+      () => this.serverNow(),
+      () => this.timeZone,
+    ));
+    new DevSignIns(
+      sampleSignInRows((t) => game.log.warn(t)),
+      this.tables,
+      activities,
+      cards,
+      () => this.serverNow(),
+    ).Attach(this.tasks);
     registerPayHandlers(
       table,
       game,
       undefined,
       new Map([
         ...registerChargeShopHandlers(table, game, this.basics.rows.schedules),
-        ...registerMonthlyCardHandlers(table, game, () => this.timeZone),
+        ...registerMonthlyCardHandlers(table, game, () => this.timeZone, cards),
         ...registerBattlepassHandlers(table, game),
         ...registerEjectGiftHandlers(table, game, this),
       ]),

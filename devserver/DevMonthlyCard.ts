@@ -25,6 +25,8 @@ export interface DevMonthlyCardRow {
   dayCount: number;
   rewards: DevCost[];
   dailyRewards: DevCost[];
+  /** The privilege types the card grants, by name. */
+  privileges?: string[];
 }
 
 interface DevCardRecord {
@@ -40,9 +42,18 @@ const costs = (v: unknown): DevCost[] =>
     .map((r: Record<string, unknown>) => ({ resType: int(r?.resType), id: int(r?.id), count: int(r?.count) }))
     .filter((c) => c.count > 0);
 
+const privilegesOf = (v: unknown): string[] =>
+  (Array.isArray(v) ? v : []).map((p: Record<string, unknown>) => p?.privilegeType).filter((t): t is string => typeof t === 'string');
+
 export function sampleMonthlyCardRows(onProblem: (text: string) => void = () => {}): DevMonthlyCardRow[] {
   return devRowsOf(join(CONTENT_TABLES, 'monthlyCard/MonthlyCardT.json'), onProblem)
-    .map((r) => ({ id: int(r.id), dayCount: int(r.dayCount), rewards: costs(r.rewards), dailyRewards: costs(r.dailyRewards) }))
+    .map((r) => ({
+      id: int(r.id),
+      dayCount: int(r.dayCount),
+      rewards: costs(r.rewards),
+      dailyRewards: costs(r.dailyRewards),
+      privileges: privilegesOf(r.privileges),
+    }))
     .filter((r) => r.id > 0);
 }
 
@@ -79,6 +90,12 @@ export class DevMonthlyCards {
 
   All(roleId: string): object[] {
     return [...this._Of(roleId).values()].map(DevMonthlyCards.Wire);
+  }
+
+  /** Whether an active card of the role grants the privilege. */
+  HasActivePrivilege(roleId: string, privilege: string): boolean {
+    const now = this._now();
+    return [...this._Of(roleId).values()].some((c) => c.endTime > now && (this.Row(c.monthlyCardId)?.privileges ?? []).includes(privilege));
   }
 
   /** Makes the card active for its days from now, or from its end while still active; the record and whether it is new. */

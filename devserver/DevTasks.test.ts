@@ -40,6 +40,12 @@ describe('tasks', () => {
       ...Object.fromEntries([1, 2, 3, 4, 5].map((d) => [9810 + d, Object.fromEntries([1, 2, 3].map((k) => [(9810 + d) * 100 + k, A]))])),
       // Day 1's group of a single task.
       9821: { 982101: A },
+      // The sign-in days, without the sign-in's own seed.
+      1807: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [180700 + d, A])),
+      // The activeness guide and to-do tasks, and the carnival's days.
+      1611: { 161101: A, 161102: A, 161103: A },
+      1612: { 161201: A, 161202: A, 161203: A },
+      ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [1420 + d, Object.fromEntries([1, 2, 3].map((k) => [(1420 + d) * 100 + k, A]))])),
     });
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));

@@ -85,6 +85,10 @@ export class DevTasks {
   private readonly _roles = new Map<string, Map<number, Map<number, DevTask>>>();
   /** Per role, the draws of swapped and reset tasks. */
   private readonly _draws = new Map<string, SeededRandom>();
+  /** Starts a group's tasks its own way once they are made (the sign-in days). */
+  groupSeeder: ((roleId: string, groupId: number, tasks: Map<number, DevTask>) => void) | undefined = undefined;
+  /** Whether a task that is not achieved may be claimed anyway (a late sign). */
+  forceAccept: ((roleId: string, groupId: number, task: DevTask) => boolean) | undefined = undefined;
 
   constructor(
     private readonly _tables: DevTables,
@@ -101,6 +105,7 @@ export class DevTasks {
         // A group whose tasks are swapped holds only its count of them; the rest wait to be drawn.
         const heads = this._heads(g.id);
         for (const id of g.canRefresh && g.taskCount > 0 ? heads.slice(0, g.taskCount) : heads) tasks.set(id, this._seedTask(g.id, id));
+        this.groupSeeder?.(roleId, g.id, tasks);
         groups.set(g.id, tasks);
       }
       this._roles.set(roleId, groups);
@@ -131,7 +136,7 @@ export class DevTasks {
     for (const id of ids) {
       const task = typeof id === 'number' ? group.get(id) : undefined;
       if (!task) return 'no task ' + String(id) + ' in group ' + groupId;
-      if (task.state !== TAState.TAS_ACHIEVED) return 'task ' + id + ' is not achieved';
+      if (task.state !== TAState.TAS_ACHIEVED && !this._forceAccepted(roleId, groupId, task)) return 'task ' + id + ' is not achieved';
     }
     const sent: DevTask[] = [];
     const rewards: DevReward[] = [];
@@ -271,6 +276,11 @@ export class DevTasks {
     const seed = SAMPLE_TASK_SEEDS.get(taskId);
     if (seed) Object.assign(task, { state: seed.state, conds: seed.conds.map((x) => ({ ...x })), ...seed.conds[0] });
     return task;
+  }
+
+  /** A task claimed before it is achieved: only what the force-accept rule allows, and only when listed. */
+  private _forceAccepted(roleId: string, groupId: number, task: DevTask): boolean {
+    return this.forceAccept?.(roleId, groupId, task) ?? false;
   }
 
   /** Marks the task finished and lets the next of its chain follow; gives both as sent. */

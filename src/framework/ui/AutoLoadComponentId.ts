@@ -243,4 +243,14 @@ export enum AutoLoadComponentId {
   DailyOrderCellComponet = 415,
   // the roulette's grand-prize candidates (a number kept apart from the neighbours')
   ACRouletteOptionCell = 440,
+  // the sign-in activity's day and milestone cells
+  ACSignInResCell = 450,
+  ACSignInTaskCell = 451,
+  // the activeness and carnival cells
+  ACActivePanelCell = 452,
+  ACActiveGuideCell = 453,
+  ACActiveListCell = 454,
+  ACCarnivalTaskTitleCell = 455,
+  ACCarnivalTaskCell = 456,
+  ACCarnivalScoreCell = 457,
 }

@@ -335,6 +335,16 @@ export const UIComponent = {
   MailChannelContainer: 'MailChannelContainer',
   MailCellComp: 'MailCellComp',
   ACRouletteOptionCell: 'ACRouletteOptionCell',
+  // the sign-in activity's day and milestone cells
+  ACSignInResCell: 'ACSignInResCell',
+  ACSignInTaskCell: 'ACSignInTaskCell',
+  // the activeness and carnival cells
+  ACActivePanelCell: 'ACActivePanelCell',
+  ACActiveGuideCell: 'ACActiveGuideCell',
+  ACActiveListCell: 'ACActiveListCell',
+  ACCarnivalTaskTitleCell: 'ACCarnivalTaskTitleCell',
+  ACCarnivalTaskCell: 'ACCarnivalTaskCell',
+  ACCarnivalScoreCell: 'ACCarnivalScoreCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

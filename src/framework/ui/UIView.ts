@@ -317,6 +317,8 @@ export const UIView = {
   ACTreasureRankView: 'ACTreasureRankView',
   ACTreasureTaskView: 'ACTreasureTaskView',
   ACTreasureRankRewardView: 'ACTreasureRankRewardView',
+  ACActiveGuideView: 'ACActiveGuideView',
+  ACActiveAwardView: 'ACActiveAwardView',
   ResAreaDetailView: 'ResAreaDetailView',
   ACForgeChestChooseView: 'ACForgeChestChooseView',
   SeasonBattleReportView: 'SeasonBattleReportView',
