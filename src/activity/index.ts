@@ -83,3 +83,7 @@ import './score/ACScoreRankView';
 // The treasure activity: its panel (with its day cells and views) and the key-fly cue.
 import './panels/ACTreasurePanel';
 import './panels/ACTreasureKeyWatch';
+// The show layer: its controller, red points, tables and group main view.
+import './show/ActivityShowController';
+import './show/ACRedpointController';
+import './show/ActivityShowEntries';
