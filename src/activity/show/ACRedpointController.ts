@@ -125,7 +125,7 @@ export class ACRedpointController extends BaseController {
     const model = this._Model(activityId, ActivityType.CHEST);
     const t = model?.templateRow as ActivityChest | undefined;
     if (!model || !t?.id) return DISABLED;
-    if (this.GetScoreRedpointState(t.scoreId, t.scoreGradeGroup) === ACTIVE) return ACTIVE;
+    if (this._IsScoreOn(t.scoreId, t.scoreGradeGroup)) return ACTIVE;
     for (const conf of ListOf(t.chestConfs)) {
       if (this.CheckChestConfigRedPoint(conf) || this.CheckProtectBoxRedPoint(conf?.chestId ?? 0)) return ACTIVE;
     }
@@ -153,7 +153,7 @@ export class ACRedpointController extends BaseController {
   GetCarnivalRedpointState(activityId: number): RedPointState {
     const t = this._Template<ActivityCarnival>(activityId);
     if (!t?.id) return DISABLED;
-    if (this.GetScoreRedpointState(t.scoreId, t.scoreGradeGroup) === ACTIVE) return ACTIVE;
+    if (this._IsScoreOn(t.scoreId, t.scoreGradeGroup)) return ACTIVE;
     const groups = ListOf(t.taskGroupIds);
     const shops = ListOf(t.chargeShopIds);
     for (let i = 0; i < groups.length; i++) {
@@ -171,7 +171,7 @@ export class ACRedpointController extends BaseController {
   GetExhaustedChargeRedpointState(activityId: number): RedPointState {
     const t = this._Template<ActivityExhaustedCharge>(activityId);
     if (!t?.id) return DISABLED;
-    if (this.GetScoreRedpointState(t.scoreId, t.scoreGradeGroup) === ACTIVE) return ACTIVE;
+    if (this._IsScoreOn(t.scoreId, t.scoreGradeGroup)) return ACTIVE;
     return StateOf(IsChargeShopRed(t.chargeShopId));
   }
 
@@ -240,6 +240,11 @@ export class ACRedpointController extends BaseController {
   }
 
   // ---- reads --------------------------------------------------------------------------------
+
+  /** A template without a score has nothing to take there; only a listed score without its model warns. */
+  private _IsScoreOn(scoreId: number, gradeGroup: number): boolean {
+    return !!scoreId && this.GetScoreRedpointState(scoreId, gradeGroup) === ACTIVE;
+  }
 
   /** The activity's model, of the kind when one is given; none for id 0. */
   private _Model(activityId: number, kind?: number): ActivityShowModel | undefined {
