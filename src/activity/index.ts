@@ -87,3 +87,4 @@ import './panels/ACTreasureKeyWatch';
 import './show/ActivityShowController';
 import './show/ACRedpointController';
 import './show/ActivityShowEntries';
+import './show/ACGroupMainView';
