@@ -1,4 +1,5 @@
 /** Loads the activity framework's controllers so that they register. */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './ActivityController';
 // Activity panels: the time-out tick, the logout clearing and the classes prefabs name.
 import './ACTimeoutCreator';
@@ -88,3 +89,7 @@ import './show/ActivityShowController';
 import './show/ACRedpointController';
 import './show/ActivityShowEntries';
 import './show/ACGroupMainView';
+
+if (DEVELOPER_BUILD) {
+  void import('./show/ActivityShowGM');
+}
