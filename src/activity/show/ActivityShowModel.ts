@@ -10,6 +10,7 @@ import { BSTimeSlotState } from '../../net/BSTimeSlotState';
 import { ServerTime } from '../../net/ServerTime';
 import type { Activity } from '../../tables/gen/activity';
 import { TableConfig } from '../../tables/TableConfig';
+import { ACPhaseTimes } from '../ACPhaseTimes';
 import { ACTimeUtil } from '../ACTimeUtil';
 import type { ActivityTemplateRow } from '../ActivityModel';
 import { ReadPhase, type ACActivity, type ACPhase } from '../ActivityRecords';
@@ -18,13 +19,14 @@ import { BScheduleModel } from '../basic/BScheduleModel';
 
 const log = (): Logger => Logger.Instance(ModuleDef.ACTIVITY);
 
-export class ActivityShowModel {
+export class ActivityShowModel extends ACPhaseTimes {
   readonly activityId: number;
   private _data: ACActivity | undefined;
   private _templateConfig: ActivityTemplateRow | undefined = undefined;
   private _unlocked = false;
 
   constructor(activityId: number, data: ACActivity | undefined) {
+    super();
     this.activityId = activityId;
     this._data = data;
   }
@@ -51,32 +53,8 @@ export class ActivityShowModel {
     return ReadPhase(this._data?.nextPhase);
   }
 
-  get beginTime(): number {
-    return this.curPhase?.beginTime ?? 0;
-  }
-
-  get endTime(): number {
-    return this.curPhase?.endTime ?? 0;
-  }
-
-  get beginLeftTime(): number {
-    return Math.max(0, this.beginTime - ServerTime.Instance.GetServerTime());
-  }
-
-  get endLeftTime(): number {
-    return Math.max(0, this.endTime - ServerTime.Instance.GetServerTime());
-  }
-
   get endLeftTimeStr(): string {
     return ACTimeUtil.TimeToDHMSFormatStr(this.endLeftTime);
-  }
-
-  get scheduleId(): number {
-    return this.curPhase?.scheduleId ?? 0;
-  }
-
-  get phaseId(): number {
-    return this.curPhase?.phaseId ?? 0;
   }
 
   /** A new model on every read: the schedule's state lives in the basic service. */
