@@ -25,6 +25,7 @@ import { BSTimeSlotState } from '../../net/BSTimeSlotState';
 import { ServerTime } from '../../net/ServerTime';
 import { ActivityType } from '../../tables/gen/activity';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
+import { ActivityController } from '../ActivityController';
 import { ActivityEvent } from '../ActivityEvent';
 import type { ACActivity } from '../ActivityRecords';
 import { ScoreController } from '../score/ScoreController';
@@ -87,12 +88,8 @@ function kind(type: number, comp: string): void {
   });
 }
 
-beforeEach(() => {
-  serveAllContentPrefabs(w.widgets, ['Res_Activity']);
-  ModuleManager.AttachModuleName(ShowKindCompA, COMP_A, ModuleDef.ACTIVITY);
-  ModuleManager.AttachModuleName(ShowKindCompB, COMP_B, ModuleDef.ACTIVITY);
-  ServerTime.ResetInstance();
-  ServerTime.Instance.UpdateServerTime(NOW, 0);
+/** The test's rows; the go-to link of 1101 names `goTo`. */
+function installRows(goTo: string): void {
   w.tables({
     'activity.ActivityT': [
       act(1101, ACGroupID.ACTIVITY, KIND_A, 50),
@@ -105,8 +102,17 @@ beforeEach(() => {
     'activity.ActivityScoreT': [gameRow('activity.ActivityScoreT', { id: 1103, scoreId: 73 }), gameRow('activity.ActivityScoreT', { id: 1104, scoreId: 74 })],
     'activity.ActivityActiveT': [gameRow('activity.ActivityActiveT', { id: 1105, guideScoreId: 80, guideScoreGroup: 3 })],
     'activity.ActivityShowT': [gameRow('activity.ActivityShowT', { groupId: ACGroupID.ACTIVITY }), gameRow('activity.ActivityShowT', { groupId: 2000 })],
-    'com.ForwardT': [gameRow('com.ForwardT', { ID: 55, eventParams: ['2001'] })],
+    'com.ForwardT': [gameRow('com.ForwardT', { ID: 55, eventParams: [goTo] })],
   });
+}
+
+beforeEach(() => {
+  serveAllContentPrefabs(w.widgets, ['Res_Activity']);
+  ModuleManager.AttachModuleName(ShowKindCompA, COMP_A, ModuleDef.ACTIVITY);
+  ModuleManager.AttachModuleName(ShowKindCompB, COMP_B, ModuleDef.ACTIVITY);
+  ServerTime.ResetInstance();
+  ServerTime.Instance.UpdateServerTime(NOW, 0);
+  installRows('2001');
   records = new Map([1101, 1102, 1103, 1104, 1105, 2001].map((id) => [id, running()]));
   uiParams = new Map();
   saved = new Map([KIND_A, KIND_B].map((k) => [k, ActivityType2ParamMap.get(k)]));
@@ -127,7 +133,8 @@ afterEach(() => {
     else ActivityType2ParamMap.delete(k);
   }
   ServerTime.ResetInstance();
-  for (const cls of [ActivityShowController, ACRedpointController, ScoreController, ScoreData]) if (hasSingleton(cls)) cls.DestroyInstance();
+  for (const cls of [ActivityShowController, ActivityController, ACRedpointController, ScoreController, ScoreData])
+    if (hasSingleton(cls)) cls.DestroyInstance();
 });
 
 const stubSource = () => vi.spyOn(show(), 'GetActivityData').mockImplementation((id) => records.get(id));
@@ -275,7 +282,7 @@ describe('over a stubbed record source', () => {
 
   it('jumps within the group switch the tab; to another group rebuild the strip and keep the components; back rebuilds', async () => {
     const { view, l } = await open();
-    show().Emit(ActivityEvent.ACTIVITY_JUMP, 1104);
+    ActivityController.Instance().Emit(ActivityEvent.ACTIVITY_JUMP, 1104);
     expect(view.curId).toBe(1104);
     const before = view.cells.get(1101);
     // The go-to link of 1101 names 2001 in another group.
@@ -285,19 +292,22 @@ describe('over a stubbed record source', () => {
     await w.run(3);
     expect([view.group?.groupId, view.tabIds, view.curId, cellNodes(l).length]).toEqual([2000, [2001], 2001, 1]);
     expect(l.activityNode!.children.length).toBe(2);
-    show().Emit(ActivityEvent.ACTIVITY_JUMP, 1102);
+    ActivityController.Instance().Emit(ActivityEvent.ACTIVITY_JUMP, 1102);
     await w.run(3);
     expect([view.group?.groupId, view.curId, cellNodes(l).length]).toEqual([ACGroupID.ACTIVITY, 1102, 5]);
     expect(view.cells.get(1101)).not.toBe(before);
   });
 
-  it('a go-to link whose first parameter is not a whole number jumps nowhere', async () => {
-    w.tables({});
+  it.each([
+    ['2001', [2001]],
+    ['2001abc', []],
+  ])('the go-to link with the first parameter "%s" emits the jumps %j on the activity layer', async (goTo, jumped) => {
+    installRows(goTo);
     const { view } = await open();
     const jumps: number[] = [];
-    show().On(ActivityEvent.ACTIVITY_JUMP, (id: number) => void jumps.push(id), jumps);
+    ActivityController.Instance().On(ActivityEvent.ACTIVITY_JUMP, (id: number) => void jumps.push(id), jumps);
     view.OnClickGotoBtn();
-    expect(jumps).toEqual([]);
+    expect(jumps).toEqual(jumped);
   });
 
   it('lights the edge marker of an out-of-view tab with a red point; a cell exactly at half lights neither', async () => {

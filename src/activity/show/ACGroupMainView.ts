@@ -40,6 +40,7 @@ import type { ActivityScore, ActivityShopping } from '../../tables/gen/activity'
 import { TableConfig } from '../../tables/TableConfig';
 import { ScrollingComp } from '../../widgets/ScrollingComp';
 import { ACId } from '../ACId';
+import { ActivityController } from '../ActivityController';
 import { ActivityEvent } from '../ActivityEvent';
 import { BasicEvent } from '../basic/BasicEvent';
 import { BasicRewardChainController } from '../basic/BasicRewardChainController';
@@ -131,7 +132,8 @@ export class ACGroupMainView extends UIBaseView {
   }
 
   override OnDispose(): void {
-    for (const center of [ItemController.Instance(), ScoreController.Instance(), ActivityShowController.Instance()]) center.OffTarget(this);
+    for (const center of [ItemController.Instance(), ScoreController.Instance(), ActivityShowController.Instance(), ActivityController.Instance()])
+      center.OffTarget(this);
     for (const center of [ChargeShopController.Instance(), BasicRewardChainController.Instance(), ShopController.Instance(), TaskController.Instance()])
       center.OffTarget(this);
     this.l?.unscheduleAllCallbacks();
@@ -175,7 +177,8 @@ export class ACGroupMainView extends UIBaseView {
     BasicRewardChainController.Instance().On(BasicEvent.EVENT_REWARD_CHAIN_UPDATE, mark, this);
     ShopController.Instance().On(ShopEvent.EVENT_SHOP_DATA_FLUSH, mark, this);
     TaskController.Instance().On(TaskEvent.EVENT_TASK_CHANGED, mark, this);
-    ActivityShowController.Instance().On(ActivityEvent.ACTIVITY_JUMP, (id: number) => this.ReSetUI(id), this);
+    // Jumps have one centre, the activity layer's controller (the score tip and the sect forge use it too).
+    ActivityController.Instance().On(ActivityEvent.ACTIVITY_JUMP, (id: number) => this.ReSetUI(id), this);
     l?.schedule(this._OnSecond, 1);
   }
 
@@ -397,7 +400,7 @@ export class ACGroupMainView extends UIBaseView {
     if (!forwardId) return;
     const row = TableConfig.Tables?.ForwardT?.getDataByID(forwardId);
     const id = ReadWholeNumber(row?.eventParams?.[0]);
-    if (id) ActivityShowController.Instance().Emit(ActivityEvent.ACTIVITY_JUMP, id);
+    if (id) ActivityController.Instance().Emit(ActivityEvent.ACTIVITY_JUMP, id);
   }
 
   OnClickCloseBtn(): void {
