@@ -49,7 +49,7 @@ export class ACTab extends UIBaseComponent {
     const l = this.layout;
     l?.tabToggle?.node.on(Toggle.EventType.TOGGLE, this._OnToggle, this);
     if (l?.redpoint) l.redpoint.active = false;
-    TaskController.Instance().On(TaskEvent.EVENT_TASK_REWARD, this.RefreshRedPoint, this);
+    TaskController.Instance().On(TaskEvent.EVENT_TASK_REWARD, () => this.RefreshData(this._acId), this);
   }
 
   override OnDispose(): void {
