@@ -27,6 +27,7 @@ import { ActivityGroup } from './ActivityGroup';
 import { ActivityHooks } from './ActivityHooks';
 import { ActivityModel, type ActivityTemplateRow } from './ActivityModel';
 import { ActivityShowController } from './show/ActivityShowController';
+import type { ActivityShowModel } from './show/ActivityShowModel';
 
 const log = (): Logger => Logger.Instance(ModuleDef.ACTIVITY);
 
@@ -51,7 +52,7 @@ export interface ActivityOpeningParams extends OpenActivityGroupOptions {
 }
 
 /** The template table of each activity type, by table class name. */
-const TEMPLATE_TABLES: Readonly<Record<number, string>> = {
+export const TEMPLATE_TABLES: Readonly<Record<number, string>> = {
   [ActivityType.SCORE]: 'ActivityScoreT',
   [ActivityType.SHOP]: 'ActivityShopT',
   [ActivityType.SHOPPING]: 'ActivityShoppingT',
@@ -115,6 +116,26 @@ export class ActivityController extends BaseController {
   /** The text id of a purchase limit by its reset interval (ms); the show layer decides. */
   GetLimitStr(loopInterval: number | null | undefined): string {
     return ActivityShowController.Instance().GetLimitStr(loopInterval);
+  }
+
+  /** The show layer's model of the activity, none without its record. */
+  GetActivityModel(activityId: number): ActivityShowModel | undefined {
+    return ActivityShowController.Instance().GetActivityModel(activityId);
+  }
+
+  /** Opens the activity through the show layer. */
+  OpenActivity(activityId: number, param?: unknown): void {
+    ActivityShowController.Instance().OpenActivity(activityId, param);
+  }
+
+  /** Opens the group through the show layer, which hands its own groups to `OpenACByGroup`. */
+  OpenActivityGroup(groupId: number, activityId: number, param?: unknown): void {
+    ActivityShowController.Instance().OpenActivityGroup(groupId, activityId, param);
+  }
+
+  /** The show layer's running activities of one kind. */
+  GetActivityIdsByType(type: number): number[] {
+    return ActivityShowController.Instance().GetActivityIdsByType(type);
   }
 
   /** The one group of the id, made on first request (also for 0). */

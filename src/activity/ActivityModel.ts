@@ -18,6 +18,7 @@ import { ServerTime } from '../net/ServerTime';
 import type { Activity } from '../tables/gen/activity';
 import type { Resource } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
+import { ACPhaseTimes } from './ACPhaseTimes';
 import { ACUnlockCondState } from './ACUnlockCondState';
 import { ActivityHooks } from './ActivityHooks';
 import { MsOf, ReadPhase, type ACActivity, type ACPhase } from './ActivityRecords';
@@ -39,7 +40,7 @@ export interface ACPhaseSnapshot {
   dailyRewardsAcceptTime: number;
 }
 
-export class ActivityModel {
+export class ActivityModel extends ACPhaseTimes {
   id = 0;
   groupId = 0;
   state: number = BSTimeSlotState.BSTSS_NONE;
@@ -51,6 +52,7 @@ export class ActivityModel {
   private readonly _cond = new ACUnlockCondState();
 
   constructor(id = 0) {
+    super();
     this.id = id;
   }
 
@@ -72,30 +74,6 @@ export class ActivityModel {
 
   get iconCheck(): string {
     return this.config?.iconCheck ?? '';
-  }
-
-  get beginTime(): number {
-    return this.curPhase?.beginTime ?? 0;
-  }
-
-  get endTime(): number {
-    return this.curPhase?.endTime ?? 0;
-  }
-
-  get beginLeftTime(): number {
-    return Math.max(0, this.beginTime - ServerTime.Instance.GetServerTime());
-  }
-
-  get endLeftTime(): number {
-    return Math.max(0, this.endTime - ServerTime.Instance.GetServerTime());
-  }
-
-  get scheduleId(): number {
-    return this.curPhase?.scheduleId ?? 0;
-  }
-
-  get phaseId(): number {
-    return this.curPhase?.phaseId ?? 0;
   }
 
   get templateId(): number {

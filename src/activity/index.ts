@@ -1,4 +1,5 @@
 /** Loads the activity framework's controllers so that they register. */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './ActivityController';
 // Activity panels: the time-out tick, the logout clearing and the classes prefabs name.
 import './ACTimeoutCreator';
@@ -90,3 +91,12 @@ import './score/ACScoreRankView';
 // The treasure activity: its panel (with its day cells and views) and the key-fly cue.
 import './panels/ACTreasurePanel';
 import './panels/ACTreasureKeyWatch';
+// The show layer: its controller, red points, tables and group main view.
+import './show/ActivityShowController';
+import './show/ACRedpointController';
+import './show/ActivityShowEntries';
+import './show/ACGroupMainView';
+
+if (DEVELOPER_BUILD) {
+  void import('./show/ActivityShowGM');
+}

@@ -120,30 +120,31 @@ describe('UIBaseView', () => {
   });
 
   describe('disposal', () => {
-    it('gives back every use exactly once: prefab, two preloads, a component and its child component', async () => {
+    it('gives back every use exactly once: prefab, two preloads and a preloaded picture, a component and its child component', async () => {
       ui.defineComponent('Panel');
       ui.defineComponent('Icon');
       for (const p of ['Prefab/Pre1', 'Prefab/Pre2']) ui.loader.serve(TEST_BUNDLE, p, COMPONENT_PREFAB);
+      ui.loader.serve(TEST_BUNDLE, 'Texture/Pic', 'sprite-frame');
       ui.defineView('V', {
         hooks: {
-          GetPreloadResPath: () => ['Prefab/Pre1', 'Prefab/Pre2'],
+          GetPreloadResPath: () => ['Prefab/Pre1', 'Prefab/Pre2', 'Texture/Pic'],
           OnCreated: async (v) => {
             const panel = await v.AddComponent('Panel');
             await panel!.AddComponent('Icon');
           },
         },
       });
-      const paths = [viewPath('V'), 'Prefab/Pre1', 'Prefab/Pre2', componentPath('Panel'), componentPath('Icon')];
+      const paths = [viewPath('V'), 'Prefab/Pre1', 'Prefab/Pre2', 'Texture/Pic', componentPath('Panel'), componentPath('Icon')];
       const total = UIBaseComponent.TotalCount;
       const closes: string[] = [];
       const view = (await ui.manager.ShowUI('V', undefined, undefined, () => closes.push('show')))!;
       view.AddOnCloseCallback(() => closes.push('own'));
-      expect(paths.map(uses)).toEqual([1, 1, 1, 1, 1]);
+      expect(paths.map(uses)).toEqual([1, 1, 1, 1, 1, 1]);
       expect(UIBaseComponent.TotalCount).toBe(total + 2);
-      expect(view._preloadAssets.map((a) => a.path)).toEqual(['Prefab/Pre1', 'Prefab/Pre2']);
+      expect(view._preloadAssets.map((a) => a.path)).toEqual(['Prefab/Pre1', 'Prefab/Pre2', 'Texture/Pic']);
 
       await ui.manager.CloseUI('V');
-      expect(paths.map(uses)).toEqual([0, 0, 0, 0, 0]);
+      expect(paths.map(uses)).toEqual([0, 0, 0, 0, 0, 0]);
       expect(UIBaseComponent.TotalCount).toBe(total);
       expect(closes).toEqual(['show', 'own']);
       expect(journal.calls.filter((c) => c.endsWith('OnDispose'))).toEqual(['Panel.OnDispose', 'Icon.OnDispose', 'V.OnDispose']);

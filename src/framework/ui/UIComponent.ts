@@ -164,6 +164,7 @@ export const UIComponent = {
   GuideJoystickComp: 'GuideJoystickComp',
   // The activity frame's tab cell and the activity reward widgets.
   ACViewTabCell: 'ACViewTabCell',
+  ACTab: 'ACTab',
   ACReward: 'ACReward',
   ACRewardCell: 'ACRewardCell',
   // The sect's building info strip.

@@ -32,6 +32,8 @@ export { GUI_FRAMEWORK } from './GUI_FRAMEWORK';
 
 /** How long a show holds the queue at most, in ms. */
 const SHOW_WAIT_MS = 2000;
+/** Preload paths in this folder of the bundle are pictures; the others prefabs. */
+const TEXTURE_FOLDER = 'Texture/';
 /** Name of the backdrop under pop-ups and alerts. */
 const BLACK_NODE_NAME = 'UIBlackNode';
 /** Name of the dark background a restored blurring view gets in place of a new blur. */
@@ -985,14 +987,15 @@ export class UIManager {
     return node;
   }
 
-  /** Loads the view's preload paths (prefabs of its bundle); the view holds one use of each. */
+  /** Loads the view's preload paths (prefabs of its bundle, pictures under "Texture/"); the view holds one use of each. */
   async _PreloadRes(view: UIBaseView, bundle: string): Promise<void> {
     const paths = view.GetPreloadResPath();
     if (!paths || paths.length === 0) return;
     await Promise.all(
       paths.map(async (p) => {
         try {
-          await UIAssetManager.Instance.LoadPrefab(p, bundle);
+          if (p.startsWith(TEXTURE_FOLDER)) await UIAssetManager.Instance.LoadSpriteFrame(p, bundle);
+          else await UIAssetManager.Instance.LoadPrefab(p, bundle);
         } catch (err) {
           log().warn(`${view.Prefab} preload ${bundle}/${p} failed: ${describeError(err)}`);
           return;

@@ -174,6 +174,7 @@ export const UIView = {
   GuideView: 'GuideView',
   // The activity view frames (the season-process one is drawn by the season-process screens).
   ACViewDefault: 'ACViewDefault',
+  ACGroupMainView: 'ACGroupMainView',
   ACViewPure: 'ACViewPure',
   ACSeasonProcessView: 'ACSeasonProcessView',
   // The guild's rank reward list, honor-hall quiz and honor-hall notice.

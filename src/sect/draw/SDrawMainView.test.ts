@@ -10,6 +10,7 @@ import { gameRow } from '../../../test/tables/GameRows';
 import { serveAllContentPrefabs } from '../../../test/widgets/PopupKit';
 import { BasicStaminaController } from '../../activity/basic/BasicStaminaController';
 import { ActivityShowController, type ActivityShowModelLike } from '../../activity/show/ActivityShowController';
+import type { ActivityShowModel } from '../../activity/show/ActivityShowModel';
 import { hasSingleton } from '../../framework/Singleton';
 import { UIView } from '../../framework/ui/UIView';
 import { ResourceController } from '../../home/ResourceController';
@@ -119,7 +120,7 @@ beforeEach(() => {
   activities = new Map();
   const show = ActivityShowController.Instance();
   vi.spyOn(show, 'GetActivityIdsByType').mockImplementation((type) => (type === ActivityType.DRAW ? [...activities.keys()] : []));
-  vi.spyOn(show, 'GetActivityModel').mockImplementation((id) => activities.get(id)?.model as ActivityShowModelLike | undefined);
+  vi.spyOn(show, 'GetActivityModel').mockImplementation((id) => activities.get(id)?.model as ActivityShowModelLike as ActivityShowModel | undefined);
   drawSends = [];
   vi.spyOn(DrawData.Instance(), 'SendDrawCardRequest').mockImplementation((data, answer) => {
     drawSends.push({ data: data as { drawId: number; count: number }, answer: answer! });
