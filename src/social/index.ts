@@ -19,6 +19,8 @@ import './rank/RolePowerRankModel';
 import './rank/RoleExploitRankModel';
 import './rank/GuildPowerRankModel';
 import './rank/GuildProsperityRankModel';
+import './rank/RankMainView';
+import './rank/RankNormalView';
 import './qanda/QandaData';
 import './qanda/QandaController';
 

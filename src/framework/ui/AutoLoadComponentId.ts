@@ -232,4 +232,7 @@ export enum AutoLoadComponentId {
   SeasonBattleReportViewCell = 409,
   SeasonBattleReportHeroIconCell = 410,
   SeasonBattleResultRewardViewRoleHeadComp = 411,
+  // the rank main view's group titles and boards
+  RankMainViewTitleCell = 420,
+  RankMainViewItemCell = 421,
 }
