@@ -173,7 +173,10 @@ describe('the board view', () => {
     ]);
     const played: [number, string, boolean][] = [];
     vi.spyOn(Skeleton.prototype, 'skeletonData', 'get').mockReturnValue({} as never);
-    vi.spyOn(Skeleton.prototype, 'setAnimation').mockImplementation((t: number, n: string, loop?: boolean) => void played.push([t, n, !!loop]) ?? null);
+    vi.spyOn(Skeleton.prototype, 'setAnimation').mockImplementation((t: number, n: string, loop?: boolean) => {
+      played.push([t, n, !!loop]);
+      return null;
+    });
     vi.spyOn(Utils, 'SpineModelFactory').mockImplementation((show, _p, cb) => {
       const holder = new Node('built');
       const child = new Node(show!.model);
