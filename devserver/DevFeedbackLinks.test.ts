@@ -1,22 +1,25 @@
 // The dev server's feedback links: a flush for the SDK system from an entered role pushes the
-// web, mini-program and expired sample rows first; other flushes and unentered sockets get none.
+// web and mini-program sample rows first (and the expired one when turned on); other flushes and
+// unentered sockets get none.
 import { describe, expect, it } from 'vitest';
 import { SystemID } from '../src/net/SystemID';
 import { SystemIdSet } from '../src/net/SystemIdSet';
 import { ProtoId } from '../src/net/ProtoId';
-import { AnswerFlush, DEV_FEEDBACK_APP_ID, DEV_FEEDBACK_PATH } from './DevFeedbackLinks';
+import { DEV_FEEDBACK_APP_ID, DEV_FEEDBACK_PATH, DevFeedbackLinks } from './DevFeedbackLinks';
 import type { GameServerSession } from './FakeGameServer';
 
 const NOW = 1_800_000_000_000;
 
-function flush(flags: unknown, entered = true) {
+function flush(flags: unknown, entered = true, withExpired = true) {
   const pushes: [number, { data: { wjxs: { buttonId: number; endtime: { toNumber(): number }; popType: number; url: string }[] } }][] = [];
   const game = {
     roleOf: () => (entered ? ({ roleId: '1' } as never) : undefined),
     pushTo: (_c: GameServerSession, id: number, data: object) => void pushes.push([id, data as never]),
     serverNow: () => NOW,
   };
-  const reply = AnswerFlush(game, {} as GameServerSession, { flags });
+  const links = new DevFeedbackLinks();
+  links.withExpired = withExpired;
+  const reply = links.AnswerFlush(game, {} as GameServerSession, { flags });
   return { reply, pushes };
 }
 
@@ -32,6 +35,11 @@ describe('dev feedback links', () => {
       [3, 24, false],
     ]);
     expect(rows[1]!.url).toBe(`wjx_app_id=${DEV_FEEDBACK_APP_ID}&wjx_path=${DEV_FEEDBACK_PATH}`);
+  });
+
+  it('without the expired row turned on, the web and mini-program rows alone', () => {
+    const { pushes } = flush(SystemIdSet.ToFlags([SystemID.SID_SDK]), true, false);
+    expect(pushes[0]![1].data.wjxs.map((r) => r.buttonId)).toEqual([1, 2]);
   });
 
   it.each([

@@ -123,7 +123,7 @@ import { DevRanks, registerRankHandlers } from './DevRanks';
 import { registerScoreRankBoards } from './DevScoreRanks';
 import { registerQandaHandlers } from './DevQandas';
 import { AnnounceDevNotice, registerNoticeHandlers, type DevNotices } from './DevNotices';
-import { AnswerFlush } from './DevFeedbackLinks';
+import { DevFeedbackLinks } from './DevFeedbackLinks';
 import { registerStoryHandlers } from './DevStories';
 import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
@@ -421,7 +421,7 @@ export class DevGameServer {
     table.plain(ProtoId.FW_REQ_ENTER, (req) => this._enter(req));
     table.plain(ProtoId.FW_REQ_HEARTBEAT, () => ({ errorCode: 0, spy: { serverTime: Long.fromNumber(this.serverNow()), timeZone: this.timeZone } }));
     table.role(ProtoId.FW_REQ_CHAT_INFO, ({ roleId }) => DevChatInfo.Of(this).Answer(roleId));
-    table.plain(ProtoId.FW_REQ_FLUSH, (req) => AnswerFlush(this._context(), req.session, req.data as { flags?: unknown }));
+    table.plain(ProtoId.FW_REQ_FLUSH, (req) => DevFeedbackLinks.Of(this).AnswerFlush(this._context(), req.session, req.data as { flags?: unknown }));
     table.plain(ProtoId.FW_REQ_EXIT, () => ({ errorCode: 0 }));
   }
 
