@@ -139,7 +139,7 @@ export class SdkData extends SdkMidWare {
       return undefined;
     }
     if (!MINI_PROGRAM_APP_ID.test(appid) || path.length > MAX_MINI_PROGRAM_PATH) {
-      log().warn('OnPushWjxData: skipped a mini-program link that is no program of ours to open, id', id);
+      log().warn('OnPushWjxData: skipped a mini-program link with an invalid app id or path, id', id);
       return undefined;
     }
     return { ...base, appid, path, originUrl: path };

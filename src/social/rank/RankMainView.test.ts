@@ -101,6 +101,13 @@ describe('the view and its cells', () => {
     expect(guildIcon.RefreshData).toHaveBeenCalledWith(1, 1, '七');
   });
 
+  it("a role top's name and guild show as typed, markup and all", async () => {
+    const top = { rankType: RankType.POWER, roleGeneral: { name: '<b>{0}</b>', roleHead: { headId: 1001, frameId: 2 }, roleGuild: { name: '[宗]' } } };
+    const { cells } = await openMain({ errorCode: 0, rankTops: [top] });
+    const l = cells.get('RolePowerRankModel')!.layout!;
+    expect([label(l.roleName), label(l.guildName), l.roleHead!.roleHeadData?.frameId]).toEqual(['<b>{0}</b>', '[宗]', 2]);
+  });
+
   it.each([
     ['no top on a role board', RoleExploitRankModel, undefined, RANK_NO_ROLE_TEXT],
     ['a top with neither general on a role board', RolePowerRankModel, { rankType: RankType.POWER }, RANK_NO_ROLE_TEXT],
