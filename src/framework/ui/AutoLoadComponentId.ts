@@ -115,6 +115,9 @@ export enum AutoLoadComponentId {
   ACScoreRankCell = 314,
   ACScoreRankNoRewardCell = 315,
   ACScoreRankRewardCell = 316,
+  // the rank main view's group titles and boards (numbered apart from the features built beside them)
+  RankMainViewTitleCell = 420,
+  RankMainViewItemCell = 421,
   // soul-bone list cells
   SoulBoneIcon = 317,
   SoulBoneLineCell = 318,
@@ -232,7 +235,4 @@ export enum AutoLoadComponentId {
   SeasonBattleReportViewCell = 409,
   SeasonBattleReportHeroIconCell = 410,
   SeasonBattleResultRewardViewRoleHeadComp = 411,
-  // the rank main view's group titles and boards
-  RankMainViewTitleCell = 420,
-  RankMainViewItemCell = 421,
 }
