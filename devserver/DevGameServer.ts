@@ -6,7 +6,8 @@
  *   on the first enter of an account on a server (`isNew`), with an id above 2^53; each enter
  *   gets a cookie naming its `PlayerSession`. A re-enter with a kept session's cookie answers
  *   `sync` 1 and numbers on; otherwise a new session starts, `sync` 0, numbering from 1.
- * - Heartbeat with the server clock and zone (both settable), flush, exit, chat info.
+ * - Heartbeat with the server clock and zone (both settable), flush (a flush for the SDK system
+ *   pushes the sample feedback links first, `DevFeedbackLinks`), exit, chat info.
  * - Per role a bag (`DevItems`, from the starting bag) answering `IT_REQ_ITEM_DATA` and the use
  *   of a held item `IT_REQ_USE_ITEM` by the content's item and drop rows (`DevItemUse`: the reply
  *   carries the bag's change list and the rewards) and the composite `IT_REQ_COMPOSITE_ITEM` by the
@@ -123,6 +124,7 @@ import { DevRanks, registerRankHandlers } from './DevRanks';
 import { registerScoreRankBoards } from './DevScoreRanks';
 import { registerQandaHandlers } from './DevQandas';
 import { AnnounceDevNotice, registerNoticeHandlers, type DevNotices } from './DevNotices';
+import { DevFeedbackLinks } from './DevFeedbackLinks';
 import { registerStoryHandlers } from './DevStories';
 import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
@@ -441,7 +443,7 @@ export class DevGameServer {
     table.plain(ProtoId.FW_REQ_ENTER, (req) => this._enter(req));
     table.plain(ProtoId.FW_REQ_HEARTBEAT, () => ({ errorCode: 0, spy: { serverTime: Long.fromNumber(this.serverNow()), timeZone: this.timeZone } }));
     table.role(ProtoId.FW_REQ_CHAT_INFO, ({ roleId }) => DevChatInfo.Of(this).Answer(roleId));
-    table.plain(ProtoId.FW_REQ_FLUSH, () => ({ errorCode: 0 }));
+    table.plain(ProtoId.FW_REQ_FLUSH, (req) => DevFeedbackLinks.Of(this).AnswerFlush(this._context(), req.session, req.data as { flags?: unknown }));
     table.plain(ProtoId.FW_REQ_EXIT, () => ({ errorCode: 0 }));
   }
 

@@ -4,7 +4,7 @@
 // controllers' senders; confirm dialogs are answered through the parameters they were opened with.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../test/battle/BattleModules';
-import { claimLogs } from '../../test/log/LogCapture';
+import { claimLogs, expectLog } from '../../test/log/LogCapture';
 import { stubPlatform } from '../../test/dialogs/stubPlatform';
 import { gameRow } from '../../test/tables/GameRows';
 import { serveAllContentPrefabs, usePopups } from '../../test/widgets/PopupKit';
@@ -20,10 +20,12 @@ import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { AuthManager } from '../login/AuthManager';
 import { NetErrorCode } from '../net/NetErrorCode';
+import { NetManager } from '../net/NetManager';
+import { ProtoId } from '../net/ProtoId';
 import { Performance } from '../platform/performance/Performance';
 import { Platform } from '../platform/Platform';
 import { SDKManager } from '../platform/sdk/SDKManager';
-import { RedeemCodeController } from '../shop/RedeemCodeController';
+import { MAX_REDEEM_CODE_LENGTH, RedeemCodeController } from '../shop/RedeemCodeController';
 import { FriendController } from '../social/friend/FriendController';
 import { FriendData } from '../social/friend/FriendData';
 import { TipsView } from '../widgets/TipsView';
@@ -516,22 +518,55 @@ describe('the settings screen', () => {
     expect(claimLogs('SwitchMusicState--').map((l) => l.text)).toEqual([expect.stringContaining('false'), expect.stringContaining('true')]);
   });
 
-  it('an empty redeem code shows its tip and sends nothing; a granted one shows the rewards', async () => {
-    const sent: string[] = [];
-    vi.spyOn(RedeemCodeController.Instance(), 'SendRedeemRequest').mockImplementation((code, cb) => {
-      sent.push(code);
-      cb?.({ errorCode: 0, rewards: [{ resType: 2, id: 1, count: 50 }] });
-      return true;
+  describe('redeeming a code', () => {
+    /** The codes sent to the connection; each is answered with the next reply. */
+    function answerRedeems(...replies: object[]): string[] {
+      const sent: string[] = [];
+      vi.spyOn(NetManager.Instance, 'Request').mockImplementation((id, body, _channel, _urgent, cb) => {
+        if (id !== ProtoId.RC_REQ_REDEEM) return false;
+        sent.push((body as { code: string }).code);
+        cb?.(replies.shift() ?? {});
+        return true;
+      });
+      return sent;
+    }
+    const rewardViews = (shown: { mock: { calls: unknown[][] } }) => shown.mock.calls.filter(([id]) => id === UIView.RewardShowView).map(([, p]) => p);
+
+    it('an empty box tips and sends nothing; blanks are sent as typed, and granted rewards show', async () => {
+      const sent = answerRedeems({ errorCode: NetErrorCode.OK, rewards: [{ resType: 2, id: 1, count: 50 }] });
+      const shown = vi.spyOn(UIManager.Instance, 'ShowUI');
+      const { layout } = await settings();
+      layout.editBox!.string = '';
+      w.click(layout.exchangeBtn!.node);
+      expect([tips, sent]).toEqual([[EMPTY_REDEEM_CODE_TIP], []]);
+      layout.editBox!.string = '  AB12 ';
+      w.click(layout.exchangeBtn!.node);
+      expect(sent).toEqual(['  AB12 ']);
+      expect(JSON.stringify(rewardViews(shown))).toContain('"count":50');
     });
-    const shown = vi.spyOn(UIManager.Instance, 'ShowUI');
-    const { layout } = await settings();
-    layout.editBox!.string = '  ';
-    w.click(layout.exchangeBtn!.node);
-    expect([tips, sent]).toEqual([[EMPTY_REDEEM_CODE_TIP], []]);
-    layout.editBox!.string = 'DEVGIFT';
-    w.click(layout.exchangeBtn!.node);
-    expect(sent).toEqual(['DEVGIFT']);
-    expect(shown.mock.calls.some(([id, param]) => id === UIView.RewardShowView && JSON.stringify(param).includes('"count":50'))).toBe(true);
+
+    it.each([
+      ['success without rewards opens no reward view', { errorCode: NetErrorCode.OK }, []],
+      ['a refusal shows its error text', { errorCode: 4501 }, [4501]],
+    ])('%s', async (_what, reply, codes) => {
+      answerRedeems(reply);
+      const shown = vi.spyOn(UIManager.Instance, 'ShowUI');
+      const { layout } = await settings();
+      layout.editBox!.string = 'DEVGIFT';
+      w.click(layout.exchangeBtn!.node);
+      expect([rewardViews(shown), errorCodes]).toEqual([[], codes]);
+    });
+
+    it('the box takes 64 code points; the controller refuses 65 unsent, with a log line', async () => {
+      const sent = answerRedeems({ errorCode: NetErrorCode.OK });
+      const { layout } = await settings();
+      layout.editBox!.string = '码'.repeat(70);
+      expect([...layout.editBox!.string].length).toBe(MAX_REDEEM_CODE_LENGTH);
+      expect(RedeemCodeController.Instance().SendRedeemRequest('😀'.repeat(65))).toBe(false);
+      expectLog('a code of 65 characters', 'warn');
+      expect(RedeemCodeController.Instance().SendRedeemRequest('😀'.repeat(64))).toBe(true);
+      expect(sent).toEqual(['😀'.repeat(64)]);
+    });
   });
 
   it('sign-out asks with its texts, and confirming signs out', async () => {

@@ -22,7 +22,7 @@ import { NetErrorCode } from '../net/NetErrorCode';
 import { currentHost, HostKind } from '../platform/bridge/HostKind';
 import { Performance } from '../platform/performance/Performance';
 import { SDKManager } from '../platform/sdk/SDKManager';
-import { RedeemCodeController, type RedeemReply } from '../shop/RedeemCodeController';
+import { MAX_REDEEM_CODE_LENGTH, RedeemCodeController, type RedeemReply } from '../shop/RedeemCodeController';
 import type { ConfirmViewParam } from '../widgets/ConfirmView';
 import type { ToggleButton } from '../widgets/ToggleButton';
 import { TipsView } from '../widgets/TipsView';
@@ -73,6 +73,7 @@ export class SetView extends UIBaseView {
     this._Bind(layout.userInfoListBtn, this._OnUserInfoList);
     this._Bind(layout.shareInfoListBtn, this._OnShareInfoList);
     this._Bind(layout.exchangeBtn, this._OnExchange);
+    if (layout.editBox) layout.editBox.maxLength = MAX_REDEEM_CODE_LENGTH;
     this._Bind(layout.emptyBtn, this._OnClose);
     this._Bind(layout.noticeBtn, this._OnNotice);
     this._Bind(layout.signOutBtn, this._OnSignOut);
@@ -136,7 +137,8 @@ export class SetView extends UIBaseView {
 
   /** Redeems the typed code: an empty one gets a tip and sends nothing; the rewards show on success. */
   Redeem(): void {
-    const code = (this._layout?.editBox?.string ?? '').trim();
+    // Sent as typed: blanks are part of the code the player entered.
+    const code = this._layout?.editBox?.string ?? '';
     if (code === '') {
       TipsView.Show(EMPTY_REDEEM_CODE_TIP);
       return;

@@ -1,31 +1,43 @@
 /**
- * Redeem codes, in their least form: sends a typed code to the server; the reply (`errorCode`,
+ * Redeem codes: sends a typed code to the server as it was typed; the reply (`errorCode`,
  * `rewards`) goes to the caller, whose rewards have already reached their stores through the
  * change pushes. One redeem at a time: a second one while the first is under way is refused by
  * the connection's duplicate check.
  */
 import { BaseController } from '../framework/BaseController';
 import { createController } from '../framework/ControllerManager';
-import type { NetRes } from '../framework/utils/Rewards';
-import { NetManager } from '../net/NetManager';
+import { Logger } from '../framework/Logger';
+import { ModuleDef } from '../framework/ModuleDef';
 import type { NetCallback } from '../net/NetRequest';
-import { ProtoId } from '../net/ProtoId';
+import { RedeemCodeData } from './RedeemCodeData';
+import type { RedeemReply } from './RedeemCodeMidWare';
 
-/** Longest code sent; the server's codes are far shorter. */
+export type { RedeemReply } from './RedeemCodeMidWare';
+
+/** Longest code sent, in code points; the server's codes are far shorter. */
 export const MAX_REDEEM_CODE_LENGTH = 64;
 
-/** `RC_RESP_REDEEM` as callers read it. */
-export interface RedeemReply {
-  errorCode?: number | null;
-  rewards?: readonly NetRes[] | null;
-}
+const log = (): Logger => Logger.Instance(ModuleDef.COMMON);
 
 @createController
 export class RedeemCodeController extends BaseController {
-  /** Sends the code (cut to `MAX_REDEEM_CODE_LENGTH`); false when it could not be sent. */
+  override OnInit(): void {
+    super.OnInit();
+    RedeemCodeData.Instance().RegisterBridge(this);
+  }
+
+  /**
+   * Sends the code unchanged; false when it could not be sent. A code longer than
+   * `MAX_REDEEM_CODE_LENGTH` is refused with a log line rather than cut into another code.
+   */
   SendRedeemRequest(code: string, callback?: (reply: RedeemReply) => void): boolean {
-    const body = { code: String(code ?? '').slice(0, MAX_REDEEM_CODE_LENGTH) };
-    return NetManager.Instance.Request(ProtoId.RC_REQ_REDEEM, body, 0, false, callback as NetCallback | undefined, true);
+    const text = String(code ?? '');
+    const length = [...text].length;
+    if (length > MAX_REDEEM_CODE_LENGTH) {
+      log().warn('RedeemCodeController: a code of', length, 'characters is longer than', MAX_REDEEM_CODE_LENGTH, 'and is not sent');
+      return false;
+    }
+    return RedeemCodeData.Instance().SendRedeemRequest({ code: text }, callback as NetCallback | undefined, true);
   }
 }
 

@@ -14,6 +14,7 @@ import './PayController';
 import './ChargeShopData';
 import './ChargeShopController';
 import './ChargeShopPayLink';
+import './RedeemCodeData';
 import './RedeemCodeController';
 import './MonthlyCardData';
 import './MonthlyCardController';

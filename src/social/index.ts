@@ -1,6 +1,8 @@
 /** Loads the social data classes and controllers so that they register. */
 import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './SdkData';
+import './QuestionnaireData';
+import './WeChatController';
 import './notice/NoticeData';
 import './notice/NoticeController';
 import './notice/NoticeView';
@@ -22,6 +24,8 @@ import './rank/RolePowerRankModel';
 import './rank/RoleExploitRankModel';
 import './rank/GuildPowerRankModel';
 import './rank/GuildProsperityRankModel';
+import './rank/RankMainView';
+import './rank/RankNormalView';
 import './qanda/QandaData';
 import './qanda/QandaController';
 // The mailbox.

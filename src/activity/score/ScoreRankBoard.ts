@@ -3,6 +3,9 @@
  * asked for as the list reaches its last row, the player's own row under its holder, and the
  * podium of the first three with their avatars, built from the first reply.
  *
+ * It starts from a score (`Start`) or from a rank model's rank type and phase (`StartRank`); the
+ * two differ only in how a reply becomes rows.
+ *
  * Rules this client decides itself:
  * - Starting again (a model set anew) clears the rows, the own row and the podium and restarts
  *   at rank 1; replies of the earlier paging are dropped by a generation count.
@@ -18,7 +21,9 @@ import type { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { NetErrorCode } from '../../net/NetErrorCode';
 import { RANK_REQ_COUNT } from '../../social/rank/RankConst';
 import { RankController } from '../../social/rank/RankController';
-import type { NetRankItemsReply } from '../../social/rank/RankMessages';
+import type { RankCellParam } from '../../social/rank/RankCellParam';
+import type { NetRankItem, NetRankItemsReply } from '../../social/rank/RankMessages';
+import type { RankModelBase } from '../../social/rank/RankModelBase';
 import { ListView } from '../../widgets/ListView';
 import type { ListViewCell } from '../../widgets/ListViewCellRecord';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
@@ -60,7 +65,13 @@ export interface ScoreRankBoardOwner {
 
 /** A row cell: it shows one board row. */
 interface RowCell {
-  RefreshData(param: ScoreRankCellParam): void;
+  RefreshData(param: RankCellParam): void;
+}
+
+/** How a reply becomes rows for the model the board started from. */
+interface RowBuilder {
+  self(selfItem: NetRankItem, reply: NetRankItemsReply): RankCellParam;
+  page(reply: NetRankItemsReply, selfRank: number): RankCellParam[];
 }
 
 function isRowCell(v: unknown): v is RowCell & UIBaseComponent {
@@ -69,11 +80,15 @@ function isRowCell(v: unknown): v is RowCell & UIBaseComponent {
 
 export class ScoreRankBoard {
   private _scoreModel: ScoreModel | undefined = undefined;
+  private _rankModel: RankModelBase | undefined = undefined;
+  private _build: RowBuilder | undefined = undefined;
+  /** Called after each page reply was handled (rows appended, list set). */
+  onPage: (() => void) | undefined = undefined;
   private _paging: ScoreRankPaging | undefined = undefined;
   private _inFlight = false;
   private _firstHandled = false;
-  private _rows: ScoreRankCellParam[] = [];
-  private _selfRow: ScoreRankCellParam | undefined = undefined;
+  private _rows: RankCellParam[] = [];
+  private _selfRow: RankCellParam | undefined = undefined;
   private _generation = 0;
   private _disposed = false;
   private _selfCell: UIBaseComponent | undefined = undefined;
@@ -100,11 +115,15 @@ export class ScoreRankBoard {
   get inFlight(): boolean {
     return this._inFlight;
   }
+  get rankModel(): RankModelBase | undefined {
+    return this._rankModel;
+  }
+  /** The rows; score rows when the board started from a score. */
   get rows(): readonly ScoreRankCellParam[] {
-    return this._rows;
+    return this._rows as ScoreRankCellParam[];
   }
   get selfRow(): ScoreRankCellParam | undefined {
-    return this._selfRow;
+    return this._selfRow as ScoreRankCellParam | undefined;
   }
   /** The own rank, 0 without an own row. */
   get selfRank(): number {
@@ -127,7 +146,26 @@ export class ScoreRankBoard {
     this._scoreModel = scoreModel;
     const entry = scoreModel?.GetScheduleScore();
     if (!scoreModel || !entry) return;
+    const scores = ScoreController.Instance();
+    this._build = {
+      self: (item, reply) => scores.GetSelfRankCellParam(scoreModel, item, reply),
+      page: (reply, selfRank) => scores.GetRankCellParams(scoreModel, reply, selfRank),
+    };
     this._paging = { rankType: MathUtil.Whole(entry.rankType), phaseId: scoreModel.activityPhaseId, from: 1, count: RANK_REQ_COUNT, isEnd: false };
+    this.RequestPage();
+  }
+
+  /** Shows a rank model's board (its rank type and phase) from rank 1; nothing is asked without a model. */
+  StartRank(model: RankModelBase | undefined): void {
+    this._Clear();
+    this._rankModel = model;
+    if (!model) return;
+    const ranks = RankController.Instance();
+    this._build = {
+      self: (item, reply) => ranks.GetSelfRankCellParam(item, reply, model),
+      page: (reply, selfRank) => ranks.GetRankCellParams(reply, selfRank, model),
+    };
+    this._paging = { rankType: MathUtil.Whole(model.RankType), phaseId: MathUtil.Whole(model.PhaseID), from: 1, count: RANK_REQ_COUNT, isEnd: false };
     this.RequestPage();
   }
 
@@ -156,6 +194,9 @@ export class ScoreRankBoard {
     this._inFlight = false;
     this._firstHandled = false;
     this._paging = undefined;
+    this._scoreModel = undefined;
+    this._rankModel = undefined;
+    this._build = undefined;
     this._rows = [];
     this._selfRow = undefined;
     const cell = this._selfCell;
@@ -179,20 +220,21 @@ export class ScoreRankBoard {
     if (generation !== this._generation || this._disposed) return;
     this._inFlight = false;
     const p = this._paging;
-    const model = this._scoreModel;
-    if (!p || !model || !reply || (reply.errorCode ?? NetErrorCode.OK) !== NetErrorCode.OK) return;
+    const build = this._build;
+    if (!p || !build || !reply || (reply.errorCode ?? NetErrorCode.OK) !== NetErrorCode.OK) return;
     const items = Array.isArray(reply.items) ? reply.items : [];
     if (items.length < RANK_REQ_COUNT) p.isEnd = true;
     p.from += items.length;
-    const scores = ScoreController.Instance();
-    if (reply.selfItem) this._selfRow = scores.GetSelfRankCellParam(model, reply.selfItem, reply);
-    this._rows.push(...scores.GetRankCellParams(model, reply, this._selfRow?.rank ?? 0));
+    if (reply.selfItem) this._selfRow = build.self(reply.selfItem, reply);
+    this._rows.push(...build.page(reply, this._selfRow?.rank ?? 0));
     // A fresh paging starts at the top; later pages keep where the player scrolled to.
     this._slots()?.list?.SetValue(this._rows.length, this._firstHandled ? { contentStatic: true } : undefined);
-    if (this._firstHandled) return;
-    this._firstHandled = true;
-    this._ShowSelfRow(generation);
-    this._ShowPodium(generation);
+    if (!this._firstHandled) {
+      this._firstHandled = true;
+      this._ShowSelfRow(generation);
+      this._ShowPodium(generation);
+    }
+    this.onPage?.();
   }
 
   private _OnRefreshCell(cell: ListViewCell, index: number): void {

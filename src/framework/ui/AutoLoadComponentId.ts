@@ -115,6 +115,9 @@ export enum AutoLoadComponentId {
   ACScoreRankCell = 314,
   ACScoreRankNoRewardCell = 315,
   ACScoreRankRewardCell = 316,
+  // the rank main view's group titles and boards (numbered apart from the features built beside them)
+  RankMainViewTitleCell = 420,
+  RankMainViewItemCell = 421,
   // soul-bone list cells
   SoulBoneIcon = 317,
   SoulBoneLineCell = 318,

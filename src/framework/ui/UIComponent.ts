@@ -199,6 +199,9 @@ export const UIComponent = {
   ACScoreRankCell: 'ACScoreRankCell',
   ACScoreRankNoRewardCell: 'ACScoreRankNoRewardCell',
   ACScoreRankRewardCell: 'ACScoreRankRewardCell',
+  // the rank main view's group titles and boards
+  RankMainViewTitleCell: 'RankMainViewTitleCell',
+  RankMainViewItemCell: 'RankMainViewItemCell',
   // soul-bone list cells
   SoulBoneIconComponet: 'SoulBoneIconComponet',
   SoulBoneLineComponet: 'SoulBoneLineComponet',

@@ -110,6 +110,8 @@ export const UIView = {
   DungeonBattleUIView: 'DungeonBattleUIView',
   // The tower's rank board and side panels.
   RankNormalView: 'RankNormalView',
+  // Every rank board with its first place.
+  RankMainView: 'RankMainView',
   TowerDailyAwardsView: 'TowerDailyAwardsView',
   TowerFightDetailView: 'TowerFightDetailView',
   ClearanceRecordView: 'ClearanceRecordView',

@@ -546,6 +546,8 @@ export const ProtoShapeTable: Readonly<Record<string, readonly ProtoShapeField[]
   SJRespUplevelBuilding: [{ no: 2, name: 'changes', repeated: false, message: 'SJSectDataChanges' }],
   SJSectData: [{ no: 1, name: 'buildings', repeated: true }],
   SJSectDataChanges: [{ no: 1, name: 'addedBuildings', repeated: true }, { no: 2, name: 'updatedBuildings', repeated: true }],
+  SKPushWjxData: [{ no: 1, name: 'data', repeated: false, message: 'SKWjxData' }],
+  SKWjxData: [{ no: 1, name: 'wjxs', repeated: true }],
   SLHuntTeam: [{ no: 6, name: 'hangupRewards', repeated: true, message: 'RSResource' }, { no: 7, name: 'cacheRewards', repeated: true, message: 'RSResource' }],
   SLPushSectHuntData: [{ no: 1, name: 'sectHuntData', repeated: false, message: 'SLSectHuntData' }],
   SLPushSectHuntDataChanges: [{ no: 1, name: 'changes', repeated: false, message: 'SLSectHuntDataChanges' }],

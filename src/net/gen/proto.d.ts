@@ -28102,12 +28102,71 @@ export namespace proto {
         type $Shape = proto.SJPushSectDataChanges.$Properties;
     }
 
+    interface ISKWjx extends proto.SKWjx.$Properties {
+    }
+
+    class SKWjx {
+        constructor(properties?: proto.SKWjx.$Properties);
+        $unknowns?: Uint8Array[];
+        buttonId: number;
+        endtime: Long;
+        popType: number;
+        url: string;
+        red: boolean;
+        static create(properties: proto.SKWjx.$Shape): proto.SKWjx & proto.SKWjx.$Shape;
+        static create(properties?: proto.SKWjx.$Properties): proto.SKWjx;
+        static encode(message: proto.SKWjx.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SKWjx & proto.SKWjx.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SKWjx;
+        static toObject(message: proto.SKWjx, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SKWjx {
+        interface $Properties {
+            buttonId?: (number|null);
+            endtime?: (Long|null);
+            popType?: (number|null);
+            url?: (string|null);
+            red?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SKWjx.$Properties;
+    }
+
+    interface ISKWjxData extends proto.SKWjxData.$Properties {
+    }
+
+    class SKWjxData {
+        constructor(properties?: proto.SKWjxData.$Properties);
+        $unknowns?: Uint8Array[];
+        wjxs: proto.SKWjx.$Properties[];
+        static create(properties: proto.SKWjxData.$Shape): proto.SKWjxData & proto.SKWjxData.$Shape;
+        static create(properties?: proto.SKWjxData.$Properties): proto.SKWjxData;
+        static encode(message: proto.SKWjxData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SKWjxData & proto.SKWjxData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SKWjxData;
+        static toObject(message: proto.SKWjxData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SKWjxData {
+        interface $Properties {
+            wjxs?: (proto.SKWjx.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SKWjxData.$Properties;
+    }
+
     interface ISKPushWjxData extends proto.SKPushWjxData.$Properties {
     }
 
     class SKPushWjxData {
         constructor(properties?: proto.SKPushWjxData.$Properties);
         $unknowns?: Uint8Array[];
+        data?: (proto.SKWjxData.$Properties|null);
         static create(properties: proto.SKPushWjxData.$Shape): proto.SKPushWjxData & proto.SKPushWjxData.$Shape;
         static create(properties?: proto.SKPushWjxData.$Properties): proto.SKPushWjxData;
         static encode(message: proto.SKPushWjxData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -28120,6 +28179,7 @@ export namespace proto {
 
     namespace SKPushWjxData {
         interface $Properties {
+            data?: (proto.SKWjxData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SKPushWjxData.$Properties;
