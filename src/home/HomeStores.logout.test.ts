@@ -2,7 +2,6 @@
 // tasks, the key-value mirror and the home pop-up queue: after a logout and a login as another
 // account, nothing of the first account is left.
 import { beforeEach, describe, it } from 'vitest';
-import { DevTasks } from '../../devserver/DevTasks';
 import { useLogoutCheck } from '../../test/framework/LogoutCheck';
 import { LOGIN_SAMPLE_TABLES } from '../../test/framework/ManagersLogin';
 import { installSampleTables } from '../../test/tables/installSampleTables';
@@ -140,8 +139,9 @@ describe('logout', () => {
       capture: () => [...TaskData.Instance().taskGroups].flatMap(([g, tasks]) => [...tasks.values()].map((t) => [g, t.id, t.state] as const)),
       remnants: (first, kit) => {
         const tasks = TaskController.Instance();
-        // What a new role starts with, as the second account is: the first account's claim is not among it.
-        const fresh = new DevTasks(kit.dev.game.tables).GroupsOf('new role');
+        // What a new role of this server starts with (its seeders included), as the second account
+        // does: the first account's claim is not among it.
+        const fresh = kit.dev.game.tasks.GroupsOf('new role');
         return first
           .filter(([g, id, state]) => tasks.GetTask(g, id)?.state === state && fresh.get(g)?.get(id)?.state !== state)
           .map(([g, id]) => 'task ' + id + ' of group ' + g);
