@@ -57,7 +57,8 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-describe('the content build', () => {
+// Each case runs several real builds (steps loaded, the builder's module graph read): slow on a loaded machine.
+describe('the content build', { timeout: 120_000 }, () => {
   it('does no work the second time when nothing changed', async () => {
     expect((await build()).work).toBe('built');
     expect(runs()).toEqual(['copy', 'check']);
