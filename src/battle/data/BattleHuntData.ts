@@ -127,6 +127,7 @@ export class BattleHuntData extends BattleLogicData {
     const sides = message.initial?.sides ?? [];
     const left = sides[0];
     const right = sides[1];
+    FileMonsterRows(result, right);
     const leftResult = this._SideResult(result, left);
     this._FirstFormationResult(leftResult, left).heroHps = this._FinalHeroHps(left, this.Teams?.GetUserTeamModel());
     this._PlaceSideResult(result, leftResult, 0);
@@ -161,6 +162,18 @@ export class BattleHuntData extends BattleLogicData {
   }
 }
 
+/**
+ * The damage logger files the monster teams' rows under their camp, `ENEMY_CAMP`; the result files
+ * them under the message's monster side, so that side has one result holding both its rows and
+ * its monsters' HP.
+ */
+function FileMonsterRows(result: proto.BTResult.$Properties, monsters: proto.IBTSide | null | undefined): void {
+  const rows = result.sideResults?.find((r) => SameId(r.sideId, ENEMY_CAMP));
+  if (!rows || !monsters) return;
+  rows.sideId = Long.fromValue(monsters.sideId ?? Long.ZERO);
+  rows.sideType = monsters.sideType ?? 0;
+}
+
 /** The battle data that turns a monster's HP entry into its starting HP. */
 interface MonsterHpShares {
   GenHpExtendParams(type: number, value: number): HpExtendParams;
@@ -169,8 +182,9 @@ interface MonsterHpShares {
 /**
  * Adds the teams of a monster side's groups as the server fights them: team `MONSTER_TEAM_INDEX`
  * plus the group's place, each monster with its HP entry, the side's power. The replay of a hunt
- * builds its teams with this too, so the record's entity ids meet the same entities. `add` places
- * a team; the teams it made go into `teams`.
+ * builds its teams with this too, so the record's entity ids meet the same entities. A unit's guid
+ * indices are counted over all the side's groups, so each monster has a guid of its own and the
+ * server's HP map names each one. `add` places a team; the teams it made go into `teams`.
  */
 export function AddMonsterSide(data: MonsterHpShares, side: proto.IBTSide, add: (info: TeamInfo) => TeamModel | undefined, teams: TeamModel[]): void {
   const hps = new Map<number, HpExtendParams>();
@@ -178,6 +192,7 @@ export function AddMonsterSide(data: MonsterHpShares, side: proto.IBTSide, add: 
     hps.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), data.GenHpExtendParams(HpExtendType.CURRENT_HP, entry.percent ?? 0));
   }
   const power = side.formations?.[0]?.personal?.power;
+  const nextIndex = new Map<number, number>();
   let groups = side.monsterGroups ?? [];
   if (groups.length > MAX_MONSTER_GROUPS) {
     BattleLogger.error('BattleHuntData: ' + groups.length + ' monster groups; only the first ' + MAX_MONSTER_GROUPS + ' enter');
@@ -186,7 +201,7 @@ export function AddMonsterSide(data: MonsterHpShares, side: proto.IBTSide, add: 
   for (let i = 0; i < groups.length; i++) {
     const group = groups[i];
     if (!group) continue;
-    const model = add(MonsterTeamInfo(group.monsterGroupId ?? 0, MONSTER_TEAM_INDEX + i, hps, group.platformLevel ?? 0, power));
+    const model = add(MonsterTeamInfo(group.monsterGroupId ?? 0, MONSTER_TEAM_INDEX + i, hps, group.platformLevel ?? 0, power, nextIndex));
     if (model) teams.push(model);
   }
 }
@@ -198,6 +213,7 @@ export function MonsterTeamInfo(
   hps: ReadonlyMap<number, HpExtendParams>,
   platformLevel = 0,
   power?: proto.IBTPersonal['power'],
+  nextIndex?: Map<number, number>,
 ): TeamInfo {
   const tables = TableConfig.Tables;
   const row = tables?.MonsterGroupT?.getDataById(groupId);
@@ -205,6 +221,7 @@ export function MonsterTeamInfo(
   if (!row) BattleLogger.warn('BattleHuntData: no monster group ' + groupId + '; its team has no units');
   // A monster whose HP entry is exactly 0 stays out; the others enter with their HP share.
   const units = MonsterGroupUnits(row, MonsterPlatformAttrs(row, platformLevel), {
+    nextIndex,
     extra: (guid) => {
       const hp = hps.get(guid);
       return hp === undefined ? {} : hp.value === 0 ? null : { hpInitRate: hp };
