@@ -169,6 +169,13 @@ describe('hunt set-up', () => {
     expect(added[2]![0].units[0]!.hpInitRate).toEqual({ type: 1, value: 0.25 });
   });
 
+  it("a monster team added later continues the battle's guid count of each unit", async () => {
+    monsterTables();
+    const { data, added } = await setUp(hunt());
+    data.AddMonsterTeam(1, 90002, new Map());
+    expect(added.at(-1)![0].units.map((u) => u.guid)).toEqual([CalcMonsterGuid(2001, 2), CalcMonsterGuid(2001, 3), CalcMonsterGuid(2002, 1)]);
+  });
+
   it.each([
     ['no side 0', { left: null, right: null }, 'can not found left team data'],
     ['no side 1', { right: null }, 'can not found right team data'],

@@ -64,6 +64,8 @@ export class BattleHuntData extends BattleLogicData {
   override hpExtendType: HpExtendType | undefined = HpExtendType.MAX_HP;
   /** The monster teams, in the order they were added. */
   _allMonsters: TeamModel[] = [];
+  /** The next guid index of each monster unit id, over every monster team of the battle. */
+  private readonly _monsterGuidIndex = new Map<number, number>();
   winSide: Long = Long.ZERO;
   winSideType = 0;
 
@@ -78,7 +80,7 @@ export class BattleHuntData extends BattleLogicData {
     const right = initial?.sides?.[1];
     if (!right) throw new Error('can not found right team data');
     if (right.sideType !== proto.BTSideType.BTST_MONSTER_GROUPS) throw new Error('right team side type is not monster groups');
-    AddMonsterSide(this, right, (info) => this.Teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1], this._allMonsters);
+    AddMonsterSide(this, right, (info) => this.Teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1], this._allMonsters, this._monsterGuidIndex);
     this.BattleStart(() => {});
   }
 
@@ -90,7 +92,8 @@ export class BattleHuntData extends BattleLogicData {
     platformLevel = 0,
     power?: proto.IBTPersonal['power'],
   ): TeamModel | undefined {
-    const model = this.Teams?.AddTeam(MonsterTeamInfo(groupId, teamIndex, hps, platformLevel, power), MONSTER_BORN_POINT, ENEMY_CAMP)[1];
+    const info = MonsterTeamInfo(groupId, teamIndex, hps, platformLevel, power, this._monsterGuidIndex);
+    const model = this.Teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1];
     if (model) this._allMonsters.push(model);
     return model;
   }
@@ -183,16 +186,22 @@ interface MonsterHpShares {
  * Adds the teams of a monster side's groups as the server fights them: team `MONSTER_TEAM_INDEX`
  * plus the group's place, each monster with its HP entry, the side's power. The replay of a hunt
  * builds its teams with this too, so the record's entity ids meet the same entities. A unit's guid
- * indices are counted over all the side's groups, so each monster has a guid of its own and the
- * server's HP map names each one. `add` places a team; the teams it made go into `teams`.
+ * indices are counted over all the side's groups (in `nextIndex`, the battle's count), so each
+ * monster has a guid of its own and the server's HP map names each one. `add` places a team; the
+ * teams it made go into `teams`.
  */
-export function AddMonsterSide(data: MonsterHpShares, side: proto.IBTSide, add: (info: TeamInfo) => TeamModel | undefined, teams: TeamModel[]): void {
+export function AddMonsterSide(
+  data: MonsterHpShares,
+  side: proto.IBTSide,
+  add: (info: TeamInfo) => TeamModel | undefined,
+  teams: TeamModel[],
+  nextIndex = new Map<number, number>(),
+): void {
   const hps = new Map<number, HpExtendParams>();
   for (const entry of side.monsterHps ?? []) {
     hps.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), data.GenHpExtendParams(HpExtendType.CURRENT_HP, entry.percent ?? 0));
   }
   const power = side.formations?.[0]?.personal?.power;
-  const nextIndex = new Map<number, number>();
   let groups = side.monsterGroups ?? [];
   if (groups.length > MAX_MONSTER_GROUPS) {
     BattleLogger.error('BattleHuntData: ' + groups.length + ' monster groups; only the first ' + MAX_MONSTER_GROUPS + ' enter');
