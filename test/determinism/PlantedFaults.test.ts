@@ -26,6 +26,7 @@ import { runCase, type CaseOptions } from './Harness';
 import { runClient, runServer, type WorldName, type WorldRun } from './Runs';
 import { scenarioNamed, SCENARIOS, type Scenario } from './Scenarios';
 import { PerformanceLevel } from '../../src/platform/performance/PerformanceLevel';
+import { Random } from '../../src/platform/Random';
 
 const hunt = scenarioNamed('hunt')!;
 const slg = scenarioNamed('slg-pvp')!;
@@ -144,7 +145,11 @@ describe('planted faults', () => {
     '%s: a critical-hit roll that reads Math.random fails the check between server and client',
     async (_name, scenario) => {
       installSampleTables(TableList.map((t) => t.name));
-      const outcome = await runCase(scenario, 7, { onReady: unseededCriticalRoll });
+      // `Math.random` is one stream for the whole case, made reproducible here so the check never
+      // rests on luck: the server's run takes its first numbers and the client's the next ones.
+      const stream = Random.seeded('unseeded critical roll');
+      const spy = vi.spyOn(Math, 'random').mockImplementation(() => stream.next());
+      const outcome = await runCase(scenario, 7, { onReady: unseededCriticalRoll }).finally(() => spy.mockRestore());
       expect(outcome.failures.find((f) => f.includes('server and client'))).toMatch(
         new RegExp(`^${scenario.name} seed 7: server and client differ first at view frame \\d+`),
       );
