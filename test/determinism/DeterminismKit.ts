@@ -34,10 +34,11 @@ export const KNOWN_BATTLE_ERRORS: readonly string[] = ['[Main][ERROR]: Layer occ
 
 /**
  * The warnings a battle of the corpus may give, each a rule of the battle: a unit that dies in the
- * step it fires or lays a trap leaves its command queued, and every world drops it alike.
+ * step it starts a point-to-point series or lays a trap leaves its command queued, and every world
+ * drops it alike (a plain bullet still leaves: its shot was settled while the caster lived).
  */
 export const KNOWN_BATTLE_WARNINGS: readonly RegExp[] = [
-  /^\[Platform\]\[WARN\]: ServerCommand: (BulletCommand|P2PBulletCommand|GenTrapCommand) dropped: caster \d+ is gone or dead$/,
+  /^\[Platform\]\[WARN\]: ServerCommand: (P2PBulletCommand|GenTrapCommand) dropped: caster \d+ is gone or dead$/,
 ];
 
 /** Claims every captured line that is exactly one of the known battle errors or warnings. */

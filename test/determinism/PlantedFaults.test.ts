@@ -21,11 +21,12 @@ import type { TeamController } from '../../src/battle/teams/TeamController';
 import { WorldManager } from '../../src/battle/WorldManager';
 import { claimKnownBattleLogs, useDeterminismWorlds } from './DeterminismKit';
 import { fightIn } from './FightCheck';
-import { canonicalJson, componentName, frameHash } from './FrameState';
+import { canonicalJson, componentName, frameHash, type FrameState } from './FrameState';
 import { runCase, type CaseOptions } from './Harness';
 import { runClient, runServer, type WorldName, type WorldRun } from './Runs';
 import { scenarioNamed, SCENARIOS, type Scenario } from './Scenarios';
 import { PerformanceLevel } from '../../src/platform/performance/PerformanceLevel';
+import { Random } from '../../src/platform/Random';
 
 const hunt = scenarioNamed('hunt')!;
 const slg = scenarioNamed('slg-pvp')!;
@@ -44,6 +45,16 @@ const extraDraw: CaseOptions['onReady'] = (world, which) => {
     }
     return next();
   };
+};
+
+/**
+ * The critical-hit roll reads `Math.random` instead of the battle's generator, in every world: the
+ * generators still agree, but the worlds land different critical hits.
+ */
+const unseededCriticalRoll: CaseOptions['onReady'] = (world) => {
+  const random = world.Random;
+  const roll = random.GetRandomInt.bind(random);
+  random.GetRandomInt = (min, max) => (new Error().stack?.includes('criticalFactor') ? min + Math.floor(Math.random() * (max - min + 1)) : roll(min, max));
 };
 
 /** At view frame 20 the server lowers a unit's HP without marking the component changed. */
@@ -130,6 +141,23 @@ describe('planted faults', () => {
     60000,
   );
 
+  it.each(SCENARIOS.map((s) => [s.name, s] as const))(
+    '%s: a critical-hit roll that reads Math.random fails the check between server and client',
+    async (_name, scenario) => {
+      installSampleTables(TableList.map((t) => t.name));
+      // `Math.random` is one stream for the whole case, made reproducible here so the check never
+      // rests on luck: the server's run takes its first numbers and the client's the next ones.
+      const stream = Random.seeded('unseeded critical roll');
+      const spy = vi.spyOn(Math, 'random').mockImplementation(() => stream.next());
+      const outcome = await runCase(scenario, 7, { onReady: unseededCriticalRoll }).finally(() => spy.mockRestore());
+      expect(outcome.failures.find((f) => f.includes('server and client'))).toMatch(
+        new RegExp(`^${scenario.name} seed 7: server and client differ first at view frame \\d+`),
+      );
+      claimKnownBattleLogs();
+    },
+    60000,
+  );
+
   it('entity groups walked in another order on the client: the failure names the first differing frame and field', async () => {
     installSampleTables(TableList.map((t) => t.name));
     const outcome = await runCase(hunt, 7, { onReady: sortedGroups });
@@ -175,13 +203,20 @@ describe('planted faults', () => {
     const lines = readFileSync(join(dir, 'client.jsonl'), 'utf8').trim().split('\n');
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.length).toBeLessThanOrEqual(30);
-    // The client's extra draw shows one more call site than the server's.
+    // At the first differing frame the client has drawn one number more (the fight then goes its
+    // own way, so the whole runs' draws are not compared), and only its draw sites pass the plant.
+    const drawsAtDifference = (name: string) =>
+      (JSON.parse(readFileSync(join(dir, name), 'utf8').trim().split('\n').at(-1)!) as FrameState).generators!.random.draws;
+    expect(drawsAtDifference('client.jsonl')).toBe(drawsAtDifference('server.jsonl') + 1);
     const sites = (name: string) =>
       readFileSync(join(dir, name), 'utf8')
         .trim()
         .split('\n')
         .filter((l) => l.startsWith('Random'));
-    expect(sites('client.draws.txt').length).toBeGreaterThan(sites('server.draws.txt').length);
+    expect([
+      sites('client.draws.txt').some((l) => l.includes('PlantedFaults.test.ts')),
+      sites('server.draws.txt').some((l) => l.includes('PlantedFaults.test.ts')),
+    ]).toEqual([true, false]);
     claimKnownBattleLogs();
   }, 60000);
 });

@@ -11,10 +11,12 @@ import type { TeamController } from '../../src/battle/teams/TeamController';
 import { TableList } from '../../src/tables/gen/TableList';
 import { capturedLogs, claimLogs } from '../log/LogCapture';
 import { installSampleTables } from '../tables/installSampleTables';
-import { useDeterminismWorlds } from './DeterminismKit';
+import { claimKnownBattleLogs, useDeterminismWorlds } from './DeterminismKit';
+import { damageDealt } from '../battle/FoughtBattle';
+import type { proto } from '../../src/net/gen/proto';
 import { withScenarioPreparation, withScenarioStep } from './Harness';
 import { runServer } from './Runs';
-import { scenarioNamed, seedsOf } from './Scenarios';
+import { scenarioNamed, SCENARIOS, seedsOf } from './Scenarios';
 
 const COMMAND_NAMES = new Map<number, string>(Object.entries(CommandType).map(([k, v]) => [v, k]));
 
@@ -98,4 +100,31 @@ describe('the scenario corpus exercises what it is named for', () => {
     for (const seed of byFaction.values()) for (const tag of (await observe('fields', seed)).activeAreas) areas.add(tag);
     expect([...areas].sort()).toEqual([11, 12, 13, 14]);
   }, 240000);
+});
+
+describe('the seed decides every scenario', () => {
+  useDeterminismWorlds();
+
+  // A scenario whose draws never change the fight (critical rolls that never land) proves nothing
+  // about the generator: a roll read from an unseeded source would agree in every world.
+  it.each(SCENARIOS.map((s) => [s.name, s] as const))(
+    '%s: the first CI seeds do not all deal the same damage',
+    async (_name, scenario) => {
+      const dealt = new Set<string>();
+      for (const seed of seedsOf(scenario.name).slice(0, 4)) {
+        installSampleTables(TableList.map((t) => t.name));
+        const run = await runServer(scenario.build(seed), {
+          logicFrameCap: 1200,
+          onReady: withScenarioPreparation(scenario, undefined),
+          onUpdate: withScenarioStep(scenario, undefined),
+        });
+        const sides = (run.result as proto.IBTResult | undefined)?.sideResults ?? [];
+        dealt.add(sides.map(damageDealt).join('/'));
+      }
+      expect(dealt.size).toBeGreaterThan(1);
+      claimKnownBattleLogs();
+      claimLogs(/./, 'info');
+    },
+    120000,
+  );
 });

@@ -18,6 +18,7 @@ import { BattleSkillData } from '../../src/battle/skill/BattleSkillData';
 import { AIComponent } from '../../src/battle/ai/AIComponent';
 import { AIProxyFactory } from '../../src/battle/ai/AIProxy';
 import { TableConfig } from '../../src/tables/TableConfig';
+import { AttrId } from '../../src/tables/gen/unit';
 
 /** The fixed start time of every scenario's battle (the logic clock counts from it). */
 export const SCENARIO_START_TIME = 1_767_000_000_000;
@@ -79,6 +80,21 @@ const OPPONENT: readonly SampleHero[] = [
   { guid: '9007199254760003', heroId: 1001, level: 3, star: 1 },
 ];
 
+/**
+ * The critical-hit rate (‱) the formations of "hunt" and "slg-pvp" carry as formation attributes:
+ * the sample heroes have none of their own, so their fights would roll for critical hits and never
+ * land one, and every seed would deal the same damage.
+ */
+export const SCENARIO_CRITICAL_RATE = 3000;
+
+/** The message with the critical-hit rate added to every formation of its player sides. */
+function critical(message: proto.BTBattle): proto.BTBattle {
+  for (const side of message.initial!.sides ?? [])
+    for (const formation of side.formations ?? [])
+      formation.attrs = [...(formation.attrs ?? []), { attrId: AttrId.CRITICAL_PERCENT, value: Long.fromNumber(SCENARIO_CRITICAL_RATE) }];
+  return message;
+}
+
 function started(message: proto.BTBattle): proto.BTBattle {
   message.initial!.startTime = Long.fromNumber(SCENARIO_START_TIME);
   return message;
@@ -119,11 +135,12 @@ function fieldsBattle(seed: number): proto.BTBattle {
 }
 
 export const SCENARIOS: readonly Scenario[] = [
-  // Two formations of the sample heroes on the season map, replayed through its driver.
-  { name: 'slg-pvp', replays: true, build: (seed) => started(SampleSLGBattle(seed, SAMPLE_HEROES, OPPONENT, undefined, 600)) },
-  // The sample heroes against the sample wolf pack: they fight (skills, damage, deaths). Hunts
-  // replay through the hunt driver.
-  { name: 'hunt', replays: true, build: (seed) => started(SampleHuntBattle(seed)) },
+  // Two formations of the sample heroes, with a critical-hit rate, on the season map, replayed
+  // through its driver.
+  { name: 'slg-pvp', replays: true, build: (seed) => started(critical(SampleSLGBattle(seed, SAMPLE_HEROES, OPPONENT, undefined, 600))) },
+  // The sample heroes, with a critical-hit rate, against the sample wolf pack: they fight (skills,
+  // damage, deaths). Hunts replay through the hunt driver.
+  { name: 'hunt', replays: true, build: (seed) => started(critical(SampleHuntBattle(seed))) },
   // Seven heroes against seven monsters that shield themselves, heal, stun and burn.
   { name: 'melee-2x7', replays: true, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [94])) },
   // Monsters of every flight kind: straight, lobbed, chained, boomerang and fanned bullets, a burst

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { skillBattle, type SkillBattle } from '../../../test/battle/SkillBattle';
 import { Probe } from '../../../test/behavior/ProbeNode';
 import { lit, node, treeOf } from '../../../test/behavior/TreeData';
-import { claimLogs } from '../../../test/log/LogCapture';
+import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { AIBlackboard } from '../BattleConst';
 import { AIComponent } from './AIComponent';
 import { AIProxyFactory } from './AIProxy';
@@ -45,15 +45,17 @@ describe('BehaviorAIProxy', () => {
     expect(second.proxy._behavior).toBeDefined();
   });
 
+  // A missing file is also reported by the asset manager that tried to read it; a refused path is
+  // never read, so it has no such line.
   it.each([
-    ['missing', /could not be loaded/],
-    ['../x', /refused \(".." segment\)/],
-  ])('"Ai/%s" leaves the unit idle with one log line, and is not cached', async (name, line) => {
+    ['missing', /could not be loaded/, ['BattleAssetManager: Res_BehaviorData/Ai/missing failed: Ai/missing missing']],
+    ['../x', /refused \(".." segment\)/, []],
+  ])('"Ai/%s" leaves the unit idle with one log line of its own, and is not cached', async (name, line, assetLines) => {
     const b = skillBattle([]);
     const { proxy, failed } = await brain(b, name);
     expect(failed).toBe(true);
     expect(claimLogs(line, 'error')).toHaveLength(1);
-    claimLogs(/BattleAssetManager: .*failed/, 'error');
+    for (const text of assetLines) expectLog(text, 'error');
     expect(proxy._behavior).toBeUndefined();
     proxy.OnUpdate(b.ecs, 1);
     expect(AiTreeCache().size).toBe(0);

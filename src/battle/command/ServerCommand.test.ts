@@ -29,6 +29,7 @@ import { unitRow, useServerBattle, type ServerBattle } from '../../../test/battl
 import { unitInfo } from '../../../test/battle/TeamBattle';
 import { gameRow } from '../../../test/tables/GameRows';
 import { CalcMonsterGuid } from '../movement/BattleFunctions';
+import { HitBoxShapeType } from '../hitbox/HitBoxShapeType';
 
 const kit = useServerBattle();
 let b: ServerBattle;
@@ -224,7 +225,7 @@ describe('commands from outside are checked', () => {
       /no target position/,
     ],
     ['a teleport of no team', () => Object.assign(new TeleportCommand(), { TeamIndex: 4, TargetPositon: new Vector2Command(1, 1) }), /unknown team 4/],
-    ['a bullet of no caster', () => on(new BulletCommand(), 'ghost', { BulletId: 3, TeamIndex: 1000 }), /caster ghost/],
+    ['a bullet of no caster', () => on(new BulletCommand(), 'ghost', { BulletId: 3, TeamIndex: 1000 }), /caster ghost is gone$/],
     ['a point-to-point bullet of no caster', () => on(new P2PBulletCommand(), 'ghost', { P2PId: 3, TargetId: '1110001' }), /caster ghost/],
     ['a point-to-point bullet of no row', () => on(new P2PBulletCommand(), '1110001', { P2PId: 3, TargetId: '1110001' }), /row 3/],
     ['a trap of a gone parent', trap, /caster ghost/],
@@ -241,13 +242,30 @@ describe('commands from outside are checked', () => {
     expect([move.IsPauseMove, move.MovementType, b.transform(id!).Scale]).toEqual([false, MovementType.FollowTeam, 1]);
   });
 
-  it('a dead caster fires nothing', () => {
+  // A bullet's node settles the shot while its caster lives; the caster may fall in the same step,
+  // before the command runs, and the shot still leaves. A point-to-point shot needs a living caster.
+  it.each<[string, () => BaseCommandDef, number]>([
+    ['a bullet', () => new BulletCommand(), 1],
+    ['a point-to-point bullet', () => Object.assign(new P2PBulletCommand(), { P2PId: 3 }), 0],
+  ])('%s of a caster that fell after firing: %i shots leave', (_name, make, shots) => {
+    b.rows({
+      'unit.UnitT': [unitRow(11), unitRow(12)],
+      'skill.SkillHitBoxT': [
+        gameRow('skill.SkillHitBoxT', {
+          id: 101,
+          shape: { shapeType: HitBoxShapeType.Circle, radius: 1, width: 0, height: 0, angle: 0 },
+          targetType: 0,
+          cdPerTarget: -1,
+        }),
+      ],
+    });
     const team = b.team(1000, [unitInfo(11, 1), unitInfo(12, 2)], { camp: USER_CAMP });
     const [caster, target] = team.entities;
     b.config(caster!).tempConfig[ActorTempConfig.IsDead] = true;
     const count = b.ecs.GetAllEntitieComponents().size;
-    b.run(on(new BulletCommand(), caster!, { BulletId: 3, TeamIndex: 1000, TargetEntityIds: [target!] }));
-    expect(claimLogs(/caster 1110001 is gone or dead/)).toHaveLength(1);
-    expect(b.ecs.GetAllEntitieComponents().size).toBe(count);
+    b.run(on(make() as BulletCommand & P2PBulletCommand, caster!, { BulletId: 3, TeamIndex: 1000, TargetEntityIds: [target!], TargetId: target! }));
+    const bullets = [...b.ecs.GetAllEntitieComponents().keys()].filter((id) => id.startsWith('bullet'));
+    expect([bullets.length, b.ecs.GetAllEntitieComponents().size - count]).toEqual([shots, shots]);
+    expect(claimLogs(/caster 1110001 is gone or dead/)).toHaveLength(1 - shots);
   });
 });

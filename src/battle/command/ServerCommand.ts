@@ -6,8 +6,10 @@
  * have no handler here and are just recorded.
  *
  * Commands are outside input: a handler that misses a field it needs, or names an entity, team or
- * row that does not exist, or a caster that is dead, logs one line and does nothing. No handler
- * keeps the command: the recorder rewrites it after the handler ran.
+ * row that does not exist, or a caster that is dead, logs one line and does nothing. A bullet is the
+ * exception to the dead caster: its node settled the shot while the caster lived, so it flies as
+ * long as the caster's entity is there to start from. No handler keeps the command: the recorder
+ * rewrites it after the handler ran.
  *
  * Point-to-point series: the first shot leaves after `firstDelay` ms, and the repeats every
  * `intervalDelay` ms after it (the repeating schedule starts when the first shot leaves, so
@@ -154,6 +156,22 @@ export class ServerCommand implements ICommandExecutor {
     }
     if (!IsEntityVaild(this.battleWorld, id)) {
       this._Drop(command, `caster ${id} is gone or dead`);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * A caster whose entity is still there, alive or not: a bullet leaves with its damage settled
+   * when its node fires, and the caster may fall in that same step, before the queue is drained.
+   */
+  protected _Shooter(command: BaseCommandDef, id: string | undefined): boolean {
+    if (!id) {
+      this._Drop(command, 'no caster');
+      return false;
+    }
+    if (!this._ecs?.HasEntity(id)) {
+      this._Drop(command, `caster ${id} is gone`);
       return false;
     }
     return true;
@@ -329,7 +347,7 @@ export class ServerCommand implements ICommandExecutor {
     const caster = command.EntityId;
     if (!command.BulletId) return this._Drop(command, 'no BulletId');
     if (typeof command.TeamIndex !== 'number') return this._Drop(command, 'no TeamIndex');
-    if (!this._Caster(command, caster)) return;
+    if (!this._Shooter(command, caster)) return;
     const controller = this.battleWorld?.ECSController;
     if (!controller) return;
     const hitBox = command.HitBoxId ?? (command.Damages ? DAMAGE_BULLET_HIT_BOX : DEFAULT_BULLET_HIT_BOX);

@@ -88,8 +88,11 @@ export class BattleClientExploreData extends BattleViewData {
       BattleLogger.warn('BattleClientExploreData: no monster groups for level group', this.ExploreEventID, 'level', this.ExploreEventLevel);
     if (packs.length > MAX_MONSTER_GROUPS) packs = packs.slice(0, MAX_MONSTER_GROUPS);
     const teams = this.battleWorld?.TeamController as { AddTeam?: (info: unknown, at: string, camp: number) => [unknown, TeamModel | undefined] } | undefined;
+    // One count of guid indices over every group, so no two monsters of the battle share a guid.
+    const nextIndex = new Map<number, number>();
     packs.forEach((pack, i) => {
-      const model = teams?.AddTeam?.(MonsterTeamInfo(pack.monsterGroupId, MONSTER_TEAM_INDEX + i, new Map()), MONSTER_BORN_POINT, ENEMY_CAMP)[1];
+      const info = MonsterTeamInfo(pack.monsterGroupId, MONSTER_TEAM_INDEX + i, new Map(), 0, undefined, nextIndex);
+      const model = teams?.AddTeam?.(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1];
       if (model) this._allMonsters.push(model);
     });
   }

@@ -23,6 +23,16 @@ import { RecordManager } from '../record/RecordManager';
 import { RecordType } from '../record/RecordType';
 import { RecordUtils } from '../record/RecordUtils';
 import type { SerializedComponents } from '../../framework/ecs/ECSWorld';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { REPO_ROOT } from '../../../devserver/DevServer';
+import { publishTables } from '../../../test/tables/TableFiles';
+import { tableBuf } from '../../../test/tables/TestTables';
+import { TableList } from '../../tables/gen/TableList';
+import { SAMPLE_HEROES, SAMPLE_ROLE_ID, SampleHuntBattle } from '../host/SampleBattles';
+import { simulateBattle } from '../host/ServerBattleSimulator';
+import { ComConst } from '../ComConst';
+import type { HPComponent } from '../entities/HPComponent';
 
 afterEach(() => {
   WorldManager.DestroyBattleWorld();
@@ -157,6 +167,13 @@ describe('hunt set-up', () => {
     const { added } = await setUp(message);
     expect(added[0]![0].units[0]!.hpInitRate).toEqual({ type: 0, value: 0.5 });
     expect(added[2]![0].units[0]!.hpInitRate).toEqual({ type: 1, value: 0.25 });
+  });
+
+  it("a monster team added later continues the battle's guid count of each unit", async () => {
+    monsterTables();
+    const { data, added } = await setUp(hunt());
+    data.AddMonsterTeam(1, 90002, new Map());
+    expect(added.at(-1)![0].units.map((u) => u.guid)).toEqual([CalcMonsterGuid(2001, 2), CalcMonsterGuid(2001, 3), CalcMonsterGuid(2002, 1)]);
   });
 
   it.each([
@@ -297,10 +314,10 @@ describe('hunt BattleEnd', () => {
     ]);
     // The member guid comes back exact, not as its nearest number.
     expect(formation.memberResults![0]!.memberGuid!.toString()).toBe(G(1));
-    // Side 0 won: the monster side keeps its statistics but gets no HP.
-    expect(results.map((r) => [r.sideId!.toString(), (r.monsterHps ?? []).length])).toEqual([
-      [ROLE, 0],
-      [String(ENEMY_CAMP), 0],
+    // Side 0 won: the monster side keeps its statistics, under its own id and type, but gets no HP.
+    expect(results.map((r) => [r.sideId!.toString(), r.sideType, (r.monsterHps ?? []).length, r.formationResults!.length])).toEqual([
+      [ROLE, proto.BTSideType.BTST_ROLE, 0, 1],
+      [MONSTERS, proto.BTSideType.BTST_MONSTER_GROUPS, 0, 1],
     ]);
     expect(message.records).toEqual(new Uint8Array([1, 2, 3]));
     expect(s.pause).toHaveBeenCalledWith(true);
@@ -335,9 +352,18 @@ describe('hunt BattleEnd', () => {
     s.data._allMonsters = [team(false, { [CalcMonsterGuid(2001, 0)!]: 'm1', [CalcMonsterGuid(2002, 0)!]: 'm2' })];
     const hp = s.data.battleWorld!.ECSController!.ECSWorld as unknown as { GetComponent: (id: string) => unknown };
     hp.GetComponent = (id: string) => ({ m1: { HpPercent: 0.25 }, m2: { HpPercent: 1 } })[id];
+    // The monster teams' damage rows are logged under their camp.
+    const logger = new DamageLogger();
+    logger.CreateLoggerProxy(0, ENEMY_CAMP, 0, CalcMonsterGuid(2001, 0)!, 2001, 'm1');
+    s.data.damageLogger = logger;
     const message = await end(s, monsters);
     const results = message.result!.sideResults!;
-    expect(results.map((r) => r.sideId!.toString())).toEqual([ROLE, monsters]);
+    // One result per side: the monster side's holds its rows beside its HP.
+    expect(results.map((r) => [r.sideId!.toString(), r.sideType])).toEqual([
+      [ROLE, proto.BTSideType.BTST_ROLE],
+      [monsters, proto.BTSideType.BTST_MONSTER_GROUPS],
+    ]);
+    expect(results[1]!.formationResults![0]!.memberResults!.map((m) => Number(m.memberGuid))).toEqual([CalcMonsterGuid(2001, 0)]);
     expect(results[1]!.monsterHps!.map((h) => [Number(h.heroGuid), h.percent])).toEqual([
       [left, 0],
       [CalcMonsterGuid(2001, 0), 2500],
@@ -412,4 +438,76 @@ describe('hunt BattleEnd', () => {
     // The result is still there for the host to see who won.
     expect(s.data.battleInfo!.result!.winSideId!.toString()).toBe(ROLE);
   });
+});
+
+describe('monsters of one unit in several packs', () => {
+  /** The sample content, where group 11 + i holds the packs of the i-th list, all of the sample wolf 2001. */
+  function packTables(groups: readonly (readonly number[])[]): void {
+    const rows = groups.map((counts, i) =>
+      gameRow('monster.MonsterGroupT', {
+        id: 11 + i,
+        monsterPackages: counts.map((count) => ({ monsterUnitId: 2001, unitLevelGroupId: 0, level: 1, count })),
+      }),
+    );
+    publishTables(
+      TableList.map((t) => t.name),
+      (name, file) =>
+        name === 'monster.MonsterGroupT'
+          ? tableBuf(name, rows).CopyData()
+          : new Uint8Array(readFileSync(resolve(REPO_ROOT, 'assets/Res_TableConfig', file + '.bin'))),
+    );
+  }
+
+  /** Each monster entity's guid and HP share (‱) after a world's step. */
+  function monsterShares(world: BattleWorld, data: BattleHuntData): Map<string, [number | undefined, number]> {
+    const ecs = world.ECSController!.ECSWorld!;
+    const shares = new Map<string, [number | undefined, number]>();
+    for (const team of data._allMonsters)
+      for (const entity of team.GetAllEntityId(true)) {
+        const hp = ecs.GetComponent<HPComponent>(entity, ComConst.HPComponent);
+        if (hp) shares.set(entity, [team.GetGuidByEntityId(entity), Math.floor(10000 * hp.HpPercent)]);
+      }
+    return shares;
+  }
+
+  it.each([
+    ['packs [3, 3] of one group', [[3, 3]]],
+    ['packs [4, 2] of one group', [[4, 2]]],
+    ['a pack of 4 and a pack of 2 in two groups', [[4], [2]]],
+  ] as const)(
+    '%s: every monster has a guid of its own, starts with its own HP and reports its HP and damage row',
+    async (_name, groups) => {
+      packTables(groups);
+      const guids = Array.from({ length: 6 }, (_, k) => CalcMonsterGuid(2001, k)!);
+      // Each wolf starts hurt by its own share; the time runs out mid-fight, so the monsters win.
+      const starts = guids.map((_, k) => 10000 - 1250 * (k + 1));
+      const message = SampleHuntBattle(7, SAMPLE_HEROES, [], 40);
+      message.initial!.sides![1]!.monsterGroups = groups.map((_, i) => proto.BTMonsterGroup.create({ monsterGroupId: 11 + i }));
+      message.initial!.sides![1]!.monsterHps = guids.map((guid, k) => proto.BTHeroHp.create({ heroGuid: Long.fromNumber(guid, true), percent: starts[k] }));
+      let first: Map<string, [number | undefined, number]> | undefined;
+      let last = new Map<string, [number | undefined, number]>();
+      const outcome = await simulateBattle(message, {
+        onUpdate: (world) => {
+          const data = world.BattleData as BattleHuntData;
+          if (data.battleEnding) return;
+          last = monsterShares(world, data);
+          first ??= last;
+        },
+      });
+      claimLogs(/胜利方Side/, 'info');
+      expect(outcome.ok && outcome.message.result!.winSideId!.toString()).toBe('2');
+      // Each wolf entered with its own share.
+      expect([...first!.values()].map(([, share]) => share).sort((a, b) => b - a)).toEqual(starts);
+      const results = message.result!.sideResults!;
+      expect(results.map((r) => r.sideId!.toString())).toEqual([SAMPLE_ROLE_ID.toString(), '2']);
+      const reported = new Map(results[1]!.monsterHps!.map((h) => [Number(h.heroGuid), h.percent]));
+      expect([...reported.keys()].sort()).toEqual(guids);
+      for (const [entity, [guid, share]] of last) expect(reported.get(guid!), entity).toBe(share);
+      // The heroes had hurt some wolf by then.
+      expect(guids.some((guid, k) => reported.get(guid)! < starts[k]!)).toBe(true);
+      const rows = results[1]!.formationResults!.flatMap((f) => f.memberResults ?? []);
+      expect(rows.map((r) => Number(r.memberGuid)).sort()).toEqual(guids);
+    },
+    60000,
+  );
 });

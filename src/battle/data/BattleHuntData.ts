@@ -64,6 +64,8 @@ export class BattleHuntData extends BattleLogicData {
   override hpExtendType: HpExtendType | undefined = HpExtendType.MAX_HP;
   /** The monster teams, in the order they were added. */
   _allMonsters: TeamModel[] = [];
+  /** The next guid index of each monster unit id, over every monster team of the battle. */
+  private readonly _monsterGuidIndex = new Map<number, number>();
   winSide: Long = Long.ZERO;
   winSideType = 0;
 
@@ -78,7 +80,7 @@ export class BattleHuntData extends BattleLogicData {
     const right = initial?.sides?.[1];
     if (!right) throw new Error('can not found right team data');
     if (right.sideType !== proto.BTSideType.BTST_MONSTER_GROUPS) throw new Error('right team side type is not monster groups');
-    AddMonsterSide(this, right, (info) => this.Teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1], this._allMonsters);
+    AddMonsterSide(this, right, (info) => this.Teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1], this._allMonsters, this._monsterGuidIndex);
     this.BattleStart(() => {});
   }
 
@@ -90,7 +92,8 @@ export class BattleHuntData extends BattleLogicData {
     platformLevel = 0,
     power?: proto.IBTPersonal['power'],
   ): TeamModel | undefined {
-    const model = this.Teams?.AddTeam(MonsterTeamInfo(groupId, teamIndex, hps, platformLevel, power), MONSTER_BORN_POINT, ENEMY_CAMP)[1];
+    const info = MonsterTeamInfo(groupId, teamIndex, hps, platformLevel, power, this._monsterGuidIndex);
+    const model = this.Teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1];
     if (model) this._allMonsters.push(model);
     return model;
   }
@@ -127,6 +130,7 @@ export class BattleHuntData extends BattleLogicData {
     const sides = message.initial?.sides ?? [];
     const left = sides[0];
     const right = sides[1];
+    FileMonsterRows(result, right);
     const leftResult = this._SideResult(result, left);
     this._FirstFormationResult(leftResult, left).heroHps = this._FinalHeroHps(left, this.Teams?.GetUserTeamModel());
     this._PlaceSideResult(result, leftResult, 0);
@@ -161,6 +165,18 @@ export class BattleHuntData extends BattleLogicData {
   }
 }
 
+/**
+ * The damage logger files the monster teams' rows under their camp, `ENEMY_CAMP`; the result files
+ * them under the message's monster side, so that side has one result holding both its rows and
+ * its monsters' HP.
+ */
+function FileMonsterRows(result: proto.BTResult.$Properties, monsters: proto.IBTSide | null | undefined): void {
+  const rows = result.sideResults?.find((r) => SameId(r.sideId, ENEMY_CAMP));
+  if (!rows || !monsters) return;
+  rows.sideId = Long.fromValue(monsters.sideId ?? Long.ZERO);
+  rows.sideType = monsters.sideType ?? 0;
+}
+
 /** The battle data that turns a monster's HP entry into its starting HP. */
 interface MonsterHpShares {
   GenHpExtendParams(type: number, value: number): HpExtendParams;
@@ -169,10 +185,18 @@ interface MonsterHpShares {
 /**
  * Adds the teams of a monster side's groups as the server fights them: team `MONSTER_TEAM_INDEX`
  * plus the group's place, each monster with its HP entry, the side's power. The replay of a hunt
- * builds its teams with this too, so the record's entity ids meet the same entities. `add` places
- * a team; the teams it made go into `teams`.
+ * builds its teams with this too, so the record's entity ids meet the same entities. A unit's guid
+ * indices are counted over all the side's groups (in `nextIndex`, the battle's count), so each
+ * monster has a guid of its own and the server's HP map names each one. `add` places a team; the
+ * teams it made go into `teams`.
  */
-export function AddMonsterSide(data: MonsterHpShares, side: proto.IBTSide, add: (info: TeamInfo) => TeamModel | undefined, teams: TeamModel[]): void {
+export function AddMonsterSide(
+  data: MonsterHpShares,
+  side: proto.IBTSide,
+  add: (info: TeamInfo) => TeamModel | undefined,
+  teams: TeamModel[],
+  nextIndex = new Map<number, number>(),
+): void {
   const hps = new Map<number, HpExtendParams>();
   for (const entry of side.monsterHps ?? []) {
     hps.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), data.GenHpExtendParams(HpExtendType.CURRENT_HP, entry.percent ?? 0));
@@ -186,7 +210,7 @@ export function AddMonsterSide(data: MonsterHpShares, side: proto.IBTSide, add: 
   for (let i = 0; i < groups.length; i++) {
     const group = groups[i];
     if (!group) continue;
-    const model = add(MonsterTeamInfo(group.monsterGroupId ?? 0, MONSTER_TEAM_INDEX + i, hps, group.platformLevel ?? 0, power));
+    const model = add(MonsterTeamInfo(group.monsterGroupId ?? 0, MONSTER_TEAM_INDEX + i, hps, group.platformLevel ?? 0, power, nextIndex));
     if (model) teams.push(model);
   }
 }
@@ -198,6 +222,7 @@ export function MonsterTeamInfo(
   hps: ReadonlyMap<number, HpExtendParams>,
   platformLevel = 0,
   power?: proto.IBTPersonal['power'],
+  nextIndex?: Map<number, number>,
 ): TeamInfo {
   const tables = TableConfig.Tables;
   const row = tables?.MonsterGroupT?.getDataById(groupId);
@@ -205,6 +230,7 @@ export function MonsterTeamInfo(
   if (!row) BattleLogger.warn('BattleHuntData: no monster group ' + groupId + '; its team has no units');
   // A monster whose HP entry is exactly 0 stays out; the others enter with their HP share.
   const units = MonsterGroupUnits(row, MonsterPlatformAttrs(row, platformLevel), {
+    nextIndex,
     extra: (guid) => {
       const hp = hps.get(guid);
       return hp === undefined ? {} : hp.value === 0 ? null : { hpInitRate: hp };

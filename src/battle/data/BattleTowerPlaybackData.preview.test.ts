@@ -62,7 +62,10 @@ describe('a tower floor previewed in the replay world', () => {
     ]) {
       expect(claimLogs(line, 'error').length).toBeGreaterThan(0);
     }
-    claimLogs(/./, 'warn');
+    // Each wolf's animation then stands without its model, once per wolf of the floor.
+    expect(claimLogs(`AnimationController: the model of unit show 2001 did not load: ${wolf}`, 'warn')).toHaveLength(
+      group.monsterPackages.filter((p) => p.monsterUnitId === 2001).reduce((n, p) => n + p.count, 0),
+    );
     claimLogs(/./, 'info');
   }, 30000);
 });

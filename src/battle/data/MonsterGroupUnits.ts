@@ -24,6 +24,12 @@ export interface MonsterUnitOptions {
   extra?: (guid: number) => Partial<TeamUnitInfo> | null;
   /** The level the records carry; the pack's level when absent (the attributes always use the pack's). */
   recordLevel?: number;
+  /**
+   * The next guid index of each unit id, shared by the groups of one battle so that a unit in a
+   * second pack or group continues from the first and no two monsters share a guid (the HP map
+   * and the damage rows are keyed by it). A fresh count per group when absent.
+   */
+  nextIndex?: Map<number, number>;
 }
 
 /** The group's unit records in pack order; a monster without a guid is left out (logged by `CalcMonsterGuid`). */
@@ -33,8 +39,11 @@ export function MonsterGroupUnits(
   options: MonsterUnitOptions = {},
 ): TeamUnitInfo[] {
   const units: TeamUnitInfo[] = [];
+  const nextIndex = options.nextIndex ?? new Map<number, number>();
   for (const pack of row?.monsterPackages ?? []) {
-    for (let k = 0; k < pack.count; k++) {
+    const first = nextIndex.get(pack.monsterUnitId) ?? 0;
+    nextIndex.set(pack.monsterUnitId, first + Math.max(0, pack.count));
+    for (let k = first; k < first + pack.count; k++) {
       const guid = CalcMonsterGuid(pack.monsterUnitId, k);
       if (guid === undefined) continue;
       const extra = options.extra?.(guid);

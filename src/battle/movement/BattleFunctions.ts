@@ -298,7 +298,7 @@ const FIRST_SKILL_MONSTER_GROUP = 100001;
 const skillMonsterGroups = new WeakMap<object, number>();
 
 /**
- * The guid of the index-th monster of a unit id within a group: 10^10 + unit id × 1000 + index, the
+ * The guid of the index-th monster of a unit id within a battle: 10^10 + unit id × 1000 + index, the
  * same in every world (the server's HP map is keyed by it). An index outside 0 to 999, or a guid
  * beyond exact integers, is refused with a log line and gives none.
  */

@@ -55,7 +55,6 @@ describe('a season-map battle of the host, replayed through its driver', () => {
       BattleSLGData.prototype.BattleEnd = original;
     }
     claimLogs(/./, 'info');
-    claimLogs(/./, 'warn');
   }, 60000);
   const ctx = useBattleView();
 
@@ -87,7 +86,7 @@ describe('a season-map battle of the host, replayed through its driver', () => {
     expect(atStart).toEqual(['100110001', '100120001', '100310001', '100320001']);
     expect(serverEnd.length).toBeLessThan(atStart.length);
     expect(Long.fromValue(battle.result!.winSideId as Long).toString()).not.toBe('0');
-    claimLogs(/./, 'warn');
+    // Neither the battle nor its replay warns: no warning is claimed, so any would fail the test.
     claimLogs(/./, 'info');
   }, 60000);
 });
