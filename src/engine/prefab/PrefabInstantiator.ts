@@ -338,7 +338,9 @@ export class PrefabInstantiator {
       }
       try {
         const value = this._value(props[key]!, `${p.where}.${key}`);
-        const wrong = declaredListProblem(p.comp, key, props[key], refOf) ?? propertyTypeProblem(p.comp, key, value);
+        // A declared list is judged by its declaration alone, as the content build judges it.
+        const declared = ComponentRegistry.listKind(p.comp.constructor, key) !== undefined;
+        const wrong = declared ? declaredListProblem(p.comp, key, props[key], refOf) : propertyTypeProblem(p.comp, key, value);
         if (wrong) {
           refused.push(`${p.where}.${key} ${wrong}`);
           continue;
