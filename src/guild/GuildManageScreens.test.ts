@@ -522,6 +522,21 @@ describe('member list', () => {
     expect(targets.map((id) => all[indexOf(widget, id)]!.layout!.manageBtn!.node.active)).toEqual(want.map((a) => a.length > 0));
   });
 
+  // A press that lands before the frame's layout pass (the next touch on a slow phone, or a test
+  // reading the menu at once) once met the entries all stacked where the column had left them,
+  // and the appoint press fell on the chair's transfer.
+  it('the menu stands in its final column the moment it opens: the entries shown one under another, none moved by the next frame', async () => {
+    team(TitleType.CHAIRMAN);
+    const widget = await list();
+    widget.OpenManageMenu(indexOf(widget, NOBODY));
+    const shown = () => widget.layout!.manageBtnList.filter((b) => b.node.active).map((b) => [b.node.worldPosition.x, b.node.worldPosition.y].map(Math.round));
+    const atOnce = shown();
+    await w.run(2);
+    expect(atOnce).toEqual(shown());
+    expect(atOnce.map(([, y]) => y)).toEqual([...new Set(atOnce.map(([, y]) => y))].sort((a, b) => b - a));
+    expect(atOnce).toHaveLength(3);
+  });
+
   it('each action asks with its text and empty title; cancel sends nothing and keeps the menu; confirm sends', async () => {
     team(TitleType.CHAIRMAN);
     const widget = await list();

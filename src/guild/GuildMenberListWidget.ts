@@ -10,6 +10,7 @@
  * - A confirmation for a member who left in the meantime sends nothing.
  */
 import { Button } from '../engine/Button';
+import { Layout } from '../engine/Layout';
 import { Vec3 } from '../engine/math';
 import type { Node } from '../engine/Node';
 import { UITransform } from '../engine/UITransform';
@@ -218,8 +219,12 @@ export class GuildMenberListWidget extends UIBaseComponent {
       btn.node.active = allowed[k] === true;
       if (btn.node.active) height += btn.node.getComponent(UITransform)?.height ?? 0;
     });
-    const root = l.list?.GetUsingCell(index)?.root;
     const panel = l.managePanel;
+    // The entries stand where they are drawn from the moment they show: a press that lands before
+    // the frame's layout pass (a slow phone's next touch) meets the entry under it, not the one
+    // the column moves there once the hidden entries are taken out.
+    if (panel?.isValid) panel.getComponent(Layout)?.updateLayout(true);
+    const root = l.list?.GetUsingCell(index)?.root;
     const space = panel?.parent?.getComponent(UITransform);
     if (!root?.isValid || !panel?.isValid || !space) return;
     const at = space.convertToNodeSpaceAR(root.worldPosition, new Vec3());

@@ -1,9 +1,9 @@
 import { Component } from '../engine/Component';
-import { ccclass } from '../engine/ComponentRegistry';
+import { ccclass, listOf } from '../engine/ComponentRegistry';
 import type { Layout } from '../engine/Layout';
 import type { Node } from '../engine/Node';
 import { Sprite } from '../engine/Sprite';
-import type { SingleStarComponent } from './SingleStarComponent';
+import { SingleStarComponent } from './SingleStarComponent';
 import { clamp } from '../engine/math/clamp';
 
 /** The highest star value; values above count as it, values below 0 as 0. */
@@ -27,9 +27,13 @@ export interface StarCount {
  */
 @ccclass('StarComponent')
 export class StarComponent extends Component {
+  @listOf(() => SingleStarComponent)
   starCompList: SingleStarComponent[] = [];
+  @listOf('node')
   starBGNodeList: Node[] = [];
+  @listOf('node')
   starEffectList: Node[] = [];
+  @listOf('node')
   starNodeList: Node[] = [];
   layout: Layout | null = null;
   private _bgVisible = false;

@@ -1,6 +1,6 @@
 import type { IAsset } from '../assets/Asset';
 import { Component, type ComponentCtor, type ConcreteComponentCtor } from '../Component';
-import { ComponentRegistry, type AnyCtor } from '../ComponentRegistry';
+import { ComponentRegistry, type AnyCtor, type ListItemKind } from '../ComponentRegistry';
 import { EngineLog } from '../EngineLog';
 import { Color, Size, Vec2, Vec3 } from '../math';
 import { Node } from '../Node';
@@ -130,13 +130,97 @@ function fileValue(raw: unknown): unknown {
 
 /**
  * `propertyTypeProblem` for a value as the file writes it (the content builder's check): colours,
- * vectors and sizes stand for their classes; which class a pointer to a node, component or asset
- * reaches is known only once loaded, so that part is checked when the file is instantiated.
+ * vectors and sizes stand for their classes; a declared list's items are checked against what
+ * their pointers reach in the file (`refOf`). Which class another pointer reaches is known only
+ * once loaded, so that part is checked when the file is instantiated.
  */
-export function propertyFileValueProblem(comp: object, key: string, raw: unknown): string | undefined {
+export function propertyFileValueProblem(comp: object, key: string, raw: unknown, refOf: RefLookup = () => null): string | undefined {
+  const listed = declaredListProblem(comp, key, raw, refOf);
+  if (listed || ComponentRegistry.listKind(comp.constructor, key)) return listed;
   const current = (comp as Record<string, unknown>)[key];
   if (isRecord(raw) && ('$ref' in raw || '$asset' in raw) && current !== null) return undefined;
   return propertyTypeProblem(comp, key, fileValue(raw));
+}
+
+/** A list item as the declared-list check sees it: what a pointer reaches, or the file data's kind. */
+export type ListItemSeen =
+  | null
+  | { readonly kind: 'node' }
+  | { readonly kind: 'component'; readonly cls: AnyCtor }
+  | { readonly kind: 'asset'; readonly type: string }
+  | { readonly kind: 'data'; readonly is: string };
+
+/** What a `$ref` of the file reaches, by local id. */
+export type RefLookup = (id: number) => ListItemSeen;
+
+function wantedItem(item: ListItemKind): string {
+  if (item.kind === 'node') return 'node';
+  if (item.kind === 'asset') return `${item.type} asset`;
+  return `${ComponentRegistry.nameOf(item.cls())} component`;
+}
+
+function seenItem(item: ListItemSeen): string {
+  if (item === null) return 'null';
+  if (item.kind === 'node') return 'node';
+  if (item.kind === 'asset') return `${item.type} asset`;
+  if (item.kind === 'component') return `${ComponentRegistry.nameOf(item.cls)} component`;
+  return item.is;
+}
+
+function itemFits(want: ListItemKind, item: ListItemSeen): boolean {
+  if (item === null) return true;
+  if (want.kind === 'node') return item.kind === 'node';
+  if (want.kind === 'asset') return item.kind === 'asset' && item.type === want.type;
+  if (item.kind !== 'component') return false;
+  const cls = want.cls();
+  return item.cls === cls || item.cls.prototype instanceof cls;
+}
+
+/** How a file's list item reads for the check: a pointer by what it reaches, else its kind of data. */
+function seenFileItem(raw: unknown, refOf: RefLookup): ListItemSeen {
+  if (raw === null) return null;
+  if (isRecord(raw) && '$ref' in raw && typeof raw['$ref'] === 'number') return refOf(raw['$ref']);
+  if (isRecord(raw) && '$asset' in raw && isRecord(raw['$asset'])) return { kind: 'asset', type: String(raw['$asset']['type']) };
+  return { kind: 'data', is: kindOf(fileValue(raw)) };
+}
+
+/**
+ * Why a file's value does not fit a list property whose class declares its items (`listOf`), or
+ * undefined when it fits or the property declares none: the value must be a list, and each item
+ * null or a pointer to a node, a component of the class, or an asset of the type declared.
+ */
+export function declaredListProblem(comp: object, key: string, raw: unknown, refOf: RefLookup): string | undefined {
+  const want = ComponentRegistry.listKind(comp.constructor, key);
+  if (!want) return undefined;
+  const what = `a list of ${wantedItem(want)}s`;
+  if (!Array.isArray(raw)) return `takes ${what}, the file gives a ${kindOf(fileValue(raw))}`;
+  for (let i = 0; i < raw.length; i++) {
+    const item = seenFileItem(raw[i], refOf);
+    if (!itemFits(want, item)) return `takes ${what}, the file gives a ${seenItem(item)} at item ${i}`;
+  }
+  return undefined;
+}
+
+/** What each local id of a file stands for, from the file alone (the content build's view). */
+export function fileObjects(data: PrefabFileData): RefLookup {
+  const ids = new Map<number, ListItemSeen>();
+  const walk = (n: PrefabNodeData): void => {
+    if (n.id !== undefined) ids.set(n.id, { kind: 'node' });
+    for (const c of n.components ?? []) {
+      const cls = ComponentRegistry.get(c.class);
+      if (c.id !== undefined) ids.set(c.id, cls ? { kind: 'component', cls } : null);
+    }
+    for (const child of n.children ?? []) walk(child);
+  };
+  walk(data.root);
+  return (id) => ids.get(id) ?? null;
+}
+
+/** What a built node or component stands for in the declared-list check. */
+function seenObject(v: Node | Component | null | undefined): ListItemSeen {
+  if (v instanceof Node) return { kind: 'node' };
+  if (v instanceof Component) return { kind: 'component', cls: v.constructor as AnyCtor };
+  return null;
 }
 
 /**
@@ -162,7 +246,9 @@ export function secondRenderer(node: Node, ctor: ConcreteComponentCtor): Compone
  * asset. An unknown class is logged with the file and class name and its node is kept without it;
  * a pointer to it reads null. As an engine does, a node holds one renderer: a second one (a label
  * beside a sprite, two labels) is refused with a log line naming the file and the node. A property
- * value of the wrong kind for its class is refused the same way, naming the component and property.
+ * value of the wrong kind for its class (a text where a list belongs, an item a declared list does
+ * not take) refuses the whole build with an error naming the file, node, class and property, as the
+ * content build refuses the file: a component left half set would fail later, far from the cause.
  */
 export class PrefabInstantiator {
   private readonly _objects = new Map<number, Node | Component | null>();
@@ -177,7 +263,13 @@ export class PrefabInstantiator {
     if (!data) throw new Error(`cannot instantiate "${source.name}": it has been released`);
     const b = new PrefabInstantiator(source);
     const node = b._node(data.root, '', root);
-    for (const p of b._props) b._applyProps(p);
+    const refused: string[] = [];
+    for (const p of b._props) b._applyProps(p, refused);
+    if (refused.length > 0) {
+      if (!root) node.destroy();
+      const shown = refused.slice(0, 3).join('; ');
+      throw new Error(`Prefab "${source.name}" refused: ${shown}${refused.length > 3 ? ` (and ${refused.length - 3} more)` : ''}`);
+    }
     // Sizes after properties: a sprite frame set above may have resized its node.
     for (const n of b._nodes) b._applyUITransform(n);
     for (const n of b._nodes) if (n.data.active === false) n.node.active = false;
@@ -234,9 +326,10 @@ export class PrefabInstantiator {
     return comp;
   }
 
-  private _applyProps(p: PendingProps): void {
+  private _applyProps(p: PendingProps, refused: string[]): void {
     const props = p.data.props!;
     const target = p.comp as unknown as Record<string, unknown>;
+    const refOf: RefLookup = (id) => seenObject(this._objects.get(id));
     for (const key of Object.keys(props)) {
       const problem = propertyProblem(p.comp, key);
       if (problem) {
@@ -245,9 +338,11 @@ export class PrefabInstantiator {
       }
       try {
         const value = this._value(props[key]!, `${p.where}.${key}`);
-        const wrong = propertyTypeProblem(p.comp, key, value);
+        // A declared list is judged by its declaration alone, as the content build judges it.
+        const declared = ComponentRegistry.listKind(p.comp.constructor, key) !== undefined;
+        const wrong = declared ? declaredListProblem(p.comp, key, props[key], refOf) : propertyTypeProblem(p.comp, key, value);
         if (wrong) {
-          EngineLog.warn(`Prefab "${this._source.name}": ${p.where}.${key} ${wrong}; skipped`);
+          refused.push(`${p.where}.${key} ${wrong}`);
           continue;
         }
         target[key] = value;

@@ -4,7 +4,7 @@ import { useUI } from '../../../test/engine/uiKit';
 import { expectLog } from '../../../test/log/LogCapture';
 import { EngineAssetManager } from '../assets/EngineAssetManager';
 import { Component } from '../Component';
-import { ccclass, requireComponent } from '../ComponentRegistry';
+import { ccclass, listOf, requireComponent } from '../ComponentRegistry';
 import { Label } from '../Label';
 import { Layout } from '../Layout';
 import { Color, Vec2 } from '../math';
@@ -40,16 +40,25 @@ class Links extends Component {
 @ccclass('PrefabTestSlot')
 class Slot extends Component {}
 
+/** A slot of a finer kind, which a list of slots takes too. */
+@ccclass('PrefabTestBigSlot')
+class BigSlot extends Slot {}
+
 /** Shows its slots when it starts, as a star row does: its lists and pointer are used as they are. */
 @ccclass('PrefabTestStarRow')
 class StarRow extends Component {
-  slots: Slot[] = [];
+  @listOf(() => Slot)
+  slots: (Slot | null)[] = [];
+  @listOf('node')
+  marks: Node[] = [];
+  @listOf('sprite-frame')
+  frames: (SpriteFrame | null)[] = [];
   layout: Layout | null = null;
   started = false;
 
   protected override start(): void {
     if (this.layout) this.layout.spacingX = 2;
-    for (const s of this.slots) s.node.active = true;
+    for (const s of this.slots) if (s) s.node.active = true;
     this.started = true;
   }
 }
@@ -267,12 +276,10 @@ describe('one renderer per node, and property values of their declared kind', ()
     ['a vector for a colour', 'Label', { color: { $vec2: [1, 2] } }, 'Root <Label>.color takes a Color, the file gives a Vec2'],
     ['true for a text', 'Label', { string: true }, 'Root <Label>.string takes a string, the file gives a boolean'],
     ['null for a number', 'Label', { fontSize: null }, 'Root <Label>.fontSize takes a number, the file gives a null'],
-  ])('refuses %s, naming prefab, component and property, and sets the rest', async (_case, cls, props, line) => {
+  ])('refuses %s, naming prefab, node, class and property', async (_case, cls, props, line) => {
     const rest = cls === 'Label' ? { enableWrapText: false } : { tint: { $color: [1, 2, 3] } };
-    const node = instantiate(await loadPrefab({ root: { name: 'Root', components: [{ class: cls, props: { ...props, ...rest } }] } }));
-    warned(`Prefab "Panel": ${line}; skipped`);
-    if (cls === 'Label') expect(node.getComponent(Label)!.enableWrapText).toBe(false);
-    else expect(node.getComponent(Links)!.tint).toEqual(new Color(1, 2, 3, 255));
+    const prefab = await loadPrefab({ root: { name: 'Root', components: [{ class: cls, props: { ...props, ...rest } }] } });
+    expect(() => instantiate(prefab)).toThrow(`Prefab "Panel" refused: ${line}`);
   });
 
   it('takes values of the declared kind, null for an engine value, and an object or null where the default is null', async () => {
@@ -309,9 +316,9 @@ describe('one renderer per node, and property values of their declared kind', ()
 });
 
 // A fuzz of prefab files found these: a pointer property holding file data, which its class then
-// uses as a node or component. Each is refused where it is set, and the rest of the file is built.
+// uses as a node or component. The file is refused, as the content build refuses it.
 describe('node and component properties hold only nodes, components or null', () => {
-  const ctx = useUI();
+  useUI();
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a text that reads as a pointer', { target: '{"$ref":4}' }, 'target takes a node, component, asset or engine value, the file gives a string'],
@@ -329,37 +336,67 @@ describe('node and component properties hold only nodes, components or null', ()
       { many: [null, { $ref: 5 }, { $ref: 4 }, { id: 4 }] },
       'many takes a list of objects or null (item 1 is a Sprite), the file gives a record at item 3',
     ],
-  ])('refuses %s, naming prefab, node and property, and sets the rest', async (_case, props, line) => {
-    const node = instantiate(
-      await loadPrefab({
-        root: {
-          name: 'Root',
-          components: [{ class: 'PrefabTestLinks', props: { ...props, count: 9 } }],
-          children: [{ id: 4, name: 'Icon', components: [{ id: 5, class: 'Sprite' }] }],
-        },
-      }),
-    );
-    expect(ctx.log.claim('warn', `Prefab "Panel": Root <PrefabTestLinks>.${line}; skipped`)).toHaveLength(1);
-    const links = node.getComponent(Links)!;
-    expect([links.target, links.peer, links.many, links.count]).toEqual([null, null, [], 9]);
+  ])('refuses %s, naming prefab, node, class and property', async (_case, props, line) => {
+    const prefab = await loadPrefab({
+      root: {
+        name: 'Root',
+        components: [{ class: 'PrefabTestLinks', props: { ...props, count: 9 } }],
+        children: [{ id: 4, name: 'Icon', components: [{ id: 5, class: 'Sprite' }] }],
+      },
+    });
+    expect(() => instantiate(prefab)).toThrow(`Prefab "Panel" refused: Root <PrefabTestLinks>.${line}`);
+  });
+});
+
+// A star row's slot list once held a text that read as a pointer, and its start threw on the first
+// frame, far from the file; a pointer to a layout among the slots threw the same way.
+describe('lists that declare their items', () => {
+  const ctx = useUI();
+  const stars = (props: Record<string, unknown>) => ({
+    root: {
+      name: 'Stars',
+      components: [{ id: 9, class: 'PrefabTestStarRow', props }],
+      children: [
+        { id: 1, name: 'Slot', components: [{ id: 2, class: 'PrefabTestSlot' }] },
+        { id: 3, name: 'Big', components: [{ id: 4, class: 'PrefabTestBigSlot' }] },
+        { id: 5, name: 'Row', components: [{ id: 6, class: 'Layout' }] },
+      ],
+    },
   });
 
-  it('a star row whose slots list holds a text starts with its slots unset, not a throw', async () => {
-    const node = instantiate(
-      await loadPrefab({
-        root: {
-          name: 'Stars',
-          components: [{ class: 'PrefabTestStarRow', props: { slots: [{ $ref: 2 }, '{"$ref":2}'], layout: 'row' } }],
-          children: [{ id: 1, name: 'Slot', components: [{ id: 2, class: 'PrefabTestSlot' }] }],
-        },
-      }),
-    );
-    expect(ctx.log.claim('warn', /^Prefab "Panel": Stars <PrefabTestStarRow>\.(slots|layout) takes .*; skipped$/)).toHaveLength(2);
+  it('takes the declared nodes, components of the class or one derived from it, assets of the type, and null', async () => {
+    const node = instantiate(await loadPrefab(stars({ slots: [{ $ref: 2 }, null, { $ref: 4 }], marks: [{ $ref: 1 }, { $ref: 5 }], frames: [frameRef, null] })));
     ctx.scene.addChild(node);
     ctx.runner.step();
-    expect(ctx.log.claim('error', /threw/)).toEqual([]);
     const row = node.getComponent(StarRow)!;
-    expect([row.started, row.slots, row.layout]).toEqual([true, [], null]);
+    expect(row.slots.map((s) => s?.node.name ?? null)).toEqual(['Slot', null, 'Big']);
+    expect(row.slots[2]).toBeInstanceOf(BigSlot);
+    expect(row.marks.map((n) => n.name)).toEqual(['Slot', 'Row']);
+    expect(row.marks[1]!.getComponent(Layout)).not.toBeNull();
+    expect(row.frames[0]).toBeInstanceOf(SpriteFrame);
+    expect(row.started).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a text that reads as a pointer', { slots: ['{"$ref":2}'] }, 'slots takes a list of PrefabTestSlot components, the file gives a string at item 0'],
+    ['a number', { slots: [{ $ref: 2 }, 2] }, 'slots takes a list of PrefabTestSlot components, the file gives a number at item 1'],
+    ['a plain object', { slots: [{ id: 2 }] }, 'slots takes a list of PrefabTestSlot components, the file gives a record at item 0'],
+    ['true', { slots: [true] }, 'slots takes a list of PrefabTestSlot components, the file gives a boolean at item 0'],
+    ['a node where components belong', { slots: [{ $ref: 1 }] }, 'slots takes a list of PrefabTestSlot components, the file gives a node at item 0'],
+    ['a component of another class', { slots: [{ $ref: 6 }] }, 'slots takes a list of PrefabTestSlot components, the file gives a Layout component at item 0'],
+    ['a nested list', { slots: [[{ $ref: 2 }]] }, 'slots takes a list of PrefabTestSlot components, the file gives a list at item 0'],
+    ['a component where nodes belong', { marks: [{ $ref: 2 }] }, 'marks takes a list of nodes, the file gives a PrefabTestSlot component at item 0'],
+    [
+      'an asset of another type',
+      { frames: [{ $asset: { path: 'pic', type: 'prefab', bundle: 'Res_P' } }] },
+      'frames takes a list of sprite-frame assets, the file gives a prefab asset at item 0',
+    ],
+    ['a text where the list belongs', { slots: '{"$ref":2}' }, 'slots takes a list of PrefabTestSlot components, the file gives a string'],
+  ])('refuses %s, naming prefab, node, class and property', async (_case, props, line) => {
+    const prefab = await loadPrefab(stars(props));
+    expect(() => instantiate(prefab)).toThrow(`Prefab "Panel" refused: Stars <PrefabTestStarRow>.${line}`);
+    // A pointer to an asset the prefab does not list reads null, with its own line.
+    ctx.log.claim('warn', /which was not loaded with it$/);
   });
 });
 

@@ -1,9 +1,10 @@
 // The exploration event detail view, in Debian's headless Chromium against the dev server on
 // loopback: on the season map the player taps the team battle of explore 1, sees its roster and the
 // gathering-time dialog, goes back, taps the single battle, sees its detail with its rewards and
-// chosen team, attacks, and the view closes while the server starts the event and
-// the walker sets out from the home city; in a portrait and a landscape window, with no problem on
-// the page. Without Chromium the test is skipped with a message (in CI it fails instead).
+// chosen team while the task banner has slid out of the way and faded, attacks, and the view
+// closes while the server starts the event and the walker sets out from the home city; in a
+// portrait, a landscape and a phone's window, with no problem on the page. Without Chromium the
+// test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -32,7 +33,13 @@ const VIEW = 'SeasonMainView';
 const DETAIL = 'ExploreEventDetailView/Card';
 const WAIT = 'ExploreSelectWaitTimeView/Card';
 const BTN = `${VIEW}/UIRoot/ExploreBtnLink/ExploreBtnComp/Root/ExploreBtn`;
+const BANNER = `${VIEW}/UIRoot/ExploreBannerHolder/ExploreBanner`;
 const WINDOW = { width: 720, height: 1280 };
+/** A phone's window, where the banner's texts reach the left edge while it slides. */
+const PHONE = { width: 390, height: 844 };
+/** The banner prefab's width, and how far it slides out while a detail is open, in design units. */
+const BANNER_WIDTH = 300;
+const BANNER_SLIDE = 250;
 // The dev server's role lives in city 101.
 const HOME_CITY = 101;
 
@@ -127,12 +134,23 @@ describe('the exploration event detail view in Chromium', () => {
     await untilSettled(page, 'the map again');
 
     await bringIntoView(`${actor}/spineBtn`, 'the single battle in view');
+    await until(async () => (await textsUnder(page, BANNER)).length > 0, 'the task banner back in');
+    seen.bannerAtRest = await debug(page, 'nodeRect', BANNER);
     await clickNode(page, `${actor}/spineBtn`);
     await untilDrawn(page, `${DETAIL}/Bottom/Row/AttackBtn`, 20000);
+    // The banner slides out for 0.3 s of game time, which a loaded machine stretches past the
+    // detail's opening: the screen is looked at once it has gone.
+    await until(async () => (await textsUnder(page, BANNER)).length === 0, 'the task banner to slide out and fade');
+    seen.bannerOut = await debug(page, 'nodeRect', BANNER);
     await untilSettled(page, 'the detail view');
     seen.detailTexts = (await textsUnder(page, DETAIL)).map((t) => t.text);
     seen.passCells = await debug(page, 'nodeRect', `${DETAIL}/PassList`);
     await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploredetail', what: 'the detail view', counted: problems }, looks);
+    await page.setViewportSize(PHONE);
+    await untilSettled(page, 'the detail view in a phone window');
+    looks.push(await lookAtScreen(client, SCREENS, 'exploredetail-phone', problems));
+    await page.setViewportSize(WINDOW);
+    await untilSettled(page, 'the detail view in the first window again');
 
     await clickNode(page, `${DETAIL}/Bottom/Row/AttackBtn`);
     await until(async () => (await debug(page, 'nodeRect', `${DETAIL}/Bottom/Row/AttackBtn`)) === null, 'the detail view to close', 20000);
@@ -174,10 +192,21 @@ describe('the exploration event detail view in Chromium', () => {
     expect(seen.problems).toEqual([]);
   });
 
-  it.each(['exploredetail-team', 'exploredetail-waittime', 'exploredetail-portrait', 'exploredetail-landscape'])('%s reads cleanly', (name) => {
-    // The event markers' own two buttons (another screen's work) overlap each other on the map; that
-    // pair is left to its owner, every other fault counts.
-    const faults = looks.find((l) => l.name === name)?.faults.filter((f) => !/ExploreLayer\/[^ ]*spineBtn overlaps [^ ]*ExploreLayer\/[^ ]*eventBtn/.test(f));
-    expect(faults).toEqual([]);
+  it('slides the task banner 250 to the left, faded out, while the detail is open', () => {
+    const [rest, out] = [seen.bannerAtRest, seen.bannerOut] as ({ x: number; width: number } | null)[];
+    expect(rest).not.toBeNull();
+    expect(out).not.toBeNull();
+    const perUnit = rest!.width / BANNER_WIDTH;
+    expect(Math.abs(rest!.x - out!.x - BANNER_SLIDE * perUnit)).toBeLessThan(2);
   });
+
+  it.each(['exploredetail-team', 'exploredetail-waittime', 'exploredetail-portrait', 'exploredetail-landscape', 'exploredetail-phone'])(
+    '%s reads cleanly',
+    (name) => {
+      // The event markers' own two buttons (another screen's work) overlap each other on the map; that
+      // pair is left to its owner, every other fault counts.
+      const faults = looks.find((l) => l.name === name)?.faults.filter((f) => !/ExploreLayer\/[^ ]*spineBtn overlaps [^ ]*ExploreLayer\/[^ ]*eventBtn/.test(f));
+      expect(faults).toEqual([]);
+    },
+  );
 });

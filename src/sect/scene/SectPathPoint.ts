@@ -1,5 +1,5 @@
 import { Component } from '../../engine/Component';
-import { ccclass } from '../../engine/ComponentRegistry';
+import { ccclass, listOf } from '../../engine/ComponentRegistry';
 import type { Node } from '../../engine/Node';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
@@ -24,6 +24,7 @@ export class SectPathPoint extends Component {
   /** The name table rows place actors by. */
   pathName = '';
   /** The nodes of the neighbouring points; links are kept symmetric. */
+  @listOf('node')
   neighbors: Node[] = [];
   _selected = false;
   /** The group it registered under; a point that never started has nothing to take back. */

@@ -150,11 +150,31 @@ describe('bundle step of the content build', () => {
       { 'bundles/Res_A/P.prefab.json': { root: { id: 1, name: 'Root', components: [{ class: 'Widget', props: { target: '{"$ref":1}' } }] } } },
       'content/bundles/Res_A/P.prefab.json: Root <Widget>.target takes a node, component, asset or engine value, the file gives a string',
     ],
-    [
-      'a text among the pointers of a list',
-      { 'bundles/Res_A/P.prefab.json': { root: { id: 1, name: 'Root', components: [{ class: 'StarComponent', props: { starCompList: [{ $ref: 1 }, '{"$ref":1}'] } }] } } },
-      'content/bundles/Res_A/P.prefab.json: Root <StarComponent>.starCompList takes a list of objects or null (item 0 is a pointer), the file gives a string at item 1',
-    ],
+    ...(
+      [
+        ['a text among the pointers of a list', [{ $ref: 3 }, '{"$ref":3}'], 'a string at item 1'],
+        ['a number in a list', [7], 'a number at item 0'],
+        ['a plain object in a list', [{ id: 3 }], 'a record at item 0'],
+        ['true in a list', [true], 'a boolean at item 0'],
+        ['a node where components belong', [{ $ref: 2 }], 'a node at item 0'],
+        ['a layout where stars belong', [{ $ref: 4 }], 'a Layout component at item 0'],
+        ['a nested list', [[{ $ref: 3 }]], 'a list at item 0'],
+        ['a text where the list belongs', '{"$ref":3}', 'a string'],
+      ] as const
+    ).map(([label, list, gives]): [string, Record<string, unknown>, string] => [
+      label,
+      {
+        'bundles/Res_A/P.prefab.json': {
+          root: {
+            id: 1,
+            name: 'Root',
+            components: [{ class: 'StarComponent', props: { starCompList: list } }],
+            children: [{ id: 2, name: 'Star', components: [{ id: 3, class: 'SingleStarComponent' }, { id: 4, class: 'Layout' }] }],
+          },
+        },
+      },
+      `content/bundles/Res_A/P.prefab.json: Root <StarComponent>.starCompList takes a list of SingleStarComponent components, the file gives ${gives}`,
+    ]),
     [
       'two renderers on one node',
       { 'bundles/Res_A/P.prefab.json': { root: { name: 'Root', children: [{ name: 'T', components: [{ class: 'Label' }, { class: 'Label' }] }] } } },

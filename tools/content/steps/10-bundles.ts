@@ -30,7 +30,7 @@ import { ComponentRegistry } from '../../../src/engine/ComponentRegistry';
 import { Node as EngineNode } from '../../../src/engine/Node';
 import { Localization } from '../../../src/engine/i18n/Localization';
 import { assetPointerKey, checkPrefabData, type PrefabFileData, type PrefabNodeData } from '../../../src/engine/prefab/PrefabData';
-import { propertyFileValueProblem, propertyProblem, secondRenderer } from '../../../src/engine/prefab/PrefabInstantiator';
+import { fileObjects, propertyFileValueProblem, propertyProblem, secondRenderer } from '../../../src/engine/prefab/PrefabInstantiator';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const SRC = join(here, '../../../src');
@@ -381,6 +381,7 @@ async function checkAsset(bundle: SourceBundle, a: SourceAsset, known: Map<strin
 }
 
 function checkClasses(data: PrefabFileData, a: SourceAsset, problems: Problems): void {
+  const refOf = fileObjects(data);
   walkNodes(data.root, '', (node, where) => {
     // The node's components as the loader adds them, to find a second renderer as it would.
     const built = new EngineNode(where);
@@ -409,7 +410,7 @@ function checkClasses(data: PrefabFileData, a: SourceAsset, problems: Problems):
         continue;
       }
       for (const [key, value] of Object.entries(c.props ?? {})) {
-        const problem = propertyProblem(probe, key) ?? propertyFileValueProblem(probe, key, value);
+        const problem = propertyProblem(probe, key) ?? propertyFileValueProblem(probe, key, value, refOf);
         if (problem) problems.add(a.shown, `${where} <${c.class}>.${key} ${problem}`);
       }
     }
