@@ -83,3 +83,5 @@ import './score/ACScoreRankView';
 // The treasure activity: its panel (with its day cells and views) and the key-fly cue.
 import './panels/ACTreasurePanel';
 import './panels/ACTreasureKeyWatch';
+// The top-guild contest: its panel with its cells, rank views and task view.
+import './panels/ACTopGuildPanel';

@@ -235,4 +235,9 @@ export enum AutoLoadComponentId {
   // the treasure boards' day buttons and the day's grade cells
   ACTreasureRankCellBtn = 412,
   ACTreasureTaskCell = 413,
+  // the top-guild contest's rows and cells
+  ACTopGuildScoreBoxCell = 414,
+  ACTopGuildPriceCell = 415,
+  ACTopGuildTaskCell = 416,
+  ACTopGuildRankCell = 417,
 }
