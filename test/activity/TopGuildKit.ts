@@ -47,15 +47,15 @@ export function topGuildTemplate(days: readonly TopGuild[] = [1, 2, 3, 4, 5, 6, 
   return { id: TOP_GUILD_ID, scoreId: GUILD_TOTAL, personalScoreId: PERSONAL_TOTAL, topGuilds: days, desc: '' } as unknown as ActivityTopGuild;
 }
 
-/** The activity's model: its phase from `begin` (none with `begin` 0), seven days long. */
-export function topGuildModel(begin = BEGIN, template: ActivityTopGuild | undefined = topGuildTemplate()): ActivityModel {
+/** The activity's model: its phase from `begin` (none with `begin` 0), seven days long; no template with `null`. */
+export function topGuildModel(begin = BEGIN, template: ActivityTopGuild | null = topGuildTemplate()): ActivityModel {
   const m = new ActivityModel(TOP_GUILD_ID);
   m.UpdateACActivity({
     activityId: TOP_GUILD_ID,
     state: BSTimeSlotState.BSTSS_NORMAL,
     ...(begin > 0 ? { curPhase: { scheduleId: 3, phaseId: 1, beginTime: begin, endTime: begin + 7 * DAY, templateId: TOP_GUILD_ID } } : {}),
   } as never);
-  m.templateConfig = template;
+  m.templateConfig = template ?? undefined;
   return m;
 }
 

@@ -66,7 +66,7 @@ export class ACTopGuildTaskView extends UIBaseView {
     this._ACModel = p.ACModel instanceof ActivityModel ? p.ACModel : undefined;
     this._seletedDay = MathUtil.Whole(p.day) || 1;
     this._templateConfig = this._ACModel?.templateConfig as ActivityTopGuild | undefined;
-    if (!this._templateConfig || !l) return;
+    if (!l) return;
     this.tabs.Show(this._Rows(), this._seletedDay - 1);
     this._RefreshUI();
   }
