@@ -38,6 +38,8 @@ describe('tasks', () => {
       ...Object.fromEntries([1, 2, 3, 4, 5].map((d) => [9810 + d, Object.fromEntries([1, 2, 3].map((k) => [(9810 + d) * 100 + k, A]))])),
       // Day 1's group of a single task.
       9821: { 982101: A },
+      // The top-guild days' tasks, two heads each.
+      ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [9960 + d, Object.fromEntries([1, 2].map((k) => [(9960 + d) * 100 + k, A]))])),
     });
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));
