@@ -5,8 +5,6 @@
  */
 import { ccclass } from '../../engine/ComponentRegistry';
 import type { Node } from '../../engine/Node';
-import type { Sprite } from '../../engine/Sprite';
-import type { Button } from '../../engine/Button';
 import { Logger } from '../../framework/Logger';
 import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleDef } from '../../framework/ModuleDef';
@@ -18,16 +16,13 @@ import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
 import { Utils } from '../../framework/Utils';
 import { GuildFlagIcon } from '../../guild/GuildFlagIcon';
-import type { RoleHeadComponent } from '../../home/RoleHeadComponent';
 import type { RankCellParam } from '../../social/rank/RankCellParam';
 import type { NetRankGuildGeneral } from '../../social/rank/RankMessages';
-import type { ListView } from '../../widgets/ListView';
-import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { ResHelper } from '../../widgets/ResHelper';
 import type { ResIconParams } from '../../widgets/ResIconParams';
-import { ACComponent } from '../ACComponent';
 import { ACSetActive } from '../ACReward';
 import { RowScore } from '../score/ACScoreRankCell';
+import { ACScoreRankCellLayout } from '../score/ACScoreRankCellLayout';
 import type { ScoreRankCellParam } from '../score/ScoreRankParams';
 import { ScoreRankCellShow } from '../score/ScoreRankCellShow';
 import { TOP_GUILD_ICON_TIPS } from './ACTopGuildPriceCell';
@@ -38,23 +33,11 @@ export const TopGuildRankTab = { GUILD: 0, PERSONAL: 1 } as const;
 
 const log = (): Logger => Logger.Instance(ModuleDef.ACTIVITY);
 
+/** The slots of "Units/ACTopGuild/ACTopGuildRankCell": a score board row with the guild's flag beside the head. */
 @ccclass('ACTopGuildRankCellLayout')
-export class ACTopGuildRankCellLayout extends ACComponent {
-  rewardScroll: ListView | null = null;
+export class ACTopGuildRankCellLayout extends ACScoreRankCellLayout {
   guildFlag: AutoLinkAsync | null = null;
-  scoreNumLoc: LocalizedLabel | null = null;
-  topNode: Node | null = null;
-  normalNode: Node | null = null;
-  headComp: RoleHeadComponent | null = null;
   guildNode: Node | null = null;
-  headNode: Node | null = null;
-  rankBgTop: Sprite | null = null;
-  rankLTop: LocalizedLabel | null = null;
-  nameLTop: LocalizedLabel | null = null;
-  rankBgNormal: Sprite | null = null;
-  rankLNormal: LocalizedLabel | null = null;
-  nameLNormal: LocalizedLabel | null = null;
-  headInfoBtn: Button | null = null;
 }
 
 /** A flag's fields as drawn: style and pattern 1 when absent or 0, the word empty when absent. */
