@@ -29,6 +29,7 @@ import { RankType } from '../../tables/gen/rank';
 import type { Resource } from '../../tables/gen/com';
 import { ListView } from '../../widgets/ListView';
 import type { ListViewCell } from '../../widgets/ListViewCellRecord';
+import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { ResHelper } from '../../widgets/ResHelper';
 import type { ResIconParams } from '../../widgets/ResIconParams';
 import { DialogBubbleResBundle, DialogBubbleSprite } from '../../widgets/UIResConst';
@@ -245,7 +246,7 @@ export class ACTopGuildPanel extends ACPanel {
     entries: TopGuildGradeEntry[],
     model: ScoreModel | undefined,
     list: ListView | null | undefined,
-    label: { SetLocalId(t: string): void } | null | undefined,
+    label: LocalizedLabel | null | undefined,
   ): void {
     TopGuildComputeRow(entries, model);
     if (!this.guildLayout) return;
