@@ -8,7 +8,7 @@ import type { DevGameContext } from './DevHandlerTable';
 import { DevRanks } from './DevRanks';
 import { AttachScoreBoards } from './DevScoreRanks';
 import { DevScoresOf, loadDevScoreRows } from './DevScores';
-import { RaiseTopGuildScoresForTasks, TOP_GUILD_TASK_SCORE } from './DevTopGuildPlay';
+import { AttachTopGuildBoards, RaiseTopGuildScoresForTasks, TOP_GUILD_TASK_SCORE } from './DevTopGuildPlay';
 
 const ROLE = '7';
 const GUILD_TOTAL = 9951;
@@ -73,5 +73,29 @@ describe('dev top-guild scores', () => {
     AttachScoreBoards(ranks, s, () => ({}));
     const own = (phaseId: number) => (ranks.OwnItem(9, { roleId: ROLE, name: 'me' }, phaseId) as { score: { toNumber(): number } }).score.toNumber();
     expect([own(GUILD_TOTAL), own(PERSONAL_TOTAL)]).toEqual([40, 70]);
+  });
+
+  it("the guild total's board ranks guilds: the role's guild with the role's guild total among the bot guilds", () => {
+    const { game } = fakeGame();
+    const s = DevScoresOf(game);
+    s.Raise(ROLE, GUILD_TOTAL, 1_000_000);
+    const ranks = new DevRanks();
+    AttachScoreBoards(ranks, s, () => ({}));
+    const mine = { guildId: '1152921504606847000', name: '{0}<b>', flag: { style: 2, pattern: 3, word: '剑' } };
+    AttachTopGuildBoards(ranks, s, [GUILD_TOTAL], (roleId) => (roleId === ROLE ? mine : undefined));
+    const asker = { roleId: ROLE, name: 'me' };
+    const page = ranks.Items({ rankType: 9, from: 1, count: 20, phaseId: GUILD_TOTAL }, asker) as {
+      items: { objectId: { toString(): string } }[];
+      selfItem?: { rank: number; objectId: { toString(): string } };
+      guildGenerals: { guildId: { toString(): string }; name: string; flag: object }[];
+    };
+    expect([page.selfItem?.rank, page.selfItem?.objectId.toString()]).toEqual([1, mine.guildId]);
+    expect(page.items.map((i) => i.objectId.toString())).toEqual(page.guildGenerals.map((g) => g.guildId.toString()));
+    expect(page.guildGenerals[0]).toMatchObject({ name: '{0}<b>', flag: { style: 2, pattern: 3, word: '剑' } });
+    expect(page.guildGenerals.length).toBeGreaterThan(1);
+    // A role without a guild is not on it; the personal board still ranks players.
+    expect((ranks.OwnItem(9, { roleId: '8', name: 'x' }, GUILD_TOTAL) as { rank: number }).rank).toBe(0);
+    const personal = ranks.Items({ rankType: 9, from: 1, count: 20, phaseId: PERSONAL_TOTAL }, asker) as { guildGenerals: unknown[] };
+    expect(personal.guildGenerals).toEqual([]);
   });
 });
