@@ -122,6 +122,7 @@ import { DevRifts, registerRiftHandlers } from './DevRifts';
 import { DevTowers, registerTowerHandlers } from './DevTowers';
 import { DevRanks, registerRankHandlers } from './DevRanks';
 import { registerScoreRankBoards } from './DevScoreRanks';
+import { registerTopGuildBoards } from './DevTopGuildPlay';
 import { registerQandaHandlers } from './DevQandas';
 import { AnnounceDevNotice, registerNoticeHandlers, type DevNotices } from './DevNotices';
 import { DevFeedbackLinks } from './DevFeedbackLinks';
@@ -368,6 +369,7 @@ export class DevGameServer {
     this.dailyAgainst = registerDailyAgainstHandlers(table, game, this.basics);
     registerArenaHandlers(table, game, undefined, { basics: this.basics, ranks });
     registerScoreRankBoards(game, ranks);
+    registerTopGuildBoards(game, ranks, (roleId) => DevGuilds.Of(this).GuildOf(roleId));
     registerGuildHandlers(withGuildScene(table, game, DevGuilds.Of(this)), game, DevGuilds.Of(this));
     // Guild mail lands in the members' mailboxes.
     DevGuilds.Of(this).UseMailer((to, mail) => DevMails.Of(this).SendPlayerMail(to, mail));

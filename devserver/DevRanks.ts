@@ -55,6 +55,11 @@ export interface DevRankItem {
   objectId: string;
 }
 
+/** Whether the entry is the asking role's own: the role's, or one kept for the role. */
+function isOwn(e: DevRankEntry, asker: DevRankAsker): boolean {
+  return e.objectId === asker.roleId || e.ownerRoleId === asker.roleId;
+}
+
 function sourceKey(rankType: number, phaseId?: number): string {
   return phaseId === undefined ? String(rankType) : rankType + ':' + phaseId;
 }
@@ -78,6 +83,10 @@ export interface DevRankEntry {
   general: object;
   /** The board's additions to the item, one encoded message of the feature. */
   extraData?: Uint8Array;
+  /** On a board that ranks guilds, the guild's general. */
+  guildGeneral?: object;
+  /** The role whose own entry this is when it is not the role's (its guild's, on a guild board). */
+  ownerRoleId?: string;
 }
 
 /** The role asking for a board. */
@@ -184,7 +193,7 @@ export class DevRanks {
   OwnItem(rankType: unknown, asker: DevRankAsker, phaseId?: unknown): object {
     const placed = this._own.get(rankType + ':' + asker.roleId);
     if (placed) return { rank: placed.rank, score: Long.fromNumber(placed.score), objectId: Long.fromString(placed.objectId, true) };
-    const own = this._Kept(rankType, asker, phaseId)?.find((e) => e.objectId === asker.roleId);
+    const own = this._Kept(rankType, asker, phaseId)?.find((e) => isOwn(e, asker));
     return { rank: own?.rank ?? 0, score: Long.fromNumber(own?.score ?? 0), objectId: Long.fromString(asker.roleId, true) };
   }
 
@@ -204,8 +213,9 @@ export class DevRanks {
         ...(e.extraData ? { extraData: e.extraData } : {}),
       });
       const page = kept.slice(from - 1, from - 1 + body.count);
-      const own = kept.find((e) => e.objectId === asker.roleId);
-      return { items: page.map(item), ...(own ? { selfItem: item(own) } : {}), generals: page.map((e) => e.general), guildGenerals: [] };
+      const own = kept.find((e) => isOwn(e, asker));
+      const guildGenerals = page.flatMap((e) => (e.guildGeneral ? [e.guildGeneral] : []));
+      return { items: page.map(item), ...(own ? { selfItem: item(own) } : {}), generals: page.map((e) => e.general), guildGenerals };
     }
     const page = board.slice(from - 1, from - 1 + body.count);
     const guild = GUILD_BOARDS.has(body.rankType as number);

@@ -30,6 +30,7 @@ import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { DevRewardChains, MAX_CLAIM_VALUES, type DevChainClaim } from './DevRewardChains';
 import { LoadDevTable } from './DevTables';
+import { DevTopGuildScoreRows } from './DevTopGuild';
 import { DevTreasureScoreRows } from './DevTreasure';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
@@ -95,6 +96,8 @@ export function loadDevScoreRows(onProblem: (text: string) => void = () => {}): 
   }
   // The treasure activities' rank, key and day scores.
   for (const [id, a] of DevTreasureScoreRows(CONTENT_ROOT, onProblem)) if (!activities.has(id)) activities.set(id, a);
+  // The top-guild contests' totals and day scores.
+  for (const [id, a] of DevTopGuildScoreRows(CONTENT_ROOT, onProblem)) if (!activities.has(id)) activities.set(id, a);
   // A score's value is kept on its first schedule's board, the one its screens read.
   for (const row of LoadDevTable(CONTENT_ROOT, ScoreT, onProblem)?.getDataList() ?? []) {
     const a = activities.get(row.id);

@@ -46,6 +46,8 @@ describe('tasks', () => {
       1611: { 161101: A, 161102: A, 161103: A },
       1612: { 161201: A, 161202: A, 161203: A },
       ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [1420 + d, Object.fromEntries([1, 2, 3].map((k) => [(1420 + d) * 100 + k, A]))])),
+      // The top-guild days' tasks, two heads each.
+      ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [9960 + d, Object.fromEntries([1, 2].map((k) => [(9960 + d) * 100 + k, A]))])),
     });
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));

@@ -21,6 +21,7 @@ import { SeededRandom } from '../src/platform/Random';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
+import { RaiseTopGuildScoresForTasks } from './DevTopGuildPlay';
 import { RaiseTreasureScoresForTasks } from './DevTreasurePlay';
 
 export interface DevTask {
@@ -312,6 +313,7 @@ export function registerTaskHandlers(table: DevHandlerTable, game: DevGameContex
       }
       game.grant(role, claim.rewards, true);
       RaiseTreasureScoresForTasks(game, roleId, d.groupId);
+      RaiseTopGuildScoresForTasks(game, roleId, d.groupId);
       return { errorCode: 0, changes: claim.changes, rewards: claim.rewards };
     };
   table.role(ProtoId.TA_REQ_ACCEPT_REWARDS, claim(true));

@@ -100,3 +100,5 @@ import './show/ACGroupMainView';
 if (DEVELOPER_BUILD) {
   void import('./show/ActivityShowGM');
 }
+// The top-guild contest: its panel with its cells, rank views and task view.
+import './panels/ACTopGuildPanel';

@@ -79,8 +79,11 @@ export const ScoreRankCellShow = {
     return general ? PersonalShowText.PlayerName(general.name) : '';
   },
 
-  /** Rank, name, head and info button of a row; gives back whether it is a top row. */
-  ShowRow(l: ScoreRankRowSlots, param: RankCellParam, owner: object): boolean {
+  /**
+   * Rank, name, head and info button of a row; gives back whether it is a top row. A guild row
+   * passes its own name (shown as typed) and no head.
+   */
+  ShowRow(l: ScoreRankRowSlots, param: RankCellParam, owner: object, row: { name?: string; head?: boolean } = {}): boolean {
     const rank = param.rank;
     const top = ScoreRankCellShow.IsTop(rank);
     ACSetActive(l.topNode, top);
@@ -92,10 +95,10 @@ export const ScoreRankCellShow = {
     const rankColour = style ? ACColorText.Parse(style.outLineColor) : undefined;
     if (rankL && rankColour) rankL.SetOutlineColor(rankColour);
     const nameL = top ? l.nameLTop : l.nameLNormal;
-    ScoreRankCellShow.Plain(nameL, ScoreRankCellShow.NameText(param));
+    ScoreRankCellShow.Plain(nameL, row.name ?? ScoreRankCellShow.NameText(param));
     const nameColour = style ? ACColorText.Parse(style.nameColor) : undefined;
     if (nameL && nameColour) nameL.SetOutlineColor(nameColour);
-    ScoreRankCellShow.ShowHead(l, param, owner);
+    if (row.head !== false) ScoreRankCellShow.ShowHead(l, param, owner);
     return top;
   },
 

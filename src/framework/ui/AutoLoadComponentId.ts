@@ -256,4 +256,9 @@ export enum AutoLoadComponentId {
   ACCarnivalTaskTitleCell = 455,
   ACCarnivalTaskCell = 456,
   ACCarnivalScoreCell = 457,
+  // the top-guild contest's rows and cells
+  ACTopGuildScoreBoxCell = 460,
+  ACTopGuildPriceCell = 461,
+  ACTopGuildTaskCell = 462,
+  ACTopGuildRankCell = 463,
 }
