@@ -123,6 +123,8 @@ describe('conditions', () => {
 
   it("the questionnaire's remain time is never negative", () => {
     const fb = SDKFeedBackController.Instance();
+    // The server clock held still: it runs on from NOW with the machine's time otherwise.
+    vi.spyOn(ServerTime.Instance, 'GetServerTime').mockReturnValue(NOW);
     const next = vi.spyOn(fb, 'GetNextUpdateTime').mockReturnValue(NOW + 4000);
     const c = new ACIconConditionsFeedback();
     expect(c.GetRemainTime()).toBe(4000);
