@@ -13,6 +13,7 @@ import type { Sprite } from '../../engine/Sprite';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { RedPointController } from '../../framework/RedPointController';
+import '../../home/RoleHeadComponent';
 import type { RoleHeadComponent } from '../../home/RoleHeadComponent';
 import { TableConfig } from '../../tables/TableConfig';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';

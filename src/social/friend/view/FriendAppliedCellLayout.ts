@@ -1,6 +1,7 @@
 import type { Button } from '../../../engine/Button';
 import { Component } from '../../../engine/Component';
 import { ccclass } from '../../../engine/ComponentRegistry';
+import '../../../home/RoleHeadComponent';
 import type { RoleHeadComponent } from '../../../home/RoleHeadComponent';
 import type { LocalizedLabel } from '../../../widgets/LocalizedLabel';
 

@@ -8,6 +8,7 @@ import { Component } from '../../../engine/Component';
 import { ccclass } from '../../../engine/ComponentRegistry';
 import { FontColorId } from '../../../framework/FontColorId';
 import { PersonalController } from '../../../home/PersonalController';
+import '../../../home/RoleHeadComponent';
 import type { RoleHeadComponent } from '../../../home/RoleHeadComponent';
 import { AuthManager } from '../../../login/AuthManager';
 import type { LocalizedLabel } from '../../../widgets/LocalizedLabel';

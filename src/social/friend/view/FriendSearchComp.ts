@@ -8,6 +8,7 @@ import { Component } from '../../../engine/Component';
 import { ccclass } from '../../../engine/ComponentRegistry';
 import type Long from 'long';
 import { PersonalController } from '../../../home/PersonalController';
+import '../../../home/RoleHeadComponent';
 import type { RoleHeadComponent } from '../../../home/RoleHeadComponent';
 import { FRBlackState } from '../../../net/FRBlackState';
 import { NetErrorCode } from '../../../net/NetErrorCode';
