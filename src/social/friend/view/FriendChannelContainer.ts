@@ -19,9 +19,11 @@ import { PersonalController } from '../../../home/PersonalController';
 import { NetErrorCode } from '../../../net/NetErrorCode';
 import { TipsView } from '../../../widgets/TipsView';
 import { FriendController, type FriendListEntry } from '../FriendController';
+import './FriendAppliedComp';
 import { FriendCellComp } from './FriendCellComp';
 import { FRIEND_CHANNEL_COLOR } from './FriendBtn';
 import { FriendChannelContainerLayout } from './FriendChannelContainerLayout';
+import './FriendSearchComp';
 import type { FriendSearchResult } from './FriendSearchComp';
 import { ReusedRows } from './ReusedRows';
 
