@@ -5,16 +5,15 @@
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveAllContentPrefabs, usePopups } from '../../../test/widgets/PopupKit';
+import { hostComponent, hostPrefabComponent } from '../../../test/widgets/HostedComponents';
+import type { Component } from '../../engine/Component';
 import { gameRow } from '../../../test/tables/GameRows';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { Label } from '../../engine/Label';
-import { Node } from '../../engine/Node';
 import { FontUtils } from '../../framework/FontUtils';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { hasSingleton } from '../../framework/Singleton';
-import { UIAssetManager } from '../../framework/UIAssetManager';
-import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
@@ -74,12 +73,7 @@ afterEach(() => {
 });
 
 async function tiny(params?: unknown): Promise<ChatTinyComp> {
-  const holder = new UIBaseComponent();
-  const parent = new Node('Holder');
-  w.canvas.addChild(parent);
-  await holder.Initilize(parent);
-  const comp = await holder.AddComponent(UIComponent.ChatTinyComp, parent, params);
-  if (!(comp instanceof ChatTinyComp)) throw new Error('ChatTinyComp did not load');
+  const comp = await hostComponent<ChatTinyComp>(w.canvas, UIComponent.ChatTinyComp, params);
   await w.run(2);
   return comp;
 }
@@ -227,11 +221,10 @@ describe('the one-line text', () => {
   });
 });
 
-async function loadButton<T>(prefab: string, cls: new () => T): Promise<T> {
-  const node = await UIAssetManager.Instance.LoadUIPrefabNode(prefab, ModuleDef.SOCIAL);
-  w.canvas.addChild(node);
+async function loadButton<T extends Component>(prefab: string, cls: abstract new (...a: never[]) => T): Promise<T> {
+  const b = await hostPrefabComponent(w.canvas, prefab, ModuleDef.SOCIAL, cls);
   await w.run(1);
-  return node.getComponent(cls as never) as T;
+  return b;
 }
 
 describe('the private conversation button', () => {

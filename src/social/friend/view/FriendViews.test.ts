@@ -5,15 +5,15 @@
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveAllContentPrefabs, usePopups } from '../../../../test/widgets/PopupKit';
+import { hostComponent, hostPrefabComponent } from '../../../../test/widgets/HostedComponents';
+import type { Component } from '../../../engine/Component';
 import { gameRow } from '../../../../test/tables/GameRows';
-import { Node } from '../../../engine/Node';
 import { FontColorId } from '../../../framework/FontColorId';
 import { LocalStorage } from '../../../framework/LocalStorage';
 import { ModuleDef } from '../../../framework/ModuleDef';
 import { ModuleManager } from '../../../framework/ModuleManager';
 import { hasSingleton } from '../../../framework/Singleton';
-import { UIAssetManager } from '../../../framework/UIAssetManager';
-import { UIBaseComponent } from '../../../framework/ui/UIBaseComponent';
+import type { UIBaseComponent } from '../../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../../framework/ui/UIComponent';
 import { UIView } from '../../../framework/ui/UIView';
 import { UnlockMgr } from '../../../home/UnlockMgr';
@@ -86,20 +86,14 @@ const snapshot = (d: NetFriendData) => FriendData.Instance().ApplySnapshot(d);
 const reply = (at: number, body: object) => sent[at]!.callback!({ errorCode: 0, ...body });
 const requests = (id: number) => sent.filter((s) => s.id === id);
 
-async function prefabRow<T>(path: string, cls: abstract new (...a: never[]) => T): Promise<T> {
-  const node = await UIAssetManager.Instance.LoadUIPrefabNode(path, ModuleDef.SOCIAL);
-  w.canvas.addChild(node);
+async function prefabRow<T extends Component>(path: string, cls: abstract new (...a: never[]) => T): Promise<T> {
+  const row = await hostPrefabComponent(w.canvas, path, ModuleDef.SOCIAL, cls);
   await w.run(1);
-  return (node.getComponent(cls as never) ?? node.getComponentInChildren(cls as never)) as T;
+  return row;
 }
 
 async function add<T extends UIBaseComponent>(id: string): Promise<T> {
-  const holder = new UIBaseComponent();
-  const parent = new Node('Holder');
-  w.canvas.addChild(parent);
-  await holder.Initilize(parent);
-  const comp = (await holder.AddComponent(id, parent)) as T | undefined;
-  if (!comp) throw new Error(id + ' did not load');
+  const comp = await hostComponent<T>(w.canvas, id);
   await w.run(1);
   return comp;
 }
