@@ -196,6 +196,7 @@ export class ChatTinyComp extends UIBaseComponent {
   /** The world channel's last message, sender and text shown as typed; an emoji message by its hint. */
   UpdateLastMessage(): void {
     if (!this._lastMsg || !this._alive) return;
+    if (!ChatController.Instance().IsInitFinished()) return;
     const session = ChatController.Instance().GetActiveSessionByTag(WORLD_CHAT_TAG) as { GetLastChatVO?(): ChatVO | undefined } | undefined;
     const vo = session?.GetLastChatVO?.();
     if (!vo) {
