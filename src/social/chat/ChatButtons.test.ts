@@ -26,6 +26,7 @@ import { TipsView } from '../../widgets/TipsView';
 import { MailController } from '../mail/MailController';
 import { MailData } from '../mail/MailData';
 import { sampleMail } from '../mail/MailModel.test-helpers';
+import { ChatBtn } from './ChatBtn';
 import { ChatBtnPrivate } from './ChatBtnPrivate';
 import { ChatStatus, ContainerTypes } from './ChatConst';
 import { ChatController } from './ChatController';
@@ -291,6 +292,24 @@ describe('the private conversation button', () => {
     await w.run(1);
     expect(b.channelNameL!.GetLabel().string).toBe('');
     expect(claimLogs('UpdateSessionName error: offline', 'error').length).toBe(1);
+  });
+});
+
+describe('the group channel button', () => {
+  it("takes the channel row's name and colour when checked and the unchecked colour otherwise, its arrow hidden", async () => {
+    const b = await loadButton('Components/ChatBtn', ChatBtn);
+    const clicked = vi.fn();
+    b.onClick = clicked;
+    b.RefreshData({ clientName: 'chat.world', clientColor: 'ffd35c' });
+    const bg = () => b.bgSpriteList[0]!.color.toHEX().slice(1);
+    b.SetChecked(true);
+    await w.runFor(2.2);
+    expect([b.channelNameL!.localId, bg(), b.arrowNode!.active]).toEqual(['chat.world', 'ffd35c', false]);
+    b.SetChecked(false);
+    await w.runFor(2.2);
+    expect([bg(), b.arrowNode!.active]).toEqual(['7c88aa', false]);
+    w.click(b.node);
+    expect(clicked).toHaveBeenCalledWith(b);
   });
 });
 
