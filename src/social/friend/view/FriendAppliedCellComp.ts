@@ -55,7 +55,7 @@ export class FriendAppliedCellComp extends UIBaseComponent {
     const info = FriendController.Instance().GetFriendRoleInfo(relation.roleId);
     if (info) {
       SetFriendPlainText(l.nameL, info.roleName);
-      l.headLink?.RefreshData({ headId: info.roleHead.headId ?? 0, frameId: info.roleHead.frameId, wxHeadUrl: info.roleHead.wxHeadUrl ?? '' });
+      l.headLink?.RefreshData(info.roleHead);
     }
     SetFriendText(l.timeL, FRIEND_TIME_AGO_TEXT, [FriendTimeAgo(relation.createTime, true)]);
   }

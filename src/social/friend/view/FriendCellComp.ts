@@ -63,7 +63,7 @@ export class FriendCellComp extends Component {
         this.serverL.node.active = !same;
         if (!same) SetFriendText(this.serverL, FRIEND_SERVER_TEXT, [AuthManager.Instance.GetServerNameById(info.serverId)]);
       }
-      this.headComp?.RefreshData({ headId: info.roleHead.headId ?? 0, frameId: info.roleHead.frameId, wxHeadUrl: info.roleHead.wxHeadUrl ?? '' });
+      this.headComp?.RefreshData(info.roleHead);
     }
     this._RefreshMessage(entry);
     if (!info) return;
