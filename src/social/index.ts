@@ -35,6 +35,19 @@ import './mail/view/MailBtn';
 import './mail/view/MailCellComp';
 import './mail/view/MailChannelContainer';
 import './mail/view/MailContentView';
+// The chat buttons, the home screen's small chat entry, and the friend pane.
+import './chat/ChatBtn';
+import './chat/ChatBtnPrivate';
+import './chat/ChatSessionBtn';
+import './chat/ChatTinyComp';
+import './chat/ChatTinyLabelComp';
+import './friend/view/FriendBtn';
+import './friend/view/FriendCellComp';
+import './friend/view/FriendAppliedComp';
+import './friend/view/FriendSearchComp';
+import './friend/view/FriendChannelContainer';
+import './friend/view/FriendAppliedCellComp';
+import './friend/view/FriendAppliedView';
 
 if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');

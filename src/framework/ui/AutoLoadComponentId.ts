@@ -241,6 +241,9 @@ export enum AutoLoadComponentId {
   // the mail rows and their attachment icons (numbered apart from the features built beside them)
   MailCellComp = 430,
   ResIconLockComp = 431,
+  // the home screen's small chat entry and its one-line text
+  ChatTinyComp = 450,
+  ChatTinyLabelComp = 451,
   // the forge's subject level cells and daily order cells
   SectForgeLevelCellComponent = 414,
   DailyOrderCellComponet = 415,

@@ -342,6 +342,13 @@ export const UIComponent = {
   MailBtn: 'MailBtn',
   MailChannelContainer: 'MailChannelContainer',
   MailCellComp: 'MailCellComp',
+  // the home screen's small chat entry and its one-line text
+  ChatTinyComp: 'ChatTinyComp',
+  ChatTinyLabelComp: 'ChatTinyLabelComp',
+  // the social window's friend button, friend pane and applicant rows
+  FriendBtn: 'FriendBtn',
+  FriendChannelContainer: 'FriendChannelContainer',
+  FriendAppliedCellComp: 'FriendAppliedCellComp',
   ACRouletteOptionCell: 'ACRouletteOptionCell',
   // the sign-in activity's day and milestone cells
   ACSignInResCell: 'ACSignInResCell',

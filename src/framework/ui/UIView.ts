@@ -332,6 +332,7 @@ export const UIView = {
   // one mail opened over the mail pane, and the mail pane's developer host
   MailContentView: 'MailContentView',
   MailDevHostView: 'MailDevHostView',
+  FriendAppliedView: 'FriendAppliedView',
   ACRouletteOptionView: 'ACRouletteOptionView',
 } as const;
 

@@ -66,7 +66,8 @@ const COPY_FAILED_TIP = 'chat.copy_failed';
 
 const log = (): Logger => Logger.Instance('ChatComp');
 
-function plain(label: LocalizedLabel | null, text: string): void {
+/** Shows a player's own text as typed: never a text id, its markup escaped on a rich-text label. */
+export function SetPlainText(label: LocalizedLabel | null, text: string): void {
   if (!label) return;
   label.isLocalize = false;
   // Only rich text reads markup; a plain label shows the text as it is.
@@ -84,7 +85,7 @@ function isWide(cp: number): boolean {
 }
 
 /** The head fields of a `faceUrl` text; undefined when it is not a JSON object. */
-function headOfFaceUrl(faceUrl: string): { headId: number; frameId: number; wxHeadUrl: string } | undefined {
+export function headOfFaceUrl(faceUrl: string): { headId: number; frameId: number; wxHeadUrl: string } | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(faceUrl);
@@ -194,7 +195,7 @@ export class ChatComp extends Component {
 
     void this.RefreshTitleQuality(vo);
     if (ChatUtils.IsMe(vo.senderId)) this.RefreshMyHeadIcon();
-    if (vo.senderName) plain(this.nameL, vo.senderName);
+    if (vo.senderName) SetPlainText(this.nameL, vo.senderName);
     else keyed(this.nameL, NO_SENDER_NAME);
     const head = vo.faceUrl ? headOfFaceUrl(vo.faceUrl) : undefined;
     if (head) this.roleHead?.RefreshData(head);
@@ -209,7 +210,7 @@ export class ChatComp extends Component {
     this.contentL!.node.active = !emoji;
     if (this.contentSprite) this.contentSprite.node.active = emoji;
     if (this.textBGSprite) this.textBGSprite.enabled = !emoji;
-    plain(this.contentL, emoji ? '' : vo.content);
+    SetPlainText(this.contentL, emoji ? '' : vo.content);
 
     this.RefreshSendStatus();
     void this._RefreshGuildNameAndServerInfo(vo);
@@ -314,7 +315,7 @@ export class ChatComp extends Component {
         if (!same) keyed(server, SERVER_NAME_TEXT, [AuthManager.Instance.GetServerNameById(Number(info.serverId))]);
       }
       const guild = info.guildName ? ChatComp._TruncateString(info.guildName, GUILD_TAG_WIDTH) : '';
-      plain(this.guildNameL, guild === '' ? '' : '【' + guild + '】');
+      SetPlainText(this.guildNameL, guild === '' ? '' : '【' + guild + '】');
       this.RefreshSize();
     } catch (err) {
       log().error('_RefreshGuildNameAndServerInfo error: ', err);

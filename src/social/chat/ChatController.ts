@@ -79,6 +79,11 @@ export class ChatController extends BaseController {
     return UnlockMgr.Instance.IsUnlockByFuncId(EFunctionID.CHAT);
   }
 
+  /** True while a start-up runs; its end is told by `EVENT_CHAT_INIT_RESULT`. */
+  IsInitInProcess(): boolean {
+    return this._isInitInProcess;
+  }
+
   IsInitFinished(): boolean {
     return this._completedProcess >= ChatInitStep.PULL_UNCHECKED_PRIVATE_MSG;
   }

@@ -5,15 +5,15 @@
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveAllContentPrefabs, usePopups } from '../../../../test/widgets/PopupKit';
+import { hostComponent } from '../../../../test/widgets/HostedComponents';
 import { claimLogs } from '../../../../test/log/LogCapture';
 import { Label } from '../../../engine/Label';
 import { Color } from '../../../engine/math';
-import { Node } from '../../../engine/Node';
 import { ModuleDef } from '../../../framework/ModuleDef';
 import { ModuleManager } from '../../../framework/ModuleManager';
 import { ModuleUtils } from '../../../framework/ModuleUtils';
 import { hasSingleton } from '../../../framework/Singleton';
-import { UIBaseComponent } from '../../../framework/ui/UIBaseComponent';
+import type { UIBaseComponent } from '../../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../../framework/ui/UIComponent';
 import { UIView } from '../../../framework/ui/UIView';
 import { UIManager } from '../../../framework/ui/UIManager';
@@ -65,15 +65,7 @@ afterEach(() => {
   ServerTime.ResetInstance();
 });
 
-async function add<T extends UIBaseComponent>(id: string): Promise<T> {
-  const holder = new UIBaseComponent();
-  const parent = new Node('Holder');
-  w.canvas.addChild(parent);
-  await holder.Initilize(parent);
-  const comp = (await holder.AddComponent(id, parent)) as T | undefined;
-  if (!comp) throw new Error(id + ' did not load');
-  return comp;
-}
+const add = <T extends UIBaseComponent>(id: string): Promise<T> => hostComponent<T>(w.canvas, id);
 
 async function pane(): Promise<MailChannelContainer> {
   const comp = await add<MailChannelContainer>(UIComponent.MailChannelContainer);

@@ -1,0 +1,138 @@
+// The home screen's small chat entry in Debian's headless Chromium, against the dev server and its
+// chat gateway on loopback, for a player past the tutorial: it shows how many of the sample mails
+// need attention with the mail red point, and, once the chat has started, the last world message
+// a second player posts through the gateway, his markup as typed. Until the social window exists
+// a tap opens it by key, which the client answers with one log line. The home screen reads cleanly
+// in a portrait and a landscape window and the page reports no problem. Without Chromium the test
+// is skipped with a message (in CI it fails instead).
+import { mkdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import Long from 'long';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_CHANNEL } from '../../../devserver/chat/DevChatApi';
+import { DevGuides } from '../../../devserver/DevGuides';
+import { REPO_ROOT } from '../../../tools/web/WebBuild';
+import { skipWithoutChromium } from '../../../test/web/Chromium';
+import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import {
+  debug,
+  finishedGuideGroups,
+  openWebSession,
+  textsUnder,
+  until,
+  untilDrawn,
+  untilSettled,
+  untilTouchable,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
+import { CHAT_PREFIX, ChatContentType, ChatSessionType } from './ChatConst';
+import { ChatUtils } from './ChatUtils';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const WINDOWS = [
+  { label: 'portrait', width: 720, height: 1280 },
+  { label: 'landscape', width: 1280, height: 720 },
+] as const;
+const TINY = 'ChatTinyComp';
+const MARKUP = '<color=#ff0000>GM</color> hello';
+const MIN_CONTRAST = 3;
+/** What the client logs when a view is opened by a key no module registered. */
+const BY_KEY = 'Please check UI module name';
+const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
+/** The marks that keep a typed "<" from opening a tag. */
+const plain = (t: string | undefined): string => (t ?? '').replace(/\u200B/g, '');
+
+describe('the small chat entry in Chromium', () => {
+  skipWithoutChromium();
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const contrast: TextContrast[] = [];
+  const seen: { mailCount?: string; mailRed?: boolean; lastLine?: string; openedByKey?: string[]; problems?: string[] } = {};
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    session = await openWebSession('chattinyweb');
+    const dev = session.stack.dev;
+    for (const r of session.roles) DevGuides.Of(dev.game).SetGroups(r.roleId, finishedGuideGroups());
+    client = await session.signIn(WINDOWS[0]);
+    const page = client.page;
+    const counted = { problems: client.problems.length };
+    await untilSettled(page, 'home');
+    await untilDrawn(page, `${TINY}/MailBtn`, 30000);
+
+    const mailLabel = async () => (await textsUnder(page, TINY)).find((t) => t.path.endsWith('/MailLabel'))?.text ?? '';
+    await until(async () => (await mailLabel()) !== '', 'the mail count', 30000);
+    seen.mailCount = await mailLabel();
+    seen.mailRed = (await debug(page, 'nodeRect', `${TINY}/MailBtn/MailRedNode`)) !== null;
+
+    // A second player posts to the world channel the player has joined, as his send would.
+    const chat = dev.chat.service;
+    await until(() => chat.SessionsOf().length > 0, 'the chat socket', 60000);
+    const userID = chat.SessionsOf()[0]!.userID;
+    const zone = userID.slice(CHAT_PREFIX.length, userID.lastIndexOf('-'));
+    const rival = dev.state.EnsureRole('chattinyrival', 1).role.roleId.toString();
+    const line = async () => plain((await textsUnder(page, TINY)).find((t) => t.path.endsWith('/TextL'))?.text);
+    await until(
+      async () => {
+        if ((await line()).includes(MARKUP)) return true;
+        chat.PostToGroup(CHAT_PREFIX + zone + '-world_' + FIRST_CHANNEL, {
+          sendID: CHAT_PREFIX + zone + '-' + rival,
+          senderNickname: 'Rival',
+          sessionType: ChatSessionType.SUPER_GROUP_CHART_TYPE,
+          contentType: ChatContentType.TEXT,
+          content: ChatUtils.stringToUint8Array(MARKUP),
+          createTime: Long.fromNumber(Date.now()),
+        });
+        await new Promise((r) => setTimeout(r, 1500));
+        return (await line()).includes(MARKUP);
+      },
+      'the world message on the small chat',
+      60000,
+    );
+    seen.lastLine = await line();
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'home-tiny-chat', under: TINY, counted }, { looks, contrast });
+
+    // A tap opens the social window by key: one log line, as long as no module registers it.
+    const byKey = () => client.console.filter((l) => l.includes(BY_KEY) && l.includes('SocialMainView'));
+    await until(async () => {
+      if (byKey().length > 0) return true;
+      const r = await untilDrawn(page, TINY);
+      await untilTouchable(page);
+      await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+      await new Promise((res) => setTimeout(res, 1000));
+      return byKey().length > 0;
+    }, 'the social window opened by key');
+    seen.openedByKey = byKey();
+    seen.problems = [...client.problems];
+  }, 300_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('shows the count of mails needing attention with the mail red point', () => {
+    expect(seen.mailCount).toMatch(/^[1-9][0-9]?$/);
+    expect(seen.mailRed).toBe(true);
+  });
+
+  it("shows the last world message, the sender's markup as typed", () => {
+    expect(seen.lastLine).toBe(texts['chat.tiny_last_msg']!.replace('{0}', 'Rival').replace('{1}', MARKUP.replace(':', '：')));
+  });
+
+  it('opens the social window by key with one log line, and leaves no problem on the page', () => {
+    expect(seen.openedByKey).toHaveLength(1);
+    expect(seen.problems).toEqual([]);
+  });
+
+  it.each(WINDOWS.map((w) => w.label))('the home screen with the small chat reads cleanly in a %s window', (label) => {
+    const look = looks.find((l) => l.name === 'home-tiny-chat-' + label);
+    expect(look).toBeDefined();
+    // The home screen's own faults belong to its screens; these are the small chat's.
+    expect(look!.faults.filter((f) => f.includes(TINY) || f.startsWith('raw key') || f.startsWith('page:'))).toEqual([]);
+    expect(contrast.filter((c) => c.window === label && c.contrast < MIN_CONTRAST).map((c) => c.what + ' ' + c.contrast.toFixed(2))).toEqual([]);
+  });
+});
