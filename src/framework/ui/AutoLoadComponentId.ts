@@ -242,8 +242,8 @@ export enum AutoLoadComponentId {
   MailCellComp = 430,
   ResIconLockComp = 431,
   // the home screen's small chat entry and its one-line text
-  ChatTinyComp = 450,
-  ChatTinyLabelComp = 451,
+  ChatTinyComp = 470,
+  ChatTinyLabelComp = 471,
   // the forge's subject level cells and daily order cells
   SectForgeLevelCellComponent = 414,
   DailyOrderCellComponet = 415,
