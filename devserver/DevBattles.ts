@@ -14,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import type { SimulateOutcome } from '../src/battle/host/ServerBattleSimulator';
+import type { Robot } from '../src/tables/gen/robot';
 import { proto } from '../src/net/gen/proto';
 import { MAIN_FORMATION, type DevFormationSet } from './DevFormations';
 import type { DevHeroRoster } from './DevHeroes';
@@ -140,7 +141,7 @@ export class DevBattles {
     fights: readonly { formationId: number; teamIndex: number; monsterGroups: readonly number[] }[],
     options: DevBattleOptions = {},
   ): Promise<proto.BTBattle[] | string> {
-    const messages: proto.BTBattle[] = [];
+    const sides: proto.IBTSide[][] = [];
     for (const fight of fights) {
       const side = this.SideOf(roleId, fight.formationId, fight.teamIndex);
       if (typeof side === 'string') return side;
@@ -149,15 +150,24 @@ export class DevBattles {
         sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
         monsterGroups: fight.monsterGroups.map((monsterGroupId) => ({ monsterGroupId })),
       };
-      const id = this._nextId++;
-      messages.push(
-        proto.BTBattle.create({
-          battleId: Long.fromNumber(id),
-          battleType: proto.BTType.BTT_HUNT,
-          initial: { sides: [side, monsters], totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id },
-        }),
-      );
+      sides.push([side, monsters]);
     }
+    return this.FightInChild(proto.BTType.BTT_HUNT, sides, options);
+  }
+
+  /**
+   * Battles of the given sides (attacker first), run together in a child process and kept. The
+   * finished messages in order, or the first reason one could not be fought.
+   */
+  async FightInChild(battleType: proto.BTType, fights: readonly proto.IBTSide[][], options: DevBattleOptions = {}): Promise<proto.BTBattle[] | string> {
+    const messages = fights.map((sides) => {
+      const id = this._nextId++;
+      return proto.BTBattle.create({
+        battleId: Long.fromNumber(id),
+        battleType,
+        initial: { sides, totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id },
+      });
+    });
     if (messages.length === 0) return [];
     const run = this._queue.then(() => simulateInChild(messages));
     this._queue = run.catch(() => undefined);
@@ -212,6 +222,11 @@ export class DevBattles {
     while (this.finished.size > MAX_KEPT) this.finished.delete(this.finished.keys().next().value!);
     return outcome.message;
   }
+}
+
+/** A robot's heroes: one per unit of its row, at its hero level, numbered from `guidBase`. */
+export function robotHeroes(robot: Pick<Robot, 'robotUnits' | 'heroLevel'>, guidBase: Long): proto.IBTHero[] {
+  return robot.robotUnits.map((u, i) => ({ guid: guidBase.add(i), heroId: u.unitId, star: 1, level: Math.max(1, robot.heroLevel) }));
 }
 
 /** A robot's side of a battle: one formation of one team, its heroes in the given slots. */

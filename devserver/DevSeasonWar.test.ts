@@ -7,6 +7,7 @@ import { DevSeasonWorld, type DevSeasonRows } from './DevSeason';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
 import { DEV_CAMP_ROLE_ID, DEV_WAR_BATTLE_MS, DEV_WAR_BEGIN_MS, DEV_WAR_CYCLE_MS, DevSpareCityFromBotWars, withDevSeasonWar } from './DevSeasonWar';
 
+const CAMP_MS = 30_000;
 const rows: DevSeasonRows = {
   buildings: new SlgBuildingT(
     gameTableBuf('slg.SlgBuildingT', [
@@ -17,7 +18,7 @@ const rows: DevSeasonRows = {
   cities: new SlgBuildingCityT(
     gameTableBuf('slg.SlgBuildingCityT', [gameRow('slg.SlgBuildingCityT', { id: 101, neighbourCities: [{ cityId: 102, roadType: 0 }] })]),
   ),
-  global: new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, farCityMoveDuration: 300_000 })])),
+  global: new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, farCityMoveDuration: 300_000, moveCampDuration: CAMP_MS })])),
 };
 
 type War = { fromNationId: number; toCityId: number; declareState: number; battleBeginTime: number };
@@ -67,20 +68,27 @@ describe('dev bot wars', () => {
     expect(wars()[1]!.declareState).toBe(4);
   });
 
-  it('pushes the nations to the known roles when a war changes state, and moves the camp vehicle', () => {
+  it('pushes the nations to the known roles when a war changes state, and moves the camp vehicle a road in the camp time', () => {
     const t0 = 10 * DEV_WAR_CYCLE_MS;
     const { clock, pushes, world } = setUp(t0);
-    const camp = (world.MoveUnits() as { roleId: { toString(): string }; unitType: number; arrivalTime: number }[]).find((u) => u.unitType === 2)!;
+    type Unit = { roleId: { toString(): string }; unitType: number; beginTime: number; arrivalTime: number; pathCityIds: number[] };
+    const camp = (world.MoveUnits() as Unit[]).find((u) => u.unitType === 2)!;
     expect(camp.roleId.toString()).toBe(DEV_CAMP_ROLE_ID);
     expect(camp.arrivalTime).toBeGreaterThan(t0);
+    expect([camp.arrivalTime - camp.beginTime, camp.pathCityIds.length]).toEqual([CAMP_MS, 2]);
     vi.advanceTimersByTime(1000);
     expect(pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NATION_CHANGES)).toEqual([]);
     clock.now = t0 + DEV_WAR_BEGIN_MS;
     vi.advanceTimersByTime(1000);
     expect(pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NATION_CHANGES).map((p) => p.roleId)).toEqual(['42']);
-    clock.now = camp.arrivalTime;
+    const seen = (world.MoveUnits() as Unit[]).find((u) => u.unitType === 2)!;
+    pushes.length = 0;
+    clock.now = seen.arrivalTime;
     vi.advanceTimersByTime(1000);
-    expect(pushes.some((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES)).toBe(true);
+    const next = pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES).map((p) => (p.data as { updatedMoveUnits: Unit[] }).updatedMoveUnits[0]!);
+    expect(next.map((u) => [u.beginTime, u.arrivalTime, u.pathCityIds])).toEqual([
+      [seen.arrivalTime, seen.arrivalTime + CAMP_MS, [...seen.pathCityIds].reverse()],
+    ]);
   });
 
   it('leave a spared city alone: its war drops out of the nations and summaries, the change is pushed, the other war stays', () => {

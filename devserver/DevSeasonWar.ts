@@ -6,7 +6,8 @@
  *   city on nation 1's, and nation 1 back. Each war of a cycle is declared (begin state, a siege
  *   car on its way) for `DEV_WAR_BEGIN_MS`, battling for `DEV_WAR_BATTLE_MS` (city battle summaries
  *   answer its powers), then ended until its next cycle, all on the dev clock.
- * - A bot camp vehicle of nation 2 shuttles between the two cities.
+ * - A bot camp vehicle of nation 2 shuttles between the two cities, a road in the map's
+ *   `moveCampDuration` (none while the map gives it no time).
  * State changes are pushed to every known role once a second. Kept in memory.
  */
 import Long from 'long';
@@ -22,7 +23,6 @@ export const DEV_WAR_BATTLE_MS = 50_000;
 /** One cycle of both wars; the second runs half a cycle after the first. */
 export const DEV_WAR_CYCLE_MS = 120_000;
 export const DEV_CAMP_ROLE_ID = '998';
-const CAMP_MS_PER_ROAD = 45_000;
 const DECLARE_BEGIN = 1;
 const DECLARE_BATTLING = 2;
 const DECLARE_END = 4;
@@ -73,10 +73,10 @@ function wireWar(w: DevWarState): object {
   };
 }
 
-/** The bot camp vehicle's march at a time: back and forth, one road per leg. */
-export function DevCampUnitAt(now: number, a = 102, b = 101): object {
-  const leg = Math.floor(now / CAMP_MS_PER_ROAD);
-  const beginTime = leg * CAMP_MS_PER_ROAD;
+/** The bot camp vehicle's march at a time: back and forth, one road of `legMs` per leg. */
+export function DevCampUnitAt(now: number, legMs: number, a = 102, b = 101): object {
+  const leg = Math.floor(now / legMs);
+  const beginTime = leg * legMs;
   return {
     armyId: Long.fromString(DEV_CAMP_ROLE_ID, true),
     roleId: Long.fromString(DEV_CAMP_ROLE_ID, true),
@@ -85,7 +85,7 @@ export function DevCampUnitAt(now: number, a = 102, b = 101): object {
     moveType: MOVE_CAMP,
     pathCityIds: leg % 2 === 0 ? [a, b] : [b, a],
     beginTime,
-    arrivalTime: beginTime + CAMP_MS_PER_ROAD,
+    arrivalTime: beginTime + legMs,
     ext: '',
     resareaId: 0,
     icon: 1,
@@ -147,12 +147,14 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       const own = wars().filter((w) => w.plan.fromNationId === nation.nationId);
       return { ...nation, declareWars: [...nation.declareWars, ...own.map(wireWar)] };
     });
+  const campMs = world.durations.moveCampDuration;
   const moveUnits = world.MoveUnits.bind(world);
-  world.MoveUnits = () => [...moveUnits(), DevCampUnitAt(game.serverNow())];
+  if (campMs > 0) world.MoveUnits = () => [...moveUnits(), DevCampUnitAt(game.serverNow(), campMs)];
   let last = wars()
     .map((w) => w.state)
     .join();
-  let lastLeg = Math.floor(game.serverNow() / CAMP_MS_PER_ROAD);
+  const campLeg = (now: number): number => (campMs > 0 ? Math.floor(now / campMs) : 0);
+  let lastLeg = campLeg(game.serverNow());
   // The scripted fights of every battling war of the world, one tick at a time; its armies leave when it ends.
   const fightTicks = new Map<string, { sides: DevWarSides; key: string }>();
   const pushAll = (pushes: readonly DevPush[]): void => {
@@ -192,10 +194,10 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       fightTicks.delete(id);
       pushAll([DevWarEndPush(f.sides), DevWarResultPush(f.sides, world.cityNation.get(f.sides.toCityId))]);
     }
-    const leg = Math.floor(now / CAMP_MS_PER_ROAD);
+    const leg = campLeg(now);
     if (leg !== lastLeg) {
       lastLeg = leg;
-      for (const roleId of world.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { updatedMoveUnits: [DevCampUnitAt(now)] });
+      for (const roleId of world.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { updatedMoveUnits: [DevCampUnitAt(now, campMs)] });
     }
   }, 1000);
   timer.unref?.();
