@@ -16,7 +16,9 @@
  *   battles there, the mark and the first-occupation mark (set on every held city).
  * - The served world also holds a front: nation 1 holds city 104 and nation 2 city 103; nation 1
  *   has declared war on 103 from 104 (begin state, its siege car on the way for a day) and nation
- *   2 battles for 104 from 103, so the map has a friendly city in battle and a staging car.
+ *   2 battles for 104 from 103 (begun a minute before), so the map has a friendly city in battle
+ *   and a staging car. A war battles from its battle's begin for the map's `battleDuration`, then
+ *   it has ended.
  * - Scripted for tests: a declaration of war in its begin state (`ScriptDeclareWar`) and a retreat
  *   of a marching army (`ScriptRetreat`), each returning what to push.
  * - The season, armies, watch-city, nations, occupation, organisation and battle-report requests
@@ -59,6 +61,7 @@ const DEV_BOT_ROUTE = [102, 101] as const;
 const DEV_BOT_START_SHARE = 0.85;
 const DECLARE_BEGIN = 1;
 const DECLARE_BATTLING = 2;
+const DECLARE_END = 4;
 const MOVE_RETREAT = 2;
 /** Durability of a whole city (the level rows' value). */
 const CITY_HP = 10000;
@@ -219,11 +222,22 @@ export class DevSeasonWorld {
     this._wars.set(w.fromNationId, wars);
   }
 
+  /** A war of this world as it stands now: battling from its battle's begin for the map's `battleDuration`, then ended. */
+  private _WarNow(w: object): object {
+    const war = w as { declareState: number; battleBeginTime: number };
+    const now = this._now();
+    if (war.declareState !== DECLARE_BEGIN && war.declareState !== DECLARE_BATTLING) return w;
+    if (now < war.battleBeginTime) return w;
+    const state = now < war.battleBeginTime + this.durations.battleDuration ? DECLARE_BATTLING : DECLARE_END;
+    return state === war.declareState ? w : { ...w, declareState: state };
+  }
+
   /** Cities a battling war of this world's own wars is fought over. */
   private _BattlingCities(): Set<number> {
     const out = new Set<number>();
     for (const wars of this._wars.values()) {
-      for (const w of wars as { toCityId: number; declareState: number }[]) if (w.declareState === DECLARE_BATTLING) out.add(w.toCityId);
+      for (const w of wars.map((x) => this._WarNow(x)) as { toCityId: number; declareState: number }[])
+        if (w.declareState === DECLARE_BATTLING) out.add(w.toCityId);
     }
     return out;
   }
@@ -366,7 +380,12 @@ export class DevSeasonWorld {
   }
 
   Nations(): object[] {
-    return NATIONS.map((n) => ({ nationId: n.nationId, guildName: n.guildName, homeCityId: n.homeCityId, declareWars: this._wars.get(n.nationId) ?? [] }));
+    return NATIONS.map((n) => ({
+      nationId: n.nationId,
+      guildName: n.guildName,
+      homeCityId: n.homeCityId,
+      declareWars: (this._wars.get(n.nationId) ?? []).map((w) => this._WarNow(w)),
+    }));
   }
 
   /** Scripted: a nation declares war on a city from one of its cities (begin state); the nations to push. */

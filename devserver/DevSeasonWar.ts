@@ -4,24 +4,35 @@
  *
  * - Two wars over the road between the two home cities, half a cycle apart: nation 2 from its home
  *   city on nation 1's, and nation 1 back. Each war of a cycle is declared (begin state, a siege
- *   car on its way) for `DEV_WAR_BEGIN_MS`, battling for `DEV_WAR_BATTLE_MS` (city battle summaries
- *   answer its powers), then ended until its next cycle, all on the dev clock.
+ *   car on its way) for `DEV_WAR_BEGIN_MS`, battling for the map's `battleDuration`, then ended
+ *   until its next cycle, all on the dev clock. A war is only fought while its nation holds the
+ *   staging city and not yet the target.
+ * - Every battling war (the bot wars and the world's own) is fought by `DevCityWarFight`: a combat
+ *   on the battle host every few seconds, the city battle summaries answering the standing armies'
+ *   powers. When a war ends its armies leave; when its attackers won, their nation takes the city
+ *   (`DevTakeCity`: the holder change and the occupation follow), then the war result goes out.
  * - A bot camp vehicle of nation 2 shuttles between the two cities, a road in the map's
  *   `moveCampDuration` (none while the map gives it no time).
  * State changes are pushed to every known role once a second. Kept in memory.
  */
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
+import { proto } from '../src/net/gen/proto';
+import { RobotT } from '../src/tables/gen/robot';
 import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandlerTable';
 import type { DevSeasonWorld } from './DevSeason';
 import { int } from './DevWireValues';
-import { DEV_FIGHT_TICK_MS, DevBattlingWars, DevWarEndPush, DevWarTickPushes, type DevPush, type DevWarSides } from './DevSeasonWarFights';
+import { DEV_FIGHT_TICK_MS, DevBattlingWars, DevCityWarFight, type DevPush, type DevWarBattleHost, type DevWarSides } from './DevSeasonWarFights';
 import { DevWarResultPush } from './DevSeasonBattleReports';
+import { DevTakeCity } from './DevSeasonOccupations';
+import { LoadDevTable } from './DevTables';
 
+const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 export const DEV_WAR_BEGIN_MS = 60_000;
-export const DEV_WAR_BATTLE_MS = 50_000;
-/** One cycle of both wars; the second runs half a cycle after the first. */
-export const DEV_WAR_CYCLE_MS = 120_000;
+/** One cycle of both wars, each declared and battling in its half. */
+export const DevWarCycleMs = (battleMs: number): number => 2 * (DEV_WAR_BEGIN_MS + battleMs);
 export const DEV_CAMP_ROLE_ID = '998';
 const DECLARE_BEGIN = 1;
 const DECLARE_BATTLING = 2;
@@ -35,6 +46,8 @@ export interface DevWarPlan {
   readonly toCityId: number;
   /** Where in the cycle the war is declared. */
   readonly offsetMs: number;
+  /** How long it battles (the map's `battleDuration`). */
+  readonly battleMs: number;
 }
 
 interface DevWarState {
@@ -45,20 +58,22 @@ interface DevWarState {
 
 /** The bot wars of the two home cities of nations 1 and 2 (none when they are not joined by a road). */
 export function DevWarPlans(world: DevSeasonWorld, a = 101, b = 102): DevWarPlan[] {
-  if (!world.roads.get(a)?.has(b)) return [];
+  const battleMs = world.durations.battleDuration;
+  if (!world.roads.get(a)?.has(b) || battleMs <= 0) return [];
   return [
-    { fromNationId: 2, fromCityId: b, toCityId: a, offsetMs: 0 },
-    { fromNationId: 1, fromCityId: a, toCityId: b, offsetMs: DEV_WAR_CYCLE_MS / 2 },
+    { fromNationId: 2, fromCityId: b, toCityId: a, offsetMs: 0, battleMs },
+    { fromNationId: 1, fromCityId: a, toCityId: b, offsetMs: DevWarCycleMs(battleMs) / 2, battleMs },
   ];
 }
 
 /** The state of a war at a time: its cycle's begin, battling or end phase. */
 export function DevWarStateAt(plan: DevWarPlan, now: number): DevWarState {
+  const cycle = DevWarCycleMs(plan.battleMs);
   const t = now - plan.offsetMs;
-  const cycleStart = Math.floor(t / DEV_WAR_CYCLE_MS) * DEV_WAR_CYCLE_MS + plan.offsetMs;
+  const cycleStart = Math.floor(t / cycle) * cycle + plan.offsetMs;
   const into = now - cycleStart;
   const battleBeginTime = cycleStart + DEV_WAR_BEGIN_MS;
-  const state = into < DEV_WAR_BEGIN_MS ? DECLARE_BEGIN : into < DEV_WAR_BEGIN_MS + DEV_WAR_BATTLE_MS ? DECLARE_BATTLING : DECLARE_END;
+  const state = into < DEV_WAR_BEGIN_MS ? DECLARE_BEGIN : into < DEV_WAR_BEGIN_MS + plan.battleMs ? DECLARE_BATTLING : DECLARE_END;
   return { plan, state, battleBeginTime };
 }
 
@@ -94,17 +109,22 @@ export function DevCampUnitAt(now: number, legMs: number, a = 102, b = 101): obj
   };
 }
 
-/** Answers the city battle summaries of the battling bot wars. */
-function battleCitySimple(plans: readonly DevWarPlan[], now: number, d: Record<string, unknown>): object {
+/** Answers the city battle summaries: each battling war's standing armies' powers. */
+function battleCitySimple(fights: readonly DevCityWarFight[], d: Record<string, unknown>): object {
   const cityIds = Array.isArray(d.cityIds) ? d.cityIds.map(int).filter((c): c is number => c !== undefined) : [];
-  const battling = plans.map((p) => DevWarStateAt(p, now)).filter((w) => w.state === DECLARE_BATTLING);
+  const power = (armies: readonly { hp: number; power: number }[]): number => armies.filter((a) => a.hp > 0).reduce((sum, a) => sum + a.power, 0);
   return {
     errorCode: 0,
     cities: cityIds.map((cityId) => ({
       cityId,
-      battlefields: battling
-        .filter((w) => w.plan.toCityId === cityId)
-        .map((w) => ({ fromCityId: w.plan.fromCityId, fromNationId: w.plan.fromNationId, attackerPower: 2400, defenderPower: 1800 })),
+      battlefields: fights
+        .filter((f) => f.sides.toCityId === cityId)
+        .map((f) => ({
+          fromCityId: f.sides.fromCityId,
+          fromNationId: f.sides.fromNationId,
+          attackerPower: power(f.attackers),
+          defenderPower: power(f.defenders),
+        })),
     })),
   };
 }
@@ -128,78 +148,109 @@ export function DevSpareCityFromBotWars(world: DevSeasonWorld, cityId: number): 
  */
 export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, register: (t: DevHandlerTable) => DevSeasonWorld): DevSeasonWorld {
   let plans: DevWarPlan[] = [];
+  let world: DevSeasonWorld | undefined;
+  const robots = LoadDevTable(CONTENT_ROOT, RobotT, (t) => game.log?.info(t));
+  /** The fight of every battling war, by war (nation, staging city, target, battle begin). */
+  const fights = new Map<string, { fight: DevCityWarFight; begin: number; tick: number }>();
+  const battlingFights = (): DevCityWarFight[] => {
+    if (!world) return [];
+    const out: DevCityWarFight[] = [];
+    for (const w of DevBattlingWars(world.Nations(), world.cityNation, DECLARE_BATTLING)) {
+      const id = `${w.fromNationId}:${w.fromCityId}:${w.toCityId}:${w.battleBeginTime}`;
+      let held = fights.get(id);
+      if (!held) {
+        held = { fight: new DevCityWarFight(w, robots), begin: w.battleBeginTime, tick: -1 };
+        fights.set(id, held);
+      }
+      out.push(held.fight);
+    }
+    return out;
+  };
   const view = Object.create(table) as DevHandlerTable;
   view.role = ((requestId: number, handler: DevRoleHandler) => {
-    const wrapped: DevRoleHandler =
-      requestId === ProtoId.LG_REQ_BATTLE_CITY_SIMPLE ? (call, d) => (plans.length ? battleCitySimple(plans, game.serverNow(), d) : handler(call, d)) : handler;
+    const wrapped: DevRoleHandler = requestId === ProtoId.LG_REQ_BATTLE_CITY_SIMPLE ? (_call, d) => battleCitySimple(battlingFights(), d) : handler;
     table.role(requestId, wrapped);
     return view;
   }) as DevHandlerTable['role'];
-  const world = register(view);
-  plans = DevWarPlans(world);
-  if (plans.length === 0) return world;
-  const wars = (): DevWarState[] => plans.map((p) => DevWarStateAt(p, game.serverNow()));
+  const made = register(view);
+  world = made;
+  plans = DevWarPlans(made);
+  // A bot war is fought while its nation holds the staging city and not yet the target.
+  const wars = (): DevWarState[] =>
+    plans
+      .filter((p) => made.cityNation.get(p.fromCityId) === p.fromNationId && made.cityNation.get(p.toCityId) !== p.fromNationId)
+      .map((p) => DevWarStateAt(p, game.serverNow()));
   // The world keeps its own scripted wars; the bot wars are joined to what it answers.
-  const nations = world.Nations.bind(world);
-  world.Nations = () =>
+  const nations = made.Nations.bind(made);
+  made.Nations = () =>
     nations().map((n) => {
       const nation = n as { nationId: number; declareWars: object[] };
       const own = wars().filter((w) => w.plan.fromNationId === nation.nationId);
       return { ...nation, declareWars: [...nation.declareWars, ...own.map(wireWar)] };
     });
-  const campMs = world.durations.moveCampDuration;
-  const moveUnits = world.MoveUnits.bind(world);
-  if (campMs > 0) world.MoveUnits = () => [...moveUnits(), DevCampUnitAt(game.serverNow(), campMs)];
-  let last = wars()
-    .map((w) => w.state)
-    .join();
+  const campMs = made.durations.moveCampDuration;
+  const moveUnits = made.MoveUnits.bind(made);
+  if (plans.length > 0 && campMs > 0) made.MoveUnits = () => [...moveUnits(), DevCampUnitAt(game.serverNow(), campMs)];
+  const states = (): string =>
+    (made.Nations() as { declareWars: { declareState: number }[] }[]).flatMap((n) => n.declareWars.map((w) => w.declareState)).join();
+  let last = states();
   const campLeg = (now: number): number => (campMs > 0 ? Math.floor(now / campMs) : 0);
   let lastLeg = campLeg(game.serverNow());
-  // The scripted fights of every battling war of the world, one tick at a time; its armies leave when it ends.
-  const fightTicks = new Map<string, { sides: DevWarSides; key: string }>();
   const pushAll = (pushes: readonly DevPush[]): void => {
-    for (const roleId of world.RoleIds()) for (const p of pushes) game.push(roleId, p.messageId, p.data);
+    for (const roleId of made.RoleIds()) for (const p of pushes) game.push(roleId, p.messageId, p.data);
   };
   const pushNations = (): void => {
-    for (const roleId of world.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations: world.Nations() });
+    for (const roleId of made.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations: made.Nations() });
   };
-  SPARED.set(world, (cityId) => {
+  SPARED.set(made, (cityId) => {
     plans = plans.filter((p) => p.toCityId !== cityId);
-    last = wars()
-      .map((w) => w.state)
-      .join();
+    last = states();
     pushNations();
   });
+  // Each combat is a battle of two armies on the battle host, kept for its replay.
+  const host: DevWarBattleHost = async (sides) => {
+    const out = await game.battles.FightInChild(proto.BTType.BTT_SLG, [sides]);
+    return typeof out === 'string' ? out : (out[0] ?? 'no battle came back');
+  };
+  const end = (sides: DevWarSides, fight: DevCityWarFight): void => {
+    pushAll([fight.EndPush()]);
+    if (fight.attackersWon) DevTakeCity(made, sides.toCityId, sides.fromNationId);
+    pushAll([DevWarResultPush(sides, made.cityNation.get(sides.toCityId))]);
+  };
   const timer = setInterval(() => {
     const now = game.serverNow();
-    const states = wars()
-      .map((w) => w.state)
-      .join();
-    if (states !== last) {
-      last = states;
+    const seen = new Set(battlingFights());
+    for (const [id, held] of [...fights]) {
+      if (seen.has(held.fight)) continue;
+      fights.delete(id);
+      end(held.fight.sides, held.fight);
+    }
+    const stateNow = states();
+    if (stateNow !== last) {
+      last = stateNow;
       pushNations();
     }
-    const battling = DevBattlingWars(world.Nations(), world.cityNation, DECLARE_BATTLING);
-    const seen = new Set<string>();
-    for (const w of battling) {
-      const id = `${w.fromNationId}:${w.fromCityId}:${w.toCityId}`;
-      seen.add(id);
-      const key = `${w.battleBeginTime}:${Math.floor((now - w.battleBeginTime) / DEV_FIGHT_TICK_MS)}`;
-      if (fightTicks.get(id)?.key === key) continue;
-      fightTicks.set(id, { sides: w, key });
-      pushAll(DevWarTickPushes(w, Math.floor((now - w.battleBeginTime) / DEV_FIGHT_TICK_MS)));
-    }
-    for (const [id, f] of [...fightTicks]) {
-      if (seen.has(id)) continue;
-      fightTicks.delete(id);
-      pushAll([DevWarEndPush(f.sides), DevWarResultPush(f.sides, world.cityNation.get(f.sides.toCityId))]);
+    for (const held of fights.values()) {
+      const tick = Math.floor((now - held.begin) / DEV_FIGHT_TICK_MS);
+      if (tick === held.tick || held.fight.busy) continue;
+      held.tick = tick;
+      const fight = held.fight;
+      if (tick % 3 === 2) {
+        pushAll([fight.EntityPush(), fight.SiegePush()]);
+        continue;
+      }
+      void fight.Combat(host).then((pushes) => {
+        if (typeof pushes === 'string') game.log?.info('season war combat not fought: ' + pushes);
+        // A war that ended while its combat was fought says no more.
+        else if ([...fights.values()].some((h) => h.fight === fight)) pushAll(pushes);
+      });
     }
     const leg = campLeg(now);
-    if (leg !== lastLeg) {
+    if (plans.length > 0 && leg !== lastLeg) {
       lastLeg = leg;
-      for (const roleId of world.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { updatedMoveUnits: [DevCampUnitAt(now, campMs)] });
+      for (const roleId of made.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { updatedMoveUnits: [DevCampUnitAt(now, campMs)] });
     }
   }, 1000);
   timer.unref?.();
-  return world;
+  return made;
 }
