@@ -224,9 +224,22 @@ export class DevBattles {
   }
 }
 
-/** A robot's heroes: one per unit of its row, at its hero level, numbered from `guidBase`. */
-export function robotHeroes(robot: Pick<Robot, 'robotUnits' | 'heroLevel'>, guidBase: Long): proto.IBTHero[] {
-  return robot.robotUnits.map((u, i) => ({ guid: guidBase.add(i), heroId: u.unitId, star: 1, level: Math.max(1, robot.heroLevel) }));
+/** A side's mean hit points (ten-thousandths) over its team's slots, from its result in a finished battle. */
+export function teamMeanHp(result: proto.IBTSideResult | null | undefined, side: proto.IBTSide): number {
+  const hps = new Map((result?.formationResults?.[0]?.heroHps ?? []).map((h) => [Long.fromValue(h.heroGuid ?? 0).toString(), h.percent ?? 0]));
+  const positions = side.formations?.[0]?.teams?.[0]?.positions ?? [];
+  if (positions.length === 0) return 0;
+  return Math.floor(positions.reduce((sum, p) => sum + (hps.get(Long.fromValue(p.heroGuid ?? 0).toString()) ?? 0), 0) / positions.length);
+}
+
+/** A robot's side of its own units: one hero per unit of its row, at its hero level, numbered from `guidBase`, in slot order. */
+export function robotUnitsSide(robot: Pick<Robot, 'id' | 'fieldId' | 'power' | 'robotUnits' | 'heroLevel'>, guidBase: Long): proto.IBTSide {
+  const heros = robot.robotUnits.map((u, i) => ({ guid: guidBase.add(i), heroId: u.unitId, star: 1, level: Math.max(1, robot.heroLevel) }));
+  return robotBattleSide(
+    robot,
+    heros,
+    heros.map((h, i) => ({ posIndex: i + 1, heroGuid: h.guid })),
+  );
 }
 
 /** A robot's side of a battle: one formation of one team, its heroes in the given slots. */

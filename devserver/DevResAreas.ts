@@ -32,7 +32,7 @@ import { proto } from '../src/net/proto';
 import { RES_AREA_LIMIT_NUM } from '../src/season/resarea/ResAreaConst';
 import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resarea';
 import { RobotT } from '../src/tables/gen/robot';
-import { robotBattleSide, robotHeroes, type DevBattles } from './DevBattles';
+import { robotUnitsSide, teamMeanHp, type DevBattles } from './DevBattles';
 import { PREPARE_FORMATION } from './DevFormations';
 import type { DevSeasonWorld } from './DevSeason';
 import type { DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
@@ -352,14 +352,6 @@ export interface DevResAreaFought {
   readonly won: boolean;
 }
 
-/** A team's mean hit points (ten-thousandths) from the hero hit points of one side's result. */
-function meanHp(side: proto.IBTSideResult | null | undefined, positions: readonly proto.IFMPosition[] | null | undefined): number {
-  const hps = new Map((side?.formationResults?.[0]?.heroHps ?? []).map((h) => [Long.fromValue(h.heroGuid ?? 0).toString(), h.percent ?? 0]));
-  const list = positions ?? [];
-  if (list.length === 0) return 0;
-  return Math.floor(list.reduce((sum, p) => sum + (hps.get(Long.fromValue(p.heroGuid ?? 0).toString()) ?? 0), 0) / list.length);
-}
-
 /**
  * The army's team (its team of the preparation formation) fights the level's robots one after
  * another on the battle host, its heroes keeping the hit points each fight leaves them; it wins
@@ -377,7 +369,6 @@ export async function DevResAreaFights(
   const side = battles.SideOf(roleId, PREPARE_FORMATION, TeamOfArmy(armyId));
   if (typeof side === 'string') return side;
   const formation = side.formations?.[0];
-  const positions = formation?.teams?.[0]?.positions;
   const attackerPower = Long.fromValue(formation?.teams?.[0]?.teamPower ?? 0).toNumber();
   const fights: object[] = [];
   const fought: proto.BTBattle[] = [];
@@ -387,12 +378,7 @@ export async function DevResAreaFights(
     const robot = robots?.getDataById(conf.robotId);
     if (!robot) return 'no robot ' + conf.robotId + ' in the content';
     for (let i = 0; i < conf.count && fights.length < DEV_RESAREA_MAX_FIGHTS; i++) {
-      const heros = robotHeroes(robot, ROBOT_GUID_BASE.add(fights.length * 10));
-      const defender = robotBattleSide(
-        robot,
-        heros,
-        heros.map((h, k) => ({ posIndex: k + 1, heroGuid: h.guid })),
-      );
+      const defender = robotUnitsSide(robot, ROBOT_GUID_BASE.add(fights.length * 10));
       const attacker: proto.IBTSide = { ...side, formations: [{ ...formation, heroHps }] };
       // Fought as a battle of two roles, then recorded as a resource-area battle.
       const out = await battles.FightInChild(proto.BTType.BTT_SLG, [[attacker, defender]]);
@@ -401,7 +387,7 @@ export async function DevResAreaFights(
       battle.battleType = proto.BTType.BTT_RESAREA;
       fought.push(battle);
       const [mine, theirs] = battle.result?.sideResults ?? [];
-      const after = meanHp(mine, positions);
+      const after = teamMeanHp(mine, side);
       const won = Long.fromValue(battle.result?.winSideId ?? 0).toString() === roleId;
       fights.push({
         resareaId,
@@ -412,7 +398,7 @@ export async function DevResAreaFights(
         attackerBeforeHpPercent: hp,
         defenderBeforeHpPercent: HP_FULL,
         attackerAfterHpPercent: won ? Math.max(1, after) : after,
-        defenderAfterHpPercent: won ? 0 : meanHp(theirs, defender.formations?.[0]?.teams?.[0]?.positions),
+        defenderAfterHpPercent: won ? 0 : teamMeanHp(theirs, defender),
         attackerPower,
         defenderPower: robot.power,
       });

@@ -43,32 +43,26 @@ export function DevSeasonReport(roleId: string, seed: DevReportSeed, startedAt: 
     seed.battleType === BATTLE_TYPE_CITY
       ? proto.BRBattleReportSlgExtra.encode({ attackerHeroId: 0, loseReason: seed.loseReason, cityId: seed.siteId }).finish()
       : proto.BRBattleReportResareaExtra.encode({ attackerHeroId: 0, loseReason: seed.loseReason, resareaId: seed.siteId }).finish();
+  const group = (battleIds: readonly (Long | number)[]): object => ({
+    groupId: Long.fromNumber(seed.groupId),
+    battleType: seed.battleType,
+    battleTime: startedAt - seed.ago * 60000,
+    generalResult: seed.generalResult,
+    rewards: (seed.rewards ?? []).map((r) => ({ ...r })),
+    battleIds,
+  });
   const fought = seed.battles ?? [];
   const last = fought[fought.length - 1];
   if (last) {
     return {
-      battleReportGroup: {
-        groupId: Long.fromNumber(seed.groupId),
-        battleType: seed.battleType,
-        battleTime: startedAt - seed.ago * 60000,
-        generalResult: seed.generalResult,
-        rewards: (seed.rewards ?? []).map((r) => ({ ...r })),
-        battleIds: fought.map((b) => b.battleId),
-      },
+      battleReportGroup: group(fought.map((b) => b.battleId ?? 0)),
       // The frames stay on the server, for the replay request.
       battle: { battleId: last.battleId, battleType: last.battleType, initial: last.initial, result: { ...last.result, resultExtra } },
     };
   }
   const battleId = Long.fromString(DEV_SAMPLE_BATTLE_ID);
   return {
-    battleReportGroup: {
-      groupId: Long.fromNumber(seed.groupId),
-      battleType: seed.battleType,
-      battleTime: startedAt - seed.ago * 60000,
-      generalResult: seed.generalResult,
-      rewards: (seed.rewards ?? []).map((r) => ({ ...r })),
-      battleIds: [battleId],
-    },
+    battleReportGroup: group([battleId]),
     battle: {
       battleId,
       initial: {

@@ -1,6 +1,7 @@
 // The dev season world's bot wars (begin, battling for the map's battle time, end on the dev
 // clock), their combats fought on the battle host, a city that changes hands after a won war,
 // and the bot camp vehicle.
+import Long from 'long';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { claimLogs } from '../test/log/LogCapture';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
@@ -10,12 +11,20 @@ import { DevBattles } from './DevBattles';
 import { DevSeasonWorld, type DevSeasonRows } from './DevSeason';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
 import { DevOccupations, withSeasonOccupations } from './DevSeasonOccupations';
-import { DEV_CAMP_ROLE_ID, DEV_WAR_BEGIN_MS, DevSpareCityFromBotWars, DevWarCycleMs, withDevSeasonWar } from './DevSeasonWar';
+import {
+  DEV_CAMP_ROLE_ID,
+  DEV_WAR_BATTLE_MS,
+  DEV_WAR_BEGIN_MS,
+  DEV_WAR_CYCLE_MS,
+  DevRenewWarFights,
+  DevSpareCityFromBotWars,
+  withDevSeasonWar,
+} from './DevSeasonWar';
 import { DEV_FIGHT_TICK_MS } from './DevSeasonWarFights';
 
 const CAMP_MS = 30_000;
 const BATTLE_MS = 600_000;
-const CYCLE = DevWarCycleMs(BATTLE_MS);
+const CYCLE = DEV_WAR_CYCLE_MS;
 const rows: DevSeasonRows = {
   buildings: new SlgBuildingT(
     gameTableBuf('slg.SlgBuildingT', [
@@ -54,30 +63,40 @@ function setUp(start: number) {
       game,
       (u) => {
         u.role(ProtoId.LG_REQ_BATTLE_CITY_SIMPLE, () => ({ errorCode: 0 }));
+        u.role(ProtoId.LG_REQ_WATCH_CITY, () => ({ errorCode: 0, battlefields: [] }));
         return new DevSeasonWorld(rows, () => clock.now);
       },
       new DevOccupations({}),
     ),
   );
   world.SelfInfo('42');
-  const entry = [...table].find(([id]) => id === ProtoId.LG_REQ_BATTLE_CITY_SIMPLE)![1] as { handler: (c: DevRoleCall, d: object) => object };
+  const handlerOf = (requestId: number) => ([...table].find(([id]) => id === requestId)![1] as { handler: (c: DevRoleCall, d: object) => object }).handler;
+  const entry = { handler: handlerOf(ProtoId.LG_REQ_BATTLE_CITY_SIMPLE) };
+  const watch = (cityId: number) => handlerOf(ProtoId.LG_REQ_WATCH_CITY)({} as DevRoleCall, { cityId });
   const wars = (): War[] => (world.Nations() as { declareWars: War[] }[]).flatMap((n) => n.declareWars);
-  return { clock, pushes, world, wars, summary: (cityIds: number[]) => entry.handler({} as DevRoleCall, { cityIds }) };
+  /** The world's own war of nation 1 from 101 on 102, battling from now; the bot wars kept away. */
+  const ownWar = (): void => {
+    DevSpareCityFromBotWars(world, 101);
+    DevSpareCityFromBotWars(world, 102);
+    world.ScriptDeclareWar(1, 101, 102, clock.now);
+  };
+  return { clock, pushes, world, wars, game, watch, ownWar, summary: (cityIds: number[]) => entry.handler({} as DevRoleCall, { cityIds }) };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('dev bot wars', () => {
-  it('run begin, battling for the battle time and end on the clock, half a cycle apart, and answer the armies’ powers while battling', () => {
+  it('run begin, battling and end on the clock, half a cycle apart, and answer the armies’ powers while battling', () => {
     const t0 = 10 * CYCLE;
     const { clock, wars, summary } = setUp(t0);
+    // While one war battles the next one is declared.
     expect(wars().map((w) => [w.fromNationId, w.toCityId, w.declareState])).toEqual([
-      [1, 102, 4],
+      [1, 102, 2],
       [2, 101, 1],
     ]);
     expect(wars()[1]!.battleBeginTime).toBe(t0 + DEV_WAR_BEGIN_MS);
     clock.now = t0 + DEV_WAR_BEGIN_MS;
-    expect(wars().map((w) => w.declareState)).toEqual([4, 2]);
+    expect(wars().map((w) => w.declareState)).toEqual([1, 2]);
     // Six robot armies of 2100 and 700 against three of 1500, all standing.
     expect(summary([101, 102])).toEqual({
       errorCode: 0,
@@ -86,18 +105,16 @@ describe('dev bot wars', () => {
         { cityId: 102, battlefields: [] },
       ],
     });
-    clock.now = t0 + DEV_WAR_BEGIN_MS + BATTLE_MS - 1;
-    expect(wars()[1]!.declareState).toBe(2);
-    clock.now += 1;
+    clock.now = t0 + DEV_WAR_BEGIN_MS + DEV_WAR_BATTLE_MS;
     expect(wars()[1]!.declareState).toBe(4);
-    clock.now = t0 + CYCLE / 2 + DEV_WAR_BEGIN_MS;
-    expect(wars().map((w) => w.declareState)).toEqual([2, 4]);
   });
 
   it('fights each combat on the battle host, and the city changes hands after the war its attackers won, the occupation following', async () => {
-    // Nation 1's war on city 102 (nation 2's, held by no role) battles from here.
-    const t0 = 10 * CYCLE + CYCLE / 2 + DEV_WAR_BEGIN_MS;
-    const { clock, pushes, world, wars } = setUp(t0);
+    // Nation 1's war on city 102 (nation 2's, held by no role) battles from here, for the map's battle time.
+    const t0 = 10 * CYCLE;
+    const { clock, pushes, world, wars, ownWar } = setUp(t0);
+    ownWar();
+    pushes.length = 0;
     const battles = () =>
       pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NEW_BATTLES).flatMap((p) => p.data.addedNewBattles as { defenderArmyHpPercent: number }[]);
     // Tick by tick until the three defenders fell: a combat on two ticks of three.
@@ -126,10 +143,42 @@ describe('dev bot wars', () => {
     ]);
     expect(said[1]!.data).toEqual({ changes: [{ cityId: 102, newNationId: 1, oldNationId: 2 }] });
     expect(said[4]!.data).toEqual({ results: [{ cityId: 102, result: 1 }] });
-    // Nation 1 holds it now: its war on the city is not declared again.
-    clock.now += CYCLE;
-    expect(wars().map((w) => w.toCityId)).toEqual([]);
+    expect(wars().map((w) => [w.toCityId, w.declareState])).toEqual([[102, 4]]);
   }, 300_000);
+
+  it('an army that marched into a battling enemy city stands with the attackers, watched there, and is idle again when the war ends', () => {
+    const t0 = 10 * CYCLE;
+    const { clock, world, game, watch, ownWar } = setUp(t0);
+    ownWar();
+    // The team's side as the battle host would get it; no combat reaches it here.
+    vi.spyOn(game.battles, 'SideOf').mockReturnValue({ formations: [{ teams: [{ teamPower: Long.fromNumber(1234) }] }] });
+    vi.spyOn(game.battles, 'FightInChild').mockResolvedValue('not fought here');
+    const ARMY = '4201';
+    expect(world.Move('42', { armyIds: [ARMY], pathCityIds: [101, 102], moveType: 1 })).not.toBeTypeOf('string');
+    type Entity = { armyId: { toString(): string }; state: number; power: number; nationId: number };
+    const attackers = () => (watch(102) as { battlefields: { fromCityId: number; attackerEntities: Entity[] }[] }).battlefields[0]!.attackerEntities;
+    expect(attackers().map((e) => e.armyId.toString())).not.toContain(ARMY);
+    clock.now += 300_000;
+    vi.advanceTimersByTime(1000);
+    const mine = attackers().find((e) => e.armyId.toString() === ARMY);
+    expect(mine).toMatchObject({ state: 3, power: 1234, nationId: 1 });
+    expect((watch(102) as { defenderBattleEntities: Entity[] }).defenderBattleEntities.map((e) => e.armyId.toString())).toEqual([
+      '90000301',
+      '90000302',
+      '90000303',
+    ]);
+    const state = () =>
+      (world.ArmyRecords('42') as { armyId: { toString(): string }; state: number; cityId: number }[]).find((a) => a.armyId.toString() === ARMY)!;
+    expect(state()).toMatchObject({ state: 3, cityId: 102 });
+    // Renewed for a late test, the war stands its armies afresh, the army among them again.
+    expect(DevRenewWarFights(world, 102)).toBe(1);
+    expect(state()).toMatchObject({ state: 0, cityId: 102 });
+    vi.advanceTimersByTime(1000);
+    expect(attackers().map((e) => e.armyId.toString())).toEqual(['90000101', '90000102', '90000103', '90000104', '90000401', '90000402', ARMY]);
+    clock.now = t0 + BATTLE_MS;
+    vi.advanceTimersByTime(1000);
+    expect(state()).toMatchObject({ state: 0, cityId: 102 });
+  });
 
   it('pushes the nations to the known roles when a war changes state, and moves the camp vehicle a road in the camp time', () => {
     const t0 = 10 * CYCLE;

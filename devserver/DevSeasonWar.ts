@@ -2,15 +2,20 @@
  * The development season world's bot wars and bot camp vehicle, so the map shows siege cars,
  * battlefields and a moving camp without a second player.
  *
- * - Two wars over the road between the two home cities, half a cycle apart: nation 2 from its home
- *   city on nation 1's, and nation 1 back. Each war of a cycle is declared (begin state, a siege
- *   car on its way) for `DEV_WAR_BEGIN_MS`, battling for the map's `battleDuration`, then ended
- *   until its next cycle, all on the dev clock. A war is only fought while its nation holds the
- *   staging city and not yet the target.
+ * - Two bot wars over the road between the two home cities, half a cycle apart: nation 2 from its
+ *   home city on nation 1's, and nation 1 back. Each war of a cycle is declared (begin state, a
+ *   siege car on its way) for `DEV_WAR_BEGIN_MS`, battling for `DEV_WAR_BATTLE_MS`, then ended
+ *   until its next cycle, all on the dev clock, so a test sees a whole war in a minute or two. A
+ *   bot war never takes a home city; it is only fought while its nation holds the staging city
+ *   and not yet the target.
  * - Every battling war (the bot wars and the world's own) is fought by `DevCityWarFight`: a combat
  *   on the battle host every few seconds, the city battle summaries answering the standing armies'
- *   powers. When a war ends its armies leave; when its attackers won, their nation takes the city
- *   (`DevTakeCity`: the holder change and the occupation follow), then the war result goes out.
+ *   powers and the city watch its battlefields and defenders. A role's army that marched into the
+ *   city stands in its battle (attacking with its nation's war, else defending its nation's city),
+ *   fighting as its team of the preparation formation. When a war ends its armies leave (a role's
+ *   army stands idle again, at its camp city when it fell); when the attackers of one of the
+ *   world's own wars won, their nation takes the city (`DevTakeCity`: the holder change and the
+ *   occupation follow); then the war result goes out.
  * - A bot camp vehicle of nation 2 shuttles between the two cities, a road in the map's
  *   `moveCampDuration` (none while the map gives it no time).
  * State changes are pushed to every known role once a second. Kept in memory.
@@ -23,6 +28,7 @@ import { proto } from '../src/net/gen/proto';
 import { RobotT } from '../src/tables/gen/robot';
 import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandlerTable';
 import type { DevSeasonWorld } from './DevSeason';
+import { PREPARE_FORMATION } from './DevFormations';
 import { int } from './DevWireValues';
 import { DEV_FIGHT_TICK_MS, DevBattlingWars, DevCityWarFight, type DevPush, type DevWarBattleHost, type DevWarSides } from './DevSeasonWarFights';
 import { DevWarResultPush } from './DevSeasonBattleReports';
@@ -31,9 +37,12 @@ import { LoadDevTable } from './DevTables';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 export const DEV_WAR_BEGIN_MS = 60_000;
-/** One cycle of both wars, each declared and battling in its half. */
-export const DevWarCycleMs = (battleMs: number): number => 2 * (DEV_WAR_BEGIN_MS + battleMs);
+export const DEV_WAR_BATTLE_MS = 50_000;
+/** One cycle of both bot wars; the second runs half a cycle after the first. */
+export const DEV_WAR_CYCLE_MS = 120_000;
 export const DEV_CAMP_ROLE_ID = '998';
+const ARMY_IDLE = 0;
+const ARMY_BATTLING = 3;
 const DECLARE_BEGIN = 1;
 const DECLARE_BATTLING = 2;
 const DECLARE_END = 4;
@@ -46,8 +55,6 @@ export interface DevWarPlan {
   readonly toCityId: number;
   /** Where in the cycle the war is declared. */
   readonly offsetMs: number;
-  /** How long it battles (the map's `battleDuration`). */
-  readonly battleMs: number;
 }
 
 interface DevWarState {
@@ -58,22 +65,21 @@ interface DevWarState {
 
 /** The bot wars of the two home cities of nations 1 and 2 (none when they are not joined by a road). */
 export function DevWarPlans(world: DevSeasonWorld, a = 101, b = 102): DevWarPlan[] {
-  const battleMs = world.durations.battleDuration;
-  if (!world.roads.get(a)?.has(b) || battleMs <= 0) return [];
+  if (!world.roads.get(a)?.has(b)) return [];
   return [
-    { fromNationId: 2, fromCityId: b, toCityId: a, offsetMs: 0, battleMs },
-    { fromNationId: 1, fromCityId: a, toCityId: b, offsetMs: DevWarCycleMs(battleMs) / 2, battleMs },
+    { fromNationId: 2, fromCityId: b, toCityId: a, offsetMs: 0 },
+    { fromNationId: 1, fromCityId: a, toCityId: b, offsetMs: DEV_WAR_CYCLE_MS / 2 },
   ];
 }
 
 /** The state of a war at a time: its cycle's begin, battling or end phase. */
 export function DevWarStateAt(plan: DevWarPlan, now: number): DevWarState {
-  const cycle = DevWarCycleMs(plan.battleMs);
+  const cycle = DEV_WAR_CYCLE_MS;
   const t = now - plan.offsetMs;
   const cycleStart = Math.floor(t / cycle) * cycle + plan.offsetMs;
   const into = now - cycleStart;
   const battleBeginTime = cycleStart + DEV_WAR_BEGIN_MS;
-  const state = into < DEV_WAR_BEGIN_MS ? DECLARE_BEGIN : into < DEV_WAR_BEGIN_MS + plan.battleMs ? DECLARE_BATTLING : DECLARE_END;
+  const state = into < DEV_WAR_BEGIN_MS ? DECLARE_BEGIN : into < DEV_WAR_BEGIN_MS + DEV_WAR_BATTLE_MS ? DECLARE_BATTLING : DECLARE_END;
   return { plan, state, battleBeginTime };
 }
 
@@ -129,6 +135,9 @@ function battleCitySimple(fights: readonly DevCityWarFight[], d: Record<string, 
   };
 }
 
+/** A war by its nation, staging city, target and battle begin. */
+const warKey = (w: DevWarSides & { battleBeginTime: number }): string => `${w.fromNationId}:${w.fromCityId}:${w.toCityId}:${w.battleBeginTime}`;
+
 const SPARED = new WeakMap<DevSeasonWorld, (cityId: number) => void>();
 
 /**
@@ -141,6 +150,16 @@ export function DevSpareCityFromBotWars(world: DevSeasonWorld, cityId: number): 
   return !!spare;
 }
 
+const RENEWED = new WeakMap<DevSeasonWorld, (cityId: number) => number>();
+
+/**
+ * Test hook: the wars battling over the city stand their armies afresh from the next second on (a
+ * test that arrives after the first fights were fought); the war goes on. How many were renewed.
+ */
+export function DevRenewWarFights(world: DevSeasonWorld, cityId: number): number {
+  return RENEWED.get(world)?.(cityId) ?? 0;
+}
+
 /**
  * Registers the season handlers through `register` with the bot wars joined in: the wars in the
  * world's nations, the camp in its move units, the city battle summaries answered, and the changes
@@ -151,15 +170,18 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
   let world: DevSeasonWorld | undefined;
   const robots = LoadDevTable(CONTENT_ROOT, RobotT, (t) => game.log?.info(t));
   /** The fight of every battling war, by war (nation, staging city, target, battle begin). */
-  const fights = new Map<string, { fight: DevCityWarFight; begin: number; tick: number }>();
+  const fights = new Map<string, { fight: DevCityWarFight; begin: number; tick: number; takesCity: boolean }>();
+  /** The world's own wars (the bot wars are joined to its nations once it is made). */
+  let ownNations: () => object[] = () => [];
   const battlingFights = (): DevCityWarFight[] => {
     if (!world) return [];
+    const own = new Set(DevBattlingWars(ownNations(), world.cityNation, DECLARE_BATTLING).map((w) => warKey(w)));
     const out: DevCityWarFight[] = [];
     for (const w of DevBattlingWars(world.Nations(), world.cityNation, DECLARE_BATTLING)) {
-      const id = `${w.fromNationId}:${w.fromCityId}:${w.toCityId}:${w.battleBeginTime}`;
+      const id = warKey(w);
       let held = fights.get(id);
       if (!held) {
-        held = { fight: new DevCityWarFight(w, robots), begin: w.battleBeginTime, tick: -1 };
+        held = { fight: new DevCityWarFight(w, robots), begin: w.battleBeginTime, tick: -1, takesCity: own.has(id) };
         fights.set(id, held);
       }
       out.push(held.fight);
@@ -168,7 +190,21 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
   };
   const view = Object.create(table) as DevHandlerTable;
   view.role = ((requestId: number, handler: DevRoleHandler) => {
-    const wrapped: DevRoleHandler = requestId === ProtoId.LG_REQ_BATTLE_CITY_SIMPLE ? (_call, d) => battleCitySimple(battlingFights(), d) : handler;
+    let wrapped: DevRoleHandler = handler;
+    if (requestId === ProtoId.LG_REQ_BATTLE_CITY_SIMPLE) wrapped = (_call, d) => battleCitySimple(battlingFights(), d);
+    if (requestId === ProtoId.LG_REQ_WATCH_CITY) {
+      wrapped = (call, d) => {
+        const cityId = int((d as { cityId?: unknown }).cityId);
+        const here = battlingFights().filter((f) => f.sides.toCityId === cityId);
+        if (here.length === 0) return handler(call, d);
+        return {
+          errorCode: 0,
+          cityId,
+          battlefields: here.map((f) => ({ fromCityId: f.sides.fromCityId, attackerEntities: f.Entities().attackers })),
+          defenderBattleEntities: here[0]!.Entities().defenders,
+        };
+      };
+    }
     table.role(requestId, wrapped);
     return view;
   }) as DevHandlerTable['role'];
@@ -182,6 +218,7 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       .map((p) => DevWarStateAt(p, game.serverNow()));
   // The world keeps its own scripted wars; the bot wars are joined to what it answers.
   const nations = made.Nations.bind(made);
+  ownNations = nations;
   made.Nations = () =>
     nations().map((n) => {
       const nation = n as { nationId: number; declareWars: object[] };
@@ -212,18 +249,68 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
     const out = await game.battles.FightInChild(proto.BTType.BTT_SLG, [sides]);
     return typeof out === 'string' ? out : (out[0] ?? 'no battle came back');
   };
-  const end = (sides: DevWarSides, fight: DevCityWarFight): void => {
+  /** Role armies that marched into a battling city (not their camp) stand in its battle. */
+  const joinArrived = (fight: DevCityWarFight): void => {
+    for (const roleId of made.RoleIds()) {
+      const role = made.RoleOf(roleId);
+      const side = role.nationId === fight.sides.fromNationId || role.nationId === fight.sides.defenderNationId;
+      if (!side) continue;
+      for (const army of role.armies.values()) {
+        if (army.state !== ARMY_IDLE || army.cityId !== fight.sides.toCityId || army.cityId === role.hutCityId || fight.Has(army.armyId)) continue;
+        const team = game.battles.SideOf(roleId, PREPARE_FORMATION, Number(Long.fromString(army.armyId, true).modulo(100).toString()));
+        if (typeof team === 'string') continue;
+        army.state = ARMY_BATTLING;
+        fight.Join({
+          armyId: army.armyId,
+          roleId,
+          nationId: role.nationId,
+          fromCityId: fight.sides.fromCityId,
+          icon: 1,
+          power: Long.fromValue(team.formations?.[0]?.teams?.[0]?.teamPower ?? 0).toNumber(),
+          side: team,
+        });
+        game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [made.SelfInfo(roleId)] });
+      }
+    }
+  };
+  /** The role armies of an ended war stand idle again: where they were, or at the camp when they fell. */
+  const release = (fight: DevCityWarFight): void => {
+    for (const roleId of made.RoleIds()) {
+      const role = made.RoleOf(roleId);
+      let changed = false;
+      for (const army of role.armies.values()) {
+        if (army.state !== ARMY_BATTLING || !fight.Has(army.armyId)) continue;
+        const fell = [...fight.attackers, ...fight.defenders].some((a) => a.armyId === army.armyId && a.hp <= 0);
+        Object.assign(army, { state: ARMY_IDLE }, fell ? { cityId: role.hutCityId } : {});
+        changed = true;
+      }
+      if (changed) game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [made.SelfInfo(roleId)] });
+    }
+  };
+  const end = (sides: DevWarSides, fight: DevCityWarFight, takesCity: boolean): void => {
     pushAll([fight.EndPush()]);
-    if (fight.attackersWon) DevTakeCity(made, sides.toCityId, sides.fromNationId);
+    release(fight);
+    if (takesCity && fight.attackersWon) DevTakeCity(made, sides.toCityId, sides.fromNationId);
     pushAll([DevWarResultPush(sides, made.cityNation.get(sides.toCityId))]);
   };
+  RENEWED.set(made, (cityId) => {
+    let n = 0;
+    for (const [id, held] of [...fights]) {
+      if (held.fight.sides.toCityId !== cityId) continue;
+      fights.delete(id);
+      pushAll([held.fight.EndPush()]);
+      release(held.fight);
+      n++;
+    }
+    return n;
+  });
   const timer = setInterval(() => {
     const now = game.serverNow();
     const seen = new Set(battlingFights());
     for (const [id, held] of [...fights]) {
       if (seen.has(held.fight)) continue;
       fights.delete(id);
-      end(held.fight.sides, held.fight);
+      end(held.fight.sides, held.fight, held.takesCity);
     }
     const stateNow = states();
     if (stateNow !== last) {
@@ -231,6 +318,7 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       pushNations();
     }
     for (const held of fights.values()) {
+      joinArrived(held.fight);
       const tick = Math.floor((now - held.begin) / DEV_FIGHT_TICK_MS);
       if (tick === held.tick || held.fight.busy) continue;
       held.tick = tick;

@@ -3,13 +3,14 @@
  * robot armies of both sides, and every `DEV_FIGHT_TICK_MS` one combat between the first standing
  * attacker and the first standing defender is fought on the battle host (every third tick a siege
  * of the city instead). Each army keeps the hit points its battles leave it; an army at 0 leaves
- * the city's battle. The attackers win the war when no defender stands and one of them does.
+ * the city's battle. A role's army that arrives in the city joins its nation's side, last in line.
+ * The attackers win the war when no defender stands and one of them does.
  */
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/gen/proto';
 import type { Robot } from '../src/tables/gen/robot';
-import { robotBattleSide, robotHeroes } from './DevBattles';
+import { robotUnitsSide, teamMeanHp } from './DevBattles';
 
 export const DEV_FIGHT_TICK_MS = 6_000;
 const FULL_HP = 10000;
@@ -68,9 +69,10 @@ export interface DevPush {
   readonly data: object;
 }
 
-interface DevWarArmy {
+export interface DevWarArmy {
   readonly armyId: string;
-  readonly roleId: number;
+  /** Unsigned 64-bit, decimal. */
+  readonly roleId: string;
   readonly nationId: number;
   readonly fromCityId: number;
   readonly icon: number;
@@ -83,14 +85,6 @@ interface DevWarArmy {
 
 /** Fights one battle of two sides on the battle host: the finished battle, or why not. */
 export type DevWarBattleHost = (sides: proto.IBTSide[]) => Promise<proto.BTBattle | string>;
-
-/** A side's mean hit points (ten-thousandths) over its team from a battle's result. */
-function meanHp(result: proto.IBTSideResult | undefined, side: proto.IBTSide): number {
-  const hps = new Map((result?.formationResults?.[0]?.heroHps ?? []).map((h) => [Long.fromValue(h.heroGuid ?? 0).toString(), h.percent ?? 0]));
-  const positions = side.formations?.[0]?.teams?.[0]?.positions ?? [];
-  if (positions.length === 0) return 0;
-  return Math.floor(positions.reduce((sum, p) => sum + (hps.get(Long.fromValue(p.heroGuid ?? 0).toString()) ?? 0), 0) / positions.length);
-}
 
 /** One battling war's armies and their combats. */
 export class DevCityWarFight {
@@ -110,19 +104,31 @@ export class DevCityWarFight {
       if (!robot) return [];
       return r.teams.map((t) => {
         const armyId = String(r.roleId * 100 + t);
-        const heros = robotHeroes(robot, ROBOT_GUID_BASE.add(n++ * 10));
-        const side = robotBattleSide(
-          robot,
-          heros,
-          heros.map((h, k) => ({ posIndex: k + 1, heroGuid: h.guid })),
-        );
+        const side = robotUnitsSide(robot, ROBOT_GUID_BASE.add(n++ * 10));
         // Each army its own side, so two armies of one robot can meet.
         side.sideId = Long.fromString(armyId);
-        return { armyId, roleId: r.roleId, nationId, fromCityId, icon: r.icon, power: robot.power, side, hp: FULL_HP, heroHps: [], wins: 0 };
+        return { armyId, roleId: String(r.roleId), nationId, fromCityId, icon: r.icon, power: robot.power, side, hp: FULL_HP, heroHps: [], wins: 0 };
       });
     };
     this.attackers = ATTACKER_ROBOTS.flatMap((r) => make(r, sides.fromNationId, sides.fromCityId));
     this.defenders = make(DEFENDER_ROBOT, sides.defenderNationId, 0);
+  }
+
+  /** A role's army joins a side (the attackers when it is of their nation, else the defenders), at full hit points. */
+  Join(army: Omit<DevWarArmy, 'hp' | 'heroHps' | 'wins'>): void {
+    const list = army.nationId === this.sides.fromNationId ? this.attackers : this.defenders;
+    if (this.Has(army.armyId)) return;
+    list.push({ ...army, hp: FULL_HP, heroHps: [], wins: 0 });
+  }
+
+  /** Whether the army is in this war's battle. */
+  Has(armyId: string): boolean {
+    return [...this.attackers, ...this.defenders].some((a) => a.armyId === armyId);
+  }
+
+  /** The standing attackers and defenders as the city's battle records carry them. */
+  Entities(): { attackers: object[]; defenders: object[] } {
+    return { attackers: this.attackers.filter((a) => a.hp > 0).map(wireEntity), defenders: this.defenders.filter((a) => a.hp > 0).map(wireEntity) };
   }
 
   /** Whether a combat is being fought. */
@@ -158,14 +164,16 @@ export class DevCityWarFight {
   }
 
   /**
-   * The next combat, fought on the battle host: the armies as they then stand and the combat, or
-   * nothing once a side has no one standing (or a combat is under way); why, when it failed.
+   * The next combat, fought on the battle host: the armies as they stood before it (so the client
+   * knows both fighters) and the combat, or nothing once a side has no one standing (or a combat
+   * is under way); why, when it failed.
    */
   async Combat(fight: DevWarBattleHost): Promise<DevPush[] | string> {
     const a = this.attackers.find((x) => x.hp > 0);
     const d = this.defenders.find((x) => x.hp > 0);
     if (!a || !d || this._busy) return [];
     this._busy = true;
+    const before = this.EntityPush();
     let battle: proto.BTBattle | string;
     try {
       const attacker = { ...a.side, formations: [{ ...a.side.formations![0], heroHps: a.heroHps }] };
@@ -186,12 +194,12 @@ export class DevCityWarFight {
       const r = resultOf(army);
       army.heroHps = r?.formationResults?.[0]?.heroHps ?? [];
       // The loser falls; the winner keeps what it has left, at least a little.
-      army.hp = won ? Math.max(1, meanHp(r, army.side)) : 0;
+      army.hp = won ? Math.max(1, teamMeanHp(r, army.side)) : 0;
       army.wins = won ? army.wins + 1 : 0;
     }
     const w = this.sides;
     return [
-      this.EntityPush(),
+      before,
       {
         messageId: ProtoId.LG_PUSH_SLG_NEW_BATTLES,
         data: {
@@ -227,7 +235,7 @@ export class DevCityWarFight {
 function wireEntity(a: DevWarArmy): object {
   return {
     armyId: Long.fromString(a.armyId, true),
-    roleId: Long.fromNumber(a.roleId, true),
+    roleId: Long.fromString(a.roleId, true),
     nationId: a.nationId,
     fromCityId: a.fromCityId,
     state: ARMY_BATTLING,
