@@ -317,7 +317,9 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       last = stateNow;
       pushNations();
     }
-    for (const held of fights.values()) {
+    // Nobody on the map yet: the armies wait, and no battle takes the machine's time.
+    const watched = made.RoleIds().length > 0;
+    for (const held of watched ? fights.values() : []) {
       joinArrived(held.fight);
       const tick = Math.floor((now - held.begin) / DEV_FIGHT_TICK_MS);
       if (tick === held.tick || held.fight.busy) continue;
