@@ -14,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import type { SimulateOutcome } from '../src/battle/host/ServerBattleSimulator';
+import type { Robot } from '../src/tables/gen/robot';
 import { proto } from '../src/net/gen/proto';
 import { MAIN_FORMATION, type DevFormationSet } from './DevFormations';
 import type { DevHeroRoster } from './DevHeroes';
@@ -140,7 +141,7 @@ export class DevBattles {
     fights: readonly { formationId: number; teamIndex: number; monsterGroups: readonly number[] }[],
     options: DevBattleOptions = {},
   ): Promise<proto.BTBattle[] | string> {
-    const messages: proto.BTBattle[] = [];
+    const sides: proto.IBTSide[][] = [];
     for (const fight of fights) {
       const side = this.SideOf(roleId, fight.formationId, fight.teamIndex);
       if (typeof side === 'string') return side;
@@ -149,15 +150,24 @@ export class DevBattles {
         sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
         monsterGroups: fight.monsterGroups.map((monsterGroupId) => ({ monsterGroupId })),
       };
-      const id = this._nextId++;
-      messages.push(
-        proto.BTBattle.create({
-          battleId: Long.fromNumber(id),
-          battleType: proto.BTType.BTT_HUNT,
-          initial: { sides: [side, monsters], totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id },
-        }),
-      );
+      sides.push([side, monsters]);
     }
+    return this.FightInChild(proto.BTType.BTT_HUNT, sides, options);
+  }
+
+  /**
+   * Battles of the given sides (attacker first), run together in a child process and kept. The
+   * finished messages in order, or the first reason one could not be fought.
+   */
+  async FightInChild(battleType: proto.BTType, fights: readonly proto.IBTSide[][], options: DevBattleOptions = {}): Promise<proto.BTBattle[] | string> {
+    const messages = fights.map((sides) => {
+      const id = this._nextId++;
+      return proto.BTBattle.create({
+        battleId: Long.fromNumber(id),
+        battleType,
+        initial: { sides, totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id },
+      });
+    });
     if (messages.length === 0) return [];
     const run = this._queue.then(() => simulateInChild(messages));
     this._queue = run.catch(() => undefined);
@@ -212,6 +222,24 @@ export class DevBattles {
     while (this.finished.size > MAX_KEPT) this.finished.delete(this.finished.keys().next().value!);
     return outcome.message;
   }
+}
+
+/** A side's mean hit points (ten-thousandths) over its team's slots, from its result in a finished battle. */
+export function teamMeanHp(result: proto.IBTSideResult | null | undefined, side: proto.IBTSide): number {
+  const hps = new Map((result?.formationResults?.[0]?.heroHps ?? []).map((h) => [Long.fromValue(h.heroGuid ?? 0).toString(), h.percent ?? 0]));
+  const positions = side.formations?.[0]?.teams?.[0]?.positions ?? [];
+  if (positions.length === 0) return 0;
+  return Math.floor(positions.reduce((sum, p) => sum + (hps.get(Long.fromValue(p.heroGuid ?? 0).toString()) ?? 0), 0) / positions.length);
+}
+
+/** A robot's side of its own units: one hero per unit of its row, at its hero level, numbered from `guidBase`, in slot order. */
+export function robotUnitsSide(robot: Pick<Robot, 'id' | 'fieldId' | 'power' | 'robotUnits' | 'heroLevel'>, guidBase: Long): proto.IBTSide {
+  const heros = robot.robotUnits.map((u, i) => ({ guid: guidBase.add(i), heroId: u.unitId, star: 1, level: Math.max(1, robot.heroLevel) }));
+  return robotBattleSide(
+    robot,
+    heros,
+    heros.map((h, i) => ({ posIndex: i + 1, heroGuid: h.guid })),
+  );
 }
 
 /** A robot's side of a battle: one formation of one team, its heroes in the given slots. */

@@ -1,6 +1,8 @@
 // The resource-area march on the dev season world: one army from the camp to an area by the camp
 // city, a second march to the same area refused with 10220, and on arrival the fights against the
-// level's robots, the occupation, the held row and a type-11 report, the army staying there.
+// level's robots on the battle host, the occupation, the held row and a type-11 report of the
+// battles fought, the army staying there.
+import { resolve } from 'node:path';
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
@@ -8,7 +10,14 @@ import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
 import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resarea';
-import { SlgBuildingCityT, SlgBuildingT } from '../src/tables/gen/slg';
+import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
+import { RobotT } from '../src/tables/gen/robot';
+import { claimLogs } from '../test/log/LogCapture';
+import { DevBattles, type DevBattleRole } from './DevBattles';
+import { DevFields } from './DevFields';
+import { DevFormations, PREPARE_FORMATION } from './DevFormations';
+import { DevHeroes } from './DevHeroes';
+import { DevTables, LoadDevTable } from './DevTables';
 import { DevSeasonWorld, registerSeasonHandlers, type DevSeasonRows } from './DevSeason';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
 import { registerResAreaHandlers, withResAreaMarch, type DevResAreaRows } from './DevResAreas';
@@ -26,8 +35,12 @@ const seasonRows: DevSeasonRows = {
       gameRow('slg.SlgBuildingCityT', { id: 102 }),
     ]),
   ),
+  global: new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, moveToResourcePointDuration: 5_000 })])),
 };
+const ASSETS = resolve(__dirname, '../assets');
+const tables = DevTables.Load(ASSETS);
 const areaRows: DevResAreaRows = {
+  robots: LoadDevTable(ASSETS, RobotT),
   areas: new ResareaT(gameTableBuf('resarea.ResareaT', [gameRow('resarea.ResareaT', { id: 202, resareaType: 1, level: 2, cityId: 101 })])),
   types: new ResareaIndexT(gameTableBuf('resarea.ResareaIndexT', [gameRow('resarea.ResareaIndexT', { resareaType: 1, levelGroup: 1 })])),
   levels: new ResareaLevelT(
@@ -48,10 +61,35 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The sample role's heroes: its first team of the preparation formation, and the same heroes as team 2. */
+function battlesOfRole(): DevBattles {
+  const roster = new DevHeroes(tables, () => 0).RosterOf(ROLE);
+  const set = new DevFormations(tables).FormationsOf(
+    ROLE,
+    () => [...roster.heroes.keys()],
+    (g) => roster.heroes.has(g),
+    () => true,
+  );
+  const teams = set.formations.get(PREPARE_FORMATION)!.teams;
+  for (const [pos, p] of teams.get(1)!.positions) teams.get(2)!.positions.set(pos, { ...p });
+  // Team 3: the first hero alone, too weak for the area's robots.
+  const [first] = teams.get(1)!.positions;
+  teams.get(3)!.positions.set(first![0], { ...first![1] });
+  const fieldLevels = new DevFields(tables).FieldsOf(ROLE).levels;
+  return new DevBattles((): DevBattleRole => ({ roster, formations: set, fieldLevels }));
+}
+
+/** Until the arrival's fights were fought and its report pushed. */
+async function untilReported(pushes: readonly { id: number }[]): Promise<void> {
+  await vi.waitFor(() => expect(pushes.some((p) => p.id === ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES)).toBe(true), { timeout: 60_000, interval: 50 });
+  claimLogs(/胜利方Side/, 'info');
+}
+
 function setUp() {
   const clock = { now: 1_000_000 };
   const pushes: { id: number; data: Record<string, unknown> }[] = [];
   const game = {
+    battles: battlesOfRole(),
     serverNow: () => clock.now,
     log: { info: () => {} },
     push: (_to: string, id: number, data: Record<string, unknown>) => pushes.push({ id, data }) > 0,
@@ -69,12 +107,12 @@ function setUp() {
     clock.now += ms;
     vi.advanceTimersByTime(ms);
   };
-  return { world, areas, pushes, move, later };
+  return { world, areas, pushes, move, later, game };
 }
 
 describe('the dev server resource-area march', () => {
-  it('marches one army, refuses a second to the same area with 10220, and occupies on arrival', () => {
-    const { world, areas, pushes, move, later } = setUp();
+  it('marches one army, refuses a second to the same area with 10220, and occupies on arrival having beaten the robots', async () => {
+    const { world, areas, pushes, move, later, game } = setUp();
     areas.HeldOf(ROLE).length = 0;
     expect(move(1)).toBe(NetErrorCode.OK);
     const unit = pushes.find((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES)!.data.addedMoveUnits as {
@@ -86,6 +124,7 @@ describe('the dev server resource-area march', () => {
     expect(move(2)).toBe(NetErrorCode.E_LG_HAS_ARMY_TO_RESAREA);
     pushes.length = 0;
     later(5_000);
+    await untilReported(pushes);
     expect(pushes.map((p) => p.id)).toEqual([
       ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES,
       ProtoId.LG_PUSH_SLG_RESAREA_BATTLES,
@@ -103,7 +142,7 @@ describe('the dev server resource-area march', () => {
     expect((world.ArmyRecords(ROLE) as { state: number }[])[0]!.state).toBe(6);
     // The report carries both sides and their results, as the client's decoder needs to keep it.
     type Report = {
-      battleReportGroup: { battleType: number };
+      battleReportGroup: { battleType: number; generalResult: number; battleIds: Long[] };
       battle: { initial: { sides: { sideId: Long }[] }; result: { winSideId: Long; resultExtra: Uint8Array; sideResults: unknown[] } };
     };
     const report = (pushes[5]!.data.changes as { addedBattleReports: Report[] }).addedBattleReports[0]!;
@@ -114,25 +153,57 @@ describe('the dev server resource-area march', () => {
       ROLE,
       2,
     ]);
+    // It lists the battles fought, kept for the replay, each won by the army.
+    expect(report.battleReportGroup.generalResult).toBe(1);
+    const kept = report.battleReportGroup.battleIds.map((id) => game.battles.Battle(id.toString()));
+    expect(kept.map((b) => [b?.battleType, b?.result?.winSideId?.toString(), (b?.records.length ?? 0) > 0])).toEqual([
+      [proto.BTType.BTT_RESAREA, ROLE, true],
+      [proto.BTType.BTT_RESAREA, ROLE, true],
+    ]);
     // Once there, the area may be marched to again by another team.
     expect(move(2)).toBe(NetErrorCode.OK);
-  });
+  }, 60_000);
 
-  it('giving the area up lets its army march again', () => {
-    const { world, areas, move, later } = setUp();
+  it('a weakened army loses its first fight: no occupation, the army idle again, the report lost', async () => {
+    const { world, areas, pushes, move, later } = setUp();
+    areas.HeldOf(ROLE).length = 0;
+    expect(move(3)).toBe(NetErrorCode.OK);
+    pushes.length = 0;
+    later(5_000);
+    await untilReported(pushes);
+    expect(pushes.map((p) => p.id)).toEqual([
+      ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES,
+      ProtoId.LG_PUSH_SLG_RESAREA_BATTLES,
+      ProtoId.RA_PUSH_OCCUPY_RESULT,
+      ProtoId.LG_PUSH_SLG_ROLE_CHANGES,
+      ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES,
+    ]);
+    const fights = pushes[1]!.data.addedResareaBattles as { defenderAfterHpPercent: number; attackerAfterHpPercent: number }[];
+    expect(fights).toHaveLength(1);
+    expect([fights[0]!.attackerAfterHpPercent, fights[0]!.defenderAfterHpPercent > 0]).toEqual([0, true]);
+    expect(areas.HeldOf(ROLE)).toEqual([]);
+    expect((world.ArmyRecords(ROLE) as { state: number }[])[2]!.state).toBe(0);
+    const report = (pushes[4]!.data.changes as { addedBattleReports: { battleReportGroup: { generalResult: number } }[] }).addedBattleReports[0]!;
+    expect(report.battleReportGroup.generalResult).toBe(0);
+  }, 60_000);
+
+  it('giving the area up lets its army march again', async () => {
+    const { world, areas, pushes, move, later } = setUp();
     areas.HeldOf(ROLE).length = 0;
     expect(move(1)).toBe(NetErrorCode.OK);
     later(5_000);
+    await untilReported(pushes);
     expect(move(1)).toBe(NetErrorCode.E_LG_ARMY_NOT_AVAILABLE);
     expect(areas.Abandon({ roleId: ROLE } as DevRoleCall, { resareaId: 202 })).toMatchObject({ errorCode: 0 });
     expect((world.ArmyRecords(ROLE) as { state: number }[])[0]!.state).toBe(0);
     expect(move(1)).toBe(NetErrorCode.OK);
-  });
+  }, 60_000);
 
   it.each<[string, Record<string, unknown>]>([
     ['an unknown area', { resareaId: 999 }],
     ['a route not ending at the area city', { pathCityIds: [101, 102] }],
     ['two armies', { armyIds: [army(1), army(2)] }],
+    ['an army whose team has no hero', { armyIds: [army(4)] }],
   ])('refuses %s', (_what, over) => {
     const { move } = setUp();
     expect(move(1, over)).toBe(NetErrorCode.E_LG_ARMY_NOT_AVAILABLE);

@@ -14,11 +14,14 @@
  * - `Occupy` (scripted): a team takes an area: the change push, then the occupy result, then the
  *   senior counts; refused past `RES_AREA_LIMIT_NUM` areas or a full senior area.
  * - A march with the resource-area move type (`withResAreaMarch`): one army from its camp city
- *   along the route to the area's city, then the last leg of the extra's `d`; a second march of
- *   the role to the same area is refused with `E_LG_HAS_ARMY_TO_RESAREA`. On arrival the fights
- *   against the level's robots go out (`LG_PUSH_SLG_RESAREA_BATTLES`, the army winning each),
- *   then the occupation (`Occupy`) and a resource-area battle report (type 11); the army stays
- *   at the area.
+ *   along the route to the area's city (each road timed as the season world's marches), then the
+ *   leg to the point in the map's `moveToResourcePointDuration`; a second march of
+ *   the role to the same area is refused with `E_LG_HAS_ARMY_TO_RESAREA`, and so is an army whose
+ *   team has no hero. On arrival the army's team fights the level's robots on the battle host, one
+ *   after another with the hit points each fight leaves (`LG_PUSH_SLG_RESAREA_BATTLES`); having
+ *   beaten them all it occupies the area (`Occupy`) and stays there, having lost one it stands
+ *   idle again (the occupy result alone). A resource-area battle report (type 11) lists the
+ *   battles fought.
  */
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +31,9 @@ import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
 import { RES_AREA_LIMIT_NUM } from '../src/season/resarea/ResAreaConst';
 import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resarea';
+import { RobotT } from '../src/tables/gen/robot';
+import { robotUnitsSide, teamMeanHp, type DevBattles } from './DevBattles';
+import { PREPARE_FORMATION } from './DevFormations';
 import type { DevSeasonWorld } from './DevSeason';
 import type { DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
@@ -54,6 +60,8 @@ export interface DevResAreaRows {
   readonly areas?: Pick<ResareaT, 'getDataById'>;
   readonly types?: Pick<ResareaIndexT, 'getDataByResareaType'>;
   readonly levels?: Pick<ResareaLevelT, 'getDataByLevelGroupLevel'>;
+  /** The robots that hold the areas. */
+  readonly robots?: Pick<RobotT, 'getDataById'>;
 }
 
 export function loadDevResAreaRows(onProblem: (text: string) => void = () => {}): DevResAreaRows {
@@ -61,6 +69,7 @@ export function loadDevResAreaRows(onProblem: (text: string) => void = () => {})
     areas: LoadDevTable(CONTENT_ROOT, ResareaT, onProblem),
     types: LoadDevTable(CONTENT_ROOT, ResareaIndexT, onProblem),
     levels: LoadDevTable(CONTENT_ROOT, ResareaLevelT, onProblem),
+    robots: LoadDevTable(CONTENT_ROOT, RobotT, onProblem),
   };
 }
 
@@ -93,6 +102,11 @@ export class DevResAreas {
       this._held.set(roleId, list);
     }
     return list;
+  }
+
+  /** The robots of the content, the areas' defenders. */
+  get robots(): DevResAreaRows['robots'] {
+    return this._rows.robots;
   }
 
   /** The level row of the area (its defending robots among it). */
@@ -231,33 +245,17 @@ const ARMY_MOVE = 1;
 const ARMY_RESAREA = 6;
 const UNIT_ARMY = 1;
 const HP_FULL = 10000;
-/** Walking one road of the route, as the season world's marches do. */
-export const DEV_RESAREA_ROAD_MS = 60_000;
-/** The last leg from the city to the point when the extra gives none, and its bounds. */
-export const DEV_RESAREA_LEG_MS = 30_000;
-const MAX_LEG_MS = 120_000;
 /** Fights played at one arrival at most (the robots of the level, one each). */
 export const DEV_RESAREA_MAX_FIGHTS = 10;
 const MAX_EXT = 512;
-const ROBOT_POWER = 900;
-const ARMY_POWER = 1000;
+/** Robot heroes of the fights take guids from here (ten per fight). */
+const ROBOT_GUID_BASE = Long.fromString('9007199254810001', true);
 
 interface DevResAreaMarch {
   roleId: string;
   armyId: string;
   resareaId: number;
   arrivalTime: number;
-}
-
-/** The last leg's time from the march's extra (`d`), bounded; the default without one. */
-function legOf(ext: string): number {
-  try {
-    const d = (JSON.parse(ext) as { d?: unknown }).d;
-    if (typeof d === 'number' && Number.isFinite(d) && d >= 0) return Math.min(d, MAX_LEG_MS);
-  } catch {
-    // A bad extra walks the default leg.
-  }
-  return DEV_RESAREA_LEG_MS;
 }
 
 /**
@@ -293,13 +291,19 @@ export function withResAreaMarch(table: DevHandlerTable, game: DevGameContext, r
       const role = world.RoleOf(call.roleId);
       const army = role.armies.get(armyId);
       if (!army) return refuse('not an army of the role: ' + armyId);
-      const path = Array.isArray(d.pathCityIds) ? d.pathCityIds.map(int) : [];
-      if (path.length === 0 || path.some((c) => c === undefined) || path[0] !== army.cityId || path[path.length - 1] !== cityId) return refuse('bad route');
+      const path = Array.isArray(d.pathCityIds) ? d.pathCityIds.map(int).filter((c) => c !== undefined) : [];
+      if (path.length === 0 || path.length !== (d.pathCityIds as unknown[]).length || path[0] !== army.cityId || path[path.length - 1] !== cityId)
+        return refuse('bad route');
       if (path.length > 1 && !world.Route(path)) return refuse('bad route');
       if (army.state !== 0 || army.cityId !== role.hutCityId) return refuse('army ' + armyId + ' is not idle in its camp city');
+      // The army marches as its team: one without heroes has no one to fight.
+      const side = game.battles.SideOf(call.roleId, PREPARE_FORMATION, TeamOfArmy(armyId));
+      if (typeof side === 'string') return refuse(side);
+      const power = Long.fromValue(side.formations?.[0]?.teams?.[0]?.teamPower ?? 0);
       const ext = typeof d.ext === 'string' && d.ext.length <= MAX_EXT ? d.ext : '';
       const now = game.serverNow();
-      const arrivalTime = now + DEV_RESAREA_ROAD_MS * (path.length - 1) + legOf(ext);
+      // The roads as the season world times them, then the leg from the city to the point.
+      const arrivalTime = now + world.RouteMs(path) + world.durations.moveToResourcePointDuration;
       Object.assign(army, { state: ARMY_MOVE, pathCityIds: path });
       const march: DevResAreaMarch = { roleId: call.roleId, armyId, resareaId, arrivalTime };
       marches.set(armyId, march);
@@ -315,7 +319,7 @@ export function withResAreaMarch(table: DevHandlerTable, game: DevGameContext, r
         ext,
         resareaId,
         icon: 1,
-        power: ARMY_POWER,
+        power,
         hpPercent: HP_FULL,
       };
       game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { addedMoveUnits: [unit] });
@@ -324,7 +328,7 @@ export function withResAreaMarch(table: DevHandlerTable, game: DevGameContext, r
         () => {
           if (marches.get(armyId) !== march) return;
           marches.delete(armyId);
-          if (world) DevResAreaArrive(game, world, areas, march);
+          if (world) void DevResAreaArrive(game, world, areas, march);
         },
         Math.max(0, arrivalTime - game.serverNow()),
       );
@@ -338,13 +342,53 @@ export function withResAreaMarch(table: DevHandlerTable, game: DevGameContext, r
   return world;
 }
 
-/** The fights one army wins against the level's robots, in order, HP falling 10 % a fight. */
-export function DevResAreaFights(level: ResareaLevelRow | undefined, resareaId: number, armyId: string): object[] {
+/** What an army's fights against the level's robots came to. */
+export interface DevResAreaFought {
+  /** The fights as the map plays them (`LGSlgResareaBattle`). */
+  readonly fights: object[];
+  /** The battles fought, in order, as the battle host finished them. */
+  readonly battles: proto.BTBattle[];
+  /** Whether the army beat every robot. */
+  readonly won: boolean;
+}
+
+/**
+ * The army's team (its team of the preparation formation) fights the level's robots one after
+ * another on the battle host, its heroes keeping the hit points each fight leaves them; it wins
+ * when it beats them all, and the first fight it loses ends the march. Why, when a side cannot be
+ * made or a battle not fought.
+ */
+export async function DevResAreaFights(
+  battles: Pick<DevBattles, 'SideOf' | 'FightInChild'>,
+  robots: Pick<RobotT, 'getDataById'> | undefined,
+  level: ResareaLevelRow | undefined,
+  resareaId: number,
+  roleId: string,
+  armyId: string,
+): Promise<DevResAreaFought | string> {
+  const side = battles.SideOf(roleId, PREPARE_FORMATION, TeamOfArmy(armyId));
+  if (typeof side === 'string') return side;
+  const formation = side.formations?.[0];
+  const attackerPower = Long.fromValue(formation?.teams?.[0]?.teamPower ?? 0).toNumber();
   const fights: object[] = [];
+  const fought: proto.BTBattle[] = [];
+  let heroHps: proto.IBTHeroHp[] = [];
   let hp = HP_FULL;
   for (const conf of level?.robotConfs ?? []) {
+    const robot = robots?.getDataById(conf.robotId);
+    if (!robot) return 'no robot ' + conf.robotId + ' in the content';
     for (let i = 0; i < conf.count && fights.length < DEV_RESAREA_MAX_FIGHTS; i++) {
-      const after = Math.max(1, hp - HP_FULL / 10);
+      const defender = robotUnitsSide(robot, ROBOT_GUID_BASE.add(fights.length * 10));
+      const attacker: proto.IBTSide = { ...side, formations: [{ ...formation, heroHps }] };
+      // Fought as a battle of two roles, then recorded as a resource-area battle.
+      const out = await battles.FightInChild(proto.BTType.BTT_SLG, [[attacker, defender]]);
+      if (typeof out === 'string') return out;
+      const battle = out[0]!;
+      battle.battleType = proto.BTType.BTT_RESAREA;
+      fought.push(battle);
+      const [mine, theirs] = battle.result?.sideResults ?? [];
+      const after = teamMeanHp(mine, side);
+      const won = Long.fromValue(battle.result?.winSideId ?? 0).toString() === roleId;
       fights.push({
         resareaId,
         attackerArmyId: Long.fromString(armyId, true),
@@ -353,30 +397,38 @@ export function DevResAreaFights(level: ResareaLevelRow | undefined, resareaId: 
         defenderIcon: 1,
         attackerBeforeHpPercent: hp,
         defenderBeforeHpPercent: HP_FULL,
-        attackerAfterHpPercent: after,
-        defenderAfterHpPercent: 0,
-        attackerPower: ARMY_POWER,
-        defenderPower: ROBOT_POWER,
+        attackerAfterHpPercent: won ? Math.max(1, after) : after,
+        defenderAfterHpPercent: won ? 0 : teamMeanHp(theirs, defender),
+        attackerPower,
+        defenderPower: robot.power,
       });
-      hp = after;
+      if (!won) return { fights, battles: fought, won: false };
+      heroHps = mine?.formationResults?.[0]?.heroHps ?? [];
+      hp = Math.max(1, after);
     }
   }
-  return fights;
+  return { fights, battles: fought, won: true };
 }
 
-/** A march reached its area: the fights, the occupation, the report; the army stays there. */
-function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, areas: DevResAreas, march: DevResAreaMarch): void {
+/**
+ * A march reached its area: the fights against its robots, then the occupation when the army won
+ * them (it stays there) or the result alone when it lost (it stands idle again), and the report.
+ */
+async function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, areas: DevResAreas, march: DevResAreaMarch): Promise<void> {
   const { roleId, armyId, resareaId } = march;
   const army = world.RoleOf(roleId).armies.get(armyId);
   const team = TeamOfArmy(armyId);
   game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { deletedArmyMoveUnits: [Long.fromString(armyId, true)] });
-  const fights = DevResAreaFights(areas.LevelOf(resareaId), resareaId, armyId);
-  if (fights.length > 0) game.push(roleId, ProtoId.LG_PUSH_SLG_RESAREA_BATTLES, { addedResareaBattles: fights });
-  const refused = areas.Occupy(roleId, resareaId, team);
+  const result = await DevResAreaFights(game.battles, areas.robots, areas.LevelOf(resareaId), resareaId, roleId, armyId);
+  if (typeof result === 'string') game.log.info('resource-area fights of role ' + roleId + ' not fought: ' + result);
+  const fought = typeof result === 'string' ? { fights: [], battles: [], won: false } : result;
+  if (fought.fights.length > 0) game.push(roleId, ProtoId.LG_PUSH_SLG_RESAREA_BATTLES, { addedResareaBattles: fought.fights });
+  let refused: string | undefined = 'the army lost its fights';
+  if (fought.won) refused = areas.Occupy(roleId, resareaId, team);
+  else game.push(roleId, ProtoId.RA_PUSH_OCCUPY_RESULT, { resareaId });
   if (army) Object.assign(army, refused ? { state: 0 } : { state: ARMY_RESAREA, pathCityIds: [] });
   if (refused) game.log.info('resource-area occupation refused for role ' + roleId + ': ' + refused);
   game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
-  // The report lists the sample battle as its fight, so it opens and replays like the seeded ones.
   const now = game.serverNow();
   const report = DevSeasonReport(
     roleId,
@@ -387,7 +439,8 @@ function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, areas: De
       generalResult: refused ? 0 : 1,
       won: !refused,
       siteId: resareaId,
-      loseReason: refused ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
+      loseReason: refused && fought.won ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
+      battles: fought.battles,
     },
     now,
   );

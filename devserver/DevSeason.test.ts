@@ -4,8 +4,11 @@ import Long from 'long';
 import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { SeasonT } from '../src/tables/gen/season';
-import { SlgBuildingCityT, SlgBuildingT } from '../src/tables/gen/slg';
-import { DEV_MARCH_MS_PER_ROAD, DevSeasonWorld, type DevSeasonRows } from './DevSeason';
+import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
+import { DevSeasonWorld, type DevSeasonRows } from './DevSeason';
+
+const FAR = 300_000;
+const AIR = 120_000;
 
 const rows: DevSeasonRows = {
   buildings: new SlgBuildingT(
@@ -13,6 +16,7 @@ const rows: DevSeasonRows = {
       gameRow('slg.SlgBuildingT', { id: 101, mapId: 1, buildingType: 'CITY' }),
       gameRow('slg.SlgBuildingT', { id: 102, mapId: 1, buildingType: 'CITY' }),
       gameRow('slg.SlgBuildingT', { id: 103, mapId: 1, buildingType: 'CITY' }),
+      gameRow('slg.SlgBuildingT', { id: 104, mapId: 1, buildingType: 'CITY' }),
       gameRow('slg.SlgBuildingT', { id: 201, mapId: 1, buildingType: 'RESAREA' }),
       gameRow('slg.SlgBuildingT', { id: 901, mapId: 2, buildingType: 'CITY' }),
     ]),
@@ -27,8 +31,10 @@ const rows: DevSeasonRows = {
           { cityId: 901, roadType: 'AIR' },
         ],
       }),
+      gameRow('slg.SlgBuildingCityT', { id: 104, neighbourCities: [{ cityId: 103, roadType: 'AIR' }] }),
     ]),
   ),
+  global: new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, farCityMoveDuration: FAR, airLineMoveDuration: AIR })])),
   seasons: new SeasonT(
     gameTableBuf('season.SeasonT', [gameRow('season.SeasonT', { id: 7, seasonDuration: 5 * 86_400_000 }), gameRow('season.SeasonT', { id: 8 })]),
   ),
@@ -50,8 +56,10 @@ describe('dev season world', () => {
       [101, 1],
       [102, 2],
       [103, 0],
+      [104, 0],
     ]);
     expect([...world.roads.get(102)!]).toEqual([101, 103]);
+    expect([world.IsAirLine(103, 104), world.IsAirLine(102, 103)]).toEqual([true, false]);
   });
 
   it('a role has five idle armies at its camp, numbered role × 100 + team', () => {
@@ -71,16 +79,18 @@ describe('dev season world', () => {
     expect(fresh().world.Move(ROLE, body)).toBe(reason);
   });
 
-  it('a march takes a minute per road, keeps the army busy, and ends at the last city', () => {
+  it('a march walks each road in the far-city time and an air line in its own, keeps the army busy, and ends at the last city', () => {
     const { world, clock } = fresh();
-    const units = world.Move(ROLE, { armyIds: [army(2)], pathCityIds: [101, 102, 103], moveType: 1, ext: '{}' });
-    expect(typeof units === 'string' ? units : units.map((u) => [u.armyId, u.arrivalTime - u.beginTime])).toEqual([[army(2), 2 * DEV_MARCH_MS_PER_ROAD]]);
+    const units = world.Move(ROLE, { armyIds: [army(2)], pathCityIds: [101, 102, 103, 104], moveType: 1, ext: '{}' });
+    expect(typeof units === 'string' ? units : units.map((u) => [u.armyId, u.arrivalTime - u.beginTime])).toEqual([[army(2), 2 * FAR + AIR]]);
     expect(world.Move(ROLE, { armyIds: [army(2)], pathCityIds: [101, 102] })).toBe(`army ${army(2)} is not idle at city 101`);
     expect(world.MoveUnits().length).toBe(1);
-    clock.now += 2 * DEV_MARCH_MS_PER_ROAD;
+    clock.now += 2 * FAR + AIR - 1;
+    expect(world.MoveUnits().length).toBe(1);
+    clock.now += 1;
     expect(world.MoveUnits()).toEqual([]);
     const armies = world.ArmyRecords(ROLE) as { armyId: Long; cityId: number; state: number }[];
-    expect(armies.find((a) => a.armyId.toString() === army(2))).toMatchObject({ cityId: 103, state: 0 });
+    expect(armies.find((a) => a.armyId.toString() === army(2))).toMatchObject({ cityId: 104, state: 0 });
   });
 
   it('the season record names the first season row, begun at the start of yesterday on the dev clock, for the role’s server', () => {

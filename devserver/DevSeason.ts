@@ -6,15 +6,19 @@
  * (army id = role id × 100 + team, on 64-bit), and the marches they make.
  *
  * - A march request is checked (the role's own armies, idle, in the role's camp city where the
- *   route begins, a route of known cities joined by roads, at most 32 cities) and answered; the new move unit is pushed, one
- *   minute per road, and the army is marching until it arrives. Its `ext` text is echoed.
+ *   route begins, a route of known cities joined by roads, at most 32 cities) and answered; the new
+ *   move unit is pushed, each road timed as the client draws it (the map's `farCityMoveDuration`,
+ *   `airLineMoveDuration` on an air line), and the army is marching until it arrives. Its `ext`
+ *   text is echoed.
  * - A bot army of nation 2 marches between cities 102 and 101 at the content's far-city pace,
  *   first seen part way, and turns back on each arrival (pushed to every known role).
  * - City records carry the holder, HP, player count (roles camped there), defenders while a war
  *   battles there, the mark and the first-occupation mark (set on every held city).
  * - The served world also holds a front: nation 1 holds city 104 and nation 2 city 103; nation 1
  *   has declared war on 103 from 104 (begin state, its siege car on the way for a day) and nation
- *   2 battles for 104 from 103, so the map has a friendly city in battle and a staging car.
+ *   2 battles for 104 from 103 (begun a minute before), so the map has a friendly city in battle
+ *   and a staging car. A war battles from its battle's begin for the map's `battleDuration`, then
+ *   it has ended.
  * - Scripted for tests: a declaration of war in its begin state (`ScriptDeclareWar`) and a retreat
  *   of a marching army (`ScriptRetreat`), each returning what to push.
  * - The season, armies, watch-city, nations, occupation, organisation and battle-report requests
@@ -29,7 +33,7 @@ import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { SeasonOrgRequestTable, SeasonSlgRequestTable } from '../src/season/SeasonSlgMessageTable';
 import { SeasonT } from '../src/tables/gen/season';
-import { BuildingType, SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
+import { BuildingType, RoadType, SlgBuildingCityT, SlgBuildingT, SlgT, type Slg } from '../src/tables/gen/slg';
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
@@ -37,8 +41,6 @@ import { guidText, int } from './DevWireValues';
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** Teams of the preparation formation that march. */
 export const DEV_SEASON_TEAMS = 5;
-/** Time per road of a march. */
-export const DEV_MARCH_MS_PER_ROAD = 60_000;
 const MAX_ROUTE = 32;
 const MAX_MARK = 64;
 const DAY_MS = 86_400_000;
@@ -59,6 +61,7 @@ const DEV_BOT_ROUTE = [102, 101] as const;
 const DEV_BOT_START_SHARE = 0.85;
 const DECLARE_BEGIN = 1;
 const DECLARE_BATTLING = 2;
+const DECLARE_END = 4;
 const MOVE_RETREAT = 2;
 /** Durability of a whole city (the level rows' value). */
 const CITY_HP = 10000;
@@ -78,7 +81,30 @@ export interface DevSeasonRows {
   readonly buildings?: Pick<SlgBuildingT, 'getDataList'>;
   readonly cities?: Pick<SlgBuildingCityT, 'getDataById'>;
   readonly seasons?: Pick<SeasonT, 'getDataList'>;
-  readonly global?: Pick<SlgT, 'getDataList'>;
+  readonly global?: Pick<SlgT, 'getDataById'>;
+}
+
+/** The season map's durations, read from its configuration row (0 where there is none, as the client reads them). */
+export interface DevSlgDurations {
+  readonly farCityMoveDuration: number;
+  readonly airLineMoveDuration: number;
+  readonly moveCampDuration: number;
+  readonly moveToResourcePointDuration: number;
+  readonly battleDuration: number;
+}
+
+/** The durations of the season's map row (the season's `slgId`, row 1 without one), as the client picks it. */
+export function DevSlgDurationsOf(rows: DevSeasonRows): DevSlgDurations {
+  const slgId = rows.seasons?.getDataList()[0]?.slgId;
+  const row: Partial<Slg> = (slgId ? rows.global?.getDataById(slgId) : undefined) ?? rows.global?.getDataById(1) ?? {};
+  const ms = (v: unknown): number => Math.max(0, Math.trunc(Number(v ?? 0)) || 0);
+  return {
+    farCityMoveDuration: ms(row.farCityMoveDuration),
+    airLineMoveDuration: ms(row.airLineMoveDuration),
+    moveCampDuration: ms(row.moveCampDuration),
+    moveToResourcePointDuration: ms(row.moveToResourcePointDuration),
+    battleDuration: ms(row.battleDuration),
+  };
 }
 
 export function loadDevSeasonRows(onProblem: (text: string) => void = () => {}): DevSeasonRows {
@@ -116,6 +142,9 @@ interface DevSeasonRole {
   armies: Map<string, DevArmy>;
 }
 
+/** One key for the road between two cities, either way. */
+const pairKey = (a: number, b: number): number => Math.max(a, b) * 65536 + Math.min(a, b);
+
 const NATIONS = [
   { nationId: 1, guildName: '七宝琉璃宗', homeCityId: 101 },
   { nationId: 2, guildName: '蓝电霸王龙家族', homeCityId: 102 },
@@ -127,12 +156,15 @@ export class DevSeasonWorld {
   /** City id → neighbour city ids. */
   readonly roads = new Map<number, Set<number>>();
   readonly marks = new Map<number, string>();
+  /** The map's durations the marches and wars are timed by. */
+  readonly durations: DevSlgDurations;
+  /** Roads that are air lines, by pair key. */
+  private readonly _airLines = new Set<number>();
   private readonly _roles = new Map<string, DevSeasonRole>();
   private readonly _units = new Map<string, DevMoveUnit>();
   private readonly _season: { seasonId: number; begin: number; end: number };
   private _bot: DevMoveUnit | undefined;
   private readonly _wars = new Map<number, object[]>();
-  private readonly _botRoadMs: number;
 
   constructor(
     rows: DevSeasonRows,
@@ -155,14 +187,15 @@ export class DevSeasonWorld {
         if (!this.cityNation.has(n.cityId)) continue;
         this._Road(cityId, n.cityId);
         this._Road(n.cityId, cityId);
+        // Either end naming the road an air line makes it one, as the client's path map reads it.
+        if (n.roadType === RoadType.AIR) this._airLines.add(pairKey(cityId, n.cityId));
       }
     }
+    this.durations = DevSlgDurationsOf(rows);
     if (withBot) this._SeedFront();
-    const far = Number(rows.global?.getDataList()[0]?.farCityMoveDuration ?? 0);
-    this._botRoadMs = far > 0 ? far : DEV_MARCH_MS_PER_ROAD;
     const [a, b] = DEV_BOT_ROUTE;
     if (withBot && this.roads.get(a)?.has(b)) {
-      const begin = _now() - Math.floor(this._botRoadMs * DEV_BOT_START_SHARE);
+      const begin = _now() - Math.floor(this.RouteMs([a, b]) * DEV_BOT_START_SHARE);
       this._bot = this._BotUnit([a, b], begin);
     }
   }
@@ -189,17 +222,41 @@ export class DevSeasonWorld {
     this._wars.set(w.fromNationId, wars);
   }
 
+  /** A war of this world as it stands now: battling from its battle's begin for the map's `battleDuration`, then ended. */
+  private _WarNow(w: object): object {
+    const war = w as { declareState: number; battleBeginTime: number };
+    const now = this._now();
+    if (war.declareState !== DECLARE_BEGIN && war.declareState !== DECLARE_BATTLING) return w;
+    if (now < war.battleBeginTime) return w;
+    const state = now < war.battleBeginTime + this.durations.battleDuration ? DECLARE_BATTLING : DECLARE_END;
+    return state === war.declareState ? w : { ...w, declareState: state };
+  }
+
   /** Cities a battling war of this world's own wars is fought over. */
   private _BattlingCities(): Set<number> {
     const out = new Set<number>();
     for (const wars of this._wars.values()) {
-      for (const w of wars as { toCityId: number; declareState: number }[]) if (w.declareState === DECLARE_BATTLING) out.add(w.toCityId);
+      for (const w of wars.map((x) => this._WarNow(x)) as { toCityId: number; declareState: number }[])
+        if (w.declareState === DECLARE_BATTLING) out.add(w.toCityId);
     }
     return out;
   }
 
+  /** Whether the road between two cities is an air line. */
+  IsAirLine(a: number, b: number): boolean {
+    return this._airLines.has(pairKey(a, b));
+  }
+
+  /** How long a march walks the route: each road as the client times its leg. */
+  RouteMs(path: readonly number[]): number {
+    let ms = 0;
+    for (let i = 1; i < path.length; i++)
+      ms += this.IsAirLine(path[i - 1]!, path[i]!) ? this.durations.airLineMoveDuration : this.durations.farCityMoveDuration;
+    return ms;
+  }
+
   private _BotUnit(path: number[], beginTime: number): DevMoveUnit {
-    const arrivalTime = beginTime + this._botRoadMs * (path.length - 1);
+    const arrivalTime = beginTime + this.RouteMs(path);
     return {
       armyId: DEV_BOT_ARMY_ID,
       roleId: DEV_BOT_ROLE_ID,
@@ -221,7 +278,7 @@ export class DevSeasonWorld {
     if (!bot || bot.arrivalTime > now) return undefined;
     let next = bot;
     // A long pause of the clock does not replay every missed march.
-    if (now - bot.arrivalTime > this._botRoadMs) next = this._BotUnit([...bot.pathCityIds].reverse(), now);
+    if (now - bot.arrivalTime > this.RouteMs(bot.pathCityIds)) next = this._BotUnit([...bot.pathCityIds].reverse(), now);
     else next = this._BotUnit([...bot.pathCityIds].reverse(), bot.arrivalTime);
     this._bot = next;
     return next;
@@ -323,7 +380,12 @@ export class DevSeasonWorld {
   }
 
   Nations(): object[] {
-    return NATIONS.map((n) => ({ nationId: n.nationId, guildName: n.guildName, homeCityId: n.homeCityId, declareWars: this._wars.get(n.nationId) ?? [] }));
+    return NATIONS.map((n) => ({
+      nationId: n.nationId,
+      guildName: n.guildName,
+      homeCityId: n.homeCityId,
+      declareWars: (this._wars.get(n.nationId) ?? []).map((w) => this._WarNow(w)),
+    }));
   }
 
   /** Scripted: a nation declares war on a city from one of its cities (begin state); the nations to push. */
@@ -408,7 +470,7 @@ export class DevSeasonWorld {
         moveType: int(d.moveType) ?? 1,
         pathCityIds: path,
         beginTime: now,
-        arrivalTime: now + DEV_MARCH_MS_PER_ROAD * (path.length - 1),
+        arrivalTime: now + this.RouteMs(path),
         ext,
         resareaId: int(d.resareaId) ?? 0,
       };

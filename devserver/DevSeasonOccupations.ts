@@ -3,8 +3,8 @@
  * nation gets an occupation whose reward waits (`LG_PUSH_SLG_OCCUPY_INFOS`), the role itself named
  * as the top player. The occupy request (`LG_REQ_SLG_OCCUPY_INFOS`) answers a role's pending ones;
  * accepting (`LG_REQ_SLG_ACCEPT_OCCUPY_REWARD`) grants the city level's rewards and drops it, an
- * unknown id is refused. Taking a city is a script step (`DevTakeCity`): the bot wars never
- * change a city's holder, and the client offers no attack on a neutral city.
+ * unknown id is refused. A city is taken (`DevTakeCity`) when the attackers of a war over it won
+ * (see `withDevSeasonWar`); tests may also take one as a script step.
  * Kept in memory.
  */
 import { dirname, join, resolve } from 'node:path';
@@ -120,7 +120,7 @@ export function DevWireOccupation(o: DevOccupation): object {
 const TAKERS = new WeakMap<DevSeasonWorld, (cityId: number, nationId: number) => boolean>();
 
 /**
- * Script step: the nation takes the city. The holder change goes to every known role; every role
+ * The nation takes the city (a won war, or a script step). The holder change goes to every known role; every role
  * of the nation gets the occupation's pending reward pushed. Whether the city was on the map.
  */
 export function DevTakeCity(world: DevSeasonWorld, cityId: number, nationId: number): boolean {

@@ -1,7 +1,8 @@
 /**
  * The development game server's season battle report records: one report group as the report
- * messages carry it, the role's side first, with the sample battle as its listed fight (so its
- * fights open and replay) against the sample battle's robot.
+ * messages carry it, the role's side first. A group of battles the server fought lists them and
+ * shows the deciding (last) one; a seeded group lists the sample battle (so its fights open and
+ * replay) against the sample battle's robot.
  */
 import Long from 'long';
 import { proto } from '../src/net/proto';
@@ -30,6 +31,8 @@ export interface DevReportSeed {
   loseReason: number;
   /** The group's rewards; none when absent. */
   rewards?: readonly { resType: number; id: number; count: number }[];
+  /** The battles the server fought for the group (kept where the report requests find them). */
+  battles?: readonly proto.IBTBattle[];
 }
 
 /** One group as the report messages carry it, the role's side first; fought `ago` minutes before `startedAt`. */
@@ -40,16 +43,26 @@ export function DevSeasonReport(roleId: string, seed: DevReportSeed, startedAt: 
     seed.battleType === BATTLE_TYPE_CITY
       ? proto.BRBattleReportSlgExtra.encode({ attackerHeroId: 0, loseReason: seed.loseReason, cityId: seed.siteId }).finish()
       : proto.BRBattleReportResareaExtra.encode({ attackerHeroId: 0, loseReason: seed.loseReason, resareaId: seed.siteId }).finish();
+  const group = (battleIds: readonly (Long | number)[]): object => ({
+    groupId: Long.fromNumber(seed.groupId),
+    battleType: seed.battleType,
+    battleTime: startedAt - seed.ago * 60000,
+    generalResult: seed.generalResult,
+    rewards: (seed.rewards ?? []).map((r) => ({ ...r })),
+    battleIds,
+  });
+  const fought = seed.battles ?? [];
+  const last = fought[fought.length - 1];
+  if (last) {
+    return {
+      battleReportGroup: group(fought.map((b) => b.battleId ?? 0)),
+      // The frames stay on the server, for the replay request.
+      battle: { battleId: last.battleId, battleType: last.battleType, initial: last.initial, result: { ...last.result, resultExtra } },
+    };
+  }
   const battleId = Long.fromString(DEV_SAMPLE_BATTLE_ID);
   return {
-    battleReportGroup: {
-      groupId: Long.fromNumber(seed.groupId),
-      battleType: seed.battleType,
-      battleTime: startedAt - seed.ago * 60000,
-      generalResult: seed.generalResult,
-      rewards: (seed.rewards ?? []).map((r) => ({ ...r })),
-      battleIds: [battleId],
-    },
+    battleReportGroup: group([battleId]),
     battle: {
       battleId,
       initial: {

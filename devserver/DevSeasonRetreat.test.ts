@@ -6,11 +6,12 @@ import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
-import { SlgBuildingCityT, SlgBuildingT } from '../src/tables/gen/slg';
-import { DEV_MARCH_MS_PER_ROAD, DevSeasonWorld, registerSeasonHandlers, type DevSeasonRows } from './DevSeason';
+import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
+import { DevSeasonWorld, registerSeasonHandlers, type DevSeasonRows } from './DevSeason';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
 import { withSeasonRetreat } from './DevSeasonRetreat';
 
+const FAR = 60_000;
 const rows: DevSeasonRows = {
   buildings: new SlgBuildingT(
     gameTableBuf(
@@ -24,6 +25,7 @@ const rows: DevSeasonRows = {
       gameRow('slg.SlgBuildingCityT', { id: 102, neighbourCities: [{ cityId: 103, roadType: 0 }] }),
     ]),
   ),
+  global: new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, farCityMoveDuration: FAR })])),
 };
 /** Past what a plain number holds. */
 const ROLE = '1152921504606846979';
@@ -85,7 +87,7 @@ describe('the dev server fall-back', () => {
   it('an army already on its way back is refused', () => {
     const { move, clock } = setUp();
     move({ armyIds: [army(2)], pathCityIds: [101, 102], moveType: 1 });
-    clock.now += DEV_MARCH_MS_PER_ROAD / 2;
+    clock.now += FAR / 2;
     expect(move({ armyIds: [army(2)], moveType: 2 }).errorCode).toBe(NetErrorCode.OK);
     expect(move({ armyIds: [army(2)], moveType: 2 }).errorCode).toBe(NetErrorCode.E_LG_ARMY_NOT_AVAILABLE);
   });

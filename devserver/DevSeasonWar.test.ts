@@ -1,12 +1,30 @@
-// The dev season world's bot wars (begin, battling, end on the dev clock) and bot camp vehicle.
+// The dev season world's bot wars (begin, battling for the map's battle time, end on the dev
+// clock), their combats fought on the battle host, a city that changes hands after a won war,
+// and the bot camp vehicle.
+import Long from 'long';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { claimLogs } from '../test/log/LogCapture';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { ProtoId } from '../src/net/ProtoId';
 import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
+import { DevBattles } from './DevBattles';
 import { DevSeasonWorld, type DevSeasonRows } from './DevSeason';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
-import { DEV_CAMP_ROLE_ID, DEV_WAR_BATTLE_MS, DEV_WAR_BEGIN_MS, DEV_WAR_CYCLE_MS, DevSpareCityFromBotWars, withDevSeasonWar } from './DevSeasonWar';
+import { DevOccupations, withSeasonOccupations } from './DevSeasonOccupations';
+import {
+  DEV_CAMP_ROLE_ID,
+  DEV_WAR_BATTLE_MS,
+  DEV_WAR_BEGIN_MS,
+  DEV_WAR_CYCLE_MS,
+  DevRenewWarFights,
+  DevSpareCityFromBotWars,
+  withDevSeasonWar,
+} from './DevSeasonWar';
+import { DEV_FIGHT_TICK_MS } from './DevSeasonWarFights';
 
+const CAMP_MS = 30_000;
+const BATTLE_MS = 600_000;
+const CYCLE = DEV_WAR_CYCLE_MS;
 const rows: DevSeasonRows = {
   buildings: new SlgBuildingT(
     gameTableBuf('slg.SlgBuildingT', [
@@ -17,36 +35,59 @@ const rows: DevSeasonRows = {
   cities: new SlgBuildingCityT(
     gameTableBuf('slg.SlgBuildingCityT', [gameRow('slg.SlgBuildingCityT', { id: 101, neighbourCities: [{ cityId: 102, roadType: 0 }] })]),
   ),
-  global: new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, farCityMoveDuration: 300_000 })])),
+  global: new SlgT(
+    gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, farCityMoveDuration: 300_000, moveCampDuration: CAMP_MS, battleDuration: BATTLE_MS })]),
+  ),
 };
 
 type War = { fromNationId: number; toCityId: number; declareState: number; battleBeginTime: number };
+type Pushed = { roleId: string; id: number; data: Record<string, unknown> };
 
 function setUp(start: number) {
-  vi.useFakeTimers();
+  // Only the server's once-a-second timer is the test's; the battles' child processes run for real.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   const clock = { now: start };
-  const pushes: { roleId: string; id: number; data: object }[] = [];
+  const pushes: Pushed[] = [];
   const game = {
     serverNow: () => clock.now,
-    push: (roleId: string, id: number, data: object) => pushes.push({ roleId, id, data }) > 0,
+    log: { info: () => {} },
+    push: (roleId: string, id: number, data: Record<string, unknown>) => pushes.push({ roleId, id, data }) > 0,
+    battles: new DevBattles(() => {
+      throw new Error('only robots fight here');
+    }),
   } as unknown as DevGameContext;
   const table = new DevHandlerTable();
-  const world = withDevSeasonWar(table, game, (t) => {
-    const w = new DevSeasonWorld(rows, () => clock.now);
-    t.role(ProtoId.LG_REQ_BATTLE_CITY_SIMPLE, () => ({ errorCode: 0 }));
-    return w;
-  });
+  const world = withDevSeasonWar(table, game, (t) =>
+    withSeasonOccupations(
+      t,
+      game,
+      (u) => {
+        u.role(ProtoId.LG_REQ_BATTLE_CITY_SIMPLE, () => ({ errorCode: 0 }));
+        u.role(ProtoId.LG_REQ_WATCH_CITY, () => ({ errorCode: 0, battlefields: [] }));
+        return new DevSeasonWorld(rows, () => clock.now);
+      },
+      new DevOccupations({}),
+    ),
+  );
   world.SelfInfo('42');
-  const entry = [...table].find(([id]) => id === ProtoId.LG_REQ_BATTLE_CITY_SIMPLE)![1] as { handler: (c: DevRoleCall, d: object) => object };
+  const handlerOf = (requestId: number) => ([...table].find(([id]) => id === requestId)![1] as { handler: (c: DevRoleCall, d: object) => object }).handler;
+  const entry = { handler: handlerOf(ProtoId.LG_REQ_BATTLE_CITY_SIMPLE) };
+  const watch = (cityId: number) => handlerOf(ProtoId.LG_REQ_WATCH_CITY)({} as DevRoleCall, { cityId });
   const wars = (): War[] => (world.Nations() as { declareWars: War[] }[]).flatMap((n) => n.declareWars);
-  return { clock, pushes, world, wars, summary: (cityIds: number[]) => entry.handler({} as DevRoleCall, { cityIds }) };
+  /** The world's own war of nation 1 from 101 on 102, battling from now; the bot wars kept away. */
+  const ownWar = (): void => {
+    DevSpareCityFromBotWars(world, 101);
+    DevSpareCityFromBotWars(world, 102);
+    world.ScriptDeclareWar(1, 101, 102, clock.now);
+  };
+  return { clock, pushes, world, wars, game, watch, ownWar, summary: (cityIds: number[]) => entry.handler({} as DevRoleCall, { cityIds }) };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('dev bot wars', () => {
-  it('run begin, battling and end on the clock, half a cycle apart, and answer powers while battling', () => {
-    const t0 = 10 * DEV_WAR_CYCLE_MS;
+  it('run begin, battling and end on the clock, half a cycle apart, and answer the armies’ powers while battling', () => {
+    const t0 = 10 * CYCLE;
     const { clock, wars, summary } = setUp(t0);
     // While one war battles the next one is declared.
     expect(wars().map((w) => [w.fromNationId, w.toCityId, w.declareState])).toEqual([
@@ -54,12 +95,13 @@ describe('dev bot wars', () => {
       [2, 101, 1],
     ]);
     expect(wars()[1]!.battleBeginTime).toBe(t0 + DEV_WAR_BEGIN_MS);
-    clock.now = t0 + DEV_WAR_BEGIN_MS + 1;
+    clock.now = t0 + DEV_WAR_BEGIN_MS;
     expect(wars().map((w) => w.declareState)).toEqual([1, 2]);
+    // Six robot armies of 2100 and 700 against three of 1500, all standing.
     expect(summary([101, 102])).toEqual({
       errorCode: 0,
       cities: [
-        { cityId: 101, battlefields: [{ fromCityId: 102, fromNationId: 2, attackerPower: 2400, defenderPower: 1800 }] },
+        { cityId: 101, battlefields: [{ fromCityId: 102, fromNationId: 2, attackerPower: 4 * 2100 + 2 * 700, defenderPower: 3 * 1500 }] },
         { cityId: 102, battlefields: [] },
       ],
     });
@@ -67,24 +109,101 @@ describe('dev bot wars', () => {
     expect(wars()[1]!.declareState).toBe(4);
   });
 
-  it('pushes the nations to the known roles when a war changes state, and moves the camp vehicle', () => {
-    const t0 = 10 * DEV_WAR_CYCLE_MS;
+  it('fights each combat on the battle host, and the city changes hands after the war its attackers won, the occupation following', async () => {
+    // Nation 1's war on city 102 (nation 2's, held by no role) battles from here, for the map's battle time.
+    const t0 = 10 * CYCLE;
+    const { clock, pushes, world, wars, ownWar } = setUp(t0);
+    ownWar();
+    pushes.length = 0;
+    const battles = () =>
+      pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NEW_BATTLES).flatMap((p) => p.data.addedNewBattles as { defenderArmyHpPercent: number }[]);
+    // Tick by tick until the three defenders fell: a combat on two ticks of three.
+    for (let tick = 0; battles().filter((b) => b.defenderArmyHpPercent === 0).length < 3 && tick < 60; tick++) {
+      const before = battles().length;
+      vi.advanceTimersByTime(1000);
+      if (tick % 3 !== 2) await vi.waitFor(() => expect(battles().length).toBe(before + 1), { timeout: 60_000 });
+      clock.now += DEV_FIGHT_TICK_MS;
+    }
+    claimLogs(/胜利方Side/, 'info');
+    expect(battles().filter((b) => b.defenderArmyHpPercent === 0)).toHaveLength(3);
+    expect(world.cityNation.get(102)).toBe(2);
+    pushes.length = 0;
+    clock.now = t0 + BATTLE_MS;
+    vi.advanceTimersByTime(1000);
+    expect(world.cityNation.get(102)).toBe(1);
+    // (The camp vehicle's march aside.)
+    const said = pushes.filter((p) => p.id !== ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES);
+    expect(said.map((p) => p.id)).toEqual([
+      ProtoId.LG_PUSH_SLG_BATTLE_ENTITY_CHANGES,
+      ProtoId.LG_PUSH_SLG_CITY_NATION_CHANGES,
+      ProtoId.LG_PUSH_SLG_CITY_CHANGES,
+      ProtoId.LG_PUSH_SLG_OCCUPY_INFOS,
+      ProtoId.LG_PUSH_SLG_WAR_RESULTS,
+      ProtoId.LG_PUSH_SLG_NATION_CHANGES,
+    ]);
+    expect(said[1]!.data).toEqual({ changes: [{ cityId: 102, newNationId: 1, oldNationId: 2 }] });
+    expect(said[4]!.data).toEqual({ results: [{ cityId: 102, result: 1 }] });
+    expect(wars().map((w) => [w.toCityId, w.declareState])).toEqual([[102, 4]]);
+  }, 300_000);
+
+  it('an army that marched into a battling enemy city stands with the attackers, watched there, and is idle again when the war ends', () => {
+    const t0 = 10 * CYCLE;
+    const { clock, world, game, watch, ownWar } = setUp(t0);
+    ownWar();
+    // The team's side as the battle host would get it; no combat reaches it here.
+    vi.spyOn(game.battles, 'SideOf').mockReturnValue({ formations: [{ teams: [{ teamPower: Long.fromNumber(1234) }] }] });
+    vi.spyOn(game.battles, 'FightInChild').mockResolvedValue('not fought here');
+    const ARMY = '4201';
+    expect(world.Move('42', { armyIds: [ARMY], pathCityIds: [101, 102], moveType: 1 })).not.toBeTypeOf('string');
+    type Entity = { armyId: { toString(): string }; state: number; power: number; nationId: number };
+    const attackers = () => (watch(102) as { battlefields: { fromCityId: number; attackerEntities: Entity[] }[] }).battlefields[0]!.attackerEntities;
+    expect(attackers().map((e) => e.armyId.toString())).not.toContain(ARMY);
+    clock.now += 300_000;
+    vi.advanceTimersByTime(1000);
+    const mine = attackers().find((e) => e.armyId.toString() === ARMY);
+    expect(mine).toMatchObject({ state: 3, power: 1234, nationId: 1 });
+    expect((watch(102) as { defenderBattleEntities: Entity[] }).defenderBattleEntities.map((e) => e.armyId.toString())).toEqual([
+      '90000301',
+      '90000302',
+      '90000303',
+    ]);
+    const state = () =>
+      (world.ArmyRecords('42') as { armyId: { toString(): string }; state: number; cityId: number }[]).find((a) => a.armyId.toString() === ARMY)!;
+    expect(state()).toMatchObject({ state: 3, cityId: 102 });
+    // Renewed for a late test, the war stands its armies afresh, the army among them again.
+    expect(DevRenewWarFights(world, 102)).toBe(1);
+    expect(state()).toMatchObject({ state: 0, cityId: 102 });
+    vi.advanceTimersByTime(1000);
+    expect(attackers().map((e) => e.armyId.toString())).toEqual(['90000101', '90000102', '90000103', '90000104', '90000401', '90000402', ARMY]);
+    clock.now = t0 + BATTLE_MS;
+    vi.advanceTimersByTime(1000);
+    expect(state()).toMatchObject({ state: 0, cityId: 102 });
+  });
+
+  it('pushes the nations to the known roles when a war changes state, and moves the camp vehicle a road in the camp time', () => {
+    const t0 = 10 * CYCLE;
     const { clock, pushes, world } = setUp(t0);
-    const camp = (world.MoveUnits() as { roleId: { toString(): string }; unitType: number; arrivalTime: number }[]).find((u) => u.unitType === 2)!;
+    type Unit = { roleId: { toString(): string }; unitType: number; beginTime: number; arrivalTime: number; pathCityIds: number[] };
+    const camp = (world.MoveUnits() as Unit[]).find((u) => u.unitType === 2)!;
     expect(camp.roleId.toString()).toBe(DEV_CAMP_ROLE_ID);
-    expect(camp.arrivalTime).toBeGreaterThan(t0);
+    expect([camp.arrivalTime - camp.beginTime, camp.pathCityIds.length]).toEqual([CAMP_MS, 2]);
     vi.advanceTimersByTime(1000);
     expect(pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NATION_CHANGES)).toEqual([]);
     clock.now = t0 + DEV_WAR_BEGIN_MS;
     vi.advanceTimersByTime(1000);
     expect(pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NATION_CHANGES).map((p) => p.roleId)).toEqual(['42']);
-    clock.now = camp.arrivalTime;
+    const seen = (world.MoveUnits() as Unit[]).find((u) => u.unitType === 2)!;
+    pushes.length = 0;
+    clock.now = seen.arrivalTime;
     vi.advanceTimersByTime(1000);
-    expect(pushes.some((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES)).toBe(true);
+    const next = pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES).map((p) => (p.data as { updatedMoveUnits: Unit[] }).updatedMoveUnits[0]!);
+    expect(next.map((u) => [u.beginTime, u.arrivalTime, u.pathCityIds])).toEqual([
+      [seen.arrivalTime, seen.arrivalTime + CAMP_MS, [...seen.pathCityIds].reverse()],
+    ]);
   });
 
   it('leave a spared city alone: its war drops out of the nations and summaries, the change is pushed, the other war stays', () => {
-    const t0 = 10 * DEV_WAR_CYCLE_MS + DEV_WAR_BEGIN_MS + 1;
+    const t0 = 10 * CYCLE + DEV_WAR_BEGIN_MS + 1;
     const { clock, pushes, world, wars, summary } = setUp(t0);
     expect(DevSpareCityFromBotWars(world, 101)).toBe(true);
     expect(wars().map((w) => w.toCityId)).toEqual([102]);
@@ -93,7 +212,7 @@ describe('dev bot wars', () => {
     expect((pushed[0]!.data as { nations: { declareWars: War[] }[] }).nations.flatMap((n) => n.declareWars.map((w) => w.toCityId))).toEqual([102]);
     expect(summary([101])).toEqual({ errorCode: 0, cities: [{ cityId: 101, battlefields: [] }] });
     // A whole cycle later the spared city is still at peace.
-    clock.now = t0 + DEV_WAR_CYCLE_MS;
+    clock.now = t0 + CYCLE;
     vi.advanceTimersByTime(1000);
     expect(wars().map((w) => w.toCityId)).toEqual([102]);
     expect(DevSpareCityFromBotWars(new DevSeasonWorld(rows, () => clock.now), 101)).toBe(false);

@@ -2,27 +2,47 @@
  * The development season world's bot wars and bot camp vehicle, so the map shows siege cars,
  * battlefields and a moving camp without a second player.
  *
- * - Two wars over the road between the two home cities, half a cycle apart: nation 2 from its home
- *   city on nation 1's, and nation 1 back. Each war of a cycle is declared (begin state, a siege
- *   car on its way) for `DEV_WAR_BEGIN_MS`, battling for `DEV_WAR_BATTLE_MS` (city battle summaries
- *   answer its powers), then ended until its next cycle, all on the dev clock.
- * - A bot camp vehicle of nation 2 shuttles between the two cities.
+ * - Two bot wars over the road between the two home cities, half a cycle apart: nation 2 from its
+ *   home city on nation 1's, and nation 1 back. Each war of a cycle is declared (begin state, a
+ *   siege car on its way) for `DEV_WAR_BEGIN_MS`, battling for `DEV_WAR_BATTLE_MS`, then ended
+ *   until its next cycle, all on the dev clock, so a test sees a whole war in a minute or two. A
+ *   bot war never takes a home city; it is only fought while its nation holds the staging city
+ *   and not yet the target.
+ * - Every battling war (the bot wars and the world's own) is fought by `DevCityWarFight`: a combat
+ *   on the battle host every few seconds, the city battle summaries answering the standing armies'
+ *   powers and the city watch its battlefields and defenders. A role's army that marched into the
+ *   city stands in its battle (attacking with its nation's war, else defending its nation's city),
+ *   fighting as its team of the preparation formation. When a war ends its armies leave (a role's
+ *   army stands idle again, at its camp city when it fell); when the attackers of one of the
+ *   world's own wars won, their nation takes the city (`DevTakeCity`: the holder change and the
+ *   occupation follow); then the war result goes out.
+ * - A bot camp vehicle of nation 2 shuttles between the two cities, a road in the map's
+ *   `moveCampDuration` (none while the map gives it no time).
  * State changes are pushed to every known role once a second. Kept in memory.
  */
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
+import { proto } from '../src/net/gen/proto';
+import { RobotT } from '../src/tables/gen/robot';
 import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandlerTable';
 import type { DevSeasonWorld } from './DevSeason';
+import { PREPARE_FORMATION } from './DevFormations';
 import { int } from './DevWireValues';
-import { DEV_FIGHT_TICK_MS, DevBattlingWars, DevWarEndPush, DevWarTickPushes, type DevPush, type DevWarSides } from './DevSeasonWarFights';
+import { DEV_FIGHT_TICK_MS, DevBattlingWars, DevCityWarFight, type DevPush, type DevWarBattleHost, type DevWarSides } from './DevSeasonWarFights';
 import { DevWarResultPush } from './DevSeasonBattleReports';
+import { DevTakeCity } from './DevSeasonOccupations';
+import { LoadDevTable } from './DevTables';
 
+const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 export const DEV_WAR_BEGIN_MS = 60_000;
 export const DEV_WAR_BATTLE_MS = 50_000;
-/** One cycle of both wars; the second runs half a cycle after the first. */
+/** One cycle of both bot wars; the second runs half a cycle after the first. */
 export const DEV_WAR_CYCLE_MS = 120_000;
 export const DEV_CAMP_ROLE_ID = '998';
-const CAMP_MS_PER_ROAD = 45_000;
+const ARMY_IDLE = 0;
+const ARMY_BATTLING = 3;
 const DECLARE_BEGIN = 1;
 const DECLARE_BATTLING = 2;
 const DECLARE_END = 4;
@@ -54,8 +74,9 @@ export function DevWarPlans(world: DevSeasonWorld, a = 101, b = 102): DevWarPlan
 
 /** The state of a war at a time: its cycle's begin, battling or end phase. */
 export function DevWarStateAt(plan: DevWarPlan, now: number): DevWarState {
+  const cycle = DEV_WAR_CYCLE_MS;
   const t = now - plan.offsetMs;
-  const cycleStart = Math.floor(t / DEV_WAR_CYCLE_MS) * DEV_WAR_CYCLE_MS + plan.offsetMs;
+  const cycleStart = Math.floor(t / cycle) * cycle + plan.offsetMs;
   const into = now - cycleStart;
   const battleBeginTime = cycleStart + DEV_WAR_BEGIN_MS;
   const state = into < DEV_WAR_BEGIN_MS ? DECLARE_BEGIN : into < DEV_WAR_BEGIN_MS + DEV_WAR_BATTLE_MS ? DECLARE_BATTLING : DECLARE_END;
@@ -73,10 +94,10 @@ function wireWar(w: DevWarState): object {
   };
 }
 
-/** The bot camp vehicle's march at a time: back and forth, one road per leg. */
-export function DevCampUnitAt(now: number, a = 102, b = 101): object {
-  const leg = Math.floor(now / CAMP_MS_PER_ROAD);
-  const beginTime = leg * CAMP_MS_PER_ROAD;
+/** The bot camp vehicle's march at a time: back and forth, one road of `legMs` per leg. */
+export function DevCampUnitAt(now: number, legMs: number, a = 102, b = 101): object {
+  const leg = Math.floor(now / legMs);
+  const beginTime = leg * legMs;
   return {
     armyId: Long.fromString(DEV_CAMP_ROLE_ID, true),
     roleId: Long.fromString(DEV_CAMP_ROLE_ID, true),
@@ -85,7 +106,7 @@ export function DevCampUnitAt(now: number, a = 102, b = 101): object {
     moveType: MOVE_CAMP,
     pathCityIds: leg % 2 === 0 ? [a, b] : [b, a],
     beginTime,
-    arrivalTime: beginTime + CAMP_MS_PER_ROAD,
+    arrivalTime: beginTime + legMs,
     ext: '',
     resareaId: 0,
     icon: 1,
@@ -94,20 +115,28 @@ export function DevCampUnitAt(now: number, a = 102, b = 101): object {
   };
 }
 
-/** Answers the city battle summaries of the battling bot wars. */
-function battleCitySimple(plans: readonly DevWarPlan[], now: number, d: Record<string, unknown>): object {
+/** Answers the city battle summaries: each battling war's standing armies' powers. */
+function battleCitySimple(fights: readonly DevCityWarFight[], d: Record<string, unknown>): object {
   const cityIds = Array.isArray(d.cityIds) ? d.cityIds.map(int).filter((c): c is number => c !== undefined) : [];
-  const battling = plans.map((p) => DevWarStateAt(p, now)).filter((w) => w.state === DECLARE_BATTLING);
+  const power = (armies: readonly { hp: number; power: number }[]): number => armies.filter((a) => a.hp > 0).reduce((sum, a) => sum + a.power, 0);
   return {
     errorCode: 0,
     cities: cityIds.map((cityId) => ({
       cityId,
-      battlefields: battling
-        .filter((w) => w.plan.toCityId === cityId)
-        .map((w) => ({ fromCityId: w.plan.fromCityId, fromNationId: w.plan.fromNationId, attackerPower: 2400, defenderPower: 1800 })),
+      battlefields: fights
+        .filter((f) => f.sides.toCityId === cityId)
+        .map((f) => ({
+          fromCityId: f.sides.fromCityId,
+          fromNationId: f.sides.fromNationId,
+          attackerPower: power(f.attackers),
+          defenderPower: power(f.defenders),
+        })),
     })),
   };
 }
+
+/** A war by its nation, staging city, target and battle begin. */
+const warKey = (w: DevWarSides & { battleBeginTime: number }): string => `${w.fromNationId}:${w.fromCityId}:${w.toCityId}:${w.battleBeginTime}`;
 
 const SPARED = new WeakMap<DevSeasonWorld, (cityId: number) => void>();
 
@@ -121,6 +150,16 @@ export function DevSpareCityFromBotWars(world: DevSeasonWorld, cityId: number): 
   return !!spare;
 }
 
+const RENEWED = new WeakMap<DevSeasonWorld, (cityId: number) => number>();
+
+/**
+ * Test hook: the wars battling over the city stand their armies afresh from the next second on (a
+ * test that arrives after the first fights were fought); the war goes on. How many were renewed.
+ */
+export function DevRenewWarFights(world: DevSeasonWorld, cityId: number): number {
+  return RENEWED.get(world)?.(cityId) ?? 0;
+}
+
 /**
  * Registers the season handlers through `register` with the bot wars joined in: the wars in the
  * world's nations, the camp in its move units, the city battle summaries answered, and the changes
@@ -128,76 +167,180 @@ export function DevSpareCityFromBotWars(world: DevSeasonWorld, cityId: number): 
  */
 export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, register: (t: DevHandlerTable) => DevSeasonWorld): DevSeasonWorld {
   let plans: DevWarPlan[] = [];
+  let world: DevSeasonWorld | undefined;
+  const robots = LoadDevTable(CONTENT_ROOT, RobotT, (t) => game.log?.info(t));
+  /** The fight of every battling war, by war (nation, staging city, target, battle begin). */
+  const fights = new Map<string, { fight: DevCityWarFight; begin: number; tick: number; takesCity: boolean }>();
+  /** The world's own wars (the bot wars are joined to its nations once it is made). */
+  let ownNations: () => object[] = () => [];
+  const battlingFights = (): DevCityWarFight[] => {
+    if (!world) return [];
+    const own = new Set(DevBattlingWars(ownNations(), world.cityNation, DECLARE_BATTLING).map((w) => warKey(w)));
+    const out: DevCityWarFight[] = [];
+    for (const w of DevBattlingWars(world.Nations(), world.cityNation, DECLARE_BATTLING)) {
+      const id = warKey(w);
+      let held = fights.get(id);
+      if (!held) {
+        held = { fight: new DevCityWarFight(w, robots), begin: w.battleBeginTime, tick: -1, takesCity: own.has(id) };
+        fights.set(id, held);
+      }
+      out.push(held.fight);
+    }
+    return out;
+  };
   const view = Object.create(table) as DevHandlerTable;
   view.role = ((requestId: number, handler: DevRoleHandler) => {
-    const wrapped: DevRoleHandler =
-      requestId === ProtoId.LG_REQ_BATTLE_CITY_SIMPLE ? (call, d) => (plans.length ? battleCitySimple(plans, game.serverNow(), d) : handler(call, d)) : handler;
+    let wrapped: DevRoleHandler = handler;
+    if (requestId === ProtoId.LG_REQ_BATTLE_CITY_SIMPLE) wrapped = (_call, d) => battleCitySimple(battlingFights(), d);
+    if (requestId === ProtoId.LG_REQ_WATCH_CITY) {
+      wrapped = (call, d) => {
+        const cityId = int((d as { cityId?: unknown }).cityId);
+        const here = battlingFights().filter((f) => f.sides.toCityId === cityId);
+        if (here.length === 0) return handler(call, d);
+        return {
+          errorCode: 0,
+          cityId,
+          battlefields: here.map((f) => ({ fromCityId: f.sides.fromCityId, attackerEntities: f.Entities().attackers })),
+          defenderBattleEntities: here[0]!.Entities().defenders,
+        };
+      };
+    }
     table.role(requestId, wrapped);
     return view;
   }) as DevHandlerTable['role'];
-  const world = register(view);
-  plans = DevWarPlans(world);
-  if (plans.length === 0) return world;
-  const wars = (): DevWarState[] => plans.map((p) => DevWarStateAt(p, game.serverNow()));
+  const made = register(view);
+  world = made;
+  plans = DevWarPlans(made);
+  // A bot war is fought while its nation holds the staging city and not yet the target.
+  const wars = (): DevWarState[] =>
+    plans
+      .filter((p) => made.cityNation.get(p.fromCityId) === p.fromNationId && made.cityNation.get(p.toCityId) !== p.fromNationId)
+      .map((p) => DevWarStateAt(p, game.serverNow()));
   // The world keeps its own scripted wars; the bot wars are joined to what it answers.
-  const nations = world.Nations.bind(world);
-  world.Nations = () =>
+  const nations = made.Nations.bind(made);
+  ownNations = nations;
+  made.Nations = () =>
     nations().map((n) => {
       const nation = n as { nationId: number; declareWars: object[] };
       const own = wars().filter((w) => w.plan.fromNationId === nation.nationId);
       return { ...nation, declareWars: [...nation.declareWars, ...own.map(wireWar)] };
     });
-  const moveUnits = world.MoveUnits.bind(world);
-  world.MoveUnits = () => [...moveUnits(), DevCampUnitAt(game.serverNow())];
-  let last = wars()
-    .map((w) => w.state)
-    .join();
-  let lastLeg = Math.floor(game.serverNow() / CAMP_MS_PER_ROAD);
-  // The scripted fights of every battling war of the world, one tick at a time; its armies leave when it ends.
-  const fightTicks = new Map<string, { sides: DevWarSides; key: string }>();
+  const campMs = made.durations.moveCampDuration;
+  const moveUnits = made.MoveUnits.bind(made);
+  if (plans.length > 0 && campMs > 0) made.MoveUnits = () => [...moveUnits(), DevCampUnitAt(game.serverNow(), campMs)];
+  const states = (): string =>
+    (made.Nations() as { declareWars: { declareState: number }[] }[]).flatMap((n) => n.declareWars.map((w) => w.declareState)).join();
+  let last = states();
+  const campLeg = (now: number): number => (campMs > 0 ? Math.floor(now / campMs) : 0);
+  let lastLeg = campLeg(game.serverNow());
   const pushAll = (pushes: readonly DevPush[]): void => {
-    for (const roleId of world.RoleIds()) for (const p of pushes) game.push(roleId, p.messageId, p.data);
+    for (const roleId of made.RoleIds()) for (const p of pushes) game.push(roleId, p.messageId, p.data);
   };
   const pushNations = (): void => {
-    for (const roleId of world.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations: world.Nations() });
+    for (const roleId of made.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations: made.Nations() });
   };
-  SPARED.set(world, (cityId) => {
+  SPARED.set(made, (cityId) => {
     plans = plans.filter((p) => p.toCityId !== cityId);
-    last = wars()
-      .map((w) => w.state)
-      .join();
+    last = states();
     pushNations();
+  });
+  // Each combat is a battle of two armies on the battle host, kept for its replay.
+  const host: DevWarBattleHost = async (sides) => {
+    const out = await game.battles.FightInChild(proto.BTType.BTT_SLG, [sides]);
+    return typeof out === 'string' ? out : (out[0] ?? 'no battle came back');
+  };
+  /** Role armies that marched into a battling city (not their camp) stand in its battle. */
+  const joinArrived = (fight: DevCityWarFight): void => {
+    for (const roleId of made.RoleIds()) {
+      const role = made.RoleOf(roleId);
+      const side = role.nationId === fight.sides.fromNationId || role.nationId === fight.sides.defenderNationId;
+      if (!side) continue;
+      for (const army of role.armies.values()) {
+        if (army.state !== ARMY_IDLE || army.cityId !== fight.sides.toCityId || army.cityId === role.hutCityId || fight.Has(army.armyId)) continue;
+        const team = game.battles.SideOf(roleId, PREPARE_FORMATION, Number(Long.fromString(army.armyId, true).modulo(100).toString()));
+        if (typeof team === 'string') continue;
+        army.state = ARMY_BATTLING;
+        fight.Join({
+          armyId: army.armyId,
+          roleId,
+          nationId: role.nationId,
+          fromCityId: fight.sides.fromCityId,
+          icon: 1,
+          power: Long.fromValue(team.formations?.[0]?.teams?.[0]?.teamPower ?? 0).toNumber(),
+          side: team,
+        });
+        game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [made.SelfInfo(roleId)] });
+      }
+    }
+  };
+  /** The role armies of an ended war stand idle again: where they were, or at the camp when they fell. */
+  const release = (fight: DevCityWarFight): void => {
+    for (const roleId of made.RoleIds()) {
+      const role = made.RoleOf(roleId);
+      let changed = false;
+      for (const army of role.armies.values()) {
+        if (army.state !== ARMY_BATTLING || !fight.Has(army.armyId)) continue;
+        const fell = [...fight.attackers, ...fight.defenders].some((a) => a.armyId === army.armyId && a.hp <= 0);
+        Object.assign(army, { state: ARMY_IDLE }, fell ? { cityId: role.hutCityId } : {});
+        changed = true;
+      }
+      if (changed) game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [made.SelfInfo(roleId)] });
+    }
+  };
+  const end = (sides: DevWarSides, fight: DevCityWarFight, takesCity: boolean): void => {
+    pushAll([fight.EndPush()]);
+    release(fight);
+    if (takesCity && fight.attackersWon) DevTakeCity(made, sides.toCityId, sides.fromNationId);
+    pushAll([DevWarResultPush(sides, made.cityNation.get(sides.toCityId))]);
+  };
+  RENEWED.set(made, (cityId) => {
+    let n = 0;
+    for (const [id, held] of [...fights]) {
+      if (held.fight.sides.toCityId !== cityId) continue;
+      fights.delete(id);
+      pushAll([held.fight.EndPush()]);
+      release(held.fight);
+      n++;
+    }
+    return n;
   });
   const timer = setInterval(() => {
     const now = game.serverNow();
-    const states = wars()
-      .map((w) => w.state)
-      .join();
-    if (states !== last) {
-      last = states;
+    const seen = new Set(battlingFights());
+    for (const [id, held] of [...fights]) {
+      if (seen.has(held.fight)) continue;
+      fights.delete(id);
+      end(held.fight.sides, held.fight, held.takesCity);
+    }
+    const stateNow = states();
+    if (stateNow !== last) {
+      last = stateNow;
       pushNations();
     }
-    const battling = DevBattlingWars(world.Nations(), world.cityNation, DECLARE_BATTLING);
-    const seen = new Set<string>();
-    for (const w of battling) {
-      const id = `${w.fromNationId}:${w.fromCityId}:${w.toCityId}`;
-      seen.add(id);
-      const key = `${w.battleBeginTime}:${Math.floor((now - w.battleBeginTime) / DEV_FIGHT_TICK_MS)}`;
-      if (fightTicks.get(id)?.key === key) continue;
-      fightTicks.set(id, { sides: w, key });
-      pushAll(DevWarTickPushes(w, Math.floor((now - w.battleBeginTime) / DEV_FIGHT_TICK_MS)));
+    // Nobody on the map yet: the armies wait, and no battle takes the machine's time.
+    const watched = made.RoleIds().length > 0;
+    for (const held of watched ? fights.values() : []) {
+      joinArrived(held.fight);
+      const tick = Math.floor((now - held.begin) / DEV_FIGHT_TICK_MS);
+      if (tick === held.tick || held.fight.busy) continue;
+      held.tick = tick;
+      const fight = held.fight;
+      if (tick % 3 === 2) {
+        pushAll([fight.EntityPush(), fight.SiegePush()]);
+        continue;
+      }
+      void fight.Combat(host).then((pushes) => {
+        if (typeof pushes === 'string') game.log?.info('season war combat not fought: ' + pushes);
+        // A war that ended while its combat was fought says no more.
+        else if ([...fights.values()].some((h) => h.fight === fight)) pushAll(pushes);
+      });
     }
-    for (const [id, f] of [...fightTicks]) {
-      if (seen.has(id)) continue;
-      fightTicks.delete(id);
-      pushAll([DevWarEndPush(f.sides), DevWarResultPush(f.sides, world.cityNation.get(f.sides.toCityId))]);
-    }
-    const leg = Math.floor(now / CAMP_MS_PER_ROAD);
-    if (leg !== lastLeg) {
+    const leg = campLeg(now);
+    if (plans.length > 0 && leg !== lastLeg) {
       lastLeg = leg;
-      for (const roleId of world.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { updatedMoveUnits: [DevCampUnitAt(now)] });
+      for (const roleId of made.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { updatedMoveUnits: [DevCampUnitAt(now, campMs)] });
     }
   }, 1000);
   timer.unref?.();
-  return world;
+  return made;
 }

@@ -1,55 +1,89 @@
+// The fights of a dev season war: the robot armies of both sides, each combat fought on the battle
+// host with the hit points the armies' earlier battles left them, the loser leaving the city's
+// battle, and each battle's winner the army the combat shows winning.
+import { resolve } from 'node:path';
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
+import { claimLogs } from '../test/log/LogCapture';
 import { ProtoId } from '../src/net/ProtoId';
-import { DEV_FIGHT_CYCLE_TICKS, DevBattlingWars, DevWarArmiesAfter, DevWarEndPush, DevWarTickPushes, type DevWarSides } from './DevSeasonWarFights';
+import { proto } from '../src/net/gen/proto';
+import { RobotT } from '../src/tables/gen/robot';
+import { DevBattles } from './DevBattles';
+import { DevBattlingWars, DevCityWarFight, type DevWarBattleHost, type DevWarSides } from './DevSeasonWarFights';
+import { LoadDevTable } from './DevTables';
 
 const WAR: DevWarSides = { fromNationId: 2, fromCityId: 103, toCityId: 104, defenderNationId: 1 };
 const BATTLING = 2;
-type Battle = { attackerArmyId: Long; defenderArmyId: Long; attackerArmyHpPercent: number; defenderArmyHpPercent: number };
+const robots = LoadDevTable(resolve(__dirname, '../assets'), RobotT);
+type Battle = { attackerArmyId: Long; defenderArmyId: Long; attackerArmyHpPercent: number; defenderArmyHpPercent: number; attackerWinCount: number };
+type Entities = { cityId: number; updatedBattleEntities?: { armyId: Long; hpPercent: number }[]; deletedBattleEntities: Long[] };
 
-const battleOf = (tick: number): Battle | undefined => {
-  const push = DevWarTickPushes(WAR, tick).find((p) => p.messageId === ProtoId.LG_PUSH_SLG_NEW_BATTLES);
-  return (push?.data as { addedNewBattles: Battle[] } | undefined)?.addedNewBattles[0];
-};
+/** The battle host, remembering what each battle was given. */
+function host(): { fight: DevWarBattleHost; given: proto.IBTSide[][] } {
+  const battles = new DevBattles(() => {
+    throw new Error('only robots fight here');
+  });
+  const given: proto.IBTSide[][] = [];
+  return {
+    given,
+    fight: async (sides) => {
+      given.push(sides);
+      const out = await battles.FightInChild(proto.BTType.BTT_SLG, [sides]);
+      return typeof out === 'string' ? out : out[0]!;
+    },
+  };
+}
 
 describe('dev war fights', () => {
-  it('reports the armies first, then a combat on two ticks of three and a siege on the third', () => {
-    const kinds = [0, 1, 2, 3, 4, 5].map((t) => DevWarTickPushes(WAR, t).map((p) => p.messageId));
-    const e = ProtoId.LG_PUSH_SLG_BATTLE_ENTITY_CHANGES;
-    const b = ProtoId.LG_PUSH_SLG_NEW_BATTLES;
-    const s = ProtoId.LG_PUSH_SLG_NEW_SIEGES;
-    expect(kinds).toEqual([
-      [e, b],
-      [e, b],
-      [e, s],
-      [e, b],
-      [e, b],
-      [e, s],
-    ]);
-  });
-
-  it('carries each combat HP from the armies before it: both fall in the second combat, and the fallen leave the city', () => {
-    const first = battleOf(0)!;
-    expect([first.attackerArmyId.toString(), first.defenderArmyId.toString(), first.attackerArmyHpPercent, first.defenderArmyHpPercent]).toEqual([
+  it('stand six attacking and three defending robot armies in the city', () => {
+    const f = new DevCityWarFight(WAR, robots);
+    const e = f.EntityPush().data as Entities;
+    expect(e.updatedBattleEntities!.map((a) => a.armyId.toString())).toEqual([
       '90000101',
+      '90000102',
+      '90000103',
+      '90000104',
+      '90000401',
+      '90000402',
       '90000301',
-      6000,
-      4500,
+      '90000302',
+      '90000303',
     ]);
-    const second = battleOf(1)!;
-    expect([second.attackerArmyHpPercent, second.defenderArmyHpPercent]).toEqual([0, 0]);
-    const entities = DevWarTickPushes(WAR, 3)[0]!.data as { updatedBattleEntities: { armyId: Long; hpPercent: number }[]; deletedBattleEntities: Long[] };
-    expect(entities.deletedBattleEntities.map(String).sort()).toEqual(['90000102', '90000301']);
-    expect(entities.updatedBattleEntities.find((a) => a.armyId.toString() === '90000101')?.hpPercent).toBe(6000);
-    const after = DevWarArmiesAfter(WAR, 6);
-    expect(after.defenders.every((d) => d.hp === 0)).toBe(true);
+    expect([e.cityId, f.attackersWon]).toEqual([104, false]);
+    const end = f.EndPush().data as Entities;
+    expect(end.deletedBattleEntities).toHaveLength(9);
   });
 
-  it('starts afresh each cycle so a war that goes on keeps fighting, and ends by taking every army away', () => {
-    expect(battleOf(DEV_FIGHT_CYCLE_TICKS)).toEqual(battleOf(0));
-    const end = DevWarEndPush(WAR).data as { cityId: number; deletedBattleEntities: Long[] };
-    expect([end.cityId, end.deletedBattleEntities.length]).toEqual([104, 9]);
-  });
+  it('fights each combat on the battle host: the loser falls and leaves, the winner carries its hit points into its next battle', async () => {
+    const f = new DevCityWarFight(WAR, robots);
+    const { fight, given } = host();
+    const running = f.Combat(fight);
+    // One combat at a time.
+    expect(await f.Combat(fight)).toEqual([]);
+    const first = await running;
+    const second = await f.Combat(fight);
+    claimLogs(/胜利方Side/, 'info');
+    if (typeof first === 'string' || typeof second === 'string') throw new Error(String(first) + String(second));
+    const shown = [first, second].map(
+      (pushes) => (pushes.find((p) => p.messageId === ProtoId.LG_PUSH_SLG_NEW_BATTLES)!.data as { addedNewBattles: Battle[] }).addedNewBattles[0]!,
+    );
+    f.battles.forEach((b, i) => {
+      const c = shown[i]!;
+      const attackerWon = b.result!.winSideId!.toString() === c.attackerArmyId.toString();
+      expect(b.records.length).toBeGreaterThan(0);
+      // The loser is down to 0, the winner stands.
+      expect([c.attackerArmyHpPercent > 0, c.defenderArmyHpPercent > 0]).toEqual([attackerWon, !attackerWon]);
+    });
+    // The winner of the first combat fights the second with the hit points it was left.
+    const winner = shown[0]!.attackerArmyHpPercent > 0 ? shown[0]!.attackerArmyId : shown[0]!.defenderArmyId;
+    expect([shown[1]!.attackerArmyId, shown[1]!.defenderArmyId].map(String)).toContain(winner.toString());
+    const left = f.battles[0]!.result!.sideResults!.find((r) => r.sideId!.toString() === winner.toString())!.formationResults![0]!.heroHps;
+    const into = given[1]!.find((s) => s.sideId!.toString() === winner.toString())!.formations![0]!.heroHps;
+    expect(into).toEqual(left);
+    const loser = shown[0]!.attackerArmyHpPercent > 0 ? shown[0]!.defenderArmyId : shown[0]!.attackerArmyId;
+    const e = second.find((p) => p.messageId === ProtoId.LG_PUSH_SLG_BATTLE_ENTITY_CHANGES)!.data as Entities;
+    expect(e.deletedBattleEntities.map(String)).toContain(loser.toString());
+  }, 120_000);
 
   it('finds the battling wars of the nations records', () => {
     const nations = [

@@ -1,19 +1,18 @@
 /**
- * The scripted fights of the development bot wars: while a war is battling, its attacked city
- * holds robot armies of both sides, and every `DEV_FIGHT_TICK_MS` one combat between an attacker
- * and a defender is reported (every third tick a siege of the city instead). Each war's fights
- * follow from the time alone, so a client that joins late sees the same armies as the others.
- *
- * The script starts again every `DEV_FIGHT_CYCLE_TICKS` ticks, so a war that battles for ever keeps fighting.
- * Combat n: the attacker n mod 6 loses 4000 HP (all of it on odd n), the defender ⌊n / 2⌋ mod 3
- * loses 5500 (so it falls on its second fight). Armies at 0 HP leave the city's battle.
+ * The fights of the development season wars: while a war is battling, its attacked city holds
+ * robot armies of both sides, and every `DEV_FIGHT_TICK_MS` one combat between the first standing
+ * attacker and the first standing defender is fought on the battle host (every third tick a siege
+ * of the city instead). Each army keeps the hit points its battles leave it; an army at 0 leaves
+ * the city's battle. A role's army that arrives in the city joins its nation's side, last in line.
+ * The attackers win the war when no defender stands and one of them does.
  */
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
+import { proto } from '../src/net/gen/proto';
+import type { Robot } from '../src/tables/gen/robot';
+import { robotUnitsSide, teamMeanHp } from './DevBattles';
 
 export const DEV_FIGHT_TICK_MS = 6_000;
-/** A war that goes on starts its armies afresh every this many ticks. */
-export const DEV_FIGHT_CYCLE_TICKS = 12;
 const FULL_HP = 10000;
 const ARMY_BATTLING = 3;
 /** Robot role ids with rows in the robot table (their names resolve there). */
@@ -26,6 +25,8 @@ const SIEGE_DAMAGES = [
   { damage: 120, count: 3 },
   { damage: 80, count: 30 },
 ];
+/** Robot heroes of the war armies take guids from here (ten per army). */
+const ROBOT_GUID_BASE = Long.fromString('9007199254820001', true);
 
 /** The sides of every battling war in the nations' records (`LGSlgNation.declareWars`), with its battle's start. */
 export function DevBattlingWars(
@@ -63,129 +64,183 @@ export interface DevWarSides {
   readonly defenderNationId: number;
 }
 
-interface DevFightArmy {
+export interface DevPush {
+  readonly messageId: number;
+  readonly data: object;
+}
+
+export interface DevWarArmy {
   readonly armyId: string;
-  readonly roleId: number;
+  /** Unsigned 64-bit, decimal. */
+  readonly roleId: string;
   readonly nationId: number;
   readonly fromCityId: number;
   readonly icon: number;
   readonly power: number;
+  readonly side: proto.IBTSide;
   hp: number;
+  heroHps: proto.IBTHeroHp[];
+  wins: number;
 }
 
-function armiesOf(w: DevWarSides): { attackers: DevFightArmy[]; defenders: DevFightArmy[] } {
-  const make = (r: { roleId: number; teams: number[]; icon: number }, nationId: number, fromCityId: number, power: number): DevFightArmy[] =>
-    r.teams.map((t) => ({ armyId: String(r.roleId * 100 + t), roleId: r.roleId, nationId, fromCityId, icon: r.icon, power, hp: FULL_HP }));
-  return {
-    attackers: ATTACKER_ROBOTS.flatMap((r) => make(r, w.fromNationId, w.fromCityId, 2400)),
-    defenders: make(DEFENDER_ROBOT, w.defenderNationId, 0, 1800),
-  };
-}
+/** Fights one battle of two sides on the battle host: the finished battle, or why not. */
+export type DevWarBattleHost = (sides: proto.IBTSide[]) => Promise<proto.BTBattle | string>;
 
-/** The n-th combat's two armies, or nothing once a side has no one left. */
-function pairOf(n: number, attackers: DevFightArmy[], defenders: DevFightArmy[]): [DevFightArmy, DevFightArmy] | undefined {
-  const alive = (list: DevFightArmy[], i: number): DevFightArmy | undefined => {
-    for (let k = 0; k < list.length; k++) {
-      const a = list[(i + k) % list.length]!;
-      if (a.hp > 0) return a;
-    }
-    return undefined;
-  };
-  const a = alive(attackers, n % attackers.length);
-  const d = alive(defenders, Math.floor(n / 2) % defenders.length);
-  return a && d ? [a, d] : undefined;
-}
+/** One battling war's armies and their combats. */
+export class DevCityWarFight {
+  readonly attackers: DevWarArmy[];
+  readonly defenders: DevWarArmy[];
+  /** Battles fought, in order (kept where the replay requests find them). */
+  readonly battles: proto.BTBattle[] = [];
+  private _busy = false;
 
-/** The war's armies after `combats` combats. */
-export function DevWarArmiesAfter(w: DevWarSides, combats: number): { attackers: DevFightArmy[]; defenders: DevFightArmy[] } {
-  const sides = armiesOf(w);
-  for (let n = 0; n < combats; n++) {
-    const pair = pairOf(n, sides.attackers, sides.defenders);
-    if (!pair) break;
-    pair[0].hp = n % 2 === 1 ? 0 : Math.max(0, pair[0].hp - 4000);
-    pair[1].hp = Math.max(0, pair[1].hp - 5500);
+  constructor(
+    readonly sides: DevWarSides,
+    robots: { getDataById(id: number): Robot | undefined } | undefined,
+  ) {
+    let n = 0;
+    const make = (r: { roleId: number; teams: number[]; icon: number }, nationId: number, fromCityId: number): DevWarArmy[] => {
+      const robot = robots?.getDataById(r.roleId);
+      if (!robot) return [];
+      return r.teams.map((t) => {
+        const armyId = String(r.roleId * 100 + t);
+        const side = robotUnitsSide(robot, ROBOT_GUID_BASE.add(n++ * 10));
+        // Each army its own side, so two armies of one robot can meet.
+        side.sideId = Long.fromString(armyId);
+        return { armyId, roleId: String(r.roleId), nationId, fromCityId, icon: r.icon, power: robot.power, side, hp: FULL_HP, heroHps: [], wins: 0 };
+      });
+    };
+    this.attackers = ATTACKER_ROBOTS.flatMap((r) => make(r, sides.fromNationId, sides.fromCityId));
+    this.defenders = make(DEFENDER_ROBOT, sides.defenderNationId, 0);
   }
-  return sides;
+
+  /** A role's army joins a side (the attackers when it is of their nation, else the defenders), at full hit points. */
+  Join(army: Omit<DevWarArmy, 'hp' | 'heroHps' | 'wins'>): void {
+    const list = army.nationId === this.sides.fromNationId ? this.attackers : this.defenders;
+    if (this.Has(army.armyId)) return;
+    list.push({ ...army, hp: FULL_HP, heroHps: [], wins: 0 });
+  }
+
+  /** Whether the army is in this war's battle. */
+  Has(armyId: string): boolean {
+    return [...this.attackers, ...this.defenders].some((a) => a.armyId === armyId);
+  }
+
+  /** The standing attackers and defenders as the city's battle records carry them. */
+  Entities(): { attackers: object[]; defenders: object[] } {
+    return { attackers: this.attackers.filter((a) => a.hp > 0).map(wireEntity), defenders: this.defenders.filter((a) => a.hp > 0).map(wireEntity) };
+  }
+
+  /** Whether a combat is being fought. */
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /** The attackers won: none of the defenders stands, one of them does. */
+  get attackersWon(): boolean {
+    return this.attackers.some((a) => a.hp > 0) && this.defenders.every((d) => d.hp <= 0);
+  }
+
+  /** The city's armies as they stand (the fallen deleted). */
+  EntityPush(): DevPush {
+    const all = [...this.attackers, ...this.defenders];
+    return {
+      messageId: ProtoId.LG_PUSH_SLG_BATTLE_ENTITY_CHANGES,
+      data: {
+        cityId: this.sides.toCityId,
+        updatedBattleEntities: all.filter((a) => a.hp > 0).map(wireEntity),
+        deletedBattleEntities: all.filter((a) => a.hp <= 0).map((a) => Long.fromString(a.armyId, true)),
+      },
+    };
+  }
+
+  /** A siege of the city by the attackers. */
+  SiegePush(): DevPush {
+    const w = this.sides;
+    return {
+      messageId: ProtoId.LG_PUSH_SLG_NEW_SIEGES,
+      data: { addedSieges: [{ cityId: w.toCityId, fromCityId: w.fromCityId, attackNationId: w.fromNationId, damages: SIEGE_DAMAGES }] },
+    };
+  }
+
+  /**
+   * The next combat, fought on the battle host: the armies as they stood before it (so the client
+   * knows both fighters) and the combat, or nothing once a side has no one standing (or a combat
+   * is under way); why, when it failed.
+   */
+  async Combat(fight: DevWarBattleHost): Promise<DevPush[] | string> {
+    const a = this.attackers.find((x) => x.hp > 0);
+    const d = this.defenders.find((x) => x.hp > 0);
+    if (!a || !d || this._busy) return [];
+    this._busy = true;
+    const before = this.EntityPush();
+    let battle: proto.BTBattle | string;
+    try {
+      const attacker = { ...a.side, formations: [{ ...a.side.formations![0], heroHps: a.heroHps }] };
+      const defender = { ...d.side, formations: [{ ...d.side.formations![0], heroHps: d.heroHps }] };
+      battle = await fight([attacker, defender]);
+    } finally {
+      this._busy = false;
+    }
+    if (typeof battle === 'string') return battle;
+    this.battles.push(battle);
+    const results = battle.result?.sideResults ?? [];
+    const resultOf = (army: DevWarArmy) => results.find((r) => Long.fromValue(r.sideId ?? 0).toString() === army.armyId);
+    const attackerWon = Long.fromValue(battle.result?.winSideId ?? 0).toString() === a.armyId;
+    for (const [army, won] of [
+      [a, attackerWon],
+      [d, !attackerWon],
+    ] as const) {
+      const r = resultOf(army);
+      army.heroHps = r?.formationResults?.[0]?.heroHps ?? [];
+      // The loser falls; the winner keeps what it has left, at least a little.
+      army.hp = won ? Math.max(1, teamMeanHp(r, army.side)) : 0;
+      army.wins = won ? army.wins + 1 : 0;
+    }
+    const w = this.sides;
+    return [
+      before,
+      {
+        messageId: ProtoId.LG_PUSH_SLG_NEW_BATTLES,
+        data: {
+          addedNewBattles: [
+            {
+              cityId: w.toCityId,
+              fromCityId: w.fromCityId,
+              fromNationId: w.fromNationId,
+              attackerArmyId: Long.fromString(a.armyId, true),
+              defenderArmyId: Long.fromString(d.armyId, true),
+              attackerArmyHpPercent: a.hp,
+              defenderArmyHpPercent: d.hp,
+              attackerWinCount: a.wins,
+              defenderWinCount: d.wins,
+              attackerName: '',
+              defenderName: '',
+            },
+          ],
+        },
+      },
+    ];
+  }
+
+  /** The push that takes every army of the war out of the city's battle once it ends. */
+  EndPush(): DevPush {
+    return {
+      messageId: ProtoId.LG_PUSH_SLG_BATTLE_ENTITY_CHANGES,
+      data: { cityId: this.sides.toCityId, deletedBattleEntities: [...this.attackers, ...this.defenders].map((a) => Long.fromString(a.armyId, true)) },
+    };
+  }
 }
 
-/** Combat ticks among the first `tick` ticks (every third tick is a siege). */
-const combatsBefore = (tick: number): number => tick - Math.floor(tick / 3);
-
-function wireEntity(a: DevFightArmy): object {
+function wireEntity(a: DevWarArmy): object {
   return {
     armyId: Long.fromString(a.armyId, true),
-    roleId: Long.fromNumber(a.roleId, true),
+    roleId: Long.fromString(a.roleId, true),
     nationId: a.nationId,
     fromCityId: a.fromCityId,
     state: ARMY_BATTLING,
     icon: a.icon,
     hpPercent: a.hp,
     power: a.power,
-  };
-}
-
-export interface DevPush {
-  readonly messageId: number;
-  readonly data: object;
-}
-
-/** What one tick of a battling war pushes: the city's armies as they stand, then the tick's combat or siege. */
-export function DevWarTickPushes(w: DevWarSides, warTick: number): DevPush[] {
-  const tick = ((warTick % DEV_FIGHT_CYCLE_TICKS) + DEV_FIGHT_CYCLE_TICKS) % DEV_FIGHT_CYCLE_TICKS;
-  const done = combatsBefore(tick);
-  const { attackers, defenders } = DevWarArmiesAfter(w, done);
-  const all = [...attackers, ...defenders];
-  const pushes: DevPush[] = [
-    {
-      messageId: ProtoId.LG_PUSH_SLG_BATTLE_ENTITY_CHANGES,
-      data: {
-        cityId: w.toCityId,
-        updatedBattleEntities: all.filter((a) => a.hp > 0).map(wireEntity),
-        deletedBattleEntities: all.filter((a) => a.hp <= 0).map((a) => Long.fromString(a.armyId, true)),
-      },
-    },
-  ];
-  if (tick % 3 === 2) {
-    pushes.push({
-      messageId: ProtoId.LG_PUSH_SLG_NEW_SIEGES,
-      data: { addedSieges: [{ cityId: w.toCityId, fromCityId: w.fromCityId, attackNationId: w.fromNationId, damages: SIEGE_DAMAGES }] },
-    });
-    return pushes;
-  }
-  const after = DevWarArmiesAfter(w, done + 1);
-  const pair = pairOf(done, attackers, defenders);
-  if (!pair) return pushes;
-  const [a, d] = pair;
-  const hpAfter = (army: DevFightArmy): number => [...after.attackers, ...after.defenders].find((x) => x.armyId === army.armyId)?.hp ?? 0;
-  const streak = (army: DevFightArmy): number => (hpAfter(army) > 0 ? 1 + (done % 4) : 0);
-  pushes.push({
-    messageId: ProtoId.LG_PUSH_SLG_NEW_BATTLES,
-    data: {
-      addedNewBattles: [
-        {
-          cityId: w.toCityId,
-          fromCityId: w.fromCityId,
-          fromNationId: w.fromNationId,
-          attackerArmyId: Long.fromString(a.armyId, true),
-          defenderArmyId: Long.fromString(d.armyId, true),
-          attackerArmyHpPercent: hpAfter(a),
-          defenderArmyHpPercent: hpAfter(d),
-          attackerWinCount: streak(a),
-          defenderWinCount: streak(d),
-          attackerName: '',
-          defenderName: '',
-        },
-      ],
-    },
-  });
-  return pushes;
-}
-
-/** The push that takes every army of the war out of the city's battle once it ends. */
-export function DevWarEndPush(w: DevWarSides): DevPush {
-  const { attackers, defenders } = armiesOf(w);
-  return {
-    messageId: ProtoId.LG_PUSH_SLG_BATTLE_ENTITY_CHANGES,
-    data: { cityId: w.toCityId, deletedBattleEntities: [...attackers, ...defenders].map((a) => Long.fromString(a.armyId, true)) },
   };
 }

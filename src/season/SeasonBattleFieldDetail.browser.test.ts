@@ -1,12 +1,15 @@
 // A war close up on the season map, in Debian's headless Chromium against the dev server on
 // loopback: the served world's front has nation 2 battling for city 104 from 103, and the dev
-// server reports a combat of the war's robot armies every few seconds and a siege every third
-// time. Zoomed in over the city's gate, the attacking armies gather as field troops, a duel plays
-// with both HP bars, and a siege floats its damage numbers, with no problem on the page.
+// server fights a combat of the war's robot armies on the battle host every few seconds and a
+// siege every third time. Zoomed in over the city's gate (the war's armies then stand afresh, as
+// its first fights were over before the player got there), the attacking armies gather as field
+// troops, a duel plays with both HP bars, and a siege floats its damage numbers, with no problem
+// on the page.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevRenewWarFights } from '../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { debug, dragMouse, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
@@ -160,6 +163,8 @@ describe('a war close up on the season map in Chromium', () => {
     ).catch((err: Error) => {
       throw new Error(`${err.message} (the gate's middle after each drag: ${seenGates.slice(-12).join(' ')})`);
     });
+    // The first fights were fought while the player found the war: its armies stand afresh.
+    expect(DevRenewWarFights(session.stack.dev.game.season!, 104)).toBe(1);
     // The attacking armies gather as field troops once the server reports them.
     await until(async () => (seen.troops = await troopRects()).length >= 2, 'the field troops to gather', 60000);
     looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-troops', problems));
