@@ -20,8 +20,11 @@
  * The honor hall's day starts where the client looks for it: the server zone's midnight plus the
  * first phase offset of `ScheduleT["honor_hall_schedule_id"]`; then the preparation, one show per
  * sort type, the award, the end. The guild's schedule data names that schedule with its current
- * phase (the latest start and the one a phase later). Members enter and leave it (`LG_REQ_HONOR_HALL_SUB`); a thumbs-up goes to
- * the members inside as the thumb-progress push.
+ * phase (the latest start and the one a phase later). Members enter and leave it
+ * (`LG_REQ_HONOR_HALL_SUB`); a thumbs-up goes to the members inside as the thumb-progress push.
+ * The quiz asks every `HonorHallQandaT` question (options and right answer by
+ * `HonorQuizOptions`); a member answers each once a day with one of its options, judged against
+ * the row.
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +34,7 @@ import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { ScheduleT } from '../src/tables/gen/basic';
 import { GlobalParamT, ResType } from '../src/tables/gen/com';
+import { HonorHallQandaT, type HonorHallQanda } from '../src/tables/gen/honorHall';
 import { PermissionType } from '../src/tables/gen/guild';
 import { GuildTextRules } from '../src/guild/GuildTextRules';
 import { DEV_SAMPLE_BATTLE_ID } from './DevBattleReports';
@@ -43,6 +47,25 @@ export interface DevHonorSchedule {
   id: number;
   offset: number;
   loop: number;
+}
+
+/** The honor hall's quiz questions of the built content. */
+export function loadHonorQuiz(onProblem: (text: string) => void = () => {}): readonly HonorHallQanda[] {
+  return LoadDevTable(join(dirname(fileURLToPath(import.meta.url)), '..', 'assets'), HonorHallQandaT, onProblem)?.getDataList() ?? [];
+}
+
+/**
+ * A quiz question's options and right answer. The row names only its decoys (`confuseAnswer`):
+ * the right answer is the smallest positive whole number that is not a decoy, and the options are
+ * it and the decoys, turned by the day and the question so the right one is not always first.
+ */
+export function HonorQuizOptions(row: HonorHallQanda, day: number): { selects: number[]; answer: number } {
+  const decoys = [...new Set(row.confuseAnswer)];
+  let answer = 1;
+  while (decoys.includes(answer)) answer++;
+  const all = [answer, ...decoys.filter((d) => d !== answer)];
+  const turn = (((day + row.id) % all.length) + all.length) % all.length;
+  return { selects: [...all.slice(turn), ...all.slice(0, turn)], answer };
 }
 
 /** The honor hall's schedule of the built content (offset 0 of a day without the row, as the client reads it). */
@@ -225,6 +248,8 @@ export class DevGuilds {
   private _push: ((roleId: string, messageId: number, data: object) => boolean) | undefined = undefined;
   /** Roles inside the honor hall. */
   private readonly _honorPresent = new Set<string>();
+  /** Each role's quiz answers (question id → the answer given) of one honor hall day. */
+  private readonly _quizAnswers = new Map<string, { day: number; answers: Map<number, number> }>();
   /** Thumbs of today's shows by sort type and place: who gave them, when. */
   private readonly _honorThumbs = new Map<string, { roleId: string; time: number }[]>();
   private _honorThumbDay = -1;
@@ -234,6 +259,7 @@ export class DevGuilds {
     /** The server's zone offset, seconds east of UTC. */
     private readonly _zone: () => number = () => 0,
     readonly honorSchedule: DevHonorSchedule = loadHonorSchedule(),
+    readonly quiz: readonly HonorHallQanda[] = loadHonorQuiz(),
   ) {
     this._guilds.set(BOT_GUILD_BASE.add(1).toString(), this._botGuild(1, '七宝琉璃宗', JOIN.FREE, 4));
     this._guilds.set(BOT_GUILD_BASE.add(2).toString(), this._botGuild(2, '蓝电霸王宗', JOIN.VERIFY, 3));
@@ -847,6 +873,56 @@ export class DevGuilds {
     return { items, roleGenerals: generals };
   }
 
+  /** The server zone's day number, as the honor hall counts it. */
+  private _Day(): number {
+    return Math.floor((this._now() + this._zone() * 1000) / DAY_MS);
+  }
+
+  /** The role's quiz answers of today: a new honor hall day starts them again. */
+  private _QuizAnswers(roleId: string): Map<number, number> {
+    const day = this._Day();
+    let a = this._quizAnswers.get(roleId);
+    if (!a || a.day !== day) this._quizAnswers.set(roleId, (a = { day, answers: new Map() }));
+    return a.answers;
+  }
+
+  private _Judged(row: HonorHallQanda, roleAnswer: number): object {
+    return { questionId: row.id, answer: HonorQuizOptions(row, this._Day()).answer, roleAnswer };
+  }
+
+  private _QuizDisplay(roleId: string): object {
+    const answers = this._QuizAnswers(roleId);
+    const day = this._Day();
+    const right = this.quiz.filter((q) => answers.get(q.id) === HonorQuizOptions(q, day).answer).length;
+    return { rightCount: right, answerCount: answers.size };
+  }
+
+  /** The quiz of a member: every question with its options, the answers given today (judged) and the counts. */
+  Quiz(roleId: string): object | string {
+    if (!this.GuildOf(roleId)) return 'in no guild';
+    const answers = this._QuizAnswers(roleId);
+    const day = this._Day();
+    return {
+      questions: this.quiz.map((q) => ({ questionId: q.id, selects: HonorQuizOptions(q, day).selects })),
+      answers: this.quiz.flatMap((q) => (answers.has(q.id) ? [this._Judged(q, answers.get(q.id)!)] : [])),
+      display: this._QuizDisplay(roleId),
+    };
+  }
+
+  /** A member's answer to a question not answered today, one of its options: judged against the row. */
+  QuizAnswer(roleId: string, d: { questionId?: unknown; roleAnswer?: unknown }): object | string {
+    if (!this.GuildOf(roleId)) return 'in no guild';
+    const row = this.quiz.find((q) => q.id === d.questionId);
+    if (!row) return 'no question ' + String(d.questionId);
+    const answers = this._QuizAnswers(roleId);
+    if (answers.has(row.id)) return 'question ' + row.id + ' is answered already';
+    const roleAnswer = d.roleAnswer;
+    if (typeof roleAnswer !== 'number' || !HonorQuizOptions(row, this._Day()).selects.includes(roleAnswer))
+      return 'an answer that is not an option of question ' + row.id;
+    answers.set(row.id, roleAnswer);
+    return { answer: this._Judged(row, roleAnswer) };
+  }
+
   /** Enters or leaves the honor hall. */
   HonorSub(roleId: string, sub: unknown): object | string {
     if (!this.GuildOf(roleId)) return 'in no guild';
@@ -1070,11 +1146,8 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
     SendHonorHallSortRequest: ({ roleId }) => answer('honor sort', roleId, guilds.HonorSort(roleId)),
     SendHonorHallSubRequest: ({ roleId }, d) => answer('honor enter', roleId, guilds.HonorSub(roleId, d.sub)),
     SendHonorHallThumbUpRequest: ({ roleId }, d) => answer('honor thumbs-up', roleId, guilds.HonorThumbUp(roleId, d)),
-    SendHonorHallQandaRequest: () => ({ errorCode: 0, questions: [{ questionId: 1, selects: [1, 2, 3, 4] }], answers: [] }),
-    SendHonorHallAnswerRequest: (_call, d) => ({
-      errorCode: 0,
-      answer: { questionId: typeof d.questionId === 'number' ? d.questionId : 0, answer: 1, roleAnswer: typeof d.roleAnswer === 'number' ? d.roleAnswer : 0 },
-    }),
+    SendHonorHallQandaRequest: ({ roleId }) => answer('honor quiz', roleId, guilds.Quiz(roleId)),
+    SendHonorHallAnswerRequest: ({ roleId }, d) => answer('honor quiz answer', roleId, guilds.QuizAnswer(roleId, d)),
     SendHonorHallClaimedSettleRewardRequest: ({ role, roleId }) => {
       const r = guilds.ClaimSettle(roleId);
       if (typeof r === 'string') return refuse('honor reward', roleId, r);
