@@ -84,7 +84,7 @@ describe('draw pools', () => {
     expect(Math.max(...progress.map((p) => p))).toBeLessThanOrEqual(accumCount);
   });
 
-  it('of two guarantees due together the higher priority gives its drop, the other one on the next draw', () => {
+  it('of two guarantees due together the higher priority gives its drop, the other one on the next draw; a guarantee gives at most effectLimit drops', () => {
     const set = new DevDraws(tables, 'both').PoolsOf(ROLE);
     const pool = set.pools.get(1)!;
     pool.guarantees.set(2000121, 50);
@@ -95,7 +95,13 @@ describe('draw pools', () => {
     // 2000122 (priority 2) rolls drop 1 (iron or gold); 2000121 then gives hero 1002 of drop 3.
     expect([ResType.ITEM, ResType.CURRENCY]).toContain(first!.resType);
     expect(second).toMatchObject({ resType: ResType.HERO, id: 1002 });
-    expect([pool.guarantees.get(2000121), pool.guarantees.get(2000122)]).toEqual([0, 1]);
+    // 2000122 gives its drop once at most (effectLimit 1): it counts no more.
+    expect([pool.guarantees.get(2000121), pool.guarantees.get(2000122)]).toEqual([0, 0]);
+    pool.guarantees.set(2000122, 10);
+    const again = set.PlanDraw(1, 1);
+    if (typeof again === 'string') throw new Error(again);
+    set.Draw(again, 1700000000);
+    expect([pool.guarantees.get(2000121), pool.guarantees.get(2000122), set.DueGuarantee(pool, again.level)]).toEqual([1, 0, undefined]);
   });
 
   it.each([

@@ -11,7 +11,8 @@
  * and a next level row exists. `todayDrawCount` starts again on the first draw of a new day (the
  * server zone's midnight, which `refreshTime` names). Each guarantee of the drawing level counts
  * its draws (the progress the pool reports); once the progress reached its `accumCount` the next
- * draw comes from the guarantee's drop and its progress starts again at 0. A drop table the pool
+ * draw comes from the guarantee's drop and its progress starts again at 0; one with an
+ * `effectLimit` gives its drop that many times at most, then stays at 0. A drop table the pool
  * keeps a selection for (or that its rule names) gives the selected item instead of a roll.
  *
  * What the draws cost and give is the game server's part (charging, heroes, items); this class
@@ -53,6 +54,8 @@ export interface DevPool {
   dropSelects: { dropId: number; selectIndex: number }[];
   /** Draws counted per guarantee id. */
   guarantees: Map<number, number>;
+  /** Times each guarantee gave its drop, against its `effectLimit`. */
+  guaranteesGiven?: Map<number, number>;
   /** A pool drawn in turns: one slot per turn, the results of the turns taken so far. */
   turns?: { slots: number; taken: DevDrawResult[][] };
 }
@@ -104,14 +107,21 @@ export class DevPoolSet {
 
   /**
    * The guarantee the next draw gives: of those whose progress reached their `accumCount` (the
-   * draw the client shows as the last one left, `accumCount` − progress + 1 = 1), the one of the
-   * highest `priority`; undefined when none is due.
+   * draw the client shows as the last one left, `accumCount` − progress + 1 = 1) and that have not
+   * given their drop `effectLimit` times (0: no limit), the one of the highest `priority`;
+   * undefined when none is due.
    */
   DueGuarantee(pool: DevPool, level: DrawLevel): DrawLevel['guarantees'][number] | undefined {
     let due: DrawLevel['guarantees'][number] | undefined;
     for (const g of level.guarantees)
-      if (g.accumCount > 0 && (pool.guarantees.get(g.guaranteeId) ?? 0) >= g.accumCount && (!due || g.priority > due.priority)) due = g;
+      if (g.accumCount > 0 && !DevPoolSet.UsedUp(pool, g) && (pool.guarantees.get(g.guaranteeId) ?? 0) >= g.accumCount && (!due || g.priority > due.priority))
+        due = g;
     return due;
+  }
+
+  /** A guarantee that gave its drop as often as its `effectLimit` allows: it counts no more. */
+  static UsedUp(pool: DevPool, g: DrawLevel['guarantees'][number]): boolean {
+    return g.effectLimit > 0 && (pool.guaranteesGiven?.get(g.guaranteeId) ?? 0) >= g.effectLimit;
   }
 
   /** The day (counted from the epoch in the server's zone) of a time in seconds. */
@@ -159,7 +169,9 @@ export class DevPoolSet {
     for (let i = 0; i < plan.count; i++) {
       const due = this.DueGuarantee(pool, plan.level);
       out.push(...this.Pick(due ? due.dropId : plan.level.dropId, 0, chosen));
-      for (const g of plan.level.guarantees) pool.guarantees.set(g.guaranteeId, g === due ? 0 : (pool.guarantees.get(g.guaranteeId) ?? 0) + 1);
+      if (due) (pool.guaranteesGiven ??= new Map()).set(due.guaranteeId, (pool.guaranteesGiven.get(due.guaranteeId) ?? 0) + 1);
+      for (const g of plan.level.guarantees)
+        pool.guarantees.set(g.guaranteeId, g === due || DevPoolSet.UsedUp(pool, g) ? 0 : (pool.guarantees.get(g.guaranteeId) ?? 0) + 1);
     }
     pool.totalDrawCount += plan.count;
     pool.todayDrawCount += plan.count;
