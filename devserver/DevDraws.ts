@@ -169,7 +169,8 @@ export class DevPoolSet {
     for (let i = 0; i < plan.count; i++) {
       const due = this.DueGuarantee(pool, plan.level);
       out.push(...this.Pick(due ? due.dropId : plan.level.dropId, 0, chosen));
-      if (due) (pool.guaranteesGiven ??= new Map()).set(due.guaranteeId, (pool.guaranteesGiven.get(due.guaranteeId) ?? 0) + 1);
+      // A new map, so a copy of the pool taken before the draw (to put it back) keeps the old counts.
+      if (due) pool.guaranteesGiven = new Map(pool.guaranteesGiven ?? []).set(due.guaranteeId, (pool.guaranteesGiven?.get(due.guaranteeId) ?? 0) + 1);
       for (const g of plan.level.guarantees)
         pool.guarantees.set(g.guaranteeId, g === due || DevPoolSet.UsedUp(pool, g) ? 0 : (pool.guarantees.get(g.guaranteeId) ?? 0) + 1);
     }
