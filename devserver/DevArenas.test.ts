@@ -9,12 +9,21 @@ import type { Robot } from '../src/tables/gen/robot';
 import { ProtoId } from '../src/net/ProtoId';
 import { ActivityType } from '../src/tables/gen/activity';
 import { RankType } from '../src/tables/gen/rank';
-import { DevBasics } from './DevBasics';
+import { DevBasics, sampleBasicRows } from './DevBasics';
 import { DevHandlerTable, type DevGameContext } from './DevHandlerTable';
 import { DevRanks } from './DevRanks';
 import { DevScoresOf } from './DevScores';
 import { DevTables } from './DevTables';
-import { DevArenas, LOSE_SCORE, NO_CHALLENGE_LEFT, WIN_SCORE, registerArenaHandlers, type DevArenaRows, type DevArenaSimulator } from './DevArenas';
+import {
+  DevArenas,
+  LOSE_SCORE,
+  NO_CHALLENGE_LEFT,
+  WIN_SCORE,
+  loadDevArenaRows,
+  registerArenaHandlers,
+  type DevArenaRows,
+  type DevArenaSimulator,
+} from './DevArenas';
 
 const ROLE = '9007199254740993';
 const NOW = 1_800_000_000_000;
@@ -297,5 +306,26 @@ describe('refreshes and the board population', () => {
       false,
       1,
     ]);
+  });
+});
+
+describe("the arena's season", () => {
+  const MONTH = 30 * 86_400_000;
+  it.each([
+    ['the phase that holds the clock', { id: 3, origin: 0, loop: MONTH, end: 0 }, Math.floor(NOW / MONTH) * MONTH, Math.floor(NOW / MONTH + 1) * MONTH],
+    ['nothing once the schedule is over', { id: 3, origin: 0, loop: MONTH, end: NOW - 1 }, 0, 0],
+    ['nothing without a schedule', undefined, 0, 0],
+  ])("is its activity schedule's running phase: %s", (_n, schedule, begin, end) => {
+    const a = new DevArenas({ ...rows(1), schedule }, () => NOW);
+    const r = a.Record(ROLE, 1)!;
+    expect([Long.fromValue(r.activityBeginTime!).toNumber(), Long.fromValue(r.activityEndTime!).toNumber()]).toEqual([begin, end]);
+  });
+
+  it("of the sample content follows activity 8001's schedule as the client's schedule data shows it", () => {
+    const loaded = loadDevArenaRows();
+    expect(loaded.schedule?.id).toBe(3);
+    const shown = new DevBasics(sampleBasicRows(), () => NOW).Schedules()[3] as { phase: { beginTime: Long; endTime: Long } };
+    const r = new DevArenas(loaded, () => NOW).Record(ROLE, 1)!;
+    expect([r.activityBeginTime, r.activityEndTime]).toEqual([shown.phase.beginTime, shown.phase.endTime]);
   });
 });

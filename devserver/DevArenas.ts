@@ -40,14 +40,13 @@ import { LoadDevTable } from './DevTables';
 import { int } from './DevWireValues';
 import { describeError } from '../src/engine/describeError';
 import { robotBattleSide, simulateInChild } from './DevBattles';
-import { DevBasics } from './DevBasics';
+import { DevBasics, sampleBasicRows, type DevScheduleRow } from './DevBasics';
+import { sampleActivityRows } from './DevActivities';
 import type { DevRankEntry, DevRanks } from './DevRanks';
 import { DevScoresOf, RaiseDevScore } from './DevScores';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CONTENT_ROOT = join(HERE, '..', 'assets');
-const DAY_MS = 86_400_000;
-const ACTIVITY_DAYS_MS = 30 * DAY_MS;
 /** The arena's activity row of the sample content. */
 export const DEV_ARENA_ACTIVITY_ID = 8001;
 export const WIN_SCORE = 30;
@@ -87,6 +86,8 @@ export interface DevArenaRows {
   /** Arena id → its entry. */
   readonly arenas: ReadonlyMap<number, DevArenaEntry>;
   readonly robots: readonly Robot[];
+  /** The schedule of the arena's activity (its first phase's): a season runs one phase of it. */
+  readonly schedule?: DevScheduleRow;
 }
 
 /** The challenges of a role's attacks, kept by another service. */
@@ -108,7 +109,10 @@ export function loadDevArenaRows(onProblem: (text: string) => void = () => {}): 
     const teamCount = formations?.getDataById(row.formationId)?.teamCount ?? 1;
     arenas.set(row.id, { row, templateId: t.id, teamCount, scoreId: t.scoreId, rankType: t.rankType });
   }
-  return { arenas, robots: LoadDevTable(CONTENT_ROOT, RobotT, onProblem)?.getDataList() ?? [] };
+  const scheduleId = sampleActivityRows(onProblem).find((r) => r.id === DEV_ARENA_ACTIVITY_ID)?.scheduleId;
+  const schedule = sampleBasicRows(onProblem).schedules.find((r) => r.id === scheduleId);
+  if (!schedule) onProblem('arena: activity ' + DEV_ARENA_ACTIVITY_ID + ' has no schedule');
+  return { arenas, robots: LoadDevTable(CONTENT_ROOT, RobotT, onProblem)?.getDataList() ?? [], schedule };
 }
 
 interface DevLogEntry {
@@ -124,7 +128,6 @@ interface DevArenaState {
   score: number;
   /** The highest score reached. */
   best: number;
-  begin: number;
   log: DevLogEntry[];
   /** Robot id → its score. */
   robotScores: Map<number, number>;
@@ -163,7 +166,6 @@ export class DevArenas {
       s = {
         score: arena.row.initScore,
         best: arena.row.initScore,
-        begin: this._now() - DAY_MS,
         log: [],
         robotScores: new Map(this._rows.robots.map((r) => [r.id, r.arenaScore])),
         shift: 0,
@@ -171,6 +173,15 @@ export class DevArenas {
       byArena.set(arenaId, s);
     }
     return s;
+  }
+
+  /**
+   * The running phase of the arena's activity schedule as the record's begin and end; without a
+   * running phase both are 0, an ended arena the client leaves out.
+   */
+  Season(): { activityBeginTime: Long; activityEndTime: Long } {
+    const at = this._rows.schedule ? (DevBasics.ScheduleAt(this._rows.schedule, this._now()) as { phase?: { beginTime: Long; endTime: Long } }) : {};
+    return { activityBeginTime: at.phase?.beginTime ?? Long.ZERO, activityEndTime: at.phase?.endTime ?? Long.ZERO };
   }
 
   /** The highest score the role has reached on the arena, 0 for an arena the content lacks. */
@@ -240,8 +251,7 @@ export class DevArenas {
       id: arenaId,
       activityId: DEV_ARENA_ACTIVITY_ID,
       activityTemplateId: arena.templateId,
-      activityBeginTime: Long.fromNumber(s.begin),
-      activityEndTime: Long.fromNumber(s.begin + ACTIVITY_DAYS_MS),
+      ...this.Season(),
       score: Long.fromNumber(s.score),
       formations: defense ? [defense] : [],
     };

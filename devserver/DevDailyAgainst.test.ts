@@ -8,7 +8,8 @@ import { proto } from '../src/net/gen/proto';
 import { ProtoId } from '../src/net/ProtoId';
 import type { DailyAgainstReward } from '../src/tables/gen/dailyAgainst';
 import type { Robot } from '../src/tables/gen/robot';
-import { DevDailyAgainst, POSITION_COUNT, RUN_MS, type DevDailyRows, type DevDailyServices, type DevDailySimulator } from './DevDailyAgainst';
+import { DevBasics, sampleBasicRows } from './DevBasics';
+import { DevDailyAgainst, loadDevDailyRows, POSITION_COUNT, RUN_MS, type DevDailyRows, type DevDailyServices, type DevDailySimulator } from './DevDailyAgainst';
 import type { DevCost } from './DevHandlerTable';
 
 const ROLE = '9007199254740993';
@@ -44,7 +45,7 @@ interface World {
 }
 
 /** Each battle is won by the side the test names, in order. */
-function world(winners: ('role' | 'robot')[] = []): World {
+function world(winners: ('role' | 'robot')[] = [], r: DevDailyRows = rows): World {
   const clock = { now: NOW };
   const simulate: DevDailySimulator = async (messages) =>
     messages.map((m) => {
@@ -52,7 +53,7 @@ function world(winners: ('role' | 'robot')[] = []): World {
       const win = winners.shift() === 'role' ? sides[0]!.sideId : sides[1]!.sideId;
       return proto.BTBattle.create({ ...m, result: { winSideId: win as Long, winSideType: 1 }, records: new Uint8Array([1, 2, 3]) });
     });
-  const w = { d: new DevDailyAgainst(rows, () => clock.now, simulate), clock, charged: [], wins: 0 } as unknown as World;
+  const w = { d: new DevDailyAgainst(r, () => clock.now, simulate), clock, charged: [], wins: 0 } as unknown as World;
   w.s = {
     roleTitle: () => 1,
     charge: (_r, costs) => {
@@ -183,5 +184,38 @@ describe('claims', () => {
     await w.d.Attack(ROLE, { positionId: 1 }, w.s, noLog);
     w.d.StateOf(ROLE).phaseWinCount = 5;
     expect(w.d.PlanClaim(ROLE, 1, chain, values, (v) => taken.includes(v as never))).toEqual(want);
+  });
+});
+
+describe('the weekly phase', () => {
+  const WEEK = 7 * 86_400_000;
+  // A weekly schedule whose second phase began a day before NOW.
+  const weekly = { ...rows, schedule: { id: 2, origin: NOW - WEEK - 86_400_000, loop: WEEK, end: 0 } };
+
+  it("follows the mode's schedule: a new phase starts the weekly wins and claims again", async () => {
+    const w = world(['role', 'role'], weekly);
+    const [d, clock] = [w.d, w.clock];
+    const renewed: string[] = [];
+    d.newPhase = (r) => renewed.push(r);
+    d.Begin(ROLE, w.s, noLog);
+    const won = (await d.Attack(ROLE, { positionId: 1 }, w.s, noLog)) as Changes;
+    expect([won.changes.base!.phaseId, won.changes.base!.phaseWinCount]).toEqual([2, 1]);
+    clock.now = NOW + 6 * 86_400_000 - 1;
+    expect([d.Base(ROLE, 1).phaseId, d.Base(ROLE, 1).phaseWinCount, renewed]).toEqual([2, 1, []]);
+    clock.now = NOW + 6 * 86_400_000;
+    expect([d.Base(ROLE, 1).phaseId, d.Base(ROLE, 1).phaseWinCount, renewed]).toEqual([3, 0, [ROLE]]);
+  });
+
+  it('is 0 before the schedule begins and in a mode without a schedule', () => {
+    const before = new DevDailyAgainst({ ...weekly, schedule: { ...weekly.schedule, origin: NOW + 1 } }, () => NOW);
+    expect([before.Base(ROLE, 1).phaseId, new DevDailyAgainst(rows, () => NOW).Base(ROLE, 1).phaseId]).toEqual([0, 0]);
+  });
+
+  it("of the sample content is the phase the client's schedule data shows for daily_against_schedule_id", () => {
+    // Within the sample schedule's year.
+    const at = Date.UTC(2026, 8, 20);
+    const shown = new DevBasics(sampleBasicRows(), () => at).Schedules()[2] as { phase?: { phaseId: number } };
+    expect(shown.phase?.phaseId).toBeGreaterThan(1);
+    expect(new DevDailyAgainst(loadDevDailyRows(), () => at).Base(ROLE, 1).phaseId).toBe(shown.phase!.phaseId);
   });
 });

@@ -15,7 +15,9 @@
  *   `ExpireRun` makes a run's time pass at once (for tests and development) and pushes the new
  *   base to the role, so the client's time-out screen can be reached without waiting.
  * - The reward chain of the mode: chain 0 pays a reached box of the role's title once per run,
- *   chain 1 a reached weekly award once.
+ *   chain 1 a reached weekly award once per phase of the mode's schedule
+ *   ("daily_against_schedule_id", read as the client's schedule data shows it): the base's
+ *   `phaseId` is that phase, and a new phase starts `phaseWinCount` and the weekly claims again.
  * A refused request answers `DevDailyAgainst.REFUSED` and changes nothing. Kept in memory.
  */
 import { readFileSync } from 'node:fs';
@@ -30,7 +32,7 @@ import { GlobalParamT, ResType } from '../src/tables/gen/com';
 import { DailyAgainstRewardT, type DailyAgainstReward } from '../src/tables/gen/dailyAgainst';
 import { RobotT, type Robot } from '../src/tables/gen/robot';
 import { describeError } from '../src/engine/describeError';
-import type { DevBasics } from './DevBasics';
+import { DevBasics, sampleBasicRows, type DevScheduleRow } from './DevBasics';
 import { robotBattleSide, simulateInChild } from './DevBattles';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
@@ -67,6 +69,8 @@ export interface DevDailyRows {
   readonly rewards: readonly DailyAgainstReward[];
   readonly consumes: readonly DevCost[];
   readonly refreshConsumes: readonly DevCost[];
+  /** The mode's schedule ("daily_against_schedule_id"): its phase is the week of the weekly awards. */
+  readonly schedule?: DevScheduleRow;
 }
 
 /** The sample texts of one language; empty when they cannot be read. */
@@ -90,6 +94,7 @@ export function loadDevDailyRows(onProblem: (text: string) => void = () => {}): 
     rewards: LoadDevTable(CONTENT_ROOT, DailyAgainstRewardT, onProblem)?.getDataList() ?? [],
     consumes: list('daily_against_consumes').slice(0, 1),
     refreshConsumes: list('daily_against_refresh_consumes').slice(0, 1),
+    schedule: sampleBasicRows(onProblem).schedules.find((r) => r.id === params?.getDataByKey('daily_against_schedule_id')?.intValue),
   };
 }
 
@@ -107,6 +112,8 @@ interface DevDailyState {
   positions: Map<number, DevDailyPosition>;
   /** Where the next deal starts in the robot list. */
   nextRobot: number;
+  /** The schedule phase the weekly wins count in (0 while the schedule does not run). */
+  phaseId: number;
 }
 
 /** What the mode needs of the rest of the server; the handlers give the real ones. */
@@ -128,6 +135,8 @@ export class DevDailyAgainst {
   private _nextBattle = 1;
   /** Sends a push to a role; the game server's when made by `Of`. */
   pushTo: ((roleId: string, messageId: number, data: object) => void) | undefined = undefined;
+  /** Called when a role's weekly wins start again in a new phase (the weekly awards become claimable again). */
+  newPhase: ((roleId: string) => void) | undefined = undefined;
 
   constructor(
     private readonly _rows: DevDailyRows,
@@ -144,6 +153,12 @@ export class DevDailyAgainst {
         () => game.serverNow(),
       );
       d.pushTo = (roleId, messageId, data) => void game.push(roleId, messageId, data);
+      d.newPhase = (roleId) => {
+        const chains = game.rewardChains.ChainsOf(roleId);
+        chains.taken.get(WIN_CHAIN + '_1')?.clear();
+        chains.Ensure(WIN_CHAIN, '1');
+        game.push(roleId, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(WIN_CHAIN, '1')] });
+      };
       DevDailyAgainst._byGame.set(game, d);
     }
     return d;
@@ -159,11 +174,33 @@ export class DevDailyAgainst {
     if (!s)
       this._states.set(
         roleId,
-        (s = { phaseWinCount: 0, onceWinCount: 0, onceEndTime: 0, state: proto.DAChallengeState.DACS_NONE, positions: new Map(), nextRobot: 0 }),
+        (s = {
+          phaseWinCount: 0,
+          onceWinCount: 0,
+          onceEndTime: 0,
+          state: proto.DAChallengeState.DACS_NONE,
+          positions: new Map(),
+          nextRobot: 0,
+          phaseId: this.PhaseId(),
+        }),
       );
+    // The weekly wins and awards belong to the schedule's phase: a new phase starts them again.
+    const phaseId = this.PhaseId();
+    if (s.phaseId !== phaseId) {
+      s.phaseId = phaseId;
+      s.phaseWinCount = 0;
+      this.newPhase?.(roleId);
+    }
     // A run whose time has passed waits to be settled.
     if (s.positions.size > 0 && s.onceEndTime > 0 && this._now() >= s.onceEndTime) s.state = proto.DAChallengeState.DACS_END_TIMEOUT;
     return s;
+  }
+
+  /** The running phase of the mode's schedule, as the client's schedule shows it; 0 while none runs. */
+  PhaseId(): number {
+    if (!this._rows.schedule) return 0;
+    const at = DevBasics.ScheduleAt(this._rows.schedule, this._now()) as { phase?: { phaseId: number } };
+    return at.phase?.phaseId ?? 0;
   }
 
   Base(roleId: string, roleTitle: number): proto.IDABase {
@@ -173,7 +210,7 @@ export class DevDailyAgainst {
       onceWinCount: s.onceWinCount,
       onceEndTime: Long.fromNumber(s.onceEndTime),
       state: s.state,
-      phaseId: 1,
+      phaseId: s.phaseId,
       refreshTime: Long.ZERO,
       roleTitle,
     };

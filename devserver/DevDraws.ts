@@ -3,15 +3,17 @@
  * first draw request at level 1 (or the pool's lowest level row), with its own seeded generator
  * (`SeededRandom` of the server's seed and the role id), so a role's draws repeat from run to run.
  *
- * A draw of n (1 to the level's `drawLimit`, at most `MAX_DRAWS`) picks each result by the weights
- * of the level's drop table, following nested tables (a table naming itself included) at most
- * `MAX_DROP_DEPTH` deep, beyond which only the table's own non-table entries are picked. The pool
+ * A draw of n (1 to the level's `drawLimit`, at most `MAX_DRAWS`) rolls the level's drop table
+ * n times (`rollDrop`: by the table's `dropType`, nested tables followed at most `MAX_DROP_DEPTH`
+ * deep). The pool
  * then counts the draws: `totalDrawCount`, `todayDrawCount`, `cumDrawCount` and the experience
  * (`addedExp` per draw), levelling up while the experience reaches the level's `uplevelNeeded`
- * and a next level row exists. Each guarantee of the drawing level counts its draws (the
- * progress the pool reports), starting again once it reaches the guarantee's `accumCount`; the
- * guarantee's drop itself is not forced. A drop table the pool keeps a selection for (or that its
- * rule names) gives the selected item instead of a weighted pick.
+ * and a next level row exists. `todayDrawCount` starts again on the first draw of a new day (the
+ * server zone's midnight, which `refreshTime` names). Each guarantee of the drawing level counts
+ * its draws (the progress the pool reports); once the progress reached its `accumCount` the next
+ * draw comes from the guarantee's drop and its progress starts again at 0; one with an
+ * `effectLimit` gives its drop that many times at most, then stays at 0. A drop table the pool
+ * keeps a selection for (or that its rule names) gives the selected item instead of a roll.
  *
  * What the draws cost and give is the game server's part (charging, heroes, items); this class
  * keeps and reports the pools as `DCDrawInfo`.
@@ -23,15 +25,16 @@ import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
 import type { DrawLevel } from '../src/tables/gen/draw';
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
-import type { DevReward } from './DevItemUse';
+import { rollDrop, type DevReward } from './DevItemUse';
 import type { DevRole } from './DevState';
 import type { DevTables } from './DevTables';
 import { int } from './DevWireValues';
 
+const DAY_SECONDS = 86_400;
+
 /** Draws one request may make at most. */
 export const MAX_DRAWS = 10;
-/** Nested drop tables followed at most. */
-export const MAX_DROP_DEPTH = 8;
+export { MAX_DROP_DEPTH } from './DevItemUse';
 /** The longest setting text kept. */
 export const MAX_SETTING_LENGTH = 256;
 /** Drop selections one pool keeps at most. */
@@ -51,6 +54,8 @@ export interface DevPool {
   dropSelects: { dropId: number; selectIndex: number }[];
   /** Draws counted per guarantee id. */
   guarantees: Map<number, number>;
+  /** Times each guarantee gave its drop, against its `effectLimit`. */
+  guaranteesGiven?: Map<number, number>;
   /** A pool drawn in turns: one slot per turn, the results of the turns taken so far. */
   turns?: { slots: number; taken: DevDrawResult[][] };
 }
@@ -75,6 +80,8 @@ export class DevPoolSet {
   constructor(
     private readonly _tables: DevTables,
     private readonly _random: SeededRandom,
+    /** The server's zone offset, seconds east of UTC: a day's draws count from its midnight. */
+    private readonly _zone: () => number = () => 0,
   ) {
     for (const row of _tables.draws?.getDataList() ?? []) {
       const rows = (_tables.drawLevels?.getDataList() ?? []).filter((l) => l.drawId === row.id);
@@ -96,6 +103,30 @@ export class DevPoolSet {
         guarantees,
       });
     }
+  }
+
+  /**
+   * The guarantee the next draw gives: of those whose progress reached their `accumCount` (the
+   * draw the client shows as the last one left, `accumCount` − progress + 1 = 1) and that have not
+   * given their drop `effectLimit` times (0: no limit), the one of the highest `priority`;
+   * undefined when none is due.
+   */
+  DueGuarantee(pool: DevPool, level: DrawLevel): DrawLevel['guarantees'][number] | undefined {
+    let due: DrawLevel['guarantees'][number] | undefined;
+    for (const g of level.guarantees)
+      if (g.accumCount > 0 && !DevPoolSet.UsedUp(pool, g) && (pool.guarantees.get(g.guaranteeId) ?? 0) >= g.accumCount && (!due || g.priority > due.priority))
+        due = g;
+    return due;
+  }
+
+  /** A guarantee that gave its drop as often as its `effectLimit` allows: it counts no more. */
+  static UsedUp(pool: DevPool, g: DrawLevel['guarantees'][number]): boolean {
+    return g.effectLimit > 0 && (pool.guaranteesGiven?.get(g.guaranteeId) ?? 0) >= g.effectLimit;
+  }
+
+  /** The day (counted from the epoch in the server's zone) of a time in seconds. */
+  static DayOf(seconds: number, zone: () => number): number {
+    return Math.floor((seconds + zone()) / DAY_SECONDS);
   }
 
   LevelRow(pool: DevPool): DrawLevel | undefined {
@@ -132,21 +163,23 @@ export class DevPoolSet {
   Draw(plan: { pool: DevPool; level: DrawLevel; count: number }, nowSeconds: number, chosenDrops: readonly number[] = []): DevDrawResult[] {
     const chosen = new Map<number, number>(chosenDrops.map((id) => [id, 0]));
     for (const s of plan.pool.dropSelects) chosen.set(s.dropId, s.selectIndex);
+    const pool = plan.pool;
+    if (DevPoolSet.DayOf(pool.lastDrawTime, this._zone) !== DevPoolSet.DayOf(nowSeconds, this._zone)) pool.todayDrawCount = 0;
     const out: DevDrawResult[] = [];
     for (let i = 0; i < plan.count; i++) {
-      const r = this.Pick(plan.level.dropId, 0, chosen);
-      if (r) out.push(r);
+      const due = this.DueGuarantee(pool, plan.level);
+      out.push(...this.Pick(due ? due.dropId : plan.level.dropId, 0, chosen));
+      // A new map, so a copy of the pool taken before the draw (to put it back) keeps the old counts.
+      if (due) pool.guaranteesGiven = new Map(pool.guaranteesGiven ?? []).set(due.guaranteeId, (pool.guaranteesGiven?.get(due.guaranteeId) ?? 0) + 1);
+      for (const g of plan.level.guarantees)
+        pool.guarantees.set(g.guaranteeId, g === due || DevPoolSet.UsedUp(pool, g) ? 0 : (pool.guarantees.get(g.guaranteeId) ?? 0) + 1);
     }
-    const pool = plan.pool;
     pool.totalDrawCount += plan.count;
     pool.todayDrawCount += plan.count;
     pool.cumDrawCount += plan.count;
     pool.lastDrawTime = nowSeconds;
+    pool.refreshTime = (DevPoolSet.DayOf(nowSeconds, this._zone) + 1) * DAY_SECONDS - this._zone();
     pool.exp += plan.level.addedExp * plan.count;
-    for (const g of plan.level.guarantees) {
-      const counted = (pool.guarantees.get(g.guaranteeId) ?? 0) + plan.count;
-      pool.guarantees.set(g.guaranteeId, g.accumCount > 0 ? counted % g.accumCount : counted);
-    }
     for (;;) {
       const row = this.LevelRow(pool);
       const next = this._tables.drawLevels?.getDataByDrawIdLevel(pool.drawId, pool.level + 1);
@@ -157,27 +190,11 @@ export class DevPoolSet {
     return out;
   }
 
-  /** One weighted pick from a drop table, nested tables followed; nothing from a table without rows or weights. */
-  Pick(dropId: number, depth: number, chosen: ReadonlyMap<number, number> = new Map()): DevDrawResult | undefined {
-    const row = this._tables.drops?.getDataById(dropId);
-    if (!row) return undefined;
-    const at = chosen.get(dropId);
-    if (at !== undefined && depth < MAX_DROP_DEPTH) {
-      const item = row.items[at];
-      if (!item) return undefined;
-      return item.resType === ResType.DROP ? this.Pick(item.id, depth + 1, chosen) : { resType: item.resType, id: item.id, count: item.count, flag: 0 };
-    }
-    const items = depth >= MAX_DROP_DEPTH ? row.items.filter((i) => i.resType !== ResType.DROP) : row.items;
-    const sum = items.reduce((s, i) => s + Math.max(0, i.prob), 0);
-    if (sum <= 0) return undefined;
-    let roll = this._random.next() * sum;
-    for (const item of items) {
-      const w = Math.max(0, item.prob);
-      if (roll < w)
-        return item.resType === ResType.DROP ? this.Pick(item.id, depth + 1, chosen) : { resType: item.resType, id: item.id, count: item.count, flag: 0 };
-      roll -= w;
-    }
-    return undefined;
+  /** One roll of a drop table by its `dropType`, nested tables followed; nothing from a table without rows or weights. */
+  Pick(dropId: number, depth: number, chosen: ReadonlyMap<number, number> = new Map()): DevDrawResult[] {
+    const out: DevDrawResult[] = [];
+    rollDrop(this._tables, dropId, this._random, out, depth, chosen);
+    return out;
   }
 
   /** Keeps a pool's setting text; the pool, or the reason it is refused. */
@@ -260,6 +277,7 @@ export class DevDraws {
   constructor(
     private readonly _tables: DevTables,
     private readonly _seed: string = 'dev-draws',
+    private readonly _zone: () => number = () => 0,
   ) {}
 
   /** A feature's rule for one pool, in place of the first cost entry that pays. */
@@ -274,7 +292,7 @@ export class DevDraws {
   PoolsOf(roleId: string): DevPoolSet {
     let set = this._sets.get(roleId);
     if (!set) {
-      set = new DevPoolSet(this._tables, new SeededRandom(this._seed + ':' + roleId));
+      set = new DevPoolSet(this._tables, new SeededRandom(this._seed + ':' + roleId), this._zone);
       for (const [id, rule] of this._rules) {
         const pool = set.pools.get(id);
         if (pool && (rule.turnSlots ?? 0) > 0) pool.turns = { slots: rule.turnSlots!, taken: [] };

@@ -279,7 +279,7 @@ export class DevGameServer {
     );
     this.dungeons = new DevDungeons(this.tables);
     this.missionMaps = new DevMissionMaps(this.tables);
-    this.draws = new DevDraws(this.tables);
+    this.draws = new DevDraws(this.tables, undefined, () => this.timeZone);
     this.rewardChains = new DevRewardChains(this.tables);
     this.chapterExplore = new DevChapterExplore(this.tables);
     this.bonds = new DevBonds(this.tables);

@@ -191,15 +191,40 @@ describe('sign, boxes, moves and the war token', () => {
     expect(typeof g.BuyStamina(ME, { staminaId: 2, buyCount: 1 })).toBe('string');
   });
 
-  it('the honor hall of the day starts at 20:00 of the dev clock and lasts its phases', () => {
-    const { g } = world();
+  it.each([
+    ['UTC', 0, 10 * DAY + 1000, 10 * DAY],
+    // 10 days + 1 s UTC is 08:00:01 at UTC+8: that zone's day began 8 hours earlier.
+    ['UTC+8', 8 * 3600, 10 * DAY + 1000, 10 * DAY - 8 * 3_600_000],
+  ])("the honor hall of the day starts at its schedule's offset from the server zone's midnight and lasts its phases (%s)", (_n, zone, t, midnight) => {
+    const g = new DevGuilds(
+      () => t,
+      () => zone,
+    );
+    expect(g.honorSchedule).toEqual({ id: 8, offset: 20 * 3_600_000, loop: DAY });
     const hall = g.HonorHall(ME) as { info: { curId: number; displayStartTime: Long; displayEndTime: Long } };
     const d = DEV_HONOR_DURATIONS;
-    expect([hall.info.curId, hall.info.displayStartTime.toNumber() - 10 * DAY, hall.info.displayEndTime.toNumber() - 10 * DAY]).toEqual([
-      10,
+    expect([hall.info.displayStartTime.toNumber() - midnight, hall.info.displayEndTime.toNumber() - midnight]).toEqual([
       20 * 3_600_000,
       20 * 3_600_000 + d.ready + 5 * (d.role + d.interval) + d.end,
     ]);
+    expect(hall.info.curId).toBe(10);
+  });
+
+  it.each([
+    ["before the day's start", 10 * DAY + 3_600_000, 9 * DAY + 20 * 3_600_000],
+    ['at the start', 10 * DAY + 20 * 3_600_000, 10 * DAY + 20 * 3_600_000],
+  ])("the guild's schedule data names the honor hall's schedule with its current phase (%s)", (_n, t, begin) => {
+    const g = new DevGuilds(() => t);
+    expect(g.Schedules()).toEqual({ schedules: [{ scheduleId: 8, beginTime: Long.fromNumber(begin), endTime: Long.fromNumber(begin + DAY) }] });
+  });
+
+  it('a schedule of another offset moves the start', () => {
+    const g = new DevGuilds(
+      () => 10 * DAY,
+      () => 0,
+      { id: 9, offset: 3_600_000, loop: DAY },
+    );
+    expect((g.HonorHall(ME) as { info: { displayStartTime: Long } }).info.displayStartTime.toNumber()).toBe(10 * DAY + 3_600_000);
   });
 });
 

@@ -17,20 +17,64 @@
  * content's permission rows); title changes, hand-overs, expulsions and exits reach the guild's
  * other members as org change pushes, and an expelled member learns that it left.
  *
- * The honor hall's day starts at 20:00 of the dev clock: the preparation, one show per sort type,
- * the award, the end. Members enter and leave it (`LG_REQ_HONOR_HALL_SUB`); a thumbs-up goes to
- * the members inside as the thumb-progress push.
+ * The honor hall's day starts where the client looks for it: the server zone's midnight plus the
+ * first phase offset of `ScheduleT["honor_hall_schedule_id"]`; then the preparation, one show per
+ * sort type, the award, the end. The guild's schedule data names that schedule with its current
+ * phase (the latest start and the one a phase later). Members enter and leave it
+ * (`LG_REQ_HONOR_HALL_SUB`); a thumbs-up goes to the members inside as the thumb-progress push.
+ * The quiz asks every `HonorHallQandaT` question (options and right answer by
+ * `HonorQuizOptions`); a member answers each once a day with one of its options, judged against
+ * the row.
  */
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { GuildRequestTable, type GuildRequestName } from '../src/guild/GuildMessageTable';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
-import { ResType } from '../src/tables/gen/com';
+import { ScheduleT } from '../src/tables/gen/basic';
+import { GlobalParamT, ResType } from '../src/tables/gen/com';
+import { HonorHallQandaT, type HonorHallQanda } from '../src/tables/gen/honorHall';
 import { PermissionType } from '../src/tables/gen/guild';
 import { GuildTextRules } from '../src/guild/GuildTextRules';
 import { DEV_SAMPLE_BATTLE_ID } from './DevBattleReports';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
+import { LoadDevTable } from './DevTables';
+
+/** The honor hall's schedule: its id, the day's start (ms after midnight) and its phase length. */
+export interface DevHonorSchedule {
+  id: number;
+  offset: number;
+  loop: number;
+}
+
+/** The honor hall's quiz questions of the built content. */
+export function loadHonorQuiz(onProblem: (text: string) => void = () => {}): readonly HonorHallQanda[] {
+  return LoadDevTable(join(dirname(fileURLToPath(import.meta.url)), '..', 'assets'), HonorHallQandaT, onProblem)?.getDataList() ?? [];
+}
+
+/**
+ * A quiz question's options and right answer. The row names only its decoys (`confuseAnswer`):
+ * the right answer is the smallest positive whole number that is not a decoy, and the options are
+ * it and the decoys, turned by the day and the question so the right one is not always first.
+ */
+export function HonorQuizOptions(row: HonorHallQanda, day: number): { selects: number[]; answer: number } {
+  const decoys = [...new Set(row.confuseAnswer)];
+  let answer = 1;
+  while (decoys.includes(answer)) answer++;
+  const all = [answer, ...decoys.filter((d) => d !== answer)];
+  const turn = (((day + row.id) % all.length) + all.length) % all.length;
+  return { selects: [...all.slice(turn), ...all.slice(0, turn)], answer };
+}
+
+/** The honor hall's schedule of the built content (offset 0 of a day without the row, as the client reads it). */
+export function loadHonorSchedule(onProblem: (text: string) => void = () => {}): DevHonorSchedule {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+  const id = LoadDevTable(root, GlobalParamT, onProblem)?.getDataByKey('honor_hall_schedule_id')?.intValue ?? 0;
+  const phase = LoadDevTable(root, ScheduleT, onProblem)?.getDataById(id)?.timePhases[0];
+  return { id, offset: phase?.offset ?? 0, loop: phase && phase.loopInterval > 0 ? phase.loopInterval : DAY_MS };
+}
 
 const TITLE = { CHAIRMAN: 1, MANAGER: 2, NORMAL: 3 } as const;
 const JOIN = { FREE: 1, VERIFY: 2 } as const;
@@ -41,7 +85,6 @@ const BOT_ROLE_BASE = Long.fromString('1152921504606847476', true);
 /** The first bot guild: 2^59 + 100. */
 const BOT_GUILD_BASE = Long.fromString('576460752303423588', true);
 const DAY_MS = 86_400_000;
-const HONOR_BEGIN_MS = 20 * 3_600_000;
 /** The honor hall's phase lengths (ms), as the sample content's global parameters give them. */
 export const DEV_HONOR_DURATIONS = { ready: 300_000, role: 5_000, interval: 3_000, end: 60_000 };
 /** The sample robot on show in the honor hall. */
@@ -182,7 +225,14 @@ export class DevGuilds {
   /** The guild world of a game server (made on first use), so tests can seat a role in a guild. */
   static Of(server: { serverNow(): number }): DevGuilds {
     let guilds = guildsOf.get(server);
-    if (!guilds) guildsOf.set(server, (guilds = new DevGuilds(() => server.serverNow())));
+    if (!guilds)
+      guildsOf.set(
+        server,
+        (guilds = new DevGuilds(
+          () => server.serverNow(),
+          () => (server as { timeZone?: number }).timeZone ?? 0,
+        )),
+      );
     return guilds;
   }
 
@@ -198,11 +248,19 @@ export class DevGuilds {
   private _push: ((roleId: string, messageId: number, data: object) => boolean) | undefined = undefined;
   /** Roles inside the honor hall. */
   private readonly _honorPresent = new Set<string>();
+  /** Each role's quiz answers (question id → the answer given) of one honor hall day. */
+  private readonly _quizAnswers = new Map<string, { day: number; answers: Map<number, number> }>();
   /** Thumbs of today's shows by sort type and place: who gave them, when. */
   private readonly _honorThumbs = new Map<string, { roleId: string; time: number }[]>();
   private _honorThumbDay = -1;
 
-  constructor(private readonly _now: () => number) {
+  constructor(
+    private readonly _now: () => number,
+    /** The server's zone offset, seconds east of UTC. */
+    private readonly _zone: () => number = () => 0,
+    readonly honorSchedule: DevHonorSchedule = loadHonorSchedule(),
+    readonly quiz: readonly HonorHallQanda[] = loadHonorQuiz(),
+  ) {
     this._guilds.set(BOT_GUILD_BASE.add(1).toString(), this._botGuild(1, '七宝琉璃宗', JOIN.FREE, 4));
     this._guilds.set(BOT_GUILD_BASE.add(2).toString(), this._botGuild(2, '蓝电霸王宗', JOIN.VERIFY, 3));
   }
@@ -418,14 +476,30 @@ export class DevGuilds {
     };
   }
 
+  /** The latest start of the honor hall's schedule phase at `now` (zone midnight plus its offset) and its day number. */
+  HonorPhase(now = this._now()): { day: number; start: number; end: number } {
+    const zone = this._zone() * 1000;
+    const { offset, loop } = this.honorSchedule;
+    const day = Math.floor((now + zone - offset) / DAY_MS);
+    const start = day * DAY_MS - zone + offset;
+    return { day, start, end: start + loop };
+  }
+
+  /** The guild's schedules: the honor hall's, with its current phase. */
+  Schedules(): object {
+    const p = this.HonorPhase();
+    return { schedules: [{ scheduleId: this.honorSchedule.id, beginTime: Long.fromNumber(p.start), endTime: Long.fromNumber(p.end) }] };
+  }
+
   /**
-   * The honor hall of the dev clock's day, numbered by the day: from 20:00 the preparation, one
-   * show (and its interval) per sort entry, the award and the end.
+   * The honor hall of the server zone's day, numbered by the day: from its schedule's start the
+   * preparation, one show (and its interval) per sort entry, the award and the end.
    */
   HonorHall(roleId: string): object {
     const now = this._now();
-    const day = Math.floor(now / DAY_MS);
-    const start = day * DAY_MS + HONOR_BEGIN_MS;
+    const zone = this._zone() * 1000;
+    const day = Math.floor((now + zone) / DAY_MS);
+    const start = day * DAY_MS - zone + this.honorSchedule.offset;
     const d = DEV_HONOR_DURATIONS;
     const end = start + d.ready + HONOR_SORT_TYPES.length * (d.role + d.interval) + d.end;
     const g = this.GuildOf(roleId);
@@ -799,6 +873,56 @@ export class DevGuilds {
     return { items, roleGenerals: generals };
   }
 
+  /** The server zone's day number, as the honor hall counts it. */
+  private _Day(): number {
+    return Math.floor((this._now() + this._zone() * 1000) / DAY_MS);
+  }
+
+  /** The role's quiz answers of today: a new honor hall day starts them again. */
+  private _QuizAnswers(roleId: string): Map<number, number> {
+    const day = this._Day();
+    let a = this._quizAnswers.get(roleId);
+    if (!a || a.day !== day) this._quizAnswers.set(roleId, (a = { day, answers: new Map() }));
+    return a.answers;
+  }
+
+  private _Judged(row: HonorHallQanda, roleAnswer: number): object {
+    return { questionId: row.id, answer: HonorQuizOptions(row, this._Day()).answer, roleAnswer };
+  }
+
+  private _QuizDisplay(roleId: string): object {
+    const answers = this._QuizAnswers(roleId);
+    const day = this._Day();
+    const right = this.quiz.filter((q) => answers.get(q.id) === HonorQuizOptions(q, day).answer).length;
+    return { rightCount: right, answerCount: answers.size };
+  }
+
+  /** The quiz of a member: every question with its options, the answers given today (judged) and the counts. */
+  Quiz(roleId: string): object | string {
+    if (!this.GuildOf(roleId)) return 'in no guild';
+    const answers = this._QuizAnswers(roleId);
+    const day = this._Day();
+    return {
+      questions: this.quiz.map((q) => ({ questionId: q.id, selects: HonorQuizOptions(q, day).selects })),
+      answers: this.quiz.flatMap((q) => (answers.has(q.id) ? [this._Judged(q, answers.get(q.id)!)] : [])),
+      display: this._QuizDisplay(roleId),
+    };
+  }
+
+  /** A member's answer to a question not answered today, one of its options: judged against the row. */
+  QuizAnswer(roleId: string, d: { questionId?: unknown; roleAnswer?: unknown }): object | string {
+    if (!this.GuildOf(roleId)) return 'in no guild';
+    const row = this.quiz.find((q) => q.id === d.questionId);
+    if (!row) return 'no question ' + String(d.questionId);
+    const answers = this._QuizAnswers(roleId);
+    if (answers.has(row.id)) return 'question ' + row.id + ' is answered already';
+    const roleAnswer = d.roleAnswer;
+    if (typeof roleAnswer !== 'number' || !HonorQuizOptions(row, this._Day()).selects.includes(roleAnswer))
+      return 'an answer that is not an option of question ' + row.id;
+    answers.set(row.id, roleAnswer);
+    return { answer: this._Judged(row, roleAnswer) };
+  }
+
   /** Enters or leaves the honor hall. */
   HonorSub(roleId: string, sub: unknown): object | string {
     if (!this.GuildOf(roleId)) return 'in no guild';
@@ -1009,7 +1133,7 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
       game.grant(role, r.rewards, true);
       return { errorCode: 0, ...r.reply };
     },
-    SendScheduleDataRequest: () => ({ errorCode: 0, scheduleData: { schedules: [{ scheduleId: 1, beginTime: 0, endTime: 0 }] } }),
+    SendScheduleDataRequest: () => ({ errorCode: 0, scheduleData: guilds.Schedules() }),
     SendStaminaDataRequest: ({ roleId }) => ({ errorCode: 0, staminaData: guilds.Stamina(roleId) }),
     SendBuyStaminaRequest: (call, d) => {
       const r = guilds.BuyStamina(call.roleId, d);
@@ -1022,11 +1146,8 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
     SendHonorHallSortRequest: ({ roleId }) => answer('honor sort', roleId, guilds.HonorSort(roleId)),
     SendHonorHallSubRequest: ({ roleId }, d) => answer('honor enter', roleId, guilds.HonorSub(roleId, d.sub)),
     SendHonorHallThumbUpRequest: ({ roleId }, d) => answer('honor thumbs-up', roleId, guilds.HonorThumbUp(roleId, d)),
-    SendHonorHallQandaRequest: () => ({ errorCode: 0, questions: [{ questionId: 1, selects: [1, 2, 3, 4] }], answers: [] }),
-    SendHonorHallAnswerRequest: (_call, d) => ({
-      errorCode: 0,
-      answer: { questionId: typeof d.questionId === 'number' ? d.questionId : 0, answer: 1, roleAnswer: typeof d.roleAnswer === 'number' ? d.roleAnswer : 0 },
-    }),
+    SendHonorHallQandaRequest: ({ roleId }) => answer('honor quiz', roleId, guilds.Quiz(roleId)),
+    SendHonorHallAnswerRequest: ({ roleId }, d) => answer('honor quiz answer', roleId, guilds.QuizAnswer(roleId, d)),
     SendHonorHallClaimedSettleRewardRequest: ({ role, roleId }) => {
       const r = guilds.ClaimSettle(roleId);
       if (typeof r === 'string') return refuse('honor reward', roleId, r);

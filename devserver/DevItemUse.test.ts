@@ -3,17 +3,21 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ResType } from '../src/tables/gen/com';
-import { planItemUse } from './DevItemUse';
+import { SeededRandom } from '../src/platform/Random';
+import { planItemUse, rollDrop, type DevReward } from './DevItemUse';
 import { DevItems, type DevItemBag } from './DevItems';
 import { REPO_ROOT } from './DevServer';
 import { DevTables } from './DevTables';
 
-// The sample content: chest 30001 ("default", at most 10 per use) drops all of drop 1 (5 iron
-// 10001 and 1 000 gold); chest 30002 ("dropBySelect") gives the chosen entry of drop 1.
+// The sample content: chest 30001 ("default", at most 10 per use) rolls drop 1 once per use (5 iron
+// 10001 at weight 6 000 or 1 000 gold at 4 000); chest 30002 ("dropBySelect") gives the chosen
+// entry of drop 1; the protected box 800012 opens into every entry of drop 9704 (`dropType` 2).
 const tables = DevTables.Load(resolve(REPO_ROOT, 'assets'));
 const CHEST = 30001;
 const SELECT = 30002;
 const IRON = 10001;
+const BOX = 800012;
+const random = (): SeededRandom => new SeededRandom('item-use');
 
 function bagOf(...stacks: [number, number][]): { bag: DevItemBag; guids: string[] } {
   const bag = new DevItems().BagOf('r');
@@ -21,34 +25,57 @@ function bagOf(...stacks: [number, number][]): { bag: DevItemBag; guids: string[
 }
 
 describe('using a held item', () => {
-  it('a "default" chest is spent from its stack and grants its drop\'s every entry per use, items onto the held stack', () => {
+  it('a "default" chest is spent from its stack and rolls its drop once per use, items onto the held stack', () => {
     const { bag, guids } = bagOf([CHEST, 3], [IRON, 120]);
-    const plan = planItemUse(bag, tables, CHEST, 2, -1);
-    expect(plan).toEqual({
-      change: {
-        add: [],
-        delete: [],
-        update: [
-          { guid: guids[0], count: 1 },
-          { guid: guids[1], count: 130 },
-        ],
-      },
-      rewards: [
-        { resType: ResType.ITEM, id: IRON, count: 10, flag: 0 },
-        { resType: ResType.CURRENCY, id: 2, count: 2000, flag: 0 },
-      ],
-    });
+    const plan = planItemUse(bag, tables, CHEST, 2, -1, random());
+    if (typeof plan === 'string') throw new Error(plan);
+    const iron = plan.rewards.find((r) => r.id === IRON)?.count ?? 0;
+    const gold = plan.rewards.find((r) => r.resType === ResType.CURRENCY)?.count ?? 0;
+    // Two uses, each either 5 iron or 1 000 gold.
+    expect(iron / 5 + gold / 1000).toBe(2);
+    expect(plan.change.update).toEqual([{ guid: guids[0], count: 1 }, ...(iron > 0 ? [{ guid: guids[1], count: 120 + iron }] : [])]);
+  });
+
+  it("a chest picks by its drop's weights over many uses, alike for the same seed", () => {
+    const uses = (r: SeededRandom): DevReward[] => {
+      const { bag } = bagOf([CHEST, 2000]);
+      return Array.from({ length: 2000 }, () => planItemUse(bag, tables, CHEST, 1, -1, r) as { rewards: DevReward[] }).flatMap((p) => p.rewards);
+    };
+    const got = uses(random());
+    expect(got).toEqual(uses(random()));
+    expect(got).toHaveLength(2000);
+    const ironShare = got.filter((r) => r.id === IRON && r.count === 5).length / got.length;
+    expect(ironShare).toBeGreaterThan(0.56);
+    expect(ironShare).toBeLessThan(0.64);
+  });
+
+  it('a protected box (a drop giving every entry) grants every entry per use', () => {
+    const { bag } = bagOf([BOX, 3]);
+    const plan = planItemUse(bag, tables, BOX, 3, -1, random());
+    expect(typeof plan === 'object' && plan.rewards).toEqual([
+      { resType: ResType.ITEM, id: 10002, count: 6, flag: 0 },
+      { resType: ResType.CURRENCY, id: 2, count: 15000, flag: 0 },
+    ]);
+  });
+
+  it('a drop naming itself ends, and a drop without positive weights gives nothing', () => {
+    const out: DevReward[] = [];
+    for (let i = 0; i < 200; i++) rollDrop(tables, 202, random(), out);
+    expect(out.every((r) => r.resType === ResType.HERO)).toBe(true);
+    const none: DevReward[] = [];
+    rollDrop(tables, 404, random(), none);
+    expect(none).toEqual([]);
   });
 
   it('spends across stacks in bag order, deleting the emptied one, and starts a stack for an item not held', () => {
-    const { bag, guids } = bagOf([CHEST, 1], [CHEST, 2]);
-    const plan = planItemUse(bag, tables, CHEST, 2, -1);
-    expect(typeof plan === 'object' && plan.change).toEqual({ add: [{ itemId: IRON, count: 10 }], delete: [guids[0]], update: [{ guid: guids[1], count: 1 }] });
+    const { bag, guids } = bagOf([BOX, 1], [BOX, 2]);
+    const plan = planItemUse(bag, tables, BOX, 2, -1, random());
+    expect(typeof plan === 'object' && plan.change).toEqual({ add: [{ itemId: 10002, count: 4 }], delete: [guids[0]], update: [{ guid: guids[1], count: 1 }] });
     // The plan applies as one change list.
     expect(typeof bag.Apply((plan as { change: object }).change)).toBe('object');
     expect([...bag.stacks.values()].map((s) => [s.itemId, s.count])).toEqual([
-      [CHEST, 1],
-      [IRON, 10],
+      [BOX, 1],
+      [10002, 4],
     ]);
   });
 
@@ -57,7 +84,7 @@ describe('using a held item', () => {
     [1, [{ resType: ResType.CURRENCY, id: 2, count: 3000, flag: 0 }]],
   ])('a "dropBySelect" chest grants entry %s of its drop per use', (index, rewards) => {
     const { bag } = bagOf([SELECT, 3]);
-    const plan = planItemUse(bag, tables, SELECT, 3, index);
+    const plan = planItemUse(bag, tables, SELECT, 3, index, random());
     expect(typeof plan === 'object' && plan.rewards).toEqual(rewards);
   });
 
@@ -72,7 +99,7 @@ describe('using a held item', () => {
     ['a count that is not a number', CHEST, 'x', -1, 'a field is not a whole number'],
   ])('refuses %s', (_name, itemId, count, dropIndex, reason) => {
     const { bag } = bagOf([CHEST, 20], [IRON, 5], [20001, 1]);
-    expect(planItemUse(bag, tables, itemId, count, dropIndex)).toBe(reason);
+    expect(planItemUse(bag, tables, itemId, count, dropIndex, random())).toBe(reason);
   });
 
   it.each([
@@ -80,12 +107,12 @@ describe('using a held item', () => {
     ['past the end', 2],
   ])('refuses a select chest with its drop index %s', (_name, index) => {
     const { bag } = bagOf([SELECT, 1]);
-    expect(planItemUse(bag, tables, SELECT, 1, index)).toBe('drop index ' + index + ' outside the 2 entries of drop 1');
+    expect(planItemUse(bag, tables, SELECT, 1, index, random())).toBe('drop index ' + index + ' outside the 2 entries of drop 1');
   });
 
   it('without tables every use is refused', () => {
     const { bag } = bagOf([CHEST, 1]);
-    expect(planItemUse(bag, DevTables.EMPTY, CHEST, 1, -1)).toBe('no item row 30001');
+    expect(planItemUse(bag, DevTables.EMPTY, CHEST, 1, -1, random())).toBe('no item row 30001');
   });
 });
 

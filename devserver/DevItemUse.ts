@@ -6,8 +6,9 @@
  *   whole number from 1 to the held total, and at most the row's `maxUseCount` when it has one.
  * - The spent count comes off the item's stacks in bag order; an emptied stack is deleted.
  * - A "default" item grants its `useRewards` per use; a drop entry among them (resource type DROP)
- *   stands for its drop (the entry's id, else the row's first `useParams` value), whose entries are
- *   all granted: the development server throws no dice, so tests know what comes.
+ *   stands for its drop (the entry's id, else the row's first `useParams` value), rolled by its
+ *   `dropType` (`rollDrop`) on the role's own seeded generator, so a role's uses repeat from run
+ *   to run.
  * - A "dropBySelect" item grants, per use, the chosen entry (`dropIndex`) of its drop (the first
  *   use reward's id, else the first `useParams` value), in the row order the client lists it.
  * - Granted items go onto the first held stack of their id (a new stack when there is none);
@@ -16,6 +17,7 @@
  */
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
+import { SeededRandom, type RandomSource } from '../src/platform/Random';
 import { ResType } from '../src/tables/gen/com';
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { DevItems, type DevItemBag, type DevItemChange } from './DevItems';
@@ -35,7 +37,10 @@ export interface DevItemUsePlan {
 }
 
 /** How deep drops inside drops are followed. */
-const MAX_DROP_DEPTH = 8;
+export const MAX_DROP_DEPTH = 8;
+
+/** `dropType` of a drop that gives every entry (a protected box); any other gives one entry by weight. */
+export const DROP_EVERY_ENTRY = 2;
 
 function isWhole(v: unknown): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v);
@@ -53,6 +58,48 @@ export function expandDrop(tables: DevTables, dropId: number, times: number, out
     } else out.push({ resType: e.resType, id: e.id, count: e.count * times, flag: 0 });
   }
   return undefined;
+}
+
+/**
+ * Rolls a drop once into `out`: a drop of `dropType` `DROP_EVERY_ENTRY` gives each of its entries,
+ * any other one entry picked by `prob` (a weight over the sum of the drop's weights; nothing when
+ * no weight is positive). An entry naming a drop rolls that drop its `count` times. At
+ * `MAX_DROP_DEPTH` nested drops are left out, so a drop naming itself still ends. A drop with a
+ * chosen index (`chosen`) gives that entry instead of a pick. Unknown drops give nothing.
+ */
+export function rollDrop(
+  tables: DevTables,
+  dropId: number,
+  random: RandomSource,
+  out: DevReward[],
+  depth = 0,
+  chosen: ReadonlyMap<number, number> = new Map(),
+): void {
+  const row = tables.drops?.getDataById(dropId);
+  if (!row) return;
+  const give = (e: (typeof row.items)[number]): void => {
+    if (e.resType !== ResType.DROP) out.push({ resType: e.resType, id: e.id, count: e.count, flag: 0 });
+    else for (let i = 0; i < e.count; i++) rollDrop(tables, e.id, random, out, depth + 1, chosen);
+  };
+  const items = depth >= MAX_DROP_DEPTH ? row.items.filter((i) => i.resType !== ResType.DROP) : row.items;
+  const at = chosen.get(dropId);
+  if (at !== undefined && depth < MAX_DROP_DEPTH) {
+    const item = row.items[at];
+    if (item) give(item);
+    return;
+  }
+  if (row.dropType === DROP_EVERY_ENTRY) {
+    items.forEach(give);
+    return;
+  }
+  const sum = items.reduce((n, i) => n + Math.max(0, i.prob), 0);
+  if (sum <= 0) return;
+  let roll = random.next() * sum;
+  for (const item of items) {
+    const w = Math.max(0, item.prob);
+    if (roll < w) return give(item);
+    roll -= w;
+  }
 }
 
 /** One entry per (type, id), counts added, in first-seen order. */
@@ -73,7 +120,14 @@ export function mergeRewards(list: readonly DevReward[]): DevReward[] {
 }
 
 /** What using `count` of `itemId` (choosing `dropIndex` of a select chest) would do, or why it is refused. */
-export function planItemUse(bag: DevItemBag, tables: DevTables, itemId: unknown, count: unknown, dropIndex: unknown): DevItemUsePlan | string {
+export function planItemUse(
+  bag: DevItemBag,
+  tables: DevTables,
+  itemId: unknown,
+  count: unknown,
+  dropIndex: unknown,
+  random: RandomSource,
+): DevItemUsePlan | string {
   if (!isWhole(itemId) || !isWhole(count) || !isWhole(dropIndex)) return 'a field is not a whole number';
   const row = tables.items?.getDataById(itemId);
   if (!row) return 'no item row ' + itemId;
@@ -89,8 +143,9 @@ export function planItemUse(bag: DevItemBag, tables: DevTables, itemId: unknown,
         granted.push({ resType: r.resType, id: r.id, count: r.count * count, flag: 0 });
         continue;
       }
-      const refused = expandDrop(tables, r.id || row.useParams[0] || 0, r.count * count, granted, 1);
-      if (refused) return refused;
+      const dropId = r.id || row.useParams[0] || 0;
+      if (!tables.drops?.getDataById(dropId)) return 'no drop ' + dropId;
+      for (let i = 0; i < r.count * count; i++) rollDrop(tables, dropId, random, granted, 1);
     }
   } else if (row.useTemplate === 'dropBySelect') {
     const dropId = row.useRewards[0]?.id || row.useParams[0] || 0;
@@ -152,6 +207,12 @@ export const itemUseTemplates = new Map<
 
 /** The use of a held item: the reply carries the bag's change list and the rewards; a refused use changes nothing. */
 export function registerItemUseHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  const randoms = new Map<string, SeededRandom>();
+  const randomOf = (roleId: string): SeededRandom => {
+    let r = randoms.get(roleId);
+    if (!r) randoms.set(roleId, (r = new SeededRandom('dev-item-use:' + roleId)));
+    return r;
+  };
   table.role<{ itemId?: unknown; count?: unknown; dropIndex?: unknown }>(ProtoId.IT_REQ_USE_ITEM, (call, d) => {
     const role = call.role;
     const roleId = role.roleId;
@@ -159,7 +220,7 @@ export function registerItemUseHandlers(table: DevHandlerTable, game: DevGameCon
     const count = Long.isLong(d.count) ? (d.count as Long).toNumber() : d.count;
     const own = itemUseTemplates.get(typeof d.itemId === 'number' ? (game.tables.items?.getDataById(d.itemId)?.useTemplate ?? '') : '');
     if (own) return own(game, call, { ...d, count });
-    const plan = planItemUse(bag, game.tables, d.itemId ?? 0, count ?? 0, d.dropIndex ?? 0);
+    const plan = planItemUse(bag, game.tables, d.itemId ?? 0, count ?? 0, d.dropIndex ?? 0, randomOf(roleId));
     const changes = typeof plan === 'string' ? plan : bag.Apply(plan.change);
     if (typeof plan === 'string' || typeof changes === 'string') {
       game.log.info('item use refused for role ' + roleId + ': ' + (typeof plan === 'string' ? plan : changes));

@@ -4,8 +4,10 @@
  *
  * - Setting a team needs a slot 1 to 5 and a team of the hunt formation that holds heroes and
  *   hunts in no other slot; team 0 takes the slot's team out. A set team starts gathering then.
- * - A slot gathers its level's `outputs` (level 1 row: the level is the client's to work out from
- *   the team's power) once per started hour, over at most "sect_hunt_gain_max_time".
+ * - A slot gathers its level's `outputs` once per started hour, over at most
+ *   "sect_hunt_gain_max_time". Its level is the highest `SectHuntLevelT` row whose `teamScore` the
+ *   team's score reaches, the score being the team's power as the client sums it (the server power
+ *   of the team's heroes); the slot record names that level.
  * - Collecting needs "sect_hunt_gain_min_time" of the longest gathering, grants every slot's
  *   output and starts every slot gathering again.
  */
@@ -13,7 +15,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
-import { SectHuntLevelT } from '../src/tables/gen/sectHunt';
+import { SectHuntLevelT, type SectHuntLevel } from '../src/tables/gen/sectHunt';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { LoadDevTable } from './DevTables';
@@ -35,7 +37,7 @@ export class DevSectHunt {
 
   constructor(
     private readonly game: DevGameContext,
-    private readonly levels: Pick<SectHuntLevelT, 'getDataByLevel'> | undefined,
+    private readonly levels: Pick<SectHuntLevelT, 'getDataList'> | undefined,
   ) {}
 
   SlotsOf(roleId: string): Map<number, DevHuntSlot> {
@@ -49,28 +51,47 @@ export class DevSectHunt {
     return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
   }
 
-  /** What a slot has gathered by now. */
-  Gathered(slot: DevHuntSlot): DevReward[] {
+  /** A hunt team's score: the server power of its heroes (a team standing for another one counts that one's). */
+  TeamScore(roleId: string, teamIndex: number): number {
+    const formations = this.game.FormationsOf(roleId).formations;
+    let team = formations.get(HUNT_FORMATION)?.teams.get(teamIndex);
+    if (team?.refFormationId) team = formations.get(team.refFormationId)?.teams.get(team.refTeamIndex);
+    const heroes = this.game.heroes.RosterOf(roleId).heroes;
+    let sum = 0;
+    for (const { heroGuid } of team?.positions.values() ?? []) sum += heroes.get(heroGuid)?.power ?? 0;
+    return sum;
+  }
+
+  /** The highest level row whose `teamScore` the score reaches; undefined when none does. */
+  LevelFor(score: number): SectHuntLevel | undefined {
+    let best: SectHuntLevel | undefined;
+    for (const row of this.levels?.getDataList() ?? []) if (row.teamScore <= score && (!best || row.level > best.level)) best = row;
+    return best;
+  }
+
+  /** What a slot has gathered by now, at the level its team's score reaches. */
+  Gathered(roleId: string, slot: DevHuntSlot): DevReward[] {
     const idle = Math.min(this.game.serverNow() - slot.startHuntTime, this._Timespan('sect_hunt_gain_max_time', 1));
     const hours = Math.floor(idle / HOUR);
     if (hours <= 0) return [];
-    return (this.levels?.getDataByLevel(1)?.outputs ?? []).map((o) => ({ resType: o.resType, id: o.id, count: o.count * hours, flag: 0 }));
+    const outputs = this.LevelFor(this.TeamScore(roleId, slot.teamIndex))?.outputs ?? [];
+    return outputs.map((o) => ({ resType: o.resType, id: o.id, count: o.count * hours, flag: 0 }));
   }
 
-  Wire(huntSlot: number, slot: DevHuntSlot): object {
+  Wire(roleId: string, huntSlot: number, slot: DevHuntSlot): object {
     return {
       huntSlot,
       teamIndex: slot.teamIndex,
-      huntLevel: 0,
+      huntLevel: this.LevelFor(this.TeamScore(roleId, slot.teamIndex))?.level ?? 0,
       startHuntTime: Long.fromNumber(slot.startHuntTime),
       lastSettleTime: Long.fromNumber(slot.startHuntTime),
-      hangupRewards: this.Gathered(slot).map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })),
+      hangupRewards: this.Gathered(roleId, slot).map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })),
       cacheRewards: [],
     };
   }
 
   Data(roleId: string): object {
-    return { huntTeams: [...this.SlotsOf(roleId)].map(([n, s]) => this.Wire(n, s)) };
+    return { huntTeams: [...this.SlotsOf(roleId)].map(([n, s]) => this.Wire(roleId, n, s)) };
   }
 
   /** Sets a team into a slot: the changes, or the reason it is refused. */
@@ -92,7 +113,7 @@ export class DevSectHunt {
     const had = slots.has(n);
     const slot = { teamIndex: t, startHuntTime: this.game.serverNow() };
     slots.set(n, slot);
-    return had ? { updatedHuntTeams: [this.Wire(n, slot)] } : { addedHuntTeams: [this.Wire(n, slot)] };
+    return had ? { updatedHuntTeams: [this.Wire(roleId, n, slot)] } : { addedHuntTeams: [this.Wire(roleId, n, slot)] };
   }
 
   /** Collects every slot: the rewards and changes, or the reason it is refused. */
@@ -104,10 +125,10 @@ export class DevSectHunt {
     if (slots.size === 0 || longest < this._Timespan('sect_hunt_gain_min_time', 0)) return 'hunting time too short';
     const rewards: DevReward[] = [];
     for (const s of slots.values()) {
-      rewards.push(...this.Gathered(s));
+      rewards.push(...this.Gathered(roleId, s));
       s.startHuntTime = now;
     }
-    return { rewards, changes: { updatedHuntTeams: [...slots].map(([n, s]) => this.Wire(n, s)) } };
+    return { rewards, changes: { updatedHuntTeams: [...slots].map(([n, s]) => this.Wire(roleId, n, s)) } };
   }
 }
 
@@ -122,7 +143,7 @@ export function registerSectHuntHandlers(
   table: DevHandlerTable,
   game: DevGameContext,
   server?: object,
-  levels: Pick<SectHuntLevelT, 'getDataByLevel'> | undefined = LoadDevTable(CONTENT_ROOT, SectHuntLevelT, (t) => game.log.warn(t)),
+  levels: Pick<SectHuntLevelT, 'getDataList'> | undefined = LoadDevTable(CONTENT_ROOT, SectHuntLevelT, (t) => game.log.warn(t)),
 ): DevSectHunt {
   const hunt = new DevSectHunt(game, levels);
   if (server) OF_SERVER.set(server, hunt);

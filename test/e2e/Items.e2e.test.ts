@@ -92,15 +92,16 @@ describe('item use end to end', () => {
     const { reply, heldInCallback } = await use(30001, 2, -1);
     expect(reply.errorCode ?? 0).toBe(0);
     expect(reply.changes).toBeTruthy();
-    expect(heldInCallback).toEqual({ 30001: chests - 2, 10001: iron + 10 });
-    expect(rewardsOf(reply)).toEqual([
-      [ResType.ITEM, 10001, 10],
-      [ResType.CURRENCY, 2, 2000],
-    ]);
-    // The gold came through the profile's own change push, before the reply.
+    // Each use rolls drop 1 once: 5 iron or 1 000 gold.
+    const got = rewardsOf(reply);
+    const ironGot = got.find((r) => r[0] === ResType.ITEM && r[1] === 10001)?.[2] ?? 0;
+    const goldGot = got.find((r) => r[0] === ResType.CURRENCY && r[1] === 2)?.[2] ?? 0;
+    expect(ironGot / 5 + goldGot / 1000).toBe(2);
+    expect(heldInCallback).toEqual({ 30001: chests - 2, 10001: iron + ironGot });
     expect(events.filter((e) => e === 'changes')).toHaveLength(1);
-    expect(events.filter((e) => e === 'resources').length).toBeGreaterThanOrEqual(1);
-    expect(PersonalData.Instance().GetCountById(2)).toBe(gold + 2000);
+    // The gold came through the profile's own change push, before the reply.
+    if (goldGot > 0) expect(events.filter((e) => e === 'resources').length).toBeGreaterThanOrEqual(1);
+    expect(PersonalData.Instance().GetCountById(2)).toBe(gold + goldGot);
     // The server's bag agrees with the client's.
     const bag = [...m.dev.game.items.BagOf(m.roleId()).stacks.values()];
     expect(bag.filter((s) => s.itemId === 30001).reduce((n, s) => n + s.count, 0)).toBe(chests - 2);

@@ -92,7 +92,7 @@ describe('the hunting ground in Chromium', () => {
     // Two hours later on the server's side, so the box has something to collect.
     const slot = hunt?.SlotsOf(session.onlineRoleId()).get(1);
     if (slot) slot.startHuntTime -= 2 * HOUR;
-    seen.gatheredBefore = slot ? hunt!.Gathered(slot).length : -1;
+    seen.gatheredBefore = slot ? hunt!.Gathered(session.onlineRoleId(), slot).length : -1;
     await clickNode(page, `${MAIN}/BoxNode/BoxBtn`);
     await untilDrawn(page, `${REWARD}/Panel/GetBtn`);
     await untilSettled(page, 'the rewards view');
@@ -106,7 +106,7 @@ describe('the hunting ground in Chromium', () => {
     await untilSettled(page, 'the collected rewards');
     const beside = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
     await tapUntilGone(page, { x: beside.x + 12, y: beside.y + beside.height - 12 }, 'RewardShowView', 'the reward display to close');
-    seen.gatheredAfter = slot ? hunt!.Gathered(slot).length : -1;
+    seen.gatheredAfter = slot ? hunt!.Gathered(session.onlineRoleId(), slot).length : -1;
 
     await clickNode(page, `${MAIN}/BackBtn`);
     await until(async () => (await debug(page, 'nodeRect', MAIN)) === null, 'the hunting ground to close');
