@@ -2,6 +2,7 @@
  * One activity group's banner: its picture, gradient title with a shadow copy, subtitle, red point
  * and an optional shine sweep. A tap opens the group through its banner condition.
  */
+import { Button } from '../../engine/Button';
 import { ccclass } from '../../engine/ComponentRegistry';
 import { isValid } from '../../engine/isValid';
 import type { Material } from '../../engine/Material';
@@ -44,6 +45,10 @@ export class ACBanner extends ACComponent {
   _bannerConfig: ActivityBanners | undefined = undefined;
   _flashOffset = FLASH_START;
   _flashMaterial: Material | null = null;
+
+  override OnACStart(): void {
+    this.node.on(Button.EventType.CLICK, this.OnClick, this);
+  }
 
   get groupId(): number {
     return this._group?.id ?? 0;
