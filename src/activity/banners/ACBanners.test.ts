@@ -175,7 +175,7 @@ describe('one banner', () => {
   const ctx = useUI();
   const group = (id: number) => ActivityController.Instance().GetACGroup(id);
   const gradientOf = (l: LocalizedLabel | null) => l!.node.getComponent(ColorLabelComponent)!;
-  const hex = (c: Readonly<Color>) => c.toHEX('#rrggbb').slice(0, 7);
+  const hex = (c: Readonly<Color>) => c.toHEX();
 
   it('shows the group row and its banner row; the same id again changes nothing; a group without a row keeps what it showed', () => {
     const banner = makeBanner(ctx.scene, 'Banner');
@@ -265,7 +265,7 @@ describe('the carousel', () => {
   const xs = (c: ACCarousel) => c.banners.map((n) => Math.round(n.position.x) + 0).sort((a, b) => a - b);
   const centred = (c: ACCarousel) => c._dataCursor?.value.id;
   const shownPoints = (c: ACCarousel) => c._points.filter((p) => p.active).length;
-  const touch = (type: typeof TOUCH_START, x: number) => input.simulateTouch(type, 0, x, Y);
+  const touch = (type: typeof TOUCH_START | typeof TOUCH_MOVE | typeof TOUCH_END, x: number) => input.simulateTouch(type, 0, x, Y);
 
   it('hides itself with no group to show and publishes no place', () => {
     const c = makeCarousel();
