@@ -366,6 +366,15 @@ describe('the carousel', () => {
     expect(ActivityController.Instance().OpenACByGroup).not.toHaveBeenCalled();
   });
 
+  it('follows the finger in its own units when the strip is drawn scaled', () => {
+    unlocked.add(1100).add(1600);
+    const c = makeCarousel();
+    c.node.setScale(0.5, 0.5);
+    touch(TOUCH_START, X);
+    touch(TOUCH_MOVE, X - 150);
+    expect([c._moveParams.touchChange, Math.round(c._bannerCursor!.value.position.x)]).toEqual([-300, -300]);
+  });
+
   it('clamps the drag to one gap', () => {
     unlocked.add(1100).add(1600);
     const c = makeCarousel();

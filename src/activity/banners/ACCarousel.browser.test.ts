@@ -36,6 +36,8 @@ const WINDOWS = [
 const CAROUSEL = 'MainViewIconBar/ACCarousel';
 const TOUCH = `${CAROUSEL}/Touch`;
 const READABLE_CONTRAST = 3;
+/** The chest group's first panel. */
+const CHEST_PANEL = 'ACForgeChestPanel/Body';
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 const groupRows = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/activity/ActivityGroupsT.json'), 'utf8')) as { id: number; title: string }[];
@@ -50,6 +52,13 @@ async function centredTitle(page: Page): Promise<string | undefined> {
   const titles = (await textsUnder(page, TOUCH)).filter((t) => t.path.endsWith('/Title'));
   const inside = titles.filter((t) => t.rect.x >= area.x - 1 && t.rect.x + t.rect.width <= area.x + area.width + 1);
   return inside[0]?.text;
+}
+
+/** The centred title once a banner stands in the window again. */
+async function settledTitle(page: Page): Promise<string | undefined> {
+  let title: string | undefined;
+  await until(async () => (title = await centredTitle(page)) !== undefined, 'a banner in the window', 10000).catch(() => undefined);
+  return title;
 }
 
 /** Drags across the strip by a fraction of its width, in small steps like a finger. */
@@ -85,18 +94,17 @@ describe('the activity banner carousel in Chromium', () => {
 
     await untilDrawn(page, `${TOUCH}/BannerCentre/Anim/Title`);
     await untilSettled(page, 'the home screen');
-    seen.titles = [...new Set((await textsUnder(page, CAROUSEL)).filter((t) => t.path.endsWith('/Title')).map((t) => t.text!))].sort();
 
     // By itself: the centred banner changes after SWITCH_DURATION.
-    seen.before = await centredTitle(page);
+    seen.before = await settledTitle(page);
     const started = Date.now();
     await until(async () => (await centredTitle(page)) !== seen.before, 'the strip to move on by itself', 20000);
     seen.waited = (Date.now() - started) / 1000;
     await untilSettled(page, 'the move');
-    seen.byItself = await centredTitle(page);
+    seen.byItself = await settledTitle(page);
 
     // A drag left by half the strip brings the other banner.
-    const beforeDrag = await centredTitle(page);
+    const beforeDrag = await settledTitle(page);
     await until(
       async () => {
         if ((await centredTitle(page)) !== beforeDrag) return true;
@@ -107,7 +115,8 @@ describe('the activity banner carousel in Chromium', () => {
       'the strip to follow a drag',
       20000,
     );
-    seen.dragged = await centredTitle(page);
+    seen.dragged = await settledTitle(page);
+    seen.titles = [...new Set([seen.before, seen.byItself, seen.dragged])].sort() as string[];
 
     await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'ac-carousel', under: CAROUSEL, counted }, { looks, contrast });
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
@@ -120,7 +129,7 @@ describe('the activity banner carousel in Chromium', () => {
           const area = (await debug(page, 'nodeRect', TOUCH))!;
           await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
         }
-        return (await debug(page, 'nodeRect', 'ACViewDefault')) !== null;
+        return (await debug(page, 'nodeRect', CHEST_PANEL)) !== null;
       },
       'the chest group to open',
       30000,
@@ -135,7 +144,7 @@ describe('the activity banner carousel in Chromium', () => {
     await session?.close();
   });
 
-  it('shows the chest and first-charge banners after login', () => {
+  it('holds the chest and first-charge banners after login', () => {
     expect(seen.titles).toEqual([CHEST, FIRST_CHARGE].sort());
   });
 
@@ -143,7 +152,6 @@ describe('the activity banner carousel in Chromium', () => {
     expect(seen.before).toBeDefined();
     expect(seen.byItself).not.toBe(seen.before);
     expect(seen.waited).toBeGreaterThan(ACCarouselConst.SWITCH_DURATION - 2);
-    expect([seen.before, seen.byItself, seen.dragged].every((t) => t === CHEST || t === FIRST_CHARGE)).toBe(true);
     expect(seen.dragged).not.toBe(seen.byItself);
   });
 

@@ -346,7 +346,7 @@ export class ACCarousel extends Component {
     move.touchAbsChange = 0;
     move.tween?.stop();
     move.tween = undefined;
-    move.touchLocalPosition = event.getUILocationX();
+    move.touchLocalPosition = this._TouchX(event);
     move.lastX = move.touchLocalPosition;
     move.returnDistance = ACCarouselConst.BAR_GAP;
     move.isTouching = true;
@@ -355,7 +355,7 @@ export class ACCarousel extends Component {
   _OnTouchMove(event: EventTouch): void {
     const move = this._moveParams;
     if (!move.isTouching) return;
-    const x = event.getUILocationX();
+    const x = this._TouchX(event);
     move.touchAbsChange += Math.abs(x - move.lastX);
     move.lastX = x;
     const gap = ACCarouselConst.BAR_GAP;
@@ -383,6 +383,12 @@ export class ACCarousel extends Component {
       move.moveType = ACCarouselMoveType.MOVE_END;
       this._ScheduleRebuild();
     }
+  }
+
+  /** The touch's x in the banners' own units, so they follow the finger however the strip is scaled. */
+  private _TouchX(event: EventTouch): number {
+    const scale = this.touchNode && isValid(this.touchNode, true) ? this.touchNode.worldScale.x : 1;
+    return event.getUILocationX() / (scale || 1);
   }
 
   private readonly _OnMoveTick = (): void => {
