@@ -292,6 +292,23 @@ describe('the carousel', () => {
     expect([strip(c), shownPoints(c), centred(c)]).toEqual([[FIRST_CHARGE, 1100, 1600], 3, 1100]);
   });
 
+  it('uses the points its parent already holds before copying the first, and hides those beyond the groups', () => {
+    unlocked.add(1100).add(1600);
+    gifts = [{} as EjectGiftModel];
+    const root = uiNode('Held', ctx.scene);
+    const carousel = root.addComponent(ACCarousel)!;
+    const points = uiNode('Points', root);
+    const held = ['Point', 'Point1', 'Point2', 'Point3'].map((n) => {
+      const p = uiNode(n, points);
+      p.addComponent(ACIndicator)!.nodes = [uiNode('Off', p), uiNode('On', p)];
+      return p;
+    });
+    carousel.indicatorsParentNode = points;
+    carousel.indicatorNode = held[0]!;
+    ctx.runner.step();
+    expect([points.children.length, carousel._points, held.map((p) => p.active)]).toEqual([4, held, [true, true, true, false]]);
+  });
+
   it('moves one gap left after SWITCH_DURATION over MOVE_DURATION, centring the right neighbour, and marks its point', () => {
     unlocked.add(1100).add(1600);
     gifts = [{} as EjectGiftModel];

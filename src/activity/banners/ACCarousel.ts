@@ -239,7 +239,11 @@ export class ACCarousel extends Component {
     const first = this.indicatorNode;
     if (!first || !isValid(first, true)) return;
     const parent = this.indicatorsParentNode && isValid(this.indicatorsParentNode, true) ? this.indicatorsParentNode : first.parent;
-    if (this._points.length === 0) this._points.push(first);
+    if (this._points.length === 0) {
+      // Points the prefab already holds are used first; only the missing ones are copied.
+      this._points.push(first);
+      for (const n of parent?.children ?? []) if (n !== first && n.getComponent(ACIndicator)) this._points.push(n);
+    }
     for (let i = this._points.length; i < this._groupCount; i++) {
       try {
         const copy = instantiate(first);
