@@ -72,6 +72,9 @@ export function sampleEjectGiftRows(onProblem: (text: string) => void = () => {}
     .filter((r) => r.id > 0);
 }
 
+/** The sample first-charge gift (`EjectGiftT` id 1, group 1300). */
+export const SAMPLE_FIRST_CHARGE_GIFT = 1;
+
 const giftsOf = new WeakMap<object, DevEjectGifts>();
 
 export class DevEjectGifts {

@@ -59,6 +59,8 @@ import './PanelSettingsTable';
 import './redpoint';
 // The home screen's entry icons.
 import './icons';
+// The home screen's banner strip.
+import './banners';
 import './ACRedPointsDirector';
 import './basic/BasicData';
 import './basic/BasicEventCenterController';

@@ -4,3 +4,5 @@ import './ACIconCommon';
 import './ACIconUnlock';
 import './ACIndicator';
 import './ACIconsMonitor';
+import './ACBarIcon';
+import './ACDrawer';

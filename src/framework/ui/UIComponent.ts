@@ -167,6 +167,7 @@ export const UIComponent = {
   ACTab: 'ACTab',
   ACReward: 'ACReward',
   ACRewardCell: 'ACRewardCell',
+  ACBarIcon: 'ACBarIcon',
   // The sect's building info strip.
   SectBuildingInfoComp: 'SectBuildingInfoComp',
   // The guild's rank reward rows and headers, and the honor-hall quiz's option.
