@@ -34,6 +34,8 @@ export interface DevBattleOptions {
   totalFrame?: number;
   /** The monster groups of a hunt. */
   monsterGroups?: readonly number[];
+  /** The kind of a monster fight run in the child; a hunt when absent. */
+  battleType?: proto.BTType;
 }
 
 /** The monster group of the sample hunt: a pack led by a stronger wolf. */
@@ -131,18 +133,19 @@ export class DevBattles {
   }
 
   /**
-   * Battles of teams of the role's formation, each against its monster groups (fought as hunts),
-   * run together in a child process, so a client in this process keeps its own battle world. The
-   * finished messages in order, or the first reason one could not be fought.
+   * Battles of teams of the role's formation (or of the role a fight names), each against its
+   * monster groups (fought as hunts unless the options name another kind), run together in a child
+   * process, so a client in this process keeps its own battle world. The finished messages in
+   * order, or the first reason one could not be fought.
    */
   async SimulateTeamsInChild(
     roleId: string,
-    fights: readonly { formationId: number; teamIndex: number; monsterGroups: readonly number[] }[],
+    fights: readonly { roleId?: string; formationId: number; teamIndex: number; monsterGroups: readonly number[] }[],
     options: DevBattleOptions = {},
   ): Promise<proto.BTBattle[] | string> {
     const messages: proto.BTBattle[] = [];
     for (const fight of fights) {
-      const side = this.SideOf(roleId, fight.formationId, fight.teamIndex);
+      const side = this.SideOf(fight.roleId ?? roleId, fight.formationId, fight.teamIndex);
       if (typeof side === 'string') return side;
       const monsters: proto.BTSide.$Properties = {
         sideId: MONSTER_SIDE_ID,
@@ -153,7 +156,7 @@ export class DevBattles {
       messages.push(
         proto.BTBattle.create({
           battleId: Long.fromNumber(id),
-          battleType: proto.BTType.BTT_HUNT,
+          battleType: options.battleType ?? proto.BTType.BTT_HUNT,
           initial: { sides: [side, monsters], totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id },
         }),
       );
