@@ -1,6 +1,6 @@
 // The dev server's exploration battles over the sample content, fought on the battle host: a single
-// battle is lost by a lone weak hero and won by a full team; a room's team battle is fought when its
-// gathering ends and its won members are paid.
+// battle is lost by a lone hero and won by a full team; a room gathers for a wait time its row offers,
+// its teams fight when the gathering ends and every member of a won room is paid.
 import Long from 'long';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,7 +8,8 @@ import { claimLogs } from '../test/log/LogCapture';
 import { ExploreEventLevelT, ExploreEventType } from '../src/tables/gen/explore';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { DevBattles } from './DevBattles';
-import { exploreFight, loadDevExploreRows, DevExploreWorld, type DevExploreRows } from './DevExplores';
+import { DevExploreCode, exploreFight, loadDevExploreRows, DevExploreWorld, type DevExploreRows } from './DevExplores';
+import { ProtoId } from '../src/net/ProtoId';
 import { DevFields } from './DevFields';
 import { DevFormations, PREPARE_FORMATION } from './DevFormations';
 import { DevHeroes } from './DevHeroes';
@@ -31,6 +32,7 @@ const rows: DevExploreRows = {
   ),
 };
 const A = '9007199254740993';
+const B = '9007199254790002';
 
 function fresh() {
   const heroes = new DevHeroes(tables, () => 0);
@@ -58,6 +60,7 @@ function fresh() {
     general: (roleId) => ({ roleId: Long.fromString(roleId, true) }),
     team: (roleId) => ({ roleId: Long.fromString(roleId, true) }),
     fight: exploreFight(battles),
+    guildMates: (roleId) => (roleId === A ? [B] : [A]),
   });
   return { world, clock, pushes, battles, heroes, formationsOf };
 }
@@ -92,4 +95,34 @@ describe('exploration battles on the battle host', () => {
     },
     60000,
   );
+
+  it('a room gathers until the wait time its row offers, then its teams fight; the won room pays every member', async () => {
+    const { world, clock, pushes, battles } = fresh();
+    const room = eventOf(world, ExploreEventType.TEAM_BATTLE);
+    // The content offers 5, 30, 60 and 90 minutes: any other wait is refused.
+    expect(world.StartTeam(A, { exploreId: 1, guid: room.guid, teamIndex: 1, level: 1, waitTime: 60_000 })).toBe(DevExploreCode.PARAM_ERROR);
+    expect(world.StartTeam(A, { exploreId: 1, guid: room.guid, teamIndex: 1, level: 1, waitTime: Long.fromNumber(300_000) })).toHaveProperty('changes');
+    expect(world.Join(B, { exploreId: 1, guid: room.guid, teamIndex: 1 })).toHaveProperty('changes');
+    clock.now += 299_999;
+    await world.FightDueTeamBattles();
+    expect(room.state).toBe(2);
+    expect(battles.finished.size).toBe(0);
+    clock.now += 1;
+    pushes.length = 0;
+    await world.FightDueTeamBattles();
+    expect(room).toMatchObject({ state: 5, endTime: clock.now });
+    const fought = [...battles.finished.values()];
+    expect(fought.map((b) => b.initial!.sides![0]!.sideId!.toString())).toEqual([A, B]);
+    expect(fought.some((b) => b.result!.winSideId!.toString() === A || b.result!.winSideId!.toString() === B)).toBe(true);
+    const changed = pushes.filter(([, id]) => id === ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES);
+    expect(changed.map(([r, , d]) => [r, d.changes.updatedEvents[0].state])).toEqual([
+      [A, 5],
+      [B, 5],
+    ]);
+    for (const roleId of [A, B])
+      expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toMatchObject({ rewards: [{ resType: 2, id: 1, count: 20 }] });
+    await world.FightDueTeamBattles();
+    expect(battles.finished.size).toBe(2);
+    claimLogs(/胜利方Side/, 'info');
+  }, 60000);
 });

@@ -119,7 +119,8 @@ describe('rooms', () => {
   it('a room opens to the guild mates, a mate joins with an assist event, both see both teams; a stranger cannot join', () => {
     const { world, pushes, clock } = fresh();
     const g = guidOf(world, A, 12);
-    expect(world.StartTeam(A, { exploreId: 1, guid: g, teamIndex: 1, level: 1, waitTime: Long.fromNumber(60000) })).toHaveProperty('changes');
+    // 5 minutes: the first wait time the content offers a team battle.
+    expect(world.StartTeam(A, { exploreId: 1, guid: g, teamIndex: 1, level: 1, waitTime: Long.fromNumber(300_000) })).toHaveProperty('changes');
     expect(pushes.filter(([, id]) => id === ProtoId.EP_PUSH_TEAM_EVENT_SUMMARY_CHANGES).map(([r]) => r)).toEqual([A, B]);
     expect(world.Join(C, { exploreId: 1, guid: g, teamIndex: 1 })).toBe(DevExploreCode.EVENT_NOT_FOUND);
     pushes.length = 0;
@@ -131,14 +132,14 @@ describe('rooms', () => {
       expect(summary!.event.teamKeys.map((k) => k.roleId.toString())).toEqual([A, B]);
     }
     expect(pushes.map(([r]) => r)).toEqual([A, B]);
-    clock.now += 60000;
+    clock.now += 300_000;
     expect(world.Join(A, { exploreId: 1, guid: g, teamIndex: 2 })).toBe(DevExploreCode.EVENT_STATE_INVALID);
   });
 
   it('a member leaves; the leader only dissolves, which frees the event and deletes the room for everyone', () => {
     const { world, pushes } = fresh();
     const g = guidOf(world, A, 12);
-    world.StartTeam(A, { exploreId: 1, guid: g, teamIndex: 1, waitTime: 60000 });
+    world.StartTeam(A, { exploreId: 1, guid: g, teamIndex: 1, waitTime: 300_000 });
     world.Join(B, { exploreId: 1, guid: g, teamIndex: 1 });
     expect(world.Quit(A, { exploreId: 1, guid: g })).toBe(DevExploreCode.EVENT_STATE_INVALID);
     expect(world.Quit(B, { exploreId: 1, guid: g })).toMatchObject({ changes: { deletedEvents: [Long.fromString(g, true)] } });

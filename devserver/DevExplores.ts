@@ -46,13 +46,14 @@ import { registerExploreRoomHandlers } from './DevExploreRooms';
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** The explores every role has. */
 export const DEV_EXPLORE_IDS: readonly number[] = [1, 2];
-/** Length of a team battle's gathering opened by the test hook. */
+/** Length of a team battle's gathering opened by the test hook when its kind's row offers none (the client's own default). */
 export const DEV_TEAM_GATHERING_MS = 300_000;
 const FIRST_GUID = Long.fromString('1152921504606846977', true);
 /** Event states (`EPEventState`). */
 const NONE = 0;
 const START = 1;
 const GATHERING = 2;
+const RUNNING = 3;
 const RESULT_FAIL = 4;
 const RESULT_SUCCESS = 5;
 const ACCEPTED = 6;
@@ -283,7 +284,8 @@ export class DevExploreWorld {
     const event = explore?.events.find((e) => e.state === NONE && this._rows.events?.getDataById(e.eventId)?.eventType === ExploreEventType.TEAM_BATTLE);
     if (!event) return 'no team battle to open';
     const now = this._host.now();
-    Object.assign(event, { state: GATHERING, teamIndex, startTime: now, waitTime: now + DEV_TEAM_GATHERING_MS });
+    const gathering = this._FunctionRow(1, ExploreEventType.TEAM_BATTLE)?.waitTimeOptions[0] ?? DEV_TEAM_GATHERING_MS;
+    Object.assign(event, { state: GATHERING, teamIndex, startTime: now, waitTime: now + gathering });
     event.endTime = event.waitTime + (this._rows.events?.getDataById(event.eventId)?.duration ?? 0);
     const te: DevTeamEvent = { exploreId: 1, event, keys: [{ roleId, teamIndex }], viewers: new Set([roleId, ...sharedWith]), results: [] };
     this._teamEvents.set(event.guid, te);
@@ -371,12 +373,17 @@ export class DevExploreWorld {
 
   private _functions: ExploreFunctionEventTypeIndexT | undefined | null = null;
 
+  /** The kind's row in the explore (costs, wait times), loaded on first use. */
+  private _FunctionRow(exploreId: number, kind: number) {
+    if (this._functions === null) this._functions = LoadDevTable(CONTENT_ROOT, ExploreFunctionEventTypeIndexT);
+    return this._functions?.getDataByExploreIdExploreEventType(exploreId, kind);
+  }
+
   /** What starting (or sweeping) the event costs: its kind's `startConsumes` in its explore; none for an unknown event. */
   StartCost(roleId: string, d: { exploreId?: unknown; guid?: unknown }): DevReward[] {
     const own = this._Own(roleId, d.exploreId, d.guid);
     if (typeof own === 'number') return [];
-    if (this._functions === null) this._functions = LoadDevTable(CONTENT_ROOT, ExploreFunctionEventTypeIndexT);
-    const row = this._functions?.getDataByExploreIdExploreEventType(own.explore.exploreId, this._Kind(own.event.eventId) ?? 0);
+    const row = this._FunctionRow(own.explore.exploreId, this._Kind(own.event.eventId) ?? 0);
     return (row?.startConsumes ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count, flag: 0 }));
   }
 
@@ -470,6 +477,9 @@ export class DevExploreWorld {
     const kind = this._Kind(event.eventId);
     if ((kind !== ExploreEventType.TEAM_BATTLE && kind !== ExploreEventType.DIG_TREASURE) || event.state !== NONE) return DevExploreCode.EVENT_STATE_INVALID;
     const wait = Long.isLong(d.waitTime) ? (d.waitTime as Long).toNumber() : (int(d.waitTime) ?? 0);
+    // A team battle gathers for one of the wait times its kind's row offers.
+    const options = this._FunctionRow(explore.exploreId, kind)?.waitTimeOptions ?? [];
+    if (kind === ExploreEventType.TEAM_BATTLE && options.length > 0 && !options.includes(wait)) return DevExploreCode.PARAM_ERROR;
     const now = this._host.now();
     const teamIndex = int(d.teamIndex) ?? 0;
     const level = Math.max(1, int(d.level) ?? 1);
@@ -548,6 +558,38 @@ export class DevExploreWorld {
   PushTeamEvent(te: DevTeamEvent): void {
     this._host.push(te.keys[0]?.roleId ?? '', ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: DevExploreWorld._Changes(te.exploreId, [te.event]) });
     this._PushSummary(te, 'updatedEvents');
+  }
+
+  /**
+   * On the server clock: every team battle whose gathering has ended is fought on the battle host,
+   * each team of the room in turn against the level's monsters; the room wins when one of its teams
+   * beats them. Every member's event takes the result (a won one is paid when accepted) and is
+   * pushed to its member, the summary to every viewer. A room that cannot be fought is lost.
+   */
+  async FightDueTeamBattles(): Promise<void> {
+    const now = this._host.now();
+    const due = [...this._teamEvents.values()].filter(
+      (te) => te.event.state === GATHERING && now >= te.event.waitTime && this._Kind(te.event.eventId) === ExploreEventType.TEAM_BATTLE,
+    );
+    for (const te of due) {
+      te.event.state = RUNNING;
+      const verdict = await this._Battle(te.exploreId, te.event, te.keys);
+      if (typeof verdict === 'string') this._host.log?.('team battle ' + te.event.guid + ' not fought: ' + verdict);
+      const state = typeof verdict !== 'string' && verdict.includes(true) ? RESULT_SUCCESS : RESULT_FAIL;
+      const end = this._host.now();
+      for (const k of te.keys) {
+        const own =
+          k === te.keys[0]
+            ? te.event
+            : this.ExploresOf(k.roleId)
+                .get(te.exploreId)
+                ?.events.find((e) => e.isAssist && e.guid === te.event.guid);
+        if (!own) continue;
+        Object.assign(own, { state, endTime: end });
+        this._host.push(k.roleId, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: DevExploreWorld._Changes(te.exploreId, [own]) });
+      }
+      this._PushSummary(te, 'updatedEvents');
+    }
   }
 
   /** Test hook: a team event's gathering ends and it is won. */
