@@ -120,16 +120,23 @@ export class DevBattles {
     };
   }
 
-  /** A hunt of the role's main team against the monster groups. */
-  SimulateHunt(roleId: string, options: DevBattleOptions = {}): Promise<proto.BTBattle | string> {
-    const side = this.SideOf(roleId);
-    if (typeof side === 'string') return Promise.resolve(side);
-    const monsters: proto.BTSide.$Properties = {
-      sideId: MONSTER_SIDE_ID,
-      sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
-      monsterGroups: (options.monsterGroups ?? DEV_HUNT_MONSTER_GROUPS).map((monsterGroupId) => ({ monsterGroupId })),
-    };
-    return this._Run(proto.BTType.BTT_HUNT, [side, monsters], options);
+  /**
+   * A hunt of a team of the role's formation (the main formation's first by default) against the
+   * monster groups, run in the child like every monster fight.
+   */
+  async SimulateHunt(roleId: string, options: DevBattleOptions & { formationId?: number; teamIndex?: number } = {}): Promise<proto.BTBattle | string> {
+    const fought = await this.SimulateTeamsInChild(
+      roleId,
+      [
+        {
+          formationId: options.formationId ?? MAIN_FORMATION,
+          teamIndex: options.teamIndex ?? 1,
+          monsterGroups: options.monsterGroups ?? DEV_HUNT_MONSTER_GROUPS,
+        },
+      ],
+      options,
+    );
+    return typeof fought === 'string' ? fought : fought[0]!;
   }
 
   /**
