@@ -1,6 +1,6 @@
 // The dev server's exploration battles over the sample content, fought on the battle host: a single
 // battle is lost by a lone hero and won by a full team; a room gathers for a wait time its row offers,
-// its teams fight when the gathering ends and every member of a won room is paid.
+// its teams fight when the gathering ends and every member of a won room is paid, a lost one pays nobody.
 import Long from 'long';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -123,6 +123,22 @@ describe('exploration battles on the battle host', () => {
       expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toMatchObject({ rewards: [{ resType: 2, id: 1, count: 20 }] });
     await world.FightDueTeamBattles();
     expect(battles.finished.size).toBe(2);
+    claimLogs(/胜利方Side/, 'info');
+  }, 60000);
+
+  it('a room whose every team is a lone hero loses its battle and pays nobody', async () => {
+    const { world, clock, heroes, formationsOf } = fresh();
+    for (const roleId of [A, B]) {
+      const team = formationsOf(roleId).formations.get(PREPARE_FORMATION)!.teams.get(3)!;
+      team.positions.set(1, { heroGuid: [...heroes.RosterOf(roleId).heroes.keys()][0]!, bagType: 1 });
+    }
+    const room = eventOf(world, ExploreEventType.TEAM_BATTLE);
+    world.StartTeam(A, { exploreId: 1, guid: room.guid, teamIndex: 3, level: 1, waitTime: 300_000 });
+    world.Join(B, { exploreId: 1, guid: room.guid, teamIndex: 3 });
+    clock.now += 300_000;
+    await world.FightDueTeamBattles();
+    expect(room.state).toBe(4);
+    for (const roleId of [A, B]) expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toBe(DevExploreCode.EVENT_STATE_NOT_SUCCESS);
     claimLogs(/胜利方Side/, 'info');
   }, 60000);
 });
