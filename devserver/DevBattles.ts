@@ -35,6 +35,8 @@ export interface DevBattleOptions {
   totalFrame?: number;
   /** The monster groups of a hunt. */
   monsterGroups?: readonly number[];
+  /** The kind of a monster fight run in the child; a hunt when absent. */
+  battleType?: proto.BTType;
 }
 
 /** The monster group of the sample hunt: a pack led by a stronger wolf. */
@@ -119,31 +121,39 @@ export class DevBattles {
     };
   }
 
-  /** A hunt of the role's main team against the monster groups. */
-  SimulateHunt(roleId: string, options: DevBattleOptions = {}): Promise<proto.BTBattle | string> {
-    const side = this.SideOf(roleId);
-    if (typeof side === 'string') return Promise.resolve(side);
-    const monsters: proto.BTSide.$Properties = {
-      sideId: MONSTER_SIDE_ID,
-      sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
-      monsterGroups: (options.monsterGroups ?? DEV_HUNT_MONSTER_GROUPS).map((monsterGroupId) => ({ monsterGroupId })),
-    };
-    return this._Run(proto.BTType.BTT_HUNT, [side, monsters], options);
+  /**
+   * A hunt of a team of the role's formation (the main formation's first by default) against the
+   * monster groups, run in the child like every monster fight.
+   */
+  async SimulateHunt(roleId: string, options: DevBattleOptions & { formationId?: number; teamIndex?: number } = {}): Promise<proto.BTBattle | string> {
+    const fought = await this.SimulateTeamsInChild(
+      roleId,
+      [
+        {
+          formationId: options.formationId ?? MAIN_FORMATION,
+          teamIndex: options.teamIndex ?? 1,
+          monsterGroups: options.monsterGroups ?? DEV_HUNT_MONSTER_GROUPS,
+        },
+      ],
+      options,
+    );
+    return typeof fought === 'string' ? fought : fought[0]!;
   }
 
   /**
-   * Battles of teams of the role's formation, each against its monster groups (fought as hunts),
-   * run together in a child process, so a client in this process keeps its own battle world. The
-   * finished messages in order, or the first reason one could not be fought.
+   * Battles of teams of the role's formation (or of the role a fight names), each against its
+   * monster groups (fought as hunts unless the options name another kind), run together in a child
+   * process, so a client in this process keeps its own battle world. The finished messages in
+   * order, or the first reason one could not be fought.
    */
   async SimulateTeamsInChild(
     roleId: string,
-    fights: readonly { formationId: number; teamIndex: number; monsterGroups: readonly number[] }[],
+    fights: readonly { roleId?: string; formationId: number; teamIndex: number; monsterGroups: readonly number[] }[],
     options: DevBattleOptions = {},
   ): Promise<proto.BTBattle[] | string> {
     const sides: proto.IBTSide[][] = [];
     for (const fight of fights) {
-      const side = this.SideOf(roleId, fight.formationId, fight.teamIndex);
+      const side = this.SideOf(fight.roleId ?? roleId, fight.formationId, fight.teamIndex);
       if (typeof side === 'string') return side;
       const monsters: proto.BTSide.$Properties = {
         sideId: MONSTER_SIDE_ID,
@@ -152,7 +162,7 @@ export class DevBattles {
       };
       sides.push([side, monsters]);
     }
-    return this.FightInChild(proto.BTType.BTT_HUNT, sides, options);
+    return this.FightInChild(options.battleType ?? proto.BTType.BTT_HUNT, sides, options);
   }
 
   /**

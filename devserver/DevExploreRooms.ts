@@ -9,7 +9,8 @@
  *   gathering has ended (`E_EP_CANNOT_QUIT_NEARLY_FINISH`), and for a leader who does not dissolve.
  * - Every role that asks for the summaries is kept a team battle of its own led by a bot (the
  *   sample role), so that a lone player has a room to join; a bot room whose gathering ended with
- *   nobody in it but the bot is dissolved and opened again under a new guid.
+ *   nobody in it but the bot is dissolved and opened again under a new guid, one whose battle was
+ *   fought (by the world, when the gathering ends) is followed by a new room.
  * - Digs: joining and leaving last until the dig time less the travel back; a bot digger (the
  *   sample role) joins a dig its starter has alone; once its time is over the dig is won, every
  *   bot digger turns a card (the highest free one) and the members get the summary. A card index
@@ -52,6 +53,7 @@ const RESULT_SUCCESS = 5;
 const BUSY_STATES = new Set([1, 2, 3]);
 const NONE = 0;
 const GATHERING = 2;
+const RUNNING = 3;
 
 type Functions = Pick<ExploreFunctionEventTypeIndexT, 'getDataByExploreIdExploreEventType'>;
 
@@ -170,7 +172,7 @@ export class DevExploreRooms {
       this._world.Quit(DEV_ROOM_BOT_ID, { guid, isDissolve: true });
       // A fresh guid for the next room, so no client mistakes it for the dissolved one.
       this._world.Refresh(DEV_ROOM_BOT_ID, 1);
-    } else if (te) return;
+    } else if (te && te.event.state <= RUNNING) return;
     this._Spare();
     const opened = this._world.TeamEvent(this._world.OpenTeamEvent(DEV_ROOM_BOT_ID, 1, [viewer]));
     if (!opened) {
@@ -211,10 +213,12 @@ export function registerExploreRoomHandlers(
     game.log.info('explore ' + what + ' refused for role ' + roleId + ': code ' + code);
     return { errorCode: code };
   };
-  // The bot room reopens when its gathering has ended, as a live server's clock would have it.
+  // The bot room reopens when its gathering has ended alone or its battle was fought, and a room
+  // with members is fought when its gathering ends, as a live server's clock would have it.
   const clock = setInterval(() => {
     rooms.KeepBotRoom();
     rooms.KeepDigs();
+    void world.FightDueTeamBattles();
   }, 1000);
   clock.unref?.();
   table.role(ProtoId.EP_REQ_JOIN_TEAM_EVENT, (call, d) => {

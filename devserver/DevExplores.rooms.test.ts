@@ -22,7 +22,7 @@ const rows: DevExploreRows = {
       gameRow('explore.ExploreEventLevelT', {
         eventLevelGroup: 1,
         level: 1,
-        recommendPower: 15,
+        monsterGroupPacks: [{ monsterGroupId: 2 }],
         rewardsPass: [{ resType: 2, id: 1, count: 7 }],
         digOutputs: [
           { isRare: false, rewards: [{ resType: 2, id: 1, count: 1 }], desc: '' },
@@ -45,6 +45,9 @@ function fresh() {
     push: (roleId, id, data) => pushes.push([roleId, id, data]) > 0,
     general: (roleId) => ({ roleId: Long.fromString(roleId, true), name: 'n' + roleId.slice(-1) }),
     team: (roleId, teamIndex) => ({ roleId: Long.fromString(roleId, true), power: teamIndex * 10 }),
+    // The battle host's verdicts stand in here (team 2 wins, any other loses): the fights
+    // themselves are fought in DevExplores.battles.test.ts.
+    fight: async (teams) => teams.map((t) => t.teamIndex === 2),
     guildMates: (roleId) => (roleId === A ? [B] : [A]),
   });
   return { world, clock, pushes };
@@ -53,22 +56,22 @@ const guidOf = (world: DevExploreWorld, roleId: string, eventId: number) =>
   [...world.ExploresOf(roleId).get(1)!.events].find((e) => e.eventId === eventId)!.guid;
 
 describe('single battles', () => {
-  it('a skip or sweep is won by a team with the recommended power, lost by a weaker one; a started event is refused', () => {
+  it('a skip or sweep takes the verdict of its battle, its rewards shown when won; a finished event is refused', async () => {
     const { world } = fresh();
     const g = guidOf(world, A, 11);
-    const weak = world.StartSingle(A, { exploreId: 1, guid: g, teamIndex: 1 });
-    expect(weak).toMatchObject({ rewards: [] });
+    const lost = await world.StartSingle(A, { exploreId: 1, guid: g, teamIndex: 1 });
+    expect(lost).toMatchObject({ rewards: [] });
     expect(world.EventOf(A, g)!.state).toBe(4);
-    expect(world.StartSingle(A, { exploreId: 1, guid: g, teamIndex: 2 })).toBe(DevExploreCode.EVENT_STATE_INVALID);
+    expect(await world.StartSingle(A, { exploreId: 1, guid: g, teamIndex: 2 })).toBe(DevExploreCode.EVENT_STATE_INVALID);
     const m = guidOf(world, A, 13);
-    expect(world.StartSingle(A, { exploreId: 1, guid: m, teamIndex: 2 })).toMatchObject({ rewards: [{ id: 1, count: 7 }] });
+    expect(await world.StartSingle(A, { exploreId: 1, guid: m, teamIndex: 2 })).toMatchObject({ rewards: [{ id: 1, count: 7 }] });
     expect(world.EventOf(A, m)!).toMatchObject({ state: 5, teamIndex: 2, endTime: 1_000_400 });
   });
 
   it.each([
-    { teamIndex: 2, state: 5, what: 'won by a team with the recommended power' },
-    { teamIndex: 1, state: 4, what: 'lost by a weaker team' },
-  ])('a started single battle is fought when its team arrives: $what, pushed to its role', ({ teamIndex, state }) => {
+    { teamIndex: 2, state: 5, what: 'won' },
+    { teamIndex: 1, state: 4, what: 'lost' },
+  ])('a started single battle is fought when its team arrives: $what, pushed to its role', async ({ teamIndex, state }) => {
     const { world, clock, pushes } = fresh();
     const g = guidOf(world, A, 11);
     const m = guidOf(world, A, 13);
@@ -76,11 +79,11 @@ describe('single battles', () => {
     Object.assign(world.EventOf(A, m)!, { state: 1, teamIndex, startTime: clock.now });
     // Half the travel (200 ms) is the walk there.
     clock.now += 199;
-    world.FightArrivedSingles();
+    await world.FightArrivedSingles();
     expect(world.EventOf(A, g)!.state).toBe(1);
     expect(pushes).toEqual([]);
     clock.now += 1;
-    world.FightArrivedSingles();
+    await world.FightArrivedSingles();
     expect(world.EventOf(A, g)!).toMatchObject({ state, teamIndex, startTime: 1_000_000, endTime: 1_000_400 });
     // A manipulated battle is fought on the client, never by the clock.
     expect(world.EventOf(A, m)!.state).toBe(1);
@@ -88,14 +91,15 @@ describe('single battles', () => {
     const [roleId, id, data] = pushes[0]!;
     expect([roleId, id]).toEqual([A, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES]);
     expect(data.changes.updatedEvents.map((e: { guid: Long; state: number }) => [e.guid.toString(), e.state])).toEqual([[g, state]]);
-    world.FightArrivedSingles();
+    await world.FightArrivedSingles();
     expect(pushes).toHaveLength(1);
   });
 
-  it('a started single battle whose team arrived while nobody asked is fought before the explore data goes out', () => {
+  it('a started single battle whose team arrived while nobody asked is fought before the explore data goes out', async () => {
     const { world, clock, pushes } = fresh();
     const g = guidOf(world, A, 11);
     Object.assign(world.EventOf(A, g)!, { state: 1, teamIndex: 2, startTime: clock.now - 60_000 });
+    await world.FightArrived(A);
     const wire = world.ExploreData(A) as { explores: { events: { guid: Long; state: number }[] }[] };
     expect(wire.explores[0]!.events.find((e) => e.guid.toString() === g)!.state).toBe(5);
     expect(pushes).toEqual([]);
@@ -115,7 +119,8 @@ describe('rooms', () => {
   it('a room opens to the guild mates, a mate joins with an assist event, both see both teams; a stranger cannot join', () => {
     const { world, pushes, clock } = fresh();
     const g = guidOf(world, A, 12);
-    expect(world.StartTeam(A, { exploreId: 1, guid: g, teamIndex: 1, level: 1, waitTime: Long.fromNumber(60000) })).toHaveProperty('changes');
+    // 5 minutes: the first wait time the content offers a team battle.
+    expect(world.StartTeam(A, { exploreId: 1, guid: g, teamIndex: 1, level: 1, waitTime: Long.fromNumber(300_000) })).toHaveProperty('changes');
     expect(pushes.filter(([, id]) => id === ProtoId.EP_PUSH_TEAM_EVENT_SUMMARY_CHANGES).map(([r]) => r)).toEqual([A, B]);
     expect(world.Join(C, { exploreId: 1, guid: g, teamIndex: 1 })).toBe(DevExploreCode.EVENT_NOT_FOUND);
     pushes.length = 0;
@@ -127,14 +132,14 @@ describe('rooms', () => {
       expect(summary!.event.teamKeys.map((k) => k.roleId.toString())).toEqual([A, B]);
     }
     expect(pushes.map(([r]) => r)).toEqual([A, B]);
-    clock.now += 60000;
+    clock.now += 300_000;
     expect(world.Join(A, { exploreId: 1, guid: g, teamIndex: 2 })).toBe(DevExploreCode.EVENT_STATE_INVALID);
   });
 
   it('a member leaves; the leader only dissolves, which frees the event and deletes the room for everyone', () => {
     const { world, pushes } = fresh();
     const g = guidOf(world, A, 12);
-    world.StartTeam(A, { exploreId: 1, guid: g, teamIndex: 1, waitTime: 60000 });
+    world.StartTeam(A, { exploreId: 1, guid: g, teamIndex: 1, waitTime: 300_000 });
     world.Join(B, { exploreId: 1, guid: g, teamIndex: 1 });
     expect(world.Quit(A, { exploreId: 1, guid: g })).toBe(DevExploreCode.EVENT_STATE_INVALID);
     expect(world.Quit(B, { exploreId: 1, guid: g })).toMatchObject({ changes: { deletedEvents: [Long.fromString(g, true)] } });

@@ -14,10 +14,10 @@
  *   of them are then marked taken and their level's pass rewards granted.
  * - Test hooks open a role's team battle (shared with other roles, pushed to all of them) and set
  *   an event's state.
- * - Start single: the named unstarted single battle is resolved at once (sweep or skip): won when
- *   the team's power reaches the level's `recommendPower`, its pass rewards shown in the reply
- *   (granted when accepted). A single battle left started (a new role's first) is fought the same
- *   way once its team arrives, half the explore's travel after its start; the change is pushed.
+ * - Start single: the named unstarted single battle is resolved at once (sweep or skip): the team
+ *   fights the level's monster packs on the battle host, its pass rewards shown in the reply when
+ *   it won (granted when accepted). A single battle left started (a new role's first) is fought the
+ *   same way once its team arrives, half the explore's travel after its start; the change is pushed.
  * - Start team: a team battle or dig of the role opens its gathering, shared with the role's
  *   guild mates (every viewer online gets the summary).
  * - Join: a viewer not yet in the room, while it gathers and has room, adds a team; the joiner
@@ -31,6 +31,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
+import { proto } from '../src/net/gen/proto';
 import { ExploreEventLevelT, ExploreEventT, ExploreEventType, ExploreFunctionEventTypeIndexT, ExploreT } from '../src/tables/gen/explore';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
@@ -39,18 +40,20 @@ import { DevGuilds } from './DevGuilds';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
 import type { DevBasics } from './DevBasics';
+import type { DevBattles } from './DevBattles';
 import { registerExploreRoomHandlers } from './DevExploreRooms';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** The explores every role has. */
 export const DEV_EXPLORE_IDS: readonly number[] = [1, 2];
-/** Length of a team battle's gathering opened by the test hook. */
+/** Length of a team battle's gathering opened by the test hook when its kind's row offers none (the client's own default). */
 export const DEV_TEAM_GATHERING_MS = 300_000;
 const FIRST_GUID = Long.fromString('1152921504606846977', true);
 /** Event states (`EPEventState`). */
 const NONE = 0;
 const START = 1;
 const GATHERING = 2;
+const RUNNING = 3;
 const RESULT_FAIL = 4;
 const RESULT_SUCCESS = 5;
 const ACCEPTED = 6;
@@ -100,6 +103,14 @@ export interface DevExploreHost {
   team(roleId: string, teamIndex: number): object;
   /** A new role finds the first single battle of explore 1 started with team 1. */
   startFirstSingle?: boolean;
+  /**
+   * Fights the teams (each a team of the role's prepare formation) against the monster groups on
+   * the battle host, within `totalFrame` logic frames: each team's verdict, or why the battle was
+   * not fought. Without it no battle is fought.
+   */
+  fight?(teams: readonly { roleId: string; teamIndex: number }[], monsterGroups: readonly number[], totalFrame?: number): Promise<boolean[] | string>;
+  /** Notes what the world could not do. */
+  log?(text: string): void;
 }
 
 export interface DevExploreEvent {
@@ -230,10 +241,7 @@ export class DevExploreWorld {
   /** `EPExploreData` of the role. */
   ExploreData(roleId: string): object {
     const explores = [...this.ExploresOf(roleId).values()];
-    for (const x of explores) {
-      this._Age(x);
-      this._FightArrived(roleId, x);
-    }
+    for (const x of explores) this._Age(x);
     return { explores: explores.map((x) => ({ base: DevExploreWorld._WireBase(x), events: x.events.map(DevExploreWorld.WireEvent) })) };
   }
 
@@ -276,7 +284,8 @@ export class DevExploreWorld {
     const event = explore?.events.find((e) => e.state === NONE && this._rows.events?.getDataById(e.eventId)?.eventType === ExploreEventType.TEAM_BATTLE);
     if (!event) return 'no team battle to open';
     const now = this._host.now();
-    Object.assign(event, { state: GATHERING, teamIndex, startTime: now, waitTime: now + DEV_TEAM_GATHERING_MS });
+    const gathering = this._FunctionRow(1, ExploreEventType.TEAM_BATTLE)?.waitTimeOptions[0] ?? DEV_TEAM_GATHERING_MS;
+    Object.assign(event, { state: GATHERING, teamIndex, startTime: now, waitTime: now + gathering });
     event.endTime = event.waitTime + (this._rows.events?.getDataById(event.eventId)?.duration ?? 0);
     const te: DevTeamEvent = { exploreId: 1, event, keys: [{ roleId, teamIndex }], viewers: new Set([roleId, ...sharedWith]), results: [] };
     this._teamEvents.set(event.guid, te);
@@ -346,31 +355,35 @@ export class DevExploreWorld {
     return { exploreId, isBaseChanged: false, updatedEvents: events.map(DevExploreWorld.WireEvent), deletedEvents: deleted.map(u64) };
   }
 
-  private _TeamPower(roleId: string, teamIndex: number): number {
-    const p = (this._host.team(roleId, teamIndex) as { power?: unknown }).power;
-    return Long.isLong(p) ? (p as Long).toNumber() : typeof p === 'number' ? p : 0;
-  }
-
-  /** Resolves an unstarted single battle at once; the change set and the shown rewards, or the refusing code. */
-  StartSingle(roleId: string, d: { exploreId?: unknown; guid?: unknown; teamIndex?: unknown }): { changes: object; rewards: DevReward[] } | number {
+  /** Resolves an unstarted single battle at once, fought on the battle host; the change set and the shown rewards, or the refusing code. */
+  async StartSingle(
+    roleId: string,
+    d: { exploreId?: unknown; guid?: unknown; teamIndex?: unknown },
+  ): Promise<{ changes: object; rewards: DevReward[] } | number> {
     const own = this._Own(roleId, d.exploreId, d.guid);
     if (typeof own === 'number') return own;
     const { explore, event } = own;
     const kind = this._Kind(event.eventId);
     if (kind !== ExploreEventType.SINGLE_BATTLE && kind !== ExploreEventType.SINGLE_BATTLE_MANIPULATE) return DevExploreCode.EVENT_STATE_INVALID;
-    if (event.state !== NONE && event.state !== START) return DevExploreCode.EVENT_STATE_INVALID;
-    const won = this._Fight(roleId, explore, event, int(d.teamIndex) ?? 0, this._host.now());
+    if ((event.state !== NONE && event.state !== START) || this._fighting.has(event.guid)) return DevExploreCode.EVENT_STATE_INVALID;
+    const won = await this._Fight(roleId, explore, event, int(d.teamIndex) ?? 0, this._host.now());
+    if (typeof won === 'string') return DevExploreCode.EVENT_STATE_INVALID;
     return { changes: DevExploreWorld._Changes(explore.exploreId, [event]), rewards: won ? this._PassRewards(event) : [] };
   }
 
   private _functions: ExploreFunctionEventTypeIndexT | undefined | null = null;
 
+  /** The kind's row in the explore (costs, wait times), loaded on first use. */
+  private _FunctionRow(exploreId: number, kind: number) {
+    if (this._functions === null) this._functions = LoadDevTable(CONTENT_ROOT, ExploreFunctionEventTypeIndexT);
+    return this._functions?.getDataByExploreIdExploreEventType(exploreId, kind);
+  }
+
   /** What starting (or sweeping) the event costs: its kind's `startConsumes` in its explore; none for an unknown event. */
   StartCost(roleId: string, d: { exploreId?: unknown; guid?: unknown }): DevReward[] {
     const own = this._Own(roleId, d.exploreId, d.guid);
     if (typeof own === 'number') return [];
-    if (this._functions === null) this._functions = LoadDevTable(CONTENT_ROOT, ExploreFunctionEventTypeIndexT);
-    const row = this._functions?.getDataByExploreIdExploreEventType(own.explore.exploreId, this._Kind(own.event.eventId) ?? 0);
+    const row = this._FunctionRow(own.explore.exploreId, this._Kind(own.event.eventId) ?? 0);
     return (row?.startConsumes ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count, flag: 0 }));
   }
 
@@ -378,28 +391,60 @@ export class DevExploreWorld {
     return this._rows.explores?.getDataById(exploreId)?.travelDuration ?? 0;
   }
 
-  /** A single battle fought by the team: won when its power reaches the level's `recommendPower`; it ends a full travel after its start. */
-  private _Fight(roleId: string, explore: DevExplore, event: DevExploreEvent, teamIndex: number, startTime: number): boolean {
-    const won = this._TeamPower(roleId, teamIndex) >= (this._Level(event.eventId, event.level)?.recommendPower ?? 0);
+  /** Events whose battle is on the battle host now, so that no clock tick fights one twice. */
+  private readonly _fighting = new Set<string>();
+
+  /**
+   * The teams fight the level's monster packs on the battle host, within the explore's
+   * `battleTotalFrame`: each team's verdict, or why the battle was not fought.
+   */
+  private async _Battle(exploreId: number, event: DevExploreEvent, teams: readonly { roleId: string; teamIndex: number }[]): Promise<boolean[] | string> {
+    const monsterGroups = (this._Level(event.eventId, event.level)?.monsterGroupPacks ?? []).map((p) => p.monsterGroupId);
+    if (monsterGroups.length === 0) return 'event ' + event.eventId + ' level ' + event.level + ' has no monsters';
+    if (!this._host.fight) return 'no battle host';
+    const totalFrame = this._rows.explores?.getDataById(exploreId)?.battleTotalFrame || undefined;
+    this._fighting.add(event.guid);
+    try {
+      return await this._host.fight(teams, monsterGroups, totalFrame);
+    } finally {
+      this._fighting.delete(event.guid);
+    }
+  }
+
+  /** A single battle fought by the team on the battle host; it ends a full travel after its start. Whether it was won, or why it was not fought. */
+  private async _Fight(roleId: string, explore: DevExplore, event: DevExploreEvent, teamIndex: number, startTime: number): Promise<boolean | string> {
+    const verdict = await this._Battle(explore.exploreId, event, [{ roleId, teamIndex }]);
+    if (typeof verdict === 'string') {
+      this._host.log?.('single battle ' + event.guid + ' of role ' + roleId + ' not fought: ' + verdict);
+      return verdict;
+    }
+    const won = verdict[0] === true;
     Object.assign(event, { teamIndex, startTime, endTime: startTime + this._Travel(explore.exploreId), state: won ? RESULT_SUCCESS : RESULT_FAIL });
     return won;
   }
 
   /** The explore's started single battles whose team has arrived (half the travel after the start) are fought; those fought. */
-  private _FightArrived(roleId: string, explore: DevExplore): DevExploreEvent[] {
+  private async _FightArrived(roleId: string, explore: DevExplore): Promise<DevExploreEvent[]> {
     const arrivedBy = this._host.now() - this._Travel(explore.exploreId) / 2;
-    const fought = explore.events.filter(
-      (e) => e.state === START && !e.isAssist && e.startTime <= arrivedBy && this._Kind(e.eventId) === ExploreEventType.SINGLE_BATTLE,
+    const arrived = explore.events.filter(
+      (e) =>
+        e.state === START && !e.isAssist && !this._fighting.has(e.guid) && e.startTime <= arrivedBy && this._Kind(e.eventId) === ExploreEventType.SINGLE_BATTLE,
     );
-    for (const e of fought) this._Fight(roleId, explore, e, e.teamIndex, e.startTime);
+    const fought: DevExploreEvent[] = [];
+    for (const e of arrived) if (typeof (await this._Fight(roleId, explore, e, e.teamIndex, e.startTime)) === 'boolean') fought.push(e);
     return fought;
   }
 
+  /** The role's started single battles whose team has arrived are fought (before its explore data goes out). */
+  async FightArrived(roleId: string): Promise<void> {
+    for (const explore of this.ExploresOf(roleId).values()) await this._FightArrived(roleId, explore);
+  }
+
   /** On the server clock: every started single battle whose team has arrived is fought, and its role gets the change. */
-  FightArrivedSingles(): void {
+  async FightArrivedSingles(): Promise<void> {
     for (const [roleId, explores] of this._roles) {
       for (const explore of explores.values()) {
-        const fought = this._FightArrived(roleId, explore);
+        const fought = await this._FightArrived(roleId, explore);
         if (fought.length > 0)
           this._host.push(roleId, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: DevExploreWorld._Changes(explore.exploreId, fought) });
       }
@@ -432,6 +477,9 @@ export class DevExploreWorld {
     const kind = this._Kind(event.eventId);
     if ((kind !== ExploreEventType.TEAM_BATTLE && kind !== ExploreEventType.DIG_TREASURE) || event.state !== NONE) return DevExploreCode.EVENT_STATE_INVALID;
     const wait = Long.isLong(d.waitTime) ? (d.waitTime as Long).toNumber() : (int(d.waitTime) ?? 0);
+    // A team battle gathers for one of the wait times its kind's row offers.
+    const options = this._FunctionRow(explore.exploreId, kind)?.waitTimeOptions ?? [];
+    if (kind === ExploreEventType.TEAM_BATTLE && options.length > 0 && !options.includes(wait)) return DevExploreCode.PARAM_ERROR;
     const now = this._host.now();
     const teamIndex = int(d.teamIndex) ?? 0;
     const level = Math.max(1, int(d.level) ?? 1);
@@ -512,6 +560,38 @@ export class DevExploreWorld {
     this._PushSummary(te, 'updatedEvents');
   }
 
+  /**
+   * On the server clock: every team battle whose gathering has ended is fought on the battle host,
+   * each team of the room in turn against the level's monsters; the room wins when one of its teams
+   * beats them. Every member's event takes the result (a won one is paid when accepted) and is
+   * pushed to its member, the summary to every viewer. A room that cannot be fought is lost.
+   */
+  async FightDueTeamBattles(): Promise<void> {
+    const now = this._host.now();
+    const due = [...this._teamEvents.values()].filter(
+      (te) => te.event.state === GATHERING && now >= te.event.waitTime && this._Kind(te.event.eventId) === ExploreEventType.TEAM_BATTLE,
+    );
+    for (const te of due) {
+      te.event.state = RUNNING;
+      const verdict = await this._Battle(te.exploreId, te.event, te.keys);
+      if (typeof verdict === 'string') this._host.log?.('team battle ' + te.event.guid + ' not fought: ' + verdict);
+      const state = typeof verdict !== 'string' && verdict.includes(true) ? RESULT_SUCCESS : RESULT_FAIL;
+      const end = this._host.now();
+      for (const k of te.keys) {
+        const own =
+          k === te.keys[0]
+            ? te.event
+            : this.ExploresOf(k.roleId)
+                .get(te.exploreId)
+                ?.events.find((e) => e.isAssist && e.guid === te.event.guid);
+        if (!own) continue;
+        Object.assign(own, { state, endTime: end });
+        this._host.push(k.roleId, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: DevExploreWorld._Changes(te.exploreId, [own]) });
+      }
+      this._PushSummary(te, 'updatedEvents');
+    }
+  }
+
   /** Test hook: a team event's gathering ends and it is won. */
   FinishTeamEvent(guid: string): boolean {
     const te = this._teamEvents.get(guid);
@@ -588,6 +668,18 @@ export class DevExploreWorld {
   }
 }
 
+/** Exploration battles on the battle host: each team of a role's prepare formation against the monsters, as an explore battle. */
+export function exploreFight(battles: Pick<DevBattles, 'SimulateTeamsInChild'>): NonNullable<DevExploreHost['fight']> {
+  return async (teams, monsterGroups, totalFrame) => {
+    const fought = await battles.SimulateTeamsInChild(
+      teams[0]?.roleId ?? '',
+      teams.map((t) => ({ roleId: t.roleId, formationId: PREPARE_FORMATION, teamIndex: t.teamIndex, monsterGroups })),
+      { totalFrame, battleType: proto.BTType.BTT_EXPLORE },
+    );
+    return typeof fought === 'string' ? fought : fought.map((b, i) => b.result?.winSideId?.toString() === teams[i]!.roleId);
+  };
+}
+
 /** Registers the exploration requests, answered from the world (returned, so tests can steer it). */
 export function registerExploreHandlers(
   table: DevHandlerTable,
@@ -598,6 +690,8 @@ export function registerExploreHandlers(
 ): DevExploreWorld {
   const world = new DevExploreWorld(rows, {
     startFirstSingle: true,
+    fight: exploreFight(game.battles),
+    log: (text) => game.log.info(text),
     guildMates: (roleId) =>
       (guildServer
         ? (DevGuilds.Of(guildServer)
@@ -640,7 +734,12 @@ export function registerExploreHandlers(
   // A started single battle is fought when its team arrives, as a live server would on its clock.
   const clock = setInterval(() => world.FightArrivedSingles(), 1000);
   clock.unref?.();
-  table.role(ProtoId.EP_REQ_EXPLORE_DATA, (call) => ({ errorCode: 0, exploreData: world.ExploreData(call.roleId) }));
+  table.later(ProtoId.EP_REQ_EXPLORE_DATA, async (req) => {
+    const role = game.roleOf(req.session);
+    if (!role) return { errorCode: DevExploreCode.EVENT_NOT_FOUND };
+    await world.FightArrived(role.roleId);
+    return { errorCode: 0, exploreData: world.ExploreData(role.roleId) };
+  });
   table.role(ProtoId.EP_REQ_REFRESH_EVENTS, (call, d) => {
     const cost = world.RefreshCost(call.roleId, d.exploreId);
     if (typeof cost === 'string') return refuse('refresh', call.roleId, DevExploreCode.INVALID_EXPLORE_ID);
@@ -667,14 +766,16 @@ export function registerExploreHandlers(
     return { errorCode: 0, changes: out.changes, rewards, flaggedRewards: rewards.length > 0 ? [{ resFlag: 0, rewards }] : [] };
   });
   const wireRewards = (list: readonly DevReward[]) => list.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) }));
-  table.role(ProtoId.EP_REQ_START_SINGLE_EVENT, (call, d) => {
+  table.later(ProtoId.EP_REQ_START_SINGLE_EVENT, async (req, d: Record<string, unknown>) => {
+    const role = game.roleOf(req.session);
+    if (!role) return { errorCode: DevExploreCode.EVENT_NOT_FOUND };
     // The start cost is taken first and given back when the start is refused.
-    const cost = world.StartCost(call.roleId, d);
-    const short = cost.length > 0 ? game.charge(call.role, cost) : undefined;
-    if (short !== undefined) return refuse('start single (' + short + ')', call.roleId, DevExploreCode.PARAM_ERROR);
-    const out = world.StartSingle(call.roleId, d);
-    if (typeof out === 'number' && cost.length > 0) game.grant(call.role, cost, true);
-    return typeof out === 'number' ? refuse('start single', call.roleId, out) : { errorCode: 0, changes: out.changes, rewards: wireRewards(out.rewards) };
+    const cost = world.StartCost(role.roleId, d);
+    const short = cost.length > 0 ? game.charge(role, cost) : undefined;
+    if (short !== undefined) return refuse('start single (' + short + ')', role.roleId, DevExploreCode.PARAM_ERROR);
+    const out = await world.StartSingle(role.roleId, d);
+    if (typeof out === 'number' && cost.length > 0) game.grant(role, cost, true);
+    return typeof out === 'number' ? refuse('start single', role.roleId, out) : { errorCode: 0, changes: out.changes, rewards: wireRewards(out.rewards) };
   });
   table.role(ProtoId.EP_REQ_SINGLE_BATTLE_EVENT_WIN, (call, d) => {
     const out = world.Win(call.roleId, d);

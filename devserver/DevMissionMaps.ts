@@ -20,6 +20,15 @@ import { ResType } from '../src/tables/gen/com';
 import { collectRiftFinish } from './DevRifts';
 import type { DevTables } from './DevTables';
 import { int, guidText } from './DevWireValues';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { MmapMonsterWaveT } from '../src/tables/gen/monster';
+import { MonsterWaveType } from '../src/tables/gen/mmap';
+import { SectHuntLevelT } from '../src/tables/gen/sectHunt';
+import { LoadDevTable } from './DevTables';
+import { HUNT_FORMATION } from './DevSectHunt';
+
+const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 
 /** Operations in one request at most. */
 const MAX_OPS = 256;
@@ -58,11 +67,30 @@ function wireBase(m: DevMissionMap): object {
   return { missionType: m.missionType, missionId: m.missionId, heroPosition: m.heroPosition ?? null };
 }
 
+/** What the hunt's maps read: the hunt levels (their areas) and the monster waves of battle events. */
+export interface DevHuntRows {
+  readonly levels?: Pick<SectHuntLevelT, 'getDataList'>;
+  readonly waves?: Pick<MmapMonsterWaveT, 'getDataList'>;
+}
+
+export function loadDevHuntRows(onProblem: (text: string) => void = () => {}): DevHuntRows {
+  return { levels: LoadDevTable(CONTENT_ROOT, SectHuntLevelT, onProblem), waves: LoadDevTable(CONTENT_ROOT, MmapMonsterWaveT, onProblem) };
+}
+
+/** A battle a finish needs fought first: the hunt team against the monster groups. */
+export interface DevHuntFight {
+  teamIndex: number;
+  monsterGroups: number[];
+}
+
 /** One role's mission maps. */
 export class DevMissionMapSet {
   readonly maps = new Map<string, DevMissionMap>();
 
-  constructor(private readonly _tables: DevTables) {}
+  constructor(
+    private readonly _tables: DevTables,
+    private readonly _hunt: DevHuntRows = {},
+  ) {}
 
   /** The mission's map, or undefined. */
   Get(missionType: number, missionId: number): DevMissionMap | undefined {
@@ -82,6 +110,11 @@ export class DevMissionMapSet {
       const chapter = this._tables.chapters?.getDataById(id);
       if (!chapter) return 'unknown chapter ' + id;
       this._FillArea(map, chapter.mmapAreaId);
+    }
+    // The hunt's ground is its first level's area (every team starts there).
+    if (type === MMMissionType.MMT_SECT_HUNT) {
+      const level = [...(this._hunt.levels?.getDataList() ?? [])].sort((a, b) => a.level - b.level)[0];
+      if (level) this._FillArea(map, level.mmapAreaId);
     }
     this.maps.set(type + '_' + id, map);
     return { map, created: true };
@@ -145,6 +178,25 @@ export class DevMissionMapSet {
     return out;
   }
 
+  /** The battles a hunt finish must win first, one per battle event it names; none for another mission or a refused request. */
+  HuntFights(d: { missionType?: unknown; missionId?: unknown; eventOps?: unknown }): DevHuntFight[] {
+    if (int(d.missionType) !== MMMissionType.MMT_SECT_HUNT) return [];
+    const at = this.Ensure(d.missionType, d.missionId);
+    if (typeof at === 'string') return [];
+    const events = this._Events(at.map, d.eventOps);
+    if (typeof events === 'string') return [];
+    const fights: DevHuntFight[] = [];
+    for (const e of events) {
+      const group = this._tables.events?.getDataById(e.eventId)?.intParams.get('monster_wave_group');
+      if (group === undefined) continue;
+      const monsterGroups = (this._hunt.waves?.getDataList() ?? [])
+        .filter((w) => w.group === group && w.waveType === MonsterWaveType.MONSTER)
+        .flatMap((w) => w.teams.map((t) => t.monsterGroupId));
+      if (monsterGroups.length > 0) fights.push({ teamIndex: at.map.missionId, monsterGroups });
+    }
+    return fights;
+  }
+
   Finish(d: { missionType?: unknown; missionId?: unknown; eventOps?: unknown }): DevFinishResult | string {
     const at = this.Ensure(d.missionType, d.missionId);
     if (typeof at === 'string') return at;
@@ -198,11 +250,14 @@ export class DevMissionMaps {
 
   private readonly _sets = new Map<string, DevMissionMapSet>();
 
-  constructor(private readonly _tables: DevTables) {}
+  constructor(
+    private readonly _tables: DevTables,
+    private readonly _hunt: DevHuntRows = loadDevHuntRows(),
+  ) {}
 
   MapsOf(roleId: string): DevMissionMapSet {
     let set = this._sets.get(roleId);
-    if (!set) this._sets.set(roleId, (set = new DevMissionMapSet(this._tables)));
+    if (!set) this._sets.set(roleId, (set = new DevMissionMapSet(this._tables, this._hunt)));
     return set;
   }
 }
@@ -243,6 +298,23 @@ export function registerMissionMapHandlers(table: DevHandlerTable, game: DevGame
     return answer;
   };
   table.role(ProtoId.MM_REQ_SET_POSITION, change);
-  table.role(ProtoId.MM_REQ_FINISH_INTERACTS, change);
   table.role(ProtoId.MM_REQ_INTERACT, change);
+  // A hunt's battle events are fought on the battle host before the finish counts.
+  table.later(ProtoId.MM_REQ_FINISH_INTERACTS, async (req, d: Record<string, never>) => {
+    const role = game.roleOf(req.session);
+    if (!role) return { errorCode: DevMissionMaps.REFUSED };
+    for (const fight of game.missionMaps.MapsOf(role.roleId).HuntFights(d)) {
+      const battle = await game.battles.SimulateHunt(role.roleId, {
+        formationId: HUNT_FORMATION,
+        teamIndex: fight.teamIndex,
+        monsterGroups: fight.monsterGroups,
+      });
+      const lost = typeof battle === 'string' ? battle : battle.result?.winSideId?.toString() === role.roleId ? undefined : 'the hunt team lost';
+      if (lost !== undefined) {
+        game.log.info('hunt finish refused for role ' + role.roleId + ': ' + lost);
+        return { errorCode: DevMissionMaps.REFUSED };
+      }
+    }
+    return change({ req, role, roleId: role.roleId }, d);
+  });
 }

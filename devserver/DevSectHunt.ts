@@ -22,7 +22,7 @@ import { LoadDevTable } from './DevTables';
 import { int } from './DevWireValues';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
-const HUNT_FORMATION = 501;
+export const HUNT_FORMATION = 501;
 const MAX_SLOT = 5;
 const HOUR = 3600000;
 

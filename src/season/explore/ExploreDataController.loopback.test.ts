@@ -48,7 +48,8 @@ describe('against the development server', () => {
     const event = c()
       .GetEventList()
       .find((e) => kindOf(e.eventId) === ExploreEventType.TEAM_BATTLE)!;
-    const start = await ask((cb) => c().RequestStartTeamEvent(1, event.guid, 1, 1, 60000, cb));
+    // 5 minutes: a wait time the content offers a team battle (the server refuses any other).
+    const start = await ask((cb) => c().RequestStartTeamEvent(1, event.guid, 1, 1, 300000, cb));
     expect(start.errorCode ?? 0).toBe(0);
     await m.until(() => c().GetTeamEventInfoByGuid(event.guid) !== undefined, 'the room summary');
     const world = m.dev.game.explores;
