@@ -68,8 +68,9 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
     await untilSettled(page, 'the walk');
     const walked = await screenshot(page, join(SCREENS, 'battle-3-walked.png'));
     const vr = (await debug(page, 'nodeRect', 'DungeonBattleUIView'))!;
-    // The map below the home screen's top block and above its bottom bar.
-    mapBox = toBox({ x: vr.x, y: vr.y + vr.height * 0.35, width: vr.width, height: vr.height * 0.3 });
+    // The map where the home screen leaves it open: right of the activity entry icons, left of the
+    // side buttons, between the chapter block and the banner carousel.
+    mapBox = toBox({ x: vr.x + vr.width * 0.4, y: vr.y + vr.height * 0.45, width: vr.width * 0.35, height: vr.height * 0.1 });
 
     const rect = await tapUntilDrawn(page, 'DamageLogOpenBtn', 'UIDamageLogView');
     logBox = toBox(rect);
