@@ -25,6 +25,8 @@ import './panels/ACDailyStoreTap';
 import './panels/ACDailyStorePanelLayout';
 import './panels/ACBattlePassPanel';
 import './panels/ACBattlePassChargeView';
+import './panels/ACCommonAssistGiftsView';
+import './panels/ACCommonAssistOneGiftsView';
 import './panels/ACBattlePassBuyLevelView';
 import './panels/ACHeroStarPanel';
 import './panels/ACHeroStarAvatar';
@@ -101,6 +103,7 @@ import './show/ACGroupMainView';
 
 if (DEVELOPER_BUILD) {
   void import('./show/ActivityShowGM');
+  void import('./panels/ACCommonAssistGiftsGM');
 }
 // The top-guild contest: its panel with its cells, rank views and task view.
 import './panels/ACTopGuildPanel';

@@ -132,10 +132,15 @@ describe('buying', () => {
     ['a free commodity', 20, 1],
     ['an unlimited commodity without a count', 30, undefined],
     ['an unlimited commodity with BUY_COUNT_UNLIMITED', 30, BUY_COUNT_UNLIMITED],
-  ])('%s is ordered from the charge-shop system with its commodity and shop ids', (_name, id, remaining) => {
+  ])('%s is ordered from the charge-shop system with its commodity and shop ids and the caller’s reply callback', (_name, id, remaining) => {
     held(50);
+    const callback = vi.fn();
     expect(charge.DoBuyCommodity(config(id), remaining)).toBe(true);
-    expect(orders).toEqual([[SystemID.SID_CHARGE_SHOP, id, 1]]);
+    expect(charge.DoBuyCommodity(config(id), remaining, callback)).toBe(true);
+    expect(orders).toEqual([
+      [SystemID.SID_CHARGE_SHOP, id, 1],
+      [SystemID.SID_CHARGE_SHOP, id, 1, callback],
+    ]);
   });
 
   it('a remaining count below 1 refuses the purchase', () => {

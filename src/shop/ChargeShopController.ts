@@ -21,6 +21,7 @@ import { UIView } from '../framework/ui/UIView';
 import { Utils } from '../framework/Utils';
 import { UnlockMgr } from '../home/UnlockMgr';
 import { SystemID } from '../net/SystemID';
+import type { NetCallback } from '../net/NetRequest';
 import type { ChargeShop, ChargeShopCommodity } from '../tables/gen/chargeShop';
 import { TableConfig } from '../tables/TableConfig';
 import { ResourceSource } from '../widgets/ResourceSource';
@@ -171,9 +172,9 @@ export class ChargeShopController extends BaseController {
   /**
    * Orders the commodity. A remaining count, when given (and not `BUY_COUNT_UNLIMITED`), below 1
    * refuses the purchase; a resource price that cannot be paid shows the shortage and sends nothing.
-   * Whether the order was sent.
+   * Whether the order was sent; the callback gets the create-order reply (a failure or time-out too).
    */
-  DoBuyCommodity(commodity: ChargeShopCommodity, remainingCount?: number): boolean {
+  DoBuyCommodity(commodity: ChargeShopCommodity, remainingCount?: number, callback?: NetCallback): boolean {
     if (!commodity) return false;
     if (remainingCount !== undefined && remainingCount !== BUY_COUNT_UNLIMITED && !(remainingCount >= 1)) {
       log().info('ChargeShop DoBuyCommodity: commodity ' + commodity.id + ' has no purchase left');
@@ -192,7 +193,8 @@ export class ChargeShopController extends BaseController {
       log().info('ChargeShop DoBuyCommodity: no payment orders in this build, commodity ' + commodity.id + ' not ordered');
       return false;
     }
-    pay.CreateOrder(SystemID.SID_CHARGE_SHOP, commodity.id, commodity.shopId);
+    if (callback) pay.CreateOrder(SystemID.SID_CHARGE_SHOP, commodity.id, commodity.shopId, callback);
+    else pay.CreateOrder(SystemID.SID_CHARGE_SHOP, commodity.id, commodity.shopId);
     return true;
   }
 

@@ -318,6 +318,9 @@ export const UIView = {
   ACTreasureBoxView: 'ACTreasureBoxView',
   ACTreasureTaskPreview: 'ACTreasureTaskPreview',
   ACTreasureRankView: 'ACTreasureRankView',
+  // the assist gift pop-ups of a charge shop
+  ACCommonAssistGiftsView: 'ACCommonAssistGiftsView',
+  ACCommonAssistOneGiftsView: 'ACCommonAssistOneGiftsView',
   ACTreasureTaskView: 'ACTreasureTaskView',
   ACTreasureRankRewardView: 'ACTreasureRankRewardView',
   ACActiveGuideView: 'ACActiveGuideView',
