@@ -48,6 +48,8 @@ import './friend/view/FriendSearchComp';
 import './friend/view/FriendChannelContainer';
 import './friend/view/FriendAppliedCellComp';
 import './friend/view/FriendAppliedView';
+// The social window that hosts the chat, mail and friend panes.
+import './main/SocialMainView';
 
 if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');
