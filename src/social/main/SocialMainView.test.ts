@@ -18,6 +18,7 @@ import { UIView } from '../../framework/ui/UIView';
 import { GuildController } from '../../guild/GuildController';
 import { TipsView } from '../../widgets/TipsView';
 import { ChatBtn } from '../chat/ChatBtn';
+import { ChatBtnPrivate } from '../chat/ChatBtnPrivate';
 import { ChatChannelContainer } from '../chat/ChatChannelContainer';
 import { CHAT_PREFIX, ContainerTypes, PRIVATE_CHAT_TAG } from '../chat/ChatConst';
 import { ChatController } from '../chat/ChatController';
@@ -31,6 +32,8 @@ import { MailData } from '../mail/MailData';
 import { MailBtn } from '../mail/view/MailBtn';
 import { MailCellComp } from '../mail/view/MailCellComp';
 import { MailChannelContainer } from '../mail/view/MailChannelContainer';
+import { SystemBtn } from '../notice/view/SystemBtn';
+import { SystemNoticeContainer } from '../notice/view/SystemNoticeContainer';
 import { CHANGE_SESSION_FAIL_TIP, type SocialLeftBtn, SocialMainView } from './SocialMainView';
 
 const w = usePopups();
@@ -76,6 +79,8 @@ beforeEach(() => {
     [MailBtn, UIComponent.MailBtn],
     [FriendBtn, UIComponent.FriendBtn],
     [FriendChannelContainer, UIComponent.FriendChannelContainer],
+    [SystemBtn, UIComponent.SystemBtn],
+    [SystemNoticeContainer, UIComponent.SystemNoticeContainer],
   ] as const)
     ModuleManager.AttachModuleName(cls, id, ModuleDef.SOCIAL);
   serveAllContentPrefabs(w.widgets, ['Res_Social']);
@@ -126,8 +131,9 @@ async function open(param?: object): Promise<SocialMainView> {
 const nameOf = (b: SocialLeftBtn | undefined): string => {
   if (b instanceof MailBtn) return 'mail';
   if (b instanceof FriendBtn) return 'friend';
+  if (b instanceof SystemBtn) return 'system';
   if (b instanceof ChatBtn) return tagOf(b.id, true) ?? '?';
-  return b ? b.id : 'none';
+  return b instanceof ChatBtnPrivate ? b.id : 'none';
 };
 const upper = (v: SocialMainView) => v.upperBtns.map(nameOf);
 /** The title as a text id, or as plain text when it is not one. */
@@ -152,15 +158,15 @@ describe('opening the social window', () => {
   it.each([
     [
       [WORLD_1, LOCAL, GUILD],
-      ['local', 'guild', 'world', 'friend', 'mail'],
+      ['local', 'guild', 'world', 'friend', 'mail', 'system'],
     ],
     [
       [LOCAL, WORLD_1, GUILD],
-      ['world', 'guild', 'local', 'friend', 'mail'],
+      ['world', 'guild', 'local', 'friend', 'mail', 'system'],
     ],
     [
       [GUILD, WORLD_1, LOCAL],
-      ['local', 'world', 'friend', 'guild', 'mail'],
+      ['local', 'world', 'friend', 'guild', 'mail', 'system'],
     ],
   ])('with the channels active in the order %j the upper list reads %j', async (order, expected) => {
     active = order;
@@ -242,6 +248,7 @@ describe('titles and tint', () => {
     ['friend', 'friend.des_friend_list'],
     ['world', 'World 1'],
     ['guild', '宗门频道 <b>Sky</b>'],
+    ['system', '系统'],
   ])('the %s channel is titled "%s"', async (which, text) => {
     vi.spyOn(GuildController.Instance(), 'GetGuildName').mockReturnValue('<b>Sky</b>');
     const v = await open();

@@ -1,5 +1,5 @@
 /**
- * The social window: the channel buttons on the left (group channels, friends, mail, then the
+ * The social window: the channel buttons on the left (group channels, friends, mail, system notices, then the
  * private conversations by their newest message), the pane of the chosen channel on the right, the
  * title and tint that follow the choice, and the world channel's chooser.
  */
@@ -43,6 +43,8 @@ import { MailController } from '../mail/MailController';
 import { MailEvent } from '../mail/MailEvent';
 import { MailBtn } from '../mail/view/MailBtn';
 import { MailChannelContainer } from '../mail/view/MailChannelContainer';
+import { SystemBtn } from '../notice/view/SystemBtn';
+import { SystemNoticeContainer } from '../notice/view/SystemNoticeContainer';
 import { SocialMainViewLayout } from './SocialMainViewLayout';
 
 export const GROUP_BTN_PREFAB = 'Components/ChatBtn';
@@ -65,15 +67,15 @@ export interface SocialContainer {
   GetColor(): string;
 }
 
-/** A left-column button: a group channel, a private conversation, mail or friends. */
-export type SocialLeftBtn = ChatBtn | ChatBtnPrivate | MailBtn | FriendBtn;
+/** A left-column button: a group channel, a private conversation, mail, friends or system notices. */
+export type SocialLeftBtn = ChatBtn | ChatBtnPrivate | MailBtn | FriendBtn | SystemBtn;
 
 function btnId(btn: SocialLeftBtn): string {
-  return btn instanceof MailBtn || btn instanceof FriendBtn ? btn.channelId : btn.id;
+  return btn instanceof ChatBtn || btn instanceof ChatBtnPrivate ? btn.id : btn.channelId;
 }
 
 function btnNode(btn: SocialLeftBtn): Node | undefined {
-  return btn instanceof MailBtn || btn instanceof FriendBtn ? btn.Node : btn.node;
+  return btn instanceof ChatBtn || btn instanceof ChatBtnPrivate ? btn.node : btn.Node;
 }
 
 /** The whole number after the last "_" of a channel id (1003 for "chat_world_1003"). */
@@ -101,6 +103,7 @@ export class SocialMainView extends UIBaseView {
   private readonly _prefabs = new Map<string, Prefab>();
   private _mailBtn: MailBtn | undefined = undefined;
   private _friendBtn: FriendBtn | undefined = undefined;
+  private _systemBtn: SystemBtn | undefined = undefined;
   private _unlockTimer: unknown = undefined;
   private _built = false;
 
@@ -218,7 +221,11 @@ export class SocialMainView extends UIBaseView {
     }
     await this._AddPane(ContainerTypes.MAIL, UIComponent.MailChannelContainer, l?.rightMailContainer, MailChannelContainer);
     await this._AddPane(ContainerTypes.FRIEND, UIComponent.FriendChannelContainer, l?.rightFriendContainer, FriendChannelContainer);
+    await this._AddPane(ContainerTypes.SYS_NOTICE, UIComponent.SystemNoticeContainer, l?.rightNoticeContainer, SystemNoticeContainer);
     if (!this.SafeCheck()) return;
+    const system = await this.AddComponent(UIComponent.SystemBtn, l?.upperBtnLayout);
+    if (!this.SafeCheck()) return;
+    if (system instanceof SystemBtn) this._systemBtn = system;
     const mail = await this.AddComponent(UIComponent.MailBtn, l?.upperBtnLayout);
     if (!this.SafeCheck()) return;
     if (mail instanceof MailBtn) this._mailBtn = mail;
@@ -244,7 +251,7 @@ export class SocialMainView extends UIBaseView {
     type: ContainerTypes,
     id: string,
     parent: Node | null | undefined,
-    cls: typeof MailChannelContainer | typeof FriendChannelContainer,
+    cls: typeof MailChannelContainer | typeof FriendChannelContainer | typeof SystemNoticeContainer,
   ): Promise<void> {
     if (!parent || !this.SafeCheck()) return;
     const pane = await this.AddComponent(id, parent);
@@ -256,6 +263,7 @@ export class SocialMainView extends UIBaseView {
   private _BtnOfNode(node: Node): SocialLeftBtn | undefined {
     if (this._mailBtn?.Node === node) return this._mailBtn;
     if (this._friendBtn?.Node === node) return this._friendBtn;
+    if (this._systemBtn?.Node === node) return this._systemBtn;
     return node.getComponent(ChatBtn) ?? node.getComponent(ChatBtnPrivate) ?? undefined;
   }
 
@@ -284,8 +292,9 @@ export class SocialMainView extends UIBaseView {
     if (!upper) return;
     if (this._originCheckBtn && !(this._originCheckBtn instanceof ChatBtnPrivate)) this._originCheckBtn = undefined;
     this._existedBtns.clear();
-    // Friends, mail: each put first, so that the list reads friend, mail.
+    // System notices, mail, friends: each put first, so that the list reads friend, mail, system notice.
     for (const [btn, type] of [
+      [this._systemBtn, ContainerTypes.SYS_NOTICE],
       [this._mailBtn, ContainerTypes.MAIL],
       [this._friendBtn, ContainerTypes.FRIEND],
     ] as const) {
