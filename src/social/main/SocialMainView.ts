@@ -324,6 +324,7 @@ export class SocialMainView extends UIBaseView {
         node.destroy();
         continue;
       }
+      node.name = 'ChatBtn_' + tag;
       upper.insertChild(node, n);
       btn.RefreshData(row);
       btn.id = session.id;
