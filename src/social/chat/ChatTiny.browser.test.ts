@@ -19,6 +19,8 @@ import { lookInWindows, wholeBesideResIcons, type ScreenLook, type TextContrast 
 import {
   debug,
   tapUntilDrawn,
+  clickNode,
+  typeInto,
   tapUntilGone,
   finishedGuideGroups,
   openWebSession,
@@ -59,6 +61,8 @@ describe('the small chat entry in Chromium', () => {
     lastLine?: string;
     firstTitle?: string;
     localTitle?: string;
+    channel2?: string;
+    sentOnChannel2?: boolean;
     friendTitle?: string;
     homeAgain?: boolean;
     problems?: string[];
@@ -125,6 +129,20 @@ describe('the small chat entry in Chromium', () => {
     await tapUntilDrawn(page, `${SOCIAL}/UpperBtnLayout/ChatBtn_local`, `${SOCIAL}/RightContainer/ChatChannelContainer`);
     await until(async () => (await title()) === texts['chat.local_chat'], 'the local chat title');
     seen.localTitle = await title();
+    // The world channel's chooser moves to channel 2, where the player's message shows.
+    await tapUntilDrawn(page, `${SOCIAL}/UpperBtnLayout/ChatBtn_world`, `${SOCIAL}/ChannelChooseBtn`);
+    await tapUntilDrawn(page, `${SOCIAL}/ChannelChooseBtn`, `${SOCIAL}/ChannelSelectNode/Panel/ChannelContainer/ChatSessionBtn_2`);
+    const pane = `${SOCIAL}/RightContainer/ChatChannelContainer`;
+    const channel2 = plain((await textsUnder(page, `${SOCIAL}/ChannelSelectNode/Panel/ChannelContainer/ChatSessionBtn_2`))[0]?.text);
+    await clickNode(page, `${SOCIAL}/ChannelSelectNode/Panel/ChannelContainer/ChatSessionBtn_2`);
+    await untilDrawn(page, `${SOCIAL}/ChannelSelectNode/Panel/ChannelContainer/ChatSessionBtn_2/CheckBG`, 30000);
+    const back = await untilDrawn(page, `${SOCIAL}/ChannelSelectNode/ChannelSelectBGBtn`);
+    await tapUntilGone(page, { x: back.x + 20, y: back.y + back.height - 20 }, `${SOCIAL}/ChannelSelectNode/Panel`, 'the chooser to close');
+    seen.channel2 = channel2;
+    await typeInto(page, `${pane}/InputBar/EditBox`, 'hello channel two');
+    await clickNode(page, `${pane}/InputBar/SendBtn`);
+    await until(async () => (await textsUnder(page, `${pane}/Scroll/View/List`)).some((t) => plain(t.text) === 'hello channel two'), 'the sent message', 30000);
+    seen.sentOnChannel2 = true;
     await tapUntilDrawn(page, `${SOCIAL}/UpperBtnLayout/FriendBtn`, `${SOCIAL}/RightFriendContainer/FriendChannelContainer`);
     await until(async () => (await title()) === texts['friend.des_friend_list'], 'the friend title');
     seen.friendTitle = await title();
@@ -160,6 +178,11 @@ describe('the small chat entry in Chromium', () => {
       texts['friend.des_friend_list'],
       true,
     ]);
+  });
+
+  it("moves to the world channel 2 with the chooser and shows the player's message there", () => {
+    expect(seen.channel2).toMatch(/ 2$/);
+    expect(seen.sentOnChannel2).toBe(true);
   });
 
   it('leaves no problem on the page', () => {

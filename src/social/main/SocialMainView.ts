@@ -516,6 +516,7 @@ export class SocialMainView extends UIBaseView {
           node.destroy();
           continue;
         }
+        node.name = 'ChatSessionBtn_' + (ChannelNumberOf(session.id) - 1000);
         parent.addChild(node);
         btn.onClick = (id) => void this.ChangeGroupSession(id);
         const status = (session as { status?: ChatStatus }).status ?? ChatStatus.Lazy;
