@@ -48,6 +48,11 @@ import './friend/view/FriendSearchComp';
 import './friend/view/FriendChannelContainer';
 import './friend/view/FriendAppliedCellComp';
 import './friend/view/FriendAppliedView';
+// The system notice pane, and the social window that hosts the chat, mail, friend and notice panes.
+import './notice/view/SystemBtn';
+import './notice/view/SystemNoticeCell';
+import './notice/view/SystemNoticeContainer';
+import './main/SocialMainView';
 
 if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');

@@ -350,6 +350,9 @@ export const UIComponent = {
   FriendBtn: 'FriendBtn',
   FriendChannelContainer: 'FriendChannelContainer',
   FriendAppliedCellComp: 'FriendAppliedCellComp',
+  // the social window's system-notice button and pane
+  SystemBtn: 'SystemBtn',
+  SystemNoticeContainer: 'SystemNoticeContainer',
   ACRouletteOptionCell: 'ACRouletteOptionCell',
   // the sign-in activity's day and milestone cells
   ACSignInResCell: 'ACSignInResCell',

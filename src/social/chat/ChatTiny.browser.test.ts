@@ -1,9 +1,10 @@
 // The home screen's small chat entry in Debian's headless Chromium, against the dev server and its
 // chat gateway on loopback, for a player past the tutorial: it shows how many of the sample mails
 // need attention with the mail red point, and, once the chat has started, the last world message
-// a second player posts through the gateway, his markup as typed. Until the social window exists
-// a tap opens it by key, which the client answers with one log line. The home screen reads cleanly
-// in a portrait and a landscape window and the page reports no problem. Without Chromium the test
+// a second player posts through the gateway, his markup as typed. A tap opens the social window on
+// mail while mails need attention; its local chat and friend buttons show their panes and its close
+// button brings the home screen back. The home screen and the social window read cleanly in a portrait and a landscape
+// window and the page reports no problem. Without Chromium the test
 // is skipped with a message (in CI it fails instead).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,16 +15,19 @@ import { FIRST_CHANNEL } from '../../../devserver/chat/DevChatApi';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import { lookInWindows, wholeBesideResIcons, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import {
   debug,
+  tapUntilDrawn,
+  clickNode,
+  typeInto,
+  tapUntilGone,
   finishedGuideGroups,
   openWebSession,
   textsUnder,
   until,
   untilDrawn,
   untilSettled,
-  untilTouchable,
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
@@ -38,8 +42,7 @@ const WINDOWS = [
 const TINY = 'ChatTinyComp';
 const MARKUP = '<color=#ff0000>GM</color> hello';
 const MIN_CONTRAST = 3;
-/** What the client logs when a view is opened by a key no module registered. */
-const BY_KEY = 'Please check UI module name';
+const SOCIAL = 'SocialMainView';
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 /** The marks that keep a typed "<" from opening a tag. */
 const plain = (t: string | undefined): string => (t ?? '').replace(/\u200B/g, '');
@@ -51,7 +54,19 @@ describe('the small chat entry in Chromium', () => {
   let client: ClientPage;
   const looks: ScreenLook[] = [];
   const contrast: TextContrast[] = [];
-  const seen: { mailCount?: string; mailRed?: boolean; lastLine?: string; openedByKey?: string[]; problems?: string[] } = {};
+  const socialContrast: TextContrast[] = [];
+  const seen: {
+    mailCount?: string;
+    mailRed?: boolean;
+    lastLine?: string;
+    firstTitle?: string;
+    localTitle?: string;
+    channel2?: string;
+    sentOnChannel2?: boolean;
+    friendTitle?: string;
+    homeAgain?: boolean;
+    problems?: string[];
+  } = {};
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -96,17 +111,50 @@ describe('the small chat entry in Chromium', () => {
     seen.lastLine = await line();
     await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'home-tiny-chat', under: TINY, counted }, { looks, contrast });
 
-    // A tap opens the social window by key: one log line, as long as no module registers it.
-    const byKey = () => client.console.filter((l) => l.includes(BY_KEY) && l.includes('SocialMainView'));
-    await until(async () => {
-      if (byKey().length > 0) return true;
-      const r = await untilDrawn(page, TINY);
-      await untilTouchable(page);
-      await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-      await new Promise((res) => setTimeout(res, 1000));
-      return byKey().length > 0;
-    }, 'the social window opened by key');
-    seen.openedByKey = byKey();
+    // A tap opens the social window on mail, since mails need attention; local chat and friends
+    // show their panes; the close button brings the home screen back.
+    await tapUntilDrawn(page, TINY, SOCIAL);
+    await untilSettled(page, 'the social window');
+    const title = async () => (await textsUnder(page, SOCIAL)).find((t) => t.path.endsWith('/TitleL'))?.text ?? '';
+    // The small chat opens on mail while the mail red point is on, else on local chat.
+    const first = texts[seen.mailRed ? 'mail.mail_title' : 'chat.local_chat'];
+    await until(async () => (await title()) === first, 'the social window title');
+    seen.firstTitle = await title();
+    await lookInWindows(
+      client,
+      WINDOWS,
+      { dir: SCREENS, name: 'social-mail', under: SOCIAL, counted, counts: wholeBesideResIcons },
+      { looks, contrast: socialContrast },
+    );
+    await tapUntilDrawn(page, `${SOCIAL}/UpperBtnLayout/ChatBtn_local`, `${SOCIAL}/RightContainer/ChatChannelContainer`);
+    await until(async () => (await title()) === texts['chat.local_chat'], 'the local chat title');
+    seen.localTitle = await title();
+    // The world channel's chooser moves to channel 2, where the player's message shows.
+    await tapUntilDrawn(page, `${SOCIAL}/UpperBtnLayout/ChatBtn_world`, `${SOCIAL}/ChannelChooseBtn`);
+    await tapUntilDrawn(page, `${SOCIAL}/ChannelChooseBtn`, `${SOCIAL}/ChannelSelectNode/Panel/ChannelContainer/ChatSessionBtn_2`);
+    const pane = `${SOCIAL}/RightContainer/ChatChannelContainer`;
+    const channel2 = plain((await textsUnder(page, `${SOCIAL}/ChannelSelectNode/Panel/ChannelContainer/ChatSessionBtn_2`))[0]?.text);
+    await clickNode(page, `${SOCIAL}/ChannelSelectNode/Panel/ChannelContainer/ChatSessionBtn_2`);
+    await untilDrawn(page, `${SOCIAL}/ChannelSelectNode/Panel/ChannelContainer/ChatSessionBtn_2/CheckBG`, 30000);
+    const back = await untilDrawn(page, `${SOCIAL}/ChannelSelectNode/ChannelSelectBGBtn`);
+    await tapUntilGone(page, { x: back.x + 20, y: back.y + back.height - 20 }, `${SOCIAL}/ChannelSelectNode/Panel`, 'the chooser to close');
+    seen.channel2 = channel2;
+    await typeInto(page, `${pane}/InputBar/EditBox`, 'hello channel two');
+    await clickNode(page, `${pane}/InputBar/SendBtn`);
+    await until(async () => (await textsUnder(page, `${pane}/Scroll/View/List`)).some((t) => plain(t.text) === 'hello channel two'), 'the sent message', 30000);
+    seen.sentOnChannel2 = true;
+    await tapUntilDrawn(page, `${SOCIAL}/UpperBtnLayout/FriendBtn`, `${SOCIAL}/RightFriendContainer/FriendChannelContainer`);
+    await until(async () => (await title()) === texts['friend.des_friend_list'], 'the friend title');
+    seen.friendTitle = await title();
+    await lookInWindows(
+      client,
+      WINDOWS,
+      { dir: SCREENS, name: 'social-friends', under: SOCIAL, counted, counts: wholeBesideResIcons },
+      { looks, contrast: socialContrast },
+    );
+    const close = await untilDrawn(page, `${SOCIAL}/CloseBtn`);
+    await tapUntilGone(page, { x: close.x + close.width / 2, y: close.y + close.height / 2 }, SOCIAL, 'the social window to close');
+    seen.homeAgain = (await untilDrawn(page, TINY)) !== null;
     seen.problems = [...client.problems];
   }, 300_000);
 
@@ -123,9 +171,31 @@ describe('the small chat entry in Chromium', () => {
     expect(seen.lastLine).toBe(texts['chat.tiny_last_msg']!.replace('{0}', 'Rival').replace('{1}', MARKUP.replace(':', '：')));
   });
 
-  it('opens the social window by key with one log line, and leaves no problem on the page', () => {
-    expect(seen.openedByKey).toHaveLength(1);
+  it('opens the social window on mail while mails need attention, shows local chat and friends, and closes back to the home screen', () => {
+    expect([seen.firstTitle, seen.localTitle, seen.friendTitle, seen.homeAgain]).toEqual([
+      texts['mail.mail_title'],
+      texts['chat.local_chat'],
+      texts['friend.des_friend_list'],
+      true,
+    ]);
+  });
+
+  it("moves to the world channel 2 with the chooser and shows the player's message there", () => {
+    expect(seen.channel2).toMatch(/ 2$/);
+    expect(seen.sentOnChannel2).toBe(true);
+  });
+
+  it('leaves no problem on the page', () => {
     expect(seen.problems).toEqual([]);
+  });
+
+  it.each(WINDOWS.map((w) => w.label))('the social window reads cleanly in a %s window', (label) => {
+    for (const name of ['social-mail-', 'social-friends-']) {
+      const look = looks.find((l) => l.name === name + label);
+      expect(look).toBeDefined();
+      expect(look!.faults).toEqual([]);
+    }
+    expect(socialContrast.filter((c) => c.window === label && c.contrast < MIN_CONTRAST).map((c) => c.what + ' ' + c.contrast.toFixed(2))).toEqual([]);
   });
 
   it.each(WINDOWS.map((w) => w.label))('the home screen with the small chat reads cleanly in a %s window', (label) => {
