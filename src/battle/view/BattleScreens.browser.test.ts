@@ -69,8 +69,8 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
     const walked = await screenshot(page, join(SCREENS, 'battle-3-walked.png'));
     const vr = (await debug(page, 'nodeRect', 'DungeonBattleUIView'))!;
     // The map where the home screen leaves it open: right of the activity entry icons, left of the
-    // side buttons, between the chapter block and the banner carousel.
-    mapBox = toBox({ x: vr.x + vr.width * 0.4, y: vr.y + vr.height * 0.45, width: vr.width * 0.35, height: vr.height * 0.1 });
+    // side buttons, between the banner carousel and the day's output bar.
+    mapBox = toBox({ x: vr.x + vr.width * 0.46, y: vr.y + vr.height * 0.52, width: vr.width * 0.28, height: vr.height * 0.12 });
 
     const rect = await tapUntilDrawn(page, 'DamageLogOpenBtn', 'UIDamageLogView');
     logBox = toBox(rect);
