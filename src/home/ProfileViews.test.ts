@@ -107,7 +107,7 @@ beforeEach(() => {
   ] as const) {
     ModuleManager.AttachModuleName(cls as never, id, module);
   }
-  serveAllContentPrefabs(w.widgets, ['Res_MainView', 'Res_TitleLevel', 'Res_DamageLog', 'Res_SoulBar', 'Res_Activity']);
+  serveAllContentPrefabs(w.widgets, ['Res_MainView', 'Res_TitleLevel', 'Res_DamageLog', 'Res_SoulBar', 'Res_Activity', 'Res_Social']);
   // The home screen's profile block comes with its top bar.
   UIBaseView.SetUIEventHandler(UIEventHandler.Instance);
   w.tables({

@@ -58,6 +58,10 @@ import '../../src/widgets/CommonBtn';
 import '../../src/widgets/CommonFrame';
 // The notice marquee the home and sect screens hold.
 import '../../src/social/notice/NoticeComponent';
+// The banner carousel and its points, and the small chat, which the home screen's prefabs hold too.
+import '../../src/activity/banners/index';
+import '../../src/activity/icons/ACIndicator';
+import '../../src/social/chat/ChatTinyComp';
 
 const REPO = join(__dirname, '../..');
 export const FRAME_DT = 1 / 60;

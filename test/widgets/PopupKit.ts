@@ -35,6 +35,10 @@ import '../../src/hero/index';
 import '../../src/shop/index';
 // The notice marquee rides on the home and sect screens' prefabs.
 import '../../src/social/notice/NoticeComponent';
+// The banner carousel and its points, and the small chat, which the home screen's prefabs hold too.
+import '../../src/activity/banners/index';
+import '../../src/activity/icons/ACIndicator';
+import '../../src/social/chat/ChatTinyComp';
 import { FlyController } from '../../src/widgets/FlyController';
 import { GainResView } from '../../src/widgets/GainResView';
 import { VisualRandom } from '../../src/widgets/VisualRandom';
