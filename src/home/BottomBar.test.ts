@@ -34,7 +34,7 @@ beforeEach(() => {
   ModuleManager.AttachModuleName(TaskBarComp, UIComponent.TaskBarComp, ModuleDef.MAIN_VIEW);
   ModuleManager.AttachModuleName(MainViewDungeonExploreComp, UIComponent.MainViewDungeonExploreComp, ModuleDef.MAIN_VIEW);
   ModuleManager.AttachModuleName(ACSeasonProcessTraining, UIComponent.ACSeasonProcessTraining, ModuleDef.ACTIVITY);
-  serveAllContentPrefabs(w.widgets, ['Res_DamageLog', 'Res_Activity']);
+  serveAllContentPrefabs(w.widgets, ['Res_DamageLog', 'Res_Activity', 'Res_Social']);
   w.tables({ 'com.ResourcePanelT': [panelRow(1000, { playerShowType: 2 })], 'com.ResourceDisplayT': displayRows() });
   guids = ['11', '12'];
   heroes.clear();
