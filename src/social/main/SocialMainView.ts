@@ -6,9 +6,11 @@
 import { Button } from '../../engine/Button';
 import { describeError } from '../../engine/describeError';
 import { Color } from '../../engine/math';
-import type { Node } from '../../engine/Node';
+import { NodeEventType, type Node } from '../../engine/Node';
 import type { Prefab } from '../../engine/prefab/Prefab';
 import { instantiate } from '../../engine/prefab/instantiate';
+import { UITransform } from '../../engine/UITransform';
+import { Widget } from '../../engine/Widget';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
@@ -157,6 +159,10 @@ export class SocialMainView extends UIBaseView {
     l?.channelSelectBGBtn?.node.on(Button.EventType.CLICK, this.OnClickChannelChooseBtn, this);
     if (l?.channelSelectNode) l.channelSelectNode.active = false;
     if (l?.channelChooseBtn) l.channelChooseBtn.node.active = false;
+    const scroll = l?.privateChatScrollView?.node;
+    scroll?.on(NodeEventType.TRANSFORM_CHANGED, this.ResizePrivateScrollView, this);
+    // The column stretches with the window on taller screens; the list follows it.
+    scroll?.parent?.on(NodeEventType.SIZE_CHANGED, this.ResizePrivateScrollView, this);
     this._Init().catch((err: unknown) => log().error('SocialMainView init error: ' + describeError(err)));
   }
 
@@ -168,6 +174,8 @@ export class SocialMainView extends UIBaseView {
     if (this._unlockTimer !== undefined) getClock().clearTimeout(this._unlockTimer as never);
     const l = this.viewLayout;
     for (const b of [l?.closeBtn, l?.channelChooseBtn, l?.channelSelectBGBtn]) if (b?.node.isValid) b.node.targetOff(this);
+    const scroll = l?.privateChatScrollView?.node;
+    for (const n of [scroll, scroll?.parent]) if (n?.isValid) n.targetOff(this);
     for (const path of this._prefabs.keys()) UIAssetManager.Instance.RemoveUIAsset(path, ModuleDef.SOCIAL);
     this._prefabs.clear();
     RedPointController.Instance().RefreshRedPoint([RedPointId.CHAT]);
@@ -242,6 +250,7 @@ export class SocialMainView extends UIBaseView {
     MailController.Instance().On(MailEvent.MAIL_DATA_UPDATE, this._OnMailData, this);
     this._built = true;
     this.RefreshLeftBtns();
+    this.ResizePrivateScrollView();
     const first = (this.paramObject as SocialMainViewParam | undefined)?.firstShowType ?? ContainerTypes.LOCAL_CHAT;
     const btn = this._existedBtns.get(first as ContainerTypes);
     if (btn) this.OnClickLeftBtn(btn);
@@ -375,6 +384,26 @@ export class SocialMainView extends UIBaseView {
       this._Wire(btn, ContainerTypes.PRIVATE_CHAT, id);
     }
     for (const node of kept.values()) node.destroy();
+    // Snap the list's top to the view's once, then let it scroll freely again.
+    const widget = layout.getComponent(Widget);
+    if (widget) {
+      widget.enabled = true;
+      widget.updateAlignment();
+      this.ScheduleOnce(() => {
+        if (widget.isValid) widget.enabled = false;
+      }, 0);
+    }
+  }
+
+  /** The private list reaches from where it stands down to the bottom of its column. */
+  ResizePrivateScrollView(): void {
+    const scroll = this.viewLayout?.privateChatScrollView;
+    const t = scroll?.node.getComponent(UITransform);
+    const parent = scroll?.node.parent?.getComponent(UITransform);
+    if (!scroll || !t || !parent) return;
+    const height = Math.max(0, parent.height + scroll.node.position.y);
+    if (height !== t.height) t.setContentSize(t.width, height);
+    scroll.view?.node.getComponent(Widget)?.updateAlignment();
   }
 
   private _RefreshSideRedPoints(): void {
