@@ -31,7 +31,7 @@ import { ChatBtn } from '../chat/ChatBtn';
 import { ChatBtnPrivate } from '../chat/ChatBtnPrivate';
 import { ChatChannelContainer, DEFAULT_CHANNEL_COLOR } from '../chat/ChatChannelContainer';
 import { SetPlainText } from '../chat/ChatComp';
-import { CHAT_PREFIX, ChatStatus, ContainerTypes, PRIVATE_CHAT_TAG } from '../chat/ChatConst';
+import { CHAT_PREFIX, ChatStatus, ContainerTypeOfClientTag, ContainerTypes, PRIVATE_CHAT_TAG } from '../chat/ChatConst';
 import { ChatController } from '../chat/ChatController';
 import { ChatEvent } from '../chat/ChatEvent';
 import type { ChatSessionLike } from '../chat/ChatSessionRegistry';
@@ -337,16 +337,10 @@ export class SocialMainView extends UIBaseView {
       upper.insertChild(node, n);
       btn.RefreshData(row);
       btn.id = session.id;
-      if (tag === 'local') {
-        btn.btnType = ContainerTypes.LOCAL_CHAT;
-        node.setSiblingIndex(0);
-      } else if (tag === 'world') {
-        btn.btnType = ContainerTypes.GROUP_CHAT;
-        node.setSiblingIndex(0);
-      } else if (tag === 'guild') {
-        btn.btnType = ContainerTypes.GUILD_CHAT;
-        node.setSiblingIndex(1);
-      }
+      const type = ContainerTypeOfClientTag(tag);
+      if (type !== ContainerTypes.NONE) btn.btnType = type;
+      if (tag === 'local' || tag === 'world') node.setSiblingIndex(0);
+      else if (tag === 'guild') node.setSiblingIndex(1);
       this._Wire(btn, btn.btnType, session.id);
       this._existedBtns.set(btn.btnType, btn);
     }
