@@ -87,6 +87,7 @@ beforeEach(() => {
     ModuleManager.AttachModuleName(cls, id, ModuleDef.SOCIAL);
   serveAllContentPrefabs(w.widgets, ['Res_Social']);
   w.tables({
+    'text.TextT': [gameRow('text.TextT', { id: 'chat.world', description: '世界' })],
     'chat.ChatClientT': ['world', 'local', 'guild', 'private'].map((tag, i) =>
       gameRow('chat.ChatClientT', { tag, clientName: 'chat.' + tag, clientColor: ['ffd35c', '7fd36a', 'c58cff', 'ff9ad5'][i] }),
     ),
@@ -289,7 +290,7 @@ describe('titles and tint', () => {
     ['local', 'chat.local_chat'],
     ['mail', 'mail.mail_title'],
     ['friend', 'friend.des_friend_list'],
-    ['world', 'World 1'],
+    ['world', '世界 1'],
     ['guild', '宗门频道 <b>Sky</b>'],
     ['system', '系统'],
   ])('the %s channel is titled "%s"', async (which, text) => {
@@ -308,6 +309,16 @@ describe('titles and tint', () => {
     await pick(v, upperBtn(v, which));
     await w.runFor(2.2);
     expect(v.viewLayout!.bgSprite!.color.equals(new Color().fromHEX(hex))).toBe(true);
+  });
+
+  it('tints the background "6F9BDD" for a channel without a pane', async () => {
+    ModuleManager.ClsMap.delete(UIComponent.SystemNoticeContainer);
+    const v = await open();
+    await pick(v, upperBtn(v, 'world'));
+    await w.runFor(2.2);
+    await pick(v, upperBtn(v, 'system'));
+    await w.runFor(2.2);
+    expect([v.showType, v.viewLayout!.rightContainer!.active, v.viewLayout!.bgSprite!.color.toHEX()]).toEqual([ContainerTypes.SYS_NOTICE, false, '#6f9bdd']);
   });
 
   it('shows the chosen chat session in the chat pane and mail in its own', async () => {
@@ -346,7 +357,7 @@ describe("the world channel's chooser", () => {
     await v.ChangeGroupSession(WORLD_2);
     await w.run(2);
     await v.ChangeGroupSession(WORLD_3);
-    expect([asked.mock.calls, v.showId, title(v), shown.at(-1)]).toEqual([[[WORLD_2]], WORLD_2, 'World 2', { type: ContainerTypes.GROUP_CHAT, id: WORLD_2 }]);
+    expect([asked.mock.calls, v.showId, title(v), shown.at(-1)]).toEqual([[[WORLD_2]], WORLD_2, '世界 2', { type: ContainerTypes.GROUP_CHAT, id: WORLD_2 }]);
     await w.advance(1000);
     await v.ChangeGroupSession(WORLD_3);
     expect(v.showId).toBe(WORLD_3);

@@ -35,7 +35,8 @@ import { CHAT_PREFIX, ChatStatus, ContainerTypeOfClientTag, ContainerTypes, PRIV
 import { ChatController } from '../chat/ChatController';
 import { ChatEvent } from '../chat/ChatEvent';
 import type { ChatSessionLike } from '../chat/ChatSessionRegistry';
-import { ChatSessionBtn } from '../chat/ChatSessionBtn';
+import { ChannelDisplayName, ChatSessionBtn } from '../chat/ChatSessionBtn';
+import { CHANNEL_NUMBER_BASE } from '../chat/SuperGroupSession';
 import type { SocialMainViewParam } from '../chat/ChatTinyComp';
 import { FriendController } from '../friend/FriendController';
 import { FriendEvent } from '../friend/FriendEvent';
@@ -495,8 +496,12 @@ export class SocialMainView extends UIBaseView {
       case ContainerTypes.PRIVATE_CHAT: {
         const session = ChatController.Instance().GetSessionById(this._showId);
         if (!session) return;
-        SetPlainText(title, session.name ?? '');
-        SetPlainText(l?.btnLabel ?? null, session.name ?? '');
+        // A channel's name holds its row's text id; the player reads it as the chooser shows it.
+        const name =
+          (this._showType === ContainerTypes.GROUP_CHAT && ChannelDisplayName(session.id, ChannelNumberOf(session.id) - CHANNEL_NUMBER_BASE)) ||
+          (session.name ?? '');
+        SetPlainText(title, name);
+        SetPlainText(l?.btnLabel ?? null, name);
         return;
       }
     }
@@ -539,11 +544,11 @@ export class SocialMainView extends UIBaseView {
           node.destroy();
           continue;
         }
-        node.name = 'ChatSessionBtn_' + (ChannelNumberOf(session.id) - 1000);
+        node.name = 'ChatSessionBtn_' + (ChannelNumberOf(session.id) - CHANNEL_NUMBER_BASE);
         parent.addChild(node);
         btn.onClick = (id) => void this.ChangeGroupSession(id);
         const status = (session as { status?: ChatStatus }).status ?? ChatStatus.Lazy;
-        btn.RefreshData(session.id, status, session.id === this._showId, ChannelNumberOf(session.id) - 1000);
+        btn.RefreshData(session.id, status, session.id === this._showId, ChannelNumberOf(session.id) - CHANNEL_NUMBER_BASE);
       }
     } catch (err) {
       log().error('RefreshSessionSelectBtn error: ' + describeError(err));
