@@ -14,6 +14,9 @@
  *   first seen part way, and turns back on each arrival (pushed to every known role).
  * - City records carry the holder, HP, player count (roles camped there), defenders while a war
  *   battles there, the mark and the first-occupation mark (set on every held city).
+ * - A city mark (`LG_REQ_NOTE_CITY`) is set as typed and pushed in the city's record; an empty
+ *   text clears it. A text above the mark box's 20 code points is refused with 10216, a new mark
+ *   with the map's `maxNoteCityNum` cities marked already with 10217.
  * - The served world also holds a front: nation 1 holds city 104 and nation 2 city 103; nation 1
  *   has declared war on 103 from 104 (begin state, its siege car on the way for a day) and nation
  *   2 battles for 104 from 103 (begun a minute before), so the map has a friendly city in battle
@@ -30,6 +33,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
+import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
 import { SeasonOrgRequestTable, SeasonSlgRequestTable } from '../src/season/SeasonSlgMessageTable';
 import { SeasonT } from '../src/tables/gen/season';
@@ -42,7 +46,8 @@ const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..')
 /** Teams of the preparation formation that march. */
 export const DEV_SEASON_TEAMS = 5;
 const MAX_ROUTE = 32;
-const MAX_MARK = 64;
+/** Longest city mark, in code points: the mark box's bound in the sample prefab. */
+export const DEV_MARK_MAX_CODE_POINTS = 20;
 const DAY_MS = 86_400_000;
 /** Length of a season whose row has none. */
 const DEFAULT_SEASON_MS = 30 * DAY_MS;
@@ -93,10 +98,15 @@ export interface DevSlgDurations {
   readonly battleDuration: number;
 }
 
-/** The durations of the season's map row (the season's `slgId`, row 1 without one), as the client picks it. */
-export function DevSlgDurationsOf(rows: DevSeasonRows): DevSlgDurations {
+/** The season's map row (the season's `slgId`, row 1 without one), as the client picks it. */
+function devSlgRowOf(rows: DevSeasonRows): Partial<Slg> {
   const slgId = rows.seasons?.getDataList()[0]?.slgId;
-  const row: Partial<Slg> = (slgId ? rows.global?.getDataById(slgId) : undefined) ?? rows.global?.getDataById(1) ?? {};
+  return (slgId ? rows.global?.getDataById(slgId) : undefined) ?? rows.global?.getDataById(1) ?? {};
+}
+
+/** The durations of the season's map row, as the client reads them. */
+export function DevSlgDurationsOf(rows: DevSeasonRows): DevSlgDurations {
+  const row = devSlgRowOf(rows);
   const ms = (v: unknown): number => Math.max(0, Math.trunc(Number(v ?? 0)) || 0);
   return {
     farCityMoveDuration: ms(row.farCityMoveDuration),
@@ -158,6 +168,8 @@ export class DevSeasonWorld {
   readonly marks = new Map<number, string>();
   /** The map's durations the marches and wars are timed by. */
   readonly durations: DevSlgDurations;
+  /** The most cities that may carry a mark (the map row's `maxNoteCityNum`). */
+  readonly maxNoteCityNum: number;
   /** Roads that are air lines, by pair key. */
   private readonly _airLines = new Set<number>();
   private readonly _roles = new Map<string, DevSeasonRole>();
@@ -192,6 +204,7 @@ export class DevSeasonWorld {
       }
     }
     this.durations = DevSlgDurationsOf(rows);
+    this.maxNoteCityNum = Math.max(0, Math.trunc(Number(devSlgRowOf(rows).maxNoteCityNum ?? 0)) || 0);
     if (withBot) this._SeedFront();
     const [a, b] = DEV_BOT_ROUTE;
     if (withBot && this.roads.get(a)?.has(b)) {
@@ -379,6 +392,22 @@ export class DevSeasonWorld {
     }));
   }
 
+  /**
+   * Sets or, with an empty text, clears a city's mark; the code to answer. A text longer than the
+   * mark box's bound, or a new mark with `maxNoteCityNum` cities marked already, is refused.
+   */
+  Note(cityId: number | undefined, mark: unknown): number {
+    if (cityId === undefined || !this.cityNation.has(cityId) || typeof mark !== 'string') return DEV_SEASON_REFUSED;
+    if ([...mark].length > DEV_MARK_MAX_CODE_POINTS) return NetErrorCode.E_LG_CITY_NOTE_TOO_LONG;
+    if (mark === '') {
+      this.marks.delete(cityId);
+      return NetErrorCode.OK;
+    }
+    if (!this.marks.has(cityId) && this.marks.size >= this.maxNoteCityNum) return NetErrorCode.E_LG_CITY_NOTE_TOO_MANY;
+    this.marks.set(cityId, mark);
+    return NetErrorCode.OK;
+  }
+
   Nations(): object[] {
     return NATIONS.map((n) => ({
       nationId: n.nationId,
@@ -519,9 +548,11 @@ export function registerSeasonHandlers(
     },
     SendNoteCityRequest: (roleId, d, _s, call) => {
       const cityId = int(d.cityId);
-      if (cityId === undefined || !world.cityNation.has(cityId)) return refuse('note', roleId, 'unknown city');
-      if (typeof d.mark !== 'string' || d.mark.length > MAX_MARK) return refuse('note', roleId, 'bad mark');
-      world.marks.set(cityId, d.mark);
+      const code = world.Note(cityId, d.mark);
+      if (code !== NetErrorCode.OK) {
+        game.log.info('season note refused for role ' + roleId + ': code ' + code);
+        return { errorCode: code };
+      }
       game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_CITY_CHANGES, { cities: world.Cities().filter((c) => (c as { cityId: number }).cityId === cityId) });
       return { errorCode: 0 };
     },
