@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEngine } from '../../test/engine/EngineTestKit';
 import { Camera } from '../engine/Camera';
 import { Node } from '../engine/Node';
 import { view } from '../engine/View';
 import { GameScene } from '../framework/scene/GameScene';
 import { hasSingleton } from '../framework/Singleton';
+import { Utils } from '../framework/Utils';
 import { CreateSeasonActorRect, SeasonActorModel } from './SeasonActorModel';
 import { SeasonCameraManager } from './SeasonCameraManager';
 import type { SeasonCommand } from './SeasonCommand';
@@ -86,6 +87,7 @@ describe('the season map location pointer', () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     if (!pointer.IsDisposed) pointer.NativeOnDispose();
     SeasonCameraManager.Destroy();
     GameScene.ResetInstance();
@@ -163,6 +165,49 @@ describe('the season map location pointer', () => {
     expect(placed()).toEqual([Math.round(CENTRE.x + HALF_W), Math.round(CENTRE.y - (500 * HALF_W) / 5000), 84, -84]);
     SeasonCameraManager.current!.CameraZoneInOut(-10);
     expect(pointer.updateDue).toBe(true);
+  });
+
+  it('when the camera transform gives no point the arrow keeps its place but still turns to the target', () => {
+    addCity(101, CENTRE.x - 5000, CENTRE.y);
+    const transform = vi.spyOn(Utils, 'TransformBattleCamToUICam').mockReturnValue(undefined);
+    pointer.SetPointToBuilding(101);
+    frame();
+    expect(transform).toHaveBeenCalledTimes(1);
+    expect([arrow.active, placed(), pointer.updateDue]).toEqual([true, [0, 0, 270, -270], false]);
+  });
+
+  it('places nothing while its node is inactive, and keeps the placement due', () => {
+    addCity(101, CENTRE.x + 5000, CENTRE.y);
+    pointer.SetPointToBuilding(101);
+    pointer.Node!.active = false;
+    frame();
+    expect([placed(), pointer.updateDue]).toEqual([[0, 0, 0, 0], true]);
+    pointer.Node!.active = true;
+    frame();
+    expect(placed()[2]).toBe(90);
+  });
+
+  it('a target set before creation is placed by the refresh that creation runs, before any frame', async () => {
+    addCity(102, CENTRE.x, CENTRE.y + 3000);
+    const root = new Node('SeasonLocationPointer2');
+    const arrow2 = new Node('Arrow');
+    const inside2 = new Node('Inside');
+    arrow2.addChild(inside2);
+    root.addChild(arrow2);
+    ctx.scene.addChild(root);
+    const layout = root.addComponent(SeasonLocationPointerLayout)!;
+    layout.rootNode = arrow2;
+    layout.insideNode = inside2;
+    const second = new SeasonLocationPointer();
+    second.SetPointToBuilding(102);
+    await second.Initilize(root);
+    expect([Math.round(arrow2.worldPosition.y), Math.round(arrow2.angle), Math.round(inside2.angle), second.updateDue]).toEqual([
+      CENTRE.y + HALF_H - 480,
+      180,
+      -180,
+      false,
+    ]);
+    second.NativeOnDispose();
   });
 
   it('waits with the arrow as it was while the target is not held, and places it once it is', () => {
