@@ -252,7 +252,8 @@ describe('the camp-move pop-up', () => {
     await w.run(1);
     expect(tips).toEqual(refusals);
     expect(sent.map((s) => [s.id, s.body])).toEqual(sends ? [[ProtoId.LG_REQ_MIGRATE_CITY, { pathCityIds: [BORN, TARGET] }]] : []);
-    expect(w.isOpen(UIView.SeasonMoveCampView)).toBe(!sends);
+    // A refusal keeps the pop-up; a sent request keeps it until the answer comes.
+    expect(w.isOpen(UIView.SeasonMoveCampView)).toBe(true);
   });
 
   it('an empty path sends nothing', async () => {
@@ -263,26 +264,27 @@ describe('the camp-move pop-up', () => {
     expect([sent, tips]).toEqual([[], []]);
   });
 
-  it('closes as it sends; an accepted move then tips its success', async () => {
+  it('stays while the request is out (a second tap sends nothing), then closes and tips the success', async () => {
     city(TARGET, { playerNum: 1 });
     const view = await open();
     w.click(view.viewLayout!.confirmBtn!.node);
+    w.click(view.viewLayout!.confirmBtn!.node);
     await w.run(2);
-    expect([w.isOpen(UIView.SeasonMoveCampView), tips]).toEqual([false, []]);
+    expect([sent.length, w.isOpen(UIView.SeasonMoveCampView), tips]).toEqual([1, true, []]);
     await reply(0);
-    expect([tips, errors]).toEqual([[CAMP.success], []]);
+    expect([tips, errors, w.isOpen(UIView.SeasonMoveCampView)]).toEqual([[CAMP.success], [], false]);
   });
 
   it.each([
     ['a migration under way', 10222],
     ['a full city', 10218],
     ['a time-out', ClientErrorCode.TIMEOUT],
-  ])('%s shows its code, never the success', async (_what, code) => {
+  ])('%s closes it and shows its code, never the success', async (_what, code) => {
     city(TARGET, { playerNum: 1 });
     const view = await open();
     w.click(view.viewLayout!.confirmBtn!.node);
     await reply(code);
-    expect([tips, errors]).toEqual([[], [code]]);
+    expect([tips, errors, w.isOpen(UIView.SeasonMoveCampView)]).toEqual([[], [code], false]);
   });
 
   it('a request that cannot be sent is logged, with no tip', async () => {

@@ -2,7 +2,7 @@
  * Moves the player's camp to a city of the player's nation: the camp travels as a camp vehicle
  * along the chain of neighbouring cities from the born city to the target. A city takes camps up
  * to its capacity; the nation's capital takes any number. The pop-up closes as soon as the
- * request is sent; the answer comes as a tip.
+ * request returns, whatever the answer, which comes as a tip.
  *
  * Rules this client decides itself:
  * - The player's own camp vehicle is found by the user id as decimal text, never as a number.
@@ -99,10 +99,10 @@ export class SeasonMoveCampView extends SeasonCityActionView {
     }
     const path = SeasonPathGenerator.HasInstance ? SeasonPathGenerator.Instance().QueryCityPath(born, target) : undefined;
     if (!path || path.length === 0) return;
-    const answer = this.SendOnce('SeasonMoveCampView', () => ctrl.RequestMoveCamp(path));
+    const code = await this.SendOnce('SeasonMoveCampView', () => ctrl.RequestMoveCamp(path));
+    if (code === null) return;
     this.CloseView();
-    const code = await answer;
-    if (code === null || code === undefined) return;
+    if (code === undefined) return;
     if (code === NetErrorCode.OK) TipsView.Show(SEASON_MOVE_CAMP_TEXTS.success);
     else TipsView.ShowErrorCode(code);
   }
