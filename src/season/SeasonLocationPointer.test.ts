@@ -48,6 +48,24 @@ describe('the season map location pointer', () => {
     SeasonSlgData.Instance().InsertModelToMap(SeasonActorType.BUILDING, new City(id, x, y));
   }
 
+  /** The pointer's layout in the scene: the arrow, its upright picture and its tap area. */
+  function pointerNodes(): Node {
+    const root = new Node('SeasonLocationPointer');
+    const arrowNode = new Node('Arrow');
+    const insideNode = new Node('Inside');
+    const click = new Node('ClickBtn');
+    arrowNode.addChild(insideNode);
+    arrowNode.addChild(click);
+    root.addChild(arrowNode);
+    ctx.scene.addChild(root);
+    const layout = root.addComponent(SeasonLocationPointerLayout)!;
+    layout.rootNode = arrowNode;
+    layout.insideNode = insideNode;
+    layout.clickBtn = click;
+    arrowNode.active = true;
+    return root;
+  }
+
   /** One frame: the pointer refreshes in the before-draw step. */
   const frame = (): void => ctx.runner.step();
 
@@ -68,19 +86,9 @@ describe('the season map location pointer', () => {
     manager.Init(MAP);
     manager.MoveCamera(CENTRE);
 
-    const root = new Node('SeasonLocationPointer');
-    arrow = new Node('Arrow');
-    inside = new Node('Inside');
-    const click = new Node('ClickBtn');
-    arrow.addChild(inside);
-    arrow.addChild(click);
-    root.addChild(arrow);
-    ctx.scene.addChild(root);
-    const layout = root.addComponent(SeasonLocationPointerLayout)!;
-    layout.rootNode = arrow;
-    layout.insideNode = inside;
-    layout.clickBtn = click;
-    arrow.active = true;
+    const root = pointerNodes();
+    arrow = root.getComponent(SeasonLocationPointerLayout)!.rootNode!;
+    inside = root.getComponent(SeasonLocationPointerLayout)!.insideNode!;
     commands = [];
     SeasonSlgController.Instance().On(SeasonSLGEvent.EVENT_NEW_COMMAND, (c: SeasonCommand[]) => commands.push(c), commands);
     pointer = (await new SeasonLocationPointer().Initilize(root))!;
@@ -189,15 +197,9 @@ describe('the season map location pointer', () => {
 
   it('a target set before creation is placed by the refresh that creation runs, before any frame', async () => {
     addCity(102, CENTRE.x, CENTRE.y + 3000);
-    const root = new Node('SeasonLocationPointer2');
-    const arrow2 = new Node('Arrow');
-    const inside2 = new Node('Inside');
-    arrow2.addChild(inside2);
-    root.addChild(arrow2);
-    ctx.scene.addChild(root);
-    const layout = root.addComponent(SeasonLocationPointerLayout)!;
-    layout.rootNode = arrow2;
-    layout.insideNode = inside2;
+    const root = pointerNodes();
+    const arrow2 = root.getComponent(SeasonLocationPointerLayout)!.rootNode!;
+    const inside2 = root.getComponent(SeasonLocationPointerLayout)!.insideNode!;
     const second = new SeasonLocationPointer();
     second.SetPointToBuilding(102);
     await second.Initilize(root);

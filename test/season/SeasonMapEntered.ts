@@ -108,3 +108,15 @@ export async function bringCityCloseUp(page: Page, cityId: number, window: { wid
     90000,
   );
 }
+
+/** Drags the map from `from` to `to` again and again until `target` is drawn (a drag in the map's first second is swallowed). */
+export async function dragUntilDrawn(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, target: string, what: string): Promise<void> {
+  await until(
+    async () => {
+      await dragMouse(page, from, to, { steps: 20 });
+      return (await debug(page, 'nodeRect', target)) !== null;
+    },
+    what,
+    30000,
+  );
+}

@@ -10,13 +10,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
-import { bringCityCloseUp, enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { bringCityCloseUp, dragUntilDrawn, enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
-  dragMouse,
   openWebSession,
   tapUntilDrawn,
   tapUntilGone,
@@ -74,14 +73,7 @@ describe('the location pointer and a city mark in Chromium', () => {
     await untilSettled(page, 'the map in a landscape window');
     const start = (await debug(page, 'sceneCamera'))!;
     seen.pointerAtHome = await debug(page, 'nodeRect', `${POINTER}/ArrowPic`);
-    await until(
-      async () => {
-        await dragMouse(page, { x: 640, y: 560 }, { x: 640, y: 160 }, { steps: 20 });
-        return (await debug(page, 'nodeRect', `${POINTER}/ArrowPic`)) !== null;
-      },
-      'the camp city to leave the screen',
-      30000,
-    );
+    await dragUntilDrawn(page, { x: 640, y: 560 }, { x: 640, y: 160 }, `${POINTER}/ArrowPic`, 'the camp city to leave the screen');
     await untilSettled(page, 'the map with the arrow');
     const root = (await debug(page, 'nodeRect', `${VIEW}/UIRoot`))!;
     const arrow = (await debug(page, 'nodeRect', `${POINTER}/ArrowPic`))!;
