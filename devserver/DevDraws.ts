@@ -29,6 +29,8 @@ import { rollDrop, type DevReward } from './DevItemUse';
 import type { DevRole } from './DevState';
 import type { DevTables } from './DevTables';
 import { int } from './DevWireValues';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 const DAY_SECONDS = 86_400;
 
@@ -361,6 +363,7 @@ function drawCard(game: DevGameContext, { req, role }: DevRoleCall, d: { drawId?
     convertedHeroRewardsMap: converted,
     takenInHeroGuids: taken.taken.map((h) => Long.fromString(h.guid, true)),
   });
+  countTaskPlay(game, role.roleId, DevTaskPlay.DRAW, plan.pool.drawId, plan.count, req.session);
   return { errorCode: 0, changes: pools.Changes([plan.pool]), rewards: results };
 }
 

@@ -86,7 +86,8 @@ import { DevFormations, MAIN_FORMATION, registerFormationHandlers, type DevForma
 import { DevHeroes, registerHeroHandlers, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, registerProfileHandlers, type DevCurrency } from './DevProfiles';
 import { DevSocial, registerSocialHandlers } from './DevSocial';
-import { DevTasks, registerTaskHandlers, registerTaskSwapHandlers } from './DevTasks';
+import { DevTaskPlay, spentParam } from './DevTaskGoals';
+import { countFightPlay, countTaskPlay, DevTasks, registerTaskHandlers, registerTaskSwapHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
 import { registerTitleHandlers, titleChainClaim } from './DevTitles';
 import { registerHonorTitleHandlers } from './DevHonorTitles';
@@ -296,6 +297,8 @@ export class DevGameServer {
       () => this.timeZone,
     );
     const game = this._context();
+    this.battles.onFought = (battle) => countFightPlay(game, battle);
+    this.basics.onStaminaSpent = (roleId, id, count) => countTaskPlay(game, roleId, DevTaskPlay.SPENT, spentParam(ResType.STAMINA, id), count);
     // Who answers what, in one list: each feature registers its own requests.
     const table = this._handlers;
     this._registerFrameworkHandlers(table);
@@ -767,6 +770,8 @@ export class DevGameServer {
       return { errorCode: NetErrorCode.E_FW_DISABLED_LOGIN };
     }
     const { role, created } = this._state.EnsureRole(uid, serverId);
+    // The client asks for its tasks after the enter, so the login's count goes out with them.
+    this.tasks.Count(role.roleId, DevTaskPlay.LOGIN);
     const cookieIn = Long.isLong(d.cookie) ? (d.cookie as Long).toUnsigned().toString() : String(d.cookie ?? 0);
     let session = cookieIn === '0' ? undefined : this._sessions.get(cookieIn);
     if (session && session.roleId !== role.roleId) session = undefined;

@@ -41,6 +41,8 @@ import { DEV_SAMPLE_BATTLE_ID } from './DevBattleReports';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { LoadDevTable } from './DevTables';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 /** The honor hall's schedule: its id, the day's start (ms after midnight) and its phase length. */
 export interface DevHonorSchedule {
@@ -1047,6 +1049,7 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
       if (short) return refuse('donate', roleId, short);
       const r = guilds.Donated(roleId, d.donateId as number);
       game.grant(role, r.rewards, true);
+      countTaskPlay(game, roleId, DevTaskPlay.GUILD_DONATE);
       return { errorCode: 0, ...r.reply };
     },
     SendLevelDrawRewardRequest: ({ role, roleId }, d) => {

@@ -27,6 +27,8 @@ import { MonsterWaveType } from '../src/tables/gen/mmap';
 import { SectHuntLevelT } from '../src/tables/gen/sectHunt';
 import { LoadDevTable } from './DevTables';
 import { HUNT_FORMATION } from './DevSectHunt';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 
@@ -262,6 +264,20 @@ export class DevMissionMaps {
   }
 }
 
+/** A finish counts towards the tasks: a chapter's pass event as the chapter passed, a rift's map as a rift challenged. */
+function countFinishPlay(
+  game: DevGameContext,
+  { req, roleId }: DevRoleCall,
+  d: { missionType?: unknown; missionId?: unknown },
+  finished: DevFinishResult,
+): void {
+  if (d.missionType === MMMissionType.MMT_RIFT) countTaskPlay(game, roleId, DevTaskPlay.RIFT_CHALLENGE, undefined, 1, req.session);
+  if (d.missionType !== MMMissionType.MMT_CHAPTER || typeof d.missionId !== 'number') return;
+  const pass = game.tables.chapters?.getDataById(d.missionId)?.passEventId ?? 0;
+  if (pass !== 0 && finished.results.some((r) => (r as { eventId?: number }).eventId === pass))
+    countTaskPlay(game, roleId, DevTaskPlay.DUNGEON_PASS, d.missionId, 1, req.session);
+}
+
 /**
  * The mission maps (the current chapter's made first), and positions, finishes and interactions:
  * the reply carries the mission's changes; what a finish gives is granted, and a finish on a
@@ -288,6 +304,7 @@ export function registerMissionMapHandlers(table: DevHandlerTable, game: DevGame
         game.grant(role, finished.rewards, true);
         if ((d as { missionType?: unknown }).missionType === MMMissionType.MMT_RIFT)
           collectRiftFinish(game, role, (d as { missionId?: unknown }).missionId, finished.rewards);
+        countFinishPlay(game, { req, role, roleId: role.roleId }, d, finished);
         answer = { errorCode: 0, results: finished.results, changes: finished.changes };
       }
     }

@@ -29,6 +29,8 @@ import type { DevReward } from './DevItemUse';
 import { RaiseDevForgeScores } from './DevScores';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** Pieces one make may ask for at most, and new pieces a furnace's cache may hold at most. */
@@ -307,6 +309,7 @@ export function registerSectForgeHandlers(
     const short = game.charge(role, plan.costs);
     if (short) return refused('level-up', roleId, short);
     set.subjects.set(plan.type, plan.level);
+    countTaskPlay(game, roleId, DevTaskPlay.FORGE_SUBJECT_UP, plan.type);
     return { errorCode: 0, changes: { updatedSubjects: [{ subjectType: plan.type, subjectLevel: plan.level }] } };
   });
   table.role<{ forgeId?: unknown }>(ProtoId.SF_REQ_UNLOCK_FORGE, ({ req, roleId }, d) => {
@@ -325,12 +328,14 @@ export function registerSectForgeHandlers(
     set.Make(plan.forgeId, plan.count);
     game.pushTo(req.session, ProtoId.SE_PUSH_SECT_EQUIP_DATA_CHANGES, { changes: { updatedForges: [set.EquipWire(plan.forgeId)] } });
     RaiseDevForgeScores(game, roleId, plan.count);
+    countTaskPlay(game, roleId, DevTaskPlay.FORGE_MAKE, plan.forgeId, plan.count, req.session);
     return { errorCode: 0, changes: { updatedForges: [set.ForgeWire(plan.forgeId)] } };
   });
   table.role<{ guid?: unknown }>(ProtoId.SE_REQ_WEAR, ({ roleId }, d) => {
     const set = forge.SetOf(roleId);
     const id = set.Wear(d.guid);
     if (typeof id === 'string') return refused('wear', roleId, id);
+    countTaskPlay(game, roleId, DevTaskPlay.EQUIP_WEAR);
     return { errorCode: 0, changes: { updatedForges: [set.EquipWire(id)] } };
   });
   table.role<{ guids?: unknown }>(ProtoId.SE_REQ_SALE, ({ role, roleId }, d) => {
@@ -338,6 +343,7 @@ export function registerSectForgeHandlers(
     const sold = set.Sale(d.guids);
     if (typeof sold === 'string') return refused('sale', roleId, sold);
     game.grant(role, sold.rewards, true);
+    countTaskPlay(game, roleId, DevTaskPlay.EQUIP_SALE, undefined, (d.guids as unknown[]).length);
     return { errorCode: 0, changes: { updatedForges: sold.forgeIds.map((id) => set.EquipWire(id)) } };
   });
   return forge;
