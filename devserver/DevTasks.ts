@@ -332,7 +332,8 @@ export class DevTasks {
  * (`TA_PUSH_TASK_DATA_CHANGES`): on the request's socket, numbered before its reply, when one is named.
  */
 export function countTaskPlay(game: DevGameContext, roleId: string, play: DevTaskPlay, param?: string | number, amount = 1, session?: GameServerSession): void {
-  const changes = game.tasks.Count(roleId, play, param, amount);
+  // A feature's own test may give a context without tasks: nothing is counted then.
+  const changes = (game.tasks as DevTasks | undefined)?.Count(roleId, play, param, amount);
   if (!changes) return;
   if (session) game.pushTo(session, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
   else game.push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
