@@ -37,6 +37,8 @@ import { BuildingType, RoadType, SlgBuildingCityT, SlgBuildingT, SlgT, type Slg 
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** Teams of the preparation formation that march. */
@@ -532,7 +534,10 @@ export function registerSeasonHandlers(
       return { errorCode: 0 };
     },
     SendOrgOfRoleDataRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
-    SendEnterSeasonRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
+    SendEnterSeasonRequest: (roleId, _d, serverId, call) => {
+      countTaskPlay(game, roleId, DevTaskPlay.SEASON_ENTER, undefined, 1, call.req.session);
+      return { errorCode: 0, server: server(serverId) };
+    },
     SendSeasonInfoRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
   };
   const botTimer = setInterval(() => {

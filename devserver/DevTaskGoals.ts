@@ -52,6 +52,8 @@ export const DevTaskPlay = {
   EXPLORE_TEAM: 'exploreTeam',
   /** A dig event's rewards taken. */
   DIG: 'dig',
+  /** The season entered. */
+  SEASON_ENTER: 'seasonEnter',
   /** A quiz question answered. */
   QUIZ_ANSWER: 'quizAnswer',
   /** Tasks claimed; param: their group. */
@@ -122,9 +124,9 @@ export const SAMPLE_TASK_GOALS: ReadonlyMap<number, readonly DevTaskGoal[]> = ne
   // The season process: the quiz, training heroes, the season map, the leader election.
   [900101, goal(DevTaskPlay.QUIZ_ANSWER)],
   [900201, goal(DevTaskPlay.HERO_LEVEL_UP)],
-  [900501, openView(UIView.SeasonMainView)],
+  [900501, goal(DevTaskPlay.SEASON_ENTER)],
   [900601, openView(UIView.ACTopGuildRankView)],
-  [900602, openView(UIView.SeasonMainView)],
+  [900602, goal(DevTaskPlay.SEASON_ENTER)],
   ...SEASON_DAY_GROUPS.map((group, i): [number, DevTaskGoal[]] => [90110101 + i * 100, goal(DevTaskPlay.TASK_CLAIMED, 1, group)]),
   // Hero stars: the reward pages, the loop of star-ups, one star-up.
   [950101, starPage(1)],

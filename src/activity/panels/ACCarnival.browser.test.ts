@@ -38,7 +38,7 @@ const READABLE_CONTRAST = 3;
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 const tasks = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/task/TaskT.json'), 'utf8')) as { groupId: number; content: string }[];
-// Every sample task is claimable at once, so the panel starts at day 1.
+// Every day's login task is reached by the login, so the panel starts at day 1, the first day with a reward to claim.
 const DAY1_TASKS = tasks.filter((t) => t.groupId === 1421).map((t) => texts[t.content]!);
 
 describe('the carnival in Chromium', () => {
