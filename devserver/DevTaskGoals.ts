@@ -5,7 +5,6 @@
  * reaches the goal. A task of several conditions lists one goal per condition.
  */
 import { ClientTriggerEvent } from '../src/activity/basic/ClientTriggerEvent';
-import { UIView } from '../src/framework/ui/UIView';
 import { ResType } from '../src/tables/gen/com';
 
 /** The play the dev server counts for tasks; each is counted where its request is handled. */
@@ -84,6 +83,7 @@ export interface DevTaskGoal {
 const goal = (play: string, value = 1, param?: string | number): DevTaskGoal[] => [
   { play, goal: value, ...(param === undefined ? {} : { param: String(param) }) },
 ];
+/** A screen opened, by the view id the client's trigger names (the view's own name). */
 const openView = (view: string): DevTaskGoal[] => goal(clientTriggerPlay(ClientTriggerEvent.OPEN_VIEW), 1, view);
 
 /** The limited-time shop of the sample content. */
@@ -105,8 +105,8 @@ const days = (first: number, count: number, per: (day: number) => [number, DevTa
 
 export const SAMPLE_TASK_GOALS: ReadonlyMap<number, readonly DevTaskGoal[]> = new Map<number, DevTaskGoal[]>([
   // The main line: a look into the bag, then at the heroes, then a rift.
-  [10001, openView(UIView.InventoryMainView)],
-  [10002, openView(UIView.HeroPackageView)],
+  [10001, openView('InventoryMainView')],
+  [10002, openView('HeroPackageView')],
   [9601, goal(DevTaskPlay.RIFT_CHALLENGE)],
   // Recruits, then fights won; heroes levelled, then starred; the limited shop.
   [50101, goal(DevTaskPlay.DRAW)],
@@ -125,7 +125,7 @@ export const SAMPLE_TASK_GOALS: ReadonlyMap<number, readonly DevTaskGoal[]> = ne
   [900101, goal(DevTaskPlay.QUIZ_ANSWER)],
   [900201, goal(DevTaskPlay.HERO_LEVEL_UP)],
   [900501, goal(DevTaskPlay.SEASON_ENTER)],
-  [900601, openView(UIView.ACTopGuildRankView)],
+  [900601, openView('ACTopGuildRankView')],
   [900602, goal(DevTaskPlay.SEASON_ENTER)],
   ...SEASON_DAY_GROUPS.map((group, i): [number, DevTaskGoal[]] => [90110101 + i * 100, goal(DevTaskPlay.TASK_CLAIMED, 1, group)]),
   // Hero stars: the reward pages, the loop of star-ups, one star-up.
