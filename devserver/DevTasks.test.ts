@@ -200,6 +200,32 @@ describe('counting play', () => {
     expect(task(t, group, id)).toMatchObject(want);
   });
 
+  it("a claimed loop task goes on, its goal raised by the row's increments, the count kept, until its loop count", () => {
+    const t = new DevTasks(tables);
+    t.Give('a', 50103);
+    const loop = () => task(t, 501, 50103);
+    const win = () => t.Count('a', DevTaskPlay.FIGHT_WON);
+    const claim = () => expect(typeof t.Claim('a', 501, [50103])).toBe('object');
+    win();
+    claim();
+    expect(loop()).toMatchObject({ state: TAState.TAS_RECEIVED, value: 1, goalValue: 2, loopedCount: 1 });
+    win();
+    claim();
+    expect(loop()).toMatchObject({ state: TAState.TAS_RECEIVED, value: 2, goalValue: 4, loopedCount: 2 });
+    // The tenth loop is the last (the row's loop count): claimed, the task is finished.
+    t.SetTask('a', 501, 50103, { state: TAState.TAS_ACHIEVED, loopedCount: 9 });
+    claim();
+    expect(loop().state).toBe(TAState.TAS_FINISHED);
+  });
+
+  it('a loop without increments or an end raises its goal by its first goal each time', () => {
+    const t = new DevTasks(tables);
+    t.Count('a', DevTaskPlay.HERO_STAR_UP, 1001, 7);
+    expect(task(t, 9501, 950105)).toMatchObject({ state: TAState.TAS_ACHIEVED, value: 10, goalValue: 10 });
+    expect(typeof t.Claim('a', 9501, [950105])).toBe('object');
+    expect(task(t, 9501, 950105)).toMatchObject({ state: TAState.TAS_RECEIVED, value: 10, goalValue: 20, loopedCount: 1 });
+  });
+
   it('a task of several conditions is achieved once each is met; an achieved task counts no further', () => {
     const t = new DevTasks(tables);
     t.SetTask('a', 9501, 950102, { conds: [0, 0, 0].map(() => ({ value: 0, goalValue: 2 })), value: 0, goalValue: 2 });

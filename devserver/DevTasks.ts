@@ -137,7 +137,7 @@ export class DevTasks {
     const sent: DevTask[] = [];
     const rewards: DevReward[] = [];
     for (const id of new Set(ids as number[])) {
-      sent.push(...this._finish(group, groupId, group.get(id)!));
+      sent.push(...(this._loopOn(group.get(id)!) ?? this._finish(group, groupId, group.get(id)!)));
       for (const r of this._tables.tasks?.getDataById(id)?.rewards ?? []) rewards.push({ resType: r.resType, id: r.id, count: r.count, flag: 0 });
     }
     // The claims count towards the group's tasks that wait for its others.
@@ -309,6 +309,24 @@ export class DevTasks {
   /** A task claimed before it is achieved: only what the force-accept rule allows, and only when listed. */
   private _forceAccepted(roleId: string, groupId: number, task: DevTask): boolean {
     return this.forceAccept?.(roleId, groupId, task) ?? false;
+  }
+
+  /**
+   * A claimed loop task (its row's `loopNextId` is itself) with loops left (`loopCount`, 0: no end)
+   * goes on: one more loop counted, in progress again, its goal raised by the row's next
+   * `loopIncrements` (by the first goal without one), the count so far kept. Gives it as sent, or
+   * undefined when the task does not loop on.
+   */
+  private _loopOn(task: DevTask): DevTask[] | undefined {
+    const row = this._tables.tasks?.getDataById(task.taskId);
+    if (!row || row.loopNextId !== task.taskId || (row.loopCount > 0 && task.loopedCount + 1 >= row.loopCount)) return undefined;
+    const steps = row.loopIncrements.map(Number);
+    const step = steps[Math.min(task.loopedCount, steps.length - 1)] ?? this._goals.get(task.taskId)?.[0]?.goal ?? 1;
+    task.loopedCount += 1;
+    task.state = TAState.TAS_RECEIVED;
+    task.goalValue += step;
+    if (task.conds?.[0]) task.conds[0].goalValue = task.goalValue;
+    return [{ ...task }];
   }
 
   /** Marks the task finished and lets the next of its chain follow; gives both as sent. */
