@@ -9,6 +9,7 @@ import { DrawPoolId } from '../../src/hero/draw/DrawConst';
 import '../../src/home/index';
 import { TaskGroup } from '../../src/home/TaskConst';
 import { TaskController } from '../../src/home/TaskController';
+import { MMMissionType } from '../../src/net/MMMissionType';
 import { NetManager } from '../../src/net/NetManager';
 import { ProtoId } from '../../src/net/ProtoId';
 import { TAState } from '../../src/net/TAState';
@@ -55,6 +56,21 @@ describe('task progress from play', () => {
       task: 50201,
       act: () => ask(ProtoId.HR_REQ_UPLEVEL_HERO, { guids: [firstHero().guid], toLevels: [firstHero().level + 1] }),
     },
+    {
+      play: "the first chapter's pass event finished",
+      group: 1421,
+      task: 142102,
+      act: () => ask(ProtoId.MM_REQ_FINISH_INTERACTS, { missionType: MMMissionType.MMT_CHAPTER, missionId: 1, eventOps: [{ eventId: 10105, guid: 0 }] }),
+    },
+    {
+      play: 'a purchase in the limited-time shop',
+      group: 503,
+      task: 50301,
+      act: () => ask(ProtoId.SH_REQ_BUY_COMMODITY, { shopId: 2, cellId: 1, count: 1, commodityId: 11 }),
+    },
+    { play: 'a piece forged', group: 11, task: 1101, act: () => ask(ProtoId.SF_REQ_MAKE_EQUIP, { forgeId: 1, count: 1 }) },
+    { play: 'the season entered', group: 9005, task: 900501, act: () => ask(ProtoId.LG_REQ_ENTER_SEASON, {}) },
+    { play: 'a season quiz question answered', group: 9001, task: 900101, act: () => ask(ProtoId.QA_REQ_ANSWER, { qandaId: 1, index: 1, answer: 'B' }) },
   ])('$play reaches task $task, which is then claimable', async ({ group, task, from = '0/1', act }) => {
     await m.loginWithPreload();
     const before = held(group, task);
