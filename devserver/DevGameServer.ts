@@ -118,7 +118,7 @@ import { withNationGuild } from './DevSeasonNationGuild';
 import { SeasonSlgHandlerTable } from '../src/season/SeasonSlgMessageTable';
 import { DevGuilds, registerGuildHandlers } from './DevGuilds';
 import { withGuildScene } from './DevGuildScene';
-import { DevMissionMaps, registerMissionMapHandlers } from './DevMissionMaps';
+import { countFinishPlay, DevMissionMaps, registerMissionMapHandlers } from './DevMissionMaps';
 import { DevRifts, registerRiftHandlers } from './DevRifts';
 import { DevTowers, registerTowerHandlers } from './DevTowers';
 import { DevRanks, registerRankHandlers } from './DevRanks';
@@ -664,8 +664,8 @@ export class DevGameServer {
 
   /**
    * Test hook: finishes a static event of the role's current chapter as a finish request would
-   * (its drops granted) and pushes the map's change (`MM_PUSH_MMAP_DATA_CHANGES`); the reason when
-   * the chapter's map holds no such event.
+   * (its drops granted, its pass counted towards the tasks) and pushes the map's change
+   * (`MM_PUSH_MMAP_DATA_CHANGES`); the reason when the chapter's map holds no such event.
    */
   FinishChapterEvent(roleId: string, eventId: number): string | undefined {
     const role = this._state.FindRole(roleId);
@@ -676,6 +676,7 @@ export class DevGameServer {
     if (typeof finished === 'string') return finished;
     if (role) this._grant(role, finished.rewards, true);
     this._push(roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { mmapChanges: [finished.changes] } });
+    countFinishPlay(this._context(), roleId, { missionType: MMMissionType.MMT_CHAPTER, missionId: d.curChapterId }, finished);
     return undefined;
   }
 
