@@ -14,9 +14,9 @@
  *   recipe rows (`DevItemComposite`, recursive like the client's check), a profile (`DevProfiles`: the personal
  *   record and the currencies) answering `PN_REQ_PERSONAL_DATA`, renames and head changes (the
  *   role's power kept at its main team's, a change by a hero level-up or a team edit pushed), task
- *   groups (`DevTasks`, seeded from the content's task tables) answering `TA_REQ_TASK_DATA`,
- *   the claims of achieved tasks and the client triggers (`BS_REQ_TRIGGER_CLIENT`, the tasks they
- *   reach pushed before the reply), a key-value store (`DevKeyValues`) answering the `AX_*`
+ *   groups (`DevTasks`, seeded from the content's task tables, their goals counted from play by
+ *   `DevTaskGoals` and each move pushed) answering `TA_REQ_TASK_DATA`, the claims of achieved
+ *   tasks and the client triggers (`BS_REQ_TRIGGER_CLIENT`), a key-value store (`DevKeyValues`) answering the `AX_*`
  *   requests, and a hero roster (`DevHeroes`, one hero of every hero row) answering
  *   `HR_REQ_HERO_DATA` and the hero and platform level-ups, whose changes go out as a changes
  *   push just before the reply, and draw pools (`DevDraws`) answering `DC_REQ_DRAW_DATA`, the

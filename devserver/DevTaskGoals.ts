@@ -23,7 +23,7 @@ export const DevTaskPlay = {
   HERO_STAR_UP: 'heroStarUp',
   /** Units bought; param: the shop. */
   SHOP_BUY: 'shopBuy',
-  /** Resources spent; param: "resType:id". */
+  /** Stamina spent; param: "resType:id" (`spentParam`). */
   SPENT: 'spent',
   /** A chapter of the dungeon passed (its pass event finished); param: the chapter. */
   DUNGEON_PASS: 'dungeonPass',
