@@ -123,4 +123,11 @@ describe('task progress from play', () => {
     await m.until(() => held(9502, 950201).progress === '3/5', 'the fight won counted');
     expect([held(9811, 981102), held(9502, 950201).state]).toEqual([{ state: TAState.TAS_RECEIVED, progress: '1/3' }, TAState.TAS_RECEIVED]);
   }, 60000);
+
+  it('a hero starred counts its stars towards the star-up tasks', async () => {
+    await m.loginWithPreload();
+    expect(held(9501, 950105).progress).toBe('3/10');
+    expect(await ask(ProtoId.HR_REQ_UPSTAR, { guids: [firstHero().guid], toStars: [firstHero().star + 1] })).toBe(0);
+    await m.until(() => held(9501, 950105).progress === '4/10', 'the star counted');
+  });
 });
