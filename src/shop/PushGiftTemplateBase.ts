@@ -8,11 +8,13 @@
  * of that currency instead; otherwise the gift's first instance is ordered, money and currency
  * prices alike. The bought state comes with the gift data push.
  */
+import type Long from 'long';
 import { ActivityController } from '../activity/ActivityController';
 import { ActivityEvents } from '../activity/ActivityEvents';
 import { Button } from '../engine/Button';
 import { isValid } from '../engine/isValid';
 import type { Node } from '../engine/Node';
+import type { Sprite } from '../engine/Sprite';
 import { FontColorId } from '../framework/FontColorId';
 import { FontUtils } from '../framework/FontUtils';
 import { ModuleDef } from '../framework/ModuleDef';
@@ -30,6 +32,7 @@ import { ResType, type Resource } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
 import { ListView } from '../widgets/ListView';
 import type { ListViewCell } from '../widgets/ListViewCellRecord';
+import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { ResHelper } from '../widgets/ResHelper';
 import { ResIcon } from '../widgets/ResIcon';
 import type { ResIconParams } from '../widgets/ResIconParams';
@@ -69,6 +72,39 @@ export function PushGiftDaySummaryOf(model: EjectGiftModel | undefined): PushGif
     if (state === DrawRewardState.GETTEN) got++;
   }
   return { toGet: false, allGot: got === rows.length };
+}
+
+/** The countdown of an unbought offer. */
+export function GiftLeftTimeText(left: number): string {
+  return Utils.TimeToDHMSStr(left, true) + '后礼包消失';
+}
+
+/** Claims a day of the gift instance and shows what the claim gave. */
+export function ClaimGiftDay(day: number, guid: Long): void {
+  EjectGiftController.Instance().DoGetReward(day, guid, (reply: NetEjectGiftDrawReply) => {
+    if ((reply?.errorCode ?? 0) !== NetErrorCode.OK || !reply?.rewards?.length) return;
+    const local = Utils.NetResToLocalRes(reply.rewards);
+    if (local) void UIManager.Instance.ShowUI(UIView.RewardShowView, local);
+  });
+}
+
+/** Whether the player holds the resource price. */
+export function HoldsGiftPrice(price: Resource): boolean {
+  return (ResourceController.Instance().GetResourceCount(price.resType, price.id) ?? 0) >= price.count;
+}
+
+/**
+ * Shows a resource price: the resource's icon and the count, in the buff colour when the player
+ * holds enough and in the warning colour otherwise. Answers whether the player holds enough.
+ */
+export function ShowGiftPrice(price: Resource, icon: Sprite | null | undefined, count: LocalizedLabel | null | undefined): boolean {
+  const resources = ResourceController.Instance();
+  const path = resources.GetResourceIconPath(price.resType, price.id);
+  if (icon && path) void ModuleUtils.LoadTexture(icon, path, resources.GetResourceIconBundle(price.resType, price.id));
+  count?.SetLocalId(String(price.count));
+  const enough = HoldsGiftPrice(price);
+  count?.SetColorId(enough ? FontColorId.BUFF_DESC : FontColorId.WARN);
+  return enough;
 }
 
 const setActive = (node: Node | null | undefined, on: boolean): void => {
@@ -203,7 +239,7 @@ export class PushGiftTemplateBase extends UIBaseComponent {
         timer.SetLocalId('已过期');
         setActive(l.buyNode, false);
       } else {
-        timer.SetLocalId(Utils.TimeToDHMSStr(left, true) + '后礼包消失');
+        timer.SetLocalId(GiftLeftTimeText(left));
       }
       return;
     }
@@ -254,13 +290,7 @@ export class PushGiftTemplateBase extends UIBaseComponent {
     setActive(l.buyLoc?.node, false);
     setActive(l.costNode, true);
     const price = gift.config?.consumes[0];
-    if (!price) return;
-    const resources = ResourceController.Instance();
-    const path = resources.GetResourceIconPath(price.resType, price.id);
-    if (l.costIconSprite && path) void ModuleUtils.LoadTexture(l.costIconSprite, path, resources.GetResourceIconBundle(price.resType, price.id));
-    l.costNumLoc?.SetLocalId(String(price.count));
-    const held = resources.GetResourceCount(price.resType, price.id) ?? 0;
-    l.costNumLoc?.SetColorId(held >= price.count ? FontColorId.BUFF_DESC : FontColorId.WARN);
+    if (price) ShowGiftPrice(price, l.costIconSprite, l.costNumLoc);
   }
 
   private _SetGrey(button: UButton | null | undefined, grey: boolean): void {
@@ -299,12 +329,7 @@ export class PushGiftTemplateBase extends UIBaseComponent {
 
   DoClaim(day: number): void {
     const guid = this._guid;
-    if (!guid) return;
-    EjectGiftController.Instance().DoGetReward(day, guid, (reply: NetEjectGiftDrawReply) => {
-      if ((reply?.errorCode ?? 0) !== NetErrorCode.OK || !reply?.rewards?.length) return;
-      const local = Utils.NetResToLocalRes(reply.rewards);
-      if (local) void UIManager.Instance.ShowUI(UIView.RewardShowView, local);
-    });
+    if (guid) ClaimGiftDay(day, guid);
   }
 
   /**
