@@ -136,7 +136,10 @@ export class TokenGiftView extends UIBaseView {
 
   private _OnCell(cell: ListViewCell, index: unknown): void {
     const row = typeof index === 'number' ? this.rows[index] : undefined;
-    if (cell instanceof TokenGiftCell && row) cell.Refresh(row);
+    if (!(cell instanceof TokenGiftCell) || !row) return;
+    // Named after its row, so that tools tell the rows apart.
+    if (cell.Node?.isValid) cell.Node.name = 'TokenGiftRow' + String(index);
+    cell.Refresh(row);
   }
 
   private _Close(): void {
