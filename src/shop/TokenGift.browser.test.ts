@@ -43,22 +43,7 @@ const BUY = VIEW + '/Panel/BuyBtn';
 const BOUGHT = VIEW + '/Panel/GetRewardsNode/Label';
 const ENTRY = 'MainViewIconBar/ACIcons/ACIcon1302/Icon';
 /** Faults of the gift view and page errors; the home screen below answers for its own. */
-const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || (f.startsWith('page: ') && !f.includes('Res_Character/'));
-/**
- * The page's problems less the sample content's missing character skeletons, which the home screen
- * asks for: their lines and, one for each, the browser's generic line of a failed load.
- */
-function ownProblems(all: readonly string[]): string[] {
-  let generic = all.filter((p) => p.startsWith('HTTP 404') && p.includes('Res_Character/')).length;
-  return all.filter((p) => {
-    if (p.includes('Res_Character/')) return false;
-    if (generic > 0 && p.includes('Failed to load resource')) {
-      generic--;
-      return false;
-    }
-    return true;
-  });
-}
+const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || f.startsWith('page: ');
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 
@@ -149,7 +134,7 @@ describe('the token gift in Chromium', () => {
     );
     await untilSettled(page, 'the claimed day');
     looks.push(await lookAtScreen(client, SCREENS, 'token-gift-claimed', counted));
-    seen.problems = ownProblems(client.problems);
+    seen.problems = [...client.problems];
   }, 300000);
 
   afterAll(async () => {

@@ -12,7 +12,7 @@ import { hasSingleton } from '../framework/Singleton';
 import { UIView } from '../framework/ui/UIView';
 import { ResourceController } from '../home/ResourceController';
 import { ServerTime } from '../net/ServerTime';
-import type { LocalizedLabel } from '../widgets/LocalizedLabel';
+import { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { ResIcon } from '../widgets/ResIcon';
 import { TipsView } from '../widgets/TipsView';
 import { EjectGiftController } from './EjectGiftController';
@@ -225,11 +225,7 @@ describe('the view', () => {
       [false, true],
       [false, false],
     ]);
-    expect([l.buyNode!.active, l.getRewardsNode!.active, shown(l.getRewardsNode!.getComponentInChildren('LocalizedLabel' as never))]).toEqual([
-      false,
-      true,
-      '已购买',
-    ]);
+    expect([l.buyNode!.active, l.getRewardsNode!.active, shown(l.getRewardsNode!.getComponentInChildren(LocalizedLabel))]).toEqual([false, true, '已购买']);
   });
 
   it.each([
