@@ -8,14 +8,11 @@
  * of that currency instead; otherwise the gift's first instance is ordered, money and currency
  * prices alike. The bought state comes with the gift data push.
  */
-import type Long from 'long';
 import { ActivityController } from '../activity/ActivityController';
 import { ActivityEvents } from '../activity/ActivityEvents';
 import { Button } from '../engine/Button';
 import { isValid } from '../engine/isValid';
 import type { Node } from '../engine/Node';
-import type { Sprite } from '../engine/Sprite';
-import { FontColorId } from '../framework/FontColorId';
 import { FontUtils } from '../framework/FontUtils';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleUtils } from '../framework/ModuleUtils';
@@ -25,14 +22,12 @@ import { UIView } from '../framework/ui/UIView';
 import { Utils } from '../framework/Utils';
 import { ForwardController } from '../home/ForwardController';
 import { ResourceController } from '../home/ResourceController';
-import { NetErrorCode } from '../net/NetErrorCode';
 import { ServerTime } from '../net/ServerTime';
 import type { Currency } from '../tables/gen/basic';
 import { ResType, type Resource } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
 import { ListView } from '../widgets/ListView';
 import type { ListViewCell } from '../widgets/ListViewCellRecord';
-import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { ResHelper } from '../widgets/ResHelper';
 import { ResIcon } from '../widgets/ResIcon';
 import type { ResIconParams } from '../widgets/ResIconParams';
@@ -41,10 +36,10 @@ import { UButton } from '../widgets/UButton';
 import { ChargeShopController } from './ChargeShopController';
 import { EjectGiftController } from './EjectGiftController';
 import { EjectGiftEvent } from './EjectGiftEvent';
-import type { NetEjectGiftDrawReply } from './EjectGiftMessages';
 import { DrawRewardState, type EjectGiftModel } from './EjectGiftModel';
 import { PayController } from './PayController';
 import type { PurchaseConfirmViewParams } from './PurchaseConfirmView';
+import { ClaimGiftDay, GiftLeftTimeText, ShowGiftPrice } from './EjectGiftViewUtils';
 import { PushGiftTemplateBaseLayout } from './PushGiftTemplateBaseLayout';
 
 const DAY_MS = 86_400_000;
@@ -72,39 +67,6 @@ export function PushGiftDaySummaryOf(model: EjectGiftModel | undefined): PushGif
     if (state === DrawRewardState.GETTEN) got++;
   }
   return { toGet: false, allGot: got === rows.length };
-}
-
-/** The countdown of an unbought offer. */
-export function GiftLeftTimeText(left: number): string {
-  return Utils.TimeToDHMSStr(left, true) + '后礼包消失';
-}
-
-/** Claims a day of the gift instance and shows what the claim gave. */
-export function ClaimGiftDay(day: number, guid: Long): void {
-  EjectGiftController.Instance().DoGetReward(day, guid, (reply: NetEjectGiftDrawReply) => {
-    if ((reply?.errorCode ?? 0) !== NetErrorCode.OK || !reply?.rewards?.length) return;
-    const local = Utils.NetResToLocalRes(reply.rewards);
-    if (local) void UIManager.Instance.ShowUI(UIView.RewardShowView, local);
-  });
-}
-
-/** Whether the player holds the resource price. */
-export function HoldsGiftPrice(price: Resource): boolean {
-  return (ResourceController.Instance().GetResourceCount(price.resType, price.id) ?? 0) >= price.count;
-}
-
-/**
- * Shows a resource price: the resource's icon and the count, in the buff colour when the player
- * holds enough and in the warning colour otherwise. Answers whether the player holds enough.
- */
-export function ShowGiftPrice(price: Resource, icon: Sprite | null | undefined, count: LocalizedLabel | null | undefined): boolean {
-  const resources = ResourceController.Instance();
-  const path = resources.GetResourceIconPath(price.resType, price.id);
-  if (icon && path) void ModuleUtils.LoadTexture(icon, path, resources.GetResourceIconBundle(price.resType, price.id));
-  count?.SetLocalId(String(price.count));
-  const enough = HoldsGiftPrice(price);
-  count?.SetColorId(enough ? FontColorId.BUFF_DESC : FontColorId.WARN);
-  return enough;
 }
 
 const setActive = (node: Node | null | undefined, on: boolean): void => {

@@ -26,9 +26,9 @@ import { ResHelper } from '../widgets/ResHelper';
 import { TipsView } from '../widgets/TipsView';
 import { EjectGiftController } from './EjectGiftController';
 import { EjectGiftEvent } from './EjectGiftEvent';
+import { ClaimGiftDay, GiftLeftTimeText, HoldsGiftPrice, ShowGiftPrice } from './EjectGiftViewUtils';
 import { DrawRewardState, type EjectGiftModel } from './EjectGiftModel';
 import { PayController } from './PayController';
-import { ClaimGiftDay, GiftLeftTimeText, HoldsGiftPrice, ShowGiftPrice } from './PushGiftTemplateBase';
 import { TokenGiftCell, type TokenGiftCellData } from './TokenGiftCell';
 import { TokenGiftViewLayout } from './TokenGiftViewLayout';
 
