@@ -9,7 +9,6 @@ import { PermissionType } from '../src/tables/gen/guild';
 import {
   DEV_BOX_ITEM_ID,
   DEV_GUILD_RIGHTS,
-  DEV_HONOR_DURATIONS,
   DEV_SIGN_REWARDS,
   DEV_WAR_TOKEN,
   DevGuilds,
@@ -202,7 +201,7 @@ describe('sign, boxes, moves and the war token', () => {
     );
     expect(g.honorSchedule).toEqual({ id: 8, offset: 20 * 3_600_000, loop: DAY });
     const hall = g.HonorHall(ME) as { info: { curId: number; displayStartTime: Long; displayEndTime: Long } };
-    const d = DEV_HONOR_DURATIONS;
+    const d = g.honorDurations;
     expect([hall.info.displayStartTime.toNumber() - midnight, hall.info.displayEndTime.toNumber() - midnight]).toEqual([
       20 * 3_600_000,
       20 * 3_600_000 + d.ready + 5 * (d.role + d.interval) + d.end,
@@ -218,13 +217,16 @@ describe('sign, boxes, moves and the war token', () => {
     expect(g.Schedules()).toEqual({ schedules: [{ scheduleId: 8, beginTime: Long.fromNumber(begin), endTime: Long.fromNumber(begin + DAY) }] });
   });
 
-  it('a schedule of another offset moves the start', () => {
+  it('a schedule of another offset moves the start, and other phase lengths the end', () => {
     const g = new DevGuilds(
       () => 10 * DAY,
       () => 0,
       { id: 9, offset: 3_600_000, loop: DAY },
+      undefined,
+      { ready: 1000, role: 100, interval: 10, end: 1 },
     );
-    expect((g.HonorHall(ME) as { info: { displayStartTime: Long } }).info.displayStartTime.toNumber()).toBe(10 * DAY + 3_600_000);
+    const info = (g.HonorHall(ME) as { info: { displayStartTime: Long; displayEndTime: Long } }).info;
+    expect([info.displayStartTime.toNumber(), info.displayEndTime.toNumber()]).toEqual([10 * DAY + 3_600_000, 10 * DAY + 3_600_000 + 1000 + 5 * 110 + 1]);
   });
 });
 

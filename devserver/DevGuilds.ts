@@ -76,6 +76,29 @@ export function loadHonorSchedule(onProblem: (text: string) => void = () => {}):
   return { id, offset: phase?.offset ?? 0, loop: phase && phase.loopInterval > 0 ? phase.loopInterval : DAY_MS };
 }
 
+/** The honor hall's phase lengths (ms). */
+export interface DevHonorDurations {
+  ready: number;
+  role: number;
+  interval: number;
+  end: number;
+}
+
+/** The honor hall's phase lengths of the built content's global parameters (0 where a row is missing, as the client reads them). */
+export function loadHonorDurations(onProblem: (text: string) => void = () => {}): DevHonorDurations {
+  const rows = LoadDevTable(join(dirname(fileURLToPath(import.meta.url)), '..', 'assets'), GlobalParamT, onProblem);
+  const ms = (key: string): number => {
+    const v = rows?.getDataByKey(key)?.timespanValue;
+    return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
+  };
+  return {
+    ready: ms('honor_hall_ready_duration'),
+    role: ms('honor_hall_display_role_duration'),
+    interval: ms('honor_hall_display_interval_duration'),
+    end: ms('honor_hall_end_duration'),
+  };
+}
+
 const TITLE = { CHAIRMAN: 1, MANAGER: 2, NORMAL: 3 } as const;
 const JOIN = { FREE: 1, VERIFY: 2 } as const;
 const SCENE = { MAIN: 1, HONOR_HALL: 2 } as const;
@@ -85,8 +108,6 @@ const BOT_ROLE_BASE = Long.fromString('1152921504606847476', true);
 /** The first bot guild: 2^59 + 100. */
 const BOT_GUILD_BASE = Long.fromString('576460752303423588', true);
 const DAY_MS = 86_400_000;
-/** The honor hall's phase lengths (ms), as the sample content's global parameters give them. */
-export const DEV_HONOR_DURATIONS = { ready: 300_000, role: 5_000, interval: 3_000, end: 60_000 };
 /** The sample robot on show in the honor hall. */
 export const DEV_HONOR_ROBOT_ID = '900001';
 /** The sort types, in show order. */
@@ -260,6 +281,7 @@ export class DevGuilds {
     private readonly _zone: () => number = () => 0,
     readonly honorSchedule: DevHonorSchedule = loadHonorSchedule(),
     readonly quiz: readonly HonorHallQanda[] = loadHonorQuiz(),
+    readonly honorDurations: DevHonorDurations = loadHonorDurations(),
   ) {
     this._guilds.set(BOT_GUILD_BASE.add(1).toString(), this._botGuild(1, '七宝琉璃宗', JOIN.FREE, 4));
     this._guilds.set(BOT_GUILD_BASE.add(2).toString(), this._botGuild(2, '蓝电霸王宗', JOIN.VERIFY, 3));
@@ -500,7 +522,7 @@ export class DevGuilds {
     const zone = this._zone() * 1000;
     const day = Math.floor((now + zone) / DAY_MS);
     const start = day * DAY_MS - zone + this.honorSchedule.offset;
-    const d = DEV_HONOR_DURATIONS;
+    const d = this.honorDurations;
     const end = start + d.ready + HONOR_SORT_TYPES.length * (d.role + d.interval) + d.end;
     const g = this.GuildOf(roleId);
     const sort = g ? (this.HonorSort(roleId) as { items: { sortType: number }[] }) : undefined;
