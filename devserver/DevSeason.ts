@@ -495,6 +495,23 @@ export class DevSeasonWorld {
     return path as number[];
   }
 
+  /** The shortest road route between two cities (both included; the city alone when they are one), or none. */
+  ShortestRoute(from: number, to: number): number[] | undefined {
+    if (!this.cityNation.has(from) || !this.cityNation.has(to)) return undefined;
+    const back = new Map<number, number>([[from, from]]);
+    const queue = [from];
+    for (let i = 0; i < queue.length && !back.has(to); i++)
+      for (const next of this.roads.get(queue[i]!) ?? [])
+        if (!back.has(next)) {
+          back.set(next, queue[i]!);
+          queue.push(next);
+        }
+    if (!back.has(to)) return undefined;
+    const path = [to];
+    while (path[0] !== from) path.unshift(back.get(path[0]!)!);
+    return path.length > MAX_ROUTE ? undefined : path;
+  }
+
   /** Starts the marches; the new units, or why they are refused. */
   Move(roleId: string, d: Record<string, unknown>): DevMoveUnit[] | string {
     const role = this.RoleOf(roleId);
