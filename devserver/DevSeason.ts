@@ -719,13 +719,19 @@ export function registerSeasonHandlers(
     SendMigrateCityRequest: (roleId, d, _s, call) => {
       const camp = world.MigrateCamp(roleId, d);
       if (typeof camp === 'number') return refuseWith('camp move', roleId, camp);
-      game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { addedMoveUnits: world.WireUnits([camp]) });
-      // At its arrival the role hears its new camp, and everyone the cities' camp counts.
+      const added = { addedMoveUnits: world.WireUnits([camp]) };
+      game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, added);
+      for (const r of world.RoleIds()) if (r !== roleId) game.push(r, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, added);
+      // At its arrival the camp leaves the map, the role hears its new camp and everyone the cities' camp counts.
       const timer = setTimeout(
         () => {
-          game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
+          world.MoveUnits();
           const cities = world.Cities().filter((c) => camp.pathCityIds.includes((c as { cityId: number }).cityId));
-          for (const r of world.RoleIds()) game.push(r, ProtoId.LG_PUSH_SLG_CITY_CHANGES, { cities });
+          for (const r of world.RoleIds()) {
+            game.push(r, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { deletedRoleMoveUnits: [Long.fromString(roleId, true)] });
+            game.push(r, ProtoId.LG_PUSH_SLG_CITY_CHANGES, { cities });
+          }
+          game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
         },
         Math.max(0, camp.arrivalTime - game.serverNow()) + 50,
       );

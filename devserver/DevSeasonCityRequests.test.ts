@@ -3,7 +3,7 @@
 // with room, the capital moves once per cooldown, a repair is paid per percent point by the city's
 // level row, and the resource check takes the season row's deduction only when everything is held.
 import Long from 'long';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
@@ -86,9 +86,16 @@ const nationOf = (world: DevSeasonWorld, id: number) =>
   (world.Nations() as { nationId: number; homeCityId: number; availableChangeHomeTime: number }[]).find((n) => n.nationId === id)!;
 
 describe('the dev season camp move', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('the camp travels each road at the camp pace, its resting armies with it; on arrival it is camped at the target', () => {
+    vi.useFakeTimers();
     const { world, clock, pushes, send } = setUp();
     expect(send(ProtoId.LG_REQ_MIGRATE_CITY, A, { pathCityIds: [101, 103, 104] })).toBe(NetErrorCode.OK);
+    // The camp shows on every map.
+    expect(pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES).map((p) => p.to)).toEqual(['caller', B]);
     const [unit] = pushes.find((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES)!.data.addedMoveUnits;
     expect(unit).toMatchObject({ moveType: 4, unitType: 2, pathCityIds: [101, 103, 104], beginTime: clock.now, arrivalTime: clock.now + 2 * CAMP });
     expect(unit.roleId.toString()).toBe(A);
@@ -98,6 +105,18 @@ describe('the dev season camp move', () => {
     clock.now += 2 * CAMP - 1;
     expect(selfOf(world, A).hutCityId).toBe(101);
     clock.now += 1;
+    // The arrival goes out: the camp leaves everyone's map, the cities' camps change, the role hears its camp.
+    pushes.length = 0;
+    vi.advanceTimersByTime(2 * CAMP + 100);
+    expect(pushes.map((p) => [p.to, p.id])).toEqual([
+      [A, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES],
+      [A, ProtoId.LG_PUSH_SLG_CITY_CHANGES],
+      [B, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES],
+      [B, ProtoId.LG_PUSH_SLG_CITY_CHANGES],
+      [A, ProtoId.LG_PUSH_SLG_ROLE_CHANGES],
+    ]);
+    expect(pushes[0]!.data.deletedRoleMoveUnits.map(String)).toEqual([A]);
+    expect(pushes[4]!.data.updatedChanges[0].hutCityId).toBe(104);
     const self = selfOf(world, A);
     expect([self.hutCityId, new Set(Object.values(self.armyMap.armies).map((a) => a.cityId))]).toEqual([104, new Set([104])]);
     expect([cityOf(world, 101).playerNum, cityOf(world, 104).playerNum]).toEqual([1, 1]);
