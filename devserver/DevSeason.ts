@@ -21,6 +21,14 @@
  *   it has ended.
  * - Scripted for tests: a declaration of war in its begin state (`ScriptDeclareWar`) and a retreat
  *   of a marching army (`ScriptRetreat`), each returning what to push.
+ * - A camp move (`MigrateCamp`) takes the role's camp and its resting armies road by road, each
+ *   in the map's `moveCampDuration`, to a city of its nation with room (the level row's
+ *   `hutPlayerCount`; the capital takes any number). A capital move (`ChangeHome`) makes a city of
+ *   the nation its capital, then the nation waits `DEV_CHANGE_HOME_COOLDOWN_MS` (the tables give no
+ *   cooldown). A repair pays the city level row's `fixConsumes` per whole percent point, up to the
+ *   row's full hit points. Each is refused with the game's code where one fits.
+ * - The resource check takes the season row's `enterDeductLimitResources` when the role holds them
+ *   and its `enterCheckLimitResources`; short, it is refused with `E_LG_RESOURCES_OUT_OF_LIMIT`.
  * - The season, armies, watch-city, nations, occupation, organisation and battle-report requests
  *   are answered from the world; the other season requests are answered with code 0.
  * - The organisation answers name the first `SeasonT` row's season, begun at the start of the day
