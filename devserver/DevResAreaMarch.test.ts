@@ -235,14 +235,15 @@ describe('the dev server resource-area march', () => {
   }, 60_000);
 
   it.each([
-    ['an unknown area', 999, false, NetErrorCode.E_RA_RESAREA_NOT_FOUND],
-    ['a role whose armies are all away', 202, true, NetErrorCode.E_RA_TEAM_NOT_FREE],
+    ['an unknown area', 999, [], NetErrorCode.E_RA_RESAREA_NOT_FOUND],
+    // Teams 4 and 5 stay home, but they have no heroes to fight with.
+    ['a role whose armies with heroes are all away', 202, [1, 2, 3], NetErrorCode.E_RA_TEAM_NOT_FREE],
   ])('the occupation request for %s is refused', (_what, resareaId, away, code) => {
     const { world, pushes, move, start } = setUp();
-    if (away) expect(move(1, { armyIds: [1, 2, 3, 4, 5].map(army), moveType: 1, pathCityIds: [101, 102], resareaId: 0 })).toBe(NetErrorCode.OK);
+    if (away.length > 0) expect(move(1, { armyIds: away.map(army), moveType: 1, pathCityIds: [101, 102], resareaId: 0 })).toBe(NetErrorCode.OK);
     pushes.length = 0;
     expect(start({ resareaId })).toBe(code);
     expect(pushes).toEqual([]);
-    expect((world.ArmyRecords(ROLE) as { cityId: number }[]).map((a) => a.cityId)).toEqual(Array(5).fill(away ? 102 : 101));
+    expect((world.ArmyRecords(ROLE) as { cityId: number }[]).map((a) => a.cityId)).toEqual([1, 2, 3, 4, 5].map((t) => (away.includes(t) ? 102 : 101)));
   });
 });

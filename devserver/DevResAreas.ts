@@ -10,8 +10,9 @@
  *   every role as `RA_PUSH_SENIOR_SUMMARY`.
  * - `RA_REQ_ACCEPT_REWARDS` {`resareaId`}: the output since the last collection is granted and
  *   `lastRewardTime` becomes now (its update in the change set).
- * - `RA_REQ_START_OCCUPY` {`resareaId`}: the role's first army resting in its camp whose team holds
- *   no area makes the resource-area march there by the shortest road route (`StartOccupy`).
+ * - `RA_REQ_START_OCCUPY` {`resareaId`}: the role's first army resting in its camp whose team has
+ *   heroes and holds no area makes the resource-area march there by the shortest road route
+ *   (`StartOccupy`).
  * - `Occupy` (scripted): a team takes an area: the change push, then the occupy result, then the
  *   senior counts; refused past `RES_AREA_LIMIT_NUM` areas or a full senior area.
  * - A march with the resource-area move type (`withResAreaMarch`): one army from its camp city
@@ -90,7 +91,7 @@ export class DevResAreas {
   private readonly _held = new Map<string, DevResAreaRow[]>();
 
   constructor(
-    private readonly _game: Pick<DevGameContext, 'serverNow' | 'push' | 'pushTo' | 'grant' | 'log'>,
+    private readonly _game: Pick<DevGameContext, 'serverNow' | 'push' | 'pushTo' | 'grant' | 'log'> & Partial<Pick<DevGameContext, 'battles'>>,
     private readonly _rows: DevResAreaRows,
   ) {}
 
@@ -218,8 +219,8 @@ export class DevResAreas {
   }
 
   /**
-   * Starts taking the area: the role's first army resting in its camp whose team holds no area
-   * marches there by the shortest road route, as a resource-area march (its fights and occupation
+   * Starts taking the area: the role's first army resting in its camp whose team has heroes and
+   * holds no area marches there by the shortest road route, as a resource-area march (its fights and occupation
    * follow on arrival). Refused for an unknown area, one the role holds, a role at its limit or a
    * full senior area, and a role without a free army.
    */
@@ -235,7 +236,14 @@ export class DevResAreas {
     if (list.length >= RES_AREA_LIMIT_NUM || this._Holders(resareaId).length >= limit) return this._Refuse('start', call.roleId, RET.E_RA_OCCUPY_LIMIT);
     const role = world.RoleOf(call.roleId);
     const taken = new Set(list.map((r) => r.teamIndex));
-    const army = [...role.armies.values()].find((a) => a.state === 0 && a.cityId === role.hutCityId && !taken.has(TeamOfArmy(a.armyId)));
+    // A team without heroes has nobody to fight with.
+    const army = [...role.armies.values()].find(
+      (a) =>
+        a.state === 0 &&
+        a.cityId === role.hutCityId &&
+        !taken.has(TeamOfArmy(a.armyId)) &&
+        typeof this._game.battles?.SideOf(call.roleId, PREPARE_FORMATION, TeamOfArmy(a.armyId)) !== 'string',
+    );
     if (!army) return this._Refuse('start', call.roleId, RET.E_RA_TEAM_NOT_FREE);
     const path = world.ShortestRoute(role.hutCityId, cityId);
     if (!path) return this._Refuse('start', call.roleId, NetErrorCode.E_LG_INVALID_PATH_CITY);
