@@ -15,6 +15,7 @@ import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test
 import {
   debug,
   tapUntilDrawn,
+  tapUntilGone,
   textsUnder,
   until,
   untilDrawn,
@@ -69,18 +70,10 @@ describe('the one-key dispatch entry icon in Chromium', () => {
     seen.cells = (await textsUnder(page, `${WELL}/CommonFrame/DisPatchList`)).length;
     await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'one-key-dispatch-well', under: WELL, counted }, { looks, contrast });
 
-    await tapUntilGone(page);
+    const back = await untilDrawn(page, `${WELL}/CommonFrame/BackBtn`);
+    await tapUntilGone(page, { x: back.x + back.width / 2, y: back.y + back.height / 2 }, WELL, 'the wishing well to close');
     seen.closed = (await debug(page, 'nodeRect', WELL)) === null;
   }, 300000);
-
-  /** The back button, pressed until the wishing well has gone. */
-  async function tapUntilGone(page: ClientPage['page']): Promise<void> {
-    for (let i = 0; i < 3 && (await debug(page, 'nodeRect', WELL)) !== null; i++) {
-      const back = await untilDrawn(page, `${WELL}/CommonFrame/BackBtn`);
-      await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-      await until(async () => (await debug(page, 'nodeRect', WELL)) === null, 'the wishing well to close', 10000).catch(() => undefined);
-    }
-  }
 
   afterAll(async () => {
     await session?.close();
