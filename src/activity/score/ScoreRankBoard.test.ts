@@ -116,6 +116,21 @@ describe('paging', () => {
     expect(froms()).toEqual([1, 1, 1, 21, 21]);
   });
 
+  it('a failed first page and then a model set anew hides the refresh while the new board is asked, and without a model', async () => {
+    const v = await openBoard();
+    const refresh = v.viewLayout!.refreshNode!;
+    ranks.reply({ errorCode: ClientErrorCode.TIMEOUT });
+    await w.run(2);
+    expect(refresh.active).toBe(true);
+    v.board!.Start(new ScoreModel(SCORE_ID));
+    expect([refresh.active, froms()]).toEqual([false, [1, 1]]);
+    ranks.reply({ errorCode: ClientErrorCode.TIMEOUT });
+    await w.run(2);
+    expect(refresh.active).toBe(true);
+    v.board!.Start(undefined);
+    expect([refresh.active, v.board!.needsRefresh]).toEqual([false, false]);
+  });
+
   it.each([
     ['no score', () => null],
     ['no schedule entry for the player', () => sampleScore(false)],

@@ -216,6 +216,7 @@ export class ScoreRankBoard {
       });
     }
     if (s?.list?.isValid && s.list.dataLength > 0) s.list.SetValue(0);
+    this._ShowRefresh();
   }
 
   private _OnFailed(code: number | undefined): void {
