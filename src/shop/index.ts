@@ -6,6 +6,9 @@ import './PushGiftView';
 import './PushGiftTemplate0';
 import './PushGiftTemplate1';
 import './PushGiftTemplate2';
+// The token gift pop-up and its rows.
+import './TokenGiftView';
+import './TokenGiftCell';
 import './ShopData';
 import './ShopController';
 // The payment orders: their store and controller.

@@ -364,6 +364,8 @@ export const UIComponent = {
   ACCarnivalTaskTitleCell: 'ACCarnivalTaskTitleCell',
   ACCarnivalTaskCell: 'ACCarnivalTaskCell',
   ACCarnivalScoreCell: 'ACCarnivalScoreCell',
+  // the token gift pop-up's rows
+  TokenGiftCell: 'TokenGiftCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
