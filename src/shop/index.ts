@@ -6,6 +6,9 @@ import './PushGiftView';
 import './PushGiftTemplate0';
 import './PushGiftTemplate1';
 import './PushGiftTemplate2';
+// The first-charge gift view and its reward cells.
+import './FirstChargeGiftView';
+import './FirstChargeGiftCell';
 import './ShopData';
 import './ShopController';
 // The payment orders: their store and controller.
