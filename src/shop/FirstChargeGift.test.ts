@@ -8,9 +8,10 @@ import '../widgets/index';
 // Before the popup kit, which keeps the registrations made so far.
 import './index';
 import Long from 'long';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { D, NOW, days, gift, giftRow, grant, setNow } from '../../test/shop/EjectGiftFixture';
 import { gameRow } from '../../test/tables/GameRows';
+import { TEST_BUNDLE, VIEW_PREFAB } from '../../test/ui/UITestKit';
 import { serveAllContentPrefabs, usePopups } from '../../test/widgets/PopupKit';
 import { ActivityController } from '../activity/ActivityController';
 import { VXEffectManager } from '../effects/VXEffectManager';
@@ -26,7 +27,9 @@ import { LocalStorageKey } from '../framework/LocalStorageKey';
 import { hasSingleton } from '../framework/Singleton';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { SceneManager } from '../framework/scene/SceneManager';
 import { HeroModel } from '../hero/HeroModel';
+import { MainViewMgr } from '../home/MainViewMgr';
 import { ResourceController } from '../home/ResourceController';
 import { ServerTime } from '../net/ServerTime';
 import { keyValueStore } from '../platform/KeyValueStore';
@@ -95,9 +98,10 @@ beforeEach(() => {
   vi.spyOn(ResIcon.prototype, 'RefreshData').mockImplementation(async () => {});
   shows = [];
   const show = UIManager.Instance.ShowUI.bind(UIManager.Instance);
+  // The views the gift view opens are recorded, not shown; the tips show through the tip text.
+  const recorded = new Set<string>([UIView.RewardShowView, UIView.HeroInfoView, UIView.TipsView]);
   vi.spyOn(UIManager.Instance, 'ShowUI').mockImplementation(async (id, p) => {
-    if (id === UIView.FirstChargeGiftView) return show(id, p);
-    // The tips show through the tip text; the other views are recorded.
+    if (!recorded.has(id)) return show(id, p);
     if (id !== UIView.TipsView) shows.push([id, p]);
     return undefined;
   });
@@ -404,5 +408,38 @@ describe('closing', () => {
     EjectGiftController.Instance().Emit(EjectGiftEvent.REWARD_SHOW_VIEW_CLOSE);
     await w.run(2);
     expect(w.isOpen(UIView.FirstChargeGiftView)).toBe(false);
+  });
+});
+
+describe('on the home screen’s pop-up queue', () => {
+  beforeEach(async () => {
+    MainViewMgr.ResetForTests();
+    SceneManager.RegisterSceneView(UIView.MainView, () => true);
+    w.defineView(UIView.MainView, { options: { isRootView: true } });
+    w.widgets.servePrefab(TEST_BUNDLE, 'Prefab/Test/' + UIView.MainView, VIEW_PREFAB);
+    await w.open(UIView.MainView);
+    vi.spyOn(MainViewMgr.Instance, 'ShowNotice').mockImplementation(() => {});
+    MainViewMgr.Instance.SetUpdate(true);
+  });
+  afterEach(() => {
+    MainViewMgr.ResetForTests();
+    SceneManager.ResetForTests();
+  });
+
+  it('the queue opens the view as queue-opened and waits behind it until it closes', async () => {
+    LocalStorage.SetBoolValue(LocalStorageKey.FIRST_RECHARGE_FLY_TO_CLOSE, true);
+    grant(gift(1, 11));
+    EjectGiftController.Instance().CheckEGShow();
+    const later: string[] = [];
+    MainViewMgr.Instance.PushView({ key: 'Later', order: 0, openFunc: () => void later.push('opened') });
+    await w.runFor(1);
+    const v = w.manager.GetUIStack(UIView.FirstChargeGiftView)?.view as FirstChargeGiftView | undefined;
+    expect([v?.auto, MainViewMgr.Instance.isShowed]).toEqual([true, true]);
+    await w.runFor(1);
+    expect(later).toEqual([]);
+    playOpening();
+    w.click(lay(v!).closeBtn!.node);
+    await w.runFor(1);
+    expect([w.isOpen(UIView.FirstChargeGiftView), later]).toEqual([false, ['opened']]);
   });
 });
