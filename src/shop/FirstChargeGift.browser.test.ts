@@ -198,6 +198,7 @@ describe('the first-charge gift view in Chromium', () => {
     const open = seen.flight![0]!;
     const on = seen.flight!.filter((r) => r.width < open.width * 0.95);
     const target = centre(seen.carousel!);
+    expect(on.length).toBeGreaterThan(0);
     for (const r of on) expect(distance(centre(r), target)).toBeLessThan(distance(centre(open), target));
   });
 
