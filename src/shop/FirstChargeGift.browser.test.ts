@@ -1,12 +1,12 @@
 // The first-charge gift view in Debian's headless Chromium, against the dev server on loopback, for
 // a player past the tutorial whose login grants every sample first-charge gift. On the home screen
 // the pop-up queue opens the view by itself, on the last gift (none has a day to claim), with its
-// paging bar; paging back reaches the money gift. Buying it through the payment loop (the develop
-// SDK pays) covers the purchase cell with "已领取" and makes day 1 claimable; claiming day 1 shows
-// its rewards, and closing that display closes the view, which (the first close ever) flies into
-// the banner carousel and stores the flag. The view reads cleanly in a portrait and a landscape
-// window and the page reports no problem. Without Chromium the test is skipped with a message (in
-// CI it fails instead).
+// paging bar; paging back through the gift without days reaches the money gift. Buying it through
+// the payment loop (the develop SDK pays) covers the purchase cell with "已领取" and makes day 1
+// claimable; claiming day 1 shows its rewards, and closing that display closes the view, which
+// (the first close ever) flies into the banner carousel and stores the flag. Every page reads
+// cleanly in a portrait and a landscape window and the page reports no problem. Without Chromium
+// the test is skipped with a message (in CI it fails instead).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -65,6 +65,8 @@ async function viewTexts(page: Page): Promise<{ desc?: string; purchase?: string
   };
 }
 
+/** A page's look in a window: "gift-3-portrait". */
+const lookName = (giftId: number, window: string) => 'gift-' + giftId + '-' + window;
 const centre = (r: PageRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 const distance = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
 
@@ -104,25 +106,31 @@ describe('the first-charge gift view in Chromium', () => {
     seen.opened = await viewTexts(page);
     seen.tabs = (await debug(page, 'nodeRect', 'RootNode/TabNode/LeftBtn')) !== null;
 
-    // Back from the last gift, page by page, to the money gift.
-    await until(
-      async () => {
-        if ((await viewTexts(page)).desc === descOf(MONEY_GIFT)) return true;
-        await clickNode(page, 'TabNode/LeftBtn');
-        await untilSettled(page, 'the page');
-        return (await viewTexts(page)).desc === descOf(MONEY_GIFT);
-      },
-      'the money gift',
-      30000,
-    );
-    await until(async () => (await viewTexts(page)).days.length > 0, 'its day cells');
+    // Back from the last gift, page by page, to the money gift; each page is looked at on the way.
+    const pages = [...SAMPLE_FIRST_CHARGE_GIFTS].reverse();
+    for (const [i, id] of pages.entries()) {
+      if (i > 0) {
+        await until(
+          async () => {
+            if ((await viewTexts(page)).desc === descOf(id)) return true;
+            await clickNode(page, 'TabNode/LeftBtn');
+            await untilSettled(page, 'the page');
+            return (await viewTexts(page)).desc === descOf(id);
+          },
+          'the page of gift ' + id,
+          30000,
+        );
+      }
+      await until(async () => (await viewTexts(page)).purchase !== undefined, 'the purchase cell of gift ' + id);
+      await untilSettled(page, 'the page of gift ' + id);
+      await lookInWindows(
+        client,
+        WINDOWS.map((w) => ({ ...w, label: lookName(id, w.label) })),
+        { dir: SCREENS, name: 'first-charge', under: '/' + VIEW, counted, counts: (t) => !t.path.includes('/ResIcon') },
+        { looks, contrast },
+      );
+    }
     seen.money = await viewTexts(page);
-    await lookInWindows(
-      client,
-      WINDOWS,
-      { dir: SCREENS, name: 'first-charge', under: '/' + VIEW, counted, counts: (t) => !t.path.includes('/ResIcon') },
-      { looks, contrast },
-    );
 
     await clickNode(page, `${VIEW}/RootNode/BuyBtn`);
     await until(async () => {
@@ -206,7 +214,7 @@ describe('the first-charge gift view in Chromium', () => {
     expect(seen.problems).toEqual([]);
   });
 
-  it.each(WINDOWS.map((w) => w.label))('the view reads cleanly in a %s window', (label) => {
+  it.each(SAMPLE_FIRST_CHARGE_GIFTS.flatMap((id) => WINDOWS.map((w) => lookName(id, w.label))))('the view reads cleanly: %s', (label) => {
     const look = looks.find((l) => l.name === 'first-charge-' + label);
     expect(look).toBeDefined();
     expect(look!.faults.filter((f) => f.includes('/' + VIEW + '/') || f.startsWith('raw key') || f.startsWith('page'))).toEqual([]);
