@@ -254,6 +254,7 @@ export const UIComponent = {
   PushGiftTemplate0: 'PushGiftTemplate0',
   PushGiftTemplate1: 'PushGiftTemplate1',
   PushGiftTemplate2: 'PushGiftTemplate2',
+  FirstChargeGiftCell: 'FirstChargeGiftCell',
   // monthly card panel cells
   ACMonthlyCardCellComp: 'ACMonthlyCardCellComp',
   ACBattlePassCell: 'ACBattlePassCell',
