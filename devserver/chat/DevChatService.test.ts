@@ -104,7 +104,7 @@ describe('messages', () => {
     send(a, ChatProtoId.SendMsg, body);
     const pushed = ChatWire.MsgDatasPush.decode(b.inbox.find((r) => r.reqIdentifier === ChatProtoId.PushMsg)!.data).msgDatas[0]!;
     send(b, ChatProtoId.PullMsgs, ChatWire.PullMsgsReq.encode({ groupSeqs: [{ groupID: 'guild', seqs: [Long.fromNumber(1)] }] }).finish());
-    const pulled = ChatWire.PullMsgsResp.decode(b.inbox.find((r) => r.reqIdentifier === ChatProtoId.PullMsgs)!.data).groupMsgDatasArr[0]!.msgDatas[0]!;
+    const pulled = ChatWire.PullMsgsResp.decode(b.inbox.find((r) => r.reqIdentifier === ChatProtoId.PullMsgs)!.data).groupMsgDatasArr[0]!.msgDatas![0]!;
     for (const m of [pushed, pulled]) expect([m.contentType, m.ex, new TextDecoder().decode(m.content ?? new Uint8Array(0))]).toEqual([105, extra, '分享']);
   });
 

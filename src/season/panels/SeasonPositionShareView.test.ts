@@ -154,13 +154,10 @@ describe('sharing a place', () => {
     expect([tips, socials, done.mock.calls.length, w.isOpen(VIEW)]).toEqual([[], [], 0, false]);
   });
 
-  it.each([
-    ['the back key', (v: SeasonPositionShareView) => v.OnTouchBackSpace()],
-    ['a tap beside the panel', (v: SeasonPositionShareView) => w.click(v.viewLayout!.blankSpaceBtn!.node)],
-  ])('%s closes the pop-up without sharing', async (_what, leave) => {
+  it('the back key closes the pop-up without sharing', async () => {
     const done = vi.fn();
     const view = await open(SeasonActorType.BUILDING, 102, done);
-    leave(view);
+    view.OnTouchBackSpace();
     await w.run(2);
     expect([w.isOpen(VIEW), sends, done.mock.calls.length]).toEqual([false, [], 0]);
   });

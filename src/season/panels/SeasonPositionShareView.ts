@@ -93,7 +93,6 @@ export class SeasonPositionShareView extends UIBaseView {
     const on = (b: Button | null, fn: () => void): void => void b?.node.on(Button.EventType.CLICK, fn, this);
     on(l.shareToGuildBtn, () => void this.ShareTo(GUILD_CHAT_TAG));
     on(l.shareToWorldBtn, () => void this.ShareTo(LOCAL_CHAT_TAG));
-    on(l.blankSpaceBtn, () => this._Close());
   }
 
   override OnTouchBackSpace(): void {
@@ -103,7 +102,7 @@ export class SeasonPositionShareView extends UIBaseView {
   override OnDispose(): void {
     this._closed = true;
     const l = this.viewLayout;
-    for (const b of [l?.shareToGuildBtn, l?.shareToWorldBtn, l?.blankSpaceBtn]) if (b?.node.isValid) b.node.targetOff(this);
+    for (const b of [l?.shareToGuildBtn, l?.shareToWorldBtn]) if (b?.node.isValid) b.node.targetOff(this);
   }
 
   /** Shares to the chat of `tag`; dropped while an earlier share runs. */

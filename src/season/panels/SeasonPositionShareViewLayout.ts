@@ -7,6 +7,4 @@ import { ccclass } from '../../engine/ComponentRegistry';
 export class SeasonPositionShareViewLayout extends Component {
   shareToWorldBtn: Button | null = null;
   shareToGuildBtn: Button | null = null;
-  /** The shade around the panel: a tap there leaves, as the back key does. */
-  blankSpaceBtn: Button | null = null;
 }
