@@ -14,7 +14,6 @@ import { lookInWindows, lookTurned, type ScreenLook } from '../../../test/web/Sc
 import { SOCIAL } from '../../../test/web/SocialWindowKit';
 import {
   debug,
-  dragMouse,
   openWebSession,
   tapUntilDrawn,
   tapUntilGone,
@@ -25,7 +24,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import type { PageRect } from '../../web/ClientDebug';
 import { CHAT_PREFIX, ChatContentType } from '../../social/chat/ChatConst';
 import { GUILD_TITLE_PREFIX } from '../../social/main/SocialMainView';
@@ -67,35 +66,7 @@ describe('sharing a city position in Chromium', () => {
     await enterSeasonMap(page);
     const counted = { problems: client.problems.length };
 
-    // The camera opens over the camp city: the player keeps it in the middle and rolls the wheel
-    // in until its plates show.
-    const centre = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
-    const step = (v: number): number => Math.max(-300, Math.min(300, v * 0.8));
-    await until(
-      async () => {
-        const town = await debug(page, 'nodeRect', CITY);
-        const plates = await debug(page, 'nodeRect', `${BUILDING}/HUDNode`);
-        if (!town) {
-          await page.mouse.move(centre.x, centre.y);
-          await page.mouse.wheel(0, 240);
-          await untilSettled(page, 'the map zoomed out');
-          return false;
-        }
-        const at = middle(town);
-        const near = Math.hypot(at.x - centre.x, at.y - centre.y) < 60;
-        if (near && plates) return true;
-        if (!near) {
-          await dragMouse(page, centre, { x: centre.x + step(centre.x - at.x), y: centre.y + step(centre.y - at.y) }, { steps: 10 });
-        } else {
-          await page.mouse.move(centre.x, centre.y);
-          await page.mouse.wheel(0, -240);
-        }
-        await untilSettled(page, 'the map moved');
-        return false;
-      },
-      'city 101 close up in the middle of the window',
-      90000,
-    );
+    await zoomInOverCity(page, WINDOW, TARGET);
 
     // A first tap opens the city's buttons, a second its panel; its share button the pop-up.
     await tapUntilDrawn(page, CITY, `${BUILDING}/HUDNode/InteractiveHUD`);
