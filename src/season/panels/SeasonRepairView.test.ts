@@ -170,7 +170,10 @@ describe('the slider', () => {
     city(ONE_COST, 5000);
     const view = await open(ONE_COST);
     const bar = view.viewLayout!.progressRepair!;
+    const handleAt = (): number => bar.slider!.worldPosition.x - (bar.progressTransform!.node.worldPosition.x - bar.width / 2);
+    expect([bar.width, handleAt()]).toEqual([440, expect.closeTo(440 * 0.7, 6)]);
     bar.SetProgress(0.93);
+    expect(handleAt()).toBeCloseTo(440 * 0.93, 6);
     expect(shown(view)).toMatchObject({ repairL: '+43%', costs: [cost(2, 2, 4300)] });
     expect(view.viewLayout!.costResComp[0]!.IsEnough).toBe(false);
     bar.SetProgress(0.1);
