@@ -39,6 +39,8 @@ import './report/SeasonBattleResultRewardView';
 import './report/SeasonBattleResultRewardViewRoleHeadComp';
 import './panels/SeasonBuildingDetailView';
 import './panels/SeasonDeclareWarView';
+import './panels/SeasonPositionShareView';
+import './panels/SeasonRepairView';
 import './panels/SeasonBattleStateBtn';
 import './panels/SeasonBattleStateView';
 import './panels/SeasonBattleStateCell';

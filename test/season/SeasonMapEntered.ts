@@ -1,11 +1,12 @@
 // The road onto the season map as its browser tests take it: every role of the session joins the
 // dev server's first guild with its tutorials finished, and the home screen's world button opens
-// the map, waited on until it has loaded and settled.
+// the map, waited on until it has loaded and settled; then the player brings a city close up.
 import type { Page } from 'playwright-core';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { EPEventState } from '../../src/net/EPEventState';
-import { clickNode, debug, finishedGuideGroups, tapUntilDrawn, until, untilDrawn, untilSettled, type WebSession } from '../web/WebClientKit';
+import { SeasonActorType } from '../../src/season/SeasonSLGConst';
+import { clickNode, debug, dragMouse, finishedGuideGroups, tapUntilDrawn, until, untilDrawn, untilSettled, type WebSession } from '../web/WebClientKit';
 
 /** Every role of the session is in the first guild and has finished the tutorials. */
 export function joinFirstGuildDone(session: WebSession): void {
@@ -71,4 +72,39 @@ export async function pressExploreUntilDrawn(page: Page, target: string, what: s
     if (drawn) return;
   }
   throw new Error(`${MAX_EXPLORE_PRESSES} presses of the exploration button never showed ${what}`);
+}
+
+/**
+ * The player drags the map until the city stands in the middle of the window (zooming out while it
+ * is not in sight) and rolls the wheel in until its plates show.
+ */
+export async function zoomInOverCity(page: Page, window: { width: number; height: number }, cityId: number): Promise<void> {
+  const town = `${SeasonActorType.CITY}_${cityId}`;
+  const plates = `${SeasonActorType.BUILDING}_${cityId}/HUDNode`;
+  const centre = { x: window.width / 2, y: window.height / 2 };
+  const step = (v: number): number => Math.max(-300, Math.min(300, v * 0.8));
+  await until(
+    async () => {
+      const rect = await debug(page, 'nodeRect', town);
+      if (!rect) {
+        await page.mouse.move(centre.x, centre.y);
+        await page.mouse.wheel(0, 240);
+        await untilSettled(page, 'the map zoomed out');
+        return false;
+      }
+      const at = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+      const near = Math.hypot(at.x - centre.x, at.y - centre.y) < 60;
+      if (near && (await debug(page, 'nodeRect', plates))) return true;
+      if (!near) {
+        await dragMouse(page, centre, { x: centre.x + step(centre.x - at.x), y: centre.y + step(centre.y - at.y) }, { steps: 10 });
+      } else {
+        await page.mouse.move(centre.x, centre.y);
+        await page.mouse.wheel(0, -240);
+      }
+      await untilSettled(page, 'the map moved');
+      return false;
+    },
+    `city ${cityId} close up in the middle of the window`,
+    90000,
+  );
 }

@@ -15,7 +15,6 @@ import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
-  dragMouse,
   finishedGuideGroups,
   openWebSession,
   tapUntilDrawn,
@@ -26,7 +25,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { enterSeasonMap } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import type { PageRect } from '../../web/ClientDebug';
 import { SeasonActorType } from '../SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from '../SeasonSLGCommonFuncs';
@@ -77,35 +76,7 @@ describe('the city detail panel in Chromium', () => {
     await enterSeasonMap(page);
     const problems = { problems: client.problems.length };
 
-    // The camera opens over the camp city: the player drags the map until city 105 stands in the
-    // middle (zooming out while it is not in sight) and rolls the wheel in until its plates show.
-    const centre = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
-    const step = (v: number): number => Math.max(-300, Math.min(300, v * 0.8));
-    await until(
-      async () => {
-        const town = await debug(page, 'nodeRect', CITY);
-        const plates = await debug(page, 'nodeRect', `${BUILDING}/HUDNode`);
-        if (!town) {
-          await page.mouse.move(centre.x, centre.y);
-          await page.mouse.wheel(0, 240);
-          await untilSettled(page, 'the map zoomed out');
-          return false;
-        }
-        const at = middle(town);
-        const near = Math.hypot(at.x - centre.x, at.y - centre.y) < 60;
-        if (near && plates) return true;
-        if (!near) {
-          await dragMouse(page, centre, { x: centre.x + step(centre.x - at.x), y: centre.y + step(centre.y - at.y) }, { steps: 10 });
-        } else {
-          await page.mouse.move(centre.x, centre.y);
-          await page.mouse.wheel(0, -240);
-        }
-        await untilSettled(page, 'the map moved');
-        return false;
-      },
-      'city 105 close up in the middle of the window',
-      90000,
-    );
+    await zoomInOverCity(page, WINDOW, TARGET);
 
     // A first tap opens the city's buttons, a second one its panel.
     await tapUntilDrawn(page, CITY, `${HUD}/DeclareWarBtn`);
