@@ -44,6 +44,8 @@ import { DevBasics, sampleBasicRows, type DevScheduleRow } from './DevBasics';
 import { sampleActivityRows } from './DevActivities';
 import type { DevRankEntry, DevRanks } from './DevRanks';
 import { DevScoresOf, RaiseDevScore } from './DevScores';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CONTENT_ROOT = join(HERE, '..', 'assets');
@@ -586,6 +588,7 @@ export function registerArenaHandlers(table: DevHandlerTable, game: DevGameConte
     const arenaId = int(data.arenaId) ?? 0;
     const scoreId = a.ScoreId(arenaId);
     if (scoreId) feedScore(game, a, role.roleId, arenaId, scoreId);
+    countTaskPlay(game, role.roleId, DevTaskPlay.ARENA_CHALLENGE, arenaId, 1, req.session);
     return out.reply;
   });
   return a;

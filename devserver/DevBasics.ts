@@ -155,6 +155,8 @@ export class DevBasics {
   /** The code of a refused purchase. */
   static readonly REFUSED = 1;
   private readonly _states = new Map<string, DevBasicState>();
+  /** Told of every stamina spent (what the roles' tasks count). */
+  onStaminaSpent: ((roleId: string, staminaId: number, count: number) => void) | undefined = undefined;
 
   constructor(
     readonly rows: DevBasicRows,
@@ -263,6 +265,7 @@ export class DevBasics {
     }
     if (dryRun) return [];
     for (const c of costs) state.get(c.id)!.value -= c.count;
+    for (const c of costs) this.onStaminaSpent?.(roleId, c.id, c.count);
     return costs.map((c) => this.StaminaWire(roleId, c.id)!);
   }
 

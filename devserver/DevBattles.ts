@@ -82,6 +82,8 @@ export class DevBattles {
   readonly finished = new Map<string, proto.BTBattle>();
   private _nextId = 1;
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Told of every battle fought (what the roles' tasks count). */
+  onFought: ((battle: proto.BTBattle) => void) | undefined = undefined;
 
   constructor(private readonly _role: (roleId: string) => DevBattleRole) {}
 
@@ -189,7 +191,10 @@ export class DevBattles {
     }
     const failed = out.find((o): o is string => typeof o === 'string');
     if (failed !== undefined) return failed;
-    for (const battle of out as proto.BTBattle[]) this.finished.set(battle.battleId.toString(), battle);
+    for (const battle of out as proto.BTBattle[]) {
+      this.finished.set(battle.battleId.toString(), battle);
+      this.onFought?.(battle);
+    }
     while (this.finished.size > MAX_KEPT) this.finished.delete(this.finished.keys().next().value!);
     return out as proto.BTBattle[];
   }
@@ -229,6 +234,7 @@ export class DevBattles {
     if (!outcome.ok) return outcome.error;
     if (outcome.recordFailed) return 'battle ' + id + ' was not recorded';
     this.finished.set(String(id), outcome.message);
+    this.onFought?.(outcome.message);
     while (this.finished.size > MAX_KEPT) this.finished.delete(this.finished.keys().next().value!);
     return outcome.message;
   }

@@ -39,6 +39,8 @@ import type { DevReward } from './DevItemUse';
 import { DevRewardChains, type DevChainClaim } from './DevRewardChains';
 import { LoadDevTable } from './DevTables';
 import { int } from './DevWireValues';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CONTENT_ROOT = join(HERE, '..', 'assets');
@@ -475,6 +477,7 @@ export function registerDailyAgainstHandlers(table: DevHandlerTable, game: DevGa
   table.role(ProtoId.DA_REQ_END_CHALLENGE, (call) => {
     const answer = DevDailyAgainst.Of(game).End(call.roleId, title(call.roleId), info);
     if ((answer as { errorCode: number }).errorCode === 0) resetBoxes(game, call);
+    if ((answer as { errorCode: number }).errorCode === 0) countTaskPlay(game, call.roleId, DevTaskPlay.DAILY_CHALLENGE, undefined, 1, call.req.session);
     return answer;
   });
   table.later(ProtoId.DA_REQ_ATTACK, async (req, data) => {

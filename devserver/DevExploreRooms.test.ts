@@ -103,8 +103,10 @@ describe('join and quit refusals', () => {
 });
 
 describe('the stamina a join costs', () => {
-  it('is checked by a dry run, spent all or none, and refused when short', () => {
+  it('is checked by a dry run, spent all or none, and refused when short; only what is spent is told', () => {
     const basics = new DevBasics(sampleBasicRows(), () => 1_000_000);
+    const told: [string, number, number][] = [];
+    basics.onStaminaSpent = (roleId, id, count) => void told.push([roleId, id, count]);
     const have = basics.StateOf(A).staminas.get(1)!.value;
     expect(basics.SpendStaminas(A, [{ id: 1, count: 2 }], true)).toEqual([]);
     expect(basics.StateOf(A).staminas.get(1)!.value).toBe(have);
@@ -112,6 +114,7 @@ describe('the stamina a join costs', () => {
     expect(basics.SpendStaminas(A, [{ id: 1, count: have }])).toBe('short of stamina 1');
     expect(basics.SpendStaminas(A, [{ id: 99, count: 1 }])).toBe('unknown stamina 99');
     expect(basics.StateOf(A).staminas.get(1)!.value).toBe(have - 2);
+    expect(told).toEqual([[A, 1, 2]]);
   });
 });
 

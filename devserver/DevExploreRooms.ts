@@ -29,6 +29,8 @@ import type { DevExploreRows, DevExploreWorld, DevTeamEvent } from './DevExplore
 import { SAMPLE_ROLE_ID } from './DevSocial';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** Exploration result codes (`RET`). */
@@ -240,6 +242,7 @@ export function registerExploreRoomHandlers(
       const changed = basics!.SpendStaminas(call.roleId, staminas);
       if (typeof changed !== 'string') game.push(call.roleId, ProtoId.BS_PUSH_STAMINA_DATA_CHANGES, { staminas: changed });
     }
+    countTaskPlay(game, call.roleId, DevTaskPlay.EXPLORE_TEAM, undefined, 1, call.req.session);
     return { errorCode: 0, ...out };
   });
   table.role(ProtoId.EP_REQ_QUIT_TEAM_EVENT, (call, d) => {

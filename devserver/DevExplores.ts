@@ -42,6 +42,9 @@ import { guidText, int } from './DevWireValues';
 import type { DevBasics } from './DevBasics';
 import type { DevBattles } from './DevBattles';
 import { registerExploreRoomHandlers } from './DevExploreRooms';
+import { RaiseDevHuntScores } from './DevScores';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** The explores every role has. */
@@ -111,6 +114,8 @@ export interface DevExploreHost {
   fight?(teams: readonly { roleId: string; teamIndex: number }[], monsterGroups: readonly number[], totalFrame?: number): Promise<boolean[] | string>;
   /** Notes what the world could not do. */
   log?(text: string): void;
+  /** A team battle of the exploration was won by the room of these members. */
+  teamBattleWon?(exploreId: number, roleIds: readonly string[]): void;
 }
 
 export interface DevExploreEvent {
@@ -589,6 +594,11 @@ export class DevExploreWorld {
         this._host.push(k.roleId, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: DevExploreWorld._Changes(te.exploreId, [own]) });
       }
       this._PushSummary(te, 'updatedEvents');
+      if (state === RESULT_SUCCESS)
+        this._host.teamBattleWon?.(
+          te.exploreId,
+          te.keys.map((k) => k.roleId),
+        );
     }
   }
 
@@ -692,6 +702,9 @@ export function registerExploreHandlers(
     startFirstSingle: true,
     fight: exploreFight(game.battles),
     log: (text) => game.log.info(text),
+    teamBattleWon: (exploreId, roleIds) => {
+      for (const roleId of new Set(roleIds)) RaiseDevHuntScores(game, roleId, exploreId);
+    },
     guildMates: (roleId) =>
       (guildServer
         ? (DevGuilds.Of(guildServer)
@@ -762,6 +775,7 @@ export function registerExploreHandlers(
     const out = world.Accept(call.roleId, d.eventGuids);
     if (typeof out === 'number') return refuse('accept', call.roleId, out);
     game.grant(call.role, out.rewards, true);
+    countTaskPlay(game, call.roleId, DevTaskPlay.EXPLORE_EVENT, undefined, (d.eventGuids as unknown[]).length, call.req.session);
     const rewards = out.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) }));
     return { errorCode: 0, changes: out.changes, rewards, flaggedRewards: rewards.length > 0 ? [{ resFlag: 0, rewards }] : [] };
   });
@@ -775,20 +789,24 @@ export function registerExploreHandlers(
     if (short !== undefined) return refuse('start single (' + short + ')', role.roleId, DevExploreCode.PARAM_ERROR);
     const out = await world.StartSingle(role.roleId, d);
     if (typeof out === 'number' && cost.length > 0) game.grant(role, cost, true);
+    if (typeof out !== 'number') countTaskPlay(game, role.roleId, DevTaskPlay.EXPLORE_MONSTER, undefined, 1, req.session);
     return typeof out === 'number' ? refuse('start single', role.roleId, out) : { errorCode: 0, changes: out.changes, rewards: wireRewards(out.rewards) };
   });
   table.role(ProtoId.EP_REQ_SINGLE_BATTLE_EVENT_WIN, (call, d) => {
     const out = world.Win(call.roleId, d);
+    if (typeof out !== 'number') countTaskPlay(game, call.roleId, DevTaskPlay.EXPLORE_MONSTER, undefined, 1, call.req.session);
     return typeof out === 'number' ? refuse('win', call.roleId, out) : { errorCode: 0, changes: out.changes, rewards: wireRewards(out.rewards) };
   });
   table.role(ProtoId.EP_REQ_START_TEAM_EVENT, (call, d) => {
     const out = world.StartTeam(call.roleId, d);
+    if (typeof out !== 'number') countTaskPlay(game, call.roleId, DevTaskPlay.EXPLORE_TEAM, undefined, 1, call.req.session);
     return typeof out === 'number' ? refuse('start team', call.roleId, out) : { errorCode: 0, ...out };
   });
   table.role(ProtoId.EP_REQ_ACCEPT_DIG_EVENT_REWARDS, (call, d) => {
     const out = rooms.CardRefusal(d.choices) || world.Dig(call.roleId, d.choices);
     if (typeof out === 'number') return refuse('dig', call.roleId, out);
     game.grant(call.role, out.rewards, true);
+    countTaskPlay(game, call.roleId, DevTaskPlay.DIG, undefined, 1, call.req.session);
     return { errorCode: 0, digEvents: out.digEvents, rewards: wireRewards(out.rewards) };
   });
   return world;

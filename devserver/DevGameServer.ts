@@ -14,9 +14,9 @@
  *   recipe rows (`DevItemComposite`, recursive like the client's check), a profile (`DevProfiles`: the personal
  *   record and the currencies) answering `PN_REQ_PERSONAL_DATA`, renames and head changes (the
  *   role's power kept at its main team's, a change by a hero level-up or a team edit pushed), task
- *   groups (`DevTasks`, seeded from the content's task tables) answering `TA_REQ_TASK_DATA`,
- *   the claims of achieved tasks and the client triggers (`BS_REQ_TRIGGER_CLIENT`, the tasks they
- *   reach pushed before the reply), a key-value store (`DevKeyValues`) answering the `AX_*`
+ *   groups (`DevTasks`, seeded from the content's task tables, their goals counted from play by
+ *   `DevTaskGoals` and each move pushed) answering `TA_REQ_TASK_DATA`, the claims of achieved
+ *   tasks and the client triggers (`BS_REQ_TRIGGER_CLIENT`), a key-value store (`DevKeyValues`) answering the `AX_*`
  *   requests, and a hero roster (`DevHeroes`, one hero of every hero row) answering
  *   `HR_REQ_HERO_DATA` and the hero and platform level-ups, whose changes go out as a changes
  *   push just before the reply, and draw pools (`DevDraws`) answering `DC_REQ_DRAW_DATA`, the
@@ -86,7 +86,8 @@ import { DevFormations, MAIN_FORMATION, registerFormationHandlers, type DevForma
 import { DevHeroes, registerHeroHandlers, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, registerProfileHandlers, type DevCurrency } from './DevProfiles';
 import { DevSocial, registerSocialHandlers } from './DevSocial';
-import { DevTasks, registerTaskHandlers, registerTaskSwapHandlers } from './DevTasks';
+import { DevTaskPlay, spentParam } from './DevTaskGoals';
+import { countFightPlay, countTaskPlay, DevTasks, registerTaskHandlers, registerTaskSwapHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
 import { registerTitleHandlers, titleChainClaim } from './DevTitles';
 import { registerHonorTitleHandlers } from './DevHonorTitles';
@@ -117,7 +118,7 @@ import { withNationGuild } from './DevSeasonNationGuild';
 import { SeasonSlgHandlerTable } from '../src/season/SeasonSlgMessageTable';
 import { DevGuilds, registerGuildHandlers } from './DevGuilds';
 import { withGuildScene } from './DevGuildScene';
-import { DevMissionMaps, registerMissionMapHandlers } from './DevMissionMaps';
+import { countFinishPlay, DevMissionMaps, registerMissionMapHandlers } from './DevMissionMaps';
 import { DevRifts, registerRiftHandlers } from './DevRifts';
 import { DevTowers, registerTowerHandlers } from './DevTowers';
 import { DevRanks, registerRankHandlers } from './DevRanks';
@@ -296,6 +297,8 @@ export class DevGameServer {
       () => this.timeZone,
     );
     const game = this._context();
+    this.battles.onFought = (battle) => countFightPlay(game, battle);
+    this.basics.onStaminaSpent = (roleId, id, count) => countTaskPlay(game, roleId, DevTaskPlay.SPENT, spentParam(ResType.STAMINA, id), count);
     // Who answers what, in one list: each feature registers its own requests.
     const table = this._handlers;
     this._registerFrameworkHandlers(table);
@@ -433,6 +436,10 @@ export class DevGameServer {
       FormationsOf: (roleId) => this.FormationsOf(roleId),
       grant: (role, rewards, items) => this._grant(role, rewards, items),
       charge: (role, costs) => this._charge(role, costs),
+      affords: (role, costs) => {
+        const plan = this._chargePlan(role, costs);
+        return typeof plan === 'string' ? plan : undefined;
+      },
       push: (roleId, messageId, data) => this._push(roleId, messageId, data),
       pushTo: (conn, messageId, data) => void this._send(conn, messageId, data, 0),
       syncPower: (role, push) => this._syncPower(role, push),
@@ -661,8 +668,8 @@ export class DevGameServer {
 
   /**
    * Test hook: finishes a static event of the role's current chapter as a finish request would
-   * (its drops granted) and pushes the map's change (`MM_PUSH_MMAP_DATA_CHANGES`); the reason when
-   * the chapter's map holds no such event.
+   * (its drops granted, its pass counted towards the tasks) and pushes the map's change
+   * (`MM_PUSH_MMAP_DATA_CHANGES`); the reason when the chapter's map holds no such event.
    */
   FinishChapterEvent(roleId: string, eventId: number): string | undefined {
     const role = this._state.FindRole(roleId);
@@ -673,6 +680,7 @@ export class DevGameServer {
     if (typeof finished === 'string') return finished;
     if (role) this._grant(role, finished.rewards, true);
     this._push(roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { mmapChanges: [finished.changes] } });
+    countFinishPlay(this._context(), roleId, { missionType: MMMissionType.MMT_CHAPTER, missionId: d.curChapterId }, finished);
     return undefined;
   }
 
@@ -767,6 +775,8 @@ export class DevGameServer {
       return { errorCode: NetErrorCode.E_FW_DISABLED_LOGIN };
     }
     const { role, created } = this._state.EnsureRole(uid, serverId);
+    // The client asks for its tasks after the enter, so the login's count goes out with them.
+    this.tasks.Count(role.roleId, DevTaskPlay.LOGIN);
     const cookieIn = Long.isLong(d.cookie) ? (d.cookie as Long).toUnsigned().toString() : String(d.cookie ?? 0);
     let session = cookieIn === '0' ? undefined : this._sessions.get(cookieIn);
     if (session && session.roleId !== role.roleId) session = undefined;
@@ -861,6 +871,20 @@ export class DevGameServer {
    * something is short or of another kind (nothing is taken then).
    */
   private _charge(role: DevRole, costs: readonly DevCost[]): string | undefined {
+    const plan = this._chargePlan(role, costs);
+    if (typeof plan === 'string') return plan;
+    const { bag, update, remove, spent } = plan;
+    if (remove.length > 0 || update.length > 0) {
+      const applied = bag.Apply({ delete: remove, update });
+      if (typeof applied === 'string') return applied;
+      this._push(role.roleId, ProtoId.IT_PUSH_ITEM_DATA_CHANGES, { changes: applied });
+    }
+    if (spent.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, spent) });
+    return undefined;
+  }
+
+  /** What charging the costs would change, or the reason it cannot be charged. */
+  private _chargePlan(role: DevRole, costs: readonly DevCost[]) {
     const bag = this.items.BagOf(role.roleId);
     const currencies = this.profiles.ProfileOf(role.roleId).currencies;
     const update: { guid: string; count: number }[] = [];
@@ -884,13 +908,7 @@ export class DevGameServer {
       }
       if (left > 0) return 'short of item ' + c.id;
     }
-    if (remove.length > 0 || update.length > 0) {
-      const applied = bag.Apply({ delete: remove, update });
-      if (typeof applied === 'string') return applied;
-      this._push(role.roleId, ProtoId.IT_PUSH_ITEM_DATA_CHANGES, { changes: applied });
-    }
-    if (spent.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, spent) });
-    return undefined;
+    return { bag, update, remove, spent };
   }
 
   /** The role's formations, made with its roster and field cards. */

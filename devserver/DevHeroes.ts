@@ -19,6 +19,8 @@ import { ResType } from '../src/tables/gen/com';
 import { UnitType } from '../src/tables/gen/unit';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevTables } from './DevTables';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 import { guidText } from './DevWireValues';
 
 /** One hero as the server keeps it. */
@@ -431,6 +433,21 @@ export class DevHeroes {
   }
 }
 
+/** Every hero's level and star, by guid: what a level-up or star-up is measured against. */
+function heroSteps(game: DevGameContext, roleId: string): Map<string, { level: number; star: number }> {
+  return new Map([...game.heroes.RosterOf(roleId).heroes].map(([guid, h]) => [guid, { level: h.level, star: h.star }]));
+}
+
+/** Counts towards the tasks each hero levelled (once per hero) and the stars it gained since `before`. */
+function countHeroSteps(game: DevGameContext, { req, roleId }: Pick<DevRoleCall, 'req' | 'roleId'>, before: ReturnType<typeof heroSteps>): void {
+  for (const [guid, hero] of game.heroes.RosterOf(roleId).heroes) {
+    const was = before.get(guid);
+    if (!was) continue;
+    if (hero.level > was.level) countTaskPlay(game, roleId, DevTaskPlay.HERO_LEVEL_UP, hero.heroId, 1, req.session);
+    if (hero.star > was.star) countTaskPlay(game, roleId, DevTaskPlay.HERO_STAR_UP, hero.heroId, hero.star - was.star, req.session);
+  }
+}
+
 /**
  * The roster, the hero and platform level-ups and the collection requests (their change goes out
  * as a changes push, then the plain reply, so the request's callback sees the store changed), the
@@ -457,7 +474,10 @@ export function registerHeroHandlers(table: DevHandlerTable, game: DevGameContex
       game.log.info('hero level-up refused for role ' + call.roleId + ': ' + refused);
       return { errorCode: DevHeroes.REFUSED };
     }
-    return game.withPower(call.role, levelUp(call, d));
+    const before = heroSteps(game, call.roleId);
+    const answer = levelUp(call, d);
+    countHeroSteps(game, call, before);
+    return game.withPower(call.role, answer);
   });
   // A reset gives back what the hero's levels cost (pushed as resource changes) and carries the hero change.
   table.role<{ heroGuid?: unknown }>(ProtoId.HR_REQ_RESET_HERO, ({ role, roleId }, d) => {
@@ -476,11 +496,13 @@ export function registerHeroHandlers(table: DevHandlerTable, game: DevGameContex
   table.role(ProtoId.HR_REQ_UPLEVEL_PLATFORM, (call, d) => game.withPower(call.role, levelUp(call, d)));
   table.role<{ guids?: unknown; toStars?: unknown }>(ProtoId.HR_REQ_UPSTAR, ({ req, roleId }, d) => {
     // The reply carries the change; the client applies it from the reply.
+    const before = heroSteps(game, roleId);
     const changes = game.heroes.RosterOf(roleId).UpstarHeroes(d.guids, d.toStars);
     if (typeof changes === 'string') {
       game.log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
       return { errorCode: DevHeroes.REFUSED };
     }
+    countHeroSteps(game, { req, roleId }, before);
     return { errorCode: 0, changes };
   });
   const collect = ({ req, roleId }: DevRoleCall, changes: object | string): object => {

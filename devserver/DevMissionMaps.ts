@@ -27,6 +27,9 @@ import { MonsterWaveType } from '../src/tables/gen/mmap';
 import { SectHuntLevelT } from '../src/tables/gen/sectHunt';
 import { LoadDevTable } from './DevTables';
 import { HUNT_FORMATION } from './DevSectHunt';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
+import type { GameServerSession } from './FakeGameServer';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 
@@ -263,6 +266,24 @@ export class DevMissionMaps {
 }
 
 /**
+ * A finish counts towards the tasks: a chapter's pass event as the chapter passed, a rift's map as
+ * a rift challenged; pushed on the request's socket when one is named.
+ */
+export function countFinishPlay(
+  game: DevGameContext,
+  roleId: string,
+  d: { missionType?: unknown; missionId?: unknown },
+  finished: DevFinishResult,
+  session?: GameServerSession,
+): void {
+  if (d.missionType === MMMissionType.MMT_RIFT) countTaskPlay(game, roleId, DevTaskPlay.RIFT_CHALLENGE, undefined, 1, session);
+  if (d.missionType !== MMMissionType.MMT_CHAPTER || typeof d.missionId !== 'number') return;
+  const pass = game.tables.chapters?.getDataById(d.missionId)?.passEventId ?? 0;
+  if (pass !== 0 && finished.results.some((r) => (r as { eventId?: number }).eventId === pass))
+    countTaskPlay(game, roleId, DevTaskPlay.DUNGEON_PASS, d.missionId, 1, session);
+}
+
+/**
  * The mission maps (the current chapter's made first), and positions, finishes and interactions:
  * the reply carries the mission's changes; what a finish gives is granted, and a finish on a
  * rift's map counts towards its challenge, both pushed before the reply.
@@ -288,6 +309,7 @@ export function registerMissionMapHandlers(table: DevHandlerTable, game: DevGame
         game.grant(role, finished.rewards, true);
         if ((d as { missionType?: unknown }).missionType === MMMissionType.MMT_RIFT)
           collectRiftFinish(game, role, (d as { missionId?: unknown }).missionId, finished.rewards);
+        countFinishPlay(game, role.roleId, d, finished, req.session);
         answer = { errorCode: 0, results: finished.results, changes: finished.changes };
       }
     }

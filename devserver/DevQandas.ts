@@ -13,6 +13,8 @@ import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
 import { QandaQuestionT, QandaT } from '../src/tables/gen/qanda';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 /** The built content's table folder. */
 /** The built content. */
@@ -105,6 +107,7 @@ export function registerQandaHandlers(table: DevHandlerTable, game: DevGameConte
       game.log.info('quiz answer refused for role ' + roleId + ': code ' + changes);
       return { errorCode: changes };
     }
+    countTaskPlay(game, roleId, DevTaskPlay.QUIZ_ANSWER);
     return { errorCode: 0, changes };
   });
   return qandas;

@@ -15,6 +15,8 @@ import { SystemID } from '../src/net/SystemID';
 import type { DevScheduleRow } from './DevBasics';
 import type { DevCost, DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
+import { DevTaskPlay } from './DevTaskGoals';
+import { countTaskPlay } from './DevTasks';
 
 /** Units one purchase may name at most. */
 export const MAX_SHOP_BUY_COUNT = 999;
@@ -226,7 +228,7 @@ export function registerShopHandlers(
     const set = shops.ShopsOf(roleId);
     return { errorCode: 0, shopData: { shops: set.ShopIds().map((id) => set.Wire(id)) } };
   });
-  table.role(ProtoId.SH_REQ_BUY_COMMODITY, ({ role }, d) => {
+  table.role(ProtoId.SH_REQ_BUY_COMMODITY, ({ req, role }, d) => {
     const plan = shops.ShopsOf(role.roleId).PlanBuy(d);
     const refuse = (why: string): object => {
       game.log.info('shop purchase refused for role ' + role.roleId + ': ' + why);
@@ -237,6 +239,7 @@ export function registerShopHandlers(
     if (short) return refuse(short);
     const changes = plan.apply();
     game.grant(role, plan.rewards, true);
+    countTaskPlay(game, role.roleId, DevTaskPlay.SHOP_BUY, Number(d.shopId), Number(d.count), req.session);
     return { errorCode: 0, rewards: plan.rewards, changes };
   });
   return shops;

@@ -48,7 +48,7 @@ describe('dev sign-in days', () => {
       [R, 3, 7],
     ]);
     // Other groups keep the common seed.
-    expect(tasks.GroupsOf('r').get(501)!.get(50101)!.state).toBe(A);
+    expect(tasks.GroupsOf('r').get(501)!.get(50101)!.state).toBe(R);
   });
 
   it("claims today's day, and a missed day only with an active late-sign card; a later day never", () => {

@@ -5,6 +5,7 @@ import { TAState } from '../src/net/TAState';
 import { ResType } from '../src/tables/gen/com';
 import { REPO_ROOT } from './DevServer';
 import { DevTables } from './DevTables';
+import { DevTaskPlay } from './DevTaskGoals';
 import { DevTasks } from './DevTasks';
 
 // The sample content: group 501 chains 50101 → 50102 → 50103, group 502 chains 50201 → 50202,
@@ -15,47 +16,55 @@ const states = (t: DevTasks, role: string) =>
   Object.fromEntries([...t.GroupsOf(role)].map(([g, tasks]) => [g, Object.fromEntries([...tasks.values()].map((k) => [k.taskId, k.state]))]));
 
 describe('tasks', () => {
-  it('seed every group with the heads of its chains, achieved (the main line in progress), one set per role', () => {
-    const [A, R] = [TAState.TAS_ACHIEVED, TAState.TAS_RECEIVED];
+  it('seed every group with the heads of its chains at no progress, their goals from the goal table, one set per role', () => {
+    const [A, R, F] = [TAState.TAS_ACHIEVED, TAState.TAS_RECEIVED, TAState.TAS_FINISHED];
     const t = new DevTasks(tables);
+    const heads = (group: number, ...ids: number[]) => [group, Object.fromEntries(ids.map((id) => [id, R]))];
+    const days = (first: number, count: number, per: number) =>
+      Array.from({ length: count }, (_, d) => heads(first + d, ...Array.from({ length: per }, (_, k) => (first + d) * 100 + k + 1)));
     expect(states(t, 'a')).toEqual({
-      1: { 10001: TAState.TAS_RECEIVED },
-      501: { 50101: TAState.TAS_ACHIEVED },
-      502: { 50201: TAState.TAS_ACHIEVED },
-      503: { 50301: TAState.TAS_ACHIEVED },
-      5101: { 510101: TAState.TAS_ACHIEVED, 510102: TAState.TAS_ACHIEVED, 510103: TAState.TAS_ACHIEVED },
-      5102: { 510201: TAState.TAS_ACHIEVED, 510202: TAState.TAS_ACHIEVED },
-      9001: { 900101: TAState.TAS_ACHIEVED },
-      9002: { 900201: TAState.TAS_ACHIEVED },
-      9005: { 900501: TAState.TAS_ACHIEVED },
-      9006: { 900601: TAState.TAS_ACHIEVED },
-      900602: { 900602: TAState.TAS_ACHIEVED },
-      ...Object.fromEntries([1, 2, 3, 4, 5].map((d) => [901100 + d, { [(901100 + d) * 100 + 1]: TAState.TAS_ACHIEVED }])),
+      ...Object.fromEntries([
+        heads(1, 10001),
+        heads(501, 50101),
+        heads(502, 50201),
+        heads(503, 50301),
+        heads(5101, 510101, 510102, 510103),
+        heads(5102, 510201, 510202),
+      ]),
+      ...Object.fromEntries([heads(9001, 900101), heads(9002, 900201), heads(9005, 900501), heads(9006, 900601), heads(900602, 900602)]),
+      ...Object.fromEntries(days(901101, 5, 1)),
       // The activity tasks seeded in other states (the hero star and collect-drawing samples).
       9501: { 950101: A, 950102: R, 950103: R, 950104: A, 950105: R, 950106: A },
-      9502: { 950201: R, 950202: TAState.TAS_FINISHED, 950203: A, 950204: R },
+      9502: { 950201: R, 950202: F, 950203: A, 950204: R },
       // The forge's daily orders: the group swaps its tasks, so it holds its count (3) of its five heads.
-      11: { 1101: A, 1102: R, 1103: TAState.TAS_FINISHED },
-      // The treasure days' tasks, three heads each.
-      ...Object.fromEntries([1, 2, 3, 4, 5].map((d) => [9810 + d, Object.fromEntries([1, 2, 3].map((k) => [(9810 + d) * 100 + k, A]))])),
-      // Day 1's group of a single task.
-      9821: { 982101: A },
+      11: { 1101: R, 1102: R, 1103: F },
+      // The treasure days' tasks, three heads each, and day 1's group of a single task.
+      ...Object.fromEntries(days(9811, 5, 3)),
+      9821: { 982101: R },
       // The sign-in days, without the sign-in's own seed.
-      1807: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [180700 + d, A])),
-      // The activeness guide and to-do tasks, and the carnival's days.
-      1611: { 161101: A, 161102: A, 161103: A },
-      1612: { 161201: A, 161202: A, 161203: A },
-      ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [1420 + d, Object.fromEntries([1, 2, 3].map((k) => [(1420 + d) * 100 + k, A]))])),
-      // The top-guild days' tasks, two heads each.
-      ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [9960 + d, Object.fromEntries([1, 2].map((k) => [(9960 + d) * 100 + k, A]))])),
+      ...Object.fromEntries([heads(1807, 180701, 180702, 180703, 180704, 180705, 180706, 180707)]),
+      // The activeness guide and to-do tasks, the carnival's and the top-guild days.
+      ...Object.fromEntries([heads(1611, 161101, 161102, 161103), heads(1612, 161201, 161202, 161203)]),
+      ...Object.fromEntries(days(1421, 7, 3)),
+      ...Object.fromEntries(days(9961, 7, 2)),
     });
+    const wire = (groupId: number, taskId: number) =>
+      (t.TaskData('a') as { taskGroups: { groupId: number; tasks: { taskId: number; condProgs: object[] }[] }[] }).taskGroups
+        .find((g) => g.groupId === groupId)!
+        .tasks.find((k) => k.taskId === taskId)!.condProgs;
+    expect([wire(1612, 161203), wire(11, 1101), wire(9811, 981103)]).toEqual([
+      [{ value: 0, goalValue: 10 }],
+      [{ value: 0, goalValue: 1 }],
+      [{ value: 0, goalValue: 200 }],
+    ]);
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));
     expect(t.GroupsOf('b')).not.toBe(t.GroupsOf('a'));
   });
 
-  it('a claim finishes the task, names its rewards and lets the next of the chain follow', () => {
+  it('a claim finishes the task, names its rewards and lets the next of the chain follow at no progress', () => {
     const t = new DevTasks(tables);
+    expect(t.Count('a', DevTaskPlay.DRAW, 200)).toBeDefined();
     const claim = t.Claim('a', 501, [50101]);
     expect(typeof claim).toBe('object');
     const { changes, rewards } = claim as Exclude<typeof claim, string>;
@@ -68,6 +77,7 @@ describe('tasks', () => {
       [50102, TAState.TAS_RECEIVED],
     ]);
     expect(states(t, 'a')[501]).toEqual({ 50102: TAState.TAS_RECEIVED });
+    expect(t.GroupsOf('a').get(501)!.get(50102)).toMatchObject({ value: 0, goalValue: 1 });
   });
 
   it.each<[string, unknown, unknown, string]>([
@@ -103,7 +113,7 @@ describe('tasks', () => {
     expect(t.Finish('a', 50101)).toBeUndefined();
     expect(t.Finish('a', 50102)).toBeDefined();
     expect(states(t, 'a')[501]).toEqual({ 50103: TAState.TAS_RECEIVED });
-    expect(states(t, 'b')[501]).toEqual({ 50101: TAState.TAS_ACHIEVED });
+    expect(states(t, 'b')[501]).toEqual({ 50101: TAState.TAS_RECEIVED });
   });
 
   it('a given task that follows another starts its group afresh, received; an unknown task gives nothing', () => {
@@ -162,6 +172,73 @@ describe('tasks', () => {
   });
 });
 
+describe('counting play', () => {
+  const task = (t: DevTasks, group: number, id: number) => t.GroupsOf('a').get(group)!.get(id)!;
+
+  it.each<[string, (t: DevTasks) => unknown, number, number, { state: number; value: number; goalValue: number }]>([
+    ['a play short of the goal', (t) => t.Count('a', DevTaskPlay.DRAW, 200, 3), 1612, 161203, { state: TAState.TAS_RECEIVED, value: 3, goalValue: 10 }],
+    [
+      'plays that pass the goal, capped at it',
+      (t) => [4, 9].map((n) => t.Count('a', DevTaskPlay.DRAW, 200, n)),
+      1612,
+      161203,
+      { state: TAState.TAS_ACHIEVED, value: 10, goalValue: 10 },
+    ],
+    ['the param the goal names', (t) => t.Count('a', DevTaskPlay.SHOP_BUY, 2), 503, 50301, { state: TAState.TAS_ACHIEVED, value: 1, goalValue: 1 }],
+    ['another param', (t) => t.Count('a', DevTaskPlay.SHOP_BUY, 1), 503, 50301, { state: TAState.TAS_RECEIVED, value: 0, goalValue: 1 }],
+    ['no amount', (t) => t.Count('a', DevTaskPlay.DRAW, 200, 0), 501, 50101, { state: TAState.TAS_RECEIVED, value: 0, goalValue: 1 }],
+    [
+      "the group's other tasks claimed",
+      (t) => [510101, 510102].map((id) => (t.SetTask('a', 5101, id, { state: TAState.TAS_ACHIEVED }), t.Claim('a', 5101, [id]))),
+      5101,
+      510103,
+      { state: TAState.TAS_ACHIEVED, value: 2, goalValue: 2 },
+    ],
+  ])('%s', (_what, play, group, id, want) => {
+    const t = new DevTasks(tables);
+    play(t);
+    expect(task(t, group, id)).toMatchObject(want);
+  });
+
+  it("a claimed loop task goes on, its goal raised by the row's increments, the count kept, until its loop count", () => {
+    const t = new DevTasks(tables);
+    t.Give('a', 50103);
+    const loop = () => task(t, 501, 50103);
+    const win = () => t.Count('a', DevTaskPlay.FIGHT_WON);
+    const claim = () => expect(typeof t.Claim('a', 501, [50103])).toBe('object');
+    win();
+    claim();
+    expect(loop()).toMatchObject({ state: TAState.TAS_RECEIVED, value: 1, goalValue: 2, loopedCount: 1 });
+    win();
+    claim();
+    expect(loop()).toMatchObject({ state: TAState.TAS_RECEIVED, value: 2, goalValue: 4, loopedCount: 2 });
+    // The tenth loop is the last (the row's loop count): claimed, the task is finished.
+    t.SetTask('a', 501, 50103, { state: TAState.TAS_ACHIEVED, loopedCount: 9 });
+    claim();
+    expect(loop().state).toBe(TAState.TAS_FINISHED);
+  });
+
+  it('a loop without increments or an end raises its goal by its first goal each time', () => {
+    const t = new DevTasks(tables);
+    t.Count('a', DevTaskPlay.HERO_STAR_UP, 1001, 7);
+    expect(task(t, 9501, 950105)).toMatchObject({ state: TAState.TAS_ACHIEVED, value: 10, goalValue: 10 });
+    expect(typeof t.Claim('a', 9501, [950105])).toBe('object');
+    expect(task(t, 9501, 950105)).toMatchObject({ state: TAState.TAS_RECEIVED, value: 10, goalValue: 20, loopedCount: 1 });
+  });
+
+  it('a task of several conditions is achieved once each is met; an achieved task counts no further', () => {
+    const t = new DevTasks(tables);
+    t.SetTask('a', 9501, 950102, { conds: [0, 0, 0].map(() => ({ value: 0, goalValue: 2 })), value: 0, goalValue: 2 });
+    const star = (hero?: number) => t.Count('a', DevTaskPlay.HERO_STAR_UP, hero, 2);
+    star(1001);
+    expect(task(t, 9501, 950102)).toMatchObject({ state: TAState.TAS_RECEIVED, conds: [{ value: 2 }, { value: 0 }, { value: 2 }] });
+    star(1002);
+    expect(task(t, 9501, 950102)).toMatchObject({ state: TAState.TAS_ACHIEVED, conds: [{ value: 2 }, { value: 2 }, { value: 2 }] });
+    const wire = t.Count('a', DevTaskPlay.HERO_STAR_UP, 1001)!.updatedGroups as { groupId: number; tasks: { taskId: number }[] }[];
+    expect(wire.flatMap((g) => g.tasks.map((k) => k.taskId))).not.toContain(950102);
+  });
+});
+
 describe('order swaps and group resets', () => {
   const ORDERS = 11;
   const paid: { costs: object[]; numberId?: number }[] = [];
@@ -208,8 +285,8 @@ describe('order swaps and group resets', () => {
     expect(swap.removed.sort()).toEqual([1101, 1102, 1103]);
     expect(swap.added).toHaveLength(3);
     expect(held(t).sort()).toEqual(swap.added.map((x) => x.taskId).sort());
-    // Fresh heads as a group first has them: 1101, if drawn again, is achieved rather than finished.
-    const seeded: Record<number, number> = { 1102: TAState.TAS_RECEIVED, 1103: TAState.TAS_FINISHED };
-    expect(swap.added.map((x) => x.state)).toEqual(swap.added.map((x) => seeded[x.taskId] ?? TAState.TAS_ACHIEVED));
+    // Fresh heads as a group first has them: 1101, if drawn again, is received rather than finished.
+    const seeded: Record<number, number> = { 1103: TAState.TAS_FINISHED };
+    expect(swap.added.map((x) => x.state)).toEqual(swap.added.map((x) => seeded[x.taskId] ?? TAState.TAS_RECEIVED));
   });
 });

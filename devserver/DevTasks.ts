@@ -1,26 +1,25 @@
 /**
  * The development game server's tasks: per role one map per task group of the content, seeded on
- * first use with the head of each of the group's chains (a task without `prevId`) with its goal
- * reached, so a claim works at once; the main line's head starts in progress instead, so the
- * home screen's task bar has a task to follow (`PushTaskChange` achieves it as a test hook; the
- * player achieves it by looking into the bag). Claiming an achieved task marks it finished and
- * names its rewards; when a task of the group names it as `prevId`, that one follows it
- * (received, no progress) and the finished one leaves the group, as a chain does. A task whose
- * goal only the client sees (a screen opened) is counted by the client's trigger
- * (`BS_REQ_TRIGGER_CLIENT`): a held task in progress whose goal the trigger meets reaches it. The
- * task rows carry no goals, so the dev server keeps those it counts this way itself. Kept in memory.
+ * first use with the head of each of the group's chains (a task without `prevId`) at no progress,
+ * its goal from the sample goal table (`SAMPLE_TASK_GOALS`). Play counts towards the goals
+ * (`Count`, called where the play's request is handled; a client trigger `BS_REQ_TRIGGER_CLIENT`
+ * counts as the play of its event type): a held task in progress gains on each of its conditions
+ * the play meets and is achieved once all reach their goals. Claiming an achieved task marks it
+ * finished and names its rewards; when a task of the group names it as `prevId`, that one follows
+ * it (received, no progress) and the finished one leaves the group, as a chain does. Kept in memory.
  */
 import { SAMPLE_TASK_SEEDS } from './DevActivityTaskSeeds';
 import type { DevBasics } from './DevBasics';
-import { ClientTriggerEvent } from '../src/activity/basic/ClientTriggerEvent';
+import { proto } from '../src/net/gen/proto';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { TAState } from '../src/net/TAState';
-import { TaskGroup } from '../src/home/TaskConst';
 import { SeededRandom } from '../src/platform/Random';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
+import type { GameServerSession } from './FakeGameServer';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
+import { clientTriggerPlay, DevTaskPlay, SAMPLE_TASK_GOALS, type DevTaskGoal } from './DevTaskGoals';
 import { RaiseTopGuildScoresForTasks } from './DevTopGuildPlay';
 import { RaiseTreasureScoresForTasks } from './DevTreasurePlay';
 
@@ -36,9 +35,16 @@ export interface DevTask {
   conds?: { value: number; goalValue: number }[];
 }
 
-/** A claim's result: the changed groups (`TATaskDataChanges`) and the rewards. */
+/** Changed groups (`TATaskDataChanges`). */
+export interface DevTaskChanges {
+  addedGroups: object[];
+  updatedGroups: object[];
+  deletedGroups: number[];
+}
+
+/** A claim's result: the changed groups and the rewards. */
 export interface DevTaskClaim {
-  changes: { addedGroups: object[]; updatedGroups: object[]; deletedGroups: number[] };
+  changes: DevTaskChanges;
   rewards: DevReward[];
 }
 
@@ -54,17 +60,6 @@ const MAX_CLAIM = 100;
 /** A trigger's params at most, and the longest param. */
 const MAX_TRIGGER_PARAMS = 8;
 const MAX_TRIGGER_PARAM_LENGTH = 64;
-
-/** A goal the client reports: the trigger's event type and its first param. */
-export interface DevTriggerGoal {
-  eventType: number;
-  param: string;
-}
-
-/** The sample content's tasks that a client trigger reaches, by task id: the main line's look into the bag. */
-export const SAMPLE_TRIGGER_GOALS: ReadonlyMap<number, DevTriggerGoal> = new Map([
-  [10001, { eventType: ClientTriggerEvent.OPEN_VIEW, param: 'InventoryMainView' }],
-]);
 
 function wireTask(t: DevTask): object {
   return {
@@ -93,7 +88,7 @@ export class DevTasks {
 
   constructor(
     private readonly _tables: DevTables,
-    private readonly _triggerGoals: ReadonlyMap<number, DevTriggerGoal> = SAMPLE_TRIGGER_GOALS,
+    private readonly _goals: ReadonlyMap<number, readonly DevTaskGoal[]> = SAMPLE_TASK_GOALS,
   ) {}
 
   /** The role's groups: group id → task id → task. */
@@ -105,7 +100,7 @@ export class DevTasks {
         const tasks = new Map<number, DevTask>();
         // A group whose tasks are swapped holds only its count of them; the rest wait to be drawn.
         const heads = this._heads(g.id);
-        for (const id of g.canRefresh && g.taskCount > 0 ? heads.slice(0, g.taskCount) : heads) tasks.set(id, this._seedTask(g.id, id));
+        for (const id of g.canRefresh && g.taskCount > 0 ? heads.slice(0, g.taskCount) : heads) tasks.set(id, this._seedTask(id));
         this.groupSeeder?.(roleId, g.id, tasks);
         groups.set(g.id, tasks);
       }
@@ -142,10 +137,12 @@ export class DevTasks {
     const sent: DevTask[] = [];
     const rewards: DevReward[] = [];
     for (const id of new Set(ids as number[])) {
-      sent.push(...this._finish(group, groupId, group.get(id)!));
+      sent.push(...(this._loopOn(group.get(id)!) ?? this._finish(group, groupId, group.get(id)!)));
       for (const r of this._tables.tasks?.getDataById(id)?.rewards ?? []) rewards.push({ resType: r.resType, id: r.id, count: r.count, flag: 0 });
     }
-    return { changes: { addedGroups: [], updatedGroups: [{ groupId, tasks: sent.map(wireTask) }], deletedGroups: [] }, rewards };
+    // The claims count towards the group's tasks that wait for its others.
+    const counted = this.Count(roleId, DevTaskPlay.TASK_CLAIMED, groupId, new Set(ids).size)?.updatedGroups ?? [];
+    return { changes: { addedGroups: [], updatedGroups: [{ groupId, tasks: sent.map(wireTask) }, ...counted], deletedGroups: [] }, rewards };
   }
 
   /**
@@ -176,14 +173,15 @@ export class DevTasks {
       this.GroupsOf(roleId).set(row.groupId, group);
     }
     if (row.prevId !== 0) group.clear();
-    const task: DevTask = { taskId, state: TAState.TAS_RECEIVED, openTime: 0, value: 0, goalValue: 1, loopedCount: 0 };
+    const task = this._fresh(taskId);
     group.set(taskId, task);
     return { addedGroups: [], updatedGroups: [{ groupId: row.groupId, tasks: [wireTask(task)] }], deletedGroups: [] };
   }
 
   /**
-   * A client trigger: every held task in progress whose goal it meets reaches its goal. Gives the
-   * changed groups (`TATaskDataChanges`), undefined when none changed, or why the trigger is refused.
+   * A client trigger: counts as the play of its event type, its first param the play's param.
+   * Gives the changed groups (`TATaskDataChanges`), undefined when none changed, or why the
+   * trigger is refused.
    */
   Trigger(roleId: string, eventType: unknown, params: unknown): object | undefined | string {
     if (typeof eventType !== 'number' || !Number.isInteger(eventType)) return 'an event type that is not a whole number';
@@ -191,19 +189,41 @@ export class DevTasks {
     if (!Array.isArray(list) || list.length > MAX_TRIGGER_PARAMS) return 'params that are not a list of at most ' + MAX_TRIGGER_PARAMS;
     if (list.some((p) => typeof p !== 'string' || p.length > MAX_TRIGGER_PARAM_LENGTH))
       return 'a param that is not a text of at most ' + MAX_TRIGGER_PARAM_LENGTH + ' characters';
-    const updatedGroups: object[] = [];
-    for (const [groupId, group] of this.GroupsOf(roleId)) {
-      const reached: DevTask[] = [];
-      for (const task of group.values()) {
-        const goal = this._triggerGoals.get(task.taskId);
-        if (task.state !== TAState.TAS_RECEIVED || goal?.eventType !== eventType || goal.param !== list[0]) continue;
-        task.value = task.goalValue;
-        task.state = TAState.TAS_ACHIEVED;
-        reached.push(task);
-      }
-      if (reached.length > 0) updatedGroups.push({ groupId, tasks: reached.map(wireTask) });
-    }
+    return this.Count(roleId, clientTriggerPlay(eventType), list[0] as string | undefined);
+  }
+
+  /**
+   * Counts play towards the role's tasks: every held task in progress gains `amount` on each of its
+   * conditions whose play it is (and whose param it carries, when the condition names one), up to
+   * the goal, and is achieved once every condition is met. Gives the changed groups
+   * (`TATaskDataChanges`), or undefined when no task moved.
+   */
+  Count(roleId: string, play: string, param?: string | number, amount = 1): DevTaskChanges | undefined {
+    if (!Number.isFinite(amount) || amount <= 0) return undefined;
+    const updatedGroups = [...this.GroupsOf(roleId)].flatMap(([groupId, group]) => {
+      const moved = [...group.values()].filter((task) => this._gain(task, play, param === undefined ? undefined : String(param), amount));
+      return moved.length > 0 ? [{ groupId, tasks: moved.map(wireTask) }] : [];
+    });
     return updatedGroups.length > 0 ? { addedGroups: [], updatedGroups, deletedGroups: [] } : undefined;
+  }
+
+  /** Whether the play moved the task: its matching conditions gain, the task achieved once all are met. */
+  private _gain(task: DevTask, play: string, param: string | undefined, amount: number): boolean {
+    if (task.state !== TAState.TAS_RECEIVED) return false;
+    const goals = this._goals.get(task.taskId) ?? [];
+    const conds = task.conds ?? [{ value: task.value, goalValue: task.goalValue }];
+    let moved = false;
+    for (const [i, g] of goals.entries()) {
+      const cond = conds[i];
+      if (!cond || g.play !== play || (g.param !== undefined && g.param !== param) || cond.value >= cond.goalValue) continue;
+      cond.value = Math.min(cond.goalValue, cond.value + amount);
+      moved = true;
+    }
+    if (!moved) return false;
+    task.value = conds[0]!.value;
+    task.goalValue = conds[0]!.goalValue;
+    if (conds.every((c) => c.value >= c.goalValue)) task.state = TAState.TAS_ACHIEVED;
+    return true;
   }
 
   /**
@@ -223,7 +243,7 @@ export class DevTasks {
     const first = row.refreshConsumes[0];
     const paid = pay(first ? [{ resType: first.resType, id: first.id, count: first.count }] : []);
     if (paid) return paid;
-    const drawn = this._seedTask(row.id, free[Math.floor(this._drawOf(roleId).next() * free.length)]!);
+    const drawn = this._seedTask(free[Math.floor(this._drawOf(roleId).next() * free.length)]!);
     group.delete(taskId);
     group.set(drawn.taskId, drawn);
     return { groupId: row.id, removed: [taskId], added: [drawn] };
@@ -251,7 +271,7 @@ export class DevTasks {
     while (pool.length > 0 && (row.taskCount <= 0 || picked.length < row.taskCount)) picked.push(pool.splice(Math.floor(random.next() * pool.length), 1)[0]!);
     const removed = [...group.keys()];
     group.clear();
-    const added = picked.map((id) => this._seedTask(groupId, id));
+    const added = picked.map((id) => this._seedTask(id));
     for (const t of added) group.set(t.taskId, t);
     return { groupId, removed, added };
   }
@@ -270,10 +290,17 @@ export class DevTasks {
     return (this._tables.tasks?.getDataListByGroupId(groupId) ?? []).filter((row) => row.prevId === 0).map((row) => row.id);
   }
 
-  /** A head as a group starts it: its goal reached (the main line's in progress), or as the sample seeds say. */
-  private _seedTask(groupId: number, taskId: number): DevTask {
-    const main = groupId === TaskGroup.Main;
-    const task: DevTask = { taskId, state: main ? TAState.TAS_RECEIVED : TAState.TAS_ACHIEVED, openTime: 0, value: main ? 0 : 1, goalValue: 1, loopedCount: 0 };
+  /** A task as it is received: no progress towards the goals of its conditions (goal 1 without a goal). */
+  private _fresh(taskId: number): DevTask {
+    const goals = this._goals.get(taskId) ?? [];
+    const task: DevTask = { taskId, state: TAState.TAS_RECEIVED, openTime: 0, value: 0, goalValue: goals[0]?.goal ?? 1, loopedCount: 0 };
+    if (goals.length > 1) task.conds = goals.map((g) => ({ value: 0, goalValue: g.goal }));
+    return task;
+  }
+
+  /** A head as a group starts it: received at no progress, or as the sample seeds say. */
+  private _seedTask(taskId: number): DevTask {
+    const task = this._fresh(taskId);
     const seed = SAMPLE_TASK_SEEDS.get(taskId);
     if (seed) Object.assign(task, { state: seed.state, conds: seed.conds.map((x) => ({ ...x })), ...seed.conds[0] });
     return task;
@@ -284,6 +311,24 @@ export class DevTasks {
     return this.forceAccept?.(roleId, groupId, task) ?? false;
   }
 
+  /**
+   * A claimed loop task (its row's `loopNextId` is itself) with loops left (`loopCount`, 0: no end)
+   * goes on: one more loop counted, in progress again, its goal raised by the row's next
+   * `loopIncrements` (by the first goal without one), the count so far kept. Gives it as sent, or
+   * undefined when the task does not loop on.
+   */
+  private _loopOn(task: DevTask): DevTask[] | undefined {
+    const row = this._tables.tasks?.getDataById(task.taskId);
+    if (!row || row.loopNextId !== task.taskId || (row.loopCount > 0 && task.loopedCount + 1 >= row.loopCount)) return undefined;
+    const steps = row.loopIncrements.map(Number);
+    const step = steps[Math.min(task.loopedCount, steps.length - 1)] ?? this._goals.get(task.taskId)?.[0]?.goal ?? 1;
+    task.loopedCount += 1;
+    task.state = TAState.TAS_RECEIVED;
+    task.goalValue += step;
+    if (task.conds?.[0]) task.conds[0].goalValue = task.goalValue;
+    return [{ ...task }];
+  }
+
   /** Marks the task finished and lets the next of its chain follow; gives both as sent. */
   private _finish(group: Map<number, DevTask>, groupId: number, task: DevTask): DevTask[] {
     task.state = TAState.TAS_FINISHED;
@@ -292,11 +337,34 @@ export class DevTasks {
     const next = (this._tables.tasks?.getDataListByGroupId(groupId) ?? []).find((row) => row.prevId === task.taskId && row.id !== task.taskId);
     if (next) {
       group.delete(task.taskId);
-      const follow: DevTask = { taskId: next.id, state: TAState.TAS_RECEIVED, openTime: 0, value: 0, goalValue: 1, loopedCount: 0 };
+      const follow = this._fresh(next.id);
       group.set(next.id, follow);
       sent.push({ ...follow });
     }
     return sent;
+  }
+}
+
+/**
+ * Counts play towards the role's tasks (`DevTasks.Count`) and pushes what moved
+ * (`TA_PUSH_TASK_DATA_CHANGES`): on the request's socket, numbered before its reply, when one is named.
+ */
+export function countTaskPlay(game: DevGameContext, roleId: string, play: DevTaskPlay, param?: string | number, amount = 1, session?: GameServerSession): void {
+  // A feature's own test may give a context without tasks: nothing is counted then.
+  const changes = (game.tasks as DevTasks | undefined)?.Count(roleId, play, param, amount);
+  if (!changes) return;
+  if (session) game.pushTo(session, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
+  else game.push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
+}
+
+/** A battle fought on the battle host counts as a fight of each role in it, and as won for the winner's. */
+export function countFightPlay(game: DevGameContext, battle: proto.IBTBattle): void {
+  const winner = battle.result?.winSideId?.toString();
+  for (const side of battle.initial?.sides ?? []) {
+    if (side.sideType !== proto.BTSideType.BTST_ROLE || side.sideId === undefined || side.sideId === null) continue;
+    const roleId = side.sideId.toString();
+    countTaskPlay(game, roleId, DevTaskPlay.FIGHT);
+    if (roleId === winner) countTaskPlay(game, roleId, DevTaskPlay.FIGHT_WON);
   }
 }
 

@@ -1,6 +1,6 @@
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
-import { CHAT_PREFIX, ChatSessionType } from '../../src/social/chat/ChatConst';
+import { CHAT_PREFIX, ChatContentType, ChatSessionType } from '../../src/social/chat/ChatConst';
 import { ChatProtoId } from '../../src/social/chat/ChatProtoId';
 import { ChatWire, type IMServer } from '../../src/social/chat/ChatSchema';
 import { DevChatErrorCode, DevChatService, type DevChatSession } from './DevChatService';
@@ -85,6 +85,27 @@ describe('messages', () => {
     ]);
     expect(a.inbox.map((r) => r.reqIdentifier)).toEqual([ChatProtoId.SendMsg, ChatProtoId.SendMsg]);
     expect(outsider.inbox).toEqual([]);
+  });
+
+  it('delivers a shared map position with its content type and extra as sent, pushed and pulled', () => {
+    const s = new DevChatService();
+    const [a, b] = [connect(s, '1'), connect(s, '2')];
+    s.store.JoinGroup('guild', b.userID);
+    const extra = '{"type":1,"slgJump":{"type":4,"id":104}}';
+    const body = ChatWire.SendMsgReq.encode({
+      msgData: {
+        groupID: 'guild',
+        sessionType: ChatSessionType.SUPER_GROUP_CHART_TYPE,
+        contentType: ChatContentType.SEASON_SLG_POS,
+        content: new TextEncoder().encode('分享'),
+        ex: extra,
+      },
+    }).finish();
+    send(a, ChatProtoId.SendMsg, body);
+    const pushed = ChatWire.MsgDatasPush.decode(b.inbox.find((r) => r.reqIdentifier === ChatProtoId.PushMsg)!.data).msgDatas[0]!;
+    send(b, ChatProtoId.PullMsgs, ChatWire.PullMsgsReq.encode({ groupSeqs: [{ groupID: 'guild', seqs: [Long.fromNumber(1)] }] }).finish());
+    const pulled = ChatWire.PullMsgsResp.decode(b.inbox.find((r) => r.reqIdentifier === ChatProtoId.PullMsgs)!.data).groupMsgDatasArr[0]!.msgDatas![0]!;
+    for (const m of [pushed, pulled]) expect([m.contentType, m.ex, new TextDecoder().decode(m.content ?? new Uint8Array(0))]).toEqual([105, extra, '分享']);
   });
 
   it('files a private message in both inboxes and pushes it to the receiver', () => {

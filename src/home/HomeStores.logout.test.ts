@@ -1,6 +1,7 @@
 // The shared logout check for the item store and controller, the resource facade, the profile, the
 // tasks, the key-value mirror and the home pop-up queue: after a logout and a login as another
 // account, nothing of the first account is left.
+import { DevTaskPlay } from '../../devserver/DevTaskGoals';
 import { beforeEach, describe, it } from 'vitest';
 import { useLogoutCheck } from '../../test/framework/LogoutCheck';
 import { LOGIN_SAMPLE_TABLES } from '../../test/framework/ManagersLogin';
@@ -20,6 +21,9 @@ import { ResourceController } from './ResourceController';
 import { TaskController } from './TaskController';
 import { TaskData } from './TaskData';
 import './index';
+
+/** The activeness guide's login task: reached by the login, so claimable at once. */
+const [LOGIN_TASK_GROUP, LOGIN_TASK] = [1611, 161101];
 
 const IRON = 10001;
 /** An item id without a row: its stacks are counted, not listed. */
@@ -108,9 +112,10 @@ describe('logout', () => {
         let renamed = false;
         let claimed = false;
         PersonalController.Instance().SendChangeNameRequest('第一个', () => (renamed = true));
-        // The claim's diamonds make this account's amounts differ from a new account's.
+        // The claim's diamonds make this account's amounts differ from a new account's (the
+        // login's task, which the login reached).
         const tasks = TaskController.Instance();
-        tasks.SendAcceptRewardsByModel(tasks.GetTask(501, 50101)!, () => (claimed = true));
+        tasks.SendAcceptRewardsByModel(tasks.GetTask(LOGIN_TASK_GROUP, LOGIN_TASK)!, (r: { errorCode?: number }) => (claimed = (r.errorCode ?? 0) === 0));
         await kit.until(() => renamed && claimed, 'the rename and the claim');
       },
       capture: () => ({ name: PersonalController.Instance().playerName, currencies: Object.fromEntries(PersonalData.Instance().currencyMap) }),
@@ -133,14 +138,15 @@ describe('logout', () => {
       fill: async () => {
         let done = false;
         const tasks = TaskController.Instance();
-        tasks.SendAcceptRewardsByModel(tasks.GetTask(501, 50101)!, () => (done = true));
+        tasks.SendAcceptRewardsByModel(tasks.GetTask(LOGIN_TASK_GROUP, LOGIN_TASK)!, (r: { errorCode?: number }) => (done = (r.errorCode ?? 0) === 0));
         await check.managers.until(() => done, 'the claim');
       },
       capture: () => [...TaskData.Instance().taskGroups].flatMap(([g, tasks]) => [...tasks.values()].map((t) => [g, t.id, t.state] as const)),
       remnants: (first, kit) => {
         const tasks = TaskController.Instance();
-        // What a new role of this server starts with (its seeders included), as the second account
-        // does: the first account's claim is not among it.
+        // What a new role of this server starts with once logged in (its seeders included), as the
+        // second account does: the first account's claim is not among it.
+        kit.dev.game.tasks.Count('new role', DevTaskPlay.LOGIN);
         const fresh = kit.dev.game.tasks.GroupsOf('new role');
         return first
           .filter(([g, id, state]) => tasks.GetTask(g, id)?.state === state && fresh.get(g)?.get(id)?.state !== state)

@@ -25,9 +25,9 @@ import { ScriptedPlayer } from './ScriptedPlayer';
 
 /** The sample first chapter's pass event (a static record: guid 0). */
 const PASS_EVENT = 10105;
-/** A sample task every new role can claim at once. */
-const TASK_GROUP = 501;
-const TASK = 50101;
+/** A sample task every new role can claim at once: the activeness guide's login task. */
+const TASK_GROUP = 1611;
+const TASK = 161101;
 /** The sample bond of the starting heroes 1001 to 1003. */
 const BOND = 1;
 

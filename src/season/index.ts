@@ -42,6 +42,8 @@ import './panels/SeasonDeclareWarView';
 import './panels/SeasonMarkCityView';
 import './panels/SeasonMoveCampView';
 import './panels/SeasonMoveCityView';
+import './panels/SeasonPositionShareView';
+import './panels/SeasonRepairView';
 import './panels/SeasonBattleStateBtn';
 import './panels/SeasonBattleStateView';
 import './panels/SeasonBattleStateCell';

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DevProfiles, STARTING_CURRENCIES } from '../../devserver/DevProfiles';
 import { DevTasks } from '../../devserver/DevTasks';
+import { DrawPoolId } from '../../src/hero/draw/DrawConst';
 import '../../src/home/index';
 import { ItemController } from '../../src/home/ItemController';
 import { PersonalController } from '../../src/home/PersonalController';
@@ -9,6 +10,8 @@ import { PersonalData } from '../../src/home/PersonalData';
 import { PersonalEvent } from '../../src/home/PersonalEvent';
 import { TaskController } from '../../src/home/TaskController';
 import { TaskEvent } from '../../src/home/TaskEvent';
+import { NetManager } from '../../src/net/NetManager';
+import { ProtoId } from '../../src/net/ProtoId';
 import { TAState } from '../../src/net/TAState';
 import { ResType } from '../../src/tables/gen/com';
 import { LOGIN_SAMPLE_TABLES, useManagersLogin } from '../framework/ManagersLogin';
@@ -32,13 +35,28 @@ describe('profile and tasks end to end', () => {
     expect([personal.personal?.name, personal.personal?.level, PersonalController.Instance().playerName]).toEqual([role.name, role.level, role.name]);
     expect(Object.fromEntries(personal.currencyMap)).toEqual(Object.fromEntries(STARTING_CURRENCIES.map((c) => [c.id, c.count])));
     const tasks = TaskController.Instance();
-    expect([tasks.GetTask(501, 50101)?.state, tasks.GetTask(502, 50201)?.state]).toEqual([TAState.TAS_ACHIEVED, TAState.TAS_ACHIEVED]);
-    expect(tasks.HasRewardCanRecive(501)).toBe(true);
+    // The chains' heads start at no progress; the login's own task is reached by the login.
+    expect([tasks.GetTask(501, 50101)?.state, tasks.GetTask(502, 50201)?.state, tasks.GetTask(1611, 161101)?.state]).toEqual([
+      TAState.TAS_RECEIVED,
+      TAState.TAS_RECEIVED,
+      TAState.TAS_ACHIEVED,
+    ]);
+    expect([tasks.HasRewardCanRecive(501), tasks.HasRewardCanRecive(1611)]).toEqual([false, true]);
   });
 
   it('claiming an achieved task returns its rewards, and the bag, the currencies and the task group all change', async () => {
     await m.loginWithPreload();
     const tasks = TaskController.Instance();
+    // A card drawn reaches the recruit task.
+    let drawn: number | undefined;
+    NetManager.Instance.Request(
+      ProtoId.DC_REQ_DRAW_CARD,
+      { drawId: DrawPoolId.NORMAL, count: 1 },
+      0,
+      false,
+      (r: { errorCode?: number }) => (drawn = r.errorCode ?? 0),
+    );
+    await m.until(() => drawn !== undefined && tasks.GetTask(501, 50101)?.state === TAState.TAS_ACHIEVED, 'the draw');
     const items = ItemController.Instance();
     const personal = PersonalData.Instance();
     const [iron, diamonds] = [items.GetCountById(IRON), personal.GetCountById(DIAMOND)];

@@ -1,6 +1,6 @@
 // The road onto the season map as its browser tests take it: every role of the session joins the
 // dev server's first guild with its tutorials finished, and the home screen's world button opens
-// the map, waited on until it has loaded and settled.
+// the map, waited on until it has loaded and settled; then the player brings a city close up.
 import type { Page } from 'playwright-core';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
@@ -78,7 +78,7 @@ export async function pressExploreUntilDrawn(page: Page, target: string, what: s
  * The player drags the map until the city stands in the middle of the window (zooming out while it
  * is not in sight) and rolls the wheel in until its plates show.
  */
-export async function bringCityCloseUp(page: Page, cityId: number, window: { width: number; height: number }): Promise<void> {
+export async function zoomInOverCity(page: Page, window: { width: number; height: number }, cityId: number): Promise<void> {
   const town = `${SeasonActorType.CITY}_${cityId}`;
   const plates = `${SeasonActorType.BUILDING}_${cityId}/HUDNode`;
   const centre = { x: window.width / 2, y: window.height / 2 };

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
+import { DevTaskPlay } from '../../../devserver/DevTaskGoals';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { flySeasonIntroductionBack, openSeasonIntroduction, SEASON_STAGES } from '../../../test/activity/SeasonProcessEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
@@ -38,7 +39,8 @@ const STAGES = SEASON_STAGES;
 const READABLE_CONTRAST = 3;
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
-const task = (id: number) => texts['season.process.task_' + id]!.replace('{0}', '1').replace('{1}', '1');
+/** A stage's task line at its progress (each sample goal is 1). */
+const task = (id: number, done = 1) => texts['season.process.task_' + id]!.replace('{0}', String(done)).replace('{1}', '1');
 
 describe('the season process in Chromium', () => {
   skipWithoutChromium();
@@ -69,6 +71,8 @@ describe('the season process in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const done = finishedGuideGroups();
     for (const r of session.roles) DevGuides.Of(session.stack.dev.game).SetGroups(r.roleId, done);
+    // The player has answered a quiz question: the quiz stage's task is reached.
+    for (const r of session.roles) session.stack.dev.game.tasks.Count(r.roleId, DevTaskPlay.QUIZ_ANSWER);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     const counted = { problems: client.problems.length };
@@ -100,7 +104,7 @@ describe('the season process in Chromium', () => {
       await page.mouse.click(beside.x + 12, beside.y + beside.height - 12);
       return (await debug(page, 'nodeRect', 'RewardShowView')) === null;
     }, 'the reward view to close');
-    await until(async () => (await shownTexts(PANEL)).includes(task(900201)), 'the next stage’s task');
+    await until(async () => (await shownTexts(PANEL)).includes(task(900201, 0)), 'the next stage’s task, not begun');
     await untilSettled(page, 'the next stage');
     seen.nextTask = true;
     seen.nextButtons = (await textsUnder(page, PANEL)).filter((t) => t.path.includes('/FuncsList/')).map((t) => t.text!);

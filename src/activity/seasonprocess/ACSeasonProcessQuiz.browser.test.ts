@@ -82,9 +82,10 @@ describe('the season process quiz, day tasks and store in Chromium', () => {
         await untilSettled(page, `${name} in a ${w.label} window`);
         looks.push(await lookAtScreen(client, SCREENS, `sp-units-${name}-${w.label}`, counted));
         const shot = await screenshot(page);
-        // The resource icon's own count badge belongs to the icon widget's look, not to these screens.
+        // The resource icon's own count badge belongs to the icon widget's look, not to these screens;
+        // a unit's claim button stands greyed (the common button's grey look) until its task is reached.
         for (const x of await textsUnder(page, under))
-          if (x.text!.trim() !== '' && !x.path.includes('/ResIcon/') && (!x.clip || rectInside(x.rect, x.clip)))
+          if (x.text!.trim() !== '' && !x.path.includes('/ResIcon/') && !x.path.endsWith('/Task/ClaimBtn/ClaimLoc') && (!x.clip || rectInside(x.rect, x.clip)))
             contrast.push({ window: w.label, what: `${x.path}: "${x.text}"`, contrast: textContrast(shot, toBox(x.rect)).contrast });
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });

@@ -117,8 +117,8 @@ describe('the exploration button on the season map in Chromium', () => {
   });
 
   it('shows the current task group in the banner and opens the stages view from its rows', () => {
-    expect(seen.bannerTexts).toEqual(expect.arrayContaining(['探索初程', '完成1/1个探索事件']));
-    expect(seen.stageTexts).toEqual(expect.arrayContaining(['探索阶段', '1', '2', '完成1/1个探索事件']));
+    expect(seen.bannerTexts).toEqual(expect.arrayContaining(['探索初程', '完成0/3个探索事件']));
+    expect(seen.stageTexts).toEqual(expect.arrayContaining(['探索阶段', '1', '2', '完成0/3个探索事件']));
   });
 
   it.each(['explorebtn-portrait', 'explorebtn-stages', 'explorebtn-landscape'])('%s reads cleanly', (name) => {

@@ -25,7 +25,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { bringCityCloseUp, enterSeasonMap } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import type { PageRect } from '../../web/ClientDebug';
 import { SeasonActorType } from '../SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from '../SeasonSLGCommonFuncs';
@@ -76,8 +76,7 @@ describe('the city detail panel in Chromium', () => {
     await enterSeasonMap(page);
     const problems = { problems: client.problems.length };
 
-    // The camera opens over the camp city: the player brings city 105 close up in the middle.
-    await bringCityCloseUp(page, TARGET, WINDOW);
+    await zoomInOverCity(page, WINDOW, TARGET);
 
     // A first tap opens the city's buttons, a second one its panel.
     await tapUntilDrawn(page, CITY, `${HUD}/DeclareWarBtn`);

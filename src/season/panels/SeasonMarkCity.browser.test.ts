@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
-import { bringCityCloseUp, dragUntilDrawn, enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { dragUntilDrawn, enterSeasonMap, joinFirstGuildDone, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -90,7 +90,7 @@ describe('the location pointer and a city mark in Chromium', () => {
     // Portrait: the camp city close up, a first tap opens its buttons, a second its panel.
     await page.setViewportSize(PORTRAIT);
     await untilSettled(page, 'the map in a portrait window');
-    await bringCityCloseUp(page, BORN, PORTRAIT);
+    await zoomInOverCity(page, PORTRAIT, BORN);
     await tapUntilDrawn(page, CITY, `${HUD}/MarkCityBtn`);
     await untilSettled(page, 'the city buttons');
     await tapUntilDrawn(page, CITY, `${PANEL}/Panel/MarkCityBtn`);

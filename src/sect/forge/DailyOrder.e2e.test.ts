@@ -8,6 +8,7 @@ import { installSampleTables } from '../../../test/tables/installSampleTables';
 import { EnsureManagers, TearDownManagers } from '../../login/LoginManagers';
 import { ResourceController } from '../../home/ResourceController';
 import { TaskController } from '../../home/TaskController';
+import { NetManager } from '../../net/NetManager';
 import { TaskEvent } from '../../home/TaskEvent';
 import { ProtoId } from '../../net/ProtoId';
 import { TAState } from '../../net/TAState';
@@ -18,6 +19,8 @@ import '../../activity/basic/BasicNumberController';
 
 const m = useManagersLogin();
 const GROUP = SectForgeConst.TASK_GROUP_ID;
+/** The sample furnace every new role holds. */
+const FURNACE = 1;
 /** The order group's reset count (basic.NumberT) and the diamonds its prices are in. */
 const RESETS = 5;
 const DIAMOND = 1;
@@ -49,6 +52,12 @@ describe('daily orders end to end', () => {
     expect(ids().filter((id) => id > 1103)).toHaveLength(1);
     expect(diamonds()).toBe(before - 20);
     expect(changes).toBeGreaterThan(0);
+
+    // A piece forged reaches the order to forge one.
+    let made: number | undefined;
+    NetManager.Instance.Request(ProtoId.SF_REQ_MAKE_EQUIP, { forgeId: FURNACE, count: 1 }, 0, false, (r: { errorCode?: number }) => (made = r.errorCode ?? 0));
+    await m.until(() => made === 0 && tasks.GetTask(GROUP, 1101)?.state === TAState.TAS_ACHIEVED, 'the forged order');
+    expect(tasks.HasRewardCanRecive(GROUP)).toBe(true);
 
     changes = 0;
     expect(tasks.SendAcceptAllRewardsRequest(GROUP)).toBe(true);

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSectForgeOf } from '../../../devserver/DevSectForge';
+import { DevTaskPlay } from '../../../devserver/DevTaskGoals';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
@@ -57,8 +58,11 @@ describe('the forge subject levels and daily orders in Chromium', () => {
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
-    // The make subject's level 2 asks for ten pieces made.
-    prepareForgeRoles(session, (roleId) => void (DevSectForgeOf(session.stack.dev.game)!.SetOf(roleId).made = 10));
+    // The make subject's level 2 asks for ten pieces made; the daily orders count them too.
+    prepareForgeRoles(session, (roleId) => {
+      DevSectForgeOf(session.stack.dev.game)!.SetOf(roleId).made = 10;
+      session.stack.dev.game.tasks.Count(roleId, DevTaskPlay.FORGE_MAKE, undefined, 10);
+    });
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     const counted = { problems: client.problems.length };
