@@ -148,6 +148,7 @@ export const DEV_GUILD_RIGHTS: Readonly<Partial<Record<number, readonly number[]
   [PermissionType.MAIL]: [TITLE.CHAIRMAN, TITLE.MANAGER],
   [PermissionType.DECLARE_WAR]: [TITLE.CHAIRMAN],
   [PermissionType.MARK_CITY]: [TITLE.CHAIRMAN, TITLE.MANAGER],
+  [PermissionType.MOVE_CITY]: [TITLE.CHAIRMAN],
 });
 
 /** What a guild mail carries, as its sender wrote it. */
