@@ -12,7 +12,7 @@
  *   text is echoed.
  * - A bot army of nation 2 marches between cities 102 and 101 at the content's far-city pace,
  *   first seen part way, and turns back on each arrival (pushed to every known role).
- * - City records carry the holder, HP, player count (roles camped there), defenders while a war
+ * - City records carry the holder, durability (the level row's `hp`, less what sieges struck), player count (roles camped there), defenders while a war
  *   battles there, the mark and the first-occupation mark (set on every held city).
  * - The served world also holds a front: nation 1 holds city 104 and nation 2 city 103; nation 1
  *   has declared war on 103 from 104 (begin state, its siege car on the way for a day) and nation
@@ -33,7 +33,16 @@ import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { SeasonOrgRequestTable, SeasonSlgRequestTable } from '../src/season/SeasonSlgMessageTable';
 import { SeasonT } from '../src/tables/gen/season';
-import { BuildingType, RoadType, SlgBuildingCityT, SlgBuildingT, SlgT, type Slg } from '../src/tables/gen/slg';
+import {
+  BuildingType,
+  RoadType,
+  SlgBuildingCityLevelT,
+  SlgBuildingCityT,
+  SlgBuildingT,
+  SlgT,
+  type Slg,
+  type SlgBuildingCityLevel,
+} from '../src/tables/gen/slg';
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
@@ -63,8 +72,6 @@ const DECLARE_BEGIN = 1;
 const DECLARE_BATTLING = 2;
 const DECLARE_END = 4;
 const MOVE_RETREAT = 2;
-/** Durability of a whole city (the level rows' value). */
-const CITY_HP = 10000;
 /** Defenders a battling city reports. */
 const DEV_DEFENDERS = 3;
 /** The front of the served world: extra holdings and its two wars. */
@@ -82,6 +89,8 @@ export interface DevSeasonRows {
   readonly cities?: Pick<SlgBuildingCityT, 'getDataById'>;
   readonly seasons?: Pick<SeasonT, 'getDataList'>;
   readonly global?: Pick<SlgT, 'getDataById'>;
+  /** The cities' level rows: their durability and the robots of their wars. */
+  readonly levels?: Pick<SlgBuildingCityLevelT, 'getDataByLevelGroupIdLevel'>;
 }
 
 /** The season map's durations, read from its configuration row (0 where there is none, as the client reads them). */
@@ -113,6 +122,7 @@ export function loadDevSeasonRows(onProblem: (text: string) => void = () => {}):
     cities: LoadDevTable(CONTENT_ROOT, SlgBuildingCityT, onProblem),
     seasons: LoadDevTable(CONTENT_ROOT, SeasonT, onProblem),
     global: LoadDevTable(CONTENT_ROOT, SlgT, onProblem),
+    levels: LoadDevTable(CONTENT_ROOT, SlgBuildingCityLevelT, onProblem),
   };
 }
 
@@ -165,13 +175,16 @@ export class DevSeasonWorld {
   private readonly _season: { seasonId: number; begin: number; end: number };
   private _bot: DevMoveUnit | undefined;
   private readonly _wars = new Map<number, object[]>();
+  /** Durability of the cities sieges struck, by city (the others stand at their level's). */
+  private readonly _cityHp = new Map<number, number>();
 
   constructor(
-    rows: DevSeasonRows,
+    private readonly _rows: DevSeasonRows,
     private readonly _now: () => number,
     /** Seeds the marching bot army and the front (the served world has them). */
     withBot = false,
   ) {
+    const rows = _rows;
     const season = rows.seasons?.getDataList()[0];
     const today = new Date(_now());
     today.setHours(0, 0, 0, 0);
@@ -240,6 +253,24 @@ export class DevSeasonWorld {
         if (w.declareState === DECLARE_BATTLING) out.add(w.toCityId);
     }
     return out;
+  }
+
+  /** The city's level row, as the client finds it (the city row's level group and level). */
+  LevelOf(cityId: number): SlgBuildingCityLevel | undefined {
+    const city = this._rows.cities?.getDataById(cityId);
+    return city ? this._rows.levels?.getDataByLevelGroupIdLevel(city.levelGroupId, city.level) : undefined;
+  }
+
+  /** The city's durability now: its level's, less what sieges struck. */
+  CityHp(cityId: number): number {
+    return this._cityHp.get(cityId) ?? Math.max(0, this.LevelOf(cityId)?.hp ?? 0);
+  }
+
+  /** A siege strikes the city: its durability falls by the damage, to 0 at the least; the city's record after it. */
+  Strike(cityId: number, damage: number): object | undefined {
+    if (!this.cityNation.has(cityId)) return undefined;
+    this._cityHp.set(cityId, Math.max(0, this.CityHp(cityId) - Math.max(0, Math.floor(damage))));
+    return this.Cities().find((c) => (c as { cityId: number }).cityId === cityId);
   }
 
   /** Whether the road between two cities is an air line. */
@@ -370,7 +401,7 @@ export class DevSeasonWorld {
     return [...this.cityNation].map(([cityId, nationId]) => ({
       cityId,
       nationId,
-      hp: CITY_HP,
+      hp: this.CityHp(cityId),
       mark: this.marks.get(cityId) ?? '',
       playerNum: camped.get(cityId) ?? 0,
       troopNum: battling.has(cityId) ? DEV_DEFENDERS : 0,
