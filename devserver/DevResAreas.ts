@@ -34,7 +34,7 @@ import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resare
 import { RobotT } from '../src/tables/gen/robot';
 import { robotUnitsSide, teamMeanHp, type DevBattles } from './DevBattles';
 import { PREPARE_FORMATION } from './DevFormations';
-import type { DevSeasonWorld } from './DevSeason';
+import { DevTeamOfArmy, type DevSeasonWorld } from './DevSeason';
 import type { DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
 import { BATTLE_TYPE_RESAREA, DevSeasonReport } from './DevSeasonReportRecord';
@@ -81,7 +81,6 @@ const areasOf = new WeakMap<object, DevResAreas>();
 /** The season world of a game server (set by `withResAreaMarch`), whose armies hold the areas. */
 const worldOf = new WeakMap<object, DevSeasonWorld>();
 /** A team's index from its army id (the role's base plus the index). */
-const TeamOfArmy = (armyId: string): number => Number(Long.fromString(armyId, true).modulo(100).toString());
 
 export class DevResAreas {
   private readonly _held = new Map<string, DevResAreaRow[]>();
@@ -172,7 +171,7 @@ export class DevResAreas {
     if (!world) return;
     let freed = false;
     for (const army of world.RoleOf(roleId).armies.values()) {
-      if (army.state !== ARMY_RESAREA || TeamOfArmy(army.armyId) !== teamIndex) continue;
+      if (army.state !== ARMY_RESAREA || DevTeamOfArmy(army.armyId) !== teamIndex) continue;
       army.state = 0;
       freed = true;
     }
@@ -297,7 +296,7 @@ export function withResAreaMarch(table: DevHandlerTable, game: DevGameContext, r
       if (path.length > 1 && !world.Route(path)) return refuse('bad route');
       if (army.state !== 0 || army.cityId !== role.hutCityId) return refuse('army ' + armyId + ' is not idle in its camp city');
       // The army marches as its team: one without heroes has no one to fight.
-      const side = game.battles.SideOf(call.roleId, PREPARE_FORMATION, TeamOfArmy(armyId));
+      const side = game.battles.SideOf(call.roleId, PREPARE_FORMATION, DevTeamOfArmy(armyId));
       if (typeof side === 'string') return refuse(side);
       const power = Long.fromValue(side.formations?.[0]?.teams?.[0]?.teamPower ?? 0);
       const ext = typeof d.ext === 'string' && d.ext.length <= MAX_EXT ? d.ext : '';
@@ -366,7 +365,7 @@ export async function DevResAreaFights(
   roleId: string,
   armyId: string,
 ): Promise<DevResAreaFought | string> {
-  const side = battles.SideOf(roleId, PREPARE_FORMATION, TeamOfArmy(armyId));
+  const side = battles.SideOf(roleId, PREPARE_FORMATION, DevTeamOfArmy(armyId));
   if (typeof side === 'string') return side;
   const formation = side.formations?.[0];
   const attackerPower = Long.fromValue(formation?.teams?.[0]?.teamPower ?? 0).toNumber();
@@ -417,7 +416,7 @@ export async function DevResAreaFights(
 async function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, areas: DevResAreas, march: DevResAreaMarch): Promise<void> {
   const { roleId, armyId, resareaId } = march;
   const army = world.RoleOf(roleId).armies.get(armyId);
-  const team = TeamOfArmy(armyId);
+  const team = DevTeamOfArmy(armyId);
   game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { deletedArmyMoveUnits: [Long.fromString(armyId, true)] });
   const result = await DevResAreaFights(game.battles, areas.robots, areas.LevelOf(resareaId), resareaId, roleId, armyId);
   if (typeof result === 'string') game.log.info('resource-area fights of role ' + roleId + ' not fought: ' + result);

@@ -152,6 +152,9 @@ interface DevSeasonRole {
   armies: Map<string, DevArmy>;
 }
 
+/** The team of the preparation formation an army is (its id is the role id × 100 + team). */
+export const DevTeamOfArmy = (armyId: string): number => Number(Long.fromString(armyId, true).modulo(100).toString());
+
 /** One key for the road between two cities, either way. */
 const pairKey = (a: number, b: number): number => Math.max(a, b) * 65536 + Math.min(a, b);
 

@@ -28,8 +28,9 @@ import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/gen/proto';
 import { RobotT } from '../src/tables/gen/robot';
 import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandlerTable';
-import type { DevSeasonWorld } from './DevSeason';
+import { DevTeamOfArmy, type DevSeasonWorld } from './DevSeason';
 import { PREPARE_FORMATION } from './DevFormations';
+import { sideTeamPower } from './DevBattles';
 import { int } from './DevWireValues';
 import { DevBattlingWars, DevCityWarFight, type DevPush, type DevWarBattleHost, type DevWarLineUp, type DevWarSides } from './DevSeasonWarFights';
 import { DevWarResultPush } from './DevSeasonBattleReports';
@@ -282,7 +283,7 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       if (atCamp && role.nationId !== fight.sides.defenderNationId) continue;
       for (const army of role.armies.values()) {
         if (army.state !== ARMY_IDLE || army.cityId !== fight.sides.toCityId || fight.Has(army.armyId)) continue;
-        const team = game.battles.SideOf(roleId, PREPARE_FORMATION, Number(Long.fromString(army.armyId, true).modulo(100).toString()));
+        const team = game.battles.SideOf(roleId, PREPARE_FORMATION, DevTeamOfArmy(army.armyId));
         if (typeof team === 'string') continue;
         army.state = ARMY_BATTLING;
         fight.Join({
@@ -291,7 +292,7 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
           nationId: role.nationId,
           fromCityId: fight.sides.fromCityId,
           icon: 1,
-          power: Long.fromValue(team.formations?.[0]?.teams?.[0]?.teamPower ?? 0).toNumber(),
+          power: sideTeamPower(team),
           side: team,
         });
         game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [made.SelfInfo(roleId)] });
