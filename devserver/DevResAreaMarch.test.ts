@@ -14,6 +14,7 @@ import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
 import { RobotT } from '../src/tables/gen/robot';
 import { claimLogs } from '../test/log/LogCapture';
 import { DevBattles, type DevBattleRole } from './DevBattles';
+import { DevBattleReports } from './DevBattleReports';
 import { DevFields } from './DevFields';
 import { DevFormations, PREPARE_FORMATION } from './DevFormations';
 import { DevHeroes } from './DevHeroes';
@@ -88,8 +89,10 @@ async function untilReported(pushes: readonly { id: number }[]): Promise<void> {
 function setUp() {
   const clock = { now: 1_000_000 };
   const pushes: { id: number; data: Record<string, unknown> }[] = [];
+  const battles = battlesOfRole();
   const game = {
-    battles: battlesOfRole(),
+    battles,
+    battleReports: new DevBattleReports((id) => battles.Battle(id)),
     serverNow: () => clock.now,
     log: { info: () => {} },
     push: (_to: string, id: number, data: Record<string, unknown>) => pushes.push({ id, data }) > 0,

@@ -37,7 +37,8 @@ import { PREPARE_FORMATION } from './DevFormations';
 import { DevTeamOfArmy, type DevSeasonWorld } from './DevSeason';
 import type { DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
-import { BATTLE_TYPE_RESAREA, DevSeasonReport } from './DevSeasonReportRecord';
+import { BATTLE_TYPE_RESAREA } from './DevSeasonReportRecord';
+import { DevSeasonReports } from './DevSeasonBattleReports';
 import { guidText, int } from './DevWireValues';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
@@ -428,20 +429,12 @@ async function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, are
   if (army) Object.assign(army, refused ? { state: 0 } : { state: ARMY_RESAREA, pathCityIds: [] });
   if (refused) game.log.info('resource-area occupation refused for role ' + roleId + ': ' + refused);
   game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
-  const now = game.serverNow();
-  const report = DevSeasonReport(
-    roleId,
-    {
-      groupId: now * 100 + team,
-      battleType: BATTLE_TYPE_RESAREA,
-      ago: 0,
-      generalResult: refused ? 0 : 1,
-      won: !refused,
-      siteId: resareaId,
-      loseReason: refused && fought.won ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
-      battles: fought.battles,
-    },
-    now,
-  );
-  game.push(roleId, ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES, { changes: { addedBattleReports: [report] } });
+  DevSeasonReports.Of(world, game).File(roleId, {
+    battleType: BATTLE_TYPE_RESAREA,
+    battleTime: game.serverNow(),
+    generalResult: refused ? 0 : 1,
+    siteId: resareaId,
+    loseReason: refused && fought.won ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
+    battles: fought.battles,
+  });
 }

@@ -16,7 +16,8 @@
  *   city, and the armies idle in their camp city defend it; each fights as its team of the
  *   preparation formation. When a war ends its armies leave (a role's army stands idle again, at
  *   its camp city when it fell); when its attackers won, their nation takes the city
- *   (`DevTakeCity`: the holder change and the occupation follow); then the war result goes out.
+ *   (`DevTakeCity`: the holder change and the occupation follow); then the war result goes out,
+ *   and each role army that fought is reported its combats.
  * - A bot camp vehicle of nation 2 shuttles between the two cities, a road in the map's
  *   `moveCampDuration` (none while the map gives it no time).
  * State changes are pushed to every known role once a second. Kept in memory.
@@ -33,7 +34,8 @@ import { PREPARE_FORMATION } from './DevFormations';
 import { sideTeamPower } from './DevBattles';
 import { int } from './DevWireValues';
 import { DevBattlingWars, DevCityWarFight, type DevPush, type DevWarBattleHost, type DevWarLineUp, type DevWarSides } from './DevSeasonWarFights';
-import { DevWarResultPush } from './DevSeasonBattleReports';
+import { DevSeasonReports, DevWarResultPush } from './DevSeasonBattleReports';
+import { BATTLE_TYPE_CITY } from './DevSeasonReportRecord';
 import { DevTakeCity } from './DevSeasonOccupations';
 import { LoadDevTable } from './DevTables';
 
@@ -313,9 +315,27 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       if (changed) game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [made.SelfInfo(roleId)] });
     }
   };
+  /** Each role army that fought in the war is reported its combats: a city group, its wins the group's result. */
+  const report = (fight: DevCityWarFight): void => {
+    const roles = new Set(made.RoleIds());
+    for (const army of [...fight.attackers, ...fight.defenders]) {
+      if (!roles.has(army.roleId)) continue;
+      const mine = fight.combats.filter((c) => c.attackerArmyId === army.armyId || c.defenderArmyId === army.armyId);
+      const wins = mine.filter((c) => c.attackerWon === (c.attackerArmyId === army.armyId)).length;
+      DevSeasonReports.Of(made, game).File(army.roleId, {
+        battleType: BATTLE_TYPE_CITY,
+        battleTime: game.serverNow(),
+        generalResult: wins,
+        siteId: fight.sides.toCityId,
+        loseReason: 0,
+        battles: mine.map((c) => c.battle),
+      });
+    }
+  };
   const end = (sides: DevWarSides, fight: DevCityWarFight): void => {
     pushAll([fight.EndPush()]);
     release(fight);
+    report(fight);
     if (fight.attackersWon) DevTakeCity(made, sides.toCityId, sides.fromNationId);
     pushAll([DevWarResultPush(sides, made.cityNation.get(sides.toCityId))]);
   };

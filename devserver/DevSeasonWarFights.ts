@@ -96,6 +96,8 @@ export class DevCityWarFight {
   readonly defenders: DevWarArmy[];
   /** Battles fought, in order (kept where the replay requests find them). */
   readonly battles: proto.BTBattle[] = [];
+  /** Each combat fought: its battle, its two armies and whether the attacker won. */
+  readonly combats: { battle: proto.BTBattle; attackerArmyId: string; defenderArmyId: string; attackerWon: boolean }[] = [];
   private _busy = false;
 
   /** Attackers that struck the city since its last defender fell. */
@@ -232,8 +234,11 @@ export class DevCityWarFight {
     if (typeof battle === 'string') return battle;
     this.battles.push(battle);
     const results = battle.result?.sideResults ?? [];
-    const resultOf = (army: DevWarArmy) => results.find((r) => Long.fromValue(r.sideId ?? 0).toString() === army.armyId);
-    const attackerWon = Long.fromValue(battle.result?.winSideId ?? 0).toString() === a.armyId;
+    const resultOf = (army: DevWarArmy) => results.find((r) => Long.fromValue(r.sideId ?? 0).toString() === sideIdOf(army));
+    // A role's army fights as the role's side, a robot's as its own.
+    const sideIdOf = (army: DevWarArmy) => Long.fromValue(army.side.sideId ?? 0).toString();
+    const attackerWon = Long.fromValue(battle.result?.winSideId ?? 0).toString() === sideIdOf(a);
+    this.combats.push({ battle, attackerArmyId: a.armyId, defenderArmyId: d.armyId, attackerWon });
     for (const [army, won] of [
       [a, attackerWon],
       [d, !attackerWon],
