@@ -200,14 +200,15 @@ describe('dev bot wars', () => {
     expect(DevRenewWarFights(world, 102)).toBe(1);
     expect(state()).toMatchObject({ state: 0, cityId: 102 });
     vi.advanceTimersByTime(1000);
-    expect(attackers().map((e) => e.armyId.toString())).toEqual(['90000101', '90000102', '90000103', '90000104', '90000401', '90000402', ARMY]);
+    // In front of the siege car's robots.
+    expect(attackers().map((e) => e.armyId.toString())).toEqual([ARMY, '90000101', '90000102', '90000103', '90000104', '90000401', '90000402']);
     expect(game.battles.SideOf).toHaveBeenCalled();
     clock.now = t0 + BATTLE_MS;
     vi.advanceTimersByTime(1000);
     expect(state()).toMatchObject({ state: 0, cityId: 102 });
   });
 
-  it('stand the armies idle in their camp city with its defenders, each as its team', () => {
+  it('stand the armies idle in their camp city in front of its robots, each as its team', () => {
     const t0 = 10 * CYCLE + ROAD_MS;
     const { world, game, watch } = setUp(t0);
     vi.spyOn(game.battles, 'SideOf').mockReturnValue({ formations: [{ teams: [{ teamPower: Long.fromNumber(800) }] }] });
@@ -216,10 +217,10 @@ describe('dev bot wars', () => {
     type Entity = { armyId: { toString(): string }; power: number; nationId: number };
     const defenders = (watch(101) as { defenderBattleEntities: Entity[] }).defenderBattleEntities;
     expect(defenders.map((e) => [e.armyId.toString(), e.power])).toEqual([
+      ...[1, 2, 3, 4, 5].map((t) => [String(4200 + t), 800]),
       ['90000301', 1500],
       ['90000302', 1500],
       ['90000303', 1500],
-      ...[1, 2, 3, 4, 5].map((t) => [String(4200 + t), 800]),
     ]);
     expect((world.ArmyRecords('42') as { state: number }[]).map((a) => a.state)).toEqual([3, 3, 3, 3, 3]);
   });

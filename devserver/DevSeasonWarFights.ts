@@ -5,7 +5,7 @@
  * held), and one combat after another between the first standing attacker and the first standing
  * defender is fought on the battle host, each as soon as the last came back. Each army keeps the
  * hit points its battles leave it; an army at 0 leaves the city's battle. A role's army in the
- * city joins its nation's side, last in line. An attacker that wins a combat strikes the city
+ * city joins its nation's side in front of the robots (behind the role armies already there). An attacker that wins a combat strikes the city
  * for its standing power (its power times its hit points' share); once no defender stands, every
  * standing attacker strikes it once. The attackers win the war when no defender stands and one of
  * them does.
@@ -82,6 +82,8 @@ export interface DevWarArmy {
   readonly icon: number;
   readonly power: number;
   readonly side: proto.IBTSide;
+  /** One of the line-up's robots (not a role's army). */
+  readonly robot?: boolean;
   hp: number;
   heroHps: proto.IBTHeroHp[];
   wins: number;
@@ -131,6 +133,7 @@ export class DevCityWarFight {
             icon: robot.robotHeadicon,
             power: robot.power,
             side,
+            robot: true,
             hp: FULL_HP,
             heroHps: [],
             wins: 0,
@@ -142,11 +145,15 @@ export class DevCityWarFight {
     this.defenders = make(lineUp.defenders, sides.defenderNationId, 0);
   }
 
-  /** A role's army joins a side (the attackers when it is of their nation, else the defenders), at full hit points. */
-  Join(army: Omit<DevWarArmy, 'hp' | 'heroHps' | 'wins'>): void {
+  /**
+   * A role's army joins a side (the attackers when it is of their nation, else the defenders), at
+   * full hit points, in front of the side's robots: the car's and the city's robots back the players up.
+   */
+  Join(army: Omit<DevWarArmy, 'hp' | 'heroHps' | 'wins' | 'robot'>): void {
     const list = army.nationId === this.sides.fromNationId ? this.attackers : this.defenders;
     if (this.Has(army.armyId)) return;
-    list.push({ ...army, hp: FULL_HP, heroHps: [], wins: 0 });
+    const firstRobot = list.findIndex((a) => a.robot);
+    list.splice(firstRobot < 0 ? list.length : firstRobot, 0, { ...army, hp: FULL_HP, heroHps: [], wins: 0 });
   }
 
   /** Whether the army is in this war's battle. */
