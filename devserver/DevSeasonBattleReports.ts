@@ -34,6 +34,11 @@ export class DevSeasonReports {
     return reports;
   }
 
+  /** The groups filed for the role in the world so far, oldest first. */
+  static FiledFor(world: DevSeasonWorld, roleId: string): readonly object[] {
+    return DevSeasonReports._of.get(world)?.Of(roleId) ?? [];
+  }
+
   /** Files a group of battles fought for the role and pushes it; the report, or nothing without a battle. */
   File(roleId: string, group: Omit<DevReportGroup, 'groupId'>): object | undefined {
     if (group.battles.length === 0) return undefined;

@@ -2,30 +2,22 @@
 // resource area by beating its robots, and its team defending its camp city in a war, each filed
 // as a report group of its own battles with its own result; the report request answers them, and
 // every battle a report lists replays on the battle host to the outcome the report shows.
-import { resolve } from 'node:path';
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { claimLogs } from '../test/log/LogCapture';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
-import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resarea';
-import { RobotT } from '../src/tables/gen/robot';
 import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
 import { DevBattleReports } from './DevBattleReports';
-import { DevBattles, simulateInChild, type DevBattleRole } from './DevBattles';
-import { DevFields } from './DevFields';
-import { DevFormations, PREPARE_FORMATION } from './DevFormations';
+import { RESAREA_202_ROWS, sampleRoleBattles } from '../test/season/ResAreaFightKit';
+import { simulateInChild, type DevBattles } from './DevBattles';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
-import { DevHeroes } from './DevHeroes';
-import { registerResAreaHandlers, withResAreaMarch, type DevResAreaRows } from './DevResAreas';
+import { registerResAreaHandlers, withResAreaMarch } from './DevResAreas';
 import { DevSeasonWorld, registerSeasonHandlers, type DevSeasonRows } from './DevSeason';
 import { withSeasonBattleReports } from './DevSeasonBattleReports';
 import { DevSpareCityFromBotWars, withDevSeasonWar } from './DevSeasonWar';
-import { DevTables, LoadDevTable } from './DevTables';
 
-const ASSETS = resolve(__dirname, '../assets');
-const tables = DevTables.Load(ASSETS);
 const BATTLE_MS = 600_000;
 const seasonRows: DevSeasonRows = {
   buildings: new SlgBuildingT(
@@ -50,34 +42,15 @@ const seasonRows: DevSeasonRows = {
     ]),
   ),
 };
-const areaRows: DevResAreaRows = {
-  robots: LoadDevTable(ASSETS, RobotT),
-  areas: new ResareaT(gameTableBuf('resarea.ResareaT', [gameRow('resarea.ResareaT', { id: 202, resareaType: 1, level: 2, cityId: 101 })])),
-  types: new ResareaIndexT(gameTableBuf('resarea.ResareaIndexT', [gameRow('resarea.ResareaIndexT', { resareaType: 1, levelGroup: 1 })])),
-  levels: new ResareaLevelT(
-    gameTableBuf('resarea.ResareaLevelT', [
-      gameRow('resarea.ResareaLevelT', { levelGroup: 1, level: 2, occupyLimit: -1, robotConfs: [{ robotId: 900002, count: 2 }] }),
-    ]),
-  ),
-};
 const ROLE = '90071992547409931';
 const army = (team: number): Long => Long.fromString(ROLE, true).multiply(100).add(team);
 const EXT = '{"fromId":101,"fromType":4,"toId":202,"toType":128,"d":5000,"moveType":6}';
 
 /** The sample role's heroes as teams 1 and 2 of its preparation formation. */
-function battlesOfRole(): DevBattles {
-  const roster = new DevHeroes(tables, () => 0).RosterOf(ROLE);
-  const set = new DevFormations(tables).FormationsOf(
-    ROLE,
-    () => [...roster.heroes.keys()],
-    (g) => roster.heroes.has(g),
-    () => true,
-  );
-  const teams = set.formations.get(PREPARE_FORMATION)!.teams;
-  for (const [pos, p] of teams.get(1)!.positions) teams.get(2)!.positions.set(pos, { ...p });
-  const fieldLevels = new DevFields(tables).FieldsOf(ROLE).levels;
-  return new DevBattles((): DevBattleRole => ({ roster, formations: set, fieldLevels }));
-}
+const battlesOfRole = (): DevBattles =>
+  sampleRoleBattles(ROLE, (teams) => {
+    for (const [pos, p] of teams.get(1)!.positions) teams.get(2)!.positions.set(pos, { ...p });
+  });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -112,7 +85,7 @@ describe('the season reports of the fights the dev server fought', () => {
         withSeasonBattleReports(u, game, (v) => registerSeasonHandlers(v, game, new DevSeasonWorld(seasonRows, () => clock.now))),
       ),
     );
-    const areas = registerResAreaHandlers(table, game, areaRows);
+    const areas = registerResAreaHandlers(table, game, RESAREA_202_ROWS);
     areas.HeldOf(ROLE).length = 0;
     DevSpareCityFromBotWars(world, 101);
     DevSpareCityFromBotWars(world, 102);
