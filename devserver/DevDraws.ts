@@ -23,7 +23,7 @@ import { SeededRandom } from '../src/platform/Random';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
-import type { DrawLevel } from '../src/tables/gen/draw';
+import type { DrawLevel, Guarantee } from '../src/tables/gen/draw';
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { rollDrop, type DevReward } from './DevItemUse';
 import type { DevRole } from './DevState';
@@ -40,7 +40,7 @@ export const MAX_SETTING_LENGTH = 256;
 /** Drop selections one pool keeps at most. */
 export const MAX_DROP_SELECTS = 8;
 
-export interface DevPool {
+export interface DevPool extends DevGuaranteeCounts {
   drawId: number;
   level: number;
   exp: number;
@@ -52,12 +52,42 @@ export interface DevPool {
   refreshTime: number;
   setting: string;
   dropSelects: { dropId: number; selectIndex: number }[];
-  /** Draws counted per guarantee id. */
+  /** A pool drawn in turns: one slot per turn, the results of the turns taken so far. */
+  turns?: { slots: number; taken: DevDrawResult[][] };
+}
+
+/** How far each guarantee of a pool or furnace counted, and how often it gave its drop. */
+export interface DevGuaranteeCounts {
+  /** Draws (or makes) counted per guarantee id. */
   guarantees: Map<number, number>;
   /** Times each guarantee gave its drop, against its `effectLimit`. */
   guaranteesGiven?: Map<number, number>;
-  /** A pool drawn in turns: one slot per turn, the results of the turns taken so far. */
-  turns?: { slots: number; taken: DevDrawResult[][] };
+}
+
+/**
+ * The guarantee the next draw (or make) gives: of those whose progress reached their `accumCount`
+ * (the one the client shows as the last left, `accumCount` − progress + 1 = 1) and that have not
+ * given their drop `effectLimit` times (0: no limit), the one of the highest `priority`; undefined
+ * when none is due.
+ */
+export function DueGuarantee(counts: DevGuaranteeCounts, rows: readonly Guarantee[]): Guarantee | undefined {
+  let due: Guarantee | undefined;
+  for (const g of rows)
+    if (g.accumCount > 0 && !GuaranteeUsedUp(counts, g) && (counts.guarantees.get(g.guaranteeId) ?? 0) >= g.accumCount && (!due || g.priority > due.priority))
+      due = g;
+  return due;
+}
+
+/** A guarantee that gave its drop as often as its `effectLimit` allows: it counts no more. */
+export function GuaranteeUsedUp(counts: DevGuaranteeCounts, g: Guarantee): boolean {
+  return g.effectLimit > 0 && (counts.guaranteesGiven?.get(g.guaranteeId) ?? 0) >= g.effectLimit;
+}
+
+/** Counts one draw (or make) on every guarantee: the one that gave its drop (`due`) and a used-up one start again at 0. */
+export function CountGuarantees(counts: DevGuaranteeCounts, rows: readonly Guarantee[], due: Guarantee | undefined): void {
+  // A new map, so a copy taken before (to put a draw back) keeps the old counts.
+  if (due) counts.guaranteesGiven = new Map(counts.guaranteesGiven ?? []).set(due.guaranteeId, (counts.guaranteesGiven?.get(due.guaranteeId) ?? 0) + 1);
+  for (const g of rows) counts.guarantees.set(g.guaranteeId, g === due || GuaranteeUsedUp(counts, g) ? 0 : (counts.guarantees.get(g.guaranteeId) ?? 0) + 1);
 }
 
 /** What a feature decides for its pools: the charge of a draw (the reason when refused) and what follows it. */
@@ -105,23 +135,9 @@ export class DevPoolSet {
     }
   }
 
-  /**
-   * The guarantee the next draw gives: of those whose progress reached their `accumCount` (the
-   * draw the client shows as the last one left, `accumCount` − progress + 1 = 1) and that have not
-   * given their drop `effectLimit` times (0: no limit), the one of the highest `priority`;
-   * undefined when none is due.
-   */
-  DueGuarantee(pool: DevPool, level: DrawLevel): DrawLevel['guarantees'][number] | undefined {
-    let due: DrawLevel['guarantees'][number] | undefined;
-    for (const g of level.guarantees)
-      if (g.accumCount > 0 && !DevPoolSet.UsedUp(pool, g) && (pool.guarantees.get(g.guaranteeId) ?? 0) >= g.accumCount && (!due || g.priority > due.priority))
-        due = g;
-    return due;
-  }
-
-  /** A guarantee that gave its drop as often as its `effectLimit` allows: it counts no more. */
-  static UsedUp(pool: DevPool, g: DrawLevel['guarantees'][number]): boolean {
-    return g.effectLimit > 0 && (pool.guaranteesGiven?.get(g.guaranteeId) ?? 0) >= g.effectLimit;
+  /** The guarantee of the level the pool's next draw gives (`DueGuarantee`). */
+  DueGuarantee(pool: DevPool, level: DrawLevel): Guarantee | undefined {
+    return DueGuarantee(pool, level.guarantees);
   }
 
   /** The day (counted from the epoch in the server's zone) of a time in seconds. */
@@ -169,10 +185,7 @@ export class DevPoolSet {
     for (let i = 0; i < plan.count; i++) {
       const due = this.DueGuarantee(pool, plan.level);
       out.push(...this.Pick(due ? due.dropId : plan.level.dropId, 0, chosen));
-      // A new map, so a copy of the pool taken before the draw (to put it back) keeps the old counts.
-      if (due) pool.guaranteesGiven = new Map(pool.guaranteesGiven ?? []).set(due.guaranteeId, (pool.guaranteesGiven?.get(due.guaranteeId) ?? 0) + 1);
-      for (const g of plan.level.guarantees)
-        pool.guarantees.set(g.guaranteeId, g === due || DevPoolSet.UsedUp(pool, g) ? 0 : (pool.guarantees.get(g.guaranteeId) ?? 0) + 1);
+      CountGuarantees(pool, plan.level.guarantees, due);
     }
     pool.totalDrawCount += plan.count;
     pool.todayDrawCount += plan.count;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
-import { DevEjectGifts, EG_ERROR, registerEjectGiftHandlers } from './DevEjectGift';
+import { DevEjectGifts, EG_ERROR, SAMPLE_FIRST_CHARGE_GIFTS, registerEjectGiftHandlers } from './DevEjectGift';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevRole } from './DevState';
 
@@ -32,6 +32,16 @@ describe('DevEjectGifts', () => {
     ]);
     expect(new Set(all.map((r) => r.guid.toString())).size).toBe(2);
     expect([g.Grant('r1', 999), g.All('r2')]).toEqual([undefined, []]);
+  });
+
+  it('offers every sample first-charge gift: the money one with days, the one without days and the resource-priced one', () => {
+    const g = new DevEjectGifts();
+    const rows = SAMPLE_FIRST_CHARGE_GIFTS.map((id) => g.Row(id)!);
+    expect(rows.map((r) => [r.id, r.giftType, r.chargeId > 0, r.consumes.length, r.drawRewards.length])).toEqual([
+      [1, 1, true, 0, 2],
+      [2, 1, true, 0, 0],
+      [3, 1, false, 1, 2],
+    ]);
   });
 
   it('claims a bought day once, from the start of its server day on', () => {

@@ -74,6 +74,12 @@ export function sampleEjectGiftRows(onProblem: (text: string) => void = () => {}
 
 /** The sample first-charge gift (`EjectGiftT` id 1, group 1300). */
 export const SAMPLE_FIRST_CHARGE_GIFT = 1;
+/** The sample token gift (`EjectGiftT` id 301, group 1302): three day rewards, 30元. */
+export const SAMPLE_TOKEN_GIFT = 301;
+/** Every sample first-charge gift, in row order: what a new player is offered at once. */
+export const SAMPLE_FIRST_CHARGE_GIFTS: readonly number[] = sampleEjectGiftRows()
+  .filter((r) => r.giftType === GIFT_TYPES.FIRST_RECHARGE)
+  .map((r) => r.id);
 
 const giftsOf = new WeakMap<object, DevEjectGifts>();
 

@@ -54,7 +54,9 @@ function fresh() {
   }));
   const clock = { now: 1_000_000 };
   const pushes: [string, number, any][] = [];
+  const wins: [number, readonly string[]][] = [];
   const world = new DevExploreWorld(rows, {
+    teamBattleWon: (exploreId, roleIds) => wins.push([exploreId, roleIds]),
     now: () => clock.now,
     push: (roleId, id, data) => pushes.push([roleId, id, data]) > 0,
     general: (roleId) => ({ roleId: Long.fromString(roleId, true) }),
@@ -62,7 +64,7 @@ function fresh() {
     fight: exploreFight(battles),
     guildMates: (roleId) => (roleId === A ? [B] : [A]),
   });
-  return { world, clock, pushes, battles, heroes, formationsOf };
+  return { world, clock, pushes, battles, heroes, formationsOf, wins };
 }
 
 const eventOf = (world: DevExploreWorld, kind: number) =>
@@ -97,7 +99,7 @@ describe('exploration battles on the battle host', () => {
   );
 
   it('a room gathers until the wait time its row offers, then its teams fight; the won room pays every member', async () => {
-    const { world, clock, pushes, battles } = fresh();
+    const { world, clock, pushes, battles, wins } = fresh();
     const room = eventOf(world, ExploreEventType.TEAM_BATTLE);
     // The content offers 5, 30, 60 and 90 minutes: any other wait is refused.
     expect(world.StartTeam(A, { exploreId: 1, guid: room.guid, teamIndex: 1, level: 1, waitTime: 60_000 })).toBe(DevExploreCode.PARAM_ERROR);
@@ -123,11 +125,13 @@ describe('exploration battles on the battle host', () => {
       expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toMatchObject({ rewards: [{ resType: 2, id: 1, count: 20 }] });
     await world.FightDueTeamBattles();
     expect(battles.finished.size).toBe(2);
+    // The win counts once for every member (their team-hunt scores).
+    expect(wins).toEqual([[1, [A, B]]]);
     claimLogs(/胜利方Side/, 'info');
   }, 60000);
 
   it('a room whose every team is a lone hero loses its battle and pays nobody', async () => {
-    const { world, clock, heroes, formationsOf } = fresh();
+    const { world, clock, heroes, formationsOf, wins } = fresh();
     for (const roleId of [A, B]) {
       const team = formationsOf(roleId).formations.get(PREPARE_FORMATION)!.teams.get(3)!;
       team.positions.set(1, { heroGuid: [...heroes.RosterOf(roleId).heroes.keys()][0]!, bagType: 1 });
@@ -138,6 +142,7 @@ describe('exploration battles on the battle host', () => {
     clock.now += 300_000;
     await world.FightDueTeamBattles();
     expect(room.state).toBe(4);
+    expect(wins).toEqual([]);
     for (const roleId of [A, B]) expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toBe(DevExploreCode.EVENT_STATE_NOT_SUCCESS);
     claimLogs(/胜利方Side/, 'info');
   }, 60000);

@@ -42,6 +42,7 @@ import { guidText, int } from './DevWireValues';
 import type { DevBasics } from './DevBasics';
 import type { DevBattles } from './DevBattles';
 import { registerExploreRoomHandlers } from './DevExploreRooms';
+import { RaiseDevHuntScores } from './DevScores';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** The explores every role has. */
@@ -111,6 +112,8 @@ export interface DevExploreHost {
   fight?(teams: readonly { roleId: string; teamIndex: number }[], monsterGroups: readonly number[], totalFrame?: number): Promise<boolean[] | string>;
   /** Notes what the world could not do. */
   log?(text: string): void;
+  /** A team battle of the exploration was won by the room of these members. */
+  teamBattleWon?(exploreId: number, roleIds: readonly string[]): void;
 }
 
 export interface DevExploreEvent {
@@ -589,6 +592,11 @@ export class DevExploreWorld {
         this._host.push(k.roleId, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: DevExploreWorld._Changes(te.exploreId, [own]) });
       }
       this._PushSummary(te, 'updatedEvents');
+      if (state === RESULT_SUCCESS)
+        this._host.teamBattleWon?.(
+          te.exploreId,
+          te.keys.map((k) => k.roleId),
+        );
     }
   }
 
@@ -692,6 +700,9 @@ export function registerExploreHandlers(
     startFirstSingle: true,
     fight: exploreFight(game.battles),
     log: (text) => game.log.info(text),
+    teamBattleWon: (exploreId, roleIds) => {
+      for (const roleId of new Set(roleIds)) RaiseDevHuntScores(game, roleId, exploreId);
+    },
     guildMates: (roleId) =>
       (guildServer
         ? (DevGuilds.Of(guildServer)

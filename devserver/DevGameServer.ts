@@ -433,6 +433,10 @@ export class DevGameServer {
       FormationsOf: (roleId) => this.FormationsOf(roleId),
       grant: (role, rewards, items) => this._grant(role, rewards, items),
       charge: (role, costs) => this._charge(role, costs),
+      affords: (role, costs) => {
+        const plan = this._chargePlan(role, costs);
+        return typeof plan === 'string' ? plan : undefined;
+      },
       push: (roleId, messageId, data) => this._push(roleId, messageId, data),
       pushTo: (conn, messageId, data) => void this._send(conn, messageId, data, 0),
       syncPower: (role, push) => this._syncPower(role, push),
@@ -861,6 +865,20 @@ export class DevGameServer {
    * something is short or of another kind (nothing is taken then).
    */
   private _charge(role: DevRole, costs: readonly DevCost[]): string | undefined {
+    const plan = this._chargePlan(role, costs);
+    if (typeof plan === 'string') return plan;
+    const { bag, update, remove, spent } = plan;
+    if (remove.length > 0 || update.length > 0) {
+      const applied = bag.Apply({ delete: remove, update });
+      if (typeof applied === 'string') return applied;
+      this._push(role.roleId, ProtoId.IT_PUSH_ITEM_DATA_CHANGES, { changes: applied });
+    }
+    if (spent.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, spent) });
+    return undefined;
+  }
+
+  /** What charging the costs would change, or the reason it cannot be charged. */
+  private _chargePlan(role: DevRole, costs: readonly DevCost[]) {
     const bag = this.items.BagOf(role.roleId);
     const currencies = this.profiles.ProfileOf(role.roleId).currencies;
     const update: { guid: string; count: number }[] = [];
@@ -884,13 +902,7 @@ export class DevGameServer {
       }
       if (left > 0) return 'short of item ' + c.id;
     }
-    if (remove.length > 0 || update.length > 0) {
-      const applied = bag.Apply({ delete: remove, update });
-      if (typeof applied === 'string') return applied;
-      this._push(role.roleId, ProtoId.IT_PUSH_ITEM_DATA_CHANGES, { changes: applied });
-    }
-    if (spent.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, spent) });
-    return undefined;
+    return { bag, update, remove, spent };
   }
 
   /** The role's formations, made with its roster and field cards. */

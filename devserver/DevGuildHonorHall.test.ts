@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
 import { ProtoId } from '../src/net/ProtoId';
-import { DEV_HONOR_DURATIONS, DEV_HONOR_ROBOT_ID, DevGuilds, HonorQuizOptions } from './DevGuilds';
+import { DEV_HONOR_ROBOT_ID, DevGuilds, HonorQuizOptions } from './DevGuilds';
 
 const DAY = 86_400_000;
 const ME = '1152921504606846977';
@@ -46,10 +46,10 @@ describe('the dev honour hall', () => {
     expect(g.HonorThumbUp(ME, { sortType: 9, sort: 1 })).toBeTypeOf('string');
   });
 
-  it('runs the phase lengths of the sample content', () => {
+  it('runs the phase lengths of the sample content rows', () => {
     const rows = JSON.parse(readFileSync(join(__dirname, '../content/tables/com/GlobalParamT.json'), 'utf8')) as { key: string; timespanValue?: number }[];
     const ms = (key: string) => rows.find((r) => r.key === key)?.timespanValue;
-    expect(DEV_HONOR_DURATIONS).toEqual({
+    expect(world().g.honorDurations).toEqual({
       ready: ms('honor_hall_ready_duration'),
       role: ms('honor_hall_display_role_duration'),
       interval: ms('honor_hall_display_interval_duration'),

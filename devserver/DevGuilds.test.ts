@@ -9,7 +9,6 @@ import { PermissionType } from '../src/tables/gen/guild';
 import {
   DEV_BOX_ITEM_ID,
   DEV_GUILD_RIGHTS,
-  DEV_HONOR_DURATIONS,
   DEV_SIGN_REWARDS,
   DEV_WAR_TOKEN,
   DevGuilds,
@@ -22,6 +21,7 @@ import { DevHandlerTable, type DevGameContext } from './DevHandlerTable';
 const DAY = 86_400_000;
 const ME = '1152921504606846979';
 const OTHER = '1152921504606846980';
+const THIRD = '1152921504606846981';
 
 function world(now = { t: 10 * DAY + 1000 }): { g: DevGuilds; now: { t: number }; free: string; verify: string } {
   const g = new DevGuilds(() => now.t);
@@ -202,7 +202,7 @@ describe('sign, boxes, moves and the war token', () => {
     );
     expect(g.honorSchedule).toEqual({ id: 8, offset: 20 * 3_600_000, loop: DAY });
     const hall = g.HonorHall(ME) as { info: { curId: number; displayStartTime: Long; displayEndTime: Long } };
-    const d = DEV_HONOR_DURATIONS;
+    const d = g.honorDurations;
     expect([hall.info.displayStartTime.toNumber() - midnight, hall.info.displayEndTime.toNumber() - midnight]).toEqual([
       20 * 3_600_000,
       20 * 3_600_000 + d.ready + 5 * (d.role + d.interval) + d.end,
@@ -218,13 +218,16 @@ describe('sign, boxes, moves and the war token', () => {
     expect(g.Schedules()).toEqual({ schedules: [{ scheduleId: 8, beginTime: Long.fromNumber(begin), endTime: Long.fromNumber(begin + DAY) }] });
   });
 
-  it('a schedule of another offset moves the start', () => {
+  it('a schedule of another offset moves the start, and other phase lengths the end', () => {
     const g = new DevGuilds(
       () => 10 * DAY,
       () => 0,
       { id: 9, offset: 3_600_000, loop: DAY },
+      undefined,
+      { ready: 1000, role: 100, interval: 10, end: 1 },
     );
-    expect((g.HonorHall(ME) as { info: { displayStartTime: Long } }).info.displayStartTime.toNumber()).toBe(10 * DAY + 3_600_000);
+    const info = (g.HonorHall(ME) as { info: { displayStartTime: Long; displayEndTime: Long } }).info;
+    expect([info.displayStartTime.toNumber(), info.displayEndTime.toNumber()]).toEqual([10 * DAY + 3_600_000, 10 * DAY + 3_600_000 + 1000 + 5 * 110 + 1]);
   });
 });
 
@@ -236,6 +239,19 @@ describe('dispatch', () => {
   });
 });
 
+/** The global parameters the handlers read: the rename cost and two exchange options. */
+const PARAMS: Record<string, object[]> = {
+  guild_set_name_consumes: [{ resType: 2, id: 1, count: 100 }],
+  guild_exchange_consumes: [
+    { resType: 2, id: 2, count: 100 },
+    { resType: 2, id: 1, count: 5 },
+  ],
+  guild_exchange_rewards: [
+    { resType: 1, id: 10001, count: 1 },
+    { resType: 1, id: 10002, count: 3 },
+  ],
+};
+
 describe('what players write and the answers to applications, through the handlers', () => {
   /** A handler table over a fresh guild world, with the pushes and charges it made. */
   function server(short?: string) {
@@ -243,17 +259,19 @@ describe('what players write and the answers to applications, through the handle
     const guilds = new DevGuilds(() => now.t);
     const pushes: { to: string; id: number; data: any }[] = [];
     const charged: unknown[] = [];
+    const granted: unknown[] = [];
     const game = {
       serverNow: () => now.t,
       log: { info: () => undefined },
       tables: {
         globalParams: {
-          getDataByKey: (k: string) => (k === 'guild_set_name_consumes' ? { resourceListValue: [{ resType: 2, id: 1, count: 100 }] } : undefined),
+          getDataByKey: (k: string) => (PARAMS[k] ? { resourceListValue: PARAMS[k] } : undefined),
         },
       },
       pushTo: (session: string, id: number, data: object) => pushes.push({ to: session, id, data }),
       push: (roleId: string, id: number, data: object) => (pushes.push({ to: roleId, id, data }), true),
       charge: (_role: unknown, costs: unknown) => (charged.push(costs), short),
+      grant: (_role: unknown, rewards: unknown) => void granted.push(rewards),
     } as unknown as DevGameContext;
     const table = new DevHandlerTable();
     registerGuildHandlers(table, game, guilds);
@@ -265,7 +283,7 @@ describe('what players write and the answers to applications, through the handle
       };
     };
     const [free, verify] = guilds.GuildIds() as [string, string];
-    return { guilds, pushes, charged, call, free, verify };
+    return { guilds, pushes, charged, granted, call, free, verify };
   }
   /** A world where ME chairs the free guild, which then asks for approval when `verify`. */
   function chaired(short?: string, verify = false) {
@@ -353,7 +371,6 @@ describe('what players write and the answers to applications, through the handle
 
   it('an accepted applicant becomes a member told on its own socket; a refused one leaves the list; a normal member cannot answer', () => {
     const s = chaired(undefined, true);
-    const THIRD = '1152921504606846981';
     s.guilds.Join(OTHER, s.free, '阿银', 700);
     s.guilds.Join(THIRD, s.free);
     const org = s.guilds.OrgData(s.guilds.Guild(s.free)!) as { roleGenerals: { roleId: Long; name: string }[] };
@@ -384,6 +401,85 @@ describe('what players write and the answers to applications, through the handle
     s.guilds.Join(OTHER, s.verify);
     s.call(ME, 'SendAnswerApplyRequest', { sourceId: OTHER, answer: 1 });
     expect(s.guilds.Guild(s.verify)!.applieds).toEqual([]);
+  });
+
+  it('a founded guild has its founder as chairman, with the name, flag and join mode asked; its applications elsewhere are dropped', () => {
+    const s = server();
+    s.guilds.Join(ME, s.verify);
+    const flag = { style: 3, pattern: 4, word: '唐' };
+    expect(s.call(ME, 'SendCreateGuildRequest', { name: '唐门', flag, joinMode: 2 })).toEqual({ errorCode: 0 });
+    const g = s.guilds.GuildOf(ME)!;
+    expect([g.name, g.flag, g.joinMode, g.level, g.members.map((m) => [m.roleId, m.title])]).toEqual(['唐门', flag, 2, 1, [[ME, 1]]]);
+    expect([s.guilds.Guild(s.verify)!.applieds, s.guilds.Role(ME).applys]).toEqual([[], []]);
+    // The founder gets the whole org data, then its own change.
+    expect(s.pushes.map((p) => p.id)).toEqual([ProtoId.GU_PUSH_ORG_DATA, ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES]);
+    // The chairman holds every chairman's right of the guild.
+    expect(s.call(ME, 'SendSetNoticeRequest', { notice: 'hi' }).errorCode).toBe(0);
+  });
+
+  it.each([
+    ['a member of a guild', { name: '唐门' }, true],
+    ['a name of one character', { name: '唐' }, false],
+    ['the name of another guild', { name: '七宝琉璃宗' }, false],
+    ['a bad flag', { name: '唐门', flag: { style: 13, pattern: 1, word: '唐' } }, false],
+    ['an unknown join mode', { name: '唐门', joinMode: 9 }, false],
+  ])('founding a guild is refused for %s', (_what, body, member) => {
+    const s = server();
+    if (member) s.guilds.Join(ME, s.free);
+    const before = s.guilds.GuildIds();
+    expect(s.call(ME, 'SendCreateGuildRequest', body).errorCode).toBe(DevGuilds.REFUSED);
+    expect(s.guilds.GuildIds()).toEqual(before);
+  });
+
+  it('the chairman dismisses the guild: every member and applicant learns it and the guild is gone', () => {
+    const s = server();
+    s.call(ME, 'SendCreateGuildRequest', { name: '唐门', joinMode: 1 });
+    const id = s.guilds.GuildOf(ME)!.guildId;
+    s.guilds.Join(OTHER, id);
+    s.guilds.Guild(id)!.joinMode = 2;
+    s.guilds.Join(THIRD, id);
+    expect(s.call(OTHER, 'SendDismissGuildRequest', {}).errorCode).toBe(DevGuilds.REFUSED);
+    s.pushes.length = 0;
+    expect(s.call(ME, 'SendDismissGuildRequest', {})).toEqual({ errorCode: 0 });
+    expect([s.guilds.Guild(id), s.guilds.GuildOf(ME), s.guilds.GuildOf(OTHER), s.guilds.Role(THIRD).applys]).toEqual([undefined, undefined, undefined, []]);
+    expect(s.pushes.map((p) => [p.to, p.id])).toEqual([
+      [OTHER, ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES],
+      [THIRD, ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES],
+      ['s:' + ME, ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES],
+    ]);
+    expect(s.call(ME, 'SendDismissGuildRequest', {}).errorCode).toBe(DevGuilds.REFUSED);
+  });
+
+  it.each([
+    ['the first option', { exchangeId: 1, count: 2 }, 0, [{ resType: 2, id: 2, count: 200 }], [{ resType: 1, id: 10001, count: 2 }]],
+    ['the second option', { exchangeId: 2, count: 1 }, 0, [{ resType: 2, id: 1, count: 5 }], [{ resType: 1, id: 10002, count: 3 }]],
+    ['an unknown option', { exchangeId: 3, count: 1 }, DevGuilds.REFUSED, [], []],
+    ['no count', { exchangeId: 1, count: 0 }, DevGuilds.REFUSED, [], []],
+  ])('an exchange of %s pays its cost for its reward', (_what, body, code, costs, rewards) => {
+    const s = chaired();
+    const reply = s.call(ME, 'SendExchangeRequest', body) as { errorCode: number; rewards?: { resType: number; id: number; count: Long }[] };
+    expect(reply.errorCode).toBe(code);
+    expect(s.charged).toEqual(costs.length > 0 ? [costs] : []);
+    expect((reply.rewards ?? []).map((r) => ({ ...r, count: r.count.toNumber() }))).toEqual(rewards);
+    expect(s.granted).toEqual(rewards.length > 0 ? [rewards.map((r) => ({ ...r, flag: 0 }))] : []);
+  });
+
+  it('an exchange the player cannot pay, or outside a guild, gives nothing', () => {
+    expect(chaired('short of 2/2').call(ME, 'SendExchangeRequest', { exchangeId: 1, count: 1 })).toEqual({ errorCode: DevGuilds.REFUSED });
+    const s = server();
+    expect(s.call(ME, 'SendExchangeRequest', { exchangeId: 1, count: 1 })).toEqual({ errorCode: DevGuilds.REFUSED });
+    expect([s.charged, s.granted]).toEqual([[], []]);
+  });
+
+  it('a member sending boxes anonymously is not named on them, and named again once it turns it off', () => {
+    const s = chaired();
+    const sender = () =>
+      (s.guilds.GenBox(ME) as { reply: { orgChanges: { addedBoxes: { fromRoleId: Long }[] } } }).reply.orgChanges.addedBoxes[0]!.fromRoleId.toString();
+    expect(s.call(ME, 'SendSetAnonymousRequest', { anonymous: true })).toEqual({ errorCode: 0 });
+    expect(sender()).toBe('0');
+    expect(s.call(ME, 'SendSetAnonymousRequest', { anonymous: 'yes' }).errorCode).toBe(DevGuilds.REFUSED);
+    s.call(ME, 'SendSetAnonymousRequest', { anonymous: false });
+    expect(sender()).toBe(ME);
   });
 });
 

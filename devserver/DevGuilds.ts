@@ -9,6 +9,10 @@
  * any other with code 0. Requests are outside input: unknown guilds, members and boxes, missing
  * rights and over-long lists are refused with `DevGuilds.REFUSED` and a log line. Kept in memory.
  *
+ * A role founds a guild (free; the tables name no cost) as its chairman; the chairman dismisses it,
+ * and every member and applicant learns it. An exchange pays option i of "guild_exchange_consumes"
+ * for reward i of "guild_exchange_rewards"; a role sending boxes anonymously is not named on them.
+ *
  * What players write is checked by the client's own bounds (`GuildTextRules`): guild names (2 to 7
  * ideographs, digits or letters; the chairman only, charged "guild_set_name_consumes"), notices,
  * flag words and pictures, complaints. Join, apply, withdraw, answer and join-mode changes go out
@@ -76,6 +80,29 @@ export function loadHonorSchedule(onProblem: (text: string) => void = () => {}):
   return { id, offset: phase?.offset ?? 0, loop: phase && phase.loopInterval > 0 ? phase.loopInterval : DAY_MS };
 }
 
+/** The honor hall's phase lengths (ms). */
+export interface DevHonorDurations {
+  ready: number;
+  role: number;
+  interval: number;
+  end: number;
+}
+
+/** The honor hall's phase lengths of the built content's global parameters (0 where a row is missing, as the client reads them). */
+export function loadHonorDurations(onProblem: (text: string) => void = () => {}): DevHonorDurations {
+  const rows = LoadDevTable(join(dirname(fileURLToPath(import.meta.url)), '..', 'assets'), GlobalParamT, onProblem);
+  const ms = (key: string): number => {
+    const v = rows?.getDataByKey(key)?.timespanValue;
+    return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
+  };
+  return {
+    ready: ms('honor_hall_ready_duration'),
+    role: ms('honor_hall_display_role_duration'),
+    interval: ms('honor_hall_display_interval_duration'),
+    end: ms('honor_hall_end_duration'),
+  };
+}
+
 const TITLE = { CHAIRMAN: 1, MANAGER: 2, NORMAL: 3 } as const;
 const JOIN = { FREE: 1, VERIFY: 2 } as const;
 const SCENE = { MAIN: 1, HONOR_HALL: 2 } as const;
@@ -85,8 +112,6 @@ const BOT_ROLE_BASE = Long.fromString('1152921504606847476', true);
 /** The first bot guild: 2^59 + 100. */
 const BOT_GUILD_BASE = Long.fromString('576460752303423588', true);
 const DAY_MS = 86_400_000;
-/** The honor hall's phase lengths (ms), as the sample content's global parameters give them. */
-export const DEV_HONOR_DURATIONS = { ready: 300_000, role: 5_000, interval: 3_000, end: 60_000 };
 /** The sample robot on show in the honor hall. */
 export const DEV_HONOR_ROBOT_ID = '900001';
 /** The sort types, in show order. */
@@ -97,6 +122,13 @@ const AGREE = 1;
 const REFUSE = 2;
 /** The rename cost of the content's global parameters. */
 const RENAME_COST_KEY = 'guild_set_name_consumes';
+/** The exchange options of the content's global parameters: costs and rewards by place. */
+const EXCHANGE_COSTS_KEY = 'guild_exchange_consumes';
+const EXCHANGE_REWARDS_KEY = 'guild_exchange_rewards';
+/** Exchanges of one request at most. */
+const MAX_EXCHANGE = 100;
+/** Founded guilds' ids follow the bot guilds' from here on. */
+const CREATED_GUILD_BASE = 1000;
 
 /**
  * The titles that hold each right, as the sample content's `GuildPermissionT` gives them (a test
@@ -193,6 +225,8 @@ interface DevRoleGuild {
   stamina: { value: number; valueRefreshTime: number };
   positions: Map<number, { x: number; y: number }>;
   honorClaimed: number;
+  /** Boxes the role sends do not name it. */
+  anonymous?: boolean;
 }
 
 const u64 = (s: string): Long => Long.fromString(s, true);
@@ -260,6 +294,7 @@ export class DevGuilds {
     private readonly _zone: () => number = () => 0,
     readonly honorSchedule: DevHonorSchedule = loadHonorSchedule(),
     readonly quiz: readonly HonorHallQanda[] = loadHonorQuiz(),
+    readonly honorDurations: DevHonorDurations = loadHonorDurations(),
   ) {
     this._guilds.set(BOT_GUILD_BASE.add(1).toString(), this._botGuild(1, '七宝琉璃宗', JOIN.FREE, 4));
     this._guilds.set(BOT_GUILD_BASE.add(2).toString(), this._botGuild(2, '蓝电霸王宗', JOIN.VERIFY, 3));
@@ -500,7 +535,7 @@ export class DevGuilds {
     const zone = this._zone() * 1000;
     const day = Math.floor((now + zone) / DAY_MS);
     const start = day * DAY_MS - zone + this.honorSchedule.offset;
-    const d = DEV_HONOR_DURATIONS;
+    const d = this.honorDurations;
     const end = start + d.ready + HONOR_SORT_TYPES.length * (d.role + d.interval) + d.end;
     const g = this.GuildOf(roleId);
     const sort = g ? (this.HonorSort(roleId) as { items: { sortType: number }[] }) : undefined;
@@ -782,6 +817,102 @@ export class DevGuilds {
     return { units: [{ roleId: u64(roleId), pos, currentScene: scene, move: { x: 0, y: 0 } }] };
   }
 
+  /**
+   * Founds a guild named by the role (the name rules of a rename, no other guild's name), with the
+   * flag and join mode asked (a flag of picture 1 and the name's first character, and free joining,
+   * when absent); the role is its chairman and its applications elsewhere are dropped. The role's
+   * change.
+   */
+  Create(roleId: string, d: { name?: unknown; flag?: unknown; joinMode?: unknown }, name = '玩家' + roleId.slice(-4), power = 100): object | string {
+    const r = this.Role(roleId);
+    if (r.guildId !== '0') return 'already in a guild';
+    const guildName = d.name;
+    if (typeof guildName !== 'string' || !GuildTextRules.NameCharsAllowed(guildName) || !GuildTextRules.NameLengthAllowed(guildName))
+      return 'a name that is not 2 to 7 ideographs, digits or letters';
+    if ([...this._guilds.values()].some((g) => g.name === guildName)) return 'a name another guild has';
+    const flag = (d.flag ?? { style: 1, pattern: 1, word: [...guildName][0] }) as { style?: unknown; pattern?: unknown; word?: unknown };
+    if (!GuildTextRules.FlagNumberAllowed(flag.style) || !GuildTextRules.FlagNumberAllowed(flag.pattern)) return 'a flag picture that is not 1 to 12';
+    if (!GuildTextRules.FlagWordAllowed(flag.word)) return 'a flag word that is not one character';
+    const joinMode = d.joinMode ?? JOIN.FREE;
+    if (joinMode !== JOIN.FREE && joinMode !== JOIN.VERIFY) return 'an unknown join mode';
+    const guildId = BOT_GUILD_BASE.add(CREATED_GUILD_BASE + this._nextGuid++).toString();
+    this._guilds.set(guildId, {
+      guildId,
+      name: guildName,
+      level: 1,
+      exp: 0,
+      joinMode,
+      notice: '',
+      noticeEditor: '',
+      flag: { style: flag.style as number, pattern: flag.pattern as number, word: flag.word as string },
+      members: [],
+      applieds: [],
+      boxes: [],
+    });
+    this._people.set(roleId, { name, power });
+    const dropped = r.applys.map(u64);
+    const g = this._guilds.get(guildId)!;
+    this._TakeIn(g, roleId);
+    g.members[0]!.title = TITLE.CHAIRMAN;
+    return { roleChanges: { isRoleGuildChanged: true, roleGuild: { guildId: u64(guildId), name: guildName }, deletedApplys: dropped } };
+  }
+
+  /**
+   * The chairman dismisses the guild: every member leaves it (the others learn it by a push), the
+   * applications to it are dropped and the guild is gone. The chairman's change.
+   */
+  Dismiss(roleId: string): object | string {
+    const g = this.GuildOf(roleId);
+    const me = g && this._member(g, roleId);
+    if (!g || !me) return 'in no guild';
+    if (me.title !== TITLE.CHAIRMAN) return 'no right';
+    for (const m of g.members) {
+      this.Role(m.roleId).guildId = '0';
+      if (m.roleId !== roleId)
+        this._push?.(m.roleId, ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES, { changes: { isRoleGuildChanged: true, roleGuild: { guildId: 0 } } });
+    }
+    for (const applicant of g.applieds) {
+      const a = this.Role(applicant);
+      a.applys = a.applys.filter((id) => id !== g.guildId);
+      this._push?.(applicant, ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES, { changes: { deletedApplys: [u64(g.guildId)] } });
+    }
+    for (const m of g.members) this._honorPresent.delete(m.roleId);
+    this._guilds.delete(g.guildId);
+    this._homeCities.delete(g.guildId);
+    this._prosperityRanks.delete(g.guildId);
+    return { roleChanges: { isRoleGuildChanged: true, roleGuild: { guildId: 0 } } };
+  }
+
+  /**
+   * What `count` exchanges of option `exchangeId` cost and give: option i (from 1) pays cost i and
+   * gets reward i of the exchange lists; a member only.
+   */
+  ExchangePlan(
+    roleId: string,
+    d: { exchangeId?: unknown; count?: unknown },
+    lists: { costs: readonly DevCost[]; rewards: readonly DevCost[] },
+  ): { costs: DevCost[]; rewards: DevReward[] } | string {
+    if (!this.GuildOf(roleId)) return 'in no guild';
+    const id = d.exchangeId;
+    const n = d.count;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return 'an unknown exchange';
+    const cost = lists.costs[id - 1];
+    const reward = lists.rewards[id - 1];
+    if (!cost || !reward) return 'an unknown exchange';
+    if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1 || n > MAX_EXCHANGE) return 'a count that is not 1 to ' + MAX_EXCHANGE;
+    return {
+      costs: [{ resType: cost.resType, id: cost.id, count: cost.count * n }],
+      rewards: [{ resType: reward.resType, id: reward.id, count: reward.count * n, flag: 0 }],
+    };
+  }
+
+  /** Whether the boxes the role sends from now name it. */
+  SetAnonymous(roleId: string, anonymous: unknown): object | string {
+    if (typeof anonymous !== 'boolean') return 'an anonymous setting that is not true or false';
+    this.Role(roleId).anonymous = anonymous;
+    return {};
+  }
+
   /** Spends a treasure-box item: the item change and the guild's new box. */
   GenBox(roleId: string): { reply: object; itemChanges: object } | string {
     const g = this.GuildOf(roleId);
@@ -790,7 +921,13 @@ export class DevGuilds {
     const held = [...r.items].find(([, it]) => it.itemId === DEV_BOX_ITEM_ID && it.count > 0);
     if (!held) return 'no treasure box to send';
     held[1].count--;
-    const box: DevBox = { guid: String(this._nextGuid++), itemId: DEV_BOX_ITEM_ID, fromRoleId: roleId, endTime: this._now() + DAY_MS, receivedBy: new Set() };
+    const box: DevBox = {
+      guid: String(this._nextGuid++),
+      itemId: DEV_BOX_ITEM_ID,
+      fromRoleId: r.anonymous ? '0' : roleId,
+      endTime: this._now() + DAY_MS,
+      receivedBy: new Set(),
+    };
     g.boxes.push(box);
     return {
       reply: { orgChanges: { addedBoxes: [this._box(box)] } },
@@ -983,9 +1120,26 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
     if (roleChanges) game.pushTo(call.req.session, ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES, { changes: roleChanges });
     return { errorCode: 0 };
   };
-  const renameCost = (): DevCost[] => (game.tables.globalParams?.getDataByKey(RENAME_COST_KEY)?.resourceListValue ?? []).map((c) => ({ ...c }));
+  const paramList = (key: string): DevCost[] => (game.tables.globalParams?.getDataByKey(key)?.resourceListValue ?? []).map((c) => ({ ...c }));
+  const renameCost = (): DevCost[] => paramList(RENAME_COST_KEY);
 
   const rules: Partial<Record<GuildRequestName, GuildHandler>> = {
+    SendCreateGuildRequest: (call, d) => {
+      const r = guilds.Create(call.roleId, d, call.role.name, call.role.power);
+      if (typeof r === 'string') return refuse('create', call.roleId, r);
+      pushOrg(call);
+      return pushChanges(call, r, 'create');
+    },
+    SendDismissGuildRequest: (call) => pushChanges(call, guilds.Dismiss(call.roleId), 'dismiss'),
+    SendExchangeRequest: ({ role, roleId }, d) => {
+      const plan = guilds.ExchangePlan(roleId, d, { costs: paramList(EXCHANGE_COSTS_KEY), rewards: paramList(EXCHANGE_REWARDS_KEY) });
+      // Nothing is given when the exchange is refused or the player is short.
+      const short = typeof plan === 'string' ? plan : game.charge(role, plan.costs);
+      if (short !== undefined || typeof plan === 'string') return refuse('exchange', roleId, short ?? 'refused');
+      game.grant(role, plan.rewards, true);
+      return { errorCode: 0, rewards: plan.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
+    },
+    SendSetAnonymousRequest: ({ roleId }, d) => answer('anonymous', roleId, guilds.SetAnonymous(roleId, d.anonymous)),
     SendSendMailRequest: ({ roleId }, d) => answer('mail', roleId, guilds.SendMail(roleId, d.title, d.content)),
     SendGuildListRequest: () => ({
       errorCode: 0,

@@ -83,6 +83,8 @@ export interface DevGameContext {
   grant(role: DevRole, rewards: readonly DevReward[], items: boolean): void;
   /** Takes the costs and pushes the changes; the reason when something is short (nothing taken then). */
   charge(role: DevRole, costs: readonly DevCost[]): string | undefined;
+  /** Whether the role could pay the costs: the reason when something is short (nothing is taken). */
+  affords(role: DevRole, costs: readonly DevCost[]): string | undefined;
   /** Sends a push to the role's open socket; whether there was one. */
   push(roleId: string, messageId: number, data: object): boolean;
   /** Sends a push on a request's own socket, numbered before its reply. */

@@ -68,7 +68,7 @@ export function expandDrop(tables: DevTables, dropId: number, times: number, out
  * chosen index (`chosen`) gives that entry instead of a pick. Unknown drops give nothing.
  */
 export function rollDrop(
-  tables: DevTables,
+  tables: Pick<DevTables, 'drops'>,
   dropId: number,
   random: RandomSource,
   out: DevReward[],

@@ -10,7 +10,7 @@ import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
 import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
 import { claimLogs } from '../test/log/LogCapture';
-import { RESAREA_202_ROWS, sampleRoleBattles } from '../test/season/ResAreaFightKit';
+import { SAMPLE_RESAREA_ROWS, sampleRoleBattles } from '../test/season/ResAreaFightKit';
 import type { DevBattles } from './DevBattles';
 import { DevBattleReports } from './DevBattleReports';
 import { DevSeasonWorld, registerSeasonHandlers, type DevSeasonRows } from './DevSeason';
@@ -75,7 +75,7 @@ function setUp() {
   } as unknown as DevGameContext;
   const table = new DevHandlerTable();
   const world = withResAreaMarch(table, game, (t) => registerSeasonHandlers(t, game, new DevSeasonWorld(seasonRows, () => clock.now)));
-  const areas = registerResAreaHandlers(table, game, RESAREA_202_ROWS);
+  const areas = registerResAreaHandlers(table, game, SAMPLE_RESAREA_ROWS);
   const entry = table.get(ProtoId.LG_REQ_MOVE_ARMY) as unknown as { handler: (c: DevRoleCall, d: Record<string, unknown>) => { errorCode: number } };
   const call = { roleId: ROLE, role: { serverId: 1 }, req: { session: {} } } as unknown as DevRoleCall;
   const move = (team: number, over: Record<string, unknown> = {}) =>
@@ -84,7 +84,10 @@ function setUp() {
     clock.now += ms;
     vi.advanceTimersByTime(ms);
   };
-  return { world, areas, pushes, move, later, game };
+  const start = (d: Record<string, unknown>) =>
+    (table.get(ProtoId.RA_REQ_START_OCCUPY) as unknown as { handler: (c: DevRoleCall, d: Record<string, unknown>) => { errorCode: number } }).handler(call, d)
+      .errorCode;
+  return { world, areas, pushes, move, later, game, start };
 }
 
 describe('the dev server resource-area march', () => {
@@ -184,5 +187,35 @@ describe('the dev server resource-area march', () => {
   ])('refuses %s', (_what, over) => {
     const { move } = setUp();
     expect(move(1, over)).toBe(NetErrorCode.E_LG_ARMY_NOT_AVAILABLE);
+  });
+
+  it('the occupation request marches the first free army by the road route, and it occupies on arrival', async () => {
+    const { areas, pushes, later, start } = setUp();
+    expect(start({ resareaId: 203 })).toBe(NetErrorCode.OK);
+    const [unit] = pushes.find((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES)!.data.addedMoveUnits as {
+      armyId: Long;
+      pathCityIds: number[];
+      moveType: number;
+      resareaId: number;
+    }[];
+    expect([unit!.armyId.toString(), unit!.pathCityIds, unit!.moveType, unit!.resareaId]).toEqual([army(1).toString(), [101, 102], 4, 203]);
+    pushes.length = 0;
+    later(5_000);
+    await untilReported(pushes);
+    expect(areas.HeldOf(ROLE).map((r) => [r.resareaId, r.teamIndex])).toContainEqual([203, 1]);
+    expect(start({ resareaId: 203 })).toBe(NetErrorCode.E_RA_ALREADY_OCCUPIED);
+  }, 60_000);
+
+  it.each([
+    ['an unknown area', 999, [], NetErrorCode.E_RA_RESAREA_NOT_FOUND],
+    // Teams 4 and 5 stay home, but they have no heroes to fight with.
+    ['a role whose armies with heroes are all away', 202, [1, 2, 3], NetErrorCode.E_RA_TEAM_NOT_FREE],
+  ])('the occupation request for %s is refused', (_what, resareaId, away, code) => {
+    const { world, pushes, move, start } = setUp();
+    if (away.length > 0) expect(move(1, { armyIds: away.map(army), moveType: 1, pathCityIds: [101, 102], resareaId: 0 })).toBe(NetErrorCode.OK);
+    pushes.length = 0;
+    expect(start({ resareaId })).toBe(code);
+    expect(pushes).toEqual([]);
+    expect((world.ArmyRecords(ROLE) as { cityId: number }[]).map((a) => a.cityId)).toEqual([1, 2, 3, 4, 5].map((t) => (away.includes(t) ? 102 : 101)));
   });
 });

@@ -10,7 +10,9 @@
  *   every role as `RA_PUSH_SENIOR_SUMMARY`.
  * - `RA_REQ_ACCEPT_REWARDS` {`resareaId`}: the output since the last collection is granted and
  *   `lastRewardTime` becomes now (its update in the change set).
- * - `RA_REQ_START_OCCUPY`: answered OK and otherwise ignored.
+ * - `RA_REQ_START_OCCUPY` {`resareaId`}: the role's first army resting in its camp whose team has
+ *   heroes and holds no area makes the resource-area march there by the shortest road route
+ *   (`StartOccupy`).
  * - `Occupy` (scripted): a team takes an area: the change push, then the occupy result, then the
  *   senior counts; refused past `RES_AREA_LIMIT_NUM` areas or a full senior area.
  * - A march with the resource-area move type (`withResAreaMarch`): one army from its camp city
@@ -81,13 +83,14 @@ type ResareaLevelRow = NonNullable<ReturnType<NonNullable<DevResAreaRows['levels
 const areasOf = new WeakMap<object, DevResAreas>();
 /** The season world of a game server (set by `withResAreaMarch`), whose armies hold the areas. */
 const worldOf = new WeakMap<object, DevSeasonWorld>();
-/** A team's index from its army id (the role's base plus the index). */
+/** Each game's resource-area march (the season world's march of that move type). */
+const marchOf = new WeakMap<object, DevRoleHandler>();
 
 export class DevResAreas {
   private readonly _held = new Map<string, DevResAreaRow[]>();
 
   constructor(
-    private readonly _game: Pick<DevGameContext, 'serverNow' | 'push' | 'pushTo' | 'grant' | 'log'>,
+    private readonly _game: Pick<DevGameContext, 'serverNow' | 'push' | 'pushTo' | 'grant' | 'log'> & Partial<Pick<DevGameContext, 'battles'>>,
     private readonly _rows: DevResAreaRows,
   ) {}
 
@@ -214,6 +217,38 @@ export class DevResAreas {
     return undefined;
   }
 
+  /**
+   * Starts taking the area: the role's first army resting in its camp whose team has heroes and
+   * holds no area marches there by the shortest road route, as a resource-area march (its fights and occupation
+   * follow on arrival). Refused for an unknown area, one the role holds, a role at its limit or a
+   * full senior area, and a role without a free army.
+   */
+  StartOccupy(call: DevRoleCall, d: Wire): object {
+    const resareaId = int(d.resareaId);
+    const world = worldOf.get(this._game);
+    const march = marchOf.get(this._game);
+    const cityId = resareaId === undefined ? undefined : this.CityOf(resareaId);
+    if (resareaId === undefined || cityId === undefined || !world || !march) return this._Refuse('start', call.roleId, RET.E_RA_RESAREA_NOT_FOUND);
+    const list = this.HeldOf(call.roleId);
+    if (list.some((r) => r.resareaId === resareaId)) return this._Refuse('start', call.roleId, RET.E_RA_ALREADY_OCCUPIED);
+    const limit = (this.LevelOf(resareaId)?.occupyLimit ?? 0) > 0 ? this.LevelOf(resareaId)!.occupyLimit : Infinity;
+    if (list.length >= RES_AREA_LIMIT_NUM || this._Holders(resareaId).length >= limit) return this._Refuse('start', call.roleId, RET.E_RA_OCCUPY_LIMIT);
+    const role = world.RoleOf(call.roleId);
+    const taken = new Set(list.map((r) => r.teamIndex));
+    // A team without heroes has nobody to fight with.
+    const army = [...role.armies.values()].find(
+      (a) =>
+        a.state === 0 &&
+        a.cityId === role.hutCityId &&
+        !taken.has(DevTeamOfArmy(a.armyId)) &&
+        typeof this._game.battles?.SideOf(call.roleId, PREPARE_FORMATION, DevTeamOfArmy(a.armyId)) !== 'string',
+    );
+    if (!army) return this._Refuse('start', call.roleId, RET.E_RA_TEAM_NOT_FREE);
+    const path = world.ShortestRoute(role.hutCityId, cityId);
+    if (!path) return this._Refuse('start', call.roleId, NetErrorCode.E_LG_INVALID_PATH_CITY);
+    return march(call, { armyIds: [army.armyId], moveType: MOVE_RESAREA, pathCityIds: path, resareaId });
+  }
+
   private _PushSummary(): void {
     const summary = this.Summary();
     for (const roleId of this._held.keys()) this._game.push(roleId, ProtoId.RA_PUSH_SENIOR_SUMMARY, { summary });
@@ -236,7 +271,7 @@ export function registerResAreaHandlers(table: DevHandlerTable, game: DevGameCon
   table.role<Wire>(ProtoId.RA_REQ_SENIOR_DETAIL, (_call, d) => areas.SeniorDetail(d));
   table.role<Wire>(ProtoId.RA_REQ_ABANDON, (call, d) => areas.Abandon(call, d));
   table.role<Wire>(ProtoId.RA_REQ_ACCEPT_REWARDS, (call, d) => areas.AcceptRewards(call, d));
-  table.role(ProtoId.RA_REQ_START_OCCUPY, () => ({ errorCode: 0 }));
+  table.role<Wire>(ProtoId.RA_REQ_START_OCCUPY, (call, d) => areas.StartOccupy(call, d));
   return areas;
 }
 
@@ -272,71 +307,73 @@ export function withResAreaMarch(table: DevHandlerTable, game: DevGameContext, r
       table.role(requestId, handler);
       return view;
     }
-    table.role(requestId, (call, d) => {
-      const areas = areasOf.get(game);
-      if (!world || !areas || int(d.moveType) !== MOVE_RESAREA) return handler(call, d);
-      const refuse = (why: string, code: number = NetErrorCode.E_LG_ARMY_NOT_AVAILABLE): object => {
-        game.log.info('resource-area march refused for role ' + call.roleId + ': ' + why);
-        return { errorCode: code };
-      };
-      const resareaId = int(d.resareaId);
-      const cityId = resareaId === undefined ? undefined : areas.CityOf(resareaId);
-      if (resareaId === undefined || cityId === undefined) return refuse('unknown resource area ' + String(d.resareaId));
-      const ids = Array.isArray(d.armyIds) ? d.armyIds.map(guidText) : [];
-      if (ids.length !== 1 || ids[0] === undefined) return refuse('a resource-area march names one army');
-      const armyId = ids[0];
-      for (const m of marches.values())
-        if (m.roleId === call.roleId && m.resareaId === resareaId)
-          return refuse('an army marches to ' + resareaId + ' already', NetErrorCode.E_LG_HAS_ARMY_TO_RESAREA);
-      const role = world.RoleOf(call.roleId);
-      const army = role.armies.get(armyId);
-      if (!army) return refuse('not an army of the role: ' + armyId);
-      const path = Array.isArray(d.pathCityIds) ? d.pathCityIds.map(int).filter((c) => c !== undefined) : [];
-      if (path.length === 0 || path.length !== (d.pathCityIds as unknown[]).length || path[0] !== army.cityId || path[path.length - 1] !== cityId)
-        return refuse('bad route');
-      if (path.length > 1 && !world.Route(path)) return refuse('bad route');
-      if (army.state !== 0 || army.cityId !== role.hutCityId) return refuse('army ' + armyId + ' is not idle in its camp city');
-      // The army marches as its team: one without heroes has no one to fight.
-      const side = game.battles.SideOf(call.roleId, PREPARE_FORMATION, DevTeamOfArmy(armyId));
-      if (typeof side === 'string') return refuse(side);
-      const power = Long.fromValue(side.formations?.[0]?.teams?.[0]?.teamPower ?? 0);
-      const ext = typeof d.ext === 'string' && d.ext.length <= MAX_EXT ? d.ext : '';
-      const now = game.serverNow();
-      // The roads as the season world times them, then the leg from the city to the point.
-      const arrivalTime = now + world.RouteMs(path) + world.durations.moveToResourcePointDuration;
-      Object.assign(army, { state: ARMY_MOVE, pathCityIds: path });
-      const march: DevResAreaMarch = { roleId: call.roleId, armyId, resareaId, arrivalTime };
-      marches.set(armyId, march);
-      const unit = {
-        armyId: Long.fromString(armyId, true),
-        roleId: Long.fromString(call.roleId, true),
-        nationId: role.nationId,
-        unitType: UNIT_ARMY,
-        moveType: MOVE_RESAREA,
-        pathCityIds: path,
-        beginTime: now,
-        arrivalTime,
-        ext,
-        resareaId,
-        icon: 1,
-        power,
-        hpPercent: HP_FULL,
-      };
-      game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { addedMoveUnits: [unit] });
-      game.push(call.roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(call.roleId)] });
-      const timer = setTimeout(
-        () => {
-          if (marches.get(armyId) !== march) return;
-          marches.delete(armyId);
-          if (world) void DevResAreaArrive(game, world, areas, march);
-        },
-        Math.max(0, arrivalTime - game.serverNow()),
-      );
-      timer.unref?.();
-      return { errorCode: NetErrorCode.OK };
-    });
+    table.role(requestId, (call, d) => (world && areasOf.get(game) && int(d.moveType) === MOVE_RESAREA ? march(call, d) : handler(call, d)));
     return view;
   }) as DevHandlerTable['role'];
+  const march: DevRoleHandler = (call, d) => {
+    const areas = areasOf.get(game);
+    if (!world || !areas) return { errorCode: NetErrorCode.E_LG_ARMY_NOT_AVAILABLE };
+    const refuse = (why: string, code: number = NetErrorCode.E_LG_ARMY_NOT_AVAILABLE): object => {
+      game.log.info('resource-area march refused for role ' + call.roleId + ': ' + why);
+      return { errorCode: code };
+    };
+    const resareaId = int(d.resareaId);
+    const cityId = resareaId === undefined ? undefined : areas.CityOf(resareaId);
+    if (resareaId === undefined || cityId === undefined) return refuse('unknown resource area ' + String(d.resareaId));
+    const ids = Array.isArray(d.armyIds) ? d.armyIds.map(guidText) : [];
+    if (ids.length !== 1 || ids[0] === undefined) return refuse('a resource-area march names one army');
+    const armyId = ids[0];
+    for (const m of marches.values())
+      if (m.roleId === call.roleId && m.resareaId === resareaId)
+        return refuse('an army marches to ' + resareaId + ' already', NetErrorCode.E_LG_HAS_ARMY_TO_RESAREA);
+    const role = world.RoleOf(call.roleId);
+    const army = role.armies.get(armyId);
+    if (!army) return refuse('not an army of the role: ' + armyId);
+    const path = Array.isArray(d.pathCityIds) ? d.pathCityIds.map(int).filter((c) => c !== undefined) : [];
+    if (path.length === 0 || path.length !== (d.pathCityIds as unknown[]).length || path[0] !== army.cityId || path[path.length - 1] !== cityId)
+      return refuse('bad route');
+    if (path.length > 1 && !world.Route(path)) return refuse('bad route');
+    if (army.state !== 0 || army.cityId !== role.hutCityId) return refuse('army ' + armyId + ' is not idle in its camp city');
+    // The army marches as its team: one without heroes has no one to fight.
+    const side = game.battles.SideOf(call.roleId, PREPARE_FORMATION, DevTeamOfArmy(armyId));
+    if (typeof side === 'string') return refuse(side);
+    const power = Long.fromValue(side.formations?.[0]?.teams?.[0]?.teamPower ?? 0);
+    const ext = typeof d.ext === 'string' && d.ext.length <= MAX_EXT ? d.ext : '';
+    const now = game.serverNow();
+    // The roads as the season world times them, then the leg from the city to the point.
+    const arrivalTime = now + world.RouteMs(path) + world.durations.moveToResourcePointDuration;
+    Object.assign(army, { state: ARMY_MOVE, pathCityIds: path });
+    const march: DevResAreaMarch = { roleId: call.roleId, armyId, resareaId, arrivalTime };
+    marches.set(armyId, march);
+    const unit = {
+      armyId: Long.fromString(armyId, true),
+      roleId: Long.fromString(call.roleId, true),
+      nationId: role.nationId,
+      unitType: UNIT_ARMY,
+      moveType: MOVE_RESAREA,
+      pathCityIds: path,
+      beginTime: now,
+      arrivalTime,
+      ext,
+      resareaId,
+      icon: 1,
+      power,
+      hpPercent: HP_FULL,
+    };
+    game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { addedMoveUnits: [unit] });
+    game.push(call.roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(call.roleId)] });
+    const timer = setTimeout(
+      () => {
+        if (marches.get(armyId) !== march) return;
+        marches.delete(armyId);
+        if (world) void DevResAreaArrive(game, world, areas, march);
+      },
+      Math.max(0, arrivalTime - game.serverNow()),
+    );
+    timer.unref?.();
+    return { errorCode: NetErrorCode.OK };
+  };
+  marchOf.set(game, march);
   world = register(view);
   worldOf.set(game, world);
   return world;

@@ -7,7 +7,8 @@
  * - `Raise` grows a score and pushes the change as an updated record.
  * - A score on the power board (its first schedule) is the role's power, set when the scores are
  *   asked for and pushed when the power moves; a score that grows by paying counts the rewards of each charge-shop purchase
- *   through its rule arguments; a forge score activity gains 10 per piece the sect forge makes.
+ *   through its rule arguments; a forge score activity gains 10 per piece the sect forge makes; a
+ *   team-hunt score gains 1 for each member of a team battle won in its activity's exploration.
  * - A grade claim names grades of the score's ladder (its activity row's grade group, cycles
  *   included) that the score reaches and that are not taken; it pays each grade's row rewards.
  *   The ladder ends at its last grade, so nothing above it is ever paid.
@@ -59,6 +60,8 @@ export interface DevScoreActivity {
   payArgs?: ScoreRuleArgs[];
   /** Grows with the sect forge's equipment making. */
   forging?: boolean;
+  /** A team hunt's exploration: the score counts the team battles won there. */
+  huntExploreId?: number;
   /** The activity phase its record names (1 when absent); a score of a phase of its own is ranked on a board of that phase. */
   phaseId?: number;
 }
@@ -67,6 +70,8 @@ export interface DevScoreActivity {
 const FORGE_SCORE_VIEW = 'Units/ACForge/Score/ACForgeScorePanel';
 /** The forge score of one forged piece. */
 export const FORGE_SCORE_PER_PIECE = 10;
+/** A team hunt's score of one won team battle: its panel shows the score as the wins. */
+export const TEAM_HUNT_SCORE_PER_WIN = 1;
 
 /** The score rows of the built content; none (told to `onProblem`) when a table cannot be read. */
 export function loadDevScoreRows(onProblem: (text: string) => void = () => {}): DevScoreRows {
@@ -87,7 +92,7 @@ export function loadDevScoreRows(onProblem: (text: string) => void = () => {}): 
   }
   for (const row of LoadDevTable(CONTENT_ROOT, ActivityTeamHuntT, onProblem)?.getDataList() ?? []) {
     if (row.scoreId > 0 && !activities.has(row.scoreId))
-      activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup, activityType: ActivityType.TEAM_HUNT });
+      activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup, activityType: ActivityType.TEAM_HUNT, huntExploreId: row.exploreId });
   }
   // The roulettes' scores, which their draws feed.
   for (const row of LoadDevTable(CONTENT_ROOT, ActivityTurntableT, onProblem)?.getDataList() ?? []) {
@@ -224,11 +229,22 @@ export class DevScores {
   /** Grows the forge scores by the pieces forged; the change block to push, or nothing when none grew. */
   RaiseByForging(roleId: string, pieces: number): object | undefined {
     if (!Number.isSafeInteger(pieces) || pieces <= 0) return undefined;
+    return this._RaiseEach(roleId, (a) => (a.forging ? pieces * FORGE_SCORE_PER_PIECE : 0));
+  }
+
+  /** Grows the team-hunt scores of the exploration by one won team battle; the change block to push, or nothing when none grew. */
+  RaiseByHunt(roleId: string, exploreId: number): object | undefined {
+    return this._RaiseEach(roleId, (a) => (a.huntExploreId !== undefined && a.huntExploreId === exploreId ? TEAM_HUNT_SCORE_PER_WIN : 0));
+  }
+
+  /** Grows each score by what `gain` gives its activity; the change block of those that grew, or nothing. */
+  private _RaiseEach(roleId: string, gain: (a: DevScoreActivity) => number): object | undefined {
     const changed: object[] = [];
     for (const [scoreId, a] of this._rows.activities) {
       const s = this._of(roleId).get(scoreId);
-      if (!a.forging || !s) continue;
-      s.value = Math.min(MAX_DEV_SCORE, s.value + pieces * FORGE_SCORE_PER_PIECE);
+      const by = gain(a);
+      if (!s || !(by > 0)) continue;
+      s.value = Math.min(MAX_DEV_SCORE, s.value + by);
       changed.push(this.Record(roleId, scoreId)!);
     }
     return changed.length > 0 ? { updatedScores: { scores: changed } } : undefined;
@@ -350,6 +366,12 @@ export function CacheDevScoreRewards(game: DevGameContext, roleId: string, score
   if (typeof changes === 'string') return changes;
   game.push(roleId, ProtoId.SC_PUSH_SCORE_DATA_CHANGES, { changes });
   return undefined;
+}
+
+/** Grows the role's team-hunt scores of the exploration by a won team battle and pushes the change. */
+export function RaiseDevHuntScores(game: DevGameContext, roleId: string, exploreId: number): void {
+  const changes = DevScoresOf(game).RaiseByHunt(roleId, exploreId);
+  if (changes) game.push(roleId, ProtoId.SC_PUSH_SCORE_DATA_CHANGES, { changes });
 }
 
 /** Grows the role's paying scores by what a purchase brought and pushes the change. */

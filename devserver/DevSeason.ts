@@ -12,7 +12,8 @@
  *   text is echoed.
  * - A bot army of nation 2 marches between cities 102 and 101 at the content's far-city pace,
  *   first seen part way, and turns back on each arrival (pushed to every known role).
- * - City records carry the holder, durability (the level row's `hp`, less what sieges struck), player count (roles camped there), defenders while a war
+ * - City records carry the holder, HP (the level row's, less what sieges struck, as repairs
+ *   left it), player count (roles camped there), defenders while a war
  *   battles there, the mark and the first-occupation mark (set on every held city).
  * - The served world also holds a front: nation 1 holds city 104 and nation 2 city 103; nation 1
  *   has declared war on 103 from 104 (begin state, its siege car on the way for a day) and nation
@@ -21,6 +22,14 @@
  *   it has ended.
  * - Scripted for tests: a declaration of war in its begin state (`ScriptDeclareWar`) and a retreat
  *   of a marching army (`ScriptRetreat`), each returning what to push.
+ * - A camp move (`MigrateCamp`) takes the role's camp and its resting armies road by road, each
+ *   in the map's `moveCampDuration`, to a city of its nation with room (the level row's
+ *   `hutPlayerCount`; the capital takes any number). A capital move (`ChangeHome`) makes a city of
+ *   the nation its capital, then the nation waits `DEV_CHANGE_HOME_COOLDOWN_MS` (the tables give no
+ *   cooldown). A repair pays the city level row's `fixConsumes` per whole percent point, up to the
+ *   row's full hit points. Each is refused with the game's code where one fits.
+ * - The resource check takes the season row's `enterDeductLimitResources` when the role holds them
+ *   and its `enterCheckLimitResources`; short, it is refused with `E_LG_RESOURCES_OUT_OF_LIMIT`.
  * - The season, armies, watch-city, nations, occupation, organisation and battle-report requests
  *   are answered from the world; the other season requests are answered with code 0.
  * - The organisation answers name the first `SeasonT` row's season, begun at the start of the day
@@ -43,7 +52,8 @@ import {
   type Slg,
   type SlgBuildingCityLevel,
 } from '../src/tables/gen/slg';
-import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
+import { NetErrorCode } from '../src/net/NetErrorCode';
+import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
 
@@ -72,6 +82,14 @@ const DECLARE_BEGIN = 1;
 const DECLARE_BATTLING = 2;
 const DECLARE_END = 4;
 const MOVE_RETREAT = 2;
+const MOVE_CAMP = 4;
+const UNIT_ROLE = 2;
+/** A whole repair, in ten-thousandths of a city's hit points. */
+const FULL_REPAIR = 10000;
+/** How long a nation waits to move its capital again (the tables give no cooldown). */
+export const DEV_CHANGE_HOME_COOLDOWN_MS = DAY_MS;
+/** Durability of a whole city (the level rows' value). */
+const CITY_HP = 10000;
 /** Defenders a battling city reports. */
 const DEV_DEFENDERS = 3;
 /** The front of the served world: extra holdings and its two wars. */
@@ -89,7 +107,6 @@ export interface DevSeasonRows {
   readonly cities?: Pick<SlgBuildingCityT, 'getDataById'>;
   readonly seasons?: Pick<SeasonT, 'getDataList'>;
   readonly global?: Pick<SlgT, 'getDataById'>;
-  /** The cities' level rows: their durability and the robots of their wars. */
   readonly levels?: Pick<SlgBuildingCityLevelT, 'getDataByLevelGroupIdLevel'>;
 }
 
@@ -152,6 +169,13 @@ interface DevSeasonRole {
   armies: Map<string, DevArmy>;
 }
 
+/** A city's level row as the camp moves and repairs read it. */
+interface DevCityLevel {
+  hp: number;
+  hutPlayerCount: number;
+  fixConsumes: readonly DevCost[];
+}
+
 /** The team of the preparation formation an army is (its id is the role id × 100 + team). */
 export const DevTeamOfArmy = (armyId: string): number => Number(Long.fromString(armyId, true).modulo(100).toString());
 
@@ -171,6 +195,8 @@ export class DevSeasonWorld {
   readonly marks = new Map<number, string>();
   /** The map's durations the marches and wars are timed by. */
   readonly durations: DevSlgDurations;
+  /** The season row's resources a role must hold (`check`) and pays (`deduct`) when asked to check them. */
+  readonly limitResources: { readonly check: readonly DevCost[]; readonly deduct: readonly DevCost[] };
   /** Roads that are air lines, by pair key. */
   private readonly _airLines = new Set<number>();
   private readonly _roles = new Map<string, DevSeasonRole>();
@@ -178,8 +204,16 @@ export class DevSeasonWorld {
   private readonly _season: { seasonId: number; begin: number; end: number };
   private _bot: DevMoveUnit | undefined;
   private readonly _wars = new Map<number, object[]>();
-  /** Durability of the cities sieges struck, by city (the others stand at their level's). */
-  private readonly _cityHp = new Map<number, number>();
+  /** Each city's level row (none for a city whose row is missing). */
+  private readonly _levels = new Map<number, DevCityLevel>();
+  /** City hit points below full (a full city is not listed). */
+  readonly cityHp = new Map<number, number>();
+  /** Each nation's capital and when it may move again (ms, 0 when free). */
+  private readonly _homes = new Map<number, { homeCityId: number; availableChangeHomeTime: number }>(
+    NATIONS.map((n) => [n.nationId, { homeCityId: n.homeCityId, availableChangeHomeTime: 0 }]),
+  );
+  /** The camps on their way, by role id. */
+  private readonly _camps = new Map<string, DevMoveUnit>();
 
   constructor(
     private readonly _rows: DevSeasonRows,
@@ -194,6 +228,9 @@ export class DevSeasonWorld {
     const begin = today.getTime() - DAY_MS;
     const length = Number(season?.seasonDuration ?? 0);
     this._season = { seasonId: season?.id ?? 1, begin, end: begin + (length > 0 ? length : DEFAULT_SEASON_MS) };
+    const costs = (list: readonly { resType: number; id: number; count: number }[] | undefined): DevCost[] =>
+      (list ?? []).filter((r) => r.count > 0).map((r) => ({ resType: r.resType, id: r.id, count: r.count }));
+    this.limitResources = { check: costs(season?.enterCheckLimitResources), deduct: costs(season?.enterDeductLimitResources) };
     for (const row of rows.buildings?.getDataList() ?? []) {
       if (row.mapId !== 1 || row.buildingType !== BuildingType.CITY) continue;
       this.cityNation.set(row.id, NATIONS.find((n) => n.homeCityId === row.id)?.nationId ?? 0);
@@ -208,6 +245,16 @@ export class DevSeasonWorld {
       }
     }
     this.durations = DevSlgDurationsOf(rows);
+    for (const cityId of this.cityNation.keys()) {
+      const city = rows.cities?.getDataById(cityId);
+      const level = city ? rows.levels?.getDataByLevelGroupIdLevel(city.levelGroupId, city.level) : undefined;
+      if (level)
+        this._levels.set(cityId, {
+          hp: level.hp,
+          hutPlayerCount: level.hutPlayerCount,
+          fixConsumes: level.fixConsumes.map((r) => ({ resType: r.resType, id: r.id, count: r.count })),
+        });
+    }
     if (withBot) this._SeedFront();
     const [a, b] = DEV_BOT_ROUTE;
     if (withBot && this.roads.get(a)?.has(b)) {
@@ -256,24 +303,6 @@ export class DevSeasonWorld {
         if (w.declareState === DECLARE_BATTLING) out.add(w.toCityId);
     }
     return out;
-  }
-
-  /** The city's level row, as the client finds it (the city row's level group and level). */
-  LevelOf(cityId: number): SlgBuildingCityLevel | undefined {
-    const city = this._rows.cities?.getDataById(cityId);
-    return city ? this._rows.levels?.getDataByLevelGroupIdLevel(city.levelGroupId, city.level) : undefined;
-  }
-
-  /** The city's durability now: its level's, less what sieges struck. */
-  CityHp(cityId: number): number {
-    return this._cityHp.get(cityId) ?? Math.max(0, this.LevelOf(cityId)?.hp ?? 0);
-  }
-
-  /** A siege strikes the city: its durability falls by the damage, to 0 at the least; the city's record after it. */
-  Strike(cityId: number, damage: number): object | undefined {
-    if (!this.cityNation.has(cityId)) return undefined;
-    this._cityHp.set(cityId, Math.max(0, this.CityHp(cityId) - Math.max(0, Math.floor(damage))));
-    return this.Cities().find((c) => (c as { cityId: number }).cityId === cityId);
   }
 
   /** Whether the road between two cities is an air line. */
@@ -349,6 +378,16 @@ export class DevSeasonWorld {
   /** Marches that arrived leave the map; their armies stand at the route's end. */
   private _Arrive(): void {
     const now = this._now();
+    for (const [roleId, camp] of this._camps) {
+      if (camp.arrivalTime > now) continue;
+      this._camps.delete(roleId);
+      const role = this._roles.get(roleId);
+      if (!role) continue;
+      const target = camp.pathCityIds[camp.pathCityIds.length - 1]!;
+      // The armies resting in the camp travel with it.
+      for (const army of role.armies.values()) if (army.state === ARMY_IDLE && army.cityId === role.hutCityId) army.cityId = target;
+      role.hutCityId = target;
+    }
     for (const [id, u] of this._units) {
       if (u.arrivalTime > now) continue;
       this._units.delete(id);
@@ -417,7 +456,8 @@ export class DevSeasonWorld {
     return NATIONS.map((n) => ({
       nationId: n.nationId,
       guildName: n.guildName,
-      homeCityId: n.homeCityId,
+      homeCityId: this.HomeOf(n.nationId),
+      availableChangeHomeTime: this._homes.get(n.nationId)?.availableChangeHomeTime ?? 0,
       declareWars: (this._wars.get(n.nationId) ?? []).map((w) => this._WarNow(w)),
     }));
   }
@@ -459,7 +499,7 @@ export class DevSeasonWorld {
   MoveUnits(): object[] {
     this._Arrive();
     this.BotTick();
-    const units = [...this._units.values()];
+    const units = [...this._units.values(), ...this._camps.values()];
     if (this._bot) units.push(this._bot);
     return units.map((u) => this._Wire(u));
   }
@@ -477,9 +517,27 @@ export class DevSeasonWorld {
     return path as number[];
   }
 
+  /** The shortest road route between two cities (both included; the city alone when they are one), or none. */
+  ShortestRoute(from: number, to: number): number[] | undefined {
+    if (!this.cityNation.has(from) || !this.cityNation.has(to)) return undefined;
+    const back = new Map<number, number>([[from, from]]);
+    const queue = [from];
+    for (let i = 0; i < queue.length && !back.has(to); i++)
+      for (const next of this.roads.get(queue[i]!) ?? [])
+        if (!back.has(next)) {
+          back.set(next, queue[i]!);
+          queue.push(next);
+        }
+    if (!back.has(to)) return undefined;
+    const path = [to];
+    while (path[0] !== from) path.unshift(back.get(path[0]!)!);
+    return path.length > MAX_ROUTE ? undefined : path;
+  }
+
   /** Starts the marches; the new units, or why they are refused. */
   Move(roleId: string, d: Record<string, unknown>): DevMoveUnit[] | string {
     const role = this.RoleOf(roleId);
+    if (this._camps.has(roleId)) return 'the camp is moving';
     const path = this.Route(d.pathCityIds);
     if (!path) return 'bad route';
     const ids = Array.isArray(d.armyIds) ? d.armyIds.map(guidText) : [];
@@ -513,9 +571,133 @@ export class DevSeasonWorld {
     });
   }
 
+  /** A city's hit points: full (its level row's) unless damaged. */
+  CityHp(cityId: number): number {
+    return this.cityHp.get(cityId) ?? this._levels.get(cityId)?.hp ?? CITY_HP;
+  }
+
+  /** The city's level row, as the client finds it (the city row's level group and level). */
+  LevelOf(cityId: number): SlgBuildingCityLevel | undefined {
+    const city = this._rows.cities?.getDataById(cityId);
+    return city ? this._rows.levels?.getDataByLevelGroupIdLevel(city.levelGroupId, city.level) : undefined;
+  }
+
+  /** A siege strikes the city: its hit points fall by the damage, to 0 at the least; the city's record after it. */
+  Strike(cityId: number, damage: number): object | undefined {
+    if (!this.cityNation.has(cityId)) return undefined;
+    this.cityHp.set(cityId, Math.max(0, this.CityHp(cityId) - Math.max(0, Math.floor(damage))));
+    return this.Cities().find((c) => (c as { cityId: number }).cityId === cityId);
+  }
+
+  /** The nation's capital. */
+  HomeOf(nationId: number): number {
+    return this._homes.get(nationId)?.homeCityId ?? 0;
+  }
+
+  /** The camps of a city: the roles camped there and those on their way to it. */
+  private _CampsAt(cityId: number): number {
+    let n = 0;
+    for (const role of this._roles.values()) if (role.hutCityId === cityId) n++;
+    for (const camp of this._camps.values()) if (camp.pathCityIds[camp.pathCityIds.length - 1] === cityId) n++;
+    return n;
+  }
+
+  /**
+   * Moves the role's camp along the route, a road in the map's `moveCampDuration`, to a city of its
+   * nation with room for it (the capital takes any number); its armies must rest in the camp and
+   * travel with it. The camp's move unit, or the refusal's code.
+   */
+  MigrateCamp(roleId: string, d: Record<string, unknown>): DevMoveUnit | number {
+    const role = this.RoleOf(roleId);
+    if (this._camps.has(roleId)) return NetErrorCode.E_LG_ROLE_MIGRATING;
+    const path = this.Route(d.pathCityIds);
+    if (!path) return NetErrorCode.E_LG_INVALID_PATH_CITY;
+    if (path[0] !== role.hutCityId) return NetErrorCode.E_LG_FROM_CITY_NOT_MATCHED;
+    const target = path[path.length - 1]!;
+    if (this.cityNation.get(target) !== role.nationId) return NetErrorCode.E_LG_CITY_NOT_YOUR_NATION;
+    const room = this._levels.get(target)?.hutPlayerCount ?? 0;
+    if (target !== this.HomeOf(role.nationId) && this._CampsAt(target) >= room) return NetErrorCode.E_LG_CITY_HUT_FULL;
+    for (const army of role.armies.values()) if (army.state !== ARMY_IDLE || army.cityId !== role.hutCityId) return NetErrorCode.E_LG_ARMY_NOT_AVAILABLE;
+    const now = this._now();
+    const camp: DevMoveUnit = {
+      armyId: roleId,
+      roleId,
+      nationId: role.nationId,
+      unitType: UNIT_ROLE,
+      moveType: MOVE_CAMP,
+      pathCityIds: path,
+      beginTime: now,
+      arrivalTime: now + (path.length - 1) * this.durations.moveCampDuration,
+      ext: '',
+      resareaId: 0,
+    };
+    this._camps.set(roleId, camp);
+    return camp;
+  }
+
+  /**
+   * Makes a city of the role's nation its capital, unless the nation moved it within the cooldown,
+   * the city is the capital already or it is being fought over. The nation's new record, or the
+   * refusal's code.
+   */
+  ChangeHome(roleId: string, d: Record<string, unknown>): object | number {
+    const role = this.RoleOf(roleId);
+    const cityId = int(d.cityId);
+    if (cityId === undefined || !this.cityNation.has(cityId)) return NetErrorCode.E_LG_INVALID_CITY_ID;
+    if (this.cityNation.get(cityId) !== role.nationId) return NetErrorCode.E_LG_CITY_NOT_YOUR_NATION;
+    const home = this._homes.get(role.nationId);
+    if (!home) return NetErrorCode.E_LG_INVALID_NATION_ID;
+    if (home.homeCityId === cityId) return NetErrorCode.E_LG_CITY_ALREADY_HOME;
+    const now = this._now();
+    if (now < home.availableChangeHomeTime) return NetErrorCode.E_LG_CHANGE_HOME_IN_CD;
+    if (this._BattlingCities().has(cityId)) return NetErrorCode.E_LG_CITY_IN_BATTLING;
+    Object.assign(home, { homeCityId: cityId, availableChangeHomeTime: now + DEV_CHANGE_HOME_COOLDOWN_MS });
+    return this.Nations().find((n) => (n as { nationId: number }).nationId === role.nationId)!;
+  }
+
+  /**
+   * Repairs a city of the role's nation by whole percent points of its full hit points (the amount
+   * in ten-thousandths), at most to full; each point costs the level row's `fixConsumes`. The
+   * costs and the hit points it will have, or the refusal's code.
+   */
+  RepairPlan(roleId: string, d: Record<string, unknown>): { cityId: number; costs: DevCost[]; hp: number } | number {
+    const role = this.RoleOf(roleId);
+    const cityId = int(d.cityId);
+    if (cityId === undefined || !this.cityNation.has(cityId)) return NetErrorCode.E_LG_INVALID_CITY_ID;
+    if (this.cityNation.get(cityId) !== role.nationId) return NetErrorCode.E_LG_CITY_NOT_YOUR_NATION;
+    const full = this._levels.get(cityId)?.hp ?? CITY_HP;
+    const hp = this.CityHp(cityId);
+    if (hp >= full) return NetErrorCode.E_LG_CITY_HP_FULL;
+    if (this._BattlingCities().has(cityId)) return NetErrorCode.E_LG_CITY_IN_BATTLING;
+    const amount = int(d.percent);
+    if (amount === undefined || amount <= 0 || amount > FULL_REPAIR || amount % 100 !== 0) return DEV_SEASON_REFUSED;
+    // Points past full are neither repaired nor paid.
+    const points = Math.min(amount / 100, Math.ceil(((full - hp) * 100) / full));
+    const costs = (this._levels.get(cityId)?.fixConsumes ?? []).map((c) => ({ ...c, count: c.count * points }));
+    return { cityId, costs, hp: Math.min(full, hp + Math.floor((full * points) / 100)) };
+  }
+
+  /** Sets a repaired city's hit points (a full city is dropped from the damaged ones); the city's record. */
+  Repaired(cityId: number, hp: number): object {
+    if (hp >= (this._levels.get(cityId)?.hp ?? CITY_HP)) this.cityHp.delete(cityId);
+    else this.cityHp.set(cityId, hp);
+    return this.Cities().find((c) => (c as { cityId: number }).cityId === cityId)!;
+  }
+
   WireUnits(units: readonly DevMoveUnit[]): object[] {
     return units.map((u) => this._Wire(u));
   }
+}
+
+/** The costs with each resource once, its counts summed. */
+function sumCosts(costs: readonly DevCost[]): DevCost[] {
+  const out = new Map<string, DevCost>();
+  for (const c of costs) {
+    const key = c.resType + ':' + c.id;
+    const had = out.get(key);
+    out.set(key, { resType: c.resType, id: c.id, count: (had?.count ?? 0) + c.count });
+  }
+  return [...out.values()];
 }
 
 /** Registers the season requests, answered from the world (returned, so a test can look into it). */
@@ -531,6 +713,10 @@ export function registerSeasonHandlers(
   const refuse = (what: string, roleId: string, reason: string): object => {
     game.log.info('season ' + what + ' refused for role ' + roleId + ': ' + reason);
     return { errorCode: DEV_SEASON_REFUSED };
+  };
+  const refuseWith = (what: string, roleId: string, code: number): object => {
+    game.log.info('season ' + what + ' refused for role ' + roleId + ': code ' + code);
+    return { errorCode: code };
   };
   const server = (serverId: number): object => world.SeasonServer(serverId);
   const answers: Partial<Record<string, (roleId: string, d: Record<string, unknown>, serverId: number, call: DevRoleCall) => object>> = {
@@ -565,9 +751,54 @@ export function registerSeasonHandlers(
       game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { addedMoveUnits: world.WireUnits(units) });
       return { errorCode: 0 };
     },
+    SendMigrateCityRequest: (roleId, d, _s, call) => {
+      const camp = world.MigrateCamp(roleId, d);
+      if (typeof camp === 'number') return refuseWith('camp move', roleId, camp);
+      const added = { addedMoveUnits: world.WireUnits([camp]) };
+      game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, added);
+      for (const r of world.RoleIds()) if (r !== roleId) game.push(r, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, added);
+      // At its arrival the camp leaves the map, the role hears its new camp and everyone the cities' camp counts.
+      const timer = setTimeout(
+        () => {
+          world.MoveUnits();
+          const cities = world.Cities().filter((c) => camp.pathCityIds.includes((c as { cityId: number }).cityId));
+          for (const r of world.RoleIds()) {
+            game.push(r, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { deletedRoleMoveUnits: [Long.fromString(roleId, true)] });
+            game.push(r, ProtoId.LG_PUSH_SLG_CITY_CHANGES, { cities });
+          }
+          game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
+        },
+        Math.max(0, camp.arrivalTime - game.serverNow()) + 50,
+      );
+      timer.unref?.();
+      return { errorCode: NetErrorCode.OK };
+    },
+    SendChangeHomeRequest: (roleId, d) => {
+      const nation = world.ChangeHome(roleId, d);
+      if (typeof nation === 'number') return refuseWith('capital move', roleId, nation);
+      for (const r of world.RoleIds()) game.push(r, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations: [nation] });
+      return { errorCode: NetErrorCode.OK };
+    },
+    SendRepairCityRequest: (roleId, d, _s, call) => {
+      const plan = world.RepairPlan(roleId, d);
+      if (typeof plan === 'number') return refuseWith('repair', roleId, plan);
+      const short = plan.costs.length > 0 ? game.charge(call.role, plan.costs) : undefined;
+      if (short !== undefined) return refuse('repair', roleId, short);
+      const city = world.Repaired(plan.cityId, plan.hp);
+      for (const r of world.RoleIds()) game.push(r, ProtoId.LG_PUSH_SLG_CITY_CHANGES, { cities: [city] });
+      return { errorCode: NetErrorCode.OK };
+    },
     SendOrgOfRoleDataRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
     SendEnterSeasonRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
     SendSeasonInfoRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
+    // The role must hold what the season row checks and what it deducts; then the deduction is paid.
+    SendCheckAndDeductLimitResourcesRequest: (roleId, _d, _s, call) => {
+      const { check, deduct } = world.limitResources;
+      const short = game.affords(call.role, sumCosts([...check, ...deduct])) ?? (deduct.length > 0 ? game.charge(call.role, sumCosts(deduct)) : undefined);
+      if (short === undefined) return { errorCode: NetErrorCode.OK };
+      game.log.info('season resource check refused for role ' + roleId + ': ' + short);
+      return { errorCode: NetErrorCode.E_LG_RESOURCES_OUT_OF_LIMIT };
+    },
   };
   const botTimer = setInterval(() => {
     const bot = world.BotTick();

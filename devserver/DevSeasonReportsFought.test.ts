@@ -10,7 +10,7 @@ import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
 import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
 import { DevBattleReports } from './DevBattleReports';
-import { RESAREA_202_ROWS, sampleRoleBattles } from '../test/season/ResAreaFightKit';
+import { SAMPLE_RESAREA_ROWS, sampleRoleBattles } from '../test/season/ResAreaFightKit';
 import { simulateInChild, type DevBattles } from './DevBattles';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
 import { registerResAreaHandlers, withResAreaMarch } from './DevResAreas';
@@ -85,7 +85,7 @@ describe('the season reports of the fights the dev server fought', () => {
         withSeasonBattleReports(u, game, (v) => registerSeasonHandlers(v, game, new DevSeasonWorld(seasonRows, () => clock.now))),
       ),
     );
-    const areas = registerResAreaHandlers(table, game, RESAREA_202_ROWS);
+    const areas = registerResAreaHandlers(table, game, SAMPLE_RESAREA_ROWS);
     areas.HeldOf(ROLE).length = 0;
     DevSpareCityFromBotWars(world, 101);
     DevSpareCityFromBotWars(world, 102);

@@ -1,8 +1,9 @@
 // The dev server's forge on a small fixture: the starting state, makes with their seeded draws and
-// guarantees, wear, sale, subject levels and unlocks, and their refusals.
+// the guarantee giving its drop at its count, wear, sale, subject levels and unlocks, and their refusals.
 import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { SeededRandom } from '../src/platform/Random';
+import { DropT } from '../src/tables/gen/basic';
 import { SectEquipT } from '../src/tables/gen/sectEquip';
 import { SectForgeSubjectLevelT, SectForgeSubjectT, SectForgeT, SubjectType } from '../src/tables/gen/sectForge';
 import { DevSectForge, DevSectForgeSet, MAX_MAKE_COUNT, type DevSectForgeRows } from './DevSectForge';
@@ -15,10 +16,12 @@ const rows: DevSectForgeRows = {
       gameRow('sectForge.SectForgeT', {
         id: 1,
         forgeConsumes: [IRON],
-        guarantees: [{ guaranteeId: 31, effectLimit: 0, cond: '', accumCount: 2, dropId: 0, priority: 1 }],
+        guarantees: [{ guaranteeId: 31, effectLimit: 0, cond: '', accumCount: 2, dropId: 5, priority: 1 }],
       }),
       gameRow('sectForge.SectForgeT', { id: 2, prevId: 1, unlockConds: [{ id: 1, params: [], strParams: [] }] }),
       gameRow('sectForge.SectForgeT', { id: 3, prevId: 2 }),
+      // A guarantee whose drop holds no equipment.
+      gameRow('sectForge.SectForgeT', { id: 4, prevId: 3, guarantees: [{ guaranteeId: 41, effectLimit: 0, cond: '', accumCount: 1, dropId: 6, priority: 1 }] }),
     ]),
   ),
   subjects: new SectForgeSubjectT(
@@ -44,6 +47,21 @@ const rows: DevSectForgeRows = {
         saleRewards: [{ resType: 2, id: 2, count: 50 }],
       }),
       gameRow('sectEquip.SectEquipT', { id: 12, sectForgeId: 1, equipType: 2, attrRanges: [{ attrId: 8, min: 100, max: 100 }] }),
+      gameRow('sectEquip.SectEquipT', { id: 13, sectForgeId: 4, equipType: 1 }),
+    ]),
+  ),
+  drops: new DropT(
+    gameTableBuf('basic.DropT', [
+      // Every entry: the guaranteed piece and a bonus.
+      gameRow('basic.DropT', {
+        id: 5,
+        dropType: 2,
+        items: [
+          { resType: 'SECT_EQUIP', id: 12, count: 1, prob: 1, params: [] },
+          { resType: 'CURRENCY', id: 2, count: 300, prob: 1, params: [] },
+        ],
+      }),
+      gameRow('basic.DropT', { id: 6, dropType: 2, items: [{ resType: 'CURRENCY', id: 1, count: 7, prob: 1, params: [] }] }),
     ]),
   ),
 };
@@ -67,7 +85,7 @@ describe('dev sect forge', () => {
   it('a make costs per piece, puts its pieces in the cache with guids from 2^60 + 1, draws in range and advances the guarantee', () => {
     const set = fresh();
     expect(set.PlanMake(1, 3)).toEqual({ forgeId: 1, count: 3, costs: [{ ...IRON, count: 15 }] });
-    const made = set.Make(1, 3);
+    const { made } = set.Make(1, 3);
     expect(made.map((p) => p.guid)).toEqual(['1152921504606846977', '1152921504606846978', '1152921504606846979']);
     for (const p of made) {
       expect(p.level).toBe(2);
@@ -75,16 +93,35 @@ describe('dev sect forge', () => {
       if (p.sectEquipId === 11) expect(a!.value >= 10 && a!.value <= 12 && a!.attrId === 4).toBe(true);
       else expect(a).toEqual({ attrId: 8, value: 100 });
     }
-    // accumCount 2: after 3 pieces the progress went 1, 0, 1.
-    expect(set.ForgeWire(1)).toEqual({ forgeId: 1, guarantees: [{ guaranteeId: 31, progress: 1 }] });
     expect(set.made).toBe(3);
+  });
+
+  it('at its accumCount the guarantee gives its drop: its piece is the make, the rest is paid, and the count starts again', () => {
+    const set = fresh();
+    // accumCount 2: the progress goes 1, 2, and the third make is the guaranteed one.
+    const first = set.Make(1, 2);
+    expect([first.rewards, set.ForgeWire(1)]).toEqual([[], { forgeId: 1, guarantees: [{ guaranteeId: 31, progress: 2 }] }]);
+    const third = set.Make(1, 1);
+    expect([third.made.map((p) => p.sectEquipId), third.rewards]).toEqual([[12], [{ resType: 2, id: 2, count: 300, flag: 0 }]]);
+    expect(set.ForgeWire(1)).toEqual({ forgeId: 1, guarantees: [{ guaranteeId: 31, progress: 0 }] });
+    // Over many makes every third piece is the guarantee's.
+    const more = set.Make(1, 9);
+    expect(more.rewards).toHaveLength(3);
+    expect(more.made.filter((_p, i) => i % 3 === 2).map((p) => p.sectEquipId)).toEqual([12, 12, 12]);
+  });
+
+  it('a guarantee whose drop holds no equipment leaves the piece drawn and pays the drop', () => {
+    const set = fresh();
+    set.furnaces.set(4, { guarantees: new Map([[41, 0]]), worn: new Map(), cache: [] });
+    const [a, b] = [set.Make(4, 1), set.Make(4, 1)];
+    expect([a.rewards, b.rewards, b.made.map((p) => p.sectEquipId)]).toEqual([[], [{ resType: 2, id: 1, count: 7, flag: 0 }], [13]]);
   });
 
   it('the same seed and role draw the same pieces', () => {
     const draw = () =>
       fresh('seed-a')
         .Make(1, 6)
-        .map((p) => [p.sectEquipId, p.attrs[0]!.value]);
+        .made.map((p) => [p.sectEquipId, p.attrs[0]!.value]);
     expect(draw()).toEqual(draw());
     expect(new Set(draw().map((d) => d[0])).size).toBeGreaterThan(1);
   });
@@ -100,7 +137,7 @@ describe('dev sect forge', () => {
 
   it('wearing puts the worn piece of the type back into the cache; a sale takes new pieces only', () => {
     const set = fresh();
-    const made = set.Make(1, 20);
+    const { made } = set.Make(1, 20);
     const [a, b] = made.filter((p) => p.sectEquipId === 11);
     expect(set.Wear(a!.guid)).toBe(1);
     expect(set.Wear(b!.guid)).toBe(1);

@@ -9,8 +9,10 @@
  * - A make charges the furnace's `forgeConsumes` once per piece, draws each piece's equipment row
  *   among the furnace's rows, its level by the `MAKE` level row's `forgeEquipLevels` weights (1
  *   without any) and each attribute within its `attrRanges` entry, with a generator seeded by the
- *   server's seed and the role id. Guids count up from 2^60 + 1. Each made piece advances every
- *   guarantee of the furnace by one, back to 0 at its `accumCount`. The equipment change is pushed
+ *   server's seed and the role id. Guids count up from 2^60 + 1. Each made piece counts on the
+ *   furnace's guarantees as the draws count theirs (`DueGuarantee`): once one reached its
+ *   `accumCount` the next make gives its drop (its equipment entry is the piece, the rest is granted)
+ *   and its progress starts again at 0. The equipment change is pushed
  *   before the make reply, so the new pieces are there when the client reviews the make.
  * - A subject level-up needs the next level row, as many pieces made as its `uplevelExp`, and
  *   charges its `uplevelConsumes`.
@@ -25,7 +27,10 @@ import { ProtoId } from '../src/net/ProtoId';
 import { SectEquipT, type SectEquip } from '../src/tables/gen/sectEquip';
 import { SectForgeSubjectLevelT, SectForgeSubjectT, SectForgeT, SubjectType } from '../src/tables/gen/sectForge';
 import type { DevCost, DevGameContext, DevHandlerTable } from './DevHandlerTable';
-import type { DevReward } from './DevItemUse';
+import { rollDrop, type DevReward } from './DevItemUse';
+import { CountGuarantees, DueGuarantee, type DevGuaranteeCounts } from './DevDraws';
+import { DropT } from '../src/tables/gen/basic';
+import { ResType } from '../src/tables/gen/com';
 import { RaiseDevForgeScores } from './DevScores';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
@@ -43,6 +48,8 @@ export interface DevSectForgeRows {
   readonly subjects?: Pick<SectForgeSubjectT, 'getDataList'>;
   readonly levels?: Pick<SectForgeSubjectLevelT, 'getDataList' | 'getDataBySubjectTypeLevel'>;
   readonly equips?: Pick<SectEquipT, 'getDataById' | 'getDataListBySectForgeId'>;
+  /** The guarantees' drops. */
+  readonly drops?: DropT;
 }
 
 /** The forge rows of the built content; a table that cannot be read is told to `onProblem` and left out. */
@@ -52,6 +59,7 @@ export function loadDevSectForgeRows(onProblem: (text: string) => void = () => {
     subjects: LoadDevTable(CONTENT_ROOT, SectForgeSubjectT, onProblem),
     levels: LoadDevTable(CONTENT_ROOT, SectForgeSubjectLevelT, onProblem),
     equips: LoadDevTable(CONTENT_ROOT, SectEquipT, onProblem),
+    drops: LoadDevTable(CONTENT_ROOT, DropT, onProblem),
   };
 }
 
@@ -63,10 +71,8 @@ export interface DevEquipPiece {
   attrs: { attrId: number; value: number }[];
 }
 
-/** One furnace's state. */
-interface DevFurnace {
-  /** Guarantee id → progress. */
-  guarantees: Map<number, number>;
+/** One furnace's state: its guarantees' progress among it. */
+interface DevFurnace extends DevGuaranteeCounts {
   /** Equipment type → worn piece. */
   worn: Map<number, DevEquipPiece>;
   cache: DevEquipPiece[];
@@ -189,23 +195,30 @@ export class DevSectForgeSet {
     return { guid: this._nextGuid(), sectEquipId: row.id, level: this._DrawLevel(), attrs };
   }
 
-  /** Makes the planned pieces into the furnace's cache (the cost is charged already). */
-  Make(forgeId: number, count: number): DevEquipPiece[] {
+  /**
+   * Makes the planned pieces into the furnace's cache (the cost is charged already). Each make
+   * counts on the furnace's guarantees; the one due gives its drop instead: its first equipment
+   * entry is the piece made (a drop without one leaves the piece drawn), the rest is rewards.
+   */
+  Make(forgeId: number, count: number): { made: DevEquipPiece[]; rewards: DevReward[] } {
     const f = this.furnaces.get(forgeId)!;
     const rows = this._rows.equips?.getDataListBySectForgeId(forgeId) ?? [];
-    const accum = new Map((this._rows.forges?.getDataById(forgeId)?.guarantees ?? []).map((g) => [g.guaranteeId, g.accumCount]));
+    const guarantees = this._rows.forges?.getDataById(forgeId)?.guarantees ?? [];
     const made: DevEquipPiece[] = [];
+    const rewards: DevReward[] = [];
     for (let i = 0; i < count; i++) {
-      const piece = this._DrawPiece(rows);
+      const due = DueGuarantee(f, guarantees);
+      const dropped: DevReward[] = [];
+      if (due) rollDrop(this._rows, due.dropId, this._random, dropped);
+      const at = dropped.findIndex((r) => r.resType === ResType.SECT_EQUIP && this._rows.equips?.getDataById(r.id));
+      const piece = this._DrawPiece(at >= 0 ? [this._rows.equips!.getDataById(dropped[at]!.id)!] : rows);
+      rewards.push(...dropped.filter((_r, j) => j !== at));
       f.cache.push(piece);
       made.push(piece);
-      for (const [gid, progress] of f.guarantees) {
-        const limit = accum.get(gid) ?? 0;
-        f.guarantees.set(gid, limit > 0 && progress + 1 >= limit ? 0 : progress + 1);
-      }
+      CountGuarantees(f, guarantees, due);
     }
     this.made += count;
-    return made;
+    return { made, rewards };
   }
 
   private _FindCached(guid: string): { forgeId: number; index: number } | undefined {
@@ -322,8 +335,9 @@ export function registerSectForgeHandlers(
     if (typeof plan === 'string') return refused('make', roleId, plan);
     const short = game.charge(role, plan.costs);
     if (short) return refused('make', roleId, short);
-    set.Make(plan.forgeId, plan.count);
+    const { rewards } = set.Make(plan.forgeId, plan.count);
     game.pushTo(req.session, ProtoId.SE_PUSH_SECT_EQUIP_DATA_CHANGES, { changes: { updatedForges: [set.EquipWire(plan.forgeId)] } });
+    if (rewards.length > 0) game.grant(role, rewards, true);
     RaiseDevForgeScores(game, roleId, plan.count);
     return { errorCode: 0, changes: { updatedForges: [set.ForgeWire(plan.forgeId)] } };
   });

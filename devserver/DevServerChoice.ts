@@ -10,7 +10,7 @@ import { PublicKeyOf } from '../tools/patch/Signing';
 import { DEV_SIGNING_KEY_FILE, DevServer } from './DevServer';
 import type { ChatEndpoint } from '../src/settings/BuildSettings';
 import { developmentHttpPort } from './developmentHttpPort';
-import { DevEjectGifts, SAMPLE_FIRST_CHARGE_GIFT } from './DevEjectGift';
+import { DevEjectGifts, SAMPLE_FIRST_CHARGE_GIFTS, SAMPLE_TOKEN_GIFT } from './DevEjectGift';
 
 /** The login service base address in use and how to stop what this process started. */
 export interface DevServerInUse {
@@ -43,8 +43,10 @@ export async function useDevServer(
 ): Promise<DevServerInUse> {
   if (env.CLIENT_DEVSERVER !== '0') {
     const dev = await DevServer.start({ log, clockScale });
-    // A developer's session meets the first-charge offer, as a new player does (its banner, its pop-up).
-    DevEjectGifts.Of(dev.game).loginGifts = [SAMPLE_FIRST_CHARGE_GIFT];
+    // A developer's session meets the first-charge offers, as a new player does (their banner, their pop-up).
+    DevEjectGifts.Of(dev.game).loginGifts = [...SAMPLE_FIRST_CHARGE_GIFTS];
+    // And the token gift: its entry and its pop-up.
+    DevEjectGifts.Of(dev.game).loginGifts.push(SAMPLE_TOKEN_GIFT);
     return {
       httpBase: dev.httpBase,
       gameAddress: dev.game.address,

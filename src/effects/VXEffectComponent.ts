@@ -19,7 +19,8 @@ export interface VXEffectVar {
  * component first becomes active and goes under the component's node; with `playOnLoad` (the
  * default) it plays by itself once ready, with the loop mode and speed set here. `Pause` holds
  * it at its current frame (at frame 0 when it is not ready yet) and `Resume` goes on from there.
- * Screens set `onEffectReady` (add custom events there), `onEffectEnd` and `onEffectEvent`.
+ * Screens set `onEffectReady` (add custom events there), `onEffectEnd`, `onEffectEvent` and
+ * `onEffectFailed`.
  */
 @ccclass('VXEffectComponent')
 export class VXEffectComponent extends Component {
@@ -33,6 +34,8 @@ export class VXEffectComponent extends Component {
   onEffectReady: (() => void) | null = null;
   onEffectEnd: (() => void) | null = null;
   onEffectEvent: ((event: string) => void) | null = null;
+  /** Called when the effect cannot be loaded (it will never play). */
+  onEffectFailed: (() => void) | null = null;
   private _vxNode: VXNode | null = null;
   private _ready = false;
   private _paused = false;
@@ -91,6 +94,7 @@ export class VXEffectComponent extends Component {
     const node = VXEffectManager.Instance.LoadVXNode(this.effect, this.node.layer, (ready) => {
       if (!ready) {
         this._vxNode = null;
+        this._safe(() => this.onEffectFailed?.());
         return;
       }
       if (!this.isValid || !isValid(this.node, true)) {

@@ -56,5 +56,7 @@ export class GuildPowerRankLayout extends Component {
   listView: ListView | null = null;
   selfBgNode: Node | null = null;
   selfNode: Node | null = null;
+  /** Refresh button shown while a server board's first page failed. */
+  refreshNode: Node | null = null;
   typeL: LocalizedLabel | null = null;
 }

@@ -1,10 +1,12 @@
 // The guild power board on its content prefab against a fake rank service: paging by pages of 20
-// (a short page ends it, a full last page needs an empty one), one request at a time, a time-out
-// ending the paging with the rows kept, the own row, the scroll to each new page, the top three's
+// (a short page ends it, a full last page needs an empty one), one request at a time, a failed
+// page asked again at the next scroll with the rows kept, a failed first page showing the refresh
+// button in place of the empty note, the own row, the scroll to each new page, the top three's
 // models and flags (never replaced), the help button, and the honour-hall mode's own row, tabs and
 // cache.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveAllContentPrefabs, usePopups } from '../../test/widgets/PopupKit';
+import { Button } from '../engine/Button';
 import { Node } from '../engine/Node';
 import { Skeleton } from '../engine/skeleton/Skeleton';
 import { ModuleManager } from '../framework/ModuleManager';
@@ -101,7 +103,10 @@ describe('server board paging', () => {
     expect(v.viewLayout!.listView!.node.active).toBe(size > 0);
   });
 
-  it('asks nothing while a page is coming; a time-out clears the mark, ends the paging and keeps the rows and own row', async () => {
+  it.each([
+    ['a time-out', ClientErrorCode.TIMEOUT],
+    ['a refusal', 1701],
+  ])('asks nothing while a page is coming; after %s the rows and own row stay and the next scroll asks again', async (_, errorCode) => {
     const v = await open({ rankType: RankType.EXPLOIT });
     asked[0]!.answer(page(RankType.EXPLOIT, 45, 1, 30));
     await w.run(2);
@@ -110,11 +115,29 @@ describe('server board paging', () => {
     expect(asked.length).toBe(2);
     expect(v.isReqRanking).toBe(true);
     const own = v.selfItem;
-    asked[1]!.answer({ errorCode: ClientErrorCode.TIMEOUT });
+    asked[1]!.answer({ errorCode } as never);
     await w.run(2);
-    expect([v.isReqRanking, v.paging!.isEnd, v.rows.length, v.selfItem]).toEqual([false, true, 20, own]);
+    expect([v.isReqRanking, v.paging!.isEnd, v.rows.length, v.selfItem, v.viewLayout!.refreshNode!.active]).toEqual([false, false, 20, own, false]);
     reachEnd(v);
-    expect(asked.length).toBe(2);
+    expect(asked.map((a) => a.body.from)).toEqual([1, 21, 21]);
+  });
+
+  it.each([
+    ['a time-out', ClientErrorCode.TIMEOUT],
+    ['a refusal', 1701],
+  ])('after %s of the first page the refresh button shows in place of the empty note; a press brings the board', async (_, errorCode) => {
+    const v = await open({ rankType: RankType.GUILD_POWER });
+    const l = v.viewLayout!;
+    expect(l.refreshNode!.active).toBe(false);
+    asked[0]!.answer({ errorCode } as never);
+    await w.run(2);
+    expect([l.refreshNode!.active, l.emptyNode!.active, v.rows.length]).toEqual([true, false, 0]);
+    l.refreshNode!.emit(Button.EventType.CLICK);
+    l.refreshNode!.emit(Button.EventType.CLICK);
+    expect([l.refreshNode!.active, asked.map((a) => a.body.from)]).toEqual([false, [1, 1]]);
+    asked[1]!.answer(page(RankType.GUILD_POWER, 7, 1));
+    await w.run(2);
+    expect([l.refreshNode!.active, l.emptyNode!.active, l.listView!.node.active, v.rows.length, v.paging!.isEnd]).toEqual([false, false, true, 7, true]);
   });
 
   it('the own row comes from selfItem, else the empty own row; a reply after closing changes nothing', async () => {

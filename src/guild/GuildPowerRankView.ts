@@ -5,9 +5,10 @@
  * own, and for server boards the first three places as hero models or guild flags.
  *
  * Rules this client decides itself:
- * - The page mark clears on every answer, on a time-out and when the view goes. A failed answer
- *   (a time-out too) ends the paging and keeps the rows and the own row shown so far; an answer
- *   after the view closed changes nothing.
+ * - Server boards page through `RankPager`, as the score boards do: a failed page (a time-out or a
+ *   refusal) keeps the rows and the own row shown so far and is asked again at the next scroll to
+ *   the last row; a failed first page shows the refresh button instead of the empty note. An
+ *   answer after the view closed changes nothing.
  */
 import { Button } from '../engine/Button';
 import { isValid } from '../engine/isValid';
@@ -26,10 +27,9 @@ import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { HeroController } from '../hero/HeroController';
 import { AuthData } from '../login/AuthData';
-import { NetErrorCode } from '../net/NetErrorCode';
-import { RANK_AVATAR_SCALE, RANK_REQ_COUNT } from '../social/rank/RankConst';
-import { RankController } from '../social/rank/RankController';
+import { RANK_AVATAR_SCALE } from '../social/rank/RankConst';
 import type { NetRankGuildGeneral, NetRankItemsReply, NetRankRoleGeneral } from '../social/rank/RankMessages';
+import { RankPager, type RankPaging } from '../social/rank/RankPager';
 import { RankType } from '../tables/gen/rank';
 import { HelpIdEnum } from '../widgets/HelpIdEnum';
 import { ListView } from '../widgets/ListView';
@@ -55,12 +55,7 @@ export interface GuildPowerRankParam {
 }
 
 /** The paging of a server board. */
-export interface GuildPowerRankPaging {
-  rankType: number;
-  from: number;
-  count: number;
-  isEnd: boolean;
-}
+export type GuildPowerRankPaging = RankPaging;
 
 function whole(v: unknown): number {
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : 0;
@@ -68,14 +63,16 @@ function whole(v: unknown): number {
 
 export class GuildPowerRankView extends UIBaseView {
   private _rankType = 0;
-  private _rankRepParam: GuildPowerRankPaging | undefined = undefined;
+  private readonly _rankRepParam = new RankPager({
+    page: (reply, from) => this.ReSetData(reply, from),
+    failed: (code) => this._OnPageFailed(code),
+  });
   private _rankCellParams: GuildRankCellParam[] = [];
   private _selfItem: GuildRankCellParam | undefined = undefined;
   private _isHonourRank = false;
   private _honorRankType = 0;
   private readonly _honorRankMap = new Map<number, GuildRankCellParam[]>();
   private _honorRankIdx = -1;
-  private _isReqRanking = false;
   private readonly _topHeroAvatarMark = new Map<number, boolean>();
   private readonly _topFlagMap = new Map<number, boolean>();
   private _selfRankCell: GuildPowerRankCell | undefined = undefined;
@@ -94,7 +91,7 @@ export class GuildPowerRankView extends UIBaseView {
     return this._rankType;
   }
   get paging(): Readonly<GuildPowerRankPaging> | undefined {
-    return this._rankRepParam;
+    return this._rankRepParam.paging;
   }
   get rows(): readonly GuildRankCellParam[] {
     return this._rankCellParams;
@@ -103,7 +100,7 @@ export class GuildPowerRankView extends UIBaseView {
     return this._selfItem;
   }
   get isReqRanking(): boolean {
-    return this._isReqRanking;
+    return this._rankRepParam.inFlight;
   }
   get honorRankType(): number {
     return this._honorRankType;
@@ -131,9 +128,9 @@ export class GuildPowerRankView extends UIBaseView {
 
   override OnDispose(): void {
     this._gone = true;
-    this._isReqRanking = false;
+    this._rankRepParam.Dispose();
     const l = this.viewLayout;
-    for (const n of [l?.backBtn?.node, l?.helpBtn?.node, l?.listView?.node]) if (n?.isValid) n.targetOff(this);
+    for (const n of [l?.backBtn?.node, l?.helpBtn?.node, l?.listView?.node, l?.refreshNode]) if (n?.isValid) n.targetOff(this);
     l?.bottomBtnGroup?.OnCheckChanged(undefined);
   }
 
@@ -153,47 +150,44 @@ export class GuildPowerRankView extends UIBaseView {
     l.helpBtn?.node.on(Button.EventType.CLICK, this._OnHelp, this);
     setActive(l.helpBtn?.node, this._rankType === RankType.GUILD_PROSPERITY);
     l.listView?.node.on(ListView.EVENT_REFRESH_CELL, this.OnCellRefreshAtIndex, this);
+    l.refreshNode?.on(Button.EventType.CLICK, this.OnClickRefresh, this);
+    setActive(l.refreshNode, false);
   }
 
   InitData(): void {
-    if (this._rankType !== 0) {
-      this._rankRepParam = { rankType: this._rankType, from: 1, count: RANK_REQ_COUNT, isEnd: false };
-      this.ReqRankData();
-    }
+    if (this._rankType !== 0 && !this._isHonourRank) this._rankRepParam.Start(this._rankType, 0);
     if (this._isHonourRank) this.RefreshHonorHallData();
   }
 
   /** Asks for the next page: never in honour mode, while one is coming, without paging or at the end. */
   ReqRankData(): boolean {
-    const p = this._rankRepParam;
-    if (this._isHonourRank || this._isReqRanking || !p || p.isEnd || this._gone) return false;
-    this._isReqRanking = true;
-    const request = { rankType: p.rankType, phaseId: 0, from: p.from || 1, count: RANK_REQ_COUNT, subId: 0 };
-    RankController.Instance().ReqRankItems(request, (reply) => {
-      if (this._gone) return;
-      this._isReqRanking = false;
-      this.ReSetData(reply);
-    });
-    return true;
+    if (this._isHonourRank || this._gone) return false;
+    return this._rankRepParam.RequestPage();
   }
 
-  ReSetData(reply: NetRankItemsReply | null | undefined): void {
-    const p = this._rankRepParam;
-    if (this._rankType === 0 || !p) return;
-    if ((reply?.errorCode ?? NetErrorCode.OK) !== NetErrorCode.OK) {
-      // A failed page: no more pages, what is shown stays.
-      log().info('guild power rank: page from', p.from, 'failed with', reply?.errorCode);
-      p.isEnd = true;
-      return;
-    }
-    const items = Array.isArray(reply?.items) ? reply.items : [];
-    if (items.length < RANK_REQ_COUNT) p.isEnd = true;
-    const a = p.from || 0;
-    p.from = a + items.length;
+  /** Adds a page that came from rank `from` (the pager has moved its paging on). */
+  ReSetData(reply: NetRankItemsReply, from: number): void {
+    if (this._rankType === 0 || this._gone) return;
     const guild = GuildController.Instance();
-    this._selfItem = reply?.selfItem ? guild.GetSelfRankCellParam(this._rankType, reply.selfItem, reply) : guild.GetEmptyGuildSelfRankCellParam(this._rankType);
+    this._selfItem = reply.selfItem ? guild.GetSelfRankCellParam(this._rankType, reply.selfItem, reply) : guild.GetEmptyGuildSelfRankCellParam(this._rankType);
     this._rankCellParams.push(...guild.GetRankCellParams(this._rankType, reply, this._selfItem?.rank ?? 0));
-    this.RefreshUI(a);
+    setActive(this.viewLayout?.refreshNode, false);
+    this.RefreshUI(from);
+  }
+
+  /** The refresh button: asks for the first page again after it failed. */
+  OnClickRefresh(): void {
+    if (this._gone || !this._rankRepParam.Refresh()) return;
+    setActive(this.viewLayout?.refreshNode, false);
+  }
+
+  private _OnPageFailed(code: number | undefined): void {
+    const first = this._rankRepParam.needsRefresh;
+    log().info('guild power rank: a page failed with', code, first ? '(the first: refresh shown)' : '');
+    if (!first) return;
+    const l = this.viewLayout;
+    setActive(l?.emptyNode, false);
+    setActive(l?.refreshNode, true);
   }
 
   RefreshHonorHallData(): void {

@@ -9,6 +9,7 @@ import { SeasonFactionFlag } from './SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import type { SeasonCityArmy } from './SeasonSlgData';
 import { SeasonSlgController } from './SeasonSlgController';
+import { clamp } from '../engine/math/clamp';
 
 /** Army HP is in ten-thousandths: this is a full army (a city's durability is a 0-to-1 share instead). */
 export const ARMY_HP_FULL = 10000;
@@ -50,7 +51,7 @@ export function ShowArmyHp(parts: SeasonBattleTroopParts, hp: number, hideAtZero
   setActive(parts.hpBarSpriteFull?.node, full && alive);
   setActive(parts.hpBarSprite?.node, !full && alive);
   setActive(parts.hpBar?.node, !full && alive);
-  if (parts.hpBar) parts.hpBar.progress = Math.max(0, Math.min(1, hp / ARMY_HP_FULL));
+  if (parts.hpBar) parts.hpBar.progress = clamp(hp / ARMY_HP_FULL, 0, 1);
 }
 
 function setActive(node: Node | null | undefined, on: boolean): void {

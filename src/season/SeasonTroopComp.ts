@@ -5,6 +5,7 @@ import { HasSeasonFlag, SeasonFactionFlag } from './SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import { SeasonActorComp } from './SeasonActorComp';
 import { SeasonMoveUnitChangeFlags, SeasonTroopModel } from './SeasonTroopModel';
+import { clamp } from '../engine/math/clamp';
 
 /** HP arrives in ten-thousandths. */
 const HP_FULL = 10000;
@@ -51,7 +52,7 @@ export class SeasonTroopComp extends SeasonActorComp {
   private _RefreshHp(): void {
     const troop = this._troop;
     if (!troop || !this.hpBar) return;
-    const share = Math.max(0, Math.min(1, troop.hpPercent / HP_FULL));
+    const share = clamp(troop.hpPercent / HP_FULL, 0, 1);
     this.hpBar.node.setScale(share, 1, 1);
   }
 

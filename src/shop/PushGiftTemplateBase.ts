@@ -13,7 +13,6 @@ import { ActivityEvents } from '../activity/ActivityEvents';
 import { Button } from '../engine/Button';
 import { isValid } from '../engine/isValid';
 import type { Node } from '../engine/Node';
-import { FontColorId } from '../framework/FontColorId';
 import { FontUtils } from '../framework/FontUtils';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleUtils } from '../framework/ModuleUtils';
@@ -23,7 +22,6 @@ import { UIView } from '../framework/ui/UIView';
 import { Utils } from '../framework/Utils';
 import { ForwardController } from '../home/ForwardController';
 import { ResourceController } from '../home/ResourceController';
-import { NetErrorCode } from '../net/NetErrorCode';
 import { ServerTime } from '../net/ServerTime';
 import type { Currency } from '../tables/gen/basic';
 import { ResType, type Resource } from '../tables/gen/com';
@@ -38,10 +36,10 @@ import { UButton } from '../widgets/UButton';
 import { ChargeShopController } from './ChargeShopController';
 import { EjectGiftController } from './EjectGiftController';
 import { EjectGiftEvent } from './EjectGiftEvent';
-import type { NetEjectGiftDrawReply } from './EjectGiftMessages';
 import { DrawRewardState, type EjectGiftModel } from './EjectGiftModel';
 import { PayController } from './PayController';
 import type { PurchaseConfirmViewParams } from './PurchaseConfirmView';
+import { ClaimGiftDay, GiftLeftTimeText, ShowGiftPrice } from './EjectGiftViewUtils';
 import { PushGiftTemplateBaseLayout } from './PushGiftTemplateBaseLayout';
 
 const DAY_MS = 86_400_000;
@@ -203,7 +201,7 @@ export class PushGiftTemplateBase extends UIBaseComponent {
         timer.SetLocalId('已过期');
         setActive(l.buyNode, false);
       } else {
-        timer.SetLocalId(Utils.TimeToDHMSStr(left, true) + '后礼包消失');
+        timer.SetLocalId(GiftLeftTimeText(left));
       }
       return;
     }
@@ -254,13 +252,7 @@ export class PushGiftTemplateBase extends UIBaseComponent {
     setActive(l.buyLoc?.node, false);
     setActive(l.costNode, true);
     const price = gift.config?.consumes[0];
-    if (!price) return;
-    const resources = ResourceController.Instance();
-    const path = resources.GetResourceIconPath(price.resType, price.id);
-    if (l.costIconSprite && path) void ModuleUtils.LoadTexture(l.costIconSprite, path, resources.GetResourceIconBundle(price.resType, price.id));
-    l.costNumLoc?.SetLocalId(String(price.count));
-    const held = resources.GetResourceCount(price.resType, price.id) ?? 0;
-    l.costNumLoc?.SetColorId(held >= price.count ? FontColorId.BUFF_DESC : FontColorId.WARN);
+    if (price) ShowGiftPrice(price, l.costIconSprite, l.costNumLoc);
   }
 
   private _SetGrey(button: UButton | null | undefined, grey: boolean): void {
@@ -299,12 +291,7 @@ export class PushGiftTemplateBase extends UIBaseComponent {
 
   DoClaim(day: number): void {
     const guid = this._guid;
-    if (!guid) return;
-    EjectGiftController.Instance().DoGetReward(day, guid, (reply: NetEjectGiftDrawReply) => {
-      if ((reply?.errorCode ?? 0) !== NetErrorCode.OK || !reply?.rewards?.length) return;
-      const local = Utils.NetResToLocalRes(reply.rewards);
-      if (local) void UIManager.Instance.ShowUI(UIView.RewardShowView, local);
-    });
+    if (guid) ClaimGiftDay(day, guid);
   }
 
   /**

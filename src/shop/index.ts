@@ -6,6 +6,12 @@ import './PushGiftView';
 import './PushGiftTemplate0';
 import './PushGiftTemplate1';
 import './PushGiftTemplate2';
+// The token gift pop-up and its rows.
+import './TokenGiftView';
+import './TokenGiftCell';
+// The first-charge gift view and its reward cells.
+import './FirstChargeGiftView';
+import './FirstChargeGiftCell';
 import './ShopData';
 import './ShopController';
 // The payment orders: their store and controller.

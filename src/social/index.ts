@@ -57,6 +57,4 @@ import './main/SocialMainView';
 if (DEVELOPER_BUILD) {
   void import('./rank/RankDevHook');
   void import('./notice/NoticeGM');
-  void import('./mail/view/MailDevHostView');
-  void import('./chat/ChatChannelGM');
 }

@@ -1,6 +1,6 @@
 /**
- * The dev server's resource-area fights as its tests set them up: area 202 by city 101, whose
- * level-2 row holds two robots of the sample content, and a role of the sample content whose
+ * The dev server's resource-area fights as its tests set them up: areas 202 by city 101 and 203 by
+ * city 102, whose level-2 row holds two robots of the sample content, and a role of the sample content whose
  * preparation formation's team 1 holds its starting heroes (a test may shape the other teams).
  */
 import { resolve } from 'node:path';
@@ -17,10 +17,15 @@ import { DevTables, LoadDevTable } from '../../devserver/DevTables';
 const ASSETS = resolve(__dirname, '../../assets');
 const tables = DevTables.Load(ASSETS);
 
-/** Area 202 (by city 101): its level's two robots of 900 power; no occupation limit. */
-export const RESAREA_202_ROWS: DevResAreaRows = {
+/** Areas 202 (by city 101) and 203 (by city 102): their level's two robots of 900 power; no occupation limit. */
+export const SAMPLE_RESAREA_ROWS: DevResAreaRows = {
   robots: LoadDevTable(ASSETS, RobotT),
-  areas: new ResareaT(gameTableBuf('resarea.ResareaT', [gameRow('resarea.ResareaT', { id: 202, resareaType: 1, level: 2, cityId: 101 })])),
+  areas: new ResareaT(
+    gameTableBuf('resarea.ResareaT', [
+      gameRow('resarea.ResareaT', { id: 202, resareaType: 1, level: 2, cityId: 101 }),
+      gameRow('resarea.ResareaT', { id: 203, resareaType: 1, level: 2, cityId: 102 }),
+    ]),
+  ),
   types: new ResareaIndexT(gameTableBuf('resarea.ResareaIndexT', [gameRow('resarea.ResareaIndexT', { resareaType: 1, levelGroup: 1 })])),
   levels: new ResareaLevelT(
     gameTableBuf('resarea.ResareaLevelT', [

@@ -36,11 +36,6 @@ const DEVELOPER_CODE = [
     texts: [/GM\.ResetAvgData\s*=/],
   },
   {
-    what: "the mail pane's developer host (GM_OpenMail)",
-    modules: ['src/social/mail/view/MailDevHostView.ts', 'src/social/mail/view/MailDevHostViewLayout.ts'],
-    texts: [/GM_OpenMail/, /["'`]MailDevHostViewLayout["'`]/],
-  },
-  {
     what: 'the rank main view hook (TestShowACScoreRankMainView)',
     modules: ['src/social/rank/RankDevHook.ts'],
     texts: [/TestShowACScoreRankMainView/],

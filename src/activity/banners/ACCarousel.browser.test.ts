@@ -1,9 +1,10 @@
 // The home screen's banner carousel in Debian's headless Chromium, against the dev server on
-// loopback, for a player past the tutorial who is offered the first-charge gift. After login the
-// strip under the entry icons holds the chest and first-charge banners; it moves on by itself
-// after SWITCH_DURATION, follows a drag to the other banner, and a tap on the chest banner opens
-// the chest group. The strip reads cleanly in a portrait and a landscape window and the page
-// reports no problem. Without Chromium the test is skipped with a message (in CI it fails instead).
+// loopback, for a player past the tutorial who is offered the first-charge gift. After login, once
+// the first-charge offer the pop-up queue opens is closed, the strip under the entry icons holds
+// the chest and first-charge banners; it moves on by itself after SWITCH_DURATION, follows a drag
+// to the other banner, and a tap on the chest banner opens the chest group. The strip reads
+// cleanly in a portrait and a landscape window and the page reports no problem. Without Chromium
+// the test is skipped with a message (in CI it fails instead).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,6 +18,7 @@ import {
   debug,
   finishedGuideGroups,
   openWebSession,
+  tapUntilGone,
   textsUnder,
   until,
   untilDrawn,
@@ -92,6 +94,15 @@ describe('the activity banner carousel in Chromium', () => {
     const page = client.page;
     const counted = { problems: client.problems.length };
 
+    // The pop-up queue opens the first-charge offer over home; it closes once its opening effect ends.
+    const close = await untilDrawn(page, 'FirstChargeGiftView/RootNode/CloseBtn', 60000);
+    await untilSettled(page, 'the first-charge offer');
+    await tapUntilGone(
+      page,
+      { x: close.x + close.width / 2, y: close.y + close.height / 2 },
+      'FirstChargeGiftView/RootNode',
+      'the first-charge offer to close',
+    );
     await untilDrawn(page, `${TOUCH}/BannerCentre/Anim/Title`);
     await untilSettled(page, 'the home screen');
 

@@ -27,6 +27,7 @@ import type { ActivityGroup } from '../ActivityGroup';
 import { ACIndicator } from '../icons/ACIndicator';
 import { ACBanner } from './ACBanner';
 import { ACBannersConditionDirector } from './ACBannersConditionDirector';
+import { clamp } from '../../engine/math/clamp';
 
 export const ACCarouselConst = {
   /** Seconds between automatic moves. */
@@ -294,7 +295,7 @@ export class ACCarousel extends Component {
       const x = b.value.position.x + dx;
       b.value.setPosition(x, 0);
       // Clamped: past 1.5 gaps the ratio goes negative and would draw the banner mirrored.
-      b.comp.ChangeScale(Math.max(0, Math.min(1, (1.5 * gap - Math.abs(x)) / gap)));
+      b.comp.ChangeScale(clamp((1.5 * gap - Math.abs(x)) / gap, 0, 1));
       if (!leftOut && x < -1.5 * gap) leftOut = b;
       if (!rightOut && x > 1.5 * gap) rightOut = b;
     }
@@ -363,7 +364,7 @@ export class ACCarousel extends Component {
     move.touchAbsChange += Math.abs(x - move.lastX);
     move.lastX = x;
     const gap = ACCarouselConst.BAR_GAP;
-    const change = Math.max(-gap, Math.min(gap, x - move.touchLocalPosition));
+    const change = clamp(x - move.touchLocalPosition, -gap, gap);
     const dx = change - move.touchChange;
     move.touchChange = change;
     if (dx !== 0) this._OnTweenMoving(dx);

@@ -1,11 +1,15 @@
 // The entry-icon monitor: which groups get icons and in which order, icons loaded when their
 // condition unlocks and shown only in the home scene, destroyed when it locks, and red points
-// refreshed for the groups a change carries.
+// refreshed for the groups a change carries; the content gives every registered entry group its row.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REPO_ROOT } from '../../../tools/tables/generate';
 import { isValid } from '../../engine/isValid';
 import { Node } from '../../engine/Node';
 import { hasSingleton } from '../../framework/Singleton';
 import { TableConfig } from '../../tables/TableConfig';
+import type { ActivityGroups } from '../../tables/gen/activity';
 import type { Tables } from '../../tables/Tables';
 import { ACGroupId } from '../ACGroupId';
 import { ACScene } from '../ACScene';
@@ -77,6 +81,19 @@ const shown = () => strip.children.filter((c) => isValid(c, true)).map((c) => c.
 describe('the entry-icon monitor', () => {
   it("takes enabled real groups of the home scene and registered entry-only groups, in the rows' order, then id", () => {
     expect(monitor.GetGroupIds()).toEqual([ACGroupId.TOKEN_GIFTS, 3000, 1100, 1600]);
+  });
+
+  it('every registered entry group has an enabled home-scene row in the content, so its icon is placed', () => {
+    const rows = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/activity/ActivityGroupsT.json'), 'utf8')) as ActivityGroups[];
+    vi.spyOn(TableConfig, 'Tables', 'get').mockReturnValue({ ActivityGroupsT: { getDataList: () => rows } } as unknown as Tables);
+    const registered = ACIconsMonitor.GetRegisteredGroups().sort((x, y) => x - y);
+    expect(registered).toEqual(
+      [ACGroupId.SHOP, ACGroupId.LIMIT_TIME_GIFTS, ACGroupId.TOKEN_GIFTS, ACGroupId.FEEDBACK, ACGroupId.SECT_ONE_KEY_DISPATCH, ACGroupId.FORMATION_BTN].sort(
+        (x, y) => x - y,
+      ),
+    );
+    const placed = new Set(monitor.GetGroupIds());
+    expect(registered.filter((id) => !placed.has(id))).toEqual([]);
   });
 
   it('loads an icon when its condition unlocks, shows it only in the home scene, and destroys it when it locks', () => {

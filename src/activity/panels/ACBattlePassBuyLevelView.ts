@@ -54,6 +54,7 @@ export interface ACBattlePassBuyLevelViewParams {
 export function BattlePassLevelUnits(short: number, perUnit: number, remaining: number): number {
   if (!(perUnit > 0) || !Number.isFinite(short)) return 0;
   const units = Math.max(1, Math.ceil(short / perUnit));
+  // Not the shared clamp: a remaining count below 0 must give 0 units, not a negative count.
   return remaining === BUY_COUNT_UNLIMITED ? units : Math.max(0, Math.min(units, remaining));
 }
 

@@ -29,6 +29,7 @@ import { ACCarnivalPanelLayout } from './ACCarnivalLayouts';
 import type { CarnivalScoreCellData } from './ACCarnivalScoreCell';
 import { EACCarnivalTaskTitleState } from './ACCarnivalTaskTitleCell';
 import { ACShopChargeCell } from './ACShopChargeCell';
+import { clamp } from '../../engine/math/clamp';
 
 export const AC_CARNIVAL_PANEL_PATH = 'Units/ACCarnival/ACCarnivalPanel';
 
@@ -52,7 +53,7 @@ export function CarnivalGradeFills(grades: readonly ScoreGrade[], score: number)
   return grades.map((g, i) => {
     const from = i > 0 ? grades[i - 1]!.grade : 0;
     const width = g.grade - from;
-    const percent = width <= 0 ? (score >= g.grade ? 1 : 0) : Math.max(0, Math.min(1, (score - from) / width));
+    const percent = width <= 0 ? (score >= g.grade ? 1 : 0) : clamp((score - from) / width, 0, 1);
     return { score: g, percent };
   });
 }

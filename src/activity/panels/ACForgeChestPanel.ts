@@ -55,6 +55,7 @@ import { ACForgeChestPanelLayout } from './ACForgeChestPanelLayout';
 import { ACForgeChestRewardCell, NO_LIGHT } from './ACForgeChestReward';
 import { ACForgeChestTask, type ACForgeChestFlyEvent } from './ACForgeChestTask';
 import { ACForgeChestUtil } from './ACForgeChestUtil';
+import { clamp } from '../../engine/math/clamp';
 
 export const AC_FORGE_CHEST_PANEL_PATH = 'Units/ACForge/Chest/ACForgeChestPanel';
 /** Chests consumed by one opening at most. */
@@ -174,7 +175,8 @@ export class ACForgeChestPanel extends ACPanel {
       const at = this.keptList.findIndex((c) => c.chestId === chestId);
       if (at >= 0) this.selectedIndex = at;
     }
-    // Kept in [0, count − 1]; with nothing kept nothing is selected until entries appear.
+    // Kept in [0, count − 1]; with nothing kept nothing is selected until entries appear (index 0,
+    // which the shared clamp would make −1).
     this.selectedIndex = Math.max(0, Math.min(this.selectedIndex, this.keptList.length - 1));
     this.curEntry = this.keptList[this.selectedIndex];
     this.selectedChestId = this.curEntry?.chestId ?? 0;
@@ -201,7 +203,7 @@ export class ACForgeChestPanel extends ACPanel {
   /** Selects the kept entry at the index; past either end the selection stays at that end. */
   _SwitchBox(index: number): void {
     if (this.keptList.length === 0) return;
-    const next = Math.max(0, Math.min(index, this.keptList.length - 1));
+    const next = clamp(index, 0, this.keptList.length - 1);
     if (next === this.selectedIndex && this.curEntry === this.keptList[next]) return;
     this.selectedIndex = next;
     this._RefreshData();

@@ -56,6 +56,8 @@ export class ACTopGuildRankLayout extends Component {
   rewardRedPointNode: Node | null = null;
   list: ListView | null = null;
   selfNode: Node | null = null;
+  /** Refresh button shown while the board's first page failed. */
+  refreshNode: Node | null = null;
   emptyNode: Node | null = null;
   emptyDesc: LocalizedLabel | null = null;
   subTitle: LocalizedLabel | null = null;

@@ -15,4 +15,6 @@ export class ACScoreRankPanelLayout extends ACPanelLayout {
   topThreeNameLs: LocalizedLabel[] = [];
   list: ListView | null = null;
   selfNode: Node | null = null;
+  /** Refresh button shown while the board's first page failed. */
+  refreshNode: Node | null = null;
 }

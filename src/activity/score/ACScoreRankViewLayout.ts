@@ -21,6 +21,8 @@ export class ACScoreRankViewLayout extends Component {
   topThreeNameLs: LocalizedLabel[] = [];
   list: ListView | null = null;
   selfNode: Node | null = null;
+  /** Refresh button shown while the board's first page failed. */
+  refreshNode: Node | null = null;
   /** The board's title. */
   titleLoc: LocalizedLabel | null = null;
 }

@@ -1,6 +1,7 @@
 // The score board's paging, own row and podium, on the full-screen rank view's content prefab
 // against a fake rank service: pages of 20 asked for as the list reaches its last row, one at a
-// time, until a short page; a failed page that lets the next scroll ask again; a model set anew
+// time, until a short page; a failed page that lets the next scroll ask again, a failed first page
+// that shows the refresh button until a press brings the board; a model set anew
 // while a page is coming; the player's own row by 64-bit id; the podium's avatars.
 import { describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../../test/log/LogCapture';
@@ -8,6 +9,7 @@ import { gameRow } from '../../../test/tables/GameRows';
 import { SCORE_ID, botGeneral, sampleScore, useFakeRanks, useScoreRankWorld } from '../../../test/activity/ScoreRankKit';
 import { Label } from '../../engine/Label';
 import { Node } from '../../engine/Node';
+import { Button } from '../../engine/Button';
 import { Skeleton } from '../../engine/skeleton/Skeleton';
 import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
@@ -82,6 +84,51 @@ describe('paging', () => {
     expect([v.board!.inFlight, v.board!.paging!.isEnd, v.board!.rows.length]).toEqual([false, false, 20]);
     await scrollToEnd(v);
     expect(froms()).toEqual([1, 21, 21]);
+  });
+
+  it.each([
+    ['a time-out', { errorCode: ClientErrorCode.TIMEOUT }],
+    ['a refusal', { errorCode: 1701 }],
+  ])('after %s of the first page the refresh button shows; each press asks rank 1 again until the board comes', async (_, reply) => {
+    const v = await openBoard();
+    const refresh = v.viewLayout!.refreshNode!;
+    expect(refresh.active, 'hidden while the first page is coming').toBe(false);
+    ranks.reply(reply);
+    await w.run(2);
+    expect([refresh.active, v.board!.rows.length, v.viewLayout!.list!.dataLength]).toEqual([true, 0, 0]);
+    refresh.emit(Button.EventType.CLICK);
+    expect(refresh.active, 'hidden once asked').toBe(false);
+    refresh.emit(Button.EventType.CLICK);
+    expect(froms(), 'one ask per failure').toEqual([1, 1]);
+    ranks.reply(reply);
+    await w.run(2);
+    expect(refresh.active, 'a second failure shows it again').toBe(true);
+    refresh.emit(Button.EventType.CLICK);
+    ranks.answer(45, 7);
+    await w.run(4);
+    expect([refresh.active, v.viewLayout!.list!.dataLength, v.board!.selfRank, v.viewLayout!.selfNode!.children.length]).toEqual([false, 20, 7, 1]);
+    expect(froms()).toEqual([1, 1, 1]);
+    await scrollToEnd(v);
+    ranks.reply(reply);
+    await w.run(2);
+    expect([refresh.active, v.board!.rows.length], 'a later failed page keeps the rows and asks at the next scroll').toEqual([false, 20]);
+    await scrollToEnd(v);
+    expect(froms()).toEqual([1, 1, 1, 21, 21]);
+  });
+
+  it('a failed first page and then a model set anew hides the refresh while the new board is asked, and without a model', async () => {
+    const v = await openBoard();
+    const refresh = v.viewLayout!.refreshNode!;
+    ranks.reply({ errorCode: ClientErrorCode.TIMEOUT });
+    await w.run(2);
+    expect(refresh.active).toBe(true);
+    v.board!.Start(new ScoreModel(SCORE_ID));
+    expect([refresh.active, froms()]).toEqual([false, [1, 1]]);
+    ranks.reply({ errorCode: ClientErrorCode.TIMEOUT });
+    await w.run(2);
+    expect(refresh.active).toBe(true);
+    v.board!.Start(undefined);
+    expect([refresh.active, v.board!.needsRefresh]).toEqual([false, false]);
   });
 
   it.each([

@@ -8,22 +8,21 @@
  *
  * Rules this client decides itself:
  * - Starting again (a model set anew) clears the rows, the own row and the podium and restarts
- *   at rank 1; replies of the earlier paging are dropped by a generation count.
- * - The in-flight mark clears on every answer: a time-out or refusal is an empty page that does
- *   not end the board, so the next scroll to the last row asks again. Starting again and
- *   disposing clear it too.
+ *   at rank 1; replies of the earlier paging are dropped.
+ * - Paging and failed pages follow `RankPager`: a failed page is asked again at the next scroll
+ *   to the last row; a failed first page shows the layout's refresh button, which asks it again.
  */
 import { isValid } from '../../engine/isValid';
 import type { Node } from '../../engine/Node';
+import { Button } from '../../engine/Button';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import type { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
-import { NetErrorCode } from '../../net/NetErrorCode';
-import { RANK_REQ_COUNT } from '../../social/rank/RankConst';
 import { RankController } from '../../social/rank/RankController';
 import type { RankCellParam } from '../../social/rank/RankCellParam';
 import type { NetRankItem, NetRankItemsReply } from '../../social/rank/RankMessages';
 import type { RankModelBase } from '../../social/rank/RankModelBase';
+import { RankPager, type RankPaging } from '../../social/rank/RankPager';
 import { ListView } from '../../widgets/ListView';
 import type { ListViewCell } from '../../widgets/ListViewCellRecord';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
@@ -40,18 +39,14 @@ const log = (): Logger => Logger.Instance(ModuleDef.ACTIVITY);
 export const RANK_PODIUM_PLACES = 3;
 
 /** The board's paging: the next rank asked for, the page size and whether the last page came. */
-export interface ScoreRankPaging {
-  rankType: number;
-  phaseId: number;
-  from: number;
-  count: number;
-  isEnd: boolean;
-}
+export type ScoreRankPaging = RankPaging;
 
 /** The slots of a layout that shows a board. */
 export interface ScoreRankBoardSlots {
   list: ListView | null;
   selfNode: Node | null;
+  /** Shown while the first page failed; a press asks it again. */
+  refreshNode: Node | null;
   topThreeNodes: Node[];
   topThreeHeads: Node[];
   topThreeNameLs: LocalizedLabel[];
@@ -84,8 +79,10 @@ export class ScoreRankBoard {
   private _build: RowBuilder | undefined = undefined;
   /** Called after each page reply was handled (rows appended, list set). */
   onPage: (() => void) | undefined = undefined;
-  private _paging: ScoreRankPaging | undefined = undefined;
-  private _inFlight = false;
+  private readonly _pager = new RankPager({
+    page: (reply) => this._OnPage(reply),
+    failed: (code) => this._OnFailed(code),
+  });
   private _firstHandled = false;
   private _rows: RankCellParam[] = [];
   private _selfRow: RankCellParam | undefined = undefined;
@@ -110,10 +107,14 @@ export class ScoreRankBoard {
     return this._scoreModel;
   }
   get paging(): Readonly<ScoreRankPaging> | undefined {
-    return this._paging;
+    return this._pager.paging;
   }
   get inFlight(): boolean {
-    return this._inFlight;
+    return this._pager.inFlight;
+  }
+  /** The first page failed: the refresh button shows. */
+  get needsRefresh(): boolean {
+    return this._pager.needsRefresh;
   }
   get rankModel(): RankModelBase | undefined {
     return this._rankModel;
@@ -130,10 +131,11 @@ export class ScoreRankBoard {
     return this._selfRow?.rank ?? 0;
   }
 
-  /** Binds the list's cell refresh; the podium's prefab state is noted for a restart. */
+  /** Binds the list's cell refresh and the refresh button; the podium's prefab state is noted for a restart. */
   Bind(): void {
     const s = this._slots();
     s?.list?.node.on(ListView.EVENT_REFRESH_CELL, this._OnRefreshCell, this);
+    s?.refreshNode?.on(Button.EventType.CLICK, this.Refresh, this);
     this._podiumInitial = {
       active: (s?.topThreeNodes ?? []).map((n) => !!n?.active),
       names: (s?.topThreeNameLs ?? []).map((l) => (l?.isValid ? l.GetLabel().string : '')),
@@ -151,8 +153,8 @@ export class ScoreRankBoard {
       self: (item, reply) => scores.GetSelfRankCellParam(scoreModel, item, reply),
       page: (reply, selfRank) => scores.GetRankCellParams(scoreModel, reply, selfRank),
     };
-    this._paging = { rankType: MathUtil.Whole(entry.rankType), phaseId: scoreModel.activityPhaseId, from: 1, count: RANK_REQ_COUNT, isEnd: false };
-    this.RequestPage();
+    this._pager.Start(MathUtil.Whole(entry.rankType), scoreModel.activityPhaseId);
+    this._ShowRefresh();
   }
 
   /** Shows a rank model's board (its rank type and phase) from rank 1; nothing is asked without a model. */
@@ -165,35 +167,35 @@ export class ScoreRankBoard {
       self: (item, reply) => ranks.GetSelfRankCellParam(item, reply, model),
       page: (reply, selfRank) => ranks.GetRankCellParams(reply, selfRank, model),
     };
-    this._paging = { rankType: MathUtil.Whole(model.RankType), phaseId: MathUtil.Whole(model.PhaseID), from: 1, count: RANK_REQ_COUNT, isEnd: false };
-    this.RequestPage();
+    this._pager.Start(MathUtil.Whole(model.RankType), MathUtil.Whole(model.PhaseID));
+    this._ShowRefresh();
   }
 
   /** Asks for the next page unless one is coming, there is no paging or the board has ended. */
   RequestPage(): boolean {
-    const p = this._paging;
-    if (this._disposed || this._inFlight || !p || p.isEnd) return false;
-    this._inFlight = true;
-    const generation = this._generation;
-    const request = { rankType: p.rankType, from: p.from || 1, phaseId: p.phaseId || 0, count: RANK_REQ_COUNT, subId: 0 };
-    RankController.Instance().ReqRankItems(request, (reply) => this._OnReply(generation, reply));
-    return true;
+    return !this._disposed && this._pager.RequestPage();
+  }
+
+  /** Asks for the first page again after it failed (the refresh button's press). */
+  Refresh(): boolean {
+    const asked = !this._disposed && this._pager.Refresh();
+    this._ShowRefresh();
+    return asked;
   }
 
   /** Stops: later replies and models are dropped. */
   Dispose(): void {
     this._disposed = true;
     this._generation++;
-    this._inFlight = false;
-    const n = this._slots()?.list?.node;
-    if (n?.isValid) n.targetOff(this);
+    this._pager.Dispose();
+    const s = this._slots();
+    for (const n of [s?.list?.node, s?.refreshNode]) if (n?.isValid) n.targetOff(this);
   }
 
   private _Clear(): void {
     this._generation++;
-    this._inFlight = false;
+    this._pager.Stop();
     this._firstHandled = false;
-    this._paging = undefined;
     this._scoreModel = undefined;
     this._rankModel = undefined;
     this._build = undefined;
@@ -214,17 +216,24 @@ export class ScoreRankBoard {
       });
     }
     if (s?.list?.isValid && s.list.dataLength > 0) s.list.SetValue(0);
+    this._ShowRefresh();
   }
 
-  private _OnReply(generation: number, reply: NetRankItemsReply | undefined): void {
-    if (generation !== this._generation || this._disposed) return;
-    this._inFlight = false;
-    const p = this._paging;
+  private _OnFailed(code: number | undefined): void {
+    log().info('score rank: a page failed with', code, this._pager.needsRefresh ? '(the first: refresh shown)' : '');
+    this._ShowRefresh();
+  }
+
+  private _ShowRefresh(): void {
+    const n = this._slots()?.refreshNode;
+    if (n?.isValid) n.active = this._pager.needsRefresh;
+  }
+
+  private _OnPage(reply: NetRankItemsReply): void {
     const build = this._build;
-    if (!p || !build || !reply || (reply.errorCode ?? NetErrorCode.OK) !== NetErrorCode.OK) return;
-    const items = Array.isArray(reply.items) ? reply.items : [];
-    if (items.length < RANK_REQ_COUNT) p.isEnd = true;
-    p.from += items.length;
+    if (!build) return;
+    const generation = this._generation;
+    this._ShowRefresh();
     if (reply.selfItem) this._selfRow = build.self(reply.selfItem, reply);
     this._rows.push(...build.page(reply, this._selfRow?.rank ?? 0));
     // A fresh paging starts at the top; later pages keep where the player scrolled to.

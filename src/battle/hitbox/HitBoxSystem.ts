@@ -203,6 +203,7 @@ export class HitBoxSystem extends ECSSystem {
       }
     }
     const cap = hitBox.TotalEffectCap;
+    // Not the shared clamp: targets already past the cap leave 0 hits, not a negative count.
     if (cap > 0) hitCount = Math.max(0, Math.min(hitCount, cap - hitBox.EffectTargets.length));
     if (hitBox.MaxEffectCountOnce > 0 && hitCount > hitBox.MaxEffectCountOnce) hitCount = hitBox.MaxEffectCountOnce;
 

@@ -264,4 +264,6 @@ export enum AutoLoadComponentId {
   ACTopGuildPriceCell = 461,
   ACTopGuildTaskCell = 462,
   ACTopGuildRankCell = 463,
+  // the token gift pop-up's rows
+  TokenGiftCell = 480,
 }

@@ -254,6 +254,7 @@ export const UIComponent = {
   PushGiftTemplate0: 'PushGiftTemplate0',
   PushGiftTemplate1: 'PushGiftTemplate1',
   PushGiftTemplate2: 'PushGiftTemplate2',
+  FirstChargeGiftCell: 'FirstChargeGiftCell',
   // monthly card panel cells
   ACMonthlyCardCellComp: 'ACMonthlyCardCellComp',
   ACBattlePassCell: 'ACBattlePassCell',
@@ -364,6 +365,8 @@ export const UIComponent = {
   ACCarnivalTaskTitleCell: 'ACCarnivalTaskTitleCell',
   ACCarnivalTaskCell: 'ACCarnivalTaskCell',
   ACCarnivalScoreCell: 'ACCarnivalScoreCell',
+  // the token gift pop-up's rows
+  TokenGiftCell: 'TokenGiftCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -332,9 +332,8 @@ export const UIView = {
   ACForgeChestChooseView: 'ACForgeChestChooseView',
   SeasonBattleReportView: 'SeasonBattleReportView',
   SeasonBattleResultRewardView: 'SeasonBattleResultRewardView',
-  // one mail opened over the mail pane, and the mail pane's developer host
+  // one mail opened over the mail pane
   MailContentView: 'MailContentView',
-  MailDevHostView: 'MailDevHostView',
   FriendAppliedView: 'FriendAppliedView',
   ACRouletteOptionView: 'ACRouletteOptionView',
 } as const;

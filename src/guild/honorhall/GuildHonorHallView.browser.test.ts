@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { DEV_HONOR_DURATIONS, DevGuilds } from '../../../devserver/DevGuilds';
+import { DevGuilds } from '../../../devserver/DevGuilds';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -116,7 +116,7 @@ describe('the honour hall in Chromium', () => {
     // The clock stands a second into the first show, the winning streak. The client learns it at its
     // next heartbeat and runs on from there, so the show is on for a few seconds after each one.
     seen.sample = !!(await sample);
-    dev.SetServerClock(day + HONOR_BEGIN + DEV_HONOR_DURATIONS.ready + 1000);
+    dev.SetServerClock(day + HONOR_BEGIN + guilds.honorDurations.ready + 1000);
     await tapUntilDrawn(page, 'GuildMainView/UiRoot/HonorHallBtn', `${VIEW}/BackBtn`, 3, 30000);
     await untilSettled(page, 'the hall again');
     const reportBtn = `${VIEW}/ShowNode/TeamInfoNode/ReportBtn`;

@@ -43,6 +43,7 @@ import type { HeroSeasonTagComp } from '../HeroSeasonTagComp';
 import { SoulBoneEvent } from '../soulbone/SoulBoneEvent';
 import { SoulboneController } from '../soulbone/SoulboneController';
 import { describeError } from '../../engine/describeError';
+import { clamp } from '../../engine/math/clamp';
 
 const log = (): Logger => Logger.Instance(ModuleDef.HERO);
 
@@ -220,7 +221,7 @@ export class HeroDetailView extends UIBaseView {
       return;
     }
     if (list.length === 0) return;
-    const at = Math.max(0, Math.min(list.length - 1, Math.floor(index)));
+    const at = clamp(Math.floor(index), 0, list.length - 1);
     if (at === this._index) return;
     this._index = at;
     const hero = HeroController.Instance().GetHeroByGuid(list[at]);
@@ -245,7 +246,7 @@ export class HeroDetailView extends UIBaseView {
   RefreshTemplateView(index: number): void {
     const list = this.params.heroIdList;
     if (!list || list.length === 0) return;
-    const at = Math.max(0, Math.min(list.length - 1, Math.floor(index)));
+    const at = clamp(Math.floor(index), 0, list.length - 1);
     if (at === this._index) return;
     this._index = at;
     const id = list[at]!;

@@ -216,6 +216,7 @@ export class DrawController extends BaseController {
     for (const cost of row.consumes) {
       const owned = ResourceController.Instance().GetResourceCount(cost.resType, cost.id) ?? 0;
       const affordable = cost.count > 0 ? Math.floor(owned / cost.count) : bound;
+      // The best so far of each cost's draws within the bound: a running maximum, not a clamp.
       best = Math.max(best, Math.min(bound, affordable));
     }
     return Math.max(0, best);

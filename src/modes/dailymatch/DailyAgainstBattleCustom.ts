@@ -12,6 +12,7 @@ import { ModuleDef } from '../../framework/ModuleDef';
 import { GameScene } from '../../framework/scene/GameScene';
 import { TiledMapManager } from '../../map/TiledMapManager';
 import type { proto } from '../../net/proto';
+import { clamp } from '../../engine/math/clamp';
 
 /** The battle map whose camera centre the conversion uses. */
 export const DAILY_AGAINST_MAP = 'dailyAgainst/dailyAgainst';
@@ -55,7 +56,7 @@ export async function ReadCameraCenter(): Promise<Vector2 | undefined> {
 
 function vector(p: { x: number; y: number }): proto.BTVector.$Properties {
   // int32 fields: whole numbers, in range.
-  const whole = (v: number): number => Math.max(-0x80000000, Math.min(0x7fffffff, Math.round(v)));
+  const whole = (v: number): number => clamp(Math.round(v), -0x80000000, 0x7fffffff);
   return { x: whole(p.x), y: whole(p.y) };
 }
 

@@ -84,6 +84,7 @@ import { ExploreData } from './ExploreData';
 import type { EnterDetailType } from './ExploreDataConst';
 import { EXPLORE_EVENT } from './ExploreEvent';
 import type { ExploreEventInfo, ExploreTeamEventInfo } from './ExploreRecords';
+import { clamp } from '../../engine/math/clamp';
 
 const LOGGER_NAME = 'ExploreDataController';
 const log = (): Logger => Logger.Instance(LOGGER_NAME);
@@ -1000,7 +1001,7 @@ export class ExploreDataController extends BaseController {
   GetEventUnlockLevelByType(exploreId: number, eventType: number): number {
     const fromBase = this._exploreData.exploreBaseData.get(exploreId)?.eventLevelMap.get(eventType);
     const level = fromBase ?? this._exploreData.GetEventLocalPassLevel(exploreId, eventType) + 1;
-    return Math.max(1, Math.min(level, this.GetTeamEventMaxLevel(eventType)));
+    return clamp(level, 1, this.GetTeamEventMaxLevel(eventType));
   }
 
   GetEventLevelByType(exploreId: number, eventType: number): number {

@@ -148,6 +148,7 @@ export class ResAreaController extends BaseController {
     const level = area && type ? this.GetResAreaLevelTemplateById(type.levelGroup, area.level) : undefined;
     if (!type || !level || !(type.produceRate > 0)) return [];
     const since = Math.max(info.occupyTime, info.lastRewardTime);
+    // Not the shared clamp: a time limit below 0 in the row produces nothing rather than a negative time.
     const elapsed = Math.max(0, Math.min(ServerTime.Instance.GetServerTime() - since, type.produceTimeLimit));
     const rounds = Math.floor(elapsed / type.produceRate);
     const list: ResAreaProduce[] = [];

@@ -103,6 +103,7 @@ export class SectDispatchController extends BaseController {
       count++;
     }
     const cap = SectData.Instance().GetBuildingModelByDispatchType(type)?.levelConfig?.positionUnlockNum;
+    // Not the shared clamp: a cap below 0 in the level row opens no position rather than a negative count.
     return cap === undefined ? count : Math.max(0, Math.min(count, cap));
   }
 

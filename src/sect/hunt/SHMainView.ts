@@ -68,6 +68,7 @@ export function HuntBoxStateAt(now: number, start: number): HuntBoxState {
   const level1 = HuntTimespan('sect_hunt_gain_level1_time', 1);
   const level2 = HuntTimespan('sect_hunt_gain_level2_time', 1);
   const max = HuntTimespan('sect_hunt_gain_max_time', 1);
+  // Not the shared clamp: a maximum below 0 in the table counts as no time gathered.
   const elapsed = Math.max(0, Math.min(now - start, max));
   let stage: 1 | 2 | 3 = 1;
   if (elapsed >= level1) stage = 2;

@@ -150,6 +150,7 @@ export class SectHuntTeamModel {
   /** Gathering time in ms: since the start, at most "sect_hunt_gain_max_time" (1 ms when missing). */
   get idleTime(): number {
     const cap = HuntTimespan('sect_hunt_gain_max_time', 1);
+    // Not the shared clamp: a maximum below 0 in the table counts as no time gathered.
     return Math.max(0, Math.min(ServerTime.Instance.GetServerTime() - this.startHuntTime, cap));
   }
 

@@ -1,6 +1,5 @@
 // The chat pane in Debian's headless Chromium against the dev server and its chat gateway on
-// loopback, shown on a plain view (through the developer lookup, until the social window hosts it)
-// on the world channel. The player types "hello" and sends it: the pending row shows its sending
+// loopback, on the world channel of the social window the home screen's small chat opens. The player types "hello" and sends it: the pending row shows its sending
 // icon while the gateway holds the reply, then the server's copy stands alone without an icon. A
 // second player's markup text, posted to the channel through the gateway, shows literally; a send
 // the gateway refuses as blocked content tips and loses its row. The pane
@@ -11,10 +10,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Long from 'long';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_CHANNEL } from '../../../devserver/chat/DevChatApi';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import { openSocialPane, WORLD_CHAT_PANE } from '../../../test/web/SocialWindowKit';
 import {
   clickNode,
   debug,
@@ -67,14 +68,17 @@ describe('the chat pane in Chromium', () => {
     const counted = { problems: client.problems.length };
     await untilSettled(page, 'home');
 
-    let world: unknown = null;
-    await until(async () => (world = await debug(page, 'lookup', 'chatChannel', 'world')) !== null, 'chat to start and the pane to open', 60000);
-    const groupID = String(world);
+    await openSocialPane(page, WORLD_CHAT_PANE);
     await untilDrawn(page, `${PANE}/InputBar/SendBtn`, 30000);
     await untilSettled(page, 'the world channel');
+    const chat = dev.chat.service;
+    await until(() => chat.SessionsOf().length > 0, 'the chat socket', 60000);
+    const userID = chat.SessionsOf()[0]!.userID;
+    const zone = userID.slice(CHAT_PREFIX.length, userID.lastIndexOf('-'));
+    // The world channel the player joins first, which the pane shows.
+    const groupID = CHAT_PREFIX + zone + '-world_' + FIRST_CHANNEL;
 
     // The gateway holds the send's reply: the pending row shows its sending icon meanwhile.
-    const chat = dev.chat.service;
     chat.HoldReplies(ChatProtoId.SendMsg);
     await typeInto(page, `${PANE}/InputBar/EditBox`, 'hello');
     await clickNode(page, `${PANE}/InputBar/SendBtn`);
@@ -87,7 +91,6 @@ describe('the chat pane in Chromium', () => {
     seen.statusAfter = (await debug(page, 'drawnGroups', 'SendStatus')).length;
 
     // A second player's markup reaches the channel through the gateway, as his send would.
-    const zone = groupID.slice(CHAT_PREFIX.length, groupID.lastIndexOf('-'));
     seen.rival = CHAT_PREFIX + zone + '-' + rival;
     chat.PostToGroup(groupID, {
       sendID: seen.rival,
@@ -136,7 +139,7 @@ describe('the chat pane in Chromium', () => {
   it.each(['chat-pane-portrait', 'chat-pane-landscape'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
-    // The home screen under the plain view is another test's: only the pane's faults and the page's count here.
+    // The rest of the social window is the small chat test's: only the pane's faults and the page's count here.
     expect(look!.faults.filter((f) => f.includes(PANE) || f.startsWith('raw key') || f.startsWith('page:'))).toEqual([]);
   });
 

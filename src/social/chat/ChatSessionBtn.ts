@@ -14,6 +14,17 @@ import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { ChatStatueIconPath, type ChatStatus } from './ChatConst';
 import { ChatController } from './ChatController';
 
+/**
+ * A numbered channel as the player reads it: its channel row's name in the player's language, a blank and
+ * `number`; "" for a channel without tag.
+ */
+export function ChannelDisplayName(channelId: string, number: number): string {
+  const tag = ChatController.Instance().GetSessionTag(channelId, true);
+  if (!tag) return '';
+  const row = TableConfig.Tables?.ChatClientT?.getDataByTag(tag);
+  return FontUtils.T(row?.clientName ?? '') + ' ' + number;
+}
+
 @ccclass('ChatSessionBtn')
 export class ChatSessionBtn extends Component {
   statusIcon: Sprite | null = null;
@@ -40,12 +51,11 @@ export class ChatSessionBtn extends Component {
     this._channelId = channelId;
     if (this.checkBG) this.checkBG.node.active = checked;
     if (this.channelNameL) this.channelNameL.isLightTheme = checked;
-    const tag = ChatController.Instance().GetSessionTag(channelId, true);
-    if (!tag) return;
-    const row = TableConfig.Tables?.ChatClientT?.getDataByTag(tag);
+    const name = ChannelDisplayName(channelId, number);
+    if (!name) return;
     if (this.channelNameL) {
       this.channelNameL.isLocalize = false;
-      this.channelNameL.SetLocalId(FontUtils.T(row?.clientName ?? '') + ' ' + number);
+      this.channelNameL.SetLocalId(name);
     }
     const picture = ChatStatueIconPath[status];
     if (picture && this.statusIcon) void ModuleUtils.LoadTexture(this.statusIcon, picture, ModuleDef.SOCIAL);

@@ -44,6 +44,7 @@ const MARKUP = '<color=#ff0000>GM</color> hello';
 const MIN_CONTRAST = 3;
 const SOCIAL = 'SocialMainView';
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
+const tableTexts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/text/TextT.json'), 'utf8')) as { id: string; description: string }[];
 /** The marks that keep a typed "<" from opening a tag. */
 const plain = (t: string | undefined): string => (t ?? '').replace(/\u200B/g, '');
 
@@ -62,6 +63,7 @@ describe('the small chat entry in Chromium', () => {
     firstTitle?: string;
     localTitle?: string;
     channel2?: string;
+    channel2Title?: string;
     sentOnChannel2?: boolean;
     friendTitle?: string;
     homeAgain?: boolean;
@@ -139,6 +141,8 @@ describe('the small chat entry in Chromium', () => {
     const back = await untilDrawn(page, `${SOCIAL}/ChannelSelectNode/ChannelSelectBGBtn`);
     await tapUntilGone(page, { x: back.x + 20, y: back.y + back.height - 20 }, `${SOCIAL}/ChannelSelectNode/Panel`, 'the chooser to close');
     seen.channel2 = channel2;
+    await until(async () => (await title()) === channel2, 'the channel 2 title');
+    seen.channel2Title = await title();
     await typeInto(page, `${pane}/InputBar/EditBox`, 'hello channel two');
     await clickNode(page, `${pane}/InputBar/SendBtn`);
     await until(async () => (await textsUnder(page, `${pane}/Scroll/View/List`)).some((t) => plain(t.text) === 'hello channel two'), 'the sent message', 30000);
@@ -181,7 +185,9 @@ describe('the small chat entry in Chromium', () => {
   });
 
   it("moves to the world channel 2 with the chooser and shows the player's message there", () => {
-    expect(seen.channel2).toMatch(/ 2$/);
+    // The world channel's row names it by a text of the text table, which the player reads.
+    const world = tableTexts.find((t) => t.id === 'chat.world')!.description;
+    expect([seen.channel2, seen.channel2Title]).toEqual([world + ' 2', world + ' 2']);
     expect(seen.sentOnChannel2).toBe(true);
   });
 

@@ -14,8 +14,8 @@ import { ChatVO } from './ChatVO';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SOCIAL);
 
-/** The number of the first channel of a group. */
-const CHANNEL_NUMBER_BASE = 1000;
+/** A channel id's number less this is the channel's number as the player reads it (1003 is channel 3). */
+export const CHANNEL_NUMBER_BASE = 1000;
 /** Longest stored list text read, characters. */
 const MAX_GROUP_STORE_CHARS = 128 * 1024;
 

@@ -8,6 +8,8 @@ import { serveAllContentPrefabs, usePopups } from '../../../test/widgets/PopupKi
 import { gameRow } from '../../../test/tables/GameRows';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { Color } from '../../engine/math';
+import { UITransform } from '../../engine/UITransform';
+import { Widget } from '../../engine/Widget';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { RedPointController } from '../../framework/RedPointController';
@@ -85,6 +87,7 @@ beforeEach(() => {
     ModuleManager.AttachModuleName(cls, id, ModuleDef.SOCIAL);
   serveAllContentPrefabs(w.widgets, ['Res_Social']);
   w.tables({
+    'text.TextT': [gameRow('text.TextT', { id: 'chat.world', description: '世界' })],
     'chat.ChatClientT': ['world', 'local', 'guild', 'private'].map((tag, i) =>
       gameRow('chat.ChatClientT', { tag, clientName: 'chat.' + tag, clientColor: ['ffd35c', '7fd36a', 'c58cff', 'ff9ad5'][i] }),
     ),
@@ -155,7 +158,7 @@ describe('opening the social window', () => {
     expect([v.showType, nameOf(v.checkedBtn)]).toEqual([type, checked]);
   });
 
-  it.each([
+  const ORDERS: [string[], string[]][] = [
     [
       [WORLD_1, LOCAL, GUILD],
       ['local', 'guild', 'world', 'friend', 'mail', 'system'],
@@ -168,9 +171,22 @@ describe('opening the social window', () => {
       [GUILD, WORLD_1, LOCAL],
       ['local', 'world', 'friend', 'guild', 'mail', 'system'],
     ],
-  ])('with the channels active in the order %j the upper list reads %j', async (order, expected) => {
+  ];
+  it.each(ORDERS)('with the channels active in the order %j the upper list reads %j', async (order, expected) => {
     active = order;
     expect(upper(await open())).toEqual(expected);
+  });
+
+  it.each(ORDERS)('rebuilt after the active channels turn to the order %j, the upper list reads %j with new group buttons', async (order, expected) => {
+    active = [LOCAL, GUILD, WORLD_1];
+    const v = await open();
+    const before = v.upperBtns.filter((b) => b instanceof ChatBtn).map((b) => (b as ChatBtn).node);
+    active = order;
+    ChatController.Instance().Emit(ChatEvent.EVENT_NEW_SESSION_ADDED, 'x');
+    await w.run(1);
+    const after = v.upperBtns.filter((b) => b instanceof ChatBtn).map((b) => (b as ChatBtn).node);
+    expect([upper(v), nameOf(v.checkedBtn), after.filter((n) => before.includes(n))]).toEqual([expected, 'local', []]);
+    expect(before.every((n) => !n.isValid)).toBe(true);
   });
 
   it('keeps the selection across a rebuild and starts rebuilt buttons unchecked', async () => {
@@ -193,6 +209,34 @@ describe('the private list', () => {
     ChatController.Instance().Emit(ChatEvent.EVENT_AFTER_NEW_MSG_RECEIVED);
     await w.run(1);
     expect([v.privateBtns[0]!.id, v.privateBtns[0]!.node]).toEqual([id, node]);
+  });
+
+  it('reaches from where it stands to the bottom of its column, its view following, and follows a move or a taller column', async () => {
+    const v = await open();
+    const scroll = v.viewLayout!.privateChatScrollView!;
+    const heights = () => [scroll.node.getComponent(UITransform)!.height, scroll.view!.height];
+    const column = scroll.node.parent!.getComponent(UITransform)!;
+    expect(heights()).toEqual([column.height + scroll.node.position.y, column.height + scroll.node.position.y]);
+    column.setContentSize(column.width, 900);
+    scroll.node.setPosition(0, -200);
+    expect(heights()).toEqual([700, 700]);
+    column.setContentSize(column.width, 1000);
+    expect(heights()).toEqual([800, 800]);
+  });
+
+  it('puts the top of the rebuilt list at the top of its view, then lets it scroll again', async () => {
+    for (let i = 1; i <= 20; i++) sessions.set(priv(i), session(priv(i), 'p' + i, i));
+    const v = await open();
+    const scroll = v.viewLayout!.privateChatScrollView!;
+    const content = v.viewLayout!.privateChatLayout!;
+    const viewTop = () => scroll.view!.height * (1 - scroll.view!.anchorY);
+    await w.run(2);
+    content.setPosition(0, viewTop() + 150);
+    ChatController.Instance().Emit(ChatEvent.EVENT_AFTER_NEW_MSG_RECEIVED);
+    const widget = content.getComponent(Widget)!;
+    expect([content.position.y, widget.enabled]).toEqual([viewTop(), true]);
+    await w.run(2);
+    expect(widget.enabled).toBe(false);
   });
 
   it.each([
@@ -246,7 +290,7 @@ describe('titles and tint', () => {
     ['local', 'chat.local_chat'],
     ['mail', 'mail.mail_title'],
     ['friend', 'friend.des_friend_list'],
-    ['world', 'World 1'],
+    ['world', '世界 1'],
     ['guild', '宗门频道 <b>Sky</b>'],
     ['system', '系统'],
   ])('the %s channel is titled "%s"', async (which, text) => {
@@ -265,6 +309,16 @@ describe('titles and tint', () => {
     await pick(v, upperBtn(v, which));
     await w.runFor(2.2);
     expect(v.viewLayout!.bgSprite!.color.equals(new Color().fromHEX(hex))).toBe(true);
+  });
+
+  it('tints the background "6F9BDD" for a channel without a pane', async () => {
+    ModuleManager.ClsMap.delete(UIComponent.SystemNoticeContainer);
+    const v = await open();
+    await pick(v, upperBtn(v, 'world'));
+    await w.runFor(2.2);
+    await pick(v, upperBtn(v, 'system'));
+    await w.runFor(2.2);
+    expect([v.showType, v.viewLayout!.rightContainer!.active, v.viewLayout!.bgSprite!.color.toHEX()]).toEqual([ContainerTypes.SYS_NOTICE, false, '#6f9bdd']);
   });
 
   it('shows the chosen chat session in the chat pane and mail in its own', async () => {
@@ -303,7 +357,7 @@ describe("the world channel's chooser", () => {
     await v.ChangeGroupSession(WORLD_2);
     await w.run(2);
     await v.ChangeGroupSession(WORLD_3);
-    expect([asked.mock.calls, v.showId, title(v), shown.at(-1)]).toEqual([[[WORLD_2]], WORLD_2, 'World 2', { type: ContainerTypes.GROUP_CHAT, id: WORLD_2 }]);
+    expect([asked.mock.calls, v.showId, title(v), shown.at(-1)]).toEqual([[[WORLD_2]], WORLD_2, '世界 2', { type: ContainerTypes.GROUP_CHAT, id: WORLD_2 }]);
     await w.advance(1000);
     await v.ChangeGroupSession(WORLD_3);
     expect(v.showId).toBe(WORLD_3);
@@ -324,6 +378,21 @@ describe("the world channel's chooser", () => {
 });
 
 describe('red points and close', () => {
+  it('a mail push while a chat channel shows refreshes that chat pane and the mail and friend red points', async () => {
+    const refresh = vi.spyOn(RedPointController.Instance(), 'RefreshRedPoint');
+    const v = await open();
+    shown = [];
+    refresh.mockClear();
+    MailController.Instance().Emit('MAIL_DATA_UPDATE');
+    await w.run(2);
+    expect([shown, v.viewLayout!.rightContainer!.active, v.viewLayout!.rightMailContainer!.active]).toEqual([
+      [{ type: ContainerTypes.LOCAL_CHAT, id: LOCAL }],
+      true,
+      false,
+    ]);
+    expect(refresh.mock.calls.map((c) => c[0])).toEqual([[RedPointId.CHAT_MAIL, RedPointId.CHAT_FRIEND]]);
+  });
+
   it('refreshes the mail and friend red points on rebuilds and pane updates, the chat one and the realm seam on close', async () => {
     const refresh = vi.spyOn(RedPointController.Instance(), 'RefreshRedPoint');
     const v = await open();

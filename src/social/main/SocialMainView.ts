@@ -6,9 +6,11 @@
 import { Button } from '../../engine/Button';
 import { describeError } from '../../engine/describeError';
 import { Color } from '../../engine/math';
-import type { Node } from '../../engine/Node';
+import { NodeEventType, type Node } from '../../engine/Node';
 import type { Prefab } from '../../engine/prefab/Prefab';
 import { instantiate } from '../../engine/prefab/instantiate';
+import { UITransform } from '../../engine/UITransform';
+import { Widget } from '../../engine/Widget';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
@@ -29,11 +31,12 @@ import { ChatBtn } from '../chat/ChatBtn';
 import { ChatBtnPrivate } from '../chat/ChatBtnPrivate';
 import { ChatChannelContainer, DEFAULT_CHANNEL_COLOR } from '../chat/ChatChannelContainer';
 import { SetPlainText } from '../chat/ChatComp';
-import { CHAT_PREFIX, ChatStatus, ContainerTypes, PRIVATE_CHAT_TAG } from '../chat/ChatConst';
+import { CHAT_PREFIX, ChatStatus, ContainerTypeOfClientTag, ContainerTypes, PRIVATE_CHAT_TAG } from '../chat/ChatConst';
 import { ChatController } from '../chat/ChatController';
 import { ChatEvent } from '../chat/ChatEvent';
 import type { ChatSessionLike } from '../chat/ChatSessionRegistry';
-import { ChatSessionBtn } from '../chat/ChatSessionBtn';
+import { ChannelDisplayName, ChatSessionBtn } from '../chat/ChatSessionBtn';
+import { CHANNEL_NUMBER_BASE } from '../chat/SuperGroupSession';
 import type { SocialMainViewParam } from '../chat/ChatTinyComp';
 import { FriendController } from '../friend/FriendController';
 import { FriendEvent } from '../friend/FriendEvent';
@@ -157,6 +160,10 @@ export class SocialMainView extends UIBaseView {
     l?.channelSelectBGBtn?.node.on(Button.EventType.CLICK, this.OnClickChannelChooseBtn, this);
     if (l?.channelSelectNode) l.channelSelectNode.active = false;
     if (l?.channelChooseBtn) l.channelChooseBtn.node.active = false;
+    const scroll = l?.privateChatScrollView?.node;
+    scroll?.on(NodeEventType.TRANSFORM_CHANGED, this.ResizePrivateScrollView, this);
+    // The column stretches with the window on taller screens; the list follows it.
+    scroll?.parent?.on(NodeEventType.SIZE_CHANGED, this.ResizePrivateScrollView, this);
     this._Init().catch((err: unknown) => log().error('SocialMainView init error: ' + describeError(err)));
   }
 
@@ -168,6 +175,8 @@ export class SocialMainView extends UIBaseView {
     if (this._unlockTimer !== undefined) getClock().clearTimeout(this._unlockTimer as never);
     const l = this.viewLayout;
     for (const b of [l?.closeBtn, l?.channelChooseBtn, l?.channelSelectBGBtn]) if (b?.node.isValid) b.node.targetOff(this);
+    const scroll = l?.privateChatScrollView?.node;
+    for (const n of [scroll, scroll?.parent]) if (n?.isValid) n.targetOff(this);
     for (const path of this._prefabs.keys()) UIAssetManager.Instance.RemoveUIAsset(path, ModuleDef.SOCIAL);
     this._prefabs.clear();
     RedPointController.Instance().RefreshRedPoint([RedPointId.CHAT]);
@@ -242,6 +251,7 @@ export class SocialMainView extends UIBaseView {
     MailController.Instance().On(MailEvent.MAIL_DATA_UPDATE, this._OnMailData, this);
     this._built = true;
     this.RefreshLeftBtns();
+    this.ResizePrivateScrollView();
     const first = (this.paramObject as SocialMainViewParam | undefined)?.firstShowType ?? ContainerTypes.LOCAL_CHAT;
     const btn = this._existedBtns.get(first as ContainerTypes);
     if (btn) this.OnClickLeftBtn(btn);
@@ -328,16 +338,10 @@ export class SocialMainView extends UIBaseView {
       upper.insertChild(node, n);
       btn.RefreshData(row);
       btn.id = session.id;
-      if (tag === 'local') {
-        btn.btnType = ContainerTypes.LOCAL_CHAT;
-        node.setSiblingIndex(0);
-      } else if (tag === 'world') {
-        btn.btnType = ContainerTypes.GROUP_CHAT;
-        node.setSiblingIndex(0);
-      } else if (tag === 'guild') {
-        btn.btnType = ContainerTypes.GUILD_CHAT;
-        node.setSiblingIndex(1);
-      }
+      const type = ContainerTypeOfClientTag(tag);
+      if (type !== ContainerTypes.NONE) btn.btnType = type;
+      if (tag === 'local' || tag === 'world') node.setSiblingIndex(0);
+      else if (tag === 'guild') node.setSiblingIndex(1);
       this._Wire(btn, btn.btnType, session.id);
       this._existedBtns.set(btn.btnType, btn);
     }
@@ -375,6 +379,26 @@ export class SocialMainView extends UIBaseView {
       this._Wire(btn, ContainerTypes.PRIVATE_CHAT, id);
     }
     for (const node of kept.values()) node.destroy();
+    // Snap the list's top to the view's once, then let it scroll freely again.
+    const widget = layout.getComponent(Widget);
+    if (widget) {
+      widget.enabled = true;
+      widget.updateAlignment();
+      this.ScheduleOnce(() => {
+        if (widget.isValid) widget.enabled = false;
+      }, 0);
+    }
+  }
+
+  /** The private list reaches from where it stands down to the bottom of its column. */
+  ResizePrivateScrollView(): void {
+    const scroll = this.viewLayout?.privateChatScrollView;
+    const t = scroll?.node.getComponent(UITransform);
+    const parent = scroll?.node.parent?.getComponent(UITransform);
+    if (!scroll || !t || !parent) return;
+    const height = Math.max(0, parent.height + scroll.node.position.y);
+    if (height !== t.height) t.setContentSize(t.width, height);
+    scroll.view?.node.getComponent(Widget)?.updateAlignment();
   }
 
   private _RefreshSideRedPoints(): void {
@@ -472,8 +496,12 @@ export class SocialMainView extends UIBaseView {
       case ContainerTypes.PRIVATE_CHAT: {
         const session = ChatController.Instance().GetSessionById(this._showId);
         if (!session) return;
-        SetPlainText(title, session.name ?? '');
-        SetPlainText(l?.btnLabel ?? null, session.name ?? '');
+        // A channel's name holds its row's text id; the player reads it as the chooser shows it.
+        const name =
+          (this._showType === ContainerTypes.GROUP_CHAT && ChannelDisplayName(session.id, ChannelNumberOf(session.id) - CHANNEL_NUMBER_BASE)) ||
+          (session.name ?? '');
+        SetPlainText(title, name);
+        SetPlainText(l?.btnLabel ?? null, name);
         return;
       }
     }
@@ -516,11 +544,11 @@ export class SocialMainView extends UIBaseView {
           node.destroy();
           continue;
         }
-        node.name = 'ChatSessionBtn_' + (ChannelNumberOf(session.id) - 1000);
+        node.name = 'ChatSessionBtn_' + (ChannelNumberOf(session.id) - CHANNEL_NUMBER_BASE);
         parent.addChild(node);
         btn.onClick = (id) => void this.ChangeGroupSession(id);
         const status = (session as { status?: ChatStatus }).status ?? ChatStatus.Lazy;
-        btn.RefreshData(session.id, status, session.id === this._showId, ChannelNumberOf(session.id) - 1000);
+        btn.RefreshData(session.id, status, session.id === this._showId, ChannelNumberOf(session.id) - CHANNEL_NUMBER_BASE);
       }
     } catch (err) {
       log().error('RefreshSessionSelectBtn error: ' + describeError(err));

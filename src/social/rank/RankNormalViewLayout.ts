@@ -15,6 +15,8 @@ export class RankNormalViewLayout extends Component {
   topThreeNameLs: LocalizedLabel[] = [];
   list: ListView | null = null;
   selfNode: Node | null = null;
+  /** Refresh button shown while the board's first page failed. */
+  refreshNode: Node | null = null;
   scoreTitle: LocalizedLabel | null = null;
   rankTitle: LocalizedLabel | null = null;
   noItemNode: Node | null = null;

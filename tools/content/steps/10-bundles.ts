@@ -64,8 +64,6 @@ export const COMPONENT_MODULES: readonly string[] = [
   'season/index.ts',
   // The ticker budget editor: loaded by the season index in developer builds only.
   'season/SeasonDeveloperPanel.ts',
-  // The mail pane's developer host: left out of the social index (loaded in developer builds).
-  'social/mail/view/MailDevHostView.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */

@@ -1,6 +1,6 @@
 // The mailbox in Debian's headless Chromium, against the dev server on loopback, for a player past
-// the tutorial. The developer command `GM_OpenMail` opens the mail button and the mail pane in the
-// host the social window will replace: the dev server's four sample mails are listed (the starred
+// the tutorial. A tap on the home screen's small chat opens the social window, whose mail button shows
+// the mail pane: the dev server's four sample mails are listed (the starred
 // unread one first), and the mail button's red point is lit. The welcome mail opens with its body and
 // attachments and the collect button; collecting shows the reward pop-up, after which the opened
 // mail offers delete instead, and back in the list the welcome mail's row is dimmed and its icon
@@ -16,6 +16,7 @@ import { DevMails } from '../../../../devserver/DevMails';
 import { REPO_ROOT } from '../../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../../test/web/Chromium';
 import { lookInWindows, wholeBesideResIcons, type ScreenLook, type TextContrast } from '../../../../test/web/ScreenChecks';
+import { MAIL_PANE, openSocialPane, SOCIAL } from '../../../../test/web/SocialWindowKit';
 import {
   debug,
   finishedGuideGroups,
@@ -37,7 +38,6 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const HOST = 'MailDevHostView';
 const PANE = 'MailChannelContainer';
 const CONTENT = 'MailContentView';
 /** WCAG's least contrast for large text. */
@@ -105,12 +105,12 @@ describe('the mailbox in Chromium', () => {
     const counted = { problems: client.problems.length };
 
     await untilSettled(page, 'the home screen');
-    await until(async () => await page.evaluate(() => (globalThis as { GM_OpenMail?: () => boolean }).GM_OpenMail?.() === true), 'the mail host to open');
+    await openSocialPane(page, MAIL_PANE);
     await until(async () => (await titles(page)).length === 4, 'the four sample mails');
     await untilSettled(page, 'the mail pane');
     seen.listed = await titles(page);
     seen.redPoint = (await debug(page, 'nodeRect', 'MailBtn/RedPoint/RedDot')) !== null;
-    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'mail-pane', under: HOST, counted, counts: wholeBesideResIcons }, { looks, contrast });
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'mail-pane', under: SOCIAL, counted, counts: wholeBesideResIcons }, { looks, contrast });
 
     // The welcome mail: touch its title, which lies on the row's button.
     await until(async () => {
@@ -191,7 +191,7 @@ describe('the mailbox in Chromium', () => {
     expect(look!.faults).toEqual([]);
     expect(
       contrast
-        .filter((c) => c.window === label && c.what.includes(name === 'mail-pane' ? HOST : CONTENT) && c.contrast < READABLE_CONTRAST)
+        .filter((c) => c.window === label && c.what.includes(name === 'mail-pane' ? SOCIAL : CONTENT) && c.contrast < READABLE_CONTRAST)
         .map((c) => c.what.split('/').slice(-3).join('/') + ' ' + c.contrast.toFixed(2)),
     ).toEqual([]);
   });
