@@ -12,7 +12,8 @@
  *   text is echoed.
  * - A bot army of nation 2 marches between cities 102 and 101 at the content's far-city pace,
  *   first seen part way, and turns back on each arrival (pushed to every known role).
- * - City records carry the holder, HP, player count (roles camped there), defenders while a war
+ * - City records carry the holder, HP (the level row's, less what sieges struck, as repairs
+ *   left it), player count (roles camped there), defenders while a war
  *   battles there, the mark and the first-occupation mark (set on every held city).
  * - A city mark (`LG_REQ_NOTE_CITY`) is set as typed and pushed in the city's record; an empty
  *   text clears it. A text above the mark box's 20 code points is refused with 10216, a new mark
@@ -44,7 +45,16 @@ import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { SeasonOrgRequestTable, SeasonSlgRequestTable } from '../src/season/SeasonSlgMessageTable';
 import { SeasonT } from '../src/tables/gen/season';
-import { BuildingType, RoadType, SlgBuildingCityLevelT, SlgBuildingCityT, SlgBuildingT, SlgT, type Slg } from '../src/tables/gen/slg';
+import {
+  BuildingType,
+  RoadType,
+  SlgBuildingCityLevelT,
+  SlgBuildingCityT,
+  SlgBuildingT,
+  SlgT,
+  type Slg,
+  type SlgBuildingCityLevel,
+} from '../src/tables/gen/slg';
 import { NetErrorCode } from '../src/net/NetErrorCode';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
@@ -177,6 +187,9 @@ interface DevCityLevel {
   fixConsumes: readonly DevCost[];
 }
 
+/** The team of the preparation formation an army is (its id is the role id × 100 + team). */
+export const DevTeamOfArmy = (armyId: string): number => Number(Long.fromString(armyId, true).modulo(100).toString());
+
 /** One key for the road between two cities, either way. */
 const pairKey = (a: number, b: number): number => Math.max(a, b) * 65536 + Math.min(a, b);
 
@@ -216,11 +229,12 @@ export class DevSeasonWorld {
   private readonly _camps = new Map<string, DevMoveUnit>();
 
   constructor(
-    rows: DevSeasonRows,
+    private readonly _rows: DevSeasonRows,
     private readonly _now: () => number,
     /** Seeds the marching bot army and the front (the served world has them). */
     withBot = false,
   ) {
+    const rows = _rows;
     const season = rows.seasons?.getDataList()[0];
     const today = new Date(_now());
     today.setHours(0, 0, 0, 0);
@@ -590,6 +604,19 @@ export class DevSeasonWorld {
   /** A city's hit points: full (its level row's) unless damaged. */
   CityHp(cityId: number): number {
     return this.cityHp.get(cityId) ?? this._levels.get(cityId)?.hp ?? CITY_HP;
+  }
+
+  /** The city's level row, as the client finds it (the city row's level group and level). */
+  LevelOf(cityId: number): SlgBuildingCityLevel | undefined {
+    const city = this._rows.cities?.getDataById(cityId);
+    return city ? this._rows.levels?.getDataByLevelGroupIdLevel(city.levelGroupId, city.level) : undefined;
+  }
+
+  /** A siege strikes the city: its hit points fall by the damage, to 0 at the least; the city's record after it. */
+  Strike(cityId: number, damage: number): object | undefined {
+    if (!this.cityNation.has(cityId)) return undefined;
+    this.cityHp.set(cityId, Math.max(0, this.CityHp(cityId) - Math.max(0, Math.floor(damage))));
+    return this.Cities().find((c) => (c as { cityId: number }).cityId === cityId);
   }
 
   /** The nation's capital. */

@@ -26,14 +26,25 @@ export interface WebStack {
   stop(): Promise<void>;
 }
 
+/** What a test asks of the dev server it plays against. */
+export interface WebStackOptions {
+  /** The dev server's clock runs this many times as fast, and the page's server clock with it (default 1). */
+  clockScale?: number;
+}
+
 /** A fresh dev server (in memory, free ports) and the web build in `distDir` served beside it. */
-export async function startWebStack(distDir: string): Promise<WebStack> {
-  const dev = await DevServer.start();
+export async function startWebStack(distDir: string, options: WebStackOptions = {}): Promise<WebStack> {
+  const dev = await DevServer.start({ clockScale: options.clockScale });
   const web = await WebServer.start({
     distDir,
     assetsDir: resolve(REPO_ROOT, 'assets'),
     developOrigin: dev.httpBase,
-    pageSettings: { serverUrls: { [DEV_PLATFORM]: dev.httpBase }, httpRequestServer: dev.httpBase + '/', chatServers: dev.chatServers },
+    pageSettings: {
+      serverUrls: { [DEV_PLATFORM]: dev.httpBase },
+      httpRequestServer: dev.httpBase + '/',
+      chatServers: dev.chatServers,
+      ...(dev.clockScale !== 1 ? { serverClockScale: dev.clockScale } : {}),
+    },
   });
   return {
     dev,
@@ -431,9 +442,9 @@ export interface WebSession {
  * The developer web build (one per run) in Chromium against a dev server of its own, with
  * `account` holding a role on both sample servers. Change the roles, then `signIn`.
  */
-export async function openWebSession(account: string): Promise<WebSession> {
+export async function openWebSession(account: string, options: WebStackOptions = {}): Promise<WebSession> {
   const [dist, browser] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
-  const stack = await startWebStack(dist);
+  const stack = await startWebStack(dist, options);
   let client: ClientPage | undefined;
   stack.dev.state.LoginAccount(account);
   const roles = [1, 2].map((id) => stack.dev.state.EnsureRole(account, id).role);
