@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareForgeRoles } from '../../../test/sect/ForgeInBrowser';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import { lookInWindows, rectsOverlap, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import {
   debug,
   dragMouse,
@@ -51,8 +51,6 @@ const NEIGHBOURS = [
   'ACCarousel/Touch',
   'TaskNode',
 ] as const;
-/** Pixels of slack: edges that meet on a shared line do not overlap. */
-const EDGE = 2;
 const READABLE_CONTRAST = 3;
 const ICON_OF = /\/ACIcons\/ACIcon(\d+)\/Icon$/;
 
@@ -62,12 +60,6 @@ const groupRows = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/act
   scenes: number[];
 }[];
 const homeGroups = groupRows.filter((g) => g.enable && g.scenes.includes(ACScene.SECT)).map((g) => g.id);
-
-function overlaps(a: PageRect, b: PageRect): boolean {
-  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
-  return w > EDGE && h > EDGE;
-}
 
 const rectOf = (page: Page, name: string) => debug(page, 'nodeRect', name);
 
@@ -123,9 +115,9 @@ async function walkStrip(page: Page): Promise<Walk> {
   const covered: string[] = [];
   for (const name of NEIGHBOURS) {
     const r = await rectOf(page, name);
-    if (r && overlaps(view, r)) covered.push(name);
+    if (r && rectsOverlap(view, r)) covered.push(name);
   }
-  for (const b of (await debug(page, 'screenReport')).buttons) if (!b.path.includes('/ACIconsScroll/') && overlaps(view, b.rect)) covered.push(b.path);
+  for (const b of (await debug(page, 'screenReport')).buttons) if (!b.path.includes('/ACIconsScroll/') && rectsOverlap(view, b.rect)) covered.push(b.path);
   let list = await untilStill(page);
   for (let i = 0; i < 12 && list.y < view.y - 1; i++) list = await dragStrip(page, view, false);
   const reached = new Set<number>();
