@@ -176,10 +176,21 @@ export async function confirmQuestion(page: Page, what: string): Promise<void> {
  * button is pressed again, up to `tries` times in all; opening a screen twice is harmless.
  */
 export async function tapUntilDrawn(page: Page, button: string, target: string, tries = 3, ms = 10000): Promise<PageRect> {
+  let rect: PageRect | null = null;
+  await pressUntil(page, button, async () => (rect = await debug(page, 'nodeRect', target)) !== null, `"${target}" on the screen`, tries, ms);
+  return rect!;
+}
+
+/**
+ * Presses a drawn node until `done` holds, for a press whose effect is no new node (a send that
+ * shows a status icon). Pressed again after `ms` without the effect, up to `tries` times in all,
+ * so only a press the button takes again harmlessly (one it ignores while busy) belongs here.
+ */
+export async function pressUntil(page: Page, button: string, done: () => Promise<boolean> | boolean, what: string, tries = 3, ms = 10000): Promise<void> {
   for (let i = 1; ; i++) {
     await clickNode(page, button);
     try {
-      return await untilDrawn(page, target, ms);
+      return await until(done, what, ms);
     } catch (err) {
       if (i >= tries) throw new Error(`pressed "${button}" ${tries} times: ${(err as Error).message}`);
     }
