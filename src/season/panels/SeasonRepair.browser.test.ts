@@ -29,7 +29,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, openCityPanel, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import type { PageRect } from '../../web/ClientDebug';
 import { SeasonActorType } from '../SeasonSLGConst';
 import { SEASON_REPAIR_TEXTS } from './SeasonRepairView';
@@ -38,7 +38,6 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'seasonrepairweb';
 /** A city of the player's nation away from the bot wars over the two capitals and the front. */
 const TARGET = 105;
-const CITY = `${SeasonActorType.CITY}_${TARGET}`;
 const BUILDING = `${SeasonActorType.BUILDING}_${TARGET}`;
 const PLATE_HP = `${BUILDING}/HUDNode/BottomFocusNode/NormalHUDNode/HPNode/HpL`;
 const PANEL = 'SeasonBuildingDetailView';
@@ -112,10 +111,7 @@ describe('repairing a city in Chromium', () => {
     seen.plateBefore = await textOf(page, PLATE_HP);
 
     // A first tap opens the city's buttons, a second its panel; its repair button the pop-up.
-    await tapUntilDrawn(page, CITY, `${BUILDING}/HUDNode/InteractiveHUD`);
-    await untilSettled(page, 'the city buttons');
-    await tapUntilDrawn(page, CITY, PANEL_REPAIR);
-    await untilSettled(page, 'the city panel');
+    await openCityPanel(page, TARGET, PANEL_REPAIR);
     seen.panelBefore = (await textsUnder(page, PANEL)).map((t) => t.text ?? '');
     await tapUntilDrawn(page, PANEL_REPAIR, `${REPAIR}/Panel/ConfirmBtn`);
     await untilSettled(page, 'the repair pop-up');
@@ -162,10 +158,7 @@ describe('repairing a city in Chromium', () => {
     seen.plateAfter = await textOf(page, PLATE_HP);
 
     // The panel opened again shows the city as pushed.
-    await tapUntilDrawn(page, CITY, `${BUILDING}/HUDNode/InteractiveHUD`);
-    await untilSettled(page, 'the city buttons again');
-    await tapUntilDrawn(page, CITY, `${PANEL}/Panel/HpL`);
-    await untilSettled(page, 'the panel after the repair');
+    await openCityPanel(page, TARGET, `${PANEL}/Panel/HpL`);
     seen.panelAfter = (await textsUnder(page, PANEL)).map((t) => t.text ?? '');
     seen.laterProblems = client.problems.slice(counted.problems);
   }, 400_000);
