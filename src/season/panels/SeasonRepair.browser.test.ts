@@ -4,11 +4,11 @@
 // the bot wars half of the time, and a city in battle offers no repair). Close up over the city a
 // first tap opens its buttons, a second its panel, whose repair button opens the repair pop-up at
 // the affordable repair: 40% now, +30%, the cost of 30 points in one slot, the bar and its handle
-// at 70%. Back brings the panel again; repair opened once more, confirm tips the success and
-// closes, the dev server charges 30 points of the level row's cost and pushes the city at 70%,
-// which its plate and its panel then show. No problem on the page and no texts over each other, in
-// a portrait and a landscape window. Without Chromium the test is skipped with a message (in CI it
-// fails instead).
+// at 70%; dragged a tenth further, it asks the cost of the points chosen. Back brings the panel
+// again; repair opened once more, confirm tips the success and closes, the dev server charges 30
+// points of the level row's cost and pushes the city at 70%, which its plate and its panel then
+// show. No problem on the page and no texts over each other, in a portrait and a landscape window.
+// Without Chromium the test is skipped with a message (in CI it fails instead).
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -19,6 +19,7 @@ import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, overlappingTexts, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import {
   debug,
+  dragMouse,
   tapUntilDrawn,
   tapUntilGone,
   textsUnder,
@@ -78,6 +79,7 @@ describe('repairing a city in Chromium', () => {
     repair?: Record<string, string>;
     slots?: boolean[];
     handle?: { at: number; filled: number; track: PageRect };
+    dragged?: { repair: string; cost: string };
     backToPanel?: boolean;
     tips?: string[];
     charged?: number[];
@@ -125,6 +127,16 @@ describe('repairing a city in Chromium', () => {
     const track = (await debug(page, 'nodeRect', `${REPAIR}/Panel/ProgressNode/ProgressRepair/Mask/Fill`))!;
     seen.handle = { at: (middle(handle).x - track.x) / track.width, filled: shown.width / track.width, track };
     await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'seasonrepair', under: REPAIR, counted }, { looks, contrast });
+
+    // Dragged a tenth of the bar further, the slider asks for more points than the player holds.
+    const from = middle((await debug(page, 'nodeRect', `${REPAIR}/Panel/ProgressNode/Slider`))!);
+    await dragMouse(page, from, { x: from.x + track.width / 10, y: from.y }, { steps: 10, settle: true });
+    await until(async () => (await textOf(page, `${REPAIR}/Panel/ProgressRepairL`)) !== `+${POINTS}%`, 'the dragged repair');
+    await untilSettled(page, 'the dragged slider');
+    seen.dragged = {
+      repair: (await textOf(page, `${REPAIR}/Panel/ProgressRepairL`))!,
+      cost: (await textOf(page, `${REPAIR}/Panel/CostResComp1/RequireNumL`))!,
+    };
 
     // Back leaves without repairing and brings the panel again.
     const back = (await debug(page, 'nodeRect', `${REPAIR}/Panel/BackBtn`))!;
@@ -187,6 +199,12 @@ describe('repairing a city in Chromium', () => {
     const chosen = DAMAGED_HP / FULL_HP + POINTS / 100;
     expect(Math.abs(filled - chosen) * track.width).toBeLessThan(2);
     expect(Math.abs(at - chosen) * track.width).toBeLessThan(4);
+  });
+
+  it('dragging the handle further asks the cost of the points chosen', () => {
+    const points = Number(/^\+(\d+)%$/.exec(seen.dragged!.repair)?.[1]);
+    expect(Math.abs(points - (POINTS + 10))).toBeLessThanOrEqual(1);
+    expect(seen.dragged!.cost).toBe('/' + String(points * PER_POINT.count));
   });
 
   it('back brings the panel again; confirm tips the success, pays points × cost and the plate and panel show the pushed HP', () => {
