@@ -248,6 +248,11 @@ export function teamMeanHp(result: proto.IBTSideResult | null | undefined, side:
   return Math.floor(positions.reduce((sum, p) => sum + (hps.get(Long.fromValue(p.heroGuid ?? 0).toString()) ?? 0), 0) / positions.length);
 }
 
+/** The power of a side's first team, as its formation carries it (0 without one). */
+export function sideTeamPower(side: proto.IBTSide): number {
+  return Long.fromValue(side.formations?.[0]?.teams?.[0]?.teamPower ?? 0).toNumber();
+}
+
 /** A robot's side of its own units: one hero per unit of its row, at its hero level, numbered from `guidBase`, in slot order. */
 export function robotUnitsSide(robot: Pick<Robot, 'id' | 'fieldId' | 'power' | 'robotUnits' | 'heroLevel'>, guidBase: Long): proto.IBTSide {
   const heros = robot.robotUnits.map((u, i) => ({ guid: guidBase.add(i), heroId: u.unitId, star: 1, level: Math.max(1, robot.heroLevel) }));

@@ -147,6 +147,8 @@ export const DEV_GUILD_RIGHTS: Readonly<Partial<Record<number, readonly number[]
   [PermissionType.TRANSFER_CHAIRMAN]: [TITLE.CHAIRMAN],
   [PermissionType.MAIL]: [TITLE.CHAIRMAN, TITLE.MANAGER],
   [PermissionType.DECLARE_WAR]: [TITLE.CHAIRMAN],
+  [PermissionType.MARK_CITY]: [TITLE.CHAIRMAN, TITLE.MANAGER],
+  [PermissionType.MOVE_CITY]: [TITLE.CHAIRMAN],
   [PermissionType.REPAIR_CITY]: [TITLE.CHAIRMAN, TITLE.MANAGER],
 });
 

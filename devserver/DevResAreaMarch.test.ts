@@ -2,25 +2,20 @@
 // city, a second march to the same area refused with 10220, and on arrival the fights against the
 // level's robots on the battle host, the occupation, the held row and a type-11 report of the
 // battles fought, the army staying there.
-import { resolve } from 'node:path';
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
-import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resarea';
 import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
-import { RobotT } from '../src/tables/gen/robot';
 import { claimLogs } from '../test/log/LogCapture';
-import { DevBattles, type DevBattleRole } from './DevBattles';
-import { DevFields } from './DevFields';
-import { DevFormations, PREPARE_FORMATION } from './DevFormations';
-import { DevHeroes } from './DevHeroes';
-import { DevTables, LoadDevTable } from './DevTables';
+import { SAMPLE_RESAREA_ROWS, sampleRoleBattles } from '../test/season/ResAreaFightKit';
+import type { DevBattles } from './DevBattles';
+import { DevBattleReports } from './DevBattleReports';
 import { DevSeasonWorld, registerSeasonHandlers, type DevSeasonRows } from './DevSeason';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
-import { registerResAreaHandlers, withResAreaMarch, type DevResAreaRows } from './DevResAreas';
+import { registerResAreaHandlers, withResAreaMarch } from './DevResAreas';
 
 const seasonRows: DevSeasonRows = {
   buildings: new SlgBuildingT(
@@ -37,23 +32,6 @@ const seasonRows: DevSeasonRows = {
   ),
   global: new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, moveToResourcePointDuration: 5_000 })])),
 };
-const ASSETS = resolve(__dirname, '../assets');
-const tables = DevTables.Load(ASSETS);
-const areaRows: DevResAreaRows = {
-  robots: LoadDevTable(ASSETS, RobotT),
-  areas: new ResareaT(
-    gameTableBuf('resarea.ResareaT', [
-      gameRow('resarea.ResareaT', { id: 202, resareaType: 1, level: 2, cityId: 101 }),
-      gameRow('resarea.ResareaT', { id: 203, resareaType: 1, level: 2, cityId: 102 }),
-    ]),
-  ),
-  types: new ResareaIndexT(gameTableBuf('resarea.ResareaIndexT', [gameRow('resarea.ResareaIndexT', { resareaType: 1, levelGroup: 1 })])),
-  levels: new ResareaLevelT(
-    gameTableBuf('resarea.ResareaLevelT', [
-      gameRow('resarea.ResareaLevelT', { levelGroup: 1, level: 2, occupyLimit: -1, robotConfs: [{ robotId: 900002, count: 2 }] }),
-    ]),
-  ),
-};
 const ROLE = '90071992547409931';
 const army = (team: number): Long => Long.fromString(ROLE, true).multiply(100).add(team);
 const EXT = '{"fromId":101,"fromType":4,"toId":202,"toType":128,"d":5000,"moveType":6}';
@@ -68,20 +46,12 @@ afterEach(() => {
 
 /** The sample role's heroes: its first team of the preparation formation, and the same heroes as team 2. */
 function battlesOfRole(): DevBattles {
-  const roster = new DevHeroes(tables, () => 0).RosterOf(ROLE);
-  const set = new DevFormations(tables).FormationsOf(
-    ROLE,
-    () => [...roster.heroes.keys()],
-    (g) => roster.heroes.has(g),
-    () => true,
-  );
-  const teams = set.formations.get(PREPARE_FORMATION)!.teams;
-  for (const [pos, p] of teams.get(1)!.positions) teams.get(2)!.positions.set(pos, { ...p });
-  // Team 3: the first hero alone, too weak for the area's robots.
-  const [first] = teams.get(1)!.positions;
-  teams.get(3)!.positions.set(first![0], { ...first![1] });
-  const fieldLevels = new DevFields(tables).FieldsOf(ROLE).levels;
-  return new DevBattles((): DevBattleRole => ({ roster, formations: set, fieldLevels }));
+  return sampleRoleBattles(ROLE, (teams) => {
+    for (const [pos, p] of teams.get(1)!.positions) teams.get(2)!.positions.set(pos, { ...p });
+    // Team 3: the first hero alone, too weak for the area's robots.
+    const [first] = teams.get(1)!.positions;
+    teams.get(3)!.positions.set(first![0], { ...first![1] });
+  });
 }
 
 /** Until the arrival's fights were fought and its report pushed. */
@@ -93,8 +63,10 @@ async function untilReported(pushes: readonly { id: number }[]): Promise<void> {
 function setUp() {
   const clock = { now: 1_000_000 };
   const pushes: { id: number; data: Record<string, unknown> }[] = [];
+  const battles = battlesOfRole();
   const game = {
-    battles: battlesOfRole(),
+    battles,
+    battleReports: new DevBattleReports((id) => battles.Battle(id)),
     serverNow: () => clock.now,
     log: { info: () => {} },
     push: (_to: string, id: number, data: Record<string, unknown>) => pushes.push({ id, data }) > 0,
@@ -103,7 +75,7 @@ function setUp() {
   } as unknown as DevGameContext;
   const table = new DevHandlerTable();
   const world = withResAreaMarch(table, game, (t) => registerSeasonHandlers(t, game, new DevSeasonWorld(seasonRows, () => clock.now)));
-  const areas = registerResAreaHandlers(table, game, areaRows);
+  const areas = registerResAreaHandlers(table, game, SAMPLE_RESAREA_ROWS);
   const entry = table.get(ProtoId.LG_REQ_MOVE_ARMY) as unknown as { handler: (c: DevRoleCall, d: Record<string, unknown>) => { errorCode: number } };
   const call = { roleId: ROLE, role: { serverId: 1 }, req: { session: {} } } as unknown as DevRoleCall;
   const move = (team: number, over: Record<string, unknown> = {}) =>

@@ -36,10 +36,11 @@ import { ResareaIndexT, ResareaLevelT, ResareaT } from '../src/tables/gen/resare
 import { RobotT } from '../src/tables/gen/robot';
 import { robotUnitsSide, teamMeanHp, type DevBattles } from './DevBattles';
 import { PREPARE_FORMATION } from './DevFormations';
-import type { DevSeasonWorld } from './DevSeason';
+import { DevTeamOfArmy, type DevSeasonWorld } from './DevSeason';
 import type { DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
-import { BATTLE_TYPE_RESAREA, DevSeasonReport } from './DevSeasonReportRecord';
+import { BATTLE_TYPE_RESAREA } from './DevSeasonReportRecord';
+import { DevSeasonReports } from './DevSeasonBattleReports';
 import { guidText, int } from './DevWireValues';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
@@ -84,8 +85,6 @@ const areasOf = new WeakMap<object, DevResAreas>();
 const worldOf = new WeakMap<object, DevSeasonWorld>();
 /** Each game's resource-area march (the season world's march of that move type). */
 const marchOf = new WeakMap<object, DevRoleHandler>();
-/** A team's index from its army id (the role's base plus the index). */
-const TeamOfArmy = (armyId: string): number => Number(Long.fromString(armyId, true).modulo(100).toString());
 
 export class DevResAreas {
   private readonly _held = new Map<string, DevResAreaRow[]>();
@@ -176,7 +175,7 @@ export class DevResAreas {
     if (!world) return;
     let freed = false;
     for (const army of world.RoleOf(roleId).armies.values()) {
-      if (army.state !== ARMY_RESAREA || TeamOfArmy(army.armyId) !== teamIndex) continue;
+      if (army.state !== ARMY_RESAREA || DevTeamOfArmy(army.armyId) !== teamIndex) continue;
       army.state = 0;
       freed = true;
     }
@@ -241,8 +240,8 @@ export class DevResAreas {
       (a) =>
         a.state === 0 &&
         a.cityId === role.hutCityId &&
-        !taken.has(TeamOfArmy(a.armyId)) &&
-        typeof this._game.battles?.SideOf(call.roleId, PREPARE_FORMATION, TeamOfArmy(a.armyId)) !== 'string',
+        !taken.has(DevTeamOfArmy(a.armyId)) &&
+        typeof this._game.battles?.SideOf(call.roleId, PREPARE_FORMATION, DevTeamOfArmy(a.armyId)) !== 'string',
     );
     if (!army) return this._Refuse('start', call.roleId, RET.E_RA_TEAM_NOT_FREE);
     const path = world.ShortestRoute(role.hutCityId, cityId);
@@ -336,7 +335,7 @@ export function withResAreaMarch(table: DevHandlerTable, game: DevGameContext, r
     if (path.length > 1 && !world.Route(path)) return refuse('bad route');
     if (army.state !== 0 || army.cityId !== role.hutCityId) return refuse('army ' + armyId + ' is not idle in its camp city');
     // The army marches as its team: one without heroes has no one to fight.
-    const side = game.battles.SideOf(call.roleId, PREPARE_FORMATION, TeamOfArmy(armyId));
+    const side = game.battles.SideOf(call.roleId, PREPARE_FORMATION, DevTeamOfArmy(armyId));
     if (typeof side === 'string') return refuse(side);
     const power = Long.fromValue(side.formations?.[0]?.teams?.[0]?.teamPower ?? 0);
     const ext = typeof d.ext === 'string' && d.ext.length <= MAX_EXT ? d.ext : '';
@@ -404,7 +403,7 @@ export async function DevResAreaFights(
   roleId: string,
   armyId: string,
 ): Promise<DevResAreaFought | string> {
-  const side = battles.SideOf(roleId, PREPARE_FORMATION, TeamOfArmy(armyId));
+  const side = battles.SideOf(roleId, PREPARE_FORMATION, DevTeamOfArmy(armyId));
   if (typeof side === 'string') return side;
   const formation = side.formations?.[0];
   const attackerPower = Long.fromValue(formation?.teams?.[0]?.teamPower ?? 0).toNumber();
@@ -455,7 +454,7 @@ export async function DevResAreaFights(
 async function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, areas: DevResAreas, march: DevResAreaMarch): Promise<void> {
   const { roleId, armyId, resareaId } = march;
   const army = world.RoleOf(roleId).armies.get(armyId);
-  const team = TeamOfArmy(armyId);
+  const team = DevTeamOfArmy(armyId);
   game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { deletedArmyMoveUnits: [Long.fromString(armyId, true)] });
   const result = await DevResAreaFights(game.battles, areas.robots, areas.LevelOf(resareaId), resareaId, roleId, armyId);
   if (typeof result === 'string') game.log.info('resource-area fights of role ' + roleId + ' not fought: ' + result);
@@ -467,20 +466,12 @@ async function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, are
   if (army) Object.assign(army, refused ? { state: 0 } : { state: ARMY_RESAREA, pathCityIds: [] });
   if (refused) game.log.info('resource-area occupation refused for role ' + roleId + ': ' + refused);
   game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
-  const now = game.serverNow();
-  const report = DevSeasonReport(
-    roleId,
-    {
-      groupId: now * 100 + team,
-      battleType: BATTLE_TYPE_RESAREA,
-      ago: 0,
-      generalResult: refused ? 0 : 1,
-      won: !refused,
-      siteId: resareaId,
-      loseReason: refused && fought.won ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
-      battles: fought.battles,
-    },
-    now,
-  );
-  game.push(roleId, ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES, { changes: { addedBattleReports: [report] } });
+  DevSeasonReports.Of(world, game).File(roleId, {
+    battleType: BATTLE_TYPE_RESAREA,
+    battleTime: game.serverNow(),
+    generalResult: refused ? 0 : 1,
+    siteId: resareaId,
+    loseReason: refused && fought.won ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
+    battles: fought.battles,
+  });
 }

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { SeasonT } from '../src/tables/gen/season';
 import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
+import { NetErrorCode } from '../src/net/NetErrorCode';
 import { DevSeasonWorld, type DevSeasonRows } from './DevSeason';
 
 const FAR = 300_000;
@@ -107,5 +108,39 @@ describe('dev season world', () => {
       seasonBeginTimeDayBegin: begin,
       isNewbie: false,
     });
+  });
+});
+
+describe('dev season city marks', () => {
+  /** The fixture map with room for two marks. */
+  const marked = (): DevSeasonWorld =>
+    new DevSeasonWorld({ ...rows, global: new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, maxNoteCityNum: 2 })])) }, () => 0);
+  const markOf = (world: DevSeasonWorld, cityId: number): unknown =>
+    (world.Cities() as { cityId: number; mark: string }[]).find((c) => c.cityId === cityId)?.mark;
+
+  it('sets a mark as typed up to 20 code points and refuses a longer one with 10216', () => {
+    const world = marked();
+    const twenty = '😀' + '<b>集</b>' + '合'.repeat(11);
+    expect([...twenty].length).toBe(20);
+    expect(world.Note(101, twenty)).toBe(0);
+    expect(world.Note(101, twenty + '!')).toBe(NetErrorCode.E_LG_CITY_NOTE_TOO_LONG);
+    expect(markOf(world, 101)).toBe(twenty);
+  });
+
+  it('refuses a new mark with 10217 at the most marks, still changes a marked city, and an empty text clears one', () => {
+    const world = marked();
+    expect([world.Note(101, 'a'), world.Note(102, 'b'), world.Note(103, 'c')]).toEqual([0, 0, NetErrorCode.E_LG_CITY_NOTE_TOO_MANY]);
+    expect(world.Note(102, 'b2')).toBe(0);
+    expect(world.Note(101, '')).toBe(0);
+    expect([markOf(world, 101), markOf(world, 102), world.marks.size]).toEqual(['', 'b2', 1]);
+    expect(world.Note(103, 'c')).toBe(0);
+  });
+
+  it.each([
+    ['an unknown city', 999, 'a'],
+    ['no city', undefined, 'a'],
+    ['a mark that is no text', 101, 5],
+  ])('%s is refused', (_what, cityId, mark) => {
+    expect(marked().Note(cityId, mark)).toBe(10299);
   });
 });

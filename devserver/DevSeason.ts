@@ -12,8 +12,12 @@
  *   text is echoed.
  * - A bot army of nation 2 marches between cities 102 and 101 at the content's far-city pace,
  *   first seen part way, and turns back on each arrival (pushed to every known role).
- * - City records carry the holder, HP, player count (roles camped there), defenders while a war
+ * - City records carry the holder, HP (the level row's, less what sieges struck, as repairs
+ *   left it), player count (roles camped there), defenders while a war
  *   battles there, the mark and the first-occupation mark (set on every held city).
+ * - A city mark (`LG_REQ_NOTE_CITY`) is set as typed and pushed in the city's record; an empty
+ *   text clears it. A text above the mark box's 20 code points is refused with 10216, a new mark
+ *   with the map's `maxNoteCityNum` cities marked already with 10217.
  * - The served world also holds a front: nation 1 holds city 104 and nation 2 city 103; nation 1
  *   has declared war on 103 from 104 (begin state, its siege car on the way for a day) and nation
  *   2 battles for 104 from 103 (begun a minute before), so the map has a friendly city in battle
@@ -41,7 +45,16 @@ import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { SeasonOrgRequestTable, SeasonSlgRequestTable } from '../src/season/SeasonSlgMessageTable';
 import { SeasonT } from '../src/tables/gen/season';
-import { BuildingType, RoadType, SlgBuildingCityLevelT, SlgBuildingCityT, SlgBuildingT, SlgT, type Slg } from '../src/tables/gen/slg';
+import {
+  BuildingType,
+  RoadType,
+  SlgBuildingCityLevelT,
+  SlgBuildingCityT,
+  SlgBuildingT,
+  SlgT,
+  type Slg,
+  type SlgBuildingCityLevel,
+} from '../src/tables/gen/slg';
 import { NetErrorCode } from '../src/net/NetErrorCode';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
@@ -53,7 +66,8 @@ const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..')
 /** Teams of the preparation formation that march. */
 export const DEV_SEASON_TEAMS = 5;
 const MAX_ROUTE = 32;
-const MAX_MARK = 64;
+/** Longest city mark, in code points: the mark box's bound in the sample prefab. */
+export const DEV_MARK_MAX_CODE_POINTS = 20;
 const DAY_MS = 86_400_000;
 /** Length of a season whose row has none. */
 const DEFAULT_SEASON_MS = 30 * DAY_MS;
@@ -111,10 +125,15 @@ export interface DevSlgDurations {
   readonly battleDuration: number;
 }
 
-/** The durations of the season's map row (the season's `slgId`, row 1 without one), as the client picks it. */
-export function DevSlgDurationsOf(rows: DevSeasonRows): DevSlgDurations {
+/** The season's map row (the season's `slgId`, row 1 without one), as the client picks it. */
+function devSlgRowOf(rows: DevSeasonRows): Partial<Slg> {
   const slgId = rows.seasons?.getDataList()[0]?.slgId;
-  const row: Partial<Slg> = (slgId ? rows.global?.getDataById(slgId) : undefined) ?? rows.global?.getDataById(1) ?? {};
+  return (slgId ? rows.global?.getDataById(slgId) : undefined) ?? rows.global?.getDataById(1) ?? {};
+}
+
+/** The durations of the season's map row, as the client reads them. */
+export function DevSlgDurationsOf(rows: DevSeasonRows): DevSlgDurations {
+  const row = devSlgRowOf(rows);
   const ms = (v: unknown): number => Math.max(0, Math.trunc(Number(v ?? 0)) || 0);
   return {
     farCityMoveDuration: ms(row.farCityMoveDuration),
@@ -168,6 +187,9 @@ interface DevCityLevel {
   fixConsumes: readonly DevCost[];
 }
 
+/** The team of the preparation formation an army is (its id is the role id × 100 + team). */
+export const DevTeamOfArmy = (armyId: string): number => Number(Long.fromString(armyId, true).modulo(100).toString());
+
 /** One key for the road between two cities, either way. */
 const pairKey = (a: number, b: number): number => Math.max(a, b) * 65536 + Math.min(a, b);
 
@@ -184,6 +206,8 @@ export class DevSeasonWorld {
   readonly marks = new Map<number, string>();
   /** The map's durations the marches and wars are timed by. */
   readonly durations: DevSlgDurations;
+  /** The most cities that may carry a mark (the map row's `maxNoteCityNum`). */
+  readonly maxNoteCityNum: number;
   /** The season row's resources a role must hold (`check`) and pays (`deduct`) when asked to check them. */
   readonly limitResources: { readonly check: readonly DevCost[]; readonly deduct: readonly DevCost[] };
   /** Roads that are air lines, by pair key. */
@@ -205,11 +229,12 @@ export class DevSeasonWorld {
   private readonly _camps = new Map<string, DevMoveUnit>();
 
   constructor(
-    rows: DevSeasonRows,
+    private readonly _rows: DevSeasonRows,
     private readonly _now: () => number,
     /** Seeds the marching bot army and the front (the served world has them). */
     withBot = false,
   ) {
+    const rows = _rows;
     const season = rows.seasons?.getDataList()[0];
     const today = new Date(_now());
     today.setHours(0, 0, 0, 0);
@@ -233,6 +258,7 @@ export class DevSeasonWorld {
       }
     }
     this.durations = DevSlgDurationsOf(rows);
+    this.maxNoteCityNum = Math.max(0, Math.trunc(Number(devSlgRowOf(rows).maxNoteCityNum ?? 0)) || 0);
     for (const cityId of this.cityNation.keys()) {
       const city = rows.cities?.getDataById(cityId);
       const level = city ? rows.levels?.getDataByLevelGroupIdLevel(city.levelGroupId, city.level) : undefined;
@@ -440,6 +466,22 @@ export class DevSeasonWorld {
     }));
   }
 
+  /**
+   * Sets or, with an empty text, clears a city's mark; the code to answer. A text longer than the
+   * mark box's bound, or a new mark with `maxNoteCityNum` cities marked already, is refused.
+   */
+  Note(cityId: number | undefined, mark: unknown): number {
+    if (cityId === undefined || !this.cityNation.has(cityId) || typeof mark !== 'string') return DEV_SEASON_REFUSED;
+    if ([...mark].length > DEV_MARK_MAX_CODE_POINTS) return NetErrorCode.E_LG_CITY_NOTE_TOO_LONG;
+    if (mark === '') {
+      this.marks.delete(cityId);
+      return NetErrorCode.OK;
+    }
+    if (!this.marks.has(cityId) && this.marks.size >= this.maxNoteCityNum) return NetErrorCode.E_LG_CITY_NOTE_TOO_MANY;
+    this.marks.set(cityId, mark);
+    return NetErrorCode.OK;
+  }
+
   Nations(): object[] {
     return NATIONS.map((n) => ({
       nationId: n.nationId,
@@ -562,6 +604,19 @@ export class DevSeasonWorld {
   /** A city's hit points: full (its level row's) unless damaged. */
   CityHp(cityId: number): number {
     return this.cityHp.get(cityId) ?? this._levels.get(cityId)?.hp ?? CITY_HP;
+  }
+
+  /** The city's level row, as the client finds it (the city row's level group and level). */
+  LevelOf(cityId: number): SlgBuildingCityLevel | undefined {
+    const city = this._rows.cities?.getDataById(cityId);
+    return city ? this._rows.levels?.getDataByLevelGroupIdLevel(city.levelGroupId, city.level) : undefined;
+  }
+
+  /** A siege strikes the city: its hit points fall by the damage, to 0 at the least; the city's record after it. */
+  Strike(cityId: number, damage: number): object | undefined {
+    if (!this.cityNation.has(cityId)) return undefined;
+    this.cityHp.set(cityId, Math.max(0, this.CityHp(cityId) - Math.max(0, Math.floor(damage))));
+    return this.Cities().find((c) => (c as { cityId: number }).cityId === cityId);
   }
 
   /** The nation's capital. */
@@ -714,9 +769,11 @@ export function registerSeasonHandlers(
     },
     SendNoteCityRequest: (roleId, d, _s, call) => {
       const cityId = int(d.cityId);
-      if (cityId === undefined || !world.cityNation.has(cityId)) return refuse('note', roleId, 'unknown city');
-      if (typeof d.mark !== 'string' || d.mark.length > MAX_MARK) return refuse('note', roleId, 'bad mark');
-      world.marks.set(cityId, d.mark);
+      const code = world.Note(cityId, d.mark);
+      if (code !== NetErrorCode.OK) {
+        game.log.info('season note refused for role ' + roleId + ': code ' + code);
+        return { errorCode: code };
+      }
       game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_CITY_CHANGES, { cities: world.Cities().filter((c) => (c as { cityId: number }).cityId === cityId) });
       return { errorCode: 0 };
     },

@@ -1,39 +1,57 @@
-// The dev server's seeded season reports go over the wire as report messages with the role's side
-// first and the extra of their type, and an ended war's result is a win exactly when the roles'
-// nation holds the city.
+// A dev server report group goes over the wire as a report message listing its battles, showing
+// its last with the extra of its kind; a role keeps its latest groups; and an ended war's result is
+// a win exactly when the roles' nation holds the city.
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
+import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/gen/proto';
-import { DEV_SAMPLE_BATTLE_ID } from './DevBattleReports';
-import { DEV_SEASON_REPORT_SEEDS, DevSeasonReport, DevWarResultPush } from './DevSeasonBattleReports';
+import { DevBattleReports } from './DevBattleReports';
+import { DevSeasonReport, DevSeasonReports, DevWarResultPush, MAX_REPORTS_PER_ROLE } from './DevSeasonBattleReports';
 
 const ROLE = '9007199254740993';
+const battle = (id: number, winner: string): proto.IBTBattle => ({
+  battleId: Long.fromNumber(id),
+  battleType: proto.BTType.BTT_SLG,
+  initial: { sides: [{ sideId: Long.fromString(ROLE, true) }, { sideId: Long.fromNumber(90000401) }] },
+  result: { winSideId: Long.fromString(winner, true), sideResults: [{ sideId: Long.fromString(ROLE, true) }, { sideId: Long.fromNumber(90000401) }] },
+  records: new Uint8Array([1, 2, 3]),
+});
 
-describe('the seeded reports', () => {
-  it('encode with the role on side 0, the sample battle listed and the extra of their type', () => {
-    const bytes = proto.BRRespBattleReports.encode({
-      errorCode: 0,
-      battleReports: DEV_SEASON_REPORT_SEEDS.map((s) => DevSeasonReport(ROLE, s, 10_000_000)),
-    } as never).finish();
-    const back = proto.BRRespBattleReports.decode(bytes);
-    expect(back.battleReports).toHaveLength(3);
-    for (const [i, r] of back.battleReports.entries()) {
-      const seed = DEV_SEASON_REPORT_SEEDS[i]!;
-      expect(r.battleReportGroup!.battleIds!.map((b) => b.toString())).toEqual([DEV_SAMPLE_BATTLE_ID]);
-      expect(
-        Long.fromValue(r.battle!.initial!.sides![0]!.sideId as Long)
-          .toUnsigned()
-          .toString(),
-      ).toBe(ROLE);
-      expect(
-        Long.fromValue(r.battle!.result!.winSideId as Long)
-          .toUnsigned()
-          .toString() === ROLE,
-      ).toBe(seed.won);
-      const extra = r.battle!.result!.resultExtra!;
-      const site = seed.battleType === 7 ? proto.BRBattleReportSlgExtra.decode(extra).cityId : proto.BRBattleReportResareaExtra.decode(extra).resareaId;
-      expect(site).toBe(seed.siteId);
-    }
+describe('a report group', () => {
+  it.each([
+    [7, (extra: Uint8Array) => proto.BRBattleReportSlgExtra.decode(extra).cityId],
+    [11, (extra: Uint8Array) => proto.BRBattleReportResareaExtra.decode(extra).resareaId],
+  ])('of type %i lists its battles and shows the last, with its site in the extra', (battleType, site) => {
+    const report = DevSeasonReport({
+      groupId: 3,
+      battleType,
+      battleTime: 5,
+      generalResult: 1,
+      siteId: 104,
+      loseReason: 0,
+      battles: [battle(1, ROLE), battle(2, '90000401')],
+    });
+    const back = proto.BRRespBattleReports.decode(proto.BRRespBattleReports.encode({ errorCode: 0, battleReports: [report] } as never).finish())
+      .battleReports[0]!;
+    expect(back.battleReportGroup!.battleIds!.map(String)).toEqual(['1', '2']);
+    expect([String(back.battle!.battleId), String(back.battle!.result!.winSideId)]).toEqual(['2', '90000401']);
+    // The frames stay on the server.
+    expect(back.battle!.records!.length).toBe(0);
+    expect(site(back.battle!.result!.resultExtra!)).toBe(104);
+  });
+
+  it('is filed with its battles kept for the replay, pushed to the role, and a role keeps its latest groups', async () => {
+    const pushed: number[] = [];
+    const kept = new DevBattleReports();
+    const reports = new DevSeasonReports({ battleReports: kept, push: (_r, id) => pushed.push(id) > 0 });
+    expect(reports.File(ROLE, { battleType: 7, battleTime: 1, generalResult: 0, siteId: 101, loseReason: 0, battles: [] })).toBeUndefined();
+    for (let i = 1; i <= MAX_REPORTS_PER_ROLE + 1; i++)
+      reports.File(ROLE, { battleType: 7, battleTime: i, generalResult: 1, siteId: 101, loseReason: 0, battles: [battle(i, ROLE)] });
+    const groups = reports.Of(ROLE) as { battleReportGroup: { battleTime: number } }[];
+    expect([groups.length, groups[0]!.battleReportGroup.battleTime]).toEqual([MAX_REPORTS_PER_ROLE, 2]);
+    expect(pushed).toEqual(Array(MAX_REPORTS_PER_ROLE + 1).fill(ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES));
+    expect(await kept.Report({ battleId: 7 })).toMatchObject({ errorCode: 0, battle: { battleId: Long.fromNumber(7) } });
+    expect(reports.Of('1')).toEqual([]);
   });
 });
 

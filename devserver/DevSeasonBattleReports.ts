@@ -1,59 +1,83 @@
 /**
- * The development game server's season battle reports: every role holds three report groups from
- * the start, two city battles (type 7, at the enemy city 102 lost after two wins and at the home
- * city 101 won) and one resource-area battle (type 11, at the seeded area, won). Each group's
- * listed fight is the sample battle, so a report's fights open and replay. The report request
- * (`BR_REQ_BATTLE_REPORTS`) answers them; the map's own handler table never sees it. A scripted
- * war that ends tells its result (`LG_PUSH_SLG_WAR_RESULTS`).
+ * The development game server's season battle reports: the battles the server really fought for a
+ * role (its armies' combats in a city war, its army's fights at a resource area) filed as report
+ * groups, each with its own battles, result and losses. A filed group is pushed to the role
+ * (`BR_PUSH_BATTLE_REPORT_CHANGES`) and answered by the report request (`BR_REQ_BATTLE_REPORTS`,
+ * the map's own handler table never sees it); its battles stay where the replay request
+ * (`BT_REQ_BATTLE_REPORT`) finds them. A role keeps its latest `MAX_REPORTS_PER_ROLE` groups. A war
+ * that ends tells its result (`LG_PUSH_SLG_WAR_RESULTS`). Kept in memory.
  */
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
 import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandlerTable';
 import type { DevSeasonWorld } from './DevSeason';
 import type { DevPush, DevWarSides } from './DevSeasonWarFights';
-import { DEV_SEEDED_RESAREA } from './DevResAreas';
-import { BATTLE_TYPE_CITY, BATTLE_TYPE_RESAREA, DevSeasonReport, type DevReportSeed } from './DevSeasonReportRecord';
+import { DevSeasonReport, type DevReportGroup } from './DevSeasonReportRecord';
 
 export { DevSeasonReport };
 
-export const DEV_SEASON_REPORT_SEEDS: readonly DevReportSeed[] = [
-  { groupId: 7001, battleType: BATTLE_TYPE_CITY, ago: 30, generalResult: 2, won: false, siteId: 102, loseReason: 1 },
-  {
-    groupId: 7002,
-    battleType: BATTLE_TYPE_CITY,
-    ago: 20,
-    generalResult: 1,
-    won: true,
-    siteId: 101,
-    loseReason: 0,
-    // Diamonds and gold (currencies 1 and 2) for holding the home city.
-    rewards: [
-      { resType: 2, id: 1, count: 20 },
-      { resType: 2, id: 2, count: 300 },
-    ],
-  },
-  { groupId: 11001, battleType: BATTLE_TYPE_RESAREA, ago: 10, generalResult: 1, won: true, siteId: DEV_SEEDED_RESAREA, loseReason: 0 },
-];
+/** Report groups a role keeps; the oldest goes first. */
+export const MAX_REPORTS_PER_ROLE = 50;
 
-/** Answers the report request with the role's seeded groups; every other map request goes on. */
+/** Every role's filed report groups, oldest first. */
+export class DevSeasonReports {
+  private static readonly _of = new WeakMap<DevSeasonWorld, DevSeasonReports>();
+  private readonly _byRole = new Map<string, object[]>();
+  private _nextGroupId = 1;
+
+  constructor(private readonly _game: Pick<DevGameContext, 'battleReports' | 'push'>) {}
+
+  /** The world's reports, made on first use. */
+  static Of(world: DevSeasonWorld, game: Pick<DevGameContext, 'battleReports' | 'push'>): DevSeasonReports {
+    let reports = DevSeasonReports._of.get(world);
+    if (!reports) DevSeasonReports._of.set(world, (reports = new DevSeasonReports(game)));
+    return reports;
+  }
+
+  /** The groups filed for the role in the world so far, oldest first. */
+  static FiledFor(world: DevSeasonWorld, roleId: string): readonly object[] {
+    return DevSeasonReports._of.get(world)?.Of(roleId) ?? [];
+  }
+
+  /** Files a group of battles fought for the role and pushes it; the report, or nothing without a battle. */
+  File(roleId: string, group: Omit<DevReportGroup, 'groupId'>): object | undefined {
+    if (group.battles.length === 0) return undefined;
+    for (const b of group.battles) this._game.battleReports.Add(b as proto.BTBattle);
+    const report = DevSeasonReport({ ...group, groupId: this._nextGroupId++ });
+    const list = this._byRole.get(roleId) ?? [];
+    list.push(report);
+    if (list.length > MAX_REPORTS_PER_ROLE) list.splice(0, list.length - MAX_REPORTS_PER_ROLE);
+    this._byRole.set(roleId, list);
+    this._game.push(roleId, ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES, { changes: { addedBattleReports: [report] } });
+    return report;
+  }
+
+  /** The role's groups, oldest first. */
+  Of(roleId: string): readonly object[] {
+    return this._byRole.get(roleId) ?? [];
+  }
+}
+
+/** Answers the report request with the role's filed groups; every other map request goes on. */
 export function withSeasonBattleReports(table: DevHandlerTable, game: DevGameContext, register: (t: DevHandlerTable) => DevSeasonWorld): DevSeasonWorld {
-  const startedAt = game.serverNow();
+  let world: DevSeasonWorld | undefined;
   const view = Object.create(table) as DevHandlerTable;
   view.role = ((requestId: number, handler: DevRoleHandler) => {
     if (requestId !== ProtoId.BR_REQ_BATTLE_REPORTS) {
       table.role(requestId, handler);
       return view;
     }
-    table.role(requestId, (call) => ({ errorCode: 0, battleReports: DEV_SEASON_REPORT_SEEDS.map((s) => DevSeasonReport(call.roleId, s, startedAt)) }));
+    table.role(requestId, (call) => ({ errorCode: 0, battleReports: world ? DevSeasonReports.Of(world, game).Of(call.roleId) : [] }));
     return view;
   }) as DevHandlerTable['role'];
-  return register(view);
+  world = register(view);
+  return world;
 }
 
 /** Every dev role plays nation 1. */
 const DEV_ROLE_NATION = 1;
 
-/** The result of a scripted war that has ended, as the roles see it: won when their nation holds the city. */
+/** The result of a war that has ended, as the roles see it: won when their nation holds the city. */
 export function DevWarResultPush(w: Pick<DevWarSides, 'toCityId'>, holderNation: number | undefined): DevPush {
   const result = holderNation === DEV_ROLE_NATION ? proto.SlgWarResult.SLG_WAR_RESULT_WIN : proto.SlgWarResult.SLG_WAR_RESULT_LOSE;
   return { messageId: ProtoId.LG_PUSH_SLG_WAR_RESULTS, data: { results: [{ cityId: w.toCityId, result }] } };

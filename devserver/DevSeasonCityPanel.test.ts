@@ -1,5 +1,5 @@
-// The dev server's answers of the city panel on a small map: the defender list (camped roles and,
-// on a neutral city, its level's elite robots) and the declaration of war with its checks, cost
+// The dev server's answers of the city panel on a small map: the defender list (camped roles with
+// their teams' powers and, on a neutral city, its level's elite robots) and the declaration of war with its checks, cost
 // and pushed nations.
 import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
@@ -7,7 +7,8 @@ import { ProtoId } from '../src/net/ProtoId';
 import { PermissionType } from '../src/tables/gen/guild';
 import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
 import { DEV_SEASON_REFUSED, DevSeasonWorld, type DevSeasonRows } from './DevSeason';
-import { DEV_DECLARE_SIEGE_CAR_MS, DEV_DEFENDER_POWER, DevSeasonCityPanel, type DevCityPanelRows } from './DevSeasonCityPanel';
+import Long from 'long';
+import { DEV_DECLARE_SIEGE_CAR_MS, DevSeasonCityPanel, type DevCityPanelRows } from './DevSeasonCityPanel';
 import type { DevCost, DevRoleCall } from './DevHandlerTable';
 
 const city = (id: number, neighbours: number[], level = 1) =>
@@ -53,6 +54,11 @@ function setUp(opts: { right?: boolean; short?: string } = {}) {
   const pushes: { to: string; id: number; data: object }[] = [];
   const panel = new DevSeasonCityPanel(() => world, {
     rows: panelRows,
+    // My teams 1 and 2 hold heroes of 300 and 450 power; my mate's none.
+    battles: {
+      SideOf: (roleId, _f, team = 1) =>
+        roleId === ME && team <= 2 ? { formations: [{ teams: [{ teamPower: Long.fromNumber(team === 1 ? 300 : 450) }] }] } : 'no hero in the team',
+    },
     guilds: { HoldsRight: (_r, right) => (opts.right ?? true) && right === PermissionType.DECLARE_WAR },
     game: {
       serverNow: () => 1000,
@@ -71,12 +77,12 @@ function setUp(opts: { right?: boolean; short?: string } = {}) {
 }
 
 describe('the defender list', () => {
-  it('lists the roles camped in the city and a neutral city its elite robots', () => {
+  it('lists the roles camped in the city with their teams’ powers and a neutral city its elite robots', () => {
     const { panel, call } = setUp();
     const home = panel.DefenderList(call, { cityId: 101 }) as { roleShows: { roleId: { toString(): string }; totalPower: number }[]; aliveRobotMap: object };
     expect(home.roleShows.map((r) => [r.roleId.toString(), r.totalPower])).toEqual([
-      [ME, DEV_DEFENDER_POWER],
-      [MATE, DEV_DEFENDER_POWER],
+      [ME, 750],
+      [MATE, 0],
     ]);
     expect(home.aliveRobotMap).toEqual({});
     expect(panel.DefenderList(call, { cityId: 105 })).toMatchObject({ errorCode: 0, roleShows: [], aliveRobotMap: { 900001: 3 } });
@@ -118,11 +124,11 @@ describe('the attacker list', () => {
     world.ScriptDeclareWar(2, 102, 101, 5000);
     world.ScriptDeclareWar(1, 101, 105, 5000);
     const list = panel.AttackerList(call, { cityId: 105 }) as {
-      teamShows: { roleId: { toString(): string }; nationId: number; fromCityId: number; teamCount: number }[];
+      teamShows: { roleId: { toString(): string }; nationId: number; fromCityId: number; teamCount: number; power: number }[];
     };
-    expect(list.teamShows.map((t) => [t.roleId.toString(), t.nationId, t.fromCityId, t.teamCount])).toEqual([
-      [ME, 1, 101, 5],
-      [MATE, 1, 101, 5],
+    expect(list.teamShows.map((t) => [t.roleId.toString(), t.nationId, t.fromCityId, t.teamCount, t.power])).toEqual([
+      [ME, 1, 101, 5, 750],
+      [MATE, 1, 101, 5, 0],
     ]);
     expect(panel.AttackerList(call, { cityId: 102 })).toEqual({ errorCode: 0, roleShows: [], teamShows: [] });
     expect(panel.AttackerList(call, { cityId: 999 })).toEqual({ errorCode: DEV_SEASON_REFUSED });

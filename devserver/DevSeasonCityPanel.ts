@@ -1,7 +1,8 @@
 /**
  * The city panel's two requests on the development game server's season world:
  *
- * - `LG_REQ_DEFENDER_LIST`: the roles camped in the city (each at `DEV_DEFENDER_POWER`) and, while
+ * - `LG_REQ_DEFENDER_LIST`: the roles camped in the city (each with its armies' power: the teams of
+ *   its preparation formation, a team without heroes counting 0) and, while
  *   the city is neutral, the elite robots of its level row alive (robot id → count).
  * - `LG_REQ_DECLARE_WAR` {`toCityId`, `fromCityId`}: checked in this order: both cities known and
  *   joined by a road; the role's guild title holds the declaring right; the staging city is the
@@ -11,7 +12,7 @@
  *   (the caller's before its reply).
  *
  * - `LG_REQ_ATTACKER_LIST` {`cityId`}: for every declaration on the city, each role of the
- *   declaring nation with its team count and power, from the declaration's staging city.
+ *   declaring nation with its team count and its armies' power, from the declaration's staging city.
  *
  * The season world's own handlers stay as they are; `withSeasonCityPanel` puts these in place
  * of its default answers for those requests.
@@ -25,13 +26,13 @@ import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgT } from '../src/tables/gen
 import type { DevGuilds } from './DevGuilds';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
 import type { DevSeasonWorld } from './DevSeason';
-import { DEV_SEASON_REFUSED } from './DevSeason';
+import { DEV_SEASON_REFUSED, DevTeamOfArmy } from './DevSeason';
+import { sideTeamPower, type DevBattles } from './DevBattles';
+import { PREPARE_FORMATION } from './DevFormations';
 import { LoadDevTable } from './DevTables';
 import { int } from './DevWireValues';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
-/** Power of a camped role in the defender list. */
-export const DEV_DEFENDER_POWER = 1000;
 /** How long a new declaration's siege car is on the way. */
 export const DEV_DECLARE_SIEGE_CAR_MS = 86_400_000;
 
@@ -55,6 +56,8 @@ export interface DevCityPanelServer {
   readonly game: Pick<DevGameContext, 'serverNow' | 'charge' | 'push' | 'pushTo' | 'log'>;
   readonly guilds: Pick<DevGuilds, 'HoldsRight'>;
   readonly rows: DevCityPanelRows;
+  /** The roles' teams, whose powers the lists show. */
+  readonly battles: Pick<DevBattles, 'SideOf'>;
 }
 
 type Wire = Record<string, unknown>;
@@ -70,6 +73,16 @@ export class DevSeasonCityPanel {
     return { errorCode: DEV_SEASON_REFUSED };
   }
 
+  /** A role's armies' power: each as its team of the preparation formation (0 without heroes). */
+  private _Power(roleId: string): number {
+    let power = 0;
+    for (const armyId of this._world().RoleOf(roleId).armies.keys()) {
+      const side = this._server.battles.SideOf(roleId, PREPARE_FORMATION, DevTeamOfArmy(armyId));
+      if (typeof side !== 'string') power += sideTeamPower(side);
+    }
+    return power;
+  }
+
   DefenderList(call: DevRoleCall, d: Wire): object {
     const world = this._world();
     const cityId = int(d.cityId);
@@ -77,7 +90,7 @@ export class DevSeasonCityPanel {
     const roleShows = world
       .RoleIds()
       .filter((r) => world.RoleOf(r).hutCityId === cityId)
-      .map((r) => ({ roleId: Long.fromString(r, true), totalPower: DEV_DEFENDER_POWER, roleState: 0 }));
+      .map((r) => ({ roleId: Long.fromString(r, true), totalPower: this._Power(r), roleState: 0 }));
     const aliveRobotMap: Record<number, number> = {};
     if (world.cityNation.get(cityId) === 0) {
       const city = this._server.rows.cities?.getDataById(cityId);
@@ -105,8 +118,9 @@ export class DevSeasonCityPanel {
         for (const r of world.RoleIds().filter((id) => world.RoleOf(id).nationId === war.fromNationId)) {
           const teamCount = world.RoleOf(r).armies.size;
           const roleId = Long.fromString(r, true);
-          roleShows.push({ roleId, totalPower: DEV_DEFENDER_POWER * teamCount, roleState: 0 });
-          teamShows.push({ roleId, nationId: war.fromNationId, fromCityId, teamCount, power: DEV_DEFENDER_POWER * teamCount });
+          const power = this._Power(r);
+          roleShows.push({ roleId, totalPower: power, roleState: 0 });
+          teamShows.push({ roleId, nationId: war.fromNationId, fromCityId, teamCount, power });
         }
       }
     }
@@ -144,7 +158,10 @@ export class DevSeasonCityPanel {
  */
 export function withSeasonCityPanel(
   table: DevHandlerTable,
-  server: Omit<DevCityPanelServer, 'rows'> & { rows?: DevCityPanelRows },
+  server: Omit<DevCityPanelServer, 'rows' | 'battles' | 'game'> & {
+    rows?: DevCityPanelRows;
+    game: DevCityPanelServer['game'] & Pick<DevGameContext, 'battles'>;
+  },
   register: (t: DevHandlerTable) => DevSeasonWorld,
 ): DevSeasonWorld {
   let world: DevSeasonWorld | undefined;
@@ -153,7 +170,7 @@ export function withSeasonCityPanel(
       if (!world) throw new Error('the season world is not made yet');
       return world;
     },
-    { ...server, rows: server.rows ?? loadDevCityPanelRows((t) => server.game.log.info(t)) },
+    { ...server, battles: server.game.battles, rows: server.rows ?? loadDevCityPanelRows((t) => server.game.log.info(t)) },
   );
   const own = new Map<number, DevRoleHandler>([
     [ProtoId.LG_REQ_DEFENDER_LIST, (call, d) => panel.DefenderList(call, d as Wire)],

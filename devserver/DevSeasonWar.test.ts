@@ -1,49 +1,62 @@
-// The dev season world's bot wars (begin, battling for the map's battle time, end on the dev
-// clock), their combats fought on the battle host, a city that changes hands after a won war,
-// and the bot camp vehicle.
+// The dev season world's bot wars (begin for the road's march time, battling for the map's battle
+// time, end on the dev clock), their line-ups from the cities' level rows, their combats fought on
+// the battle host, the sieges striking the city's durability, a city that changes hands after a
+// won war (a bot war's too), the camp's armies defending it, and the bot camp vehicle.
 import Long from 'long';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { claimLogs } from '../test/log/LogCapture';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { ProtoId } from '../src/net/ProtoId';
-import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
+import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
 import { DevBattles } from './DevBattles';
 import { DevSeasonWorld, type DevSeasonRows } from './DevSeason';
 import { DevHandlerTable, type DevGameContext, type DevRoleCall } from './DevHandlerTable';
 import { DevOccupations, withSeasonOccupations } from './DevSeasonOccupations';
-import {
-  DEV_CAMP_ROLE_ID,
-  DEV_WAR_BATTLE_MS,
-  DEV_WAR_BEGIN_MS,
-  DEV_WAR_CYCLE_MS,
-  DevRenewWarFights,
-  DevSpareCityFromBotWars,
-  withDevSeasonWar,
-} from './DevSeasonWar';
-import { DEV_FIGHT_TICK_MS } from './DevSeasonWarFights';
+import { DEV_CAMP_ROLE_ID, DevRenewWarFights, DevSpareCityFromBotWars, withDevSeasonWar } from './DevSeasonWar';
 
 const CAMP_MS = 30_000;
+const ROAD_MS = 300_000;
 const BATTLE_MS = 600_000;
-const CYCLE = DEV_WAR_CYCLE_MS;
-const rows: DevSeasonRows = {
-  buildings: new SlgBuildingT(
-    gameTableBuf('slg.SlgBuildingT', [
-      gameRow('slg.SlgBuildingT', { id: 101, mapId: 1, buildingType: 'CITY' }),
-      gameRow('slg.SlgBuildingT', { id: 102, mapId: 1, buildingType: 'CITY' }),
-    ]),
-  ),
-  cities: new SlgBuildingCityT(
-    gameTableBuf('slg.SlgBuildingCityT', [gameRow('slg.SlgBuildingCityT', { id: 101, neighbourCities: [{ cityId: 102, roadType: 0 }] })]),
-  ),
-  global: new SlgT(
-    gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, farCityMoveDuration: 300_000, moveCampDuration: CAMP_MS, battleDuration: BATTLE_MS })]),
-  ),
+/** Two turns of the longer of the road and the battle. */
+const CYCLE = 2 * BATTLE_MS;
+const CITY_HP = 100_000;
+/** Each city's level: its siege car carries four and two robots of 2100 and 700, three of 1500 hold it. */
+const LEVEL = {
+  levelGroupId: 1,
+  level: 1,
+  hp: CITY_HP,
+  siegecarRobotConfs: [
+    { robotId: 900001, count: 4 },
+    { robotId: 900004, count: 2 },
+  ],
+  occupiedRobotConfs: [{ robotId: 900003, count: 3 }],
 };
+function rowsOf(level: Record<string, unknown>): DevSeasonRows {
+  return {
+    buildings: new SlgBuildingT(
+      gameTableBuf('slg.SlgBuildingT', [
+        gameRow('slg.SlgBuildingT', { id: 101, mapId: 1, buildingType: 'CITY' }),
+        gameRow('slg.SlgBuildingT', { id: 102, mapId: 1, buildingType: 'CITY' }),
+      ]),
+    ),
+    cities: new SlgBuildingCityT(
+      gameTableBuf('slg.SlgBuildingCityT', [
+        gameRow('slg.SlgBuildingCityT', { id: 101, levelGroupId: 1, level: 1, neighbourCities: [{ cityId: 102, roadType: 0 }] }),
+        gameRow('slg.SlgBuildingCityT', { id: 102, levelGroupId: 1, level: 1 }),
+      ]),
+    ),
+    global: new SlgT(
+      gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, farCityMoveDuration: ROAD_MS, moveCampDuration: CAMP_MS, battleDuration: BATTLE_MS })]),
+    ),
+    levels: new SlgBuildingCityLevelT(gameTableBuf('slg.SlgBuildingCityLevelT', [gameRow('slg.SlgBuildingCityLevelT', level)])),
+  };
+}
+const rows = rowsOf(LEVEL);
 
 type War = { fromNationId: number; toCityId: number; declareState: number; battleBeginTime: number };
 type Pushed = { roleId: string; id: number; data: Record<string, unknown> };
 
-function setUp(start: number) {
+function setUp(start: number, worldRows = rows) {
   // Only the server's once-a-second timer is the test's; the battles' child processes run for real.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   const clock = { now: start };
@@ -56,6 +69,8 @@ function setUp(start: number) {
       throw new Error('only robots fight here');
     }),
   } as unknown as DevGameContext;
+  // The role has no team to fight with unless a test gives it one.
+  vi.spyOn(game.battles, 'SideOf').mockReturnValue('no hero in the team');
   const table = new DevHandlerTable();
   const world = withDevSeasonWar(table, game, (t) =>
     withSeasonOccupations(
@@ -64,7 +79,7 @@ function setUp(start: number) {
       (u) => {
         u.role(ProtoId.LG_REQ_BATTLE_CITY_SIMPLE, () => ({ errorCode: 0 }));
         u.role(ProtoId.LG_REQ_WATCH_CITY, () => ({ errorCode: 0, battlefields: [] }));
-        return new DevSeasonWorld(rows, () => clock.now);
+        return new DevSeasonWorld(worldRows, () => clock.now);
       },
       new DevOccupations({}),
     ),
@@ -86,7 +101,7 @@ function setUp(start: number) {
 afterEach(() => vi.useRealTimers());
 
 describe('dev bot wars', () => {
-  it('run begin, battling and end on the clock, half a cycle apart, and answer the armies’ powers while battling', () => {
+  it('run begin for the road’s time and battling for the battle time, the other war a turn later, and answer the armies’ powers while battling', () => {
     const t0 = 10 * CYCLE;
     const { clock, wars, summary } = setUp(t0);
     // While one war battles the next one is declared.
@@ -94,9 +109,9 @@ describe('dev bot wars', () => {
       [1, 102, 2],
       [2, 101, 1],
     ]);
-    expect(wars()[1]!.battleBeginTime).toBe(t0 + DEV_WAR_BEGIN_MS);
-    clock.now = t0 + DEV_WAR_BEGIN_MS;
-    expect(wars().map((w) => w.declareState)).toEqual([1, 2]);
+    expect(wars()[1]!.battleBeginTime).toBe(t0 + ROAD_MS);
+    clock.now = t0 + ROAD_MS;
+    expect(wars().map((w) => w.declareState)).toEqual([4, 2]);
     // Six robot armies of 2100 and 700 against three of 1500, all standing.
     expect(summary([101, 102])).toEqual({
       errorCode: 0,
@@ -105,11 +120,13 @@ describe('dev bot wars', () => {
         { cityId: 102, battlefields: [] },
       ],
     });
-    clock.now = t0 + DEV_WAR_BEGIN_MS + DEV_WAR_BATTLE_MS;
-    expect(wars()[1]!.declareState).toBe(4);
+    clock.now = t0 + ROAD_MS + BATTLE_MS - 1;
+    expect(wars().map((w) => w.declareState)).toEqual([1, 2]);
+    clock.now = t0 + ROAD_MS + BATTLE_MS;
+    expect(wars().map((w) => w.declareState)).toEqual([2, 4]);
   });
 
-  it('fights each combat on the battle host, and the city changes hands after the war its attackers won, the occupation following', async () => {
+  it('fights each combat on the battle host, the sieges strike the city, and it changes hands after the war its attackers won, the occupation following', async () => {
     // Nation 1's war on city 102 (nation 2's, held by no role) battles from here, for the map's battle time.
     const t0 = 10 * CYCLE;
     const { clock, pushes, world, wars, ownWar } = setUp(t0);
@@ -117,16 +134,25 @@ describe('dev bot wars', () => {
     pushes.length = 0;
     const battles = () =>
       pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NEW_BATTLES).flatMap((p) => p.data.addedNewBattles as { defenderArmyHpPercent: number }[]);
-    // Tick by tick until the three defenders fell: a combat on two ticks of three.
-    for (let tick = 0; battles().filter((b) => b.defenderArmyHpPercent === 0).length < 3 && tick < 60; tick++) {
+    // Second by second, a combat as soon as the last came back, until the three defenders fell.
+    for (let n = 0; battles().filter((b) => b.defenderArmyHpPercent === 0).length < 3 && n < 12; n++) {
       const before = battles().length;
       vi.advanceTimersByTime(1000);
-      if (tick % 3 !== 2) await vi.waitFor(() => expect(battles().length).toBe(before + 1), { timeout: 60_000 });
-      clock.now += DEV_FIGHT_TICK_MS;
+      await vi.waitFor(() => expect(battles().length).toBe(before + 1), { timeout: 60_000 });
+      clock.now += 1000;
     }
     claimLogs(/胜利方Side/, 'info');
     expect(battles().filter((b) => b.defenderArmyHpPercent === 0)).toHaveLength(3);
     expect(world.cityNation.get(102)).toBe(2);
+    // Undefended now, the city takes a strike of every standing attacker; its durability shows every strike.
+    vi.advanceTimersByTime(1000);
+    const struck = pushes
+      .filter((p) => p.id === ProtoId.LG_PUSH_SLG_NEW_SIEGES)
+      .flatMap((p) => (p.data.addedSieges as { damages: { damage: number; count: number }[] }[]).flatMap((x) => x.damages))
+      .reduce((sum, d) => sum + d.damage * d.count, 0);
+    const hp = (pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_CITY_CHANGES).at(-1)!.data.cities as { cityId: number; hp: number }[])[0]!;
+    expect(struck).toBeGreaterThan(0);
+    expect(hp).toEqual(expect.objectContaining({ cityId: 102, hp: CITY_HP - struck }));
     pushes.length = 0;
     clock.now = t0 + BATTLE_MS;
     vi.advanceTimersByTime(1000);
@@ -174,10 +200,56 @@ describe('dev bot wars', () => {
     expect(DevRenewWarFights(world, 102)).toBe(1);
     expect(state()).toMatchObject({ state: 0, cityId: 102 });
     vi.advanceTimersByTime(1000);
-    expect(attackers().map((e) => e.armyId.toString())).toEqual(['90000101', '90000102', '90000103', '90000104', '90000401', '90000402', ARMY]);
+    // In front of the siege car's robots.
+    expect(attackers().map((e) => e.armyId.toString())).toEqual([ARMY, '90000101', '90000102', '90000103', '90000104', '90000401', '90000402']);
+    expect(game.battles.SideOf).toHaveBeenCalled();
     clock.now = t0 + BATTLE_MS;
     vi.advanceTimersByTime(1000);
     expect(state()).toMatchObject({ state: 0, cityId: 102 });
+  });
+
+  it('stand the armies idle in their camp city in front of its robots, each as its team', () => {
+    const t0 = 10 * CYCLE + ROAD_MS;
+    const { world, game, watch } = setUp(t0);
+    vi.spyOn(game.battles, 'SideOf').mockReturnValue({ formations: [{ teams: [{ teamPower: Long.fromNumber(800) }] }] });
+    vi.spyOn(game.battles, 'FightInChild').mockResolvedValue('not fought here');
+    vi.advanceTimersByTime(1000);
+    type Entity = { armyId: { toString(): string }; power: number; nationId: number };
+    const defenders = (watch(101) as { defenderBattleEntities: Entity[] }).defenderBattleEntities;
+    expect(defenders.map((e) => [e.armyId.toString(), e.power])).toEqual([
+      ...[1, 2, 3, 4, 5].map((t) => [String(4200 + t), 800]),
+      ['90000301', 1500],
+      ['90000302', 1500],
+      ['90000303', 1500],
+    ]);
+    expect((world.ArmyRecords('42') as { state: number }[]).map((a) => a.state)).toEqual([3, 3, 3, 3, 3]);
+  });
+
+  it('a bot war takes the city its attackers won, like any war, and the bot wars over it stop', () => {
+    // Nobody holds city 101 once it is occupied: the bot war of nation 2 meets no defender.
+    const t0 = 10 * CYCLE + ROAD_MS;
+    const { clock, pushes, world, wars } = setUp(t0, rowsOf({ ...LEVEL, occupiedRobotConfs: [] }));
+    vi.advanceTimersByTime(1000);
+    const sieges = pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NEW_SIEGES);
+    expect(sieges.map((p) => (p.data.addedSieges as { cityId: number; damages: unknown[] }[])[0]!)).toEqual([
+      {
+        cityId: 101,
+        fromCityId: 102,
+        attackNationId: 2,
+        damages: [
+          { damage: 2100, count: 4 },
+          { damage: 700, count: 2 },
+        ],
+      },
+    ]);
+    expect(world.CityHp(101)).toBe(CITY_HP - 4 * 2100 - 2 * 700);
+    pushes.length = 0;
+    clock.now = t0 + BATTLE_MS;
+    vi.advanceTimersByTime(1000);
+    expect(world.cityNation.get(101)).toBe(2);
+    expect(pushes.find((p) => p.id === ProtoId.LG_PUSH_SLG_WAR_RESULTS)!.data).toEqual({ results: [{ cityId: 101, result: 2 }] });
+    clock.now += CYCLE;
+    expect(wars()).toEqual([]);
   });
 
   it('pushes the nations to the known roles when a war changes state, and moves the camp vehicle a road in the camp time', () => {
@@ -189,7 +261,7 @@ describe('dev bot wars', () => {
     expect([camp.arrivalTime - camp.beginTime, camp.pathCityIds.length]).toEqual([CAMP_MS, 2]);
     vi.advanceTimersByTime(1000);
     expect(pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NATION_CHANGES)).toEqual([]);
-    clock.now = t0 + DEV_WAR_BEGIN_MS;
+    clock.now = t0 + ROAD_MS;
     vi.advanceTimersByTime(1000);
     expect(pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NATION_CHANGES).map((p) => p.roleId)).toEqual(['42']);
     const seen = (world.MoveUnits() as Unit[]).find((u) => u.unitType === 2)!;
@@ -203,7 +275,7 @@ describe('dev bot wars', () => {
   });
 
   it('leave a spared city alone: its war drops out of the nations and summaries, the change is pushed, the other war stays', () => {
-    const t0 = 10 * CYCLE + DEV_WAR_BEGIN_MS + 1;
+    const t0 = 10 * CYCLE + ROAD_MS + 1;
     const { clock, pushes, world, wars, summary } = setUp(t0);
     expect(DevSpareCityFromBotWars(world, 101)).toBe(true);
     expect(wars().map((w) => w.toCityId)).toEqual([102]);

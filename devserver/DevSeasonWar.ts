@@ -2,20 +2,22 @@
  * The development season world's bot wars and bot camp vehicle, so the map shows siege cars,
  * battlefields and a moving camp without a second player.
  *
- * - Two bot wars over the road between the two home cities, half a cycle apart: nation 2 from its
- *   home city on nation 1's, and nation 1 back. Each war of a cycle is declared (begin state, a
- *   siege car on its way) for `DEV_WAR_BEGIN_MS`, battling for `DEV_WAR_BATTLE_MS`, then ended
- *   until its next cycle, all on the dev clock, so a test sees a whole war in a minute or two. A
- *   bot war never takes a home city; it is only fought while its nation holds the staging city
- *   and not yet the target.
- * - Every battling war (the bot wars and the world's own) is fought by `DevCityWarFight`: a combat
- *   on the battle host every few seconds, the city battle summaries answering the standing armies'
- *   powers and the city watch its battlefields and defenders. A role's army that marched into the
- *   city stands in its battle (attacking with its nation's war, else defending its nation's city),
- *   fighting as its team of the preparation formation. When a war ends its armies leave (a role's
- *   army stands idle again, at its camp city when it fell); when the attackers of one of the
- *   world's own wars won, their nation takes the city (`DevTakeCity`: the holder change and the
- *   occupation follow); then the war result goes out.
+ * - Two bot wars over the road between the two home cities, taking turns: nation 2 from its home
+ *   city on nation 1's, and nation 1 back. Each war is declared (begin state, its siege car on the
+ *   road for the road's march time, `farCityMoveDuration` or `airLineMoveDuration`), battles for
+ *   the map's `battleDuration`, then has ended until its next turn; the other war is declared a
+ *   turn (the longer of the two times) after it. All runs on the dev clock, which a start option
+ *   may scale. A bot war is fought while its nation holds the staging city and not yet the target.
+ * - Every battling war (the bot wars and the world's own) is fought by `DevCityWarFight` with the
+ *   line-up of the cities' level rows: the combats on the battle host one after another, the city
+ *   battle summaries answering the standing armies' powers and the city watch its battlefields
+ *   and defenders; the sieges strike the city's durability. A role's armies in the city stand in
+ *   its battle: an army that marched in attacks with its nation's war or defends its nation's
+ *   city, and the armies idle in their camp city defend it; each fights as its team of the
+ *   preparation formation. When a war ends its armies leave (a role's army stands idle again, at
+ *   its camp city when it fell); when its attackers won, their nation takes the city
+ *   (`DevTakeCity`: the holder change and the occupation follow); then the war result goes out,
+ *   and each role army that fought is reported its combats.
  * - A bot camp vehicle of nation 2 shuttles between the two cities, a road in the map's
  *   `moveCampDuration` (none while the map gives it no time).
  * State changes are pushed to every known role once a second. Kept in memory.
@@ -27,19 +29,17 @@ import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/gen/proto';
 import { RobotT } from '../src/tables/gen/robot';
 import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandlerTable';
-import type { DevSeasonWorld } from './DevSeason';
+import { DevTeamOfArmy, type DevSeasonWorld } from './DevSeason';
 import { PREPARE_FORMATION } from './DevFormations';
+import { sideTeamPower } from './DevBattles';
 import { int } from './DevWireValues';
-import { DEV_FIGHT_TICK_MS, DevBattlingWars, DevCityWarFight, type DevPush, type DevWarBattleHost, type DevWarSides } from './DevSeasonWarFights';
-import { DevWarResultPush } from './DevSeasonBattleReports';
+import { DevBattlingWars, DevCityWarFight, type DevPush, type DevWarBattleHost, type DevWarLineUp, type DevWarSides } from './DevSeasonWarFights';
+import { DevSeasonReports, DevWarResultPush } from './DevSeasonBattleReports';
+import { BATTLE_TYPE_CITY } from './DevSeasonReportRecord';
 import { DevTakeCity } from './DevSeasonOccupations';
 import { LoadDevTable } from './DevTables';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
-export const DEV_WAR_BEGIN_MS = 60_000;
-export const DEV_WAR_BATTLE_MS = 50_000;
-/** One cycle of both bot wars; the second runs half a cycle after the first. */
-export const DEV_WAR_CYCLE_MS = 120_000;
 export const DEV_CAMP_ROLE_ID = '998';
 const ARMY_IDLE = 0;
 const ARMY_BATTLING = 3;
@@ -55,6 +55,12 @@ export interface DevWarPlan {
   readonly toCityId: number;
   /** Where in the cycle the war is declared. */
   readonly offsetMs: number;
+  /** How long its siege car is on the road (the declaration's begin state). */
+  readonly beginMs: number;
+  /** How long it battles. */
+  readonly battleMs: number;
+  /** One cycle of both wars: two turns. */
+  readonly cycleMs: number;
 }
 
 interface DevWarState {
@@ -63,24 +69,48 @@ interface DevWarState {
   readonly battleBeginTime: number;
 }
 
-/** The bot wars of the two home cities of nations 1 and 2 (none when they are not joined by a road). */
+/**
+ * The bot wars of the two home cities of nations 1 and 2, timed by the map's rows: none when the
+ * cities are not joined by a road or the map gives the road or the battle no time.
+ */
 export function DevWarPlans(world: DevSeasonWorld, a = 101, b = 102): DevWarPlan[] {
-  if (!world.roads.get(a)?.has(b)) return [];
+  const beginMs = world.RouteMs([b, a]);
+  const battleMs = world.durations.battleDuration;
+  if (!world.roads.get(a)?.has(b) || beginMs <= 0 || battleMs <= 0) return [];
+  // A war's next turn comes once its car and its battle are over.
+  const turn = Math.max(beginMs, battleMs);
+  const times = { beginMs, battleMs, cycleMs: 2 * turn };
   return [
-    { fromNationId: 2, fromCityId: b, toCityId: a, offsetMs: 0 },
-    { fromNationId: 1, fromCityId: a, toCityId: b, offsetMs: DEV_WAR_CYCLE_MS / 2 },
+    { fromNationId: 2, fromCityId: b, toCityId: a, offsetMs: 0, ...times },
+    { fromNationId: 1, fromCityId: a, toCityId: b, offsetMs: turn, ...times },
   ];
 }
 
 /** The state of a war at a time: its cycle's begin, battling or end phase. */
 export function DevWarStateAt(plan: DevWarPlan, now: number): DevWarState {
-  const cycle = DEV_WAR_CYCLE_MS;
+  const cycle = plan.cycleMs;
   const t = now - plan.offsetMs;
   const cycleStart = Math.floor(t / cycle) * cycle + plan.offsetMs;
   const into = now - cycleStart;
-  const battleBeginTime = cycleStart + DEV_WAR_BEGIN_MS;
-  const state = into < DEV_WAR_BEGIN_MS ? DECLARE_BEGIN : into < DEV_WAR_BEGIN_MS + DEV_WAR_BATTLE_MS ? DECLARE_BATTLING : DECLARE_END;
+  const battleBeginTime = cycleStart + plan.beginMs;
+  const state = into < plan.beginMs ? DECLARE_BEGIN : into < plan.beginMs + plan.battleMs ? DECLARE_BATTLING : DECLARE_END;
   return { plan, state, battleBeginTime };
+}
+
+/**
+ * A war's robots by the cities' level rows: the attackers the siege car of the staging city
+ * carries (`siegecarRobotConfs`, then the elite), the defenders the target's own robots while it
+ * is neutral (`robotConfs`, then the elite) and its occupied robots once held (`occupiedRobotConfs`,
+ * then the elite).
+ */
+export function DevWarLineUpOf(world: Pick<DevSeasonWorld, 'LevelOf'>, sides: DevWarSides): DevWarLineUp {
+  const from = world.LevelOf(sides.fromCityId);
+  const to = world.LevelOf(sides.toCityId);
+  const held = sides.defenderNationId !== 0;
+  return {
+    attackers: [...(from?.siegecarRobotConfs ?? []), ...(from?.siegecarEliteRobotConfs ?? [])],
+    defenders: held ? [...(to?.occupiedRobotConfs ?? []), ...(to?.occupiedEliteRobotConfs ?? [])] : [...(to?.robotConfs ?? []), ...(to?.eliteRobotConfs ?? [])],
+  };
 }
 
 function wireWar(w: DevWarState): object {
@@ -170,18 +200,15 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
   let world: DevSeasonWorld | undefined;
   const robots = LoadDevTable(CONTENT_ROOT, RobotT, (t) => game.log?.info(t));
   /** The fight of every battling war, by war (nation, staging city, target, battle begin). */
-  const fights = new Map<string, { fight: DevCityWarFight; begin: number; tick: number; takesCity: boolean }>();
-  /** The world's own wars (the bot wars are joined to its nations once it is made). */
-  let ownNations: () => object[] = () => [];
+  const fights = new Map<string, { fight: DevCityWarFight }>();
   const battlingFights = (): DevCityWarFight[] => {
     if (!world) return [];
-    const own = new Set(DevBattlingWars(ownNations(), world.cityNation, DECLARE_BATTLING).map((w) => warKey(w)));
     const out: DevCityWarFight[] = [];
     for (const w of DevBattlingWars(world.Nations(), world.cityNation, DECLARE_BATTLING)) {
       const id = warKey(w);
       let held = fights.get(id);
       if (!held) {
-        held = { fight: new DevCityWarFight(w, robots), begin: w.battleBeginTime, tick: -1, takesCity: own.has(id) };
+        held = { fight: new DevCityWarFight(w, DevWarLineUpOf(world, w), robots) };
         fights.set(id, held);
       }
       out.push(held.fight);
@@ -218,7 +245,6 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       .map((p) => DevWarStateAt(p, game.serverNow()));
   // The world keeps its own scripted wars; the bot wars are joined to what it answers.
   const nations = made.Nations.bind(made);
-  ownNations = nations;
   made.Nations = () =>
     nations().map((n) => {
       const nation = n as { nationId: number; declareWars: object[] };
@@ -249,15 +275,17 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
     const out = await game.battles.FightInChild(proto.BTType.BTT_SLG, [sides]);
     return typeof out === 'string' ? out : (out[0] ?? 'no battle came back');
   };
-  /** Role armies that marched into a battling city (not their camp) stand in its battle. */
+  /** Role armies idle in a battling city stand in its battle: those that marched in, and those of its camp when they defend it. */
   const joinArrived = (fight: DevCityWarFight): void => {
     for (const roleId of made.RoleIds()) {
       const role = made.RoleOf(roleId);
       const side = role.nationId === fight.sides.fromNationId || role.nationId === fight.sides.defenderNationId;
       if (!side) continue;
+      const atCamp = role.hutCityId === fight.sides.toCityId;
+      if (atCamp && role.nationId !== fight.sides.defenderNationId) continue;
       for (const army of role.armies.values()) {
-        if (army.state !== ARMY_IDLE || army.cityId !== fight.sides.toCityId || army.cityId === role.hutCityId || fight.Has(army.armyId)) continue;
-        const team = game.battles.SideOf(roleId, PREPARE_FORMATION, Number(Long.fromString(army.armyId, true).modulo(100).toString()));
+        if (army.state !== ARMY_IDLE || army.cityId !== fight.sides.toCityId || fight.Has(army.armyId)) continue;
+        const team = game.battles.SideOf(roleId, PREPARE_FORMATION, DevTeamOfArmy(army.armyId));
         if (typeof team === 'string') continue;
         army.state = ARMY_BATTLING;
         fight.Join({
@@ -266,7 +294,7 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
           nationId: role.nationId,
           fromCityId: fight.sides.fromCityId,
           icon: 1,
-          power: Long.fromValue(team.formations?.[0]?.teams?.[0]?.teamPower ?? 0).toNumber(),
+          power: sideTeamPower(team),
           side: team,
         });
         game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [made.SelfInfo(roleId)] });
@@ -287,11 +315,36 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       if (changed) game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [made.SelfInfo(roleId)] });
     }
   };
-  const end = (sides: DevWarSides, fight: DevCityWarFight, takesCity: boolean): void => {
+  /** Each role army that fought in the war is reported its combats: a city group, its wins the group's result. */
+  const report = (fight: DevCityWarFight): void => {
+    const roles = new Set(made.RoleIds());
+    for (const army of [...fight.attackers, ...fight.defenders]) {
+      if (!roles.has(army.roleId)) continue;
+      const mine = fight.combats.filter((c) => c.attackerArmyId === army.armyId || c.defenderArmyId === army.armyId);
+      const wins = mine.filter((c) => c.attackerWon === (c.attackerArmyId === army.armyId)).length;
+      DevSeasonReports.Of(made, game).File(army.roleId, {
+        battleType: BATTLE_TYPE_CITY,
+        battleTime: game.serverNow(),
+        generalResult: wins,
+        siteId: fight.sides.toCityId,
+        loseReason: 0,
+        battles: mine.map((c) => c.battle),
+      });
+    }
+  };
+  const end = (sides: DevWarSides, fight: DevCityWarFight): void => {
     pushAll([fight.EndPush()]);
     release(fight);
-    if (takesCity && fight.attackersWon) DevTakeCity(made, sides.toCityId, sides.fromNationId);
+    report(fight);
+    if (fight.attackersWon) DevTakeCity(made, sides.toCityId, sides.fromNationId);
     pushAll([DevWarResultPush(sides, made.cityNation.get(sides.toCityId))]);
+  };
+  /** The strikes fall on the city: the siege and the city's durability after it go out. */
+  const besiege = (fight: DevCityWarFight, strikes: readonly number[]): void => {
+    if (strikes.length === 0) return;
+    let city: object | undefined;
+    for (const damage of strikes) city = made.Strike(fight.sides.toCityId, damage);
+    pushAll([fight.SiegePush(strikes), ...(city ? [{ messageId: ProtoId.LG_PUSH_SLG_CITY_CHANGES, data: { cities: [city] } }] : [])]);
   };
   RENEWED.set(made, (cityId) => {
     let n = 0;
@@ -310,7 +363,7 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
     for (const [id, held] of [...fights]) {
       if (seen.has(held.fight)) continue;
       fights.delete(id);
-      end(held.fight.sides, held.fight, held.takesCity);
+      end(held.fight.sides, held.fight);
     }
     const stateNow = states();
     if (stateNow !== last) {
@@ -321,18 +374,16 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
     const watched = made.RoleIds().length > 0;
     for (const held of watched ? fights.values() : []) {
       joinArrived(held.fight);
-      const tick = Math.floor((now - held.begin) / DEV_FIGHT_TICK_MS);
-      if (tick === held.tick || held.fight.busy) continue;
-      held.tick = tick;
       const fight = held.fight;
-      if (tick % 3 === 2) {
-        pushAll([fight.EntityPush(), fight.SiegePush()]);
-        continue;
-      }
-      void fight.Combat(host).then((pushes) => {
-        if (typeof pushes === 'string') game.log?.info('season war combat not fought: ' + pushes);
+      if (fight.busy) continue;
+      besiege(fight, fight.UndefendedStrikes());
+      void fight.Combat(host).then((out) => {
+        if (typeof out === 'string') game.log?.info('season war combat not fought: ' + out);
         // A war that ended while its combat was fought says no more.
-        else if ([...fights.values()].some((h) => h.fight === fight)) pushAll(pushes);
+        else if ([...fights.values()].some((h) => h.fight === fight)) {
+          pushAll(out.pushes);
+          besiege(fight, out.strikes);
+        }
       });
     }
     const leg = campLeg(now);

@@ -1,30 +1,26 @@
 /**
  * The fights of the development season wars: while a war is battling, its attacked city holds
- * robot armies of both sides, and every `DEV_FIGHT_TICK_MS` one combat between the first standing
- * attacker and the first standing defender is fought on the battle host (every third tick a siege
- * of the city instead). Each army keeps the hit points its battles leave it; an army at 0 leaves
- * the city's battle. A role's army that arrives in the city joins its nation's side, last in line.
- * The attackers win the war when no defender stands and one of them does.
+ * the robot armies of the cities' level rows (the attackers the siege car of the staging city
+ * carries, the defenders the target's: its own robots while neutral, its occupied robots once
+ * held), and one combat after another between the first standing attacker and the first standing
+ * defender is fought on the battle host, each as soon as the last came back. Each army keeps the
+ * hit points its battles leave it; an army at 0 leaves the city's battle. A role's army in the
+ * city joins its nation's side in front of the robots (behind the role armies already there). An attacker that wins a combat strikes the city
+ * for its standing power (its power times its hit points' share); once no defender stands, every
+ * standing attacker strikes it once. The attackers win the war when no defender stands and one of
+ * them does.
  */
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/gen/proto';
 import type { Robot } from '../src/tables/gen/robot';
+import type { RobotConf } from '../src/tables/gen/slg';
 import { robotUnitsSide, teamMeanHp } from './DevBattles';
 
-export const DEV_FIGHT_TICK_MS = 6_000;
 const FULL_HP = 10000;
 const ARMY_BATTLING = 3;
-/** Robot role ids with rows in the robot table (their names resolve there). */
-const ATTACKER_ROBOTS = [
-  { roleId: 900001, teams: [1, 2, 3, 4], icon: 1001 },
-  { roleId: 900004, teams: [1, 2], icon: 1002 },
-];
-const DEFENDER_ROBOT = { roleId: 900003, teams: [1, 2, 3], icon: 1003 };
-const SIEGE_DAMAGES = [
-  { damage: 120, count: 3 },
-  { damage: 80, count: 30 },
-];
+/** A war's robot armies, at most (a row may name any count). */
+const MAX_ROBOT_ARMIES = 64;
 /** Robot heroes of the war armies take guids from here (ten per army). */
 const ROBOT_GUID_BASE = Long.fromString('9007199254820001', true);
 
@@ -64,6 +60,14 @@ export interface DevWarSides {
   readonly defenderNationId: number;
 }
 
+/** The robots of a war's two sides, as the cities' level rows list them. */
+export type DevRobotCount = Pick<RobotConf, 'robotId' | 'count'>;
+
+export interface DevWarLineUp {
+  readonly attackers: readonly DevRobotCount[];
+  readonly defenders: readonly DevRobotCount[];
+}
+
 export interface DevPush {
   readonly messageId: number;
   readonly data: object;
@@ -78,6 +82,8 @@ export interface DevWarArmy {
   readonly icon: number;
   readonly power: number;
   readonly side: proto.IBTSide;
+  /** One of the line-up's robots (not a role's army). */
+  readonly robot?: boolean;
   hp: number;
   heroHps: proto.IBTHeroHp[];
   wins: number;
@@ -92,33 +98,62 @@ export class DevCityWarFight {
   readonly defenders: DevWarArmy[];
   /** Battles fought, in order (kept where the replay requests find them). */
   readonly battles: proto.BTBattle[] = [];
+  /** Each combat fought: its battle, its two armies and whether the attacker won. */
+  readonly combats: { battle: proto.BTBattle; attackerArmyId: string; defenderArmyId: string; attackerWon: boolean }[] = [];
   private _busy = false;
+
+  /** Attackers that struck the city since its last defender fell. */
+  private readonly _struck = new Set<string>();
 
   constructor(
     readonly sides: DevWarSides,
+    lineUp: DevWarLineUp,
     robots: { getDataById(id: number): Robot | undefined } | undefined,
   ) {
     let n = 0;
-    const make = (r: { roleId: number; teams: number[]; icon: number }, nationId: number, fromCityId: number): DevWarArmy[] => {
-      const robot = robots?.getDataById(r.roleId);
-      if (!robot) return [];
-      return r.teams.map((t) => {
-        const armyId = String(r.roleId * 100 + t);
-        const side = robotUnitsSide(robot, ROBOT_GUID_BASE.add(n++ * 10));
-        // Each army its own side, so two armies of one robot can meet.
-        side.sideId = Long.fromString(armyId);
-        return { armyId, roleId: String(r.roleId), nationId, fromCityId, icon: r.icon, power: robot.power, side, hp: FULL_HP, heroHps: [], wins: 0 };
+    /** Armies of one robot are numbered on across both sides (robot id × 100 + number). */
+    const numbers = new Map<number, number>();
+    const make = (confs: readonly DevRobotCount[], nationId: number, fromCityId: number): DevWarArmy[] =>
+      confs.flatMap((conf) => {
+        const robot = robots?.getDataById(conf.robotId);
+        if (!robot) return [];
+        const out: DevWarArmy[] = [];
+        for (let i = 0; i < conf.count && n < MAX_ROBOT_ARMIES; i++) {
+          const number = (numbers.get(robot.id) ?? 0) + 1;
+          numbers.set(robot.id, number);
+          const armyId = String(robot.id * 100 + number);
+          const side = robotUnitsSide(robot, ROBOT_GUID_BASE.add(n++ * 10));
+          // Each army its own side, so two armies of one robot can meet.
+          side.sideId = Long.fromString(armyId);
+          out.push({
+            armyId,
+            roleId: String(robot.id),
+            nationId,
+            fromCityId,
+            icon: robot.robotHeadicon,
+            power: robot.power,
+            side,
+            robot: true,
+            hp: FULL_HP,
+            heroHps: [],
+            wins: 0,
+          });
+        }
+        return out;
       });
-    };
-    this.attackers = ATTACKER_ROBOTS.flatMap((r) => make(r, sides.fromNationId, sides.fromCityId));
-    this.defenders = make(DEFENDER_ROBOT, sides.defenderNationId, 0);
+    this.attackers = make(lineUp.attackers, sides.fromNationId, sides.fromCityId);
+    this.defenders = make(lineUp.defenders, sides.defenderNationId, 0);
   }
 
-  /** A role's army joins a side (the attackers when it is of their nation, else the defenders), at full hit points. */
-  Join(army: Omit<DevWarArmy, 'hp' | 'heroHps' | 'wins'>): void {
+  /**
+   * A role's army joins a side (the attackers when it is of their nation, else the defenders), at
+   * full hit points, in front of the side's robots: the car's and the city's robots back the players up.
+   */
+  Join(army: Omit<DevWarArmy, 'hp' | 'heroHps' | 'wins' | 'robot'>): void {
     const list = army.nationId === this.sides.fromNationId ? this.attackers : this.defenders;
     if (this.Has(army.armyId)) return;
-    list.push({ ...army, hp: FULL_HP, heroHps: [], wins: 0 });
+    const firstRobot = list.findIndex((a) => a.robot);
+    list.splice(firstRobot < 0 ? list.length : firstRobot, 0, { ...army, hp: FULL_HP, heroHps: [], wins: 0 });
   }
 
   /** Whether the army is in this war's battle. */
@@ -154,12 +189,33 @@ export class DevCityWarFight {
     };
   }
 
-  /** A siege of the city by the attackers. */
-  SiegePush(): DevPush {
+  /**
+   * The strikes on the city due now: the standing attackers that have not struck it since its last
+   * defender fell (none while one stands), each its standing power; the damages, none when no one strikes.
+   */
+  UndefendedStrikes(): number[] {
+    if (this.defenders.some((d) => d.hp > 0)) return [];
+    const out: number[] = [];
+    for (const a of this.attackers) {
+      if (a.hp <= 0 || this._struck.has(a.armyId)) continue;
+      this._struck.add(a.armyId);
+      out.push(standingPower(a));
+    }
+    return out;
+  }
+
+  /** A siege of the city: its strikes, each damage with how many times it was dealt. */
+  SiegePush(damages: readonly number[]): DevPush {
     const w = this.sides;
+    const counts = new Map<number, number>();
+    for (const d of damages) counts.set(d, (counts.get(d) ?? 0) + 1);
     return {
       messageId: ProtoId.LG_PUSH_SLG_NEW_SIEGES,
-      data: { addedSieges: [{ cityId: w.toCityId, fromCityId: w.fromCityId, attackNationId: w.fromNationId, damages: SIEGE_DAMAGES }] },
+      data: {
+        addedSieges: [
+          { cityId: w.toCityId, fromCityId: w.fromCityId, attackNationId: w.fromNationId, damages: [...counts].map(([damage, count]) => ({ damage, count })) },
+        ],
+      },
     };
   }
 
@@ -168,10 +224,10 @@ export class DevCityWarFight {
    * knows both fighters) and the combat, or nothing once a side has no one standing (or a combat
    * is under way); why, when it failed.
    */
-  async Combat(fight: DevWarBattleHost): Promise<DevPush[] | string> {
+  async Combat(fight: DevWarBattleHost): Promise<{ pushes: DevPush[]; strikes: number[] } | string> {
     const a = this.attackers.find((x) => x.hp > 0);
     const d = this.defenders.find((x) => x.hp > 0);
-    if (!a || !d || this._busy) return [];
+    if (!a || !d || this._busy) return { pushes: [], strikes: [] };
     this._busy = true;
     const before = this.EntityPush();
     let battle: proto.BTBattle | string;
@@ -185,8 +241,11 @@ export class DevCityWarFight {
     if (typeof battle === 'string') return battle;
     this.battles.push(battle);
     const results = battle.result?.sideResults ?? [];
-    const resultOf = (army: DevWarArmy) => results.find((r) => Long.fromValue(r.sideId ?? 0).toString() === army.armyId);
-    const attackerWon = Long.fromValue(battle.result?.winSideId ?? 0).toString() === a.armyId;
+    const resultOf = (army: DevWarArmy) => results.find((r) => Long.fromValue(r.sideId ?? 0).toString() === sideIdOf(army));
+    // A role's army fights as the role's side, a robot's as its own.
+    const sideIdOf = (army: DevWarArmy) => Long.fromValue(army.side.sideId ?? 0).toString();
+    const attackerWon = Long.fromValue(battle.result?.winSideId ?? 0).toString() === sideIdOf(a);
+    this.combats.push({ battle, attackerArmyId: a.armyId, defenderArmyId: d.armyId, attackerWon });
     for (const [army, won] of [
       [a, attackerWon],
       [d, !attackerWon],
@@ -198,7 +257,10 @@ export class DevCityWarFight {
       army.wins = won ? army.wins + 1 : 0;
     }
     const w = this.sides;
-    return [
+    // A defender stood: once none does, the attackers strike anew (a winner has just struck).
+    this._struck.clear();
+    if (attackerWon) this._struck.add(a.armyId);
+    const pushes: DevPush[] = [
       before,
       {
         messageId: ProtoId.LG_PUSH_SLG_NEW_BATTLES,
@@ -221,6 +283,7 @@ export class DevCityWarFight {
         },
       },
     ];
+    return { pushes, strikes: attackerWon ? [standingPower(a)] : [] };
   }
 
   /** The push that takes every army of the war out of the city's battle once it ends. */
@@ -230,6 +293,11 @@ export class DevCityWarFight {
       data: { cityId: this.sides.toCityId, deletedBattleEntities: [...this.attackers, ...this.defenders].map((a) => Long.fromString(a.armyId, true)) },
     };
   }
+}
+
+/** An army's power as it stands: its power times its hit points' share. */
+function standingPower(a: DevWarArmy): number {
+  return Math.floor((a.power * a.hp) / FULL_HP);
 }
 
 function wireEntity(a: DevWarArmy): object {

@@ -43,6 +43,12 @@ export interface DevServerOptions {
   dataFile?: string;
   /** Wall clock, ms since the epoch (default the system's). */
   now?: () => number;
+  /**
+   * How many times as fast as the wall clock the server's clock runs from the start (default 1),
+   * so a test meets the tables' long durations in a short time; the client beside it is told the
+   * same scale (the page setting `serverClockScale`), so both see the same durations.
+   */
+  clockScale?: number;
   /** Where log lines go (default nowhere; `DevServer.log.lines` keeps the latest). */
   log?: DevLogSink;
   /** The scramble rows in text form (default the build setting the client uses). */
@@ -82,6 +88,25 @@ export function sampleSeasonId(): number {
   }
 }
 
+/** The fastest clock scale a dev server takes. */
+export const MAX_DEV_CLOCK_SCALE = 1000;
+
+/** A clock that runs `scale` times as fast as `base` from the moment it is made; the scale refused when it is not one from 1 to the most. */
+export function DevScaledClock(base: () => number, scale: number): () => number {
+  if (!Number.isFinite(scale) || scale < 1 || scale > MAX_DEV_CLOCK_SCALE)
+    throw new Error('dev server: a clock scale is a number from 1 to ' + MAX_DEV_CLOCK_SCALE);
+  if (scale === 1) return base;
+  const start = base();
+  return () => start + Math.floor((base() - start) * scale);
+}
+
+/** The value of `--clock-scale`: a number from 1 to the most a dev server takes. */
+export function clockScaleArg(value: string | undefined): number {
+  const n = Number(value);
+  if (!value || !Number.isFinite(n) || n < 1 || n > MAX_DEV_CLOCK_SCALE) throw new Error('--clock-scale needs a number from 1 to ' + MAX_DEV_CLOCK_SCALE);
+  return n;
+}
+
 /** Chat key of the development zones in the client's server table. */
 export const DEV_CHAT_KEY = 'develop';
 
@@ -93,14 +118,18 @@ export class DevServer {
     readonly log: DevLog,
     readonly content: DevContent,
     readonly chat: DevChatGateway,
+    /** How many times as fast as the wall clock its clock runs. */
+    readonly clockScale: number,
   ) {}
 
   static async start(options: DevServerOptions = {}): Promise<DevServer> {
     const log = new DevLog(options.log);
     const scramble = ScrambleTable.Parse(options.scramble ?? getBuildSettings().packetScramble);
     if (typeof scramble === 'string') throw new Error('dev server: ' + scramble);
+    const clockScale = options.clockScale ?? 1;
+    const now = DevScaledClock(options.now ?? (() => Date.now()), clockScale);
     const state = new DevState({
-      now: options.now ?? (() => Date.now()),
+      now,
       seasonId: options.seasonId ?? sampleSeasonId(),
       dataFile: options.dataFile,
       onProblem: (text) => log.warn(text),
@@ -129,7 +158,7 @@ export class DevServer {
     }
     let chat: DevChatGateway;
     try {
-      chat = await DevChatGateway.start({ port: options.chatPort ?? 0, host, log, now: options.now });
+      chat = await DevChatGateway.start({ port: options.chatPort ?? 0, host, log, now });
     } catch (err) {
       await Promise.all([web.stop(), game.stop()]);
       throw err;
@@ -137,7 +166,7 @@ export class DevServer {
     // The game server's chat-info answers hand out tokens the gateway knows.
     DevChatInfo.Of(game).tokens = chat.tokens;
     log.info(`dev server: login service ${web.base}, game socket ${game.address}, chat gateway ${chat.address}`);
-    return new DevServer(state, web, game, log, content, chat);
+    return new DevServer(state, web, game, log, content, chat, clockScale);
   }
 
   /** The public key its patch and manifests are signed with (the client's `patchPublicKey`). */

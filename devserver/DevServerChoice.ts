@@ -35,9 +35,14 @@ export function separateDevServerBase(env: NodeJS.ProcessEnv): string {
   return (url && url.trim() !== '' ? url.trim() : 'http://127.0.0.1:' + developmentHttpPort()).replace(/\/+$/, '');
 }
 
-export async function useDevServer(env: NodeJS.ProcessEnv, log: (level: 'info' | 'warn', text: string) => void): Promise<DevServerInUse> {
+export async function useDevServer(
+  env: NodeJS.ProcessEnv,
+  log: (level: 'info' | 'warn', text: string) => void,
+  /** The clock scale of the server started here (a separate one was started with its own). */
+  clockScale = 1,
+): Promise<DevServerInUse> {
   if (env.CLIENT_DEVSERVER !== '0') {
-    const dev = await DevServer.start({ log });
+    const dev = await DevServer.start({ log, clockScale });
     // A developer's session meets the first-charge offers, as a new player does (their banner, their pop-up).
     DevEjectGifts.Of(dev.game).loginGifts = [...SAMPLE_FIRST_CHARGE_GIFTS];
     // And the token gift: its entry and its pop-up.

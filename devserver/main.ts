@@ -6,9 +6,11 @@
  *   --game-port N      game socket port (default 8081)
  *   --chat-port N      chat gateway port (default 8082)
  *   --host H           listen address (default 127.0.0.1)
+ *   --clock-scale N    run the server's clock N times as fast (default 1); a client started on its
+ *                      own is given the same scale (`npm start -- --clock-scale N`)
  */
 import { DEFAULT_CHAT_PORT } from './chat/DevChatGateway';
-import { DEFAULT_GAME_PORT, DEV_SIGNING_KEY_FILE, DevServer, type DevServerOptions } from './DevServer';
+import { DEFAULT_GAME_PORT, DEV_SIGNING_KEY_FILE, DevServer, clockScaleArg, type DevServerOptions } from './DevServer';
 import { developmentHttpPort } from './developmentHttpPort';
 
 function parseArgs(argv: readonly string[]): DevServerOptions {
@@ -40,6 +42,9 @@ function parseArgs(argv: readonly string[]): DevServerOptions {
         break;
       case '--chat-port':
         options.chatPort = port();
+        break;
+      case '--clock-scale':
+        options.clockScale = clockScaleArg(value);
         break;
       case '--host':
         if (!value) throw new Error('--host needs an address');

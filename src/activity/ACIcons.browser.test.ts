@@ -34,7 +34,7 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const STRIP = 'MainViewIconBar/ACIcons';
+const STRIP = 'ACIconsView/ACIcons';
 /** The charge-shop group: its shop has a free daily gift. */
 const CHARGE_GROUP = 1900;
 const RED = `ACIcon${CHARGE_GROUP}/RedPoint`;

@@ -56,6 +56,21 @@ describe('server time', () => {
     expect(st.GetServerTime()).toBe(1_700_000_001_235);
   });
 
+  it('runs at a development server’s clock rate between heartbeats, from where it stood', () => {
+    const c = new ManualClock({ now: 0 }).install();
+    const st = ServerTime.Instance;
+    st.UpdateServerTime(1_000_000, 0);
+    c.advance(100);
+    expect(st.SetRate(20)).toBe(true);
+    c.advance(50);
+    expect(st.GetServerTime()).toBe(1_000_000 + 100 + 50 * 20);
+    // The next heartbeat sets the time; the rate stays.
+    st.UpdateServerTime(2_000_000, 0);
+    c.advance(10);
+    expect([st.GetServerTime(), st.rate]).toEqual([2_000_200, 20]);
+    expect([0.5, NaN, ServerTime.MAX_RATE + 1].map((r) => st.SetRate(r))).toEqual([false, false, false]);
+  });
+
   it('takes a 64-bit server time as decoded, and refuses values no clock has', () => {
     new ManualClock().install();
     const st = ServerTime.Instance;

@@ -49,6 +49,8 @@ export class ServerTime {
   /** Server offset from UTC, seconds; the device's until the first heartbeat tells. */
   private _serverZoneOffset: number;
   private _synced = false;
+  /** How many server milliseconds pass in one of the device's (a development server may run its clock faster). */
+  private _rate = 1;
 
   constructor() {
     const minutes = clock.localNow().offsetMinutes;
@@ -91,9 +93,27 @@ export class ServerTime {
     return true;
   }
 
+  /**
+   * Runs the clock `rate` times as fast as the device's between heartbeats, as a development server
+   * started with a clock scale does; anything but a finite rate from 1 to `MAX_RATE` is refused.
+   */
+  SetRate(rate: number): boolean {
+    if (!Number.isFinite(rate) || rate < 1 || rate > ServerTime.MAX_RATE) return false;
+    this._serverTime = this.GetServerTime();
+    this._receiveTime = clock.now();
+    this._rate = rate;
+    return true;
+  }
+
+  static readonly MAX_RATE = 1000;
+
+  get rate(): number {
+    return this._rate;
+  }
+
   /** Server time now, ms. Before the first update: whole monotonic ms, not a calendar time. */
   GetServerTime(): number {
-    return this._serverTime + Math.floor(clock.now() - this._receiveTime);
+    return this._serverTime + Math.floor((clock.now() - this._receiveTime) * this._rate);
   }
 
   /** 00:00:00.000 of the server's day that contains `time`. */

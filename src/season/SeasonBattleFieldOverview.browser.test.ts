@@ -1,7 +1,7 @@
 // Wars seen from afar on the season map, in Debian's headless Chromium against the dev server on
-// loopback: the dev server's bot wars take turns between cities 101 and 102, one battling while the
-// next is declared. Wheeled out to the overview level over a city, the battlefield's two clashing
-// markers and then the siege car of the city's next war are drawn, with no problem on the page.
+// loopback: the dev server's bot wars take turns between cities 101 and 102, one always battling,
+// and its front's siege car is on the road for a day. Wheeled out to the overview level over a
+// city, a battlefield's two clashing markers and a siege car are drawn, with no problem on the page.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,7 +38,7 @@ describe('wars on the season map from afar in Chromium', () => {
     // Battlefields and siege cars show from afar: the player rolls the wheel out until both are drawn.
     await page.mouse.move(WINDOW.width / 2, WINDOW.height / 2);
     const drawnOf = async (path: string): Promise<boolean> => (await debug(page, 'nodeRect', path)) !== null;
-    // One notch at a time, so the camera stops inside the overview band: one war is always declared,
+    // One notch at a time, so the camera stops inside the overview band: a war is always declared,
     // so its siege car shows as soon as the overview level is reached.
     let overview = false;
     for (let notch = 0; notch < 40 && !overview; notch++) {
@@ -48,8 +48,7 @@ describe('wars on the season map from afar in Chromium', () => {
       );
       if (!overview) await page.mouse.wheel(0, 240);
     }
-    // Each war's siege car waits before the city it attacks, and its battlefield stands at that
-    // city's gate: over one city the player sees its battle, then the car of its next war.
+    // A battlefield stands at the gate of the city it is fought over, a siege car on its road.
     await until(
       async () => {
         const rects = { attacker: await debug(page, 'nodeRect', ATTACKER), defender: await debug(page, 'nodeRect', DEFENDER) };
@@ -66,7 +65,7 @@ describe('wars on the season map from afar in Chromium', () => {
         seen.carrier = await debug(page, 'nodeRect', CARRIER);
         return seen.carrier !== null;
       },
-      'the siege car of the next war to be drawn from afar',
+      'a siege car to be drawn from afar',
       90000,
     );
     looks.push(await lookAtScreen(client, SCREENS, 'seasonwar-portrait', problems));
@@ -79,7 +78,7 @@ describe('wars on the season map from afar in Chromium', () => {
     await session?.close();
   });
 
-  it('draws the two battlefield markers and the next war siege car', () => {
+  it('draws the two battlefield markers and a siege car', () => {
     for (const key of ['attacker', 'defender', 'carrier']) expect(seen[key], key).toMatchObject({ width: expect.any(Number) });
     const a = seen.attacker as { width: number };
     expect(a.width).toBeGreaterThan(0);

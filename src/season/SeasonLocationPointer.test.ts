@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEngine } from '../../test/engine/EngineTestKit';
 import { Camera } from '../engine/Camera';
 import { Node } from '../engine/Node';
 import { view } from '../engine/View';
 import { GameScene } from '../framework/scene/GameScene';
 import { hasSingleton } from '../framework/Singleton';
+import { Utils } from '../framework/Utils';
 import { CreateSeasonActorRect, SeasonActorModel } from './SeasonActorModel';
 import { SeasonCameraManager } from './SeasonCameraManager';
 import type { SeasonCommand } from './SeasonCommand';
@@ -47,6 +48,24 @@ describe('the season map location pointer', () => {
     SeasonSlgData.Instance().InsertModelToMap(SeasonActorType.BUILDING, new City(id, x, y));
   }
 
+  /** The pointer's layout in the scene: the arrow, its upright picture and its tap area. */
+  function pointerNodes(): Node {
+    const root = new Node('SeasonLocationPointer');
+    const arrowNode = new Node('Arrow');
+    const insideNode = new Node('Inside');
+    const click = new Node('ClickBtn');
+    arrowNode.addChild(insideNode);
+    arrowNode.addChild(click);
+    root.addChild(arrowNode);
+    ctx.scene.addChild(root);
+    const layout = root.addComponent(SeasonLocationPointerLayout)!;
+    layout.rootNode = arrowNode;
+    layout.insideNode = insideNode;
+    layout.clickBtn = click;
+    arrowNode.active = true;
+    return root;
+  }
+
   /** One frame: the pointer refreshes in the before-draw step. */
   const frame = (): void => ctx.runner.step();
 
@@ -67,25 +86,16 @@ describe('the season map location pointer', () => {
     manager.Init(MAP);
     manager.MoveCamera(CENTRE);
 
-    const root = new Node('SeasonLocationPointer');
-    arrow = new Node('Arrow');
-    inside = new Node('Inside');
-    const click = new Node('ClickBtn');
-    arrow.addChild(inside);
-    arrow.addChild(click);
-    root.addChild(arrow);
-    ctx.scene.addChild(root);
-    const layout = root.addComponent(SeasonLocationPointerLayout)!;
-    layout.rootNode = arrow;
-    layout.insideNode = inside;
-    layout.clickBtn = click;
-    arrow.active = true;
+    const root = pointerNodes();
+    arrow = root.getComponent(SeasonLocationPointerLayout)!.rootNode!;
+    inside = root.getComponent(SeasonLocationPointerLayout)!.insideNode!;
     commands = [];
     SeasonSlgController.Instance().On(SeasonSLGEvent.EVENT_NEW_COMMAND, (c: SeasonCommand[]) => commands.push(c), commands);
     pointer = (await new SeasonLocationPointer().Initilize(root))!;
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     if (!pointer.IsDisposed) pointer.NativeOnDispose();
     SeasonCameraManager.Destroy();
     GameScene.ResetInstance();
@@ -163,6 +173,43 @@ describe('the season map location pointer', () => {
     expect(placed()).toEqual([Math.round(CENTRE.x + HALF_W), Math.round(CENTRE.y - (500 * HALF_W) / 5000), 84, -84]);
     SeasonCameraManager.current!.CameraZoneInOut(-10);
     expect(pointer.updateDue).toBe(true);
+  });
+
+  it('when the camera transform gives no point the arrow keeps its place but still turns to the target', () => {
+    addCity(101, CENTRE.x - 5000, CENTRE.y);
+    const transform = vi.spyOn(Utils, 'TransformBattleCamToUICam').mockReturnValue(undefined);
+    pointer.SetPointToBuilding(101);
+    frame();
+    expect(transform).toHaveBeenCalledTimes(1);
+    expect([arrow.active, placed(), pointer.updateDue]).toEqual([true, [0, 0, 270, -270], false]);
+  });
+
+  it('places nothing while its node is inactive, and keeps the placement due', () => {
+    addCity(101, CENTRE.x + 5000, CENTRE.y);
+    pointer.SetPointToBuilding(101);
+    pointer.Node!.active = false;
+    frame();
+    expect([placed(), pointer.updateDue]).toEqual([[0, 0, 0, 0], true]);
+    pointer.Node!.active = true;
+    frame();
+    expect(placed()[2]).toBe(90);
+  });
+
+  it('a target set before creation is placed by the refresh that creation runs, before any frame', async () => {
+    addCity(102, CENTRE.x, CENTRE.y + 3000);
+    const root = pointerNodes();
+    const arrow2 = root.getComponent(SeasonLocationPointerLayout)!.rootNode!;
+    const inside2 = root.getComponent(SeasonLocationPointerLayout)!.insideNode!;
+    const second = new SeasonLocationPointer();
+    second.SetPointToBuilding(102);
+    await second.Initilize(root);
+    expect([Math.round(arrow2.worldPosition.y), Math.round(arrow2.angle), Math.round(inside2.angle), second.updateDue]).toEqual([
+      CENTRE.y + HALF_H - 480,
+      180,
+      -180,
+      false,
+    ]);
+    second.NativeOnDispose();
   });
 
   it('waits with the arrow as it was while the target is not held, and places it once it is', () => {

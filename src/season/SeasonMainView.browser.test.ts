@@ -26,7 +26,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../test/web/WebClientKit';
-import { enterSeasonMap } from '../../test/season/SeasonMapEntered';
+import { dragUntilDrawn, enterSeasonMap } from '../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 /** Close up the lines are gone: a stray pixel of a troop or effect in the line colour is not a line (far away they cover over 0.5 %). */
@@ -119,14 +119,7 @@ describe('the season map in Chromium', () => {
     // Long drags push the home city off the screen: the pointer shows on the edge it left by,
     // and a tap on the pointer brings the camera back over the city.
     seen.pointerWhileHome = await debug(page, 'nodeRect', `${POINTER}/ArrowPic`);
-    await until(
-      async () => {
-        await dragMouse(page, { x: 640, y: 700 }, { x: 140, y: 700 }, { steps: 20 });
-        return (await debug(page, 'nodeRect', `${POINTER}/ArrowPic`)) !== null;
-      },
-      'the home city to leave the screen',
-      30000,
-    );
+    await dragUntilDrawn(page, { x: 640, y: 700 }, { x: 140, y: 700 }, `${POINTER}/ArrowPic`, 'the home city to leave the screen');
     await untilSettled(page, 'the map with the pointer');
     const root = (await debug(page, 'nodeRect', `${VIEW}/UIRoot`))!;
     const arrow = (await debug(page, 'nodeRect', `${POINTER}/ArrowPic`))!;

@@ -1,7 +1,7 @@
 // The season map's trail dots and its developer ticker editor, in Debian's headless Chromium against
 // the dev server on loopback: the developer build shows the map screen's developer panel, whose
 // editor button opens the ticker budget editor, where a right press raises the visible budget by
-// 0.1, and whose close button hides it; then, following a bot war's siege car on its way from afar
+// 0.1, and whose close button hides it; then, following a war's siege car on its way from afar
 // down to close up, a trail of dots starts at it; with no problem on the page. (The far-away road lines are looked at in
 // SeasonMainView.browser.test.ts.)
 // Without Chromium the test is skipped with a message (in CI it fails instead).
@@ -26,8 +26,11 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-/** The siege cars of the dev server's two bot wars, by their war's season id; close up and from afar. */
-const CARS = [SeasonSLGCommonFuncs.GenSeasonId(2, 102, 101), SeasonSLGCommonFuncs.GenSeasonId(1, 101, 102)];
+/**
+ * The siege cars of the dev server's two bot wars and of its front's declared war (on the road for
+ * a day), by their war's season id; close up and from afar.
+ */
+const CARS = [SeasonSLGCommonFuncs.GenSeasonId(2, 102, 101), SeasonSLGCommonFuncs.GenSeasonId(1, 101, 102), SeasonSLGCommonFuncs.GenSeasonId(1, 104, 103)];
 const CAR_CLOSE = (id: number): string => `${SeasonActorType.TROOP_CARRIER}_${id}/Body`;
 const CAR_FAR = 'CarrierRoot/CarrierCircle';
 const DOT = 'MoveUnitPathPoint';
@@ -106,7 +109,7 @@ describe('trail dots and the ticker editor on the season map in Chromium', () =>
     );
     seen.panelClosed = (await debug(page, 'nodeRect', `${PANEL}/PerformanceEditViewBtn`)) === null;
 
-    // One bot war always has its siege car on the road: found from afar, kept in the middle while
+    // The front's siege car is always on the road: found from afar, kept in the middle while
     // the wheel rolls in, until close up its trail is drawn.
     const W = WINDOWS[0];
     const to = { x: W.width / 2, y: W.height / 2 };

@@ -41,7 +41,7 @@ const WINDOWS = [
 const VIEW = 'TokenGiftView';
 const BUY = VIEW + '/Panel/BuyBtn';
 const BOUGHT = VIEW + '/Panel/GetRewardsNode/Label';
-const ENTRY = 'MainViewIconBar/ACIcons/ACIcon1302/Icon';
+const ENTRY = 'ACIconsView/ACIcons/ACIcon1302/Icon';
 /** Faults of the gift view and page errors; the home screen below answers for its own. */
 const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || f.startsWith('page: ');
 /** WCAG's least contrast for large text. */

@@ -19,6 +19,9 @@ describe('page settings', () => {
     ['another scheme', '{"serverUrls":{"a":"javascript:alert(1)"}}', ['serverUrls.a']],
     ['a bad key', '{"serverUrls":{"a b":"http://127.0.0.1"}}', ['serverUrls.a b']],
     ['a request server without its slash', '{"httpRequestServer":"http://127.0.0.1"}', ['httpRequestServer']],
+    ['a clock slower than the device', '{"serverClockScale":0.5}', ['serverClockScale']],
+    ['a clock scale as text', '{"serverClockScale":"20"}', ['serverClockScale']],
+    ['an unbounded clock scale', '{"serverClockScale":1e9}', ['serverClockScale']],
   ])('refuses %s', (_name, text, refused) => {
     expect(PageSettings.parse(text)).toEqual({ values: {}, refused });
   });
@@ -30,6 +33,10 @@ describe('page settings', () => {
     });
     expect(PageSettings.parse(text)).toEqual({ values: { chatServers: { develop: good } }, refused: ['chatServers.a', 'chatServers.b', 'chatServers.c'] });
     expect(PageSettings.parse('{"chatServers":[]}').refused).toEqual(['chatServers is not an object']);
+  });
+
+  it('takes the dev server’s clock scale', () => {
+    expect(PageSettings.parse('{"serverClockScale":20}')).toEqual({ values: { serverClockScale: 20 }, refused: [] });
   });
 
   it('keeps the good addresses beside a refused one and ignores unknown keys', () => {

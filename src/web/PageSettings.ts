@@ -10,13 +10,19 @@ const BASE = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
 /** A chat socket gateway is a host and port, the scheme comes from the chat key's row. */
 const HOST_PORT = /^[A-Za-z0-9.-]+:\d{1,5}$/;
 
-export type PageSettingValues = Pick<Partial<BuildSettings>, 'serverUrls' | 'httpRequestServer' | 'chatServers'>;
+export type PageSettingValues = Pick<Partial<BuildSettings>, 'serverUrls' | 'httpRequestServer' | 'chatServers'> & {
+  /** How much faster than the device's the dev server beside the page runs its clock. */
+  serverClockScale?: number;
+};
+/** The fastest dev server clock a page follows. */
+const MAX_CLOCK_SCALE = 1000;
 
 /**
  * Build settings the serving page puts beside the bundle: where the local dev server listens when
  * it is not on its usual port (tests run it on free ports). The page's server writes them into
  * `index.html` as `<script type="application/json" id="client-settings">`; only login service
- * addresses are taken from there, each checked, and anything else is ignored.
+ * addresses and the dev server's clock scale are taken from there, each checked, and anything
+ * else is ignored.
  */
 export class PageSettings {
   static readonly ELEMENT_ID = 'client-settings';
@@ -30,7 +36,12 @@ export class PageSettings {
   /** The settings in a text, with the reasons for whatever was refused. */
   static parse(text: string): { values: PageSettingValues; refused: string[] } {
     const refused: string[] = [];
-    const values: { serverUrls?: Record<string, string>; httpRequestServer?: string; chatServers?: Record<string, ChatEndpoint> } = {};
+    const values: {
+      serverUrls?: Record<string, string>;
+      httpRequestServer?: string;
+      chatServers?: Record<string, ChatEndpoint>;
+      serverClockScale?: number;
+    } = {};
     if (text.trim() === '') return { values, refused };
     if (text.length > MAX_TEXT) return { values, refused: [`settings text over ${MAX_TEXT} characters`] };
     let data: unknown;
@@ -69,6 +80,11 @@ export class PageSettings {
     if (server !== undefined) {
       if (typeof server === 'string' && server.endsWith('/') && BASE.test(server.slice(0, -1))) values.httpRequestServer = server;
       else refused.push('httpRequestServer');
+    }
+    const scale = record['serverClockScale'];
+    if (scale !== undefined) {
+      if (typeof scale === 'number' && Number.isFinite(scale) && scale >= 1 && scale <= MAX_CLOCK_SCALE) values.serverClockScale = scale;
+      else refused.push('serverClockScale');
     }
     return { values, refused };
   }

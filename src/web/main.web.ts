@@ -35,6 +35,7 @@ import { BrowserFrameLoop } from './BrowserFrameLoop';
 import './ClientFonts';
 import { FrameSampler } from './FrameSampler';
 import { PageSettings } from './PageSettings';
+import { ServerTime } from '../net/ServerTime';
 import { ApplyScreenFit } from '../framework/ScreenFit';
 import { describeError } from '../engine/describeError';
 
@@ -99,6 +100,9 @@ async function main(): Promise<void> {
   applyPageSettings();
   const assetsBaseUrl = new URL('assets/', document.baseURI).href;
   installWebPlatform({ assetsBaseUrl });
+  // A dev server that runs its clock faster: the server clock between heartbeats keeps its pace.
+  const clockScale = PageSettings.read(document).serverClockScale;
+  if (clockScale !== undefined) ServerTime.Instance.SetRate(clockScale);
   routeLowerLogs();
   InstallClientCodeBundles();
   ApplyScreenFit();

@@ -109,6 +109,18 @@ export async function zoomInOverCity(page: Page, window: { width: number; height
   );
 }
 
+/** Drags the map from `from` to `to` again and again until `target` is drawn (a drag in the map's first second is swallowed). */
+export async function dragUntilDrawn(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, target: string, what: string): Promise<void> {
+  await until(
+    async () => {
+      await dragMouse(page, from, to, { steps: 20 });
+      return (await debug(page, 'nodeRect', target)) !== null;
+    },
+    what,
+    30000,
+  );
+}
+
 /**
  * Close up over the city, a first tap opens its buttons and a second its panel; resolves once the
  * panel's node `drawn` is drawn and the panel has settled.

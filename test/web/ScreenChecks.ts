@@ -37,6 +37,11 @@ function shrunk(r: PageRect): PageRect {
   return { x: r.x + EDGE_SLACK, y: r.y + EDGE_SLACK, width: r.width - 2 * EDGE_SLACK, height: r.height - 2 * EDGE_SLACK };
 }
 
+/** Whether two drawn rectangles lie on each other, beyond edges that meet on a shared line. */
+export function rectsOverlap(a: PageRect, b: PageRect): boolean {
+  return overlapArea(shrunk(a), shrunk(b)) > 0;
+}
+
 /**
  * Pairs of reachable buttons that overlap. A button inside another's node (an info mark on a card)
  * is part of it, and a press-anywhere backdrop as large as most of the canvas is not a button a
@@ -62,7 +67,7 @@ function overlappingPairs(items: readonly { path: string; rect: PageRect }[]): s
       const a = items[i]!;
       const b = items[j]!;
       if (a.path.startsWith(b.path + '/') || b.path.startsWith(a.path + '/')) continue;
-      if (overlapArea(shrunk(a.rect), shrunk(b.rect)) > 0) out.push(`${a.path} overlaps ${b.path}`);
+      if (rectsOverlap(a.rect, b.rect)) out.push(`${a.path} overlaps ${b.path}`);
     }
   }
   return out;

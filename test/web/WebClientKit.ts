@@ -26,14 +26,25 @@ export interface WebStack {
   stop(): Promise<void>;
 }
 
+/** What a test asks of the dev server it plays against. */
+export interface WebStackOptions {
+  /** The dev server's clock runs this many times as fast, and the page's server clock with it (default 1). */
+  clockScale?: number;
+}
+
 /** A fresh dev server (in memory, free ports) and the web build in `distDir` served beside it. */
-export async function startWebStack(distDir: string): Promise<WebStack> {
-  const dev = await DevServer.start();
+export async function startWebStack(distDir: string, options: WebStackOptions = {}): Promise<WebStack> {
+  const dev = await DevServer.start({ clockScale: options.clockScale });
   const web = await WebServer.start({
     distDir,
     assetsDir: resolve(REPO_ROOT, 'assets'),
     developOrigin: dev.httpBase,
-    pageSettings: { serverUrls: { [DEV_PLATFORM]: dev.httpBase }, httpRequestServer: dev.httpBase + '/', chatServers: dev.chatServers },
+    pageSettings: {
+      serverUrls: { [DEV_PLATFORM]: dev.httpBase },
+      httpRequestServer: dev.httpBase + '/',
+      chatServers: dev.chatServers,
+      ...(dev.clockScale !== 1 ? { serverClockScale: dev.clockScale } : {}),
+    },
   });
   return {
     dev,
@@ -165,10 +176,21 @@ export async function confirmQuestion(page: Page, what: string): Promise<void> {
  * button is pressed again, up to `tries` times in all; opening a screen twice is harmless.
  */
 export async function tapUntilDrawn(page: Page, button: string, target: string, tries = 3, ms = 10000): Promise<PageRect> {
+  let rect: PageRect | null = null;
+  await pressUntil(page, button, async () => (rect = await debug(page, 'nodeRect', target)) !== null, `"${target}" on the screen`, tries, ms);
+  return rect!;
+}
+
+/**
+ * Presses a drawn node until `done` holds, for a press whose effect is no new node (a send that
+ * shows a status icon). Pressed again after `ms` without the effect, up to `tries` times in all,
+ * so only a press the button takes again harmlessly (one it ignores while busy) belongs here.
+ */
+export async function pressUntil(page: Page, button: string, done: () => Promise<boolean> | boolean, what: string, tries = 3, ms = 10000): Promise<void> {
   for (let i = 1; ; i++) {
     await clickNode(page, button);
     try {
-      return await untilDrawn(page, target, ms);
+      return await until(done, what, ms);
     } catch (err) {
       if (i >= tries) throw new Error(`pressed "${button}" ${tries} times: ${(err as Error).message}`);
     }
@@ -431,9 +453,9 @@ export interface WebSession {
  * The developer web build (one per run) in Chromium against a dev server of its own, with
  * `account` holding a role on both sample servers. Change the roles, then `signIn`.
  */
-export async function openWebSession(account: string): Promise<WebSession> {
+export async function openWebSession(account: string, options: WebStackOptions = {}): Promise<WebSession> {
   const [dist, browser] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
-  const stack = await startWebStack(dist);
+  const stack = await startWebStack(dist, options);
   let client: ClientPage | undefined;
   stack.dev.state.LoginAccount(account);
   const roles = [1, 2].map((id) => stack.dev.state.EnsureRole(account, id).role);

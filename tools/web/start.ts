@@ -8,11 +8,14 @@
  *   --port N       port of the page (default 8088; a free one when that is taken)
  *   --out DIR      build into DIR instead of dist/
  *   --rebuild      build the content and the web client even when nothing changed
+ *   --clock-scale N  run the dev server's clock N times as fast, and the page's server clock with
+ *                  it (give a dev server started on its own the same `--clock-scale`)
  *   --headless     run the Node client instead (as `npm run start:node`); also when the Node
  *                  client's own arguments (--once, --account NAME) are given
  */
 import { resolve } from 'node:path';
 import { useDevServer } from '../../devserver/DevServerChoice';
+import { clockScaleArg } from '../../devserver/DevServer';
 import { buildWebReusing, DEFAULT_DIST, REPO_ROOT } from './WebBuild';
 import { buildContent, describeContentBuild } from '../content/build';
 import { seconds } from '../BuildStamp';
@@ -28,10 +31,11 @@ const REBUILD = '--rebuild';
 interface Args {
   port: number | undefined;
   out: string;
+  clockScale: number;
 }
 
 function parseArgs(argv: readonly string[]): Args {
-  const args: Args = { port: undefined, out: DEFAULT_DIST };
+  const args: Args = { port: undefined, out: DEFAULT_DIST, clockScale: 1 };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const value = argv[i + 1];
@@ -43,6 +47,9 @@ function parseArgs(argv: readonly string[]): Args {
     } else if (arg === '--out') {
       if (!value) throw new Error('--out needs a folder');
       args.out = resolve(value);
+      i++;
+    } else if (arg === '--clock-scale') {
+      args.clockScale = clockScaleArg(value);
       i++;
     } else if (arg !== REBUILD) {
       throw new Error('unknown argument ' + arg);
@@ -68,7 +75,7 @@ async function startWeb(args: Args, rebuild: boolean): Promise<void> {
     built.reused ? `[web] web build: unchanged (${seconds(built.ms)})` : `[web] web build: ${built.modules} modules, ${seconds(built.ms)} (${built.reason})`,
   );
   const devStarted = Date.now();
-  const dev = await useDevServer(process.env, (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text));
+  const dev = await useDevServer(process.env, (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text), args.clockScale);
   const web = await listen(
     {
       distDir: args.out,
@@ -78,6 +85,7 @@ async function startWeb(args: Args, rebuild: boolean): Promise<void> {
         serverUrls: { [DEV_PLATFORM]: dev.httpBase },
         httpRequestServer: dev.httpBase + '/',
         ...(dev.chatServers ? { chatServers: dev.chatServers } : {}),
+        ...(args.clockScale !== 1 ? { serverClockScale: args.clockScale } : {}),
       },
       port: args.port ?? DEFAULT_PORT,
     },

@@ -33,7 +33,7 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ICON = `MainViewIconBar/ACIcons/ACIcon${ACGroupId.SECT_ONE_KEY_DISPATCH}`;
+const ICON = `ACIconsView/ACIcons/ACIcon${ACGroupId.SECT_ONE_KEY_DISPATCH}`;
 const WELL = 'SectWishingWellView';
 const READABLE_CONTRAST = 3;
 

@@ -7,6 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REPO_ROOT } from '../../../tools/tables/generate';
 import { isValid } from '../../engine/isValid';
 import { Node } from '../../engine/Node';
+import { ScrollView } from '../../engine/ScrollView';
+import { UITransform } from '../../engine/UITransform';
 import { hasSingleton } from '../../framework/Singleton';
 import { TableConfig } from '../../tables/TableConfig';
 import type { ActivityGroups } from '../../tables/gen/activity';
@@ -17,7 +19,7 @@ import { ActivityController } from '../ActivityController';
 import { ActivityEvents } from '../ActivityEvents';
 import type { ActivityGroup } from '../ActivityGroup';
 import { ACIcon } from './ACIcon';
-import { ACIconsMonitor } from './ACIconsMonitor';
+import { ACIconsMonitor, FitStrip } from './ACIconsMonitor';
 
 const row = (id: number, over: object = {}) => ({ id, enable: true, real: true, scenes: [ACScene.SECT], order: 10, layout: 0, ...over });
 const unlocked = new Set<number>();
@@ -125,5 +127,45 @@ describe('the entry-icon monitor', () => {
     const before = [reds(1600), reds(1100)];
     ActivityController.Instance().Emit(ActivityEvents.ACTIVITIES_RED_POINTS_CHANGED, { id: {}, tab: {}, group: { 1600: true } });
     expect([reds(1600) - before[0]!, reds(1100) - before[1]!]).toEqual([1, 0]);
+  });
+});
+
+describe('the strip in its room', () => {
+  it.each([
+    ['fits: as tall as its icons, no scroll', 280, 0, { height: 280, scrolls: false, offset: 0 }],
+    ['fills the room exactly', 408, 0, { height: 408, scrolls: false, offset: 0 }],
+    ['overflows: the room, scrolling the rest', 562, 100, { height: 408, scrolls: true, offset: 100 }],
+    ['scrolled past its end after icons went: back to the last row', 468, 154, { height: 408, scrolls: true, offset: 60 }],
+    ['scrolled while it now fits: back to the top', 186, 60, { height: 186, scrolls: false, offset: 0 }],
+    ['empty', 0, 0, { height: 0, scrolls: false, offset: 0 }],
+  ])('%s', (_what, content, offset, fit) => {
+    expect(FitStrip(content, 408, offset)).toEqual(fit);
+  });
+
+  it('sizes the scroll view and its mask to the strip as it grows and shrinks, and lets it scroll only while it overflows', () => {
+    const frame = new Node('scroll');
+    const view = new Node('view');
+    const list = new Node('list');
+    frame.addComponent(UITransform)!.setContentSize(194, 408);
+    view.addComponent(UITransform)!.setContentSize(194, 408);
+    const listSize = list.addComponent(UITransform)!;
+    frame.addChild(view);
+    view.addChild(list);
+    const scroll = frame.addComponent(ScrollView)!;
+    scroll.content = list;
+    const m = list.addComponent(ACIconsMonitor)!;
+    m.scrollView = scroll;
+    (m as unknown as { start(): void }).start();
+    const state = () => [frame.getComponent(UITransform)!.height, view.getComponent(UITransform)!.height, scroll.enabled, list.position.y];
+    listSize.setContentSize(194, 186);
+    expect(state()).toEqual([186, 186, false, 0]);
+    listSize.setContentSize(194, 562);
+    expect(state()).toEqual([408, 408, true, 0]);
+    list.setPosition(0, 154);
+    listSize.setContentSize(194, 468);
+    expect(state()).toEqual([408, 408, true, 60]);
+    listSize.setContentSize(194, 280);
+    expect(state()).toEqual([280, 280, false, 0]);
+    frame.destroy();
   });
 });

@@ -2,14 +2,17 @@
  * The home screen's activity entry icons. Every enabled real group of the home scene and every
  * registered entry-only group with a row gets an `ACIconNode`; an icon is loaded when its
  * condition first unlocks, destroyed when it locks, and shown while the entry icons' scene is the
- * home scene. Icons stand in the group rows' `order`, then id. Red points follow the director's
- * changes for the groups they carry; unlocks are looked at once a second.
+ * home scene. Icons stand in the group rows' `order`, then id, in a strip that grows with them up
+ * to the room its scroll view has on the home screen and scrolls the rows beyond it. Red points
+ * follow the director's changes for the groups they carry; unlocks are looked at once a second.
  */
 import { Component } from '../../engine/Component';
 import { ccclass } from '../../engine/ComponentRegistry';
 import { isValid } from '../../engine/isValid';
-import type { Node } from '../../engine/Node';
+import { NodeEventType, type Node } from '../../engine/Node';
 import { instantiate } from '../../engine/prefab/instantiate';
+import type { ScrollView } from '../../engine/ScrollView';
+import { UITransform } from '../../engine/UITransform';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { UIAssetManager } from '../../framework/UIAssetManager';
@@ -32,6 +35,25 @@ const log = (): Logger => Logger.Instance(ModuleDef.ACTIVITY);
 
 export const AC_ICON_COMMON = 'Icons/ACIconCommon';
 export const AC_ICON_UNLOCK = 'Icons/ACIconUnlock';
+
+/** How the strip stands in its room: its height, whether it scrolls, and how far it is scrolled down. */
+export interface StripFit {
+  height: number;
+  scrolls: boolean;
+  offset: number;
+}
+
+/**
+ * The strip is as tall as its icons up to `room` and scrolls only what does not fit; a strip that
+ * fits takes no drags, so they reach the world under it. A scroll past what is left after icons go
+ * comes back to the last row.
+ */
+export function FitStrip(contentHeight: number, room: number, offset: number): StripFit {
+  const content = Math.max(0, contentHeight);
+  const height = Math.min(content, Math.max(0, room));
+  const max = content - height;
+  return { height, scrolls: max > 0, offset: Math.min(Math.max(0, offset), max) };
+}
 
 export interface ACIconRegistration {
   groupId: number;
@@ -88,6 +110,9 @@ export class ACIconsMonitor extends Component {
 
   /** Where the icons stand; this node when unset. */
   iconsParent: Node | null = null;
+  /** The scroll view over this node, whose size in the prefab is the room the strip may take; none: the strip just grows. */
+  scrollView: ScrollView | null = null;
+  private _room = 0;
 
   readonly _nodes = new Map<number, ACIconNode>();
 
@@ -102,10 +127,17 @@ export class ACIconsMonitor extends Component {
     ac.On(ActivityEvents.ACTIVITIES_RED_POINTS_CHANGED, this._OnRedPointsChanged, this);
     ac.On(ActivityEvents.ACTIVITIES_LOC_GROUP_CHANGED, this._OnLocalGroupChanged, this);
     this.schedule(this._Tick, 1);
+    const room = this.scrollView?.node.getComponent(UITransform);
+    if (room) {
+      this._room = room.height;
+      this.node.on(NodeEventType.SIZE_CHANGED, this._FitRoom, this);
+      this._FitRoom();
+    }
     this.Refresh();
   }
 
   protected override onDestroy(): void {
+    this.node.off(NodeEventType.SIZE_CHANGED, this._FitRoom, this);
     this._ac?.OffTarget(this);
     this._ac = undefined;
     this.unschedule(this._Tick);
@@ -163,6 +195,21 @@ export class ACIconsMonitor extends Component {
       const node = this._nodes.get(id);
       if (node?.node?.parent) node.ChangeIndex(index++);
     }
+  }
+
+  /** Sizes the scroll view and its masked view to the strip, and lets it scroll only when the strip overflows. */
+  _FitRoom(): void {
+    const scroll = this.scrollView;
+    const strip = this.node.getComponent(UITransform);
+    const view = this.node.parent?.getComponent(UITransform);
+    const frame = scroll?.node.getComponent(UITransform);
+    if (!scroll || !isValid(scroll.node, true) || !strip || !view || !frame) return;
+    const fit = FitStrip(strip.height, this._room, this.node.position.y);
+    frame.setContentSize(frame.width, fit.height);
+    view.setContentSize(view.width, fit.height);
+    scroll.enabled = fit.scrolls;
+    const p = this.node.position;
+    if (p.y !== fit.offset) this.node.setPosition(p.x, fit.offset, p.z);
   }
 
   private _Create(groupId: number): ACIconNode {

@@ -31,7 +31,7 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const STRIP = 'MainViewIconBar/ACIcons';
+const STRIP = 'ACIconsView/ACIcons';
 const CARNIVAL = 'ACCarnivalPanel';
 const DAY = 86_400_000;
 const WEEK = 7 * DAY;

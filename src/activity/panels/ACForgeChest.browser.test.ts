@@ -89,7 +89,7 @@ describe('the forge chest activity in Chromium', () => {
     const counted = { problems: client.problems.length };
 
     // Home → the chest group's icon → the forge chest tab, first by its order.
-    await untilDrawn(page, 'MainViewIconBar/ACIcons/ACIcon1100/Icon');
+    await untilDrawn(page, 'ACIconsView/ACIcons/ACIcon1100/Icon');
     await tapUntilDrawn(page, 'ACIcon1100/Icon', BODY + '/OpenBtn');
     await until(async () => (await textsUnder(page, BODY + '/OpenBtn')).some((t) => t.text === '开启3个'), 'the open button with three chests');
     await untilSettled(page, 'the forge chest panel');
@@ -144,7 +144,7 @@ describe('the forge chest activity in Chromium', () => {
     const close = (await debug(page, 'textRect', '关闭'))!;
     await tapUntilGone(page, { x: close.x + close.width / 2, y: close.y + close.height / 2 }, BODY + '/OpenBtn', 'the chest frame to close');
     const again = page;
-    await untilDrawn(again, 'MainViewIconBar/ACIcons/ACIcon1900/Icon');
+    await untilDrawn(again, 'ACIconsView/ACIcons/ACIcon1900/Icon');
     await tapUntilDrawn(again, 'ACIcon1900/Icon', 'ACShopChargePanel/Body/ChargeList');
     const tabName = texts['activity.forge_charge_name']!;
     await until(async () => (await debug(again, 'textRect', tabName)) !== null, 'the forge-deals tab');

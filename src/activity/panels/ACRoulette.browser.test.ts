@@ -98,7 +98,7 @@ describe('the roulette activity in Chromium', () => {
     const counted = { problems: client.problems.length };
 
     // Home → the roulette group's icon → its only tab, the roulette panel.
-    await untilDrawn(page, 'MainViewIconBar/ACIcons/ACIcon3000/Icon');
+    await untilDrawn(page, 'ACIconsView/ACIcons/ACIcon3000/Icon');
     await tapUntilDrawn(page, 'ACIcon3000/Icon', BODY + '/Recruits/OneBtn');
     await until(async () => (await headOf(page)).length > 0, 'the grand-prize head');
     await untilSettled(page, 'the roulette panel');

@@ -16,6 +16,7 @@ import {
   clickNode,
   debug,
   openWebSession,
+  pressUntil,
   screenshot,
   tapUntilDrawn,
   until,
@@ -54,18 +55,6 @@ async function textAt(page: Page, suffix: string): Promise<string | undefined> {
 
 async function drawn(page: Page, name: string): Promise<boolean> {
   return (await debug(page, 'nodeRect', name)) !== null;
-}
-
-/** Presses a node until `done` holds (a loaded machine can drop a press). */
-async function pressUntil(page: Page, name: string, done: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  for (let i = 1; ; i++) {
-    await clickNode(page, name);
-    try {
-      return await until(done, what, 10000);
-    } catch (err) {
-      if (i >= 3) throw new Error(`pressed "${name}" ${i} times: ${(err as Error).message}`);
-    }
-  }
 }
 
 /** The field of a team in any of the role's formations on the dev server. */

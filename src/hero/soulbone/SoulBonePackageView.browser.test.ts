@@ -12,9 +12,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSoulbonesOf } from '../../../devserver/DevSoulbones';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import {
-  clickNode,
   debug,
   openWebSession,
+  pressUntil,
   screenshot,
   until,
   untilDrawn,
@@ -38,18 +38,6 @@ const overlap = (a: PageRect, b: PageRect): boolean => a.x < b.x + b.width && b.
 
 async function drawn(page: Page, name: string): Promise<boolean> {
   return (await debug(page, 'nodeRect', name)) !== null;
-}
-
-/** Presses a node until `done` holds (a loaded machine can drop a press). */
-async function pressUntil(page: Page, name: string, done: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  for (let i = 1; ; i++) {
-    await clickNode(page, name);
-    try {
-      return await until(done, what, 10000);
-    } catch (err) {
-      if (i >= 3) throw new Error(`pressed "${name}" ${i} times: ${(err as Error).message}`);
-    }
-  }
 }
 
 interface Look {

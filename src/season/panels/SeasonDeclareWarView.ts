@@ -17,9 +17,7 @@ import { Logger } from '../../framework/Logger';
 import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
-import { UIBaseView } from '../../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../../framework/ui/UIConst';
-import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { NetErrorCode } from '../../net/NetErrorCode';
 import { ServerTime } from '../../net/ServerTime';
@@ -30,6 +28,7 @@ import { TipsView } from '../../widgets/TipsView';
 import { SeasonActorType } from '../SeasonSLGConst';
 import { SeasonSlgController } from '../SeasonSlgController';
 import { SeasonSlgData } from '../SeasonSlgData';
+import { SeasonCityActionView, type SeasonCityActionParam } from './SeasonCityActionView';
 import { SeasonDeclareWarViewLayout } from './SeasonDeclareWarViewLayout';
 // The cost widget's class registers when its module loads.
 import '../../widgets/CostResComp';
@@ -43,11 +42,7 @@ export const SEASON_DECLARE_TEXTS = {
   fromCity: 'season_slg.declare_war_from_city',
 } as const;
 
-export interface SeasonDeclareWarViewParam {
-  actorType?: number;
-  actorId?: number;
-  onUselessExit?: () => void;
-}
+export type SeasonDeclareWarViewParam = SeasonCityActionParam;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -58,24 +53,22 @@ export function ServerClockText(ms: number): string {
   return `${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
-export class SeasonDeclareWarView extends UIBaseView {
+export class SeasonDeclareWarView extends SeasonCityActionView {
   private _cityId = 0;
   private _fromCityIds: number[] = [];
   private _index = 0;
-  private _sending = false;
-  private _closed = false;
+  private _declaring = false;
 
   constructor(param?: unknown) {
-    super({ prefab: 'UI/SeasonDeclareWarView', layout: SeasonDeclareWarViewLayout, layer: UILayer.UI, type: UIType.PopUp, blockTouch: true }, param);
+    super(
+      UIView.SeasonDeclareWarView,
+      { prefab: 'UI/SeasonDeclareWarView', layout: SeasonDeclareWarViewLayout, layer: UILayer.UI, type: UIType.PopUp, blockTouch: true },
+      param,
+    );
   }
 
   get viewLayout(): SeasonDeclareWarViewLayout | undefined {
     return this.layout as SeasonDeclareWarViewLayout | undefined;
-  }
-
-  get params(): SeasonDeclareWarViewParam {
-    const p = this.firstParam;
-    return isRecord(p) ? (p as SeasonDeclareWarViewParam) : {};
   }
 
   /** The staging city chosen now; 0 when there is none. */
@@ -88,8 +81,7 @@ export class SeasonDeclareWarView extends UIBaseView {
   }
 
   override OnCreated(): void {
-    const p = this.params;
-    this._cityId = p.actorType === SeasonActorType.BUILDING && typeof p.actorId === 'number' ? p.actorId : 0;
+    this._cityId = this.cityId;
     const ctrl = SeasonSlgController.Instance();
     this._fromCityIds = this._cityId
       ? ctrl.GetNearbyCityIds(this._cityId).filter((id) => ctrl.GetActorModelByTypeAndId(SeasonActorType.BUILDING, id)?.isFriendly === true)
@@ -120,7 +112,7 @@ export class SeasonDeclareWarView extends UIBaseView {
   }
 
   override OnDispose(): void {
-    this._closed = true;
+    super.OnDispose();
     const l = this.viewLayout;
     for (const b of [l?.backBtn, l?.confirmBtn, l?.leftArrowBtn, l?.rightArrowBtn, l?.helpBtn]) if (b?.node.isValid) b.node.targetOff(this);
   }
@@ -146,27 +138,19 @@ export class SeasonDeclareWarView extends UIBaseView {
   }
 
   OnClickBack(): void {
-    const exit = this.params.onUselessExit;
-    this._Close();
-    if (typeof exit === 'function') exit();
-  }
-
-  private _Close(): void {
-    if (this._closed) return;
-    this._closed = true;
-    void UIManager.Instance.CloseUI(UIView.SeasonDeclareWarView);
+    this.ExitUseless();
   }
 
   /** Sends the declaration from the chosen staging city. */
   async OnClickConfirm(): Promise<void> {
-    if (this._sending || this._closed) return;
+    if (this._declaring || this.isClosed) return;
     const toCityId = this._cityId;
     const fromCityId = this.fromCityId;
     if (!toCityId || !fromCityId) {
       log().warn('SeasonDeclareWarView: no target or staging city', toCityId, fromCityId);
       return;
     }
-    this._sending = true;
+    this._declaring = true;
     const code = await new Promise<number>((resolve) => {
       const sent = SeasonSlgData.Instance().SendDeclareWarRequest(
         { toCityId, fromCityId },
@@ -176,11 +160,11 @@ export class SeasonDeclareWarView extends UIBaseView {
       );
       if (!sent) resolve(-1);
     });
-    this._sending = false;
-    if (this._closed) return;
+    this._declaring = false;
+    if (this.isClosed) return;
     if (code === NetErrorCode.OK) {
       TipsView.Show(SEASON_DECLARE_TEXTS.success);
-      this._Close();
+      this.CloseView();
       return;
     }
     if (code === -1) log().warn('SeasonDeclareWarView: the declaration could not be sent or its answer is unreadable');

@@ -1,13 +1,14 @@
-// The season battle reports in Debian's headless Chromium against the dev server on loopback. The
-// dev server holds three report groups for every role (two city battles, one resource-area battle).
-// On the season map the report button shows the three unseen reports; it opens the list, newest
-// first, each row with its site and result; a row opens its fights, numbered after the group's
-// earlier fights; a fight replays, and its end brings back the map, the seen reports counted off. Both screens read cleanly in a
-// portrait and a landscape window, with no problem on the page. When the player's nation then takes
-// a city, its occupation reward pops up with the button's reward mark; touched beside, it closes
-// and stays pending, the button's click shows it again, confirming clears the mark, and the next
-// click opens the list. When the dev server's scripted war ends, its result pops up and closes by itself. Without Chromium the test is
-// skipped with a message (in CI it fails instead).
+// The season battle reports in Debian's headless Chromium against the dev server on loopback, its
+// clock scaled so the tables' battle time passes in a minute or two. The dev server fights a war at
+// the camp city, whose armies defend it on the battle host, and reports each army's fights. On the
+// season map the report button shows the unseen reports; it opens the list, each row with its
+// result; a row opens its fights, numbered from the group's first; a fight replays, and its end
+// brings back the map, the seen reports counted off. Both screens read cleanly in a portrait and a
+// landscape window, with no problem on the page. When the player's nation then takes a city, its
+// occupation reward pops up with the button's reward mark; touched beside, it closes and stays
+// pending, the button's click shows it again, confirming clears the mark, and the next click opens
+// the list. When a bot war ends, its result pops up and closes by itself. Without Chromium the test
+// is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -31,6 +32,7 @@ import {
   type WebSession,
 } from '../../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { fightCampWar } from '../../../test/season/SeasonWarReports';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'seasonreportweb';
@@ -51,6 +53,12 @@ const REWARD_MARK = `${BTN}/RewardTips`;
 const TAKEN_CITY = 103;
 /** The lowest text contrast a label may have against its panel. */
 const MIN_CONTRAST = 3;
+/** How much faster than the wall clock the dev server's clock runs. */
+const CLOCK_SCALE = 10;
+const VICTORY = /^(Victory|胜利)$/;
+const DEFEAT = /^(Defeat|失败)$/;
+
+type Report = { battle: { result: { winSideId: { toString(): string } } } };
 
 type Text = { text: string; path: string };
 const texts = (list: unknown): string[] => (list as Text[]).map((t) => t.text);
@@ -65,7 +73,7 @@ describe('the season battle reports in Chromium', () => {
   const seen: Record<string, unknown> = {};
 
   beforeAll(async () => {
-    session = await openWebSession(ACCOUNT);
+    session = await openWebSession(ACCOUNT, { clockScale: CLOCK_SCALE });
     joinFirstGuildDone(session);
     // The bot wars keep off both home cities, so no war result covers the screens.
     DevSpareCityFromBotWars(session.stack.dev.game.season!, 101);
@@ -74,23 +82,31 @@ describe('the season battle reports in Chromium', () => {
     const page = client.page;
     await enterSeasonMap(page);
     const counted = { problems: client.problems.length };
+    const reports = (await fightCampWar(session, page, CLOCK_SCALE)) as Report[];
+    const roleId = session.onlineRoleId();
+    seen.expected = reports.map((r) => (r.battle.result.winSideId.toString() === roleId ? 'won' : 'lost')).sort();
+    const count = String(reports.length);
 
-    // The button counts the three reports not seen yet.
+    // The button counts the reports not seen yet.
     await untilDrawn(page, RED_POINT, 60000);
-    await until(async () => texts(await textsUnder(page, BTN)).includes('3'), 'three unseen reports', 30000);
+    await until(async () => texts(await textsUnder(page, BTN)).includes(count), 'the unseen reports counted', 30000);
+    seen.count = count;
     seen.button = await textsUnder(page, BTN);
     await untilSettled(page, 'the map with the report button');
     looks.push(await lookAtScreen(client, SCREENS, 'reports-map', counted));
 
-    // The list, newest first.
+    // The list, a row for each report.
     await tapUntilDrawn(page, BTN, `${LIST}/Panel/List`);
-    await until(async () => (await textsUnder(page, `${LIST}/Panel/List`)).filter((t) => t.path.endsWith('BattleResultL')).length === 3, 'three rows', 30000);
+    await until(
+      async () => (await textsUnder(page, `${LIST}/Panel/List`)).filter((t) => t.path.endsWith('BattleResultL')).length === reports.length,
+      'a row for each report',
+      30000,
+    );
     await untilSettled(page, 'the report list');
     seen.list = await textsUnder(page, `${LIST}/Panel/List`);
     await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'reports-list', under: LIST, counted }, { looks, contrast });
 
-    // The oldest row, the city battle lost after two wins: its one listed fight is the group's third.
-    // The rows share their node names: the bottom row is touched where its result is drawn.
+    // The bottom row's fights. The rows share their node names: it is touched where its result is drawn.
     const results = (seen.list as (Text & { rect: { x: number; y: number; width: number; height: number } })[]).filter((t) =>
       t.path.endsWith('/BattleResultL'),
     );
@@ -155,15 +171,14 @@ describe('the season battle reports in Chromium', () => {
   });
 
   it('the button counts the unseen reports and loses its red point once they are seen', () => {
-    expect(texts(seen.button)).toEqual(expect.arrayContaining(['3']));
+    expect(texts(seen.button)).toEqual(expect.arrayContaining([seen.count]));
     expect(seen.redPointGone).toBe(true);
   });
 
-  it('the list shows the three groups newest first, each with its result', () => {
+  it('the list shows each group with the result its last battle had on the battle host', () => {
     const results = (seen.list as Text[]).filter((t) => t.path.endsWith('BattleResultL')).map((t) => t.text);
-    // Newest first: the area won 10 minutes ago, the home city held 20 minutes ago, city 102 lost.
-    expect(results).toEqual([expect.stringMatching(/^(Victory|胜利)$/), expect.stringMatching(/^(Victory|胜利)$/), expect.stringMatching(/^(Defeat|失败)$/)]);
-    expect(texts(seen.list)).toEqual(expect.arrayContaining([expect.stringMatching(/^(Wins: 2|胜场：2)$/)]));
+    const shown = results.map((t) => (VICTORY.test(t) ? 'won' : DEFEAT.test(t) ? 'lost' : t)).sort();
+    expect(shown).toEqual(seen.expected);
   });
 
   it('the taken city’s reward pops with the mark, stays pending when touched beside, and once confirmed the click opens the list', () => {
@@ -178,8 +193,8 @@ describe('the season battle reports in Chromium', () => {
     expect([seen.replayed, seen.back]).toEqual([true, true]);
   });
 
-  it('the fights of a group are numbered after its earlier fights', () => {
-    expect(texts(seen.detail)).toEqual(expect.arrayContaining([expect.stringMatching(/^(Fight 3|第3场)$/)]));
+  it('the fights of a group are numbered from its first, every fight listed', () => {
+    expect(texts(seen.detail)).toEqual(expect.arrayContaining([expect.stringMatching(/^(Fight 1|第1场)$/)]));
   });
 
   it.each([
@@ -204,6 +219,9 @@ describe('the season battle reports in Chromium', () => {
   });
 });
 
+/** The bot wars' turn passes in under a minute. */
+const WAR_CLOCK_SCALE = 20;
+
 describe('the war result pop-up in Chromium', () => {
   skipWithoutChromium();
 
@@ -213,14 +231,16 @@ describe('the war result pop-up in Chromium', () => {
   const seen: Record<string, unknown> = {};
 
   beforeAll(async () => {
-    session = await openWebSession(ACCOUNT + 'war');
+    session = await openWebSession(ACCOUNT + 'war', { clockScale: WAR_CLOCK_SCALE });
     joinFirstGuildDone(session);
     client = await session.signIn(WINDOWS[0]);
     const page = client.page;
     await enterSeasonMap(page);
     const counted = { problems: client.problems.length };
-    // The scripted bot war on the home city ends within its two-minute round, and its result pops up.
+    // A bot war between the home cities ends within a turn of the map's battle time, and its result pops up.
     await untilDrawn(page, `${RESULT}/BgSprite/ResultL`, 240000);
+    const world = session.stack.dev.game.season!;
+    seen.holders = { 101: world.cityNation.get(101), 102: world.cityNation.get(102) };
     await untilSettled(page, 'the war result');
     seen.result = await textsUnder(page, RESULT);
     looks.push(await lookAtScreen(client, SCREENS, 'war-result', counted));
@@ -232,11 +252,12 @@ describe('the war result pop-up in Chromium', () => {
     await session?.close();
   });
 
-  it('names the city with its level, held by its nation after the war, and closes by itself', () => {
-    // The scripted wars: nation 2 on our home city 101 (held: a victory), our nation on city 102 (held by nation 2: a defeat).
+  it('names the city with its level, a victory exactly when our nation holds it after the war, and closes by itself', () => {
+    // The bot wars: nation 2 on our home city 101 (level 1), our nation on city 102 (level 2).
     const shown = texts(seen.result);
-    const home = shown.includes('天斗城');
-    expect(shown).toEqual(expect.arrayContaining(home ? ['天斗城', '1', '胜利'] : ['星罗城', '2', '失败']));
+    const city = shown.includes('天斗城') ? 101 : 102;
+    const holders = seen.holders as Record<number, number | undefined>;
+    expect(shown).toEqual(expect.arrayContaining([city === 101 ? '天斗城' : '星罗城', String(city === 101 ? 1 : 2), holders[city] === 1 ? '胜利' : '失败']));
     expect(seen.closed).toBe(true);
   });
 

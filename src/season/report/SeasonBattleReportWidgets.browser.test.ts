@@ -1,7 +1,8 @@
-// The report widgets in Debian's headless Chromium against the dev server on loopback. In the
-// report list the city battles show the player's two seeded heroes with their HP (50 % and 0 %)
-// and the held home city its two rewards; a fight's detail button opens the damage log of the
-// fight's heroes, and its close button brings the fight back. The list and the damage log read
+// The report widgets in Debian's headless Chromium against the dev server on loopback, its clock ten
+// times as fast. The dev server fights a war at the camp city, whose armies defend it; in the
+// report list each army's city battle shows the player's heroes with the HP its last battle left
+// them; a fight's detail button opens the damage log of the fight's heroes, and its close button
+// brings the fight back. The list and the damage log read
 // cleanly in a portrait and a landscape window. Without Chromium the test is skipped with a
 // message (in CI it fails instead).
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { fightCampWar } from '../../../test/season/SeasonWarReports';
 import {
   debug,
   tapUntilDrawn,
@@ -35,8 +37,20 @@ const LIST = 'SeasonBattleReportView';
 const DETAIL = 'SeasonBattleReportDetailView';
 const DAMAGE_LOG = 'UIDamageLogView';
 const MIN_CONTRAST = 3;
+const CLOCK_SCALE = 10;
+
+type Report = {
+  battle: {
+    initial: { sides: { sideId: { toString(): string } }[] };
+    result: { sideResults: { sideId: { toString(): string }; formationResults: { heroHps: { percent?: number }[] }[] }[] };
+  };
+};
 
 type Text = { text: string; path: string; rect: { x: number; y: number; width: number; height: number } };
+
+/** The player's heroes' HP after a report's last battle. */
+const mine = (r: Report, roleId: string): { percent?: number }[] =>
+  r.battle.result.sideResults.find((s) => s.sideId.toString() === roleId)?.formationResults[0]?.heroHps ?? [];
 
 describe('the report widgets in Chromium', () => {
   skipWithoutChromium();
@@ -46,29 +60,33 @@ describe('the report widgets in Chromium', () => {
   const looks: ScreenLook[] = [];
   const contrast: TextContrast[] = [];
   const seen: Record<string, Text[]> = {};
+  let reports: Report[] = [];
 
   beforeAll(async () => {
-    session = await openWebSession('seasonreportwidgets');
+    session = await openWebSession('seasonreportwidgets', { clockScale: CLOCK_SCALE });
     joinFirstGuildDone(session);
     DevSpareCityFromBotWars(session.stack.dev.game.season!, 101);
+    DevSpareCityFromBotWars(session.stack.dev.game.season!, 102);
     client = await session.signIn(WINDOWS[0]);
     const page = client.page;
     await enterSeasonMap(page);
     const counted = { problems: client.problems.length };
+    reports = (await fightCampWar(session, page, CLOCK_SCALE)) as Report[];
 
     await untilDrawn(page, BTN, 60000);
     await tapUntilDrawn(page, BTN, `${LIST}/Panel/List`);
-    // Both city rows have drawn their heroes' HP, and the home city its rewards.
+    // Every row has drawn its heroes' HP.
+    const heroes = reports.reduce((sum, r) => sum + mine(r, session.onlineRoleId()).length, 0);
     await until(
-      async () => (await textsUnder(page, `${LIST}/Panel/List`)).filter((t) => t.path.endsWith('/HpPercentL') && t.text === '0%').length === 2,
-      'the heroes of both city battles',
+      async () => (await textsUnder(page, `${LIST}/Panel/List`)).filter((t) => t.path.endsWith('/HpPercentL')).length === heroes,
+      'the heroes of the city battles',
       60000,
     );
     await untilSettled(page, 'the report list');
     seen.list = (await textsUnder(page, `${LIST}/Panel/List`)) as Text[];
     await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'report-widgets-list', under: LIST, counted }, { looks, contrast });
 
-    // The newest row, the resource area, opens its fight; its detail button the damage log.
+    // The newest row opens its fights; a fight's detail button the damage log.
     const top = seen.list.find((t) => t.path.endsWith('/BattleResultL'))!.rect;
     await untilTouchable(page);
     await page.mouse.click(top.x + top.width / 2, top.y + top.height / 2);
@@ -89,13 +107,11 @@ describe('the report widgets in Chromium', () => {
     await session?.close();
   });
 
-  it('the city rows show the heroes with their HP, the held city its rewards', () => {
+  it('the city rows show the heroes with the HP their last battle left them', () => {
     const hp = seen.list!.filter((t) => t.path.endsWith('/HpPercentL')).map((t) => t.text);
-    expect(hp).toEqual(['50%', '0%', '50%', '0%']);
-    expect(seen.list!.filter((t) => t.path.endsWith('/RewardCompList/RewardComp1/NumL') || t.path.endsWith('/RewardComp2/NumL')).map((t) => t.text)).toEqual([
-      'x20',
-      'x300',
-    ]);
+    const expected = reports.flatMap((r) => mine(r, session.onlineRoleId()).map((h) => `${Math.floor((h.percent ?? 0) / 100)}%`));
+    expect(hp.length).toBeGreaterThan(0);
+    expect([...hp].sort()).toEqual([...expected].sort());
   });
 
   it('the detail button shows the damage log of the fight, without its refresh', () => {

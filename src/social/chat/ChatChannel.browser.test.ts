@@ -17,10 +17,10 @@ import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import { openSocialPane, WORLD_CHAT_PANE } from '../../../test/web/SocialWindowKit';
 import {
-  clickNode,
   debug,
   finishedGuideGroups,
   openWebSession,
+  pressUntil,
   textsUnder,
   typeInto,
   until,
@@ -81,9 +81,10 @@ describe('the chat pane in Chromium', () => {
     // The gateway holds the send's reply: the pending row shows its sending icon meanwhile.
     chat.HoldReplies(ChatProtoId.SendMsg);
     await typeInto(page, `${PANE}/InputBar/EditBox`, 'hello');
-    await clickNode(page, `${PANE}/InputBar/SendBtn`);
     const statusIcons = async () => (await debug(page, 'drawnGroups', 'SendStatus')).filter((g) => g.keys.includes('pic_chat_sending'));
-    await until(async () => (await statusIcons()).length === 1, 'the sending icon', 30000);
+    // A loaded machine can drop the press; the pane ignores presses while its send waits, so a
+    // second press never sends twice.
+    await pressUntil(page, `${PANE}/InputBar/SendBtn`, async () => (await statusIcons()).length === 1, 'the sending icon');
     seen.sending = true;
     await until(() => chat.ReleaseHeld() > 0, 'the held reply to go');
     const hellos = async () => (await textsUnder(page, LIST)).filter((t) => plain(t.text) === 'hello');
@@ -106,8 +107,12 @@ describe('the chat pane in Chromium', () => {
     await new Promise((r) => setTimeout(r, WORLD_SEND_CD_MS + 200));
     chat.FailRequests(ChatProtoId.SendMsg, 1408);
     await typeInto(page, `${PANE}/InputBar/EditBox`, 'blocked');
-    await clickNode(page, `${PANE}/InputBar/SendBtn`);
-    await until(async () => (await debug(page, 'textRect', texts['chat.tips_msg_blocked_by_sdk']!)) !== null, 'the refusal tip', 30000);
+    await pressUntil(
+      page,
+      `${PANE}/InputBar/SendBtn`,
+      async () => (await debug(page, 'textRect', texts['chat.tips_msg_blocked_by_sdk']!)) !== null,
+      'the refusal tip',
+    );
     await until(async () => !(await textsUnder(page, LIST)).some((t) => plain(t.text) === 'blocked'), 'the refused row to go', 30000);
     seen.blocked = true;
     await until(async () => (await debug(page, 'textRect', texts['chat.tips_msg_blocked_by_sdk']!)) === null, 'the refusal tip to go', 30000);
