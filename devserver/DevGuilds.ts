@@ -149,6 +149,7 @@ export const DEV_GUILD_RIGHTS: Readonly<Partial<Record<number, readonly number[]
   [PermissionType.DECLARE_WAR]: [TITLE.CHAIRMAN],
   [PermissionType.MARK_CITY]: [TITLE.CHAIRMAN, TITLE.MANAGER],
   [PermissionType.MOVE_CITY]: [TITLE.CHAIRMAN],
+  [PermissionType.REPAIR_CITY]: [TITLE.CHAIRMAN, TITLE.MANAGER],
 });
 
 /** What a guild mail carries, as its sender wrote it. */
