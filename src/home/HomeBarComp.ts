@@ -14,6 +14,7 @@ import { UIComponent } from '../framework/ui/UIComponent';
 import { HeroController } from '../hero/HeroController';
 import { HeroEvent } from '../hero/HeroEvent';
 import { GuideHooks } from '../framework/guide/GuideHooks';
+import { TipsView } from '../widgets/TipsView';
 import type { HomeBarConfig } from './HomeBarConfigs';
 import { HomeBarEnum } from './HomeBarEnum';
 import { HomeBarLayout } from './HomeBarLayout';
@@ -30,6 +31,8 @@ export interface HomeBarParam {
 /** The clips a tab plays on becoming selected and on going back to normal. */
 export const HOME_BAR_SELECT_CLIP = 'fx_a_mg_hs_002';
 export const HOME_BAR_NORMAL_CLIP = 'fx_a_mg_hs_003';
+/** The tip of a press on a locked tab. */
+export const LOCKED_TAB_TIP = '暂未开放，敬请期待';
 
 /** The name label's look: larger and outlined while selected. */
 export const HOME_BAR_NAME_STYLE = Object.freeze({
@@ -156,6 +159,8 @@ export class HomeBarComp extends UIBaseComponent {
     log().info('HomeBarComp OnClick', config?.key);
     if (this._state === HomeBarState.Lock) {
       log().info('HomeBarComp OnClick ' + (config?.name ?? '') + ' is locked');
+      // A locked tab has no feature behind it yet: the press says so rather than nothing.
+      TipsView.Show(LOCKED_TAB_TIP);
       return;
     }
     if (config) this._param?.onClickBtn(config.key);

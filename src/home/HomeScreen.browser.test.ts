@@ -2,7 +2,7 @@
 // the login the top bar shows the role's diamonds and gold as the dev server holds them and the
 // tab bar its five names over the chapter map; the Hero tab draws the roster, the GamePlay tab the
 // hub with its cells; a locked cell draws its tip, the rift cell the rift's main screen (once that
-// screen is in the build); the Guild tab changes nothing. Without Chromium the test is skipped
+// screen is in the build); the locked Guild tab says it is not open yet. Without Chromium the test is skipped
 // with a message (in CI it fails instead).
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import {
   clickNode,
   debug,
   openWebSession,
+  pressUntil,
   screenshot,
   tapUntilDrawn,
   until,
@@ -23,6 +24,7 @@ import {
   type WebSession,
 } from '../../test/web/WebClientKit';
 import { STARTING_CURRENCIES } from '../../devserver/DevProfiles';
+import { LOCKED_TAB_TIP } from './HomeBarComp';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'homebarweb';
@@ -39,6 +41,7 @@ describe('the home frame in Chromium', () => {
   let barBox: Box;
   let resourcesShown: boolean[] = [];
   let guildChange = 1;
+  let guildTip = false;
   let guildOpened = true;
 
   beforeAll(async () => {
@@ -63,7 +66,9 @@ describe('the home frame in Chromium', () => {
 
     await untilSettled(page, 'the home screen again');
     const beforeGuild = await screenshot(page, join(SCREENS, 'home-2a-before-guild.png'));
-    await clickNode(page, 'HomeBarGuild');
+    await pressUntil(page, 'HomeBarGuild', async () => (await debug(page, 'textRect', LOCKED_TAB_TIP)) !== null, 'the locked tab tip');
+    guildTip = true;
+    await until(async () => (await debug(page, 'textRect', LOCKED_TAB_TIP)) === null, 'the locked tab tip to go', 15000);
     await untilSettled(page, 'after the Guild tab');
     const afterGuild = await screenshot(page, join(SCREENS, 'home-2b-guild.png'));
     // The Guild tab itself looks the same (the battle behind the bars moves on).
@@ -106,7 +111,7 @@ describe('the home frame in Chromium', () => {
     expect(dominantShare(shots.home!, barBox)).toBeLessThan(0.95);
   });
 
-  it('the Guild tab changes nothing on the screen', () => {
-    expect([guildChange, guildOpened]).toEqual([0, false]);
+  it('the locked Guild tab says it is not open yet, opens nothing and stays as it was', () => {
+    expect([guildTip, guildChange, guildOpened]).toEqual([true, 0, false]);
   });
 });
