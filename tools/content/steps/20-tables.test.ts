@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildTables, TABLE_BUNDLE } from './20-tables';
@@ -79,6 +79,20 @@ describe('table step of the content build', () => {
     expect(caught).toBeInstanceOf(ContentBuildError);
     if (typeof message === 'string') expect((caught as Error).message).toBe(message);
     else expect((caught as Error).message).toMatch(message);
+  });
+
+  it('refuses every row that repeats a unique key, naming the row it repeats, after the rows of every table are read', () => {
+    writeRows('com/GlobalParamT.json', [param({ key: 'a' }), param({ key: 'b' }), param({ key: 'a', intValue: 2 }), param({ key: 'a', intValue: 3 })]);
+    writeRows('slg/SlgRewardT.json', [{ id: 1, power: 0 }, { id: 2, power: 0 }]);
+    expect(() => buildTables(ctx, loadGameSchema())).toThrow(
+      [
+        '3 row(s) repeating a unique key:',
+        '  content/tables/com/GlobalParamT.json: row 2, field key: repeats the unique key of row 0 (key "a")',
+        '  content/tables/com/GlobalParamT.json: row 3, field key: repeats the unique key of row 0 (key "a")',
+        '  content/tables/slg/SlgRewardT.json: row 1, field power: repeats the unique key of row 0 (power 0)',
+      ].join('\n'),
+    );
+    expect(existsSync(bundle())).toBe(false);
   });
 
   it.each([

@@ -407,8 +407,19 @@ function tableOf(obj: Readonly<Record<string, unknown>>): Map<string, string> {
   return new Map(Object.entries(obj).filter((e): e is [string, string] => typeof e[1] === 'string'));
 }
 
-/** The assets the source files of `srcDir` name. */
-export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
+/** One source file read for the checks: its text with comments blanked and the names its expressions may use. */
+export interface ScopedSource {
+  file: string;
+  /** Relative to the repository, with "/" separators. */
+  shown: string;
+  text: string;
+  scope: ConstantScope;
+  /** "src/x/Y.ts:12" of an offset in `text`. */
+  at(offset: number): string;
+}
+
+/** The source files of `srcDir`, each with the constants of its own and those exported once in the tree. */
+export function scopedSources(srcDir: string, rootDir: string): ScopedSource[] {
   const files = referenceSourceFiles(srcDir).map((file) => {
     const text = blankComments(readFileSync(file, 'utf8'));
     return { file, text, consts: fileConstants(text) };
@@ -420,10 +431,8 @@ export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
     for (const [k, v] of f.consts.tables) if (f.consts.exported.has(k)) shared.tables.set(k, shared.tables.has(k) ? null : v);
   }
   const vx = tableOf(VXAssetConst);
-  const refs: AssetRef[] = [];
-  for (const { file, text, consts } of files) {
+  return files.map(({ file, text, consts }) => {
     const shown = relative(rootDir, file).split('\\').join('/');
-    if (file.endsWith('VXAssetConst.ts')) continue;
     const strings = new Map<string, string>();
     for (const [k, v] of shared.strings) if (v !== null) strings.set(k, v);
     for (const [k, v] of consts.strings) strings.set(k, v);
@@ -432,10 +441,18 @@ export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
     for (const [k, v] of consts.tables) tables.set(k, v);
     tables.set('ModuleDef', tableOf(ModuleDef));
     tables.set('VXAssetConst', vx);
-    const scope: ConstantScope = { strings, tables };
     const starts = [0];
     for (let i = 0; i < text.length; i++) if (text[i] === '\n') starts.push(i + 1);
-    const at = (offset: number): string => `${shown}:${lineOf(starts, offset)}`;
+    return { file, shown, text, scope: { strings, tables }, at: (offset: number): string => `${shown}:${lineOf(starts, offset)}` };
+  });
+}
+
+/** The assets the source files of `srcDir` name. */
+export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
+  const vx = tableOf(VXAssetConst);
+  const refs: AssetRef[] = [];
+  for (const { file, text, scope, at } of scopedSources(srcDir, rootDir)) {
+    if (file.endsWith('VXAssetConst.ts')) continue;
 
     VX_CONST_USE.lastIndex = 0;
     for (let m = VX_CONST_USE.exec(text); m; m = VX_CONST_USE.exec(text)) {
