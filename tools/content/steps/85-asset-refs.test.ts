@@ -123,6 +123,11 @@ describe('asset reference step of the content build', () => {
     ],
     ['a list of names in a for-of loop', "const NAMES = ['a', 'b'];\nfor (const n of NAMES) {\n  ModuleUtils.LoadTexture(s, 'icon/' + n, ModuleDef.COMMON);\n}", ['Res_Common sprite-frame Texture/icon/a', 'Res_Common sprite-frame Texture/icon/b']],
     ['a loader outside the loop over a list', "const NAMES = ['a'];\nNAMES.forEach((n) => use(n));\nModuleUtils.LoadTexture(s, 'icon/' + n, ModuleDef.COMMON);", []],
+    [
+      "a view's preload list in its module",
+      "const PRE: readonly string[] = ['Texture/bg_a', 'Item/Cell'];\nclass P extends UIBaseView {\n  override GetPreloadResPath(): readonly string[] {\n    return PRE;\n  }\n}\nclass Q extends UIBaseView {\n  GetPreloadResPath() {\n    return ['Texture/bg_q'];\n  }\n}\nModuleManager.AttachModuleName(P, 'P', ModuleDef.DRAW);\nModuleManager.AttachModuleName(Q, 'Q', ModuleDef.HERO);",
+      ['Res_Draw sprite-frame Texture/bg_a', 'Res_Draw prefab Item/Cell', 'Res_Hero sprite-frame Texture/bg_q'],
+    ],
     ['a path the code computes', 'ModuleUtils.LoadTexture(s, row.icon, ModuleDef.COMMON);\nLoadVXNode(base + name);', []],
     ['a type it cannot tell', "ResourceManager.Instance.LoadRes('x', 'Res_A', type);", []],
     ['a loader declared, not called', 'class A {\n  LoadRes(path: string, bundle: string, type: AssetType): Promise<unknown> {\n    return go(path);\n  }\n}', []],

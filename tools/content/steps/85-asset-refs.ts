@@ -471,6 +471,7 @@ const VX_CONST_USE = /(?<![\w$])VXAssetConst\s*\.\s*([A-Za-z_$][\w$]*)/g;
 const ATTACH = /ModuleManager\s*\.\s*AttachModuleName\s*\(\s*([A-Za-z_$][\w$]*)\s*,[^,]+,\s*([^)]+)\)/g;
 const CLASS_DECL = /(?<![\w$])class\s+([A-Za-z_$][\w$]*)/g;
 const SUPER_CALL = /(?<![\w$])super\s*\(/g;
+const PRELOAD_LIST = /(?<![\w$])GetPreloadResPath\s*\(\s*\)[^{;]*\{\s*return\s+([^;]+);/g;
 const PREFAB_OPTION = /(?<![\w$])prefab\s*:\s*('(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*")/;
 
 /** An argument as a message shows it: one line, at most 40 characters. */
@@ -640,6 +641,22 @@ export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
       if (!owner || module === undefined || !prefab) continue;
       const offset = m.index + m[0].length + text.slice(m.index + m[0].length).indexOf(option![0]);
       refs.push({ bundle: bundleOfModule(module), type: AssetKind.PREFAB, path: 'Prefab/' + prefab, where: at(offset), how: `prefab of ${owner.name}` });
+    }
+
+    // A view's preload list: pictures under "Texture/" and prefabs, of the view's own bundle.
+    PRELOAD_LIST.lastIndex = 0;
+    for (let m = PRELOAD_LIST.exec(text); m; m = PRELOAD_LIST.exec(text)) {
+      const owner = [...classes].reverse().find((c) => c.at < m!.index);
+      const module = owner ? modules.get(owner.name) : undefined;
+      if (!owner || module === undefined) continue;
+      const returned = m[1]!.trim();
+      const literal = returned.startsWith('[') ? callArguments(returned, 0)?.args.filter((a) => a !== '') : undefined;
+      const paths = literal ? literal.map((a) => resolveExpression(a, scope)) : scope.lists?.get(returned)?.map((e) => e.whole);
+      for (const path of paths ?? []) {
+        if (path === undefined || path === '') continue;
+        const type = path.startsWith('Texture/') ? AssetKind.SPRITE_FRAME : AssetKind.PREFAB;
+        refs.push({ bundle: bundleOfModule(module), type, path, where: at(m.index), how: `preload list of ${owner.name}` });
+      }
     }
   }
   return refs;
