@@ -375,6 +375,8 @@ describe('GuildBuildingComponent', () => {
     const [head] = found(b.node, GuildHeadLine);
     expect(head!.layout!.nameL!.GetLabel().string).toBe('Hall of Honor');
     expect(head!.RedPointIds).toEqual(['GUILD_HONOR_BADGE']);
-    expect(head!.layout!.redPointComponent!.redPointIds.map((e) => [e.redPointId, e.targetRedNode === head!.layout!.redTips])).toEqual([['GUILD_HONOR_BADGE', true]]);
+    expect(head!.layout!.redPointComponent!.redPointIds.map((e) => [e.redPointId, e.targetRedNode === head!.layout!.redTips])).toEqual([
+      ['GUILD_HONOR_BADGE', true],
+    ]);
   });
 });

@@ -1,27 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { useTempTree } from '../../../test/content/TempTree';
 import { ContentBuildError } from '../build';
 import { collectSourceRefs, run } from './85-asset-refs';
 
 const REPO = join(__dirname, '../../..');
 
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'asset-refs-step-'));
-});
-
-afterEach(() => {
-  rmSync(dir, { recursive: true, force: true });
-});
-
-function write(rel: string, data: string | object): void {
-  const p = join(dir, rel);
-  mkdirSync(dirname(p), { recursive: true });
-  writeFileSync(p, typeof data === 'string' ? data : JSON.stringify(data));
-}
+const tree = useTempTree('asset-refs-step-');
+const write = tree.write;
 
 /** A built bundle's index holding these assets ([type, path]). */
 function built(bundle: string, assets: [string, string][]): void {
@@ -83,7 +69,7 @@ describe('asset reference step of the content build', () => {
 
     let error: unknown;
     try {
-      run({ contentDir: join(dir, 'content'), assetsDir: join(dir, 'assets'), srcDir: join(dir, 'src'), log: () => {} });
+      run({ contentDir: join(tree.dir, 'content'), assetsDir: join(tree.dir, 'assets'), srcDir: join(tree.dir, 'src'), log: () => {} });
     } catch (err) {
       error = err;
     }
@@ -140,7 +126,7 @@ describe('asset reference step of the content build', () => {
     ],
   ])('source: %s', (_name, source, expected) => {
     write('src/Case.ts', source);
-    const refs = collectSourceRefs(join(dir, 'src'), dir);
+    const refs = collectSourceRefs(join(tree.dir, 'src'), tree.dir);
     expect(refs.map((r) => `${r.bundle} ${r.type} ${r.path}`)).toEqual(expected);
     for (const r of refs) expect(r.where).toMatch(/^src\/Case\.ts:\d+$/);
   });

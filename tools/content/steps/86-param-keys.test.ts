@@ -1,31 +1,17 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { useTempTree } from '../../../test/content/TempTree';
 import { ContentBuildError } from '../build';
 import { run } from './86-param-keys';
 
 const REPO = join(__dirname, '../../..');
 
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'param-keys-step-'));
-});
-
-afterEach(() => {
-  rmSync(dir, { recursive: true, force: true });
-});
-
-function write(rel: string, data: string | object): void {
-  const p = join(dir, rel);
-  mkdirSync(dirname(p), { recursive: true });
-  writeFileSync(p, typeof data === 'string' ? data : JSON.stringify(data));
-}
+const tree = useTempTree('param-keys-step-');
+const write = tree.write;
 
 function failure(): string[] {
   try {
-    run({ contentDir: join(dir, 'content'), assetsDir: join(dir, 'assets'), srcDir: join(dir, 'src'), log: () => {} });
+    run({ contentDir: join(tree.dir, 'content'), assetsDir: join(tree.dir, 'assets'), srcDir: join(tree.dir, 'src'), log: () => {} });
   } catch (err) {
     expect(err).toBeInstanceOf(ContentBuildError);
     return (err as Error).message.split('\n').slice(1).map((l) => l.trim());
