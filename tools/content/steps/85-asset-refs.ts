@@ -540,7 +540,7 @@ export function scopedSources(srcDir: string, rootDir: string): ScopedSource[] {
 }
 
 /** A variable bound to each element of a list constant, and the stretch of code it holds in. */
-interface ListLoop {
+export interface ListLoop {
   list: string;
   variable: string;
   /** `[variable, …]`: the element's first entry. */
@@ -554,7 +554,7 @@ interface ListLoop {
 const EACH_CALL = /(?<![\w$.])([A-Za-z_$][\w$]*)\s*\.\s*(?:map|forEach|flatMap)\s*\(\s*(?:async\s*)?\(\s*(\[\s*)?([A-Za-z_$][\w$]*)/g;
 const FOR_OF = /(?<![\w$])for\s*\(\s*(?:const|let)\s+(\[\s*)?([A-Za-z_$][\w$]*)[^)]*?\bof\s+([A-Za-z_$][\w$]*)\s*\)\s*\{/g;
 
-function listLoops(text: string, scope: ConstantScope): ListLoop[] {
+export function listLoops(text: string, scope: ConstantScope): ListLoop[] {
   const loops: ListLoop[] = [];
   const lists = scope.lists ?? new Map<string, readonly ListElement[]>();
   EACH_CALL.lastIndex = 0;

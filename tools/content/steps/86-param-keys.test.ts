@@ -41,6 +41,8 @@ describe('global parameter step of the content build', () => {
         "const g = TableConfig.Tables?.SoundEffectT?.getDataByKey('not_a_param');",
         'const h = TableConfig.Tables?.GlobalParamT?.getDataByKey(row.key);',
         "// TableConfig.Tables?.GlobalParamT?.getDataByKey('in_a_comment');",
+        "const KEYS = ['has_row', 'listed_gone'] as const;",
+        'const ids = KEYS.map((k) => params?.getDataByKey(k)?.intValue ?? 0);',
       ].join('\n'),
     );
     write('src/Battle.ts', "export function GlobalParamInt(key: string, fallback: number): number {\n  return TableConfig.Tables?.GlobalParamT?.getDataByKey(key)?.intValue ?? fallback;\n}\n");
@@ -48,6 +50,7 @@ describe('global parameter step of the content build', () => {
     expect(failure()).toEqual([
       'src/Reader.ts:4: getDataByKey(LOCAL) reads the GlobalParamT key "local_gone", which content/tables/com/GlobalParamT.json has no row for',
       'src/Reader.ts:12: getDataByKey(\'alias_gone\') reads the GlobalParamT key "alias_gone", which content/tables/com/GlobalParamT.json has no row for',
+      'src/Reader.ts:17: getDataByKey(k) for KEYS[1] reads the GlobalParamT key "listed_gone", which content/tables/com/GlobalParamT.json has no row for',
       'src/Reader.ts:9: param(\'wrapped_gone\') reads the GlobalParamT key "wrapped_gone", which content/tables/com/GlobalParamT.json has no row for',
       'src/Reader.ts:10: param(GONE_KEYS.BOX) reads the GlobalParamT key "box_id", which content/tables/com/GlobalParamT.json has no row for',
       'src/Team.ts:2: GlobalParamInt(\'exported_gone\') reads the GlobalParamT key "exported_gone", which content/tables/com/GlobalParamT.json has no row for',

@@ -5,14 +5,15 @@
  * A key is written out when it is the argument of a `getDataByKey` call on the table (directly, or
  * on a variable bound to the table), or of a call to a function of the tree that hands its own
  * parameter to such a call (`param(key)`, `GlobalParamInt(key, 0)` …): a string, a constant of
- * the file or one exported once in src/, or a member of an object of strings. A key the code
+ * the file or one exported once in src/, a member of an object of strings, or each element of a
+ * written list the lookup runs over (`KEYS.map((k) => …getDataByKey(k))`). A key the code
  * computes is the data's business and is left out. Each problem names the source line and the key.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { ContentBuildError, type ContentContext } from '../build';
 import { CLIENT_SRC } from '../ReferenceSources';
-import { callArguments, resolveExpression, scopedSources, type ScopedSource } from './85-asset-refs';
+import { callArguments, listLoops, resolveExpression, scopedSources, type ScopedSource } from './85-asset-refs';
 
 /** The rows' file, relative to content/. */
 export const GLOBAL_PARAM_ROWS = 'tables/com/GlobalParamT.json';
@@ -79,6 +80,15 @@ export function collectParamKeyUses(sources: readonly ScopedSource[]): ParamKeyU
         continue;
       }
       if (!new RegExp(`^${IDENT}$`).test(arg)) continue;
+      // A key taken from each element of a written list.
+      const loop = listLoops(src.text, src.scope).find((l) => l.variable === arg && l.start <= m!.index && m!.index < l.end);
+      if (loop) {
+        for (const [i, e] of loop.elements.entries()) {
+          const each = loop.destructured ? e.first : e.whole;
+          if (each !== undefined && each !== '') uses.push({ key: each, where: src.at(m.index), how: `getDataByKey(${arg}) for ${loop.list}[${i}]` });
+        }
+        continue;
+      }
       const wrapper = enclosingWrapper(src, m.index, arg);
       if (wrapper) wrappers.push(wrapper);
     }
