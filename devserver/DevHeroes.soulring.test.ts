@@ -67,7 +67,7 @@ describe('dev hero level-up and reset', () => {
 
   it.each<[string, () => string | undefined, object, number]>([
     ['a short purse: asked once, the hero stays', () => 'short of item 10004', up(2), 1],
-    ['a level without a row: nothing asked', () => undefined, up(4), 0],
+    ['a level without a row: nothing asked', () => undefined, up(71), 0],
   ])('a refused level-up, %s', (_what, short, body, charges) => {
     const { game, call, level } = world(short);
     expect([call(ProtoId.HR_REQ_UPLEVEL_HERO, body).errorCode, level(), vi.mocked(game.charge).mock.calls.length]).toEqual([DevHeroes.REFUSED, 1, charges]);

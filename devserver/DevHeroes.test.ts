@@ -37,7 +37,7 @@ describe('rosters', () => {
     ['lists of two lengths', [FIRST_HERO_GUID], [2, 3]],
     ['no list', undefined, [2]],
     ['a level not above the hero', [FIRST_HERO_GUID], [1]],
-    ['a level without a row', [FIRST_HERO_GUID], [4]],
+    ['a level without a row', [FIRST_HERO_GUID], [71]],
     ['a bad level', [FIRST_HERO_GUID], ['2']],
   ])('a hero level-up with %s is refused whole', (_name, guids, levels) => {
     const roster = heroes().RosterOf('1');
