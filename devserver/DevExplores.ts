@@ -19,7 +19,9 @@
  *   it won (granted when accepted). A single battle left started (a new role's first) is fought the
  *   same way once its team arrives, half the explore's travel after its start; the change is pushed.
  * - Start team: a team battle or dig of the role opens its gathering, shared with the role's
- *   guild mates (every viewer online gets the summary).
+ *   guild mates (every viewer online gets the summary). A team battle is fought when its gathering
+ *   ends; each member gets its kind's win mail with the level's pass rewards, or its lose mail.
+ * - Accept: the rewards of won events are granted; a won event its win mail paid is only closed.
  * - Join: a viewer not yet in the room, while it gathers and has room, adds a team; the joiner
  *   gets an assist event, every viewer the updated summary. Quit: a member leaves; the leader
  *   with `isDissolve` closes the room.
