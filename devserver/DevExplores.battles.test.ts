@@ -1,6 +1,7 @@
 // The dev server's exploration battles over the sample content, fought on the battle host: a single
 // battle is lost by a lone hero and won by a full team; a room gathers for a wait time its row offers,
-// its teams fight when the gathering ends and every member of a won room is paid, a lost one pays nobody.
+// its teams fight when the gathering ends and every member of a won room is paid by its win mail, a
+// lost one gets the lose mail and pays nobody.
 import Long from 'long';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -13,6 +14,7 @@ import { ProtoId } from '../src/net/ProtoId';
 import { DevFields } from './DevFields';
 import { DevFormations, PREPARE_FORMATION } from './DevFormations';
 import { DevHeroes } from './DevHeroes';
+import { DevMails, MA_ERROR, sampleMailRows } from './DevMails';
 import { DevTables } from './DevTables';
 
 const tables = DevTables.Load(resolve(__dirname, '../assets'));
@@ -31,6 +33,9 @@ const rows: DevExploreRows = {
     ]),
   ),
 };
+// The content's team battle row names its win and lose mails.
+const WIN_MAIL = 6;
+const LOSE_MAIL = 7;
 const A = '9007199254740993';
 const B = '9007199254790002';
 
@@ -55,7 +60,13 @@ function fresh() {
   const clock = { now: 1_000_000 };
   const pushes: [string, number, any][] = [];
   const wins: [number, readonly string[]][] = [];
+  const mails = new DevMails(
+    sampleMailRows(),
+    () => clock.now,
+    (roleId, id, data) => pushes.push([roleId, id, data]) > 0,
+  );
   const world = new DevExploreWorld(rows, {
+    mail: (roleId, mailId, attachments) => mails.Send(roleId, mailId, attachments) !== undefined,
     teamBattleWon: (exploreId, roleIds) => wins.push([exploreId, roleIds]),
     now: () => clock.now,
     push: (roleId, id, data) => pushes.push([roleId, id, data]) > 0,
@@ -64,7 +75,7 @@ function fresh() {
     fight: exploreFight(battles),
     guildMates: (roleId) => (roleId === A ? [B] : [A]),
   });
-  return { world, clock, pushes, battles, heroes, formationsOf, wins };
+  return { world, clock, pushes, battles, heroes, formationsOf, wins, mails };
 }
 
 const eventOf = (world: DevExploreWorld, kind: number) =>
@@ -98,8 +109,8 @@ describe('exploration battles on the battle host', () => {
     60000,
   );
 
-  it('a room gathers until the wait time its row offers, then its teams fight; the won room pays every member', async () => {
-    const { world, clock, pushes, battles, wins } = fresh();
+  it('a room gathers until the wait time its row offers, then its teams fight; the won room pays every member once, by mail', async () => {
+    const { world, clock, pushes, battles, wins, mails } = fresh();
     const room = eventOf(world, ExploreEventType.TEAM_BATTLE);
     // The content offers 5, 30, 60 and 90 minutes: any other wait is refused.
     expect(world.StartTeam(A, { exploreId: 1, guid: room.guid, teamIndex: 1, level: 1, waitTime: 60_000 })).toBe(DevExploreCode.PARAM_ERROR);
@@ -121,8 +132,23 @@ describe('exploration battles on the battle host', () => {
       [A, 5],
       [B, 5],
     ]);
-    for (const roleId of [A, B])
-      expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toMatchObject({ rewards: [{ resType: 2, id: 1, count: 20 }] });
+    // Every member gets the team battle's win mail, pushed, carrying the level's pass rewards.
+    const mailed = pushes.filter(([, id]) => id === ProtoId.MA_PUSH_MAIL_DATA_CHANGES);
+    expect(mailed.map(([r, , d]) => [r, d.changes.addedMails[0].content.mailId])).toEqual([
+      [A, WIN_MAIL],
+      [B, WIN_MAIL],
+    ]);
+    for (const roleId of [A, B]) {
+      const win = mails.MailsOf(roleId).find((m) => m.row.id === WIN_MAIL)!;
+      expect(win.row).toMatchObject({ title: 'mail.explore_team_win_title', attachmentRewards: [{ resType: 2, id: 1, count: 20 }] });
+      // The mail pays once; accepting the won event afterwards closes it and pays nothing.
+      expect(mails.Collect(roleId, win.guid)).toMatchObject({ gained: [{ resType: 2, id: 1, count: 20 }] });
+      expect(mails.Collect(roleId, win.guid)).toBe(MA_ERROR.NOTHING_TO_COLLECT);
+      expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toMatchObject({ rewards: [] });
+      expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toBe(DevExploreCode.EVENT_STATE_NOT_SUCCESS);
+    }
+    // The sample rows stay the rows' own: the level's rewards ride on this mail alone.
+    expect(sampleMailRows().find((r) => r.id === WIN_MAIL)!.attachmentRewards).toEqual([]);
     await world.FightDueTeamBattles();
     expect(battles.finished.size).toBe(2);
     // The win counts once for every member (their team-hunt scores).
@@ -131,7 +157,7 @@ describe('exploration battles on the battle host', () => {
   }, 60000);
 
   it('a room whose every team is a lone hero loses its battle and pays nobody', async () => {
-    const { world, clock, heroes, formationsOf, wins } = fresh();
+    const { world, clock, heroes, formationsOf, wins, mails } = fresh();
     for (const roleId of [A, B]) {
       const team = formationsOf(roleId).formations.get(PREPARE_FORMATION)!.teams.get(3)!;
       team.positions.set(1, { heroGuid: [...heroes.RosterOf(roleId).heroes.keys()][0]!, bagType: 1 });
@@ -143,7 +169,12 @@ describe('exploration battles on the battle host', () => {
     await world.FightDueTeamBattles();
     expect(room.state).toBe(4);
     expect(wins).toEqual([]);
-    for (const roleId of [A, B]) expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toBe(DevExploreCode.EVENT_STATE_NOT_SUCCESS);
+    for (const roleId of [A, B]) {
+      expect(world.Accept(roleId, [{ exploreId: 1, guids: [room.guid] }])).toBe(DevExploreCode.EVENT_STATE_NOT_SUCCESS);
+      // The lose mail comes without attachments, and no win mail.
+      const sent = mails.MailsOf(roleId).filter((m) => m.row.id === WIN_MAIL || m.row.id === LOSE_MAIL);
+      expect(sent.map((m) => [m.row.id, m.row.attachmentRewards])).toEqual([[LOSE_MAIL, []]]);
+    }
     claimLogs(/胜利方Side/, 'info');
   }, 60000);
 });

@@ -19,7 +19,9 @@
  *   it won (granted when accepted). A single battle left started (a new role's first) is fought the
  *   same way once its team arrives, half the explore's travel after its start; the change is pushed.
  * - Start team: a team battle or dig of the role opens its gathering, shared with the role's
- *   guild mates (every viewer online gets the summary).
+ *   guild mates (every viewer online gets the summary). A team battle is fought when its gathering
+ *   ends; each member gets its kind's win mail with the level's pass rewards, or its lose mail.
+ * - Accept: the rewards of won events are granted; a won event its win mail paid is only closed.
  * - Join: a viewer not yet in the room, while it gathers and has room, adds a team; the joiner
  *   gets an assist event, every viewer the updated summary. Quit: a member leaves; the leader
  *   with `isDissolve` closes the room.
@@ -36,6 +38,7 @@ import { DEFAULT_WAIT_TIME } from '../src/season/explore/ExploreDataConst';
 import { ExploreEventLevelT, ExploreEventT, ExploreEventType, ExploreFunctionEventTypeIndexT, ExploreT } from '../src/tables/gen/explore';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
+import { DevMails } from './DevMails';
 import { PREPARE_FORMATION } from './DevFormations';
 import { DevGuilds } from './DevGuilds';
 import { LoadDevTable } from './DevTables';
@@ -115,6 +118,8 @@ export interface DevExploreHost {
   log?(text: string): void;
   /** A team battle of the exploration was won by the room of these members. */
   teamBattleWon?(exploreId: number, roleIds: readonly string[]): void;
+  /** Sends the role the mail of a `MailT` row carrying these attachments (pushed); whether it went out. */
+  mail?(roleId: string, mailId: number, attachments: readonly DevReward[]): boolean;
 }
 
 export interface DevExploreEvent {
@@ -153,6 +158,8 @@ const u64 = (text: string): Long => Long.fromString(text, true);
 export class DevExploreWorld {
   private readonly _roles = new Map<string, Map<number, DevExplore>>();
   private readonly _teamEvents = new Map<string, DevTeamEvent>();
+  /** Won events whose rewards went out in a win mail: the mail pays them, an accept does not. */
+  private readonly _paidByMail = new WeakSet<DevExploreEvent>();
   private _nextGuid = FIRST_GUID;
 
   constructor(
@@ -567,8 +574,10 @@ export class DevExploreWorld {
   /**
    * On the server clock: every team battle whose gathering has ended is fought on the battle host,
    * each team of the room in turn against the level's monsters; the room wins when one of its teams
-   * beats them. Every member's event takes the result (a won one is paid when accepted) and is
-   * pushed to its member, the summary to every viewer. A room that cannot be fought is lost.
+   * beats them. Every member's event takes the result and is pushed to its member, the summary to
+   * every viewer. A room that cannot be fought is lost. Each member then gets its kind's win mail
+   * carrying the level's pass rewards, or its lose mail without attachments (a mail id of 0 sends
+   * none); a won event whose mail went out is paid by that mail alone, else when accepted.
    */
   async FightDueTeamBattles(): Promise<void> {
     const now = this._host.now();
@@ -581,6 +590,7 @@ export class DevExploreWorld {
       if (typeof verdict === 'string') this._host.log?.('team battle ' + te.event.guid + ' not fought: ' + verdict);
       const state = typeof verdict !== 'string' && verdict.includes(true) ? RESULT_SUCCESS : RESULT_FAIL;
       const end = this._host.now();
+      const kind = this._FunctionRow(te.exploreId, ExploreEventType.TEAM_BATTLE);
       for (const k of te.keys) {
         const own =
           k === te.keys[0]
@@ -591,6 +601,9 @@ export class DevExploreWorld {
         if (!own) continue;
         Object.assign(own, { state, endTime: end });
         this._host.push(k.roleId, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: DevExploreWorld._Changes(te.exploreId, [own]) });
+        const won = state === RESULT_SUCCESS;
+        const mailId = (won ? kind?.winMailId : kind?.loseMailId) ?? 0;
+        if (mailId > 0 && this._host.mail?.(k.roleId, mailId, won ? this._PassRewards(te.event) : []) && won) this._paidByMail.add(own);
       }
       this._PushSummary(te, 'updatedEvents');
       if (state === RESULT_SUCCESS)
@@ -665,6 +678,8 @@ export class DevExploreWorld {
     for (const { events } of taken) {
       for (const e of events) {
         e.state = ACCEPTED;
+        // Its win mail paid it: the accept only closes it.
+        if (this._paidByMail.has(e)) continue;
         const row = this._rows.events?.getDataById(e.eventId);
         const level = row ? this._rows.levels?.getDataByEventLevelGroupLevel(row.eventLevelGroup, e.level) : undefined;
         for (const r of level?.rewardsPass ?? []) rewards.push({ resType: r.resType, id: r.id, count: r.count, flag: 0 });
@@ -704,6 +719,7 @@ export function registerExploreHandlers(
     teamBattleWon: (exploreId, roleIds) => {
       for (const roleId of new Set(roleIds)) RaiseDevHuntScores(game, roleId, exploreId);
     },
+    mail: (roleId, mailId, attachments) => (guildServer ? DevMails.Of(guildServer).Send(roleId, mailId, attachments) !== undefined : false),
     guildMates: (roleId) =>
       (guildServer
         ? (DevGuilds.Of(guildServer)

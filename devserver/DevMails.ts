@@ -107,9 +107,10 @@ export class DevMails {
     mailsOf.set(server, mails);
   }
 
-  private _Make(rowId: number, sentAgo = 0, json: object | undefined = undefined): DevMail | undefined {
-    const row = this.rows.find((r) => r.id === rowId);
-    if (!row) return undefined;
+  private _Make(rowId: number, sentAgo = 0, json: object | undefined = undefined, attachments?: readonly DevCost[]): DevMail | undefined {
+    const template = this.rows.find((r) => r.id === rowId);
+    if (!template) return undefined;
+    const row = attachments ? { ...template, attachmentRewards: attachments.map((a) => ({ resType: a.resType, id: a.id, count: a.count })) } : template;
     const sendTime = this._now() - sentAgo;
     return {
       guid: this._nextGuid++,
@@ -158,9 +159,12 @@ export class DevMails {
     };
   }
 
-  /** Sends the role a new mail of the row (the new-mail sample unless told) and pushes it; the mail, or nothing for an unknown row. */
-  Send(roleId: string, rowId: number = DEV_MAIL_ROWS.NEW): DevMail | undefined {
-    const mail = this._Make(rowId);
+  /**
+   * Sends the role a new mail of the row (the new-mail sample unless told) and pushes it; given
+   * attachments replace the row's. The mail, or nothing for an unknown row.
+   */
+  Send(roleId: string, rowId: number = DEV_MAIL_ROWS.NEW, attachments?: readonly DevCost[]): DevMail | undefined {
+    const mail = this._Make(rowId, 0, undefined, attachments);
     if (!mail) return undefined;
     this.MailsOf(roleId).push(mail);
     this._push(roleId, ProtoId.MA_PUSH_MAIL_DATA_CHANGES, { changes: { addedMails: [DevMails.Wire(mail)] } });
