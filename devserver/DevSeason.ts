@@ -298,9 +298,7 @@ export class DevSeasonWorld {
     if (!this.cityNation.has(ours) || !this.cityNation.has(theirs) || !this.roads.get(ours)?.has(theirs)) return;
     for (const [cityId, nationId] of FRONT_HOLDINGS) this.cityNation.set(cityId, nationId);
     const now = this._now();
-    let arrival = this.DeclaredBattleBegin(ours, theirs);
-    const roundEnd = this._DeclarePhase(now)?.end;
-    if (arrival <= now && roundEnd !== undefined) arrival = this.DeclaredBattleBegin(ours, theirs, roundEnd);
+    const arrival = this.DeclaredBattleBegin(ours, theirs, now);
     this._AddWar({ fromNationId: 1, toCityId: theirs, declareState: DECLARE_BEGIN, battleBeginTime: arrival, fromCityId: ours });
     this._AddWar({ fromNationId: 2, toCityId: ours, declareState: DECLARE_BATTLING, battleBeginTime: now, fromCityId: theirs });
   }
@@ -323,10 +321,14 @@ export class DevSeasonWorld {
   /**
    * When the siege car of a war declared at `at` from a city on its neighbour arrives, and its
    * battle begins: the car leaves at the round's launch (at once without one) and takes the road's
-   * march time.
+   * march time; once this round's car would have arrived, the war waits for the next round's car.
    */
   DeclaredBattleBegin(fromCityId: number, toCityId: number, at = this._now()): number {
-    return (this.CarLaunchTime(at) || at) + this.RouteMs([fromCityId, toCityId]);
+    const road = this.RouteMs([fromCityId, toCityId]);
+    const arrival = (this.CarLaunchTime(at) || at) + road;
+    const roundEnd = this._DeclarePhase(at)?.end;
+    if (arrival > at || roundEnd === undefined) return arrival;
+    return (this.CarLaunchTime(roundEnd) || roundEnd) + road;
   }
 
   /** Defenders standing in the city's battle (none here: the war fights count theirs). */

@@ -9,7 +9,6 @@ import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgBuildingT, SlgT } from '../
 import { DEV_SEASON_REFUSED, DevSeasonWorld, type DevSeasonRows } from './DevSeason';
 import Long from 'long';
 import { DevSeasonCityPanel, type DevCityPanelRows } from './DevSeasonCityPanel';
-import { NetErrorCode } from '../src/net/NetErrorCode';
 import type { DevCost, DevRoleCall } from './DevHandlerTable';
 
 const city = (id: number, neighbours: number[], level = 1) =>
@@ -136,11 +135,11 @@ describe('the declaration of war', () => {
   });
 
   it.each([10 * DAY + ROUND + LAUNCH + ROAD, 11 * DAY + ROUND - 1])(
-    'refuses a declaration at %i, once the round’s car has arrived, and takes nothing',
+    'a declaration at %i, once the round’s car has arrived, waits for the next round’s car',
     (now) => {
-      const { panel, call, charged, pushes } = setUp({ now });
-      expect(panel.DeclareWar(call, { toCityId: 105, fromCityId: 101 })).toEqual({ errorCode: NetErrorCode.E_LG_NOT_DECLARE_TIME });
-      expect([charged, pushes]).toEqual([[], []]);
+      const { panel, call, world } = setUp({ now });
+      expect(panel.DeclareWar(call, { toCityId: 105, fromCityId: 101 })).toEqual({ errorCode: 0 });
+      expect((world.Nations()[0] as { declareWars: { battleBeginTime: number }[] }).declareWars[0]!.battleBeginTime).toBe(11 * DAY + ROUND + LAUNCH + ROAD);
     },
   );
 

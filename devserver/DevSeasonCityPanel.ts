@@ -12,8 +12,7 @@
  *   arrives (`DevSeasonWorld.DeclaredBattleBegin`), and the nations go out to every known role
  *   (the caller's before its reply). A declaration after launch is drawn with its car part way,
  *   as the client draws a car from the launch; one made once the round's car would have arrived
- *   is refused with `E_LG_NOT_DECLARE_TIME` (the client refuses a car past its arrival), before
- *   the cost.
+ *   waits for the next round's car (a car past its arrival the client would refuse to draw).
  *
  * - `LG_REQ_ATTACKER_LIST` {`cityId`}: for every declaration on the city, each role of the
  *   declaring nation with its team count and its armies' power, from the declaration's staging city.
@@ -32,7 +31,6 @@ import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHand
 import type { DevSeasonWorld } from './DevSeason';
 import { DEV_SEASON_REFUSED, DevArmyPower } from './DevSeason';
 import type { DevBattles } from './DevBattles';
-import { NetErrorCode } from '../src/net/NetErrorCode';
 import { LoadDevTable } from './DevTables';
 import { int } from './DevWireValues';
 
@@ -142,10 +140,6 @@ export class DevSeasonCityPanel {
     if (nation?.declareWars?.some((w) => w.toCityId === to)) return this._Refuse('declaration', roleId, 'war is declared on the city already');
     const game = this._server.game;
     const battleBeginTime = world.DeclaredBattleBegin(from, to, game.serverNow());
-    if (battleBeginTime <= game.serverNow()) {
-      game.log.info('season declaration refused for role ' + roleId + ": this round's siege car has arrived");
-      return { errorCode: NetErrorCode.E_LG_NOT_DECLARE_TIME };
-    }
     const costs: DevCost[] = (this._server.rows.global?.getDataList()[0]?.delcareConsumes ?? []).map((c) => ({ resType: c.resType, id: c.id, count: c.count }));
     const short = this._server.game.charge(call.role, costs);
     if (short) return this._Refuse('declaration', roleId, short);
