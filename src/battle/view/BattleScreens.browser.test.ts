@@ -60,17 +60,18 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
     found.base = { dx: base.x + base.width / 2 - press.x, dy: base.y + base.height / 2 - press.y };
     const dragging = await screenshot(page, join(SCREENS, 'battle-2-dragging.png'));
     // The team walks for a while with the button held.
+    // The map where the home screen leaves it open: right of the activity entry icons, left of the
+    // side buttons, between the banner carousel and the day's output bar.
+    mapBox = toBox({ x: view.x + view.width * 0.46, y: view.y + view.height * 0.52, width: view.width * 0.28, height: view.height * 0.12 });
     const t0 = await debug(page, 'frames');
     await until(async () => (await debug(page, 'frames')) - t0 > 90, 'the team to walk');
+    // A loaded machine draws fewer frames a second: hold on until the map has moved under the view.
+    await until(async () => differingShare(home, await screenshot(page, join(SCREENS, 'battle-3-walking.png')), 24, mapBox) > 0.02, 'the map to move', 30000);
     await page.mouse.move(press.x + 80, press.y + 10, { steps: 2 });
     await page.mouse.up();
     await until(async () => (await debug(page, 'nodeRect', 'JoyStick/controller')) === null, 'the base to go');
     await untilSettled(page, 'the walk');
     const walked = await screenshot(page, join(SCREENS, 'battle-3-walked.png'));
-    const vr = (await debug(page, 'nodeRect', 'DungeonBattleUIView'))!;
-    // The map where the home screen leaves it open: right of the activity entry icons, left of the
-    // side buttons, between the banner carousel and the day's output bar.
-    mapBox = toBox({ x: vr.x + vr.width * 0.46, y: vr.y + vr.height * 0.52, width: vr.width * 0.28, height: vr.height * 0.12 });
 
     const rect = await tapUntilDrawn(page, 'DamageLogOpenBtn', 'UIDamageLogView');
     logBox = toBox(rect);

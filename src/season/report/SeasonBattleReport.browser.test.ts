@@ -9,6 +9,7 @@
 // pending, the button's click shows it again, confirming clears the mark, and the next click opens
 // the list. When a bot war ends, its result pops up and closes by itself. Without Chromium the test
 // is skipped with a message (in CI it fails instead).
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -219,6 +220,10 @@ describe('the season battle reports in Chromium', () => {
   });
 });
 
+const CONTENT = join(__dirname, '../../../content');
+const CITY_ROWS = JSON.parse(readFileSync(join(CONTENT, 'tables/slg/SlgBuildingCityT.json'), 'utf8')) as { id: number; name: string; level: number }[];
+const ZH_TEXTS = JSON.parse(readFileSync(join(CONTENT, 'texts/zh-CN.json'), 'utf8')) as Record<string, string>;
+
 /** The bot wars' turn passes in under a minute. */
 const WAR_CLOCK_SCALE = 20;
 
@@ -240,7 +245,7 @@ describe('the war result pop-up in Chromium', () => {
     // A bot war between the home cities ends within a turn of the map's battle time, and its result pops up.
     await untilDrawn(page, `${RESULT}/BgSprite/ResultL`, 240000);
     const world = session.stack.dev.game.season!;
-    seen.holders = { 101: world.cityNation.get(101), 102: world.cityNation.get(102) };
+    seen.holders = Object.fromEntries([...world.cityNation.keys()].map((id) => [id, world.cityNation.get(id)]));
     await untilSettled(page, 'the war result');
     seen.result = await textsUnder(page, RESULT);
     looks.push(await lookAtScreen(client, SCREENS, 'war-result', counted));
@@ -253,11 +258,13 @@ describe('the war result pop-up in Chromium', () => {
   });
 
   it('names the city with its level, a victory exactly when our nation holds it after the war, and closes by itself', () => {
-    // The bot wars: nation 2 on our home city 101 (level 1), our nation on city 102 (level 2).
+    // Whichever war ends first (the bot wars on the home cities, or the served front's): the city
+    // is named with its level, and it is a victory exactly when our nation holds it afterwards.
     const shown = texts(seen.result);
-    const city = shown.includes('天斗城') ? 101 : 102;
+    const row = CITY_ROWS.find((r) => shown.includes(ZH_TEXTS[r.name] ?? r.name));
+    expect(row).toBeDefined();
     const holders = seen.holders as Record<number, number | undefined>;
-    expect(shown).toEqual(expect.arrayContaining([city === 101 ? '天斗城' : '星罗城', String(city === 101 ? 1 : 2), holders[city] === 1 ? '胜利' : '失败']));
+    expect(shown).toEqual(expect.arrayContaining([ZH_TEXTS[row!.name], String(row!.level), holders[row!.id] === 1 ? '胜利' : '失败']));
     expect(seen.closed).toBe(true);
   });
 
