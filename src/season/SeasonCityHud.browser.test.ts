@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
+  pressUntil,
   clickNode,
   debug,
   dragMouse,
@@ -98,8 +99,9 @@ describe('a city HUD on the season map in Chromium', () => {
     looks.push(await lookAtScreen(client, SCREENS, 'seasoncity-chooser', problems));
     seen.hudAfterChooser = await debug(page, 'nodeRect', DEFEND);
     await clickNode(page, 'FormationTeamAutoComp/ClickNode');
-    await clickNode(page, CONFIRM);
-    await until(async () => (await debug(page, 'nodeRect', CHOOSER)) === null, 'the chooser to close', 20000);
+    await untilSettled(page, 'the team chosen');
+    // A loaded machine can drop the press while the choice redraws: press again while the chooser stays.
+    await pressUntil(page, CONFIRM, async () => (await debug(page, 'nodeRect', CHOOSER)) === null, 'the chooser to close');
 
     // The camera goes back to the camp city where the march starts; troops show only close up, so
     // the player rolls the wheel in until the troop is drawn.
