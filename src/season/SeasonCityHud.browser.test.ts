@@ -101,7 +101,7 @@ describe('a city HUD on the season map in Chromium', () => {
     await clickNode(page, 'FormationTeamAutoComp/ClickNode');
     await untilSettled(page, 'the team chosen');
     // A loaded machine can drop the press while the choice redraws: press again while the chooser stays.
-    await pressUntil(page, CONFIRM, async () => (await debug(page, 'nodeRect', CHOOSER)) === null, 'the chooser to close');
+    await pressUntil(page, CONFIRM, async () => (await debug(page, 'nodeRect', CHOOSER)) === null, 'the chooser to close', 3, 30000);
 
     // The camera goes back to the camp city where the march starts; troops show only close up, so
     // the player rolls the wheel in until the troop is drawn.
