@@ -106,13 +106,15 @@ export interface ScreenLook {
 
 /**
  * Looks at the screen now shown: a screenshot into `dir` as `<name>.png`, and the faults above.
- * The page's problems since the last look count against this screen.
+ * The page's unclaimed problems since the last look count against this screen; the page's close
+ * judges all of them from the first load on.
  */
 export async function lookAtScreen(client: ClientPage, dir: string, name: string, seen: { problems: number }): Promise<ScreenLook> {
   const page: Page = client.page;
   await screenshot(page, join(dir, `${name}.png`));
   const report = await debug(page, 'screenReport');
-  const problems = client.problems.slice(seen.problems);
+  const claimed = new Set(client.claims.map((c) => c.text));
+  const problems = client.problems.slice(seen.problems).filter((p) => !claimed.has(p));
   seen.problems = client.problems.length;
   const faults = [
     ...overlappingButtons(report).map((f) => `buttons: ${f}`),
