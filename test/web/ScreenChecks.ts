@@ -23,6 +23,13 @@ export function isRawKey(text: string): boolean {
   );
 }
 
+/**
+ * The developer build's floating GM button rests with its centre on the screen edge, over whatever
+ * lies there; the player build has none, so the layout checks leave it out.
+ */
+const DEVELOPER_ONLY = '/GMNode/GMComp/';
+const playerSees = (item: { path: string }): boolean => !item.path.includes(DEVELOPER_ONLY);
+
 /** Overlap of two rectangles in square pixels. */
 function overlapArea(a: PageRect, b: PageRect): number {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
@@ -49,7 +56,7 @@ export function rectsOverlap(a: PageRect, b: PageRect): boolean {
  */
 export function overlappingButtons(report: ScreenReport): string[] {
   const area = report.canvas.width * report.canvas.height;
-  const aimed = report.buttons.filter((b) => b.rect.width * b.rect.height < 0.6 * area);
+  const aimed = report.buttons.filter((b) => playerSees(b) && b.rect.width * b.rect.height < 0.6 * area);
   const out: string[] = [];
   for (let i = 0; i < aimed.length; i++) {
     for (let j = i + 1; j < aimed.length; j++) {
@@ -90,7 +97,7 @@ export function textsOffCanvas(report: ScreenReport): string[] {
     r.x >= c.x - EDGE_SLACK && r.y >= c.y - EDGE_SLACK && r.x + r.width <= c.x + c.width + EDGE_SLACK && r.y + r.height <= c.y + c.height + EDGE_SLACK;
   return report.texts
     .filter((t: ScreenItem) => {
-      if (!t.path.startsWith(UI_ROOT) || !t.text || t.text.trim() === '') return false;
+      if (!t.path.startsWith(UI_ROOT) || !playerSees(t) || !t.text || t.text.trim() === '') return false;
       const seen = seenPart(t);
       return seen !== null && !inside(seen);
     })
