@@ -1,8 +1,10 @@
 /**
  * Fixtures for browser tests of the web client: the web build served on loopback beside a fresh
- * dev server, a page per test with every console error, page error and failed request collected,
- * and ways to look at the client the way a person does (screenshots) and to find and press its
- * nodes (through the development build's `window.__clientDebug`).
+ * dev server, a page per test with every page problem collected from the first load on (console
+ * errors, the client's warnings, views opened unregistered, page errors, failed requests, HTTP
+ * >= 400) and judged when the page closes against the lines its test claims by exact text, and
+ * ways to look at the client the way a person does (screenshots) and to find and press its nodes
+ * (through the development build's `window.__clientDebug`).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
