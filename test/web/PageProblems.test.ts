@@ -1,5 +1,18 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { pageProblemOf, pageVerdict } from './WebClientKit';
+
+/** Every browser test file under `dir`. */
+function browserTests(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? browserTests(join(dir, e.name)) : e.name.endsWith('.browser.test.ts') ? [join(dir, e.name)] : [],
+  );
+}
+
+/** Ways a test has looked away from page problems: a filter over them, or a page fault let through by its text. */
+const LOOKING_AWAY = [/problems(\.slice\([^)]*\))?\.filter\(/, /startsWith\('page:? ?'\) &&/, /\bnotOurs\b/, /\bKNOWN_FAULTS\b/];
 
 describe('page problems', () => {
   it.each([
@@ -55,5 +68,14 @@ describe('page problems', () => {
     ['a claim without a reason', [ERROR], [{ text: ERROR, reason: ' ' }], [`claim without a reason: ${ERROR}`]],
   ])('%s', (_what, problems: string[], claims: { text: string; reason: string }[], faults: string[]) => {
     expect(pageVerdict(problems, claims)).toEqual(faults);
+  });
+
+  it('no browser test filters the page problems', () => {
+    const found = [join(REPO_ROOT, 'src'), join(REPO_ROOT, 'test')].flatMap(browserTests).flatMap((file) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .flatMap((line, i) => (LOOKING_AWAY.some((r) => r.test(line)) ? [`${relative(REPO_ROOT, file)}:${i + 1}: ${line.trim()}`] : [])),
+    );
+    expect(found).toEqual([]);
   });
 });
