@@ -48,6 +48,9 @@ import { LoadDevTable } from './DevTables';
 import { DevTaskPlay } from './DevTaskGoals';
 import { countTaskPlay } from './DevTasks';
 
+/** The hero a guild member shows on the guild map: the sample's first hero (a monster has no home animations). */
+const GUILD_MEMBER_SHOW_UNIT = 1001;
+
 /** The honor hall's schedule: its id, the day's start (ms after midnight) and its phase length. */
 export interface DevHonorSchedule {
   id: number;
@@ -428,7 +431,7 @@ export class DevGuilds {
       name: m.name,
       power: Long.fromNumber(m.power),
       roleHead: { headId: 1001, frameId: 0, wxHeadUrl: '', headExpireTime: 0, frameExpireTime: 0 },
-      showUnitId: 2001,
+      showUnitId: GUILD_MEMBER_SHOW_UNIT,
       roleTitle: { id: 0 },
       // Bots differ in merit so the member list's score order shows.
       feat: m.roleId.endsWith('0') ? 0 : Number(m.roleId.slice(-2)) * 7,
@@ -453,7 +456,7 @@ export class DevGuilds {
       name: who.name,
       power: Long.fromNumber(who.power),
       roleHead: { headId: 1001, frameId: 0, wxHeadUrl: '', headExpireTime: 0, frameExpireTime: 0 },
-      showUnitId: 2001,
+      showUnitId: GUILD_MEMBER_SHOW_UNIT,
       roleTitle: { id: 0 },
       feat: 0,
     };
@@ -996,7 +999,14 @@ export class DevGuilds {
       const id = robot ? Long.fromString(DEV_HONOR_ROBOT_ID, true) : u64(m.roleId);
       generals.push(
         robot
-          ? { roleId: id, name: 'Challenger', power: Long.fromNumber(2100), roleHead: { headId: 1001 }, showUnitId: 2001, roleTitle: { id: 0 } }
+          ? {
+              roleId: id,
+              name: 'Challenger',
+              power: Long.fromNumber(2100),
+              roleHead: { headId: 1001 },
+              showUnitId: GUILD_MEMBER_SHOW_UNIT,
+              roleTitle: { id: 0 },
+            }
           : this._general(m, g),
       );
       return {

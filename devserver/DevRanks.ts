@@ -146,7 +146,8 @@ export class DevRanks {
       name: '机器人' + String(i).padStart(2, '0'),
       roleHead: { headId: 1001 + (i % 2), frameId: 0, wxHeadUrl: '', headExpireTime: 0, frameExpireTime: 0 },
       roleGuild: i % 3 === 0 ? { guildId: Long.fromString(botGuildId(1), true), name: GUILD_NAMES[0] } : undefined,
-      showUnitId: 2001,
+      // A hero of the head's look: the guild map and the honour hall stand it up with the home animations.
+      showUnitId: 1001 + (i % 2),
     };
   }
 

@@ -45,7 +45,7 @@ describe('score boards', () => {
 
   it('bots carry heads, every third a guild, and avatars', () => {
     const g = board(0).page(1).generals;
-    expect(g.every((x) => (x.roleHead?.headId ?? 0) > 0 && x.showUnitId === 2001)).toBe(true);
+    expect(g.every((x) => (x.roleHead?.headId ?? 0) > 0 && [1001, 1002].includes(x.showUnitId ?? 0))).toBe(true);
     expect(g.filter((x) => x.roleGuild).length).toBeGreaterThan(0);
   });
 

@@ -78,8 +78,7 @@ describe('hero collection in Chromium', () => {
   });
 
   it('roster, collection screen and claim are each their own picture, with no console error', () => {
-    // The sample content carries no reward-show effects; their load errors are expected.
-    expect(client.problems.filter((p) => !p.includes('fx_mg_rewards_show_view'))).toEqual([]);
+    expect(client.verdict()).toEqual([]);
     for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
     expect(differingShare(shots.roster, shots.collect), 'roster → collection').toBeGreaterThan(0.02);
     expect(differingShare(shots.collect, shots.claimed), 'collection → claimed').toBeGreaterThan(0.01);

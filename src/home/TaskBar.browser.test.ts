@@ -85,8 +85,7 @@ describe('the task bar in Chromium', () => {
   });
 
   it('home, tip and claim are each their own picture, with no problem on the page', () => {
-    // The sample content carries no reward-show effects; their load errors are expected.
-    expect(client.problems.filter((p) => !p.includes('fx_mg_rewards_show_view'))).toEqual([]);
+    expect(client.verdict()).toEqual([]);
     for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
     expect(differingShare(shots.home, shots.tip), 'home → tip').toBeGreaterThan(0.002);
     expect(differingShare(shots.tip, shots.claimed), 'tip → claimed').toBeGreaterThan(0.002);

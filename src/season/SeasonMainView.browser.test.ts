@@ -37,9 +37,8 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-// The page still logs the component prefabs of the kinds not built yet (troops, battlefields, ...)
-// and the resource-point model; the screen's own drawing faults are checked here.
-const ownFault = (f: string): boolean => f.includes(VIEW + '/');
+// The screen's own drawing faults, and every page problem.
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/');
 // The dev server's role lives in city 101; the camera starts over it.
 const HOME_CITY_NAME = '天斗城';
 const POINTER = `${VIEW}/SeasonLocationPointer/Arrow`;

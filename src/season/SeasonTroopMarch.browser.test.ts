@@ -87,6 +87,6 @@ describe('a march on the season map in Chromium', () => {
 
   it.each(['seasonmarch-first', 'seasonmarch-later', 'seasonmarch-landscape'])('%s reads cleanly', (name) => {
     expect(looks.find((l) => l.name === name)?.faults.filter((f) => f.includes(VIEW + '/') || f.includes(TROOP))).toEqual([]);
-    expect(looks.find((l) => l.name === name)?.faults.filter((f) => f.startsWith('page:') && /Troop|MoveUnit|march/i.test(f))).toEqual([]);
+    expect(looks.find((l) => l.name === name)?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
   });
 });

@@ -24,11 +24,6 @@ const WINDOWS = [
 ] as const;
 const SECT = 'SectMainView';
 const RATE = /^产量：(\d+\.\d)\/小时$/;
-/**
- * The hero choice's quality frames name pictures the common bundle does not hold yet; that
- * screen is not this test's to judge, so its missing frames are left out of the page's problems.
- */
-const notOurs = (problem: string): boolean => problem.includes('has no asset "Texture/draw/');
 
 describe('the sect building panels in Chromium', () => {
   skipWithoutChromium();
@@ -59,7 +54,7 @@ describe('the sect building panels in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, name + ' in the ' + w.label + ' window');
         const l = await lookAtScreen(client, SCREENS, `sect-panels-${name}-${w.label}`, counter);
-        looks.push({ ...l, faults: l.faults.filter((f) => !notOurs(f)) });
+        looks.push(l);
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
       await untilSettled(page, name + ' back in the portrait window');
@@ -107,7 +102,6 @@ describe('the sect building panels in Chromium', () => {
     await untilSettled(page, 'the sect scene');
     // The welcome banner of the entry goes before the buildings are tapped.
     await until(async () => !(await texts()).includes('欢迎来到宗门'), 'the welcome banner to go', 60000);
-    const atStart = client.problems.length;
 
     // The admission hall: its panel, then a hero through its first position.
     await tapBuilding(ADMISSION, 'SectAdmissionView');
@@ -142,7 +136,7 @@ describe('the sect building panels in Chromium', () => {
     await look('gate-hard');
     await clickNode(page, 'SectGateMainView/BackBtn');
     await until(async () => (await debug(page, 'nodeRect', 'SectGateMainView')) === null, 'the gate screen to close');
-    seen.problems = client.problems.slice(atStart).filter((p) => !notOurs(p));
+    seen.problems = client.verdict();
   }, 300_000);
 
   afterAll(async () => {

@@ -40,22 +40,7 @@ const WINDOWS = [
 const VIEW = 'PushGiftView';
 const PAGE = 'PushGiftTemplate0';
 /** Faults of the gift view and page errors; the home screen below answers for its own. */
-const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || (f.startsWith('page: ') && !f.includes('Res_Character/'));
-/**
- * The page's problems less the sample content's missing character skeletons, which the home screen
- * asks for: their lines and, one for each, the browser's generic line of a failed load.
- */
-function ownProblems(all: readonly string[]): string[] {
-  let generic = all.filter((p) => p.startsWith('HTTP 404') && p.includes('Res_Character/')).length;
-  return all.filter((p) => {
-    if (p.includes('Res_Character/')) return false;
-    if (generic > 0 && p.includes('Failed to load resource')) {
-      generic--;
-      return false;
-    }
-    return true;
-  });
-}
+const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || f.startsWith('page: ');
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 
@@ -97,6 +82,10 @@ describe('the push gift in Chromium', () => {
     for (const r of session.roles) DevGuides.Of(dev).SetGroups(r.roleId, done);
     DevEjectGifts.Of(dev).loginGifts = [GROWTH];
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
+    client.claim(
+      'client warning: [Common][WARN]: PopUpView: No time type defined in config.',
+      "the sample login pop-up 3 names a time type without its text id, so its card keeps the prefab's date line (the edge PopUpView's unit tests hold)",
+    );
     const page = client.page;
     const counted = { problems: client.problems.length };
 
@@ -140,7 +129,7 @@ describe('the push gift in Chromium', () => {
       () => true,
       () => false,
     );
-    seen.problems = ownProblems(client.problems);
+    seen.problems = client.verdict();
   }, 300000);
 
   afterAll(async () => {

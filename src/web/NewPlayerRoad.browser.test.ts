@@ -64,16 +64,6 @@ const ROAD = [
 ] as const;
 type RoadScreen = (typeof ROAD)[number];
 
-/**
- * Faults known today and left for now, each with its reason. A fault is let through only on its
- * screen (and window, when one is named); every other fault fails the road.
- */
-const KNOWN_FAULTS: readonly { screen: RoadScreen; window?: string; fault: RegExp; reason: string }[] = ROAD.map((screen) => ({
-  screen,
-  fault: /\/GMNode\/GMComp\//,
-  reason: "the developer build's floating GM button rests with its centre on the screen edge; the player build has none",
-}));
-
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const WINDOWS = [
   { label: '1280x720', width: 1280, height: 720 },
@@ -428,8 +418,7 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
   it.each(ROAD)('%s reads cleanly', (screen) => {
     const seen = looks.get(screen) ?? [];
     expect(seen.length, `looks at ${screen}`).toBeGreaterThan(0);
-    const known = KNOWN_FAULTS.filter((k) => k.screen === screen && (!k.window || k.window === size.label));
-    const faults = seen.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`)).filter((f) => !known.some((k) => k.fault.test(f)));
+    const faults = seen.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`));
     expect(faults).toEqual([]);
   });
 

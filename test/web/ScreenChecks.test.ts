@@ -28,6 +28,8 @@ describe('screen checks', () => {
         { path: 'Home/Bag', rect: rect(300, 180, 80, 80) },
         { path: 'Home/Bag/Info', rect: rect(350, 180, 30, 30) },
         { path: 'Popup/Mask', rect: rect(0, 0, 400, 800) },
+        // The developer build's GM button rests on the edge over the chapter button; players have none.
+        { path: 'UICanvas/MainView/GMNode/GMComp/GMBtn', rect: rect(240, 120, 40, 40) },
       ],
     });
     expect(overlappingButtons(r)).toEqual(['Home/Roster overlaps Home/Chapter']);
@@ -50,6 +52,7 @@ describe('screen checks', () => {
         { path: 'UICanvas/Tower/Coins', rect: rect(380, 10, 60, 20), text: '120' },
         { path: 'UICanvas/Tower/Name', rect: rect(10, 40, 100, 20), text: '试炼塔' },
         { path: 'SceneViewNode/map/Bubble', rect: rect(380, 300, 60, 20), text: '营地里很安全' },
+        { path: 'UICanvas/MainView/GMNode/GMComp/GMBtn/Label', rect: rect(380, 400, 40, 20), text: 'GM' },
       ],
     });
     expect(rawKeyTexts(r)).toEqual(['UICanvas/Tower/Title: "formation.tower_1"']);

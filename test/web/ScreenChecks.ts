@@ -23,6 +23,13 @@ export function isRawKey(text: string): boolean {
   );
 }
 
+/**
+ * The developer build's floating GM button rests with its centre on the screen edge, over whatever
+ * lies there; the player build has none, so the layout checks leave it out.
+ */
+const DEVELOPER_ONLY = '/GMNode/GMComp/';
+const playerSees = (item: { path: string }): boolean => !item.path.includes(DEVELOPER_ONLY);
+
 /** Overlap of two rectangles in square pixels. */
 function overlapArea(a: PageRect, b: PageRect): number {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
@@ -49,7 +56,7 @@ export function rectsOverlap(a: PageRect, b: PageRect): boolean {
  */
 export function overlappingButtons(report: ScreenReport): string[] {
   const area = report.canvas.width * report.canvas.height;
-  return overlappingPairs(report.buttons.filter((b) => b.rect.width * b.rect.height < 0.6 * area));
+  return overlappingPairs(report.buttons.filter((b) => playerSees(b) && b.rect.width * b.rect.height < 0.6 * area));
 }
 
 /**
@@ -101,7 +108,7 @@ export function textsOffCanvas(report: ScreenReport): string[] {
     r.x >= c.x - EDGE_SLACK && r.y >= c.y - EDGE_SLACK && r.x + r.width <= c.x + c.width + EDGE_SLACK && r.y + r.height <= c.y + c.height + EDGE_SLACK;
   return report.texts
     .filter((t: ScreenItem) => {
-      if (!t.path.startsWith(UI_ROOT) || !t.text || t.text.trim() === '') return false;
+      if (!t.path.startsWith(UI_ROOT) || !playerSees(t) || !t.text || t.text.trim() === '') return false;
       const seen = seenPart(t);
       return seen !== null && !inside(seen);
     })
@@ -117,13 +124,15 @@ export interface ScreenLook {
 
 /**
  * Looks at the screen now shown: a screenshot into `dir` as `<name>.png`, and the faults above.
- * The page's problems since the last look count against this screen.
+ * The page's unclaimed problems since the last look count against this screen; the page's close
+ * judges all of them from the first load on.
  */
 export async function lookAtScreen(client: ClientPage, dir: string, name: string, seen: { problems: number }): Promise<ScreenLook> {
   const page: Page = client.page;
   await screenshot(page, join(dir, `${name}.png`));
   const report = await debug(page, 'screenReport');
-  const problems = client.problems.slice(seen.problems);
+  const claimed = new Set(client.claims.map((c) => c.text));
+  const problems = client.problems.slice(seen.problems).filter((p) => !claimed.has(p));
   seen.problems = client.problems.length;
   const faults = [
     ...overlappingButtons(report).map((f) => `buttons: ${f}`),

@@ -1,8 +1,10 @@
 /**
  * Fixtures for browser tests of the web client: the web build served on loopback beside a fresh
- * dev server, a page per test with every console error, page error and failed request collected,
- * and ways to look at the client the way a person does (screenshots) and to find and press its
- * nodes (through the development build's `window.__clientDebug`).
+ * dev server, a page per test with every page problem collected from the first load on (console
+ * errors, the client's warnings, views opened unregistered, page errors, failed requests, HTTP
+ * >= 400) and judged when the page closes against the lines its test claims by exact text, and
+ * ways to look at the client the way a person does (screenshots) and to find and press its nodes
+ * (through the development build's `window.__clientDebug`).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -59,11 +61,57 @@ export async function startWebStack(distDir: string, options: WebStackOptions = 
 export interface ClientPage {
   context: BrowserContext;
   page: Page;
-  /** Console errors, uncaught page errors and failed or refused requests, as they came. */
+  /** Every page problem since the first load, as they came (see `pageProblemOf`); failed requests and HTTP >= 400 too. */
   problems: string[];
   /** Console lines of every level. */
   console: string[];
+  /** The problems this test expects, each by its exact text with the reason it is expected. */
+  claims: PageClaim[];
+  /** Claims one problem line by its exact text; a claim that matches nothing fails the verdict. */
+  claim(text: string, reason: string): void;
+  /** What is wrong with the page so far: its unclaimed problems and its stale claims (`pageVerdict`). */
+  verdict(): string[];
+  /** Closes the page, then fails naming every fault of its verdict. */
   close(): Promise<void>;
+}
+
+/** A page problem a test expects: its exact text and why it is expected. */
+export interface PageClaim {
+  text: string;
+  reason: string;
+}
+
+/** What every view the client opens but has not registered logs, at whatever level. */
+export const UNREGISTERED_VIEW = 'Please check UI module name！';
+
+/** A client logger line: "[Channel][LEVEL]: ...". */
+const CLIENT_LINE = /^\[[^\]]+\]\[(ERROR|WARN|INFO|DEBUG)\]:/;
+
+/**
+ * The page problem a console line is, or null: every console error, the client's own warnings, and
+ * a view opened unregistered at any level. The client's error lines end with the caller's stack,
+ * which is left off so that a claim can name the line by its text.
+ */
+export function pageProblemOf(type: string, text: string): string | null {
+  const own = CLIENT_LINE.test(text);
+  if (type === 'error') return `console error: ${own ? text.replace(/ {5}at [^\n]*(\n {4}at [^\n]*)*$/, '').trimEnd() : text}`;
+  if (type === 'warning' && own) return `client warning: ${text}`;
+  if (text.includes(UNREGISTERED_VIEW)) return `unregistered view: ${text}`;
+  return null;
+}
+
+/**
+ * The verdict on a page: every problem that no claim names by its exact text, and every claim that
+ * names no problem (so claims cannot go stale) or gives no reason. Empty when the page is clean.
+ */
+export function pageVerdict(problems: readonly string[], claims: readonly PageClaim[]): string[] {
+  const claimed = new Set(claims.map((c) => c.text));
+  const faults = problems.filter((p) => !claimed.has(p)).map((p) => `unclaimed: ${p}`);
+  for (const c of claims) {
+    if (!problems.includes(c.text)) faults.push(`stale claim: ${c.text} (${c.reason})`);
+    if (c.reason.trim() === '') faults.push(`claim without a reason: ${c.text}`);
+  }
+  return faults;
 }
 
 /**
@@ -78,9 +126,11 @@ export async function openClient(browser: Browser, url: string, viewport: { widt
   const page = await context.newPage();
   const problems: string[] = [];
   const lines: string[] = [];
+  const claims: PageClaim[] = [];
   page.on('console', (m) => {
     lines.push(`${m.type()}: ${m.text()}`);
-    if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+    const problem = pageProblemOf(m.type(), m.text());
+    if (problem !== null) problems.push(problem);
   });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('requestfailed', (r) => problems.push(`request failed: ${r.url()} (${r.failure()?.errorText ?? '?'})`));
@@ -88,7 +138,20 @@ export async function openClient(browser: Browser, url: string, viewport: { widt
     if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.url()}`);
   });
   await page.goto(url);
-  return { context, page, problems, console: lines, close: () => context.close() };
+  return {
+    context,
+    page,
+    problems,
+    console: lines,
+    claims,
+    claim: (text, reason) => void claims.push({ text, reason }),
+    verdict: () => pageVerdict(problems, claims),
+    close: async () => {
+      await context.close();
+      const faults = pageVerdict(problems, claims);
+      if (faults.length > 0) throw new Error(`the page had problems its test does not claim:\n  ${faults.join('\n  ')}`);
+    },
+  };
 }
 
 type DebugCall<K extends keyof ClientDebugApi> = ReturnType<ClientDebugApi[K]>;
@@ -474,9 +537,12 @@ export async function openWebSession(account: string, options: WebStackOptions =
       return client;
     },
     close: async () => {
-      await client?.close();
-      await stack.stop();
-      await browser.close();
+      try {
+        await client?.close();
+      } finally {
+        await stack.stop();
+        await browser.close();
+      }
     },
   };
 }

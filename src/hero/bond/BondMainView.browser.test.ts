@@ -106,8 +106,7 @@ describe('bond screen in Chromium', () => {
   });
 
   it('roster, bond screen, activation and reward are each their own picture, with no console error', () => {
-    // The sample content carries no reward-show effects; their load errors are expected.
-    expect(client.problems.filter((p) => !p.includes('fx_mg_rewards_show_view'))).toEqual([]);
+    expect(client.verdict()).toEqual([]);
     for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
     expect(differingShare(shots.roster, shots.bonds), 'roster → bonds').toBeGreaterThan(0.02);
     expect(differingShare(shots.activated, shots.reward), 'bonds → reward').toBeGreaterThan(0.01);

@@ -165,8 +165,7 @@ describe('the rift in Chromium', () => {
   });
 
   it('each step is its own, non-blank picture, with no problem on the page', () => {
-    // The sample content carries no reward-show effects; their load errors are expected.
-    expect(client.problems.filter((p) => !p.includes('fx_mg_rewards_show_view'))).toEqual([]);
+    expect(client.verdict()).toEqual([]);
     const order = ['home', 'main', 'battle', 'lost', 'awards', 'boss', 'won', 'back'];
     for (const name of order) expect(dominantShare(shots[name]!), `${name} is blank`).toBeLessThan(0.995);
     for (let i = 1; i < order.length; i++)

@@ -35,7 +35,6 @@ const WINDOW = { width: 720, height: 1280 };
 const HOME_CITY = 101;
 /** The detail view of an event is another screen's; only its request by key is looked at here. */
 const DETAIL_VIEW = 'ExploreEventDetailView';
-const othersFault = (f: string): boolean => f.includes(DETAIL_VIEW);
 
 describe('exploration events on the season map in Chromium', () => {
   skipWithoutChromium();
@@ -105,8 +104,7 @@ describe('exploration events on the season map in Chromium', () => {
     await until(() => client.console.slice(clicks).some((l) => l.includes('点击事件')), 'the tap on the fresh event');
     await until(() => client.console.slice(clicks).some((l) => l.includes(DETAIL_VIEW)), 'the detail view asked for');
     seen.afterTap = client.console.slice(clicks).filter((l) => l.includes('点击事件') || l.includes(DETAIL_VIEW));
-    // What went wrong on the page since the map opened (its loading has faults of other screens').
-    seen.problems = client.problems.slice(problems.problems).filter((p) => !othersFault(p));
+    seen.problems = client.verdict();
   }, 300_000);
 
   afterAll(async () => {
@@ -131,6 +129,6 @@ describe('exploration events on the season map in Chromium', () => {
   });
 
   it.each(['exploreevent-portrait', 'exploreevent-landscape', 'exploreevent-reward'])('%s reads cleanly', (name) => {
-    expect(looks.find((l) => l.name === name)?.faults.filter((f) => !othersFault(f))).toEqual([]);
+    expect(looks.find((l) => l.name === name)?.faults).toEqual([]);
   });
 });

@@ -211,8 +211,7 @@ describe('the season battle reports in Chromium', () => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
     expect(look!.faults.filter((f) => /SeasonBattleRe(port|sult)/.test(f) || f.startsWith('raw key'))).toEqual([]);
-    // Entering the map again logs the map actor prefabs not built yet; the report screens' own faults are checked.
-    expect(look!.faults.filter((f) => f.startsWith('page:') && !f.includes('has no asset "Prefab/Actor/'))).toEqual([]);
+    expect(look!.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
   });
 
   it('every label reads against its panel', () => {

@@ -128,7 +128,7 @@ describe('the report widgets in Chromium', () => {
       const look = looks.find((l) => l.name === name);
       expect(look).toBeDefined();
       expect(look!.faults.filter((f) => /SeasonBattleReport|UIDamageLog/.test(f) || f.startsWith('raw key'))).toEqual([]);
-      expect(look!.faults.filter((f) => f.startsWith('page:') && !f.includes('has no asset "Prefab/Actor/'))).toEqual([]);
+      expect(look!.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
     },
   );
 

@@ -35,8 +35,6 @@ const WINDOWS = [
 const SECT = 'SectMainView';
 const PANEL = 'SectBuildingDefaultView';
 const UPGRADE = 'SectUpgradeView';
-/** The hero choice's quality frames name pictures the common bundle does not hold yet; not this test's to judge. */
-const notOurs = (problem: string): boolean => problem.includes('has no asset "Texture/draw/');
 const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(PANEL + '/') || f.includes(UPGRADE + '/') || f.includes('SectUnlockDetailComp');
 
 describe('the sect buildings in Chromium', () => {
@@ -63,7 +61,7 @@ describe('the sect buildings in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, name + ' in the ' + w.label + ' window');
         const l = await lookAtScreen(client, SCREENS, `sect-building-${name}-${w.label}`, counter);
-        looks.push({ ...l, faults: l.faults.filter((f) => ownFault(f) && !notOurs(f)) });
+        looks.push({ ...l, faults: l.faults.filter(ownFault) });
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
       await untilSettled(page, name + ' back in the portrait window');
@@ -103,7 +101,6 @@ describe('the sect buildings in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', `${SECT}/InitTouchBlocker`)) === null, 'the sect entry to end', 60000);
     await untilSettled(page, 'the sect scene');
     await until(async () => !(await texts()).includes('欢迎来到宗门'), 'the welcome banner to go', 60000);
-    const atStart = client.problems.length;
 
     // The herb garden's panel and its slots.
     await tapInScene(`2_${HERB}_Actor`, PANEL);
@@ -166,7 +163,7 @@ describe('the sect buildings in Chromium', () => {
     await look('upgrade');
     await clickNode(page, `${UPGRADE}/CloseBtn`);
     await until(async () => (await debug(page, 'nodeRect', UPGRADE)) === null, 'the upgrade view to close');
-    seen.problems = client.problems.slice(atStart).filter((p) => !notOurs(p));
+    seen.problems = client.verdict();
   }, 300_000);
 
   afterAll(async () => {

@@ -1,0 +1,81 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../../tools/web/WebBuild';
+import { pageProblemOf, pageVerdict } from './WebClientKit';
+
+/** Every browser test file under `dir`. */
+function browserTests(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? browserTests(join(dir, e.name)) : e.name.endsWith('.browser.test.ts') ? [join(dir, e.name)] : [],
+  );
+}
+
+/** Ways a test has looked away from page problems: a filter over them, or a page fault let through by its text. */
+const LOOKING_AWAY = [/problems(\.slice\([^)]*\))?\.filter\(/, /startsWith\('page:? ?'\) &&/, /\bnotOurs\b/, /\bKNOWN_FAULTS\b/];
+
+describe('page problems', () => {
+  it.each([
+    ['a console error', 'error', 'boom', 'console error: boom'],
+    [
+      "the client's error line, its caller's stack left off",
+      'error',
+      '[Res][ERROR]: Res_Common has no asset "Texture/x"     at load (http://h/a.js:1:2)\n    at run (http://h/a.js:3:4)',
+      'console error: [Res][ERROR]: Res_Common has no asset "Texture/x"',
+    ],
+    ["the client's error line with no stack", 'error', '[Res][ERROR]: gone ', 'console error: [Res][ERROR]: gone'],
+    ["the client's warning", 'warning', '[UI][WARN]: odd', 'client warning: [UI][WARN]: odd'],
+    [
+      'a view opened unregistered, logged as a warning',
+      'warning',
+      '[UI][WARN]: Please check UI module name！ Nope',
+      'client warning: [UI][WARN]: Please check UI module name！ Nope',
+    ],
+    [
+      'a view opened unregistered, logged at info level',
+      'info',
+      '[Component][INFO]: Please check UI module name！',
+      'unregistered view: [Component][INFO]: Please check UI module name！',
+    ],
+    [
+      'a view opened unregistered, logged at debug level',
+      'debug',
+      '[UI][DEBUG]: Please check UI module name！ X',
+      'unregistered view: [UI][DEBUG]: Please check UI module name！ X',
+    ],
+  ])('%s is a problem', (_what, type, text, problem) => {
+    expect(pageProblemOf(type, text)).toBe(problem);
+  });
+
+  it.each([
+    ['an info line', 'info', '[Net][INFO]: connected'],
+    ["the browser's own warning", 'warning', 'The AudioContext was not allowed to start'],
+    ['a log line', 'log', 'hello'],
+  ])('%s is no problem', (_what, type, text) => {
+    expect(pageProblemOf(type, text)).toBeNull();
+  });
+
+  const ERROR = 'console error: planted';
+  const WARN = 'client warning: [UI][WARN]: Please check UI module name！ PlantedView';
+
+  it.each([
+    ['a clean page', [], [], []],
+    ['a claimed problem, however often it came', [ERROR, ERROR], [{ text: ERROR, reason: 'planted' }], []],
+    ['an unclaimed console error', [ERROR], [], [`unclaimed: ${ERROR}`]],
+    ['an unclaimed unregistered view', [WARN], [{ text: ERROR, reason: 'planted' }], [`unclaimed: ${WARN}`, `stale claim: ${ERROR} (planted)`]],
+    ['a stale claim', [], [{ text: ERROR, reason: 'planted' }], [`stale claim: ${ERROR} (planted)`]],
+    ['a claim by a pattern, not the exact text', [ERROR], [{ text: 'planted', reason: 'planted' }], [`unclaimed: ${ERROR}`, 'stale claim: planted (planted)']],
+    ['a claim without a reason', [ERROR], [{ text: ERROR, reason: ' ' }], [`claim without a reason: ${ERROR}`]],
+  ])('%s', (_what, problems: string[], claims: { text: string; reason: string }[], faults: string[]) => {
+    expect(pageVerdict(problems, claims)).toEqual(faults);
+  });
+
+  it('no browser test filters the page problems', () => {
+    const found = [join(REPO_ROOT, 'src'), join(REPO_ROOT, 'test')].flatMap(browserTests).flatMap((file) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .flatMap((line, i) => (LOOKING_AWAY.some((r) => r.test(line)) ? [`${relative(REPO_ROOT, file)}:${i + 1}: ${line.trim()}`] : [])),
+    );
+    expect(found).toEqual([]);
+  });
+});
