@@ -581,6 +581,18 @@ describe('the settings screen', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an SDK with an agreement dialog shows both and opens it from each', true, [true, true], 2],
+    ['an SDK without one hides both', false, [false, false], 0],
+  ])('user agreement and privacy: %s', async (_what, has, shown, opened) => {
+    vi.spyOn(SDKManager.Instance, 'HasUserAgreementDialog').mockReturnValue(has);
+    const dialog = vi.spyOn(SDKManager.Instance, 'ShowUserAgreementDialog').mockImplementation(() => {});
+    const { layout } = await settings();
+    expect([layout.userAgreeBtn!.node.active, layout.privacyBtn!.node.active]).toEqual(shown);
+    for (const b of [layout.userAgreeBtn!, layout.privacyBtn!]) if (b.node.active) w.click(b.node);
+    expect(dialog).toHaveBeenCalledTimes(opened);
+  });
+
   it('the sign-out button is hidden when the SDK signs the account in', async () => {
     vi.spyOn(SDKManager.Instance, 'NeedAccountLogin').mockReturnValue(false);
     const { layout } = await settings();
