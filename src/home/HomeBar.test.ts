@@ -11,7 +11,7 @@ import { UIComponent } from '../framework/ui/UIComponent';
 import { UIView } from '../framework/ui/UIView';
 import { TipsView } from '../widgets/TipsView';
 import type { HomeBarComp } from './HomeBarComp';
-import { HOME_BAR_NAME_STYLE, HOME_BAR_NORMAL_CLIP, HOME_BAR_SELECT_CLIP } from './HomeBarComp';
+import { HOME_BAR_NAME_STYLE, HOME_BAR_NORMAL_CLIP, HOME_BAR_SELECT_CLIP, LOCKED_TAB_TIP } from './HomeBarComp';
 import { HomeBarEnum } from './HomeBarEnum';
 import { HomeBarState } from './HomeBarState';
 import { HomeView } from './HomeView';
@@ -96,13 +96,13 @@ describe('the tab bar', () => {
   it.each([
     [HomeBarEnum.Guild, '公会'],
     [HomeBarEnum.Shop, '商城'],
-  ])('a click on locked tab %s only logs', async (key, name) => {
+  ])('a click on locked tab %s opens nothing and tips that it is locked', async (key, name) => {
     const home = await rootFrame();
     const top = w.manager.GetUITopInfo()?.name;
     tab(home, key).OnClick();
     await w.run(3);
     expectLog('HomeBarComp OnClick ' + name + ' is locked', 'info');
-    expect([w.manager.GetUITopInfo()?.name, TipsView.currentTip, tab(home, key).state]).toEqual([top, '', HomeBarState.Lock]);
+    expect([w.manager.GetUITopInfo()?.name, TipsView.currentTip, tab(home, key).state]).toEqual([top, LOCKED_TAB_TIP, HomeBarState.Lock]);
   });
 
   it('a tab set to open with the bar opens its screen as soon as it loads', async () => {

@@ -20,6 +20,7 @@ import { HomeBarLayout } from './HomeBarLayout';
 import { HomeBarState } from './HomeBarState';
 import { ItemController } from './ItemController';
 import { ItemEvent } from './ItemEvent';
+import { TipsView } from '../widgets/TipsView';
 
 /** What a tab is made with. */
 export interface HomeBarParam {
@@ -38,6 +39,9 @@ export const HOME_BAR_NAME_STYLE = Object.freeze({
 });
 
 const log = (): Logger => Logger.Instance(ModuleDef.COMPONENT);
+
+/** What a press on a locked tab tells the player: the tab has nothing to open yet. */
+export const LOCKED_TAB_TIP = '功能未解锁！';
 
 /** A click as the tutorial sends it: the step's id, and whether it may close an open tab. */
 interface GuideClick {
@@ -156,6 +160,7 @@ export class HomeBarComp extends UIBaseComponent {
     log().info('HomeBarComp OnClick', config?.key);
     if (this._state === HomeBarState.Lock) {
       log().info('HomeBarComp OnClick ' + (config?.name ?? '') + ' is locked');
+      TipsView.Show(LOCKED_TAB_TIP);
       return;
     }
     if (config) this._param?.onClickBtn(config.key);

@@ -14,6 +14,7 @@ import {
   clickNode,
   debug,
   openWebSession,
+  pressUntil,
   screenshot,
   tapUntilDrawn,
   until,
@@ -23,6 +24,7 @@ import {
   type WebSession,
 } from '../../test/web/WebClientKit';
 import { STARTING_CURRENCIES } from '../../devserver/DevProfiles';
+import { LOCKED_TAB_TIP } from './HomeBarComp';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'homebarweb';
@@ -38,7 +40,7 @@ describe('the home frame in Chromium', () => {
   const shots: Record<string, Picture> = {};
   let barBox: Box;
   let resourcesShown: boolean[] = [];
-  let guildChange = 1;
+  let guildTipped = false;
   let guildOpened = true;
 
   beforeAll(async () => {
@@ -62,12 +64,11 @@ describe('the home frame in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', 'HeroList')) === null, 'the roster to close');
 
     await untilSettled(page, 'the home screen again');
-    const beforeGuild = await screenshot(page, join(SCREENS, 'home-2a-before-guild.png'));
-    await clickNode(page, 'HomeBarGuild');
+    await screenshot(page, join(SCREENS, 'home-2a-before-guild.png'));
+    await pressUntil(page, 'HomeBarGuild', async () => (await debug(page, 'textRect', LOCKED_TAB_TIP)) !== null, 'the locked tip of the Guild tab');
+    guildTipped = true;
     await untilSettled(page, 'after the Guild tab');
-    const afterGuild = await screenshot(page, join(SCREENS, 'home-2b-guild.png'));
-    // The Guild tab itself looks the same (the battle behind the bars moves on).
-    guildChange = differingShare(beforeGuild, afterGuild, 24, toBox((await debug(page, 'nodeRect', 'HomeBarGuild'))!));
+    await screenshot(page, join(SCREENS, 'home-2b-guild.png'));
     guildOpened = (await debug(page, 'nodeRect', 'PlayMethodViews')) !== null || (await debug(page, 'nodeRect', 'HeroList')) !== null;
 
     await tapUntilDrawn(page, 'HomeBarGamePlay', 'PlayMethodCell49');
@@ -106,7 +107,7 @@ describe('the home frame in Chromium', () => {
     expect(dominantShare(shots.home!, barBox)).toBeLessThan(0.95);
   });
 
-  it('the Guild tab changes nothing on the screen', () => {
-    expect([guildChange, guildOpened]).toEqual([0, false]);
+  it('the locked Guild tab opens nothing and tips that it is locked', () => {
+    expect([guildTipped, guildOpened]).toEqual([true, false]);
   });
 });
