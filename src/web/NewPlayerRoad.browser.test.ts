@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
+import { sweepButtons } from '../../test/web/ButtonSweep';
 import { colourShare } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
@@ -178,6 +179,8 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
   const stripUnderFrame: string[] = [];
   /** The share of the home's top rows that is empty canvas (black). */
   let emptyTop = 1;
+  /** The screens whose every button was pressed once, with the buttons that answered nothing. */
+  const swept = new Map<RoadScreen, string[]>();
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -191,9 +194,25 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       const found = await lookAtScreen(client!, SCREENS, name, seen);
       looks.set(screen, [...(looks.get(screen) ?? []), found]);
     };
+    const sweep = async (screen: RoadScreen, page: Page, restore: () => Promise<void>): Promise<void> => {
+      const dead = await sweepButtons(page, { screen: `${screen} in ${size.label}`, requests: session.stack.dev.game.server.received, restore });
+      swept.set(screen, dead);
+    };
     try {
       client = await openClient(session.browser, session.stack.web.url, size);
       const page = client.page;
+      /** Presses the first of `buttons` that is pressable, if any; true when one was. */
+      const pressFirst = async (buttons: readonly string[]): Promise<boolean> => {
+        for (const b of buttons) {
+          const rect = await reachable(page, b);
+          if (!rect) continue;
+          const at = centre(rect);
+          await page.mouse.click(at.x, at.y);
+          await untilSettled(page, `after pressing ${b}`);
+          return true;
+        }
+        return false;
+      };
       const home = async (): Promise<void> => {
         await untilReachable(page, 'BarNode/HomeBarHero', 60000);
         await untilSettled(page, 'the home screen');
@@ -213,6 +232,10 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await tapUntilDrawn(page, 'ExploreClickArea', 'ExplorePanel');
       await untilReachable(page, 'ExploreCloseBtn');
       await look('explore', page);
+      await sweep('explore', page, async () => {
+        if (!(await drawn(page, 'ExplorePanel'))) await tapUntilDrawn(page, 'ExploreClickArea', 'ExplorePanel');
+        await untilReachable(page, 'ExploreCloseBtn');
+      });
       await pressUntil(page, 'ExploreCloseBtn', async () => !(await drawn(page, 'ExplorePanel')), 'the exploration panel to close');
       await home();
 
@@ -399,6 +422,21 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await pressUntil(page, 'AccountSettingView/Panel/SetBtn', () => drawn(page, 'SetView/Panel/Title'), 'the settings');
       await untilReachable(page, 'SetView/Panel/SignOutBtn');
       await look('settings', page);
+      // What a press opened over the settings closes by its own way out (a question by its cancel);
+      // when the settings closed, they are opened again from the personal centre.
+      await sweep('settings', page, async () => {
+        for (let i = 0; i < 4 && !(await reachable(page, 'SetView/Panel/SignOutBtn')); i++) {
+          if (await pressFirst(['ConfirmView/RightBtn', 'ServerListView/CloseBtn', 'AccountSettingView/Panel/SetBtn'])) continue;
+          // The notice board closes at a touch beside its panel.
+          const board = await debug(page, 'nodeRect', 'NoticeView/BlockBtn');
+          if (board) {
+            await page.mouse.click(board.x + 4, board.y + 4);
+            await untilSettled(page, 'the notice board closed');
+            continue;
+          }
+          if (!(await drawn(page, 'AccountSettingView/Panel/Title'))) await tapUntilDrawn(page, 'PlayerHead/SelectServerBtn', 'AccountSettingView/Panel/Title');
+        }
+      });
       for (const [panel, beside] of [
         ['SetView/Panel/Title', 'SetView/EmptyBtn'],
         ['AccountSettingView/Panel/Title', 'UIBlackNode'],
@@ -431,6 +469,11 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
     const known = KNOWN_FAULTS.filter((k) => k.screen === screen && (!k.window || k.window === size.label));
     const faults = seen.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`)).filter((f) => !known.some((k) => k.fault.test(f)));
     expect(faults).toEqual([]);
+  });
+
+  it('every button a press reaches on the swept screens answers within a few seconds', () => {
+    expect([...swept.values()].flat()).toEqual([]);
+    expect([...swept.keys()]).toEqual(['explore', 'settings']);
   });
 
   it('the home shows the chapter map up to the canvas top, under its top bar', () => {
