@@ -213,6 +213,25 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
         }
         return false;
       };
+      /** Presses just inside the corner of `node`, beside the panel of a screen that closes at a touch beside it. */
+      const pressBeside = async (node: string): Promise<boolean> => {
+        const r = await debug(page, 'nodeRect', node);
+        if (!r) return false;
+        await page.mouse.click(r.x + 4, r.y + 4);
+        await untilSettled(page, `beside ${node}`);
+        return true;
+      };
+      /** Closes one screen opened over the personal centre or the settings (but those in `keep`); true when one was. */
+      const closeOver = async (keep: readonly string[]): Promise<boolean> => {
+        if (await pressFirst(['ConfirmView/RightBtn', 'ServerListView/CloseBtn'])) return true;
+        for (const view of ['NoticeView/BlockBtn', 'ChangeName/EmptyBtn', 'ChangeRoleHead/EmptyBtn', 'SetView/EmptyBtn'])
+          if (!keep.some((k) => view.startsWith(k + '/')) && (await pressBeside(view))) return true;
+        return false;
+      };
+      const personalCentre = async (): Promise<void> => {
+        if (!(await drawn(page, 'AccountSettingView/Panel/Title'))) await tapUntilDrawn(page, 'PlayerHead/SelectServerBtn', 'AccountSettingView/Panel/Title');
+        await untilReachable(page, 'AccountSettingView/Panel/SetBtn');
+      };
       const home = async (): Promise<void> => {
         await untilReachable(page, 'BarNode/HomeBarHero', 60000);
         await untilSettled(page, 'the home screen');
@@ -416,9 +435,11 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
 
       // The personal centre from the profile block, and its settings; both close at a touch beside.
       // The whole profile block is its button (a press there opens the personal centre).
-      await tapUntilDrawn(page, 'PlayerHead/SelectServerBtn', 'AccountSettingView/Panel/Title');
-      await untilReachable(page, 'AccountSettingView/Panel/SetBtn');
+      await personalCentre();
       await look('personal-centre', page);
+      await sweep('personal-centre', page, async () => {
+        for (let i = 0; i < 4 && !(await reachable(page, 'AccountSettingView/Panel/SetBtn')); i++) if (!(await closeOver([]))) await personalCentre();
+      });
       await pressUntil(page, 'AccountSettingView/Panel/SetBtn', () => drawn(page, 'SetView/Panel/Title'), 'the settings');
       await untilReachable(page, 'SetView/Panel/SignOutBtn');
       await look('settings', page);
@@ -426,15 +447,8 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       // when the settings closed, they are opened again from the personal centre.
       await sweep('settings', page, async () => {
         for (let i = 0; i < 4 && !(await reachable(page, 'SetView/Panel/SignOutBtn')); i++) {
-          if (await pressFirst(['ConfirmView/RightBtn', 'ServerListView/CloseBtn', 'AccountSettingView/Panel/SetBtn'])) continue;
-          // The notice board closes at a touch beside its panel.
-          const board = await debug(page, 'nodeRect', 'NoticeView/BlockBtn');
-          if (board) {
-            await page.mouse.click(board.x + 4, board.y + 4);
-            await untilSettled(page, 'the notice board closed');
-            continue;
-          }
-          if (!(await drawn(page, 'AccountSettingView/Panel/Title'))) await tapUntilDrawn(page, 'PlayerHead/SelectServerBtn', 'AccountSettingView/Panel/Title');
+          if ((await closeOver(['SetView'])) || (await pressFirst(['AccountSettingView/Panel/SetBtn']))) continue;
+          await personalCentre();
         }
       });
       for (const [panel, beside] of [
@@ -473,7 +487,7 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
 
   it('every button a press reaches on the swept screens answers within a few seconds', () => {
     expect([...swept.values()].flat()).toEqual([]);
-    expect([...swept.keys()]).toEqual(['explore', 'settings']);
+    expect([...swept.keys()]).toEqual(['explore', 'personal-centre', 'settings']);
   });
 
   it('the home shows the chapter map up to the canvas top, under its top bar', () => {
