@@ -10,8 +10,11 @@
 // so every screen after the first is met from the home. Every screen reached is looked at as a
 // person meets it (a screenshot in the system's temporary folder as
 // `rpg-web-client-screens/road-<window>-<n>-<screen>.png`) and must read cleanly: no reachable
-// buttons over each other, no raw text key, no screen text cut off by the canvas edge, no page
-// error. Without Chromium the test is skipped with a message (in CI it fails instead).
+// buttons over each other, no reachable button without a click handler, no raw text key, no screen
+// text cut off by the canvas edge, no page error. On the exploration panel, the personal centre and
+// the settings every reachable button is pressed once and must answer within a few seconds (a view
+// opens or closes, a tip or question shows, a request reaches the dev server, or the drawn texts
+// change). Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
