@@ -85,6 +85,12 @@ export class DevBattleReports {
     if (key !== undefined) this._battles.set(key, battle);
   }
 
+  /** Lets a kept battle go (its report was dropped); the sample stays. */
+  Remove(battleId: unknown): void {
+    const key = idKey(battleId);
+    if (key !== undefined && key !== DEV_SAMPLE_BATTLE_ID) this._battles.delete(key);
+  }
+
   /** The sample battle, simulated once on first demand; none when the simulation failed. */
   Sample(log?: (line: string) => void): Promise<proto.BTBattle | undefined> {
     this._sample ??= this._simulate(SAMPLE_SEED, DEV_SAMPLE_BATTLE_ID).then(

@@ -5,9 +5,12 @@ import Long from 'long';
 import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { ExploreEventLevelT, ExploreEventT, ExploreT } from '../src/tables/gen/explore';
-import { DevExploreWorld, DEV_TEAM_GATHERING_MS, type DevExploreRows } from './DevExplores';
+import { DevExploreWorld, type DevExploreRows } from './DevExplores';
 import { DevBasics, sampleBasicRows } from './DevBasics';
 import { DEV_ROOM_BOT_ID, DevExploreRooms, DevRoomCode } from './DevExploreRooms';
+
+/** The sample team battle row's first wait option, which a gathering opened by the test hook lasts. */
+const GATHERING_MS = 300_000;
 
 const rows: DevExploreRows = {
   explores: new ExploreT(gameTableBuf('explore.ExploreT', [gameRow('explore.ExploreT', { id: 1, travelDuration: 400 })])),
@@ -52,14 +55,14 @@ describe('the kept bot room', () => {
     const { world, rooms, clock } = fresh();
     rooms.KeepBotRoom(A);
     const first = rooms.BotRoomOf(A);
-    clock.now += DEV_TEAM_GATHERING_MS;
+    clock.now += GATHERING_MS;
     rooms.KeepBotRoom();
     expect(rooms.BotRoomOf(A)).not.toBe(first);
     expect(world.TeamEvent(first)).toBeUndefined();
     expect(world.Summaries(A)).toHaveLength(1);
     world.Join(A, { exploreId: 1, guid: rooms.BotRoomOf(A), teamIndex: 1 });
     const second = rooms.BotRoomOf(A);
-    clock.now += DEV_TEAM_GATHERING_MS;
+    clock.now += GATHERING_MS;
     rooms.KeepBotRoom();
     expect(rooms.BotRoomOf(A)).toBe(second);
   });
@@ -129,7 +132,7 @@ describe('the sample role', () => {
     rooms.KeepBotRoom(A);
     expect(unstarted()).toBe(1);
     for (let i = 0; i < 3; i++) {
-      clock.now += DEV_TEAM_GATHERING_MS;
+      clock.now += GATHERING_MS;
       rooms.KeepBotRoom();
     }
     expect(unstarted()).toBe(1);

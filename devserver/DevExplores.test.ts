@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { ProtoId } from '../src/net/ProtoId';
 import { ExploreEventLevelT, ExploreEventT, ExploreT } from '../src/tables/gen/explore';
-import { DEV_TEAM_GATHERING_MS, DevExploreCode, DevExploreWorld, type DevExploreEvent, type DevExploreRows } from './DevExplores';
+import { DevExploreCode, DevExploreWorld, type DevExploreEvent, type DevExploreRows } from './DevExplores';
+
+/** The sample team battle row's first wait option, which a gathering opened by the test hook lasts. */
+const GATHERING_MS = 300_000;
 
 const rows: DevExploreRows = {
   explores: new ExploreT(
@@ -114,8 +117,8 @@ describe('team battles', () => {
       12,
       2,
       2,
-      clock.now + DEV_TEAM_GATHERING_MS,
-      clock.now + DEV_TEAM_GATHERING_MS + 5000,
+      clock.now + GATHERING_MS,
+      clock.now + GATHERING_MS + 5000,
     ]);
     expect(pushes.map(([r, id]) => [r, id])).toEqual([
       [ME, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES],

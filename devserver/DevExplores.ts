@@ -32,6 +32,7 @@ import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/gen/proto';
+import { DEFAULT_WAIT_TIME } from '../src/season/explore/ExploreDataConst';
 import { ExploreEventLevelT, ExploreEventT, ExploreEventType, ExploreFunctionEventTypeIndexT, ExploreT } from '../src/tables/gen/explore';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
@@ -49,8 +50,6 @@ import { countTaskPlay } from './DevTasks';
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** The explores every role has. */
 export const DEV_EXPLORE_IDS: readonly number[] = [1, 2];
-/** Length of a team battle's gathering opened by the test hook when its kind's row offers none (the client's own default). */
-export const DEV_TEAM_GATHERING_MS = 300_000;
 const FIRST_GUID = Long.fromString('1152921504606846977', true);
 /** Event states (`EPEventState`). */
 const NONE = 0;
@@ -289,7 +288,7 @@ export class DevExploreWorld {
     const event = explore?.events.find((e) => e.state === NONE && this._rows.events?.getDataById(e.eventId)?.eventType === ExploreEventType.TEAM_BATTLE);
     if (!event) return 'no team battle to open';
     const now = this._host.now();
-    const gathering = this._FunctionRow(1, ExploreEventType.TEAM_BATTLE)?.waitTimeOptions[0] ?? DEV_TEAM_GATHERING_MS;
+    const gathering = this._FunctionRow(1, ExploreEventType.TEAM_BATTLE)?.waitTimeOptions[0] ?? DEFAULT_WAIT_TIME;
     Object.assign(event, { state: GATHERING, teamIndex, startTime: now, waitTime: now + gathering });
     event.endTime = event.waitTime + (this._rows.events?.getDataById(event.eventId)?.duration ?? 0);
     const te: DevTeamEvent = { exploreId: 1, event, keys: [{ roleId, teamIndex }], viewers: new Set([roleId, ...sharedWith]), results: [] };

@@ -149,6 +149,7 @@ export const DEV_GUILD_RIGHTS: Readonly<Partial<Record<number, readonly number[]
   [PermissionType.DECLARE_WAR]: [TITLE.CHAIRMAN],
   [PermissionType.MARK_CITY]: [TITLE.CHAIRMAN, TITLE.MANAGER],
   [PermissionType.MOVE_CITY]: [TITLE.CHAIRMAN],
+  [PermissionType.REPAIR_CITY]: [TITLE.CHAIRMAN, TITLE.MANAGER],
 });
 
 /** What a guild mail carries, as its sender wrote it. */
@@ -170,7 +171,8 @@ function holds(m: DevMember, right: number): boolean {
 /** The war token: stamina 1, as the sample row restores it. */
 export const DEV_WAR_TOKEN = { staminaId: 1, value: 3, upperLimit: 20, restoreInterval: 3_600_000 } as const;
 export const DEV_SIGN_REWARDS: readonly DevReward[] = Object.freeze([{ resType: ResType.CURRENCY, id: 1, count: 50, flag: 0 }]);
-export const DEV_BOX_REWARD: DevReward = Object.freeze({ resType: ResType.CURRENCY, id: 1, count: 20, flag: 0 });
+// Gold, not diamonds: a box whose reward id is the treasure-box item's (1) counts as the treasure monster's.
+export const DEV_BOX_REWARD: DevReward = Object.freeze({ resType: ResType.CURRENCY, id: 2, count: 200, flag: 0 });
 /** The guild item of a treasure box. */
 export const DEV_BOX_ITEM_ID = 1;
 /** The donation options as the sample design constants give them: option i (donateId i + 1) costs COSTS[i] and gives REWARDS[i]. */

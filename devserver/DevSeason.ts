@@ -13,15 +13,21 @@
  * - A bot army of nation 2 marches between cities 102 and 101 at the content's far-city pace,
  *   first seen part way, and turns back on each arrival (pushed to every known role).
  * - City records carry the holder, HP (the level row's, less what sieges struck, as repairs
- *   left it), player count (roles camped there), defenders while a war
- *   battles there, the mark and the first-occupation mark (set on every held city).
+ *   left it), player count (roles camped there), the defenders standing in its battle
+ *   (`StandingDefenders`, none where nothing fights), the mark and the first-occupation mark (set
+ *   on every held city). A move unit carries its army's power (`armyPower`).
+ * - A declaration's siege car leaves at the round's launch, as the client reads it (the
+ *   declaration schedule `declareScheduleId`'s current phase begin plus the map row's
+ *   `declareOverOffset`; at once where either is missing), takes the road's march time, and the
+ *   battle begins when it arrives.
  * - A city mark (`LG_REQ_NOTE_CITY`) is set as typed and pushed in the city's record; an empty
  *   text clears it. A text above the mark box's 20 code points is refused with 10216, a new mark
  *   with the map's `maxNoteCityNum` cities marked already with 10217.
  * - The served world also holds a front: nation 1 holds city 104 and nation 2 city 103; nation 1
- *   has declared war on 103 from 104 (begin state, its siege car on the way for a day) and nation
- *   2 battles for 104 from 103 (begun a minute before), so the map has a friendly city in battle
- *   and a staging car. A war battles from its battle's begin for the map's `battleDuration`, then
+ *   has declared war on 103 from 104 (begin state: its car arrives as this round's would, or the
+ *   next round's once this round's has arrived) and nation 2 battles for 104 from 103 (its car
+ *   arrived as the world was made), so the map has a friendly city in battle and a staging car.
+ *   A war battles from its battle's begin for the map's `battleDuration`, then
  *   it has ended.
  * - Scripted for tests: a declaration of war in its begin state (`ScriptDeclareWar`) and a retreat
  *   of a marching army (`ScriptRetreat`), each returning what to push.
@@ -56,6 +62,9 @@ import {
   type SlgBuildingCityLevel,
 } from '../src/tables/gen/slg';
 import { NetErrorCode } from '../src/net/NetErrorCode';
+import { DevBasics, sampleBasicRows, type DevScheduleRow } from './DevBasics';
+import { sideTeamPower, type DevBattles } from './DevBattles';
+import { PREPARE_FORMATION } from './DevFormations';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
@@ -96,14 +105,11 @@ const FULL_REPAIR = 10000;
 export const DEV_CHANGE_HOME_COOLDOWN_MS = DAY_MS;
 /** Durability of a whole city (the level rows' value). */
 const CITY_HP = 10000;
-/** Defenders a battling city reports. */
-const DEV_DEFENDERS = 3;
 /** The front of the served world: extra holdings and its two wars. */
 const FRONT_HOLDINGS = [
   [104, 1],
   [103, 2],
 ] as const;
-const FRONT_SIEGE_CAR_MS = DAY_MS;
 /** `ext` of a retreat: a fallback march. */
 const FALLBACK_EXT = '{"moveType":8}';
 
@@ -114,6 +120,8 @@ export interface DevSeasonRows {
   readonly seasons?: Pick<SeasonT, 'getDataList'>;
   readonly global?: Pick<SlgT, 'getDataById'>;
   readonly levels?: Pick<SlgBuildingCityLevelT, 'getDataByLevelGroupIdLevel'>;
+  /** The schedules, among them the declaration schedule of the map row. */
+  readonly schedules?: readonly DevScheduleRow[];
 }
 
 /** The season map's durations, read from its configuration row (0 where there is none, as the client reads them). */
@@ -151,7 +159,14 @@ export function loadDevSeasonRows(onProblem: (text: string) => void = () => {}):
     seasons: LoadDevTable(CONTENT_ROOT, SeasonT, onProblem),
     global: LoadDevTable(CONTENT_ROOT, SlgT, onProblem),
     levels: LoadDevTable(CONTENT_ROOT, SlgBuildingCityLevelT, onProblem),
+    schedules: sampleBasicRows(onProblem).schedules,
   };
+}
+
+/** An army's power: its team of the preparation formation's (0 for a team without heroes). */
+export function DevArmyPower(battles: Pick<DevBattles, 'SideOf'> | undefined, roleId: string, armyId: string): number {
+  const side = battles?.SideOf(roleId, PREPARE_FORMATION, DevTeamOfArmy(armyId));
+  return side === undefined || typeof side === 'string' ? 0 : sideTeamPower(side);
 }
 
 interface DevArmy {
@@ -283,9 +298,44 @@ export class DevSeasonWorld {
     if (!this.cityNation.has(ours) || !this.cityNation.has(theirs) || !this.roads.get(ours)?.has(theirs)) return;
     for (const [cityId, nationId] of FRONT_HOLDINGS) this.cityNation.set(cityId, nationId);
     const now = this._now();
-    this._AddWar({ fromNationId: 1, toCityId: theirs, declareState: DECLARE_BEGIN, battleBeginTime: now + FRONT_SIEGE_CAR_MS, fromCityId: ours });
-    this._AddWar({ fromNationId: 2, toCityId: ours, declareState: DECLARE_BATTLING, battleBeginTime: now - 60_000, fromCityId: theirs });
+    let arrival = this.DeclaredBattleBegin(ours, theirs);
+    const roundEnd = this._DeclarePhase(now)?.end;
+    if (arrival <= now && roundEnd !== undefined) arrival = this.DeclaredBattleBegin(ours, theirs, roundEnd);
+    this._AddWar({ fromNationId: 1, toCityId: theirs, declareState: DECLARE_BEGIN, battleBeginTime: arrival, fromCityId: ours });
+    this._AddWar({ fromNationId: 2, toCityId: ours, declareState: DECLARE_BATTLING, battleBeginTime: now, fromCityId: theirs });
   }
+
+  /** The declaration schedule's phase at a time (none without the schedule or outside its phases). */
+  private _DeclarePhase(at: number): { begin: number; end: number } | undefined {
+    const id = Math.trunc(Number(devSlgRowOf(this._rows).declareScheduleId ?? 0));
+    const row = id > 0 ? this._rows.schedules?.find((r) => r.id === id) : undefined;
+    const phase = row ? (DevBasics.ScheduleAt(row, at) as { phase?: { beginTime: Long; endTime: Long } }).phase : undefined;
+    return phase ? { begin: phase.beginTime.toNumber(), end: phase.endTime.toNumber() } : undefined;
+  }
+
+  /** When the round's siege cars set out, as the client reads it: its phase begin plus the map row's `declareOverOffset`; 0 where either is missing. */
+  CarLaunchTime(at = this._now()): number {
+    const begin = this._DeclarePhase(at)?.begin ?? 0;
+    const offset = Math.max(0, Math.trunc(Number(devSlgRowOf(this._rows).declareOverOffset ?? 0)) || 0);
+    return begin !== 0 && offset !== 0 ? begin + offset : 0;
+  }
+
+  /**
+   * When the siege car of a war declared at `at` from a city on its neighbour arrives, and its
+   * battle begins: the car leaves at the round's launch (at once without one) and takes the road's
+   * march time.
+   */
+  DeclaredBattleBegin(fromCityId: number, toCityId: number, at = this._now()): number {
+    return (this.CarLaunchTime(at) || at) + this.RouteMs([fromCityId, toCityId]);
+  }
+
+  /** Defenders standing in the city's battle (none here: the war fights count theirs). */
+  StandingDefenders(_cityId: number): number {
+    return 0;
+  }
+
+  /** A marching army's power (0 here: the season handlers read the army's team). */
+  armyPower: (roleId: string, armyId: string) => number = () => 0;
 
   private _AddWar(w: { fromNationId: number; toCityId: number; declareState: number; battleBeginTime: number; fromCityId: number }): void {
     const wars = this._wars.get(w.fromNationId) ?? [];
@@ -451,7 +501,6 @@ export class DevSeasonWorld {
   }
 
   Cities(): object[] {
-    const battling = this._BattlingCities();
     const camped = new Map<number, number>();
     for (const role of this._roles.values()) camped.set(role.hutCityId, (camped.get(role.hutCityId) ?? 0) + 1);
     return [...this.cityNation].map(([cityId, nationId]) => ({
@@ -460,7 +509,7 @@ export class DevSeasonWorld {
       hp: this.CityHp(cityId),
       mark: this.marks.get(cityId) ?? '',
       playerNum: camped.get(cityId) ?? 0,
-      troopNum: battling.has(cityId) ? DEV_DEFENDERS : 0,
+      troopNum: this.StandingDefenders(cityId),
       lastRecoveryTime: 0,
       firstOccupyMark: nationId !== 0,
     }));
@@ -535,7 +584,8 @@ export class DevSeasonWorld {
   }
 
   private _Wire(u: DevMoveUnit): object {
-    return { ...u, armyId: Long.fromString(u.armyId, true), roleId: Long.fromString(u.roleId, true), icon: 1, power: 1000, hpPercent: 10000 };
+    const power = u.unitType === UNIT_ARMY ? this.armyPower(u.roleId, u.armyId) : 0;
+    return { ...u, armyId: Long.fromString(u.armyId, true), roleId: Long.fromString(u.roleId, true), icon: 1, power, hpPercent: 10000 };
   }
 
   /** A route of known cities, each joined to the next by a road; none for anything else. */
@@ -740,6 +790,7 @@ export function registerSeasonHandlers(
     true,
   ),
 ): DevSeasonWorld {
+  world.armyPower = (roleId, armyId) => DevArmyPower(game.battles, roleId, armyId);
   const refuse = (what: string, roleId: string, reason: string): object => {
     game.log.info('season ' + what + ' refused for role ' + roleId + ': ' + reason);
     return { errorCode: DEV_SEASON_REFUSED };

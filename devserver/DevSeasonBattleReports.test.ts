@@ -53,6 +53,20 @@ describe('a report group', () => {
     expect(await kept.Report({ battleId: 7 })).toMatchObject({ errorCode: 0, battle: { battleId: Long.fromNumber(7) } });
     expect(reports.Of('1')).toEqual([]);
   });
+
+  it("drops a dropped group's battles from the replay store, unless another role's kept group holds them", async () => {
+    const kept = new DevBattleReports();
+    const reports = new DevSeasonReports({ battleReports: kept, push: () => true });
+    const file = (roleId: string, id: number) =>
+      reports.File(roleId, { battleType: 7, battleTime: id, generalResult: 1, siteId: 101, loseReason: 0, battles: [battle(id, ROLE)] });
+    // Both roles fought battle 1; only the first role fought battle 2.
+    file(ROLE, 1);
+    file('2', 1);
+    file(ROLE, 2);
+    for (let i = 3; i <= MAX_REPORTS_PER_ROLE + 2; i++) file(ROLE, i);
+    const found = async (id: number) => ((await kept.Report({ battleId: id })) as { errorCode: number }).errorCode === 0;
+    expect([await found(1), await found(2), await found(3)]).toEqual([true, false, true]);
+  });
 });
 
 describe('the war result', () => {

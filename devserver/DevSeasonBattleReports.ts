@@ -4,9 +4,11 @@
  * groups, each with its own battles, result and losses. A filed group is pushed to the role
  * (`BR_PUSH_BATTLE_REPORT_CHANGES`) and answered by the report request (`BR_REQ_BATTLE_REPORTS`,
  * the map's own handler table never sees it); its battles stay where the replay request
- * (`BT_REQ_BATTLE_REPORT`) finds them. A role keeps its latest `MAX_REPORTS_PER_ROLE` groups. A war
+ * (`BT_REQ_BATTLE_REPORT`) finds them. A role keeps its latest `MAX_REPORTS_PER_ROLE` groups; a
+ * dropped group's battles go with it, unless another role's kept group holds them too. A war
  * that ends tells its result (`LG_PUSH_SLG_WAR_RESULTS`). Kept in memory.
  */
+import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { proto } from '../src/net/proto';
 import type { DevGameContext, DevHandlerTable, DevRoleHandler } from './DevHandlerTable';
@@ -22,7 +24,9 @@ export const MAX_REPORTS_PER_ROLE = 50;
 /** Every role's filed report groups, oldest first. */
 export class DevSeasonReports {
   private static readonly _of = new WeakMap<DevSeasonWorld, DevSeasonReports>();
-  private readonly _byRole = new Map<string, object[]>();
+  private readonly _byRole = new Map<string, { report: object; battleIds: readonly string[] }[]>();
+  /** Kept groups holding each battle, by decimal battle id. */
+  private readonly _holders = new Map<string, number>();
   private _nextGroupId = 1;
 
   constructor(private readonly _game: Pick<DevGameContext, 'battleReports' | 'push'>) {}
@@ -42,19 +46,34 @@ export class DevSeasonReports {
   /** Files a group of battles fought for the role and pushes it; the report, or nothing without a battle. */
   File(roleId: string, group: Omit<DevReportGroup, 'groupId'>): object | undefined {
     if (group.battles.length === 0) return undefined;
+    const battleIds = [...new Set(group.battles.map((b) => Long.fromValue(b.battleId ?? 0).toString()))];
     for (const b of group.battles) this._game.battleReports.Add(b as proto.BTBattle);
+    for (const id of battleIds) this._holders.set(id, (this._holders.get(id) ?? 0) + 1);
     const report = DevSeasonReport({ ...group, groupId: this._nextGroupId++ });
     const list = this._byRole.get(roleId) ?? [];
-    list.push(report);
-    if (list.length > MAX_REPORTS_PER_ROLE) list.splice(0, list.length - MAX_REPORTS_PER_ROLE);
+    list.push({ report, battleIds });
+    if (list.length > MAX_REPORTS_PER_ROLE) for (const dropped of list.splice(0, list.length - MAX_REPORTS_PER_ROLE)) this._Release(dropped.battleIds);
     this._byRole.set(roleId, list);
     this._game.push(roleId, ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES, { changes: { addedBattleReports: [report] } });
     return report;
   }
 
+  /** A dropped group's battles no kept group holds any more leave the replay store. */
+  private _Release(battleIds: readonly string[]): void {
+    for (const id of battleIds) {
+      const left = (this._holders.get(id) ?? 1) - 1;
+      if (left > 0) {
+        this._holders.set(id, left);
+        continue;
+      }
+      this._holders.delete(id);
+      this._game.battleReports.Remove(id);
+    }
+  }
+
   /** The role's groups, oldest first. */
   Of(roleId: string): readonly object[] {
-    return this._byRole.get(roleId) ?? [];
+    return (this._byRole.get(roleId) ?? []).map((k) => k.report);
   }
 }
 

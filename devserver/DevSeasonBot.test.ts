@@ -1,9 +1,9 @@
 // The dev season world's bot army: seeded part way along the road 102 → 101, and turned back at
-// each arrival at the same pace.
+// each arrival at the same pace; the served front's wars timed by the content's declaration rounds.
 import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
-import { DEV_BOT_ARMY_ID, DevSeasonWorld, type DevSeasonRows } from './DevSeason';
+import { DEV_BOT_ARMY_ID, DevSeasonWorld, loadDevSeasonRows, type DevSeasonRows } from './DevSeason';
 
 const FAR = 300_000;
 const rows: DevSeasonRows = {
@@ -65,5 +65,33 @@ describe('scripted season pushes', () => {
       arrivalTime: clock.now + 0.85 * FAR + 1_000,
       ext: '{"moveType":8}',
     });
+  });
+});
+
+describe('the served front', () => {
+  const content = loadDevSeasonRows();
+  type War = { fromNationId: number; toCityId: number; declareState: number; battleBeginTime: number };
+  const frontAt = (now: number) => {
+    const world = new DevSeasonWorld(content, () => now, true);
+    const wars = (world.Nations() as { declareWars: War[] }[]).flatMap((n) => n.declareWars);
+    return { world, wars };
+  };
+
+  it("sends nation 1's siege car on 103 with this round's cars, or the next round's once they arrived; nation 2 battles for 104 from the start", () => {
+    const probe = frontAt(10 * 86_400_000).world;
+    const launch = probe.CarLaunchTime();
+    const road = probe.RouteMs([104, 103]);
+    expect([launch, road].every((v) => v > 0)).toBe(true);
+    for (const [now, begin] of [
+      [launch - 1, launch + road],
+      [launch + road - 1, launch + road],
+      [launch + road, launch + 86_400_000 + road],
+    ]) {
+      const { wars } = frontAt(now!);
+      expect(wars.map((w) => [w.fromNationId, w.toCityId, w.declareState, w.battleBeginTime])).toEqual([
+        [1, 103, 1, begin],
+        [2, 104, 2, now],
+      ]);
+    }
   });
 });

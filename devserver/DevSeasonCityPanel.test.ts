@@ -1,6 +1,6 @@
 // The dev server's answers of the city panel on a small map: the defender list (camped roles with
 // their teams' powers and, on a neutral city, its level's elite robots) and the declaration of war with its checks, cost
-// and pushed nations.
+// and pushed nations, its siege car leaving at the round's launch and its battle begun on the car's arrival.
 import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
 import { ProtoId } from '../src/net/ProtoId';
@@ -8,13 +8,29 @@ import { PermissionType } from '../src/tables/gen/guild';
 import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
 import { DEV_SEASON_REFUSED, DevSeasonWorld, type DevSeasonRows } from './DevSeason';
 import Long from 'long';
-import { DEV_DECLARE_SIEGE_CAR_MS, DevSeasonCityPanel, type DevCityPanelRows } from './DevSeasonCityPanel';
+import { DevSeasonCityPanel, type DevCityPanelRows } from './DevSeasonCityPanel';
+import { NetErrorCode } from '../src/net/NetErrorCode';
 import type { DevCost, DevRoleCall } from './DevHandlerTable';
 
 const city = (id: number, neighbours: number[], level = 1) =>
   gameRow('slg.SlgBuildingCityT', { id, level, levelGroupId: 1, neighbourCities: neighbours.map((cityId) => ({ cityId, roadType: 0 })) });
 const cities = new SlgBuildingCityT(gameTableBuf('slg.SlgBuildingCityT', [city(101, [102, 105]), city(102, [101]), city(105, [101], 2)]));
-const global = new SlgT(gameTableBuf('slg.SlgT', [gameRow('slg.SlgT', { id: 1, delcareConsumes: [{ resType: 2, id: 1, count: 100 }] })]));
+const DAY = 86_400_000;
+const LAUNCH = 600_000;
+const ROAD = 300_000;
+/** The declaration schedule's rounds begin at 05:00 each day; the cars leave ten minutes in. */
+const ROUND = 5 * 3_600_000;
+const global = new SlgT(
+  gameTableBuf('slg.SlgT', [
+    gameRow('slg.SlgT', {
+      id: 1,
+      delcareConsumes: [{ resType: 2, id: 1, count: 100 }],
+      declareScheduleId: 1,
+      declareOverOffset: LAUNCH,
+      farCityMoveDuration: ROAD,
+    }),
+  ]),
+);
 const rows: DevSeasonRows = {
   buildings: new SlgBuildingT(
     gameTableBuf(
@@ -24,6 +40,7 @@ const rows: DevSeasonRows = {
   ),
   cities,
   global,
+  schedules: [{ id: 1, origin: ROUND, loop: DAY, end: 0 }],
 };
 const panelRows: DevCityPanelRows = {
   cities,
@@ -46,8 +63,12 @@ const panelRows: DevCityPanelRows = {
 const ME = '7';
 const MATE = '8';
 
-function setUp(opts: { right?: boolean; short?: string } = {}) {
-  const world = new DevSeasonWorld(rows, () => 1000);
+/** Ten days in, a minute into the day's round. */
+const NOW = 10 * DAY + ROUND + 60_000;
+
+function setUp(opts: { right?: boolean; short?: string; now?: number; rows?: DevSeasonRows } = {}) {
+  const now = opts.now ?? NOW;
+  const world = new DevSeasonWorld(opts.rows ?? rows, () => now);
   world.RoleOf(ME);
   world.RoleOf(MATE);
   const charged: DevCost[][] = [];
@@ -61,7 +82,7 @@ function setUp(opts: { right?: boolean; short?: string } = {}) {
     },
     guilds: { HoldsRight: (_r, right) => (opts.right ?? true) && right === PermissionType.DECLARE_WAR },
     game: {
-      serverNow: () => 1000,
+      serverNow: () => now,
       log: { info: () => {} } as never,
       charge: (_role, costs) => {
         if (opts.short) return opts.short;
@@ -96,12 +117,37 @@ describe('the declaration of war', () => {
     expect(panel.DeclareWar(call, { toCityId: 105, fromCityId: 101 })).toEqual({ errorCode: 0 });
     expect(charged).toEqual([[{ resType: 2, id: 1, count: 100 }]]);
     const war = (world.Nations()[0] as { declareWars: object[] }).declareWars[0];
-    expect(war).toMatchObject({ fromNationId: 1, toCityId: 105, declareState: 1, battleBeginTime: 1000 + DEV_DECLARE_SIEGE_CAR_MS });
+    expect(war).toMatchObject({ fromNationId: 1, toCityId: 105, declareState: 1, battleBeginTime: 10 * DAY + ROUND + LAUNCH + ROAD });
     expect(pushes.map((p) => [p.to, p.id])).toEqual([
       [ME, ProtoId.LG_PUSH_SLG_NATION_CHANGES],
       [MATE, ProtoId.LG_PUSH_SLG_NATION_CHANGES],
     ]);
     expect(panel.DeclareWar(call, { toCityId: 105, fromCityId: 101 })).toEqual({ errorCode: DEV_SEASON_REFUSED });
+  });
+
+  it.each([
+    ['before the launch: the car waits, then takes the road', 10 * DAY + ROUND + 1, 10 * DAY + ROUND + LAUNCH + ROAD],
+    ['after the launch: the car is part way along', 10 * DAY + ROUND + LAUNCH + 1, 10 * DAY + ROUND + LAUNCH + ROAD],
+  ])('declared %s, the battle begins when the round’s car arrives', (_n, now, begin) => {
+    const { panel, call, world } = setUp({ now });
+    expect(panel.DeclareWar(call, { toCityId: 105, fromCityId: 101 })).toEqual({ errorCode: 0 });
+    expect(world.CarLaunchTime()).toBe(10 * DAY + ROUND + LAUNCH);
+    expect((world.Nations()[0] as { declareWars: { battleBeginTime: number }[] }).declareWars[0]!.battleBeginTime).toBe(begin);
+  });
+
+  it.each([10 * DAY + ROUND + LAUNCH + ROAD, 11 * DAY + ROUND - 1])(
+    'refuses a declaration at %i, once the round’s car has arrived, and takes nothing',
+    (now) => {
+      const { panel, call, charged, pushes } = setUp({ now });
+      expect(panel.DeclareWar(call, { toCityId: 105, fromCityId: 101 })).toEqual({ errorCode: NetErrorCode.E_LG_NOT_DECLARE_TIME });
+      expect([charged, pushes]).toEqual([[], []]);
+    },
+  );
+
+  it('without a declaration schedule the car leaves at once', () => {
+    const { panel, call, world } = setUp({ rows: { ...rows, schedules: [] } });
+    expect(panel.DeclareWar(call, { toCityId: 105, fromCityId: 101 })).toEqual({ errorCode: 0 });
+    expect((world.Nations()[0] as { declareWars: { battleBeginTime: number }[] }).declareWars[0]!.battleBeginTime).toBe(NOW + ROAD);
   });
 
   it.each([

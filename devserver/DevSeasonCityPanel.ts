@@ -8,8 +8,12 @@
  *   joined by a road; the role's guild title holds the declaring right; the staging city is the
  *   role's nation's and the target is not, with no declaration of that nation on it yet; the
  *   season map's `delcareConsumes` taken (nothing when short). Then the declaration stands in its
- *   begin state, its siege car on the way for a day, and the nations go out to every known role
- *   (the caller's before its reply).
+ *   begin state, its siege car leaving at the round's launch and its battle begun when the car
+ *   arrives (`DevSeasonWorld.DeclaredBattleBegin`), and the nations go out to every known role
+ *   (the caller's before its reply). A declaration after launch is drawn with its car part way,
+ *   as the client draws a car from the launch; one made once the round's car would have arrived
+ *   is refused with `E_LG_NOT_DECLARE_TIME` (the client refuses a car past its arrival), before
+ *   the cost.
  *
  * - `LG_REQ_ATTACKER_LIST` {`cityId`}: for every declaration on the city, each role of the
  *   declaring nation with its team count and its armies' power, from the declaration's staging city.
@@ -26,15 +30,13 @@ import { SlgBuildingCityLevelT, SlgBuildingCityT, SlgT } from '../src/tables/gen
 import type { DevGuilds } from './DevGuilds';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall, DevRoleHandler } from './DevHandlerTable';
 import type { DevSeasonWorld } from './DevSeason';
-import { DEV_SEASON_REFUSED, DevTeamOfArmy } from './DevSeason';
-import { sideTeamPower, type DevBattles } from './DevBattles';
-import { PREPARE_FORMATION } from './DevFormations';
+import { DEV_SEASON_REFUSED, DevArmyPower } from './DevSeason';
+import type { DevBattles } from './DevBattles';
+import { NetErrorCode } from '../src/net/NetErrorCode';
 import { LoadDevTable } from './DevTables';
 import { int } from './DevWireValues';
 
 const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
-/** How long a new declaration's siege car is on the way. */
-export const DEV_DECLARE_SIEGE_CAR_MS = 86_400_000;
 
 /** The rows the two answers read (each may be missing). */
 export interface DevCityPanelRows {
@@ -76,10 +78,7 @@ export class DevSeasonCityPanel {
   /** A role's armies' power: each as its team of the preparation formation (0 without heroes). */
   private _Power(roleId: string): number {
     let power = 0;
-    for (const armyId of this._world().RoleOf(roleId).armies.keys()) {
-      const side = this._server.battles.SideOf(roleId, PREPARE_FORMATION, DevTeamOfArmy(armyId));
-      if (typeof side !== 'string') power += sideTeamPower(side);
-    }
+    for (const armyId of this._world().RoleOf(roleId).armies.keys()) power += DevArmyPower(this._server.battles, roleId, armyId);
     return power;
   }
 
@@ -141,11 +140,16 @@ export class DevSeasonCityPanel {
     if (world.cityNation.get(to) === nationId) return this._Refuse('declaration', roleId, 'the city is ours');
     const nation = world.Nations().find((n) => (n as { nationId: number }).nationId === nationId) as { declareWars?: { toCityId?: number }[] } | undefined;
     if (nation?.declareWars?.some((w) => w.toCityId === to)) return this._Refuse('declaration', roleId, 'war is declared on the city already');
+    const game = this._server.game;
+    const battleBeginTime = world.DeclaredBattleBegin(from, to, game.serverNow());
+    if (battleBeginTime <= game.serverNow()) {
+      game.log.info('season declaration refused for role ' + roleId + ": this round's siege car has arrived");
+      return { errorCode: NetErrorCode.E_LG_NOT_DECLARE_TIME };
+    }
     const costs: DevCost[] = (this._server.rows.global?.getDataList()[0]?.delcareConsumes ?? []).map((c) => ({ resType: c.resType, id: c.id, count: c.count }));
     const short = this._server.game.charge(call.role, costs);
     if (short) return this._Refuse('declaration', roleId, short);
-    const game = this._server.game;
-    const nations = world.ScriptDeclareWar(nationId, from, to, game.serverNow() + DEV_DECLARE_SIEGE_CAR_MS);
+    const nations = world.ScriptDeclareWar(nationId, from, to, battleBeginTime);
     game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations });
     for (const other of world.RoleIds()) if (other !== roleId) game.push(other, ProtoId.LG_PUSH_SLG_NATION_CHANGES, { nations });
     return { errorCode: 0 };

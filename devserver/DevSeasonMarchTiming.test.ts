@@ -34,8 +34,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   pushes.length = 0;
   const game = {
-    // The march reads its team's power; no fight is fought here.
-    battles: { SideOf: () => ({ formations: [{ teams: [{ teamPower: 0 }] }] }) },
+    // The march reads its team's power (team n: n × 100); no fight is fought here.
+    battles: { SideOf: (_r: string, _f: number, team = 1) => ({ formations: [{ teams: [{ teamPower: Long.fromNumber(100 * team) }] }] }) },
     serverNow: () => T0,
     log: { info: () => {} },
     push: (_to: string, id: number, data: Record<string, unknown>) => pushes.push({ id, data }) > 0,
@@ -94,6 +94,13 @@ describe('a march arrives on the server when the client draws it arriving', () =
     const unit = pushedUnit();
     expect(unit.arrivalTime).toBeGreaterThan(T0);
     expect(unit.arrivalTime).toBe(drawnArrival(unit));
+  });
+
+  it("goes out with its army's power: its team's", () => {
+    layRoads([101, 102]);
+    expect(move({ armyIds: [Long.fromString(army(3), true)], pathCityIds: [101, 102], moveType: 1, ext: '' }).errorCode).toBe(0);
+    expect((pushedUnit() as unknown as { power: number }).power).toBe(300);
+    expect((world.MoveUnits() as { armyId: Long; power: number }[]).filter((u) => u.armyId.toString() === army(3)).map((u) => u.power)).toEqual([300]);
   });
 
   it('a road and the leg to a resource point', () => {

@@ -132,6 +132,9 @@ describe('dev bot wars', () => {
     const { clock, pushes, world, wars, ownWar } = setUp(t0);
     ownWar();
     pushes.length = 0;
+    const troops = () => (world.Cities() as { cityId: number; troopNum: number }[]).find((c) => c.cityId === 102)!.troopNum;
+    // The city's three occupied robots stand.
+    expect(troops()).toBe(3);
     const battles = () =>
       pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NEW_BATTLES).flatMap((p) => p.data.addedNewBattles as { defenderArmyHpPercent: number }[]);
     // Second by second, a combat as soon as the last came back, until the three defenders fell.
@@ -143,6 +146,7 @@ describe('dev bot wars', () => {
     }
     claimLogs(/胜利方Side/, 'info');
     expect(battles().filter((b) => b.defenderArmyHpPercent === 0)).toHaveLength(3);
+    expect(troops()).toBe(0);
     expect(world.cityNation.get(102)).toBe(2);
     // Undefended now, the city takes a strike of every standing attacker; its durability shows every strike.
     vi.advanceTimersByTime(1000);
@@ -223,6 +227,11 @@ describe('dev bot wars', () => {
       ['90000303', 1500],
     ]);
     expect((world.ArmyRecords('42') as { state: number }[]).map((a) => a.state)).toEqual([3, 3, 3, 3, 3]);
+    // The city counts the eight standing; the staging city, at peace, none.
+    expect((world.Cities() as { cityId: number; troopNum: number }[]).map((c) => [c.cityId, c.troopNum])).toEqual([
+      [101, 8],
+      [102, 0],
+    ]);
   });
 
   it('a bot war takes the city its attackers won, like any war, and the bot wars over it stop', () => {

@@ -238,6 +238,11 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
   const made = register(view);
   world = made;
   plans = DevWarPlans(made);
+  // A battling city counts the defenders standing in its battle, as the city watch lists them.
+  made.StandingDefenders = (cityId) =>
+    battlingFights()
+      .find((f) => f.sides.toCityId === cityId)
+      ?.defenders.filter((d) => d.hp > 0).length ?? 0;
   // A bot war is fought while its nation holds the staging city and not yet the target.
   const wars = (): DevWarState[] =>
     plans

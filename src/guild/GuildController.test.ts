@@ -4,6 +4,7 @@
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../test/log/LogCapture';
+import { installSampleTables } from '../../test/tables/installSampleTables';
 import { neutralRow, publishTables, tableFiles } from '../../test/tables/TableFiles';
 import { SeasonProcessController } from '../activity/seasonprocess/SeasonProcessController';
 import { RedPointState } from '../framework/RedPointState';
@@ -346,6 +347,17 @@ describe('rights by title', () => {
   ])('title %s, right %s: %s', (title, right, allowed) => {
     joinGuild(title);
     expect(ctl.CheckPlayerPerssionByType(right)).toBe(allowed);
+  });
+
+  // A right without its row is held by nobody, so the sample content must list it.
+  it.each([
+    [TitleType.CHAIRMAN, true],
+    [TitleType.MANAGER, true],
+    [TitleType.NORMAL, false],
+  ])('by the sample content, title %s repairs cities: %s', (title, allowed) => {
+    installSampleTables(['guild.GuildPermissionT']);
+    joinGuild(title);
+    expect(ctl.CheckPlayerPerssionByType(PermissionType.REPAIR_CITY)).toBe(allowed);
   });
 });
 

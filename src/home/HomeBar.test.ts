@@ -96,7 +96,7 @@ describe('the tab bar', () => {
   it.each([
     [HomeBarEnum.Guild, '公会'],
     [HomeBarEnum.Shop, '商城'],
-  ])('a click on locked tab %s opens nothing and tips that it is locked', async (key, name) => {
+  ])('a click on locked tab %s says it is not open yet and opens nothing', async (key, name) => {
     const home = await rootFrame();
     const top = w.manager.GetUITopInfo()?.name;
     tab(home, key).OnClick();

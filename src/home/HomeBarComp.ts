@@ -14,13 +14,13 @@ import { UIComponent } from '../framework/ui/UIComponent';
 import { HeroController } from '../hero/HeroController';
 import { HeroEvent } from '../hero/HeroEvent';
 import { GuideHooks } from '../framework/guide/GuideHooks';
+import { TipsView } from '../widgets/TipsView';
 import type { HomeBarConfig } from './HomeBarConfigs';
 import { HomeBarEnum } from './HomeBarEnum';
 import { HomeBarLayout } from './HomeBarLayout';
 import { HomeBarState } from './HomeBarState';
 import { ItemController } from './ItemController';
 import { ItemEvent } from './ItemEvent';
-import { TipsView } from '../widgets/TipsView';
 
 /** What a tab is made with. */
 export interface HomeBarParam {
@@ -31,6 +31,8 @@ export interface HomeBarParam {
 /** The clips a tab plays on becoming selected and on going back to normal. */
 export const HOME_BAR_SELECT_CLIP = 'fx_a_mg_hs_002';
 export const HOME_BAR_NORMAL_CLIP = 'fx_a_mg_hs_003';
+/** The tip of a press on a locked tab. */
+export const LOCKED_TAB_TIP = '暂未开放，敬请期待';
 
 /** The name label's look: larger and outlined while selected. */
 export const HOME_BAR_NAME_STYLE = Object.freeze({
@@ -39,9 +41,6 @@ export const HOME_BAR_NAME_STYLE = Object.freeze({
 });
 
 const log = (): Logger => Logger.Instance(ModuleDef.COMPONENT);
-
-/** What a press on a locked tab tells the player: the tab has nothing to open yet. */
-export const LOCKED_TAB_TIP = '功能未解锁！';
 
 /** A click as the tutorial sends it: the step's id, and whether it may close an open tab. */
 interface GuideClick {
@@ -160,6 +159,7 @@ export class HomeBarComp extends UIBaseComponent {
     log().info('HomeBarComp OnClick', config?.key);
     if (this._state === HomeBarState.Lock) {
       log().info('HomeBarComp OnClick ' + (config?.name ?? '') + ' is locked');
+      // A locked tab has no feature behind it yet: the press says so rather than nothing.
       TipsView.Show(LOCKED_TAB_TIP);
       return;
     }

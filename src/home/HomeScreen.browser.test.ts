@@ -2,7 +2,7 @@
 // the login the top bar shows the role's diamonds and gold as the dev server holds them and the
 // tab bar its five names over the chapter map; the Hero tab draws the roster, the GamePlay tab the
 // hub with its cells; a locked cell draws its tip, the rift cell the rift's main screen (once that
-// screen is in the build); the Guild tab changes nothing. Without Chromium the test is skipped
+// screen is in the build); the locked Guild tab says it is not open yet. Without Chromium the test is skipped
 // with a message (in CI it fails instead).
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,7 +40,8 @@ describe('the home frame in Chromium', () => {
   const shots: Record<string, Picture> = {};
   let barBox: Box;
   let resourcesShown: boolean[] = [];
-  let guildTipped = false;
+  let guildChange = 1;
+  let guildTip = false;
   let guildOpened = true;
 
   beforeAll(async () => {
@@ -64,11 +65,14 @@ describe('the home frame in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', 'HeroList')) === null, 'the roster to close');
 
     await untilSettled(page, 'the home screen again');
-    await screenshot(page, join(SCREENS, 'home-2a-before-guild.png'));
-    await pressUntil(page, 'HomeBarGuild', async () => (await debug(page, 'textRect', LOCKED_TAB_TIP)) !== null, 'the locked tip of the Guild tab');
-    guildTipped = true;
+    const beforeGuild = await screenshot(page, join(SCREENS, 'home-2a-before-guild.png'));
+    await pressUntil(page, 'HomeBarGuild', async () => (await debug(page, 'textRect', LOCKED_TAB_TIP)) !== null, 'the locked tab tip');
+    guildTip = true;
+    await until(async () => (await debug(page, 'textRect', LOCKED_TAB_TIP)) === null, 'the locked tab tip to go', 15000);
     await untilSettled(page, 'after the Guild tab');
-    await screenshot(page, join(SCREENS, 'home-2b-guild.png'));
+    const afterGuild = await screenshot(page, join(SCREENS, 'home-2b-guild.png'));
+    // The Guild tab itself looks the same (the battle behind the bars moves on).
+    guildChange = differingShare(beforeGuild, afterGuild, 24, toBox((await debug(page, 'nodeRect', 'HomeBarGuild'))!));
     guildOpened = (await debug(page, 'nodeRect', 'PlayMethodViews')) !== null || (await debug(page, 'nodeRect', 'HeroList')) !== null;
 
     await tapUntilDrawn(page, 'HomeBarGamePlay', 'PlayMethodCell49');
@@ -107,7 +111,7 @@ describe('the home frame in Chromium', () => {
     expect(dominantShare(shots.home!, barBox)).toBeLessThan(0.95);
   });
 
-  it('the locked Guild tab opens nothing and tips that it is locked', () => {
-    expect([guildTipped, guildOpened]).toEqual([true, false]);
+  it('the locked Guild tab says it is not open yet, opens nothing and stays as it was', () => {
+    expect([guildTip, guildChange, guildOpened]).toEqual([true, 0, false]);
   });
 });

@@ -26,7 +26,7 @@ const w = usePopups();
 useHomeFrame(w);
 
 function collect(ID: number, functionId: number): Record<string, unknown> {
-  return gameRow('com.CollectT', { ID, icon: 'collect/icon_' + ID, name: 'collect.' + ID, functionId, viewName: 'View' + ID, fingerId: 0, redPointId: 0 });
+  return gameRow('com.CollectT', { ID, icon: 'collect/icon_' + ID, name: 'collect.' + ID, functionId, viewName: 'View' + ID, fingerId: 0, redPointId: '' });
 }
 function func(id: number, isHide: boolean): Record<string, unknown> {
   // Level 99 is out of reach: the feature is locked.

@@ -102,6 +102,19 @@ describe('the registry over the built sample content', () => {
       for (const skillId of [hero.normalSkillGroupId, hero.activeSkillGroupId])
         expect(t.SkillT!.getDataByGroupIdLevel(skillId, 1), `${hero.id} skill ${skillId}`).toBeDefined();
     }
+    // Every level a hero reaches has its level row, none weaker than the one before: a hero whose
+    // level had no row would fight without its level's attack and HP.
+    const top = Math.max(...t.HeroLevelT!.getDataList().map((r) => r.level));
+    for (const groupId of new Set(heroes.map((h) => h.unitLevelGroupId))) {
+      let before = [0, 0];
+      for (let level = 1; level <= top; level++) {
+        const pairs = t.UnitLevelT!.getDataByGroupIdLevel(groupId, level)?.attrPairs;
+        expect(pairs, `level group ${groupId} level ${level}`).toBeDefined();
+        const now = [unit.AttrId.ATTACK, unit.AttrId.HP].map((id) => pairs!.find((p) => p.attrId === id)?.value ?? 0);
+        expect(now[0]! >= before[0]! && now[1]! >= before[1]! && now[1]! > 0, `level group ${groupId} level ${level} grows`).toBe(true);
+        before = now;
+      }
+    }
     // A hero with neither its own scale nor a scale of its look, and one whose two overrides match the same star.
     const plain = t.UnitT!.getDataById(1002)!;
     expect(plain.scale).toBeUndefined();

@@ -120,3 +120,15 @@ export async function dragUntilDrawn(page: Page, from: { x: number; y: number },
     30000,
   );
 }
+
+/**
+ * Close up over the city, a first tap opens its buttons and a second its panel; resolves once the
+ * panel's node `drawn` is drawn and the panel has settled.
+ */
+export async function openCityPanel(page: Page, cityId: number, drawn: string): Promise<void> {
+  const town = `${SeasonActorType.CITY}_${cityId}`;
+  await tapUntilDrawn(page, town, `${SeasonActorType.BUILDING}_${cityId}/HUDNode/InteractiveHUD`);
+  await untilSettled(page, 'the city buttons');
+  await tapUntilDrawn(page, town, drawn);
+  await untilSettled(page, 'the city panel');
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenReport } from '../../src/web/ClientDebug';
-import { buttonsWithoutHandler, isRawKey, overlappingButtons, rawKeyTexts, textsOffCanvas } from './ScreenChecks';
+import { buttonsWithoutHandler, isRawKey, overlappingButtons, overlappingTexts, rawKeyTexts, textsOffCanvas } from './ScreenChecks';
 
 const rect = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
 const report = (parts: Partial<ScreenReport>): ScreenReport => ({ canvas: rect(0, 0, 400, 800), texts: [], buttons: [], ...parts });
@@ -42,6 +42,16 @@ describe('screen checks', () => {
       ],
     });
     expect(buttonsWithoutHandler('settings-390x844', r)).toEqual(['settings-390x844: UICanvas/Settings/NoticeBtn']);
+  });
+
+  it('finds texts over each other, not texts that only meet at an edge', () => {
+    const texts = [
+      { path: 'Cost/HasNumL', rect: rect(100, 10, 90, 30) },
+      { path: 'Cost/RequireNumL', rect: rect(170, 10, 90, 30) },
+      { path: 'Cost/TitleL', rect: rect(100, 40, 160, 30) },
+      { path: 'Cost/Next', rect: rect(261, 10, 50, 30) },
+    ];
+    expect(overlappingTexts(texts)).toEqual(['Cost/HasNumL overlaps Cost/RequireNumL']);
   });
 
   it('names raw keys and texts cut off by the canvas edge', () => {

@@ -49,12 +49,23 @@ export function rectsOverlap(a: PageRect, b: PageRect): boolean {
  */
 export function overlappingButtons(report: ScreenReport): string[] {
   const area = report.canvas.width * report.canvas.height;
-  const aimed = report.buttons.filter((b) => b.rect.width * b.rect.height < 0.6 * area);
+  return overlappingPairs(report.buttons.filter((b) => b.rect.width * b.rect.height < 0.6 * area));
+}
+
+/**
+ * Pairs of texts whose boxes overlap, so that one may be drawn over the other (two numbers of one
+ * cost set side by side); a text inside another's node is left out.
+ */
+export function overlappingTexts(texts: readonly { path: string; rect: PageRect }[]): string[] {
+  return overlappingPairs(texts);
+}
+
+function overlappingPairs(items: readonly { path: string; rect: PageRect }[]): string[] {
   const out: string[] = [];
-  for (let i = 0; i < aimed.length; i++) {
-    for (let j = i + 1; j < aimed.length; j++) {
-      const a = aimed[i]!;
-      const b = aimed[j]!;
+  for (let i = 0; i < items.length; i++) {
+    for (let j = i + 1; j < items.length; j++) {
+      const a = items[i]!;
+      const b = items[j]!;
       if (a.path.startsWith(b.path + '/') || b.path.startsWith(a.path + '/')) continue;
       if (rectsOverlap(a.rect, b.rect)) out.push(`${a.path} overlaps ${b.path}`);
     }

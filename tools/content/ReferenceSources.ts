@@ -1,6 +1,7 @@
 /**
  * The client's code that the content build reads: the asset reference check (steps/85-asset-refs)
- * looks for the assets each source file names. Kept apart from that step so that a start can list
+ * looks for the assets each source file names, the global parameter check (steps/86-param-keys) for
+ * the `GlobalParamT` rows it reads. Kept apart from that step so that a start can list
  * these files, to see whether they changed, without loading the step.
  */
 import { join, resolve } from 'node:path';

@@ -76,6 +76,25 @@ bean Cond
     expect(problemsOf('namespace n\nbean text\n  x int\n')).toContain('f0.tables:2: "text" is a type word and cannot name a bean');
   });
 
+  it('reads "redpoint" as a marked string and an "asset" clause as the mark of the strings inside, beside a reference', () => {
+    const schema = buildSchema([
+      src(
+        'namespace n\ntable Row\n  @unique id\n  id int\n  dots list<redpoint>\n  bg string asset Res_Common sprite-frame Texture/\n  fx optional string ref n.FxT getDataByName asset Res_VX json\n  pics list<string> asset Res_Hero sprite-frame Texture/\ntable Fx\n  @unique name\n  name string\n',
+      ),
+    ]);
+    expect(schema.tables.get('n.RowT')!.fields.map((f) => [f.name, f.typeText, f.type])).toEqual([
+      ['id', 'int', { kind: 'scalar', word: 'int' }],
+      ['dots', 'list<redpoint>', { kind: 'list', of: { kind: 'scalar', word: 'string', redPoint: true } }],
+      ['bg', 'string', { kind: 'scalar', word: 'string', asset: { bundle: 'Res_Common', type: 'sprite-frame', prefix: 'Texture/' } }],
+      ['fx', 'optional string', { kind: 'optional', of: { kind: 'scalar', word: 'string', asset: { bundle: 'Res_VX', type: 'json', prefix: '' } } }],
+      [
+        'pics',
+        'list<string>',
+        { kind: 'list', of: { kind: 'scalar', word: 'string', asset: { bundle: 'Res_Hero', type: 'sprite-frame', prefix: 'Texture/' } } },
+      ],
+    ]);
+  });
+
   it('takes a table class name that is not the record name + "T" where the table line gives one', () => {
     const schema = buildSchema([
       src(`namespace entity
@@ -199,10 +218,31 @@ table Row
       'namespace n\ntable A ns_AT\n  x int\n',
       'f0.tables:2: "ns_AT" is used by the generated code and cannot name a table class',
     ],
+    [
+      'an asset path that is no string',
+      'namespace n\nbean B\n  x int asset Res_A prefab\n',
+      'f0.tables:3: field x: an asset path must be a string field, optional or a list (int)',
+    ],
+    [
+      'an asset clause without a type',
+      'namespace n\nbean B\n  x string asset Res_A\n',
+      'f0.tables:3: field x: expected "asset <Res_Bundle> <asset type> [<path prefix>]"',
+    ],
+    [
+      'an asset bundle without Res_',
+      'namespace n\nbean B\n  x string asset Common prefab\n',
+      'f0.tables:3: field x: asset bundle "Common" is not "Res_<Module>"',
+    ],
+    [
+      'an unknown asset type',
+      'namespace n\nbean B\n  x string asset Res_A picture\n',
+      /^f0\.tables:3: field x: asset type "picture" is not one of prefab, scene, sprite-frame/,
+    ],
     ['an unknown declaration', 'namespace n\nstruct B\n', 'f0.tables:2: unknown declaration "struct" (namespace, bean, table or enum)'],
     ['a field outside a declaration', 'namespace n\n  x int\n', 'f0.tables:2: an indented line outside a bean, table or enum'],
   ])('refuses %s', (_label, text, problem) => {
-    expect(problemsOf(text)).toContain(problem);
+    if (typeof problem === 'string') expect(problemsOf(text)).toContain(problem);
+    else expect(problemsOf(text)).toContainEqual(expect.stringMatching(problem));
   });
 
   it('refuses the same table class in two namespaces, and an ambiguous bare name', () => {

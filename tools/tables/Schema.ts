@@ -9,6 +9,7 @@ import { SchemaError } from './SchemaError';
 import { parseSchemaFile, parseTypeExpr, type RawEntry, type RawField, type RawFile, type TypeExpr } from './SchemaParser';
 import { accessorName, indexMapName, type IndexKind } from './Naming';
 import { TABLE_ENUM_RESERVED } from '../../src/tables/TableEnum';
+import { AssetKind, isAssetKind } from '../../src/engine/assets/AssetKind';
 
 export type ScalarWord = 'int' | 'long' | 'long-number' | 'bool' | 'string' | 'float' | 'double';
 export const SCALAR_WORDS: readonly ScalarWord[] = ['int', 'long', 'long-number', 'bool', 'string', 'float', 'double'];
@@ -17,9 +18,20 @@ export const SCALAR_WORDS: readonly ScalarWord[] = ['int', 'long', 'long-number'
  * content build can check every id it names has a text.
  */
 export const TEXT_WORD = 'text';
+/** A string that holds a red-point id (`RedPointId`), marked so that the content build can check it. */
+export const RED_POINT_WORD = 'redpoint';
+
+/** Where the asset a path field names lives: the bundle, the asset type and the folder the path is relative to. */
+export interface AssetPathDef {
+  bundle: string;
+  /** An `AssetKind` value ("sprite-frame", "prefab" …). */
+  type: string;
+  /** Put before the field's value to give the asset's path in the bundle ("Texture/"). */
+  prefix: string;
+}
 
 export type TypeRef =
-  | { kind: 'scalar'; word: ScalarWord; text?: true }
+  | { kind: 'scalar'; word: ScalarWord; text?: true; redPoint?: true; asset?: AssetPathDef }
   | { kind: 'enum'; def: EnumDef }
   | { kind: 'bean'; def: RecordDef }
   | { kind: 'optional'; of: TypeRef }
@@ -152,7 +164,7 @@ export function buildSchema(sources: readonly SchemaSource[]): Schema {
     for (const raw of file.entries) {
       const where = `${file.file}:${raw.line}`;
       const key = `${ns.name}.${raw.name}`;
-      if ((SCALAR_WORDS as readonly string[]).includes(raw.name) || [TEXT_WORD, 'optional', 'list', 'map'].includes(raw.name)) {
+      if ((SCALAR_WORDS as readonly string[]).includes(raw.name) || [TEXT_WORD, RED_POINT_WORD, 'optional', 'list', 'map'].includes(raw.name)) {
         problems.push(`${where}: "${raw.name}" is a type word and cannot name a ${raw.kind}`);
         continue;
       }
@@ -330,6 +342,7 @@ function resolveField(rf: RawField, where: string, owner: RecordDef, schema: Sch
       case 'name': {
         if ((SCALAR_WORDS as readonly string[]).includes(t.name)) return { kind: 'scalar', word: t.name as ScalarWord };
         if (t.name === TEXT_WORD) return { kind: 'scalar', word: 'string', text: true };
+        if (t.name === RED_POINT_WORD) return { kind: 'scalar', word: 'string', redPoint: true };
         const found = findType(t.name, owner.namespace, schema);
         if (typeof found === 'string') return fail(found);
         return found.kind === 'enum' ? { kind: 'enum', def: found } : { kind: 'bean', def: found };
@@ -338,6 +351,16 @@ function resolveField(rf: RawField, where: string, owner: RecordDef, schema: Sch
   };
   const type = resolve(expr);
   if (type === undefined) return undefined;
+  if (rf.asset !== undefined) {
+    // The mark sits on the strings inside optionals and lists.
+    let inner = type;
+    while (inner.kind === 'optional' || inner.kind === 'list') inner = inner.of;
+    if (inner.kind !== 'scalar' || inner.word !== 'string' || inner.text || inner.redPoint)
+      return fail(`an asset path must be a string field, optional or a list (${rf.typeText})`);
+    if (!/^Res_[A-Za-z0-9_]+$/.test(rf.asset.bundle)) return fail(`asset bundle "${rf.asset.bundle}" is not "Res_<Module>"`);
+    if (!isAssetKind(rf.asset.type)) return fail(`asset type "${rf.asset.type}" is not one of ${Object.values(AssetKind).join(', ')}`);
+    inner.asset = { ...rf.asset };
+  }
   let ref: RefDef | undefined;
   if (rf.ref !== undefined) {
     const keyType = unwrapOptional(type);

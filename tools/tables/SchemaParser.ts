@@ -13,6 +13,8 @@
  *       unlock     optional Cond
  *       named      map<string,int>
  *       title      text                   a text id: a string the content build checks for a text
+ *       dots       list<redpoint>         red-point ids: strings the content build checks are `RedPointId`s
+ *       frame      optional string  asset Res_Common sprite-frame Texture/   # paths the content must hold
  *
  *     table GlobalParam                      # record GlobalParam, table GlobalParamT, file com.GlobalParamT
  *       @unique key                          # index: @unique or @group, then the key fields
@@ -32,6 +34,8 @@ export interface RawField {
   name: string;
   typeText: string;
   ref: { target: string; accessor: string } | undefined;
+  /** "asset <bundle> <type> [<prefix>]": the field's strings are paths of assets of that bundle and type. */
+  asset: { bundle: string; type: string; prefix: string } | undefined;
   doc: string;
   line: number;
 }
@@ -131,16 +135,27 @@ export function parseSchemaFile(file: string, text: string, problems: string[]):
     }
     const [name, ...rest] = words;
     if (!IDENT.test(name!)) return fail(`"${name}" is not a field name`);
-    const refAt = rest.indexOf('ref');
-    const typeWords = refAt >= 0 ? rest.slice(0, refAt) : rest;
+    // The type, then "ref …" and "asset …" clauses in either order.
+    const clauseAt = (word: string): number => rest.indexOf(word);
+    const starts = [clauseAt('ref'), clauseAt('asset')].filter((i) => i >= 0).sort((a, b) => a - b);
+    const clause = (at: number): string[] => rest.slice(at + 1, starts.find((s) => s > at) ?? rest.length);
+    const typeWords = rest.slice(0, starts[0] ?? rest.length);
     let ref: RawField['ref'];
+    const refAt = clauseAt('ref');
     if (refAt >= 0) {
-      const refWords = rest.slice(refAt + 1);
+      const refWords = clause(refAt);
       if (refWords.length !== 2) return fail(`field ${name}: expected "ref <namespace.TableT> <accessor>"`);
       ref = { target: refWords[0]!, accessor: refWords[1]! };
     }
+    let asset: RawField['asset'];
+    const assetAt = clauseAt('asset');
+    if (assetAt >= 0) {
+      const assetWords = clause(assetAt);
+      if (assetWords.length < 2 || assetWords.length > 3) return fail(`field ${name}: expected "asset <Res_Bundle> <asset type> [<path prefix>]"`);
+      asset = { bundle: assetWords[0]!, type: assetWords[1]!, prefix: assetWords[2] ?? '' };
+    }
     if (typeWords.length === 0) return fail(`field ${name}: no type`);
-    current.fields.push({ name: name!, typeText: typeWords.join(' '), ref, doc, line: lineNo });
+    current.fields.push({ name: name!, typeText: typeWords.join(' '), ref, asset, doc, line: lineNo });
   });
   if (out.namespace === '' && problems.every((p) => !p.startsWith(`${file}:`))) problems.push(`${file}:1: the file must start with "namespace <name>"`);
   return out;

@@ -46,7 +46,7 @@ const ROWS = [
   row('hall', 'HALL'),
   row('rank', 'RANK'),
   row('shop', 'SHOP'),
-  row('honor', 'HONOR', { npcTalkId: 'npc.honor', headline: 'b.honor', redPoints: [21] }),
+  row('honor', 'HONOR', { npcTalkId: 'npc.honor', headline: 'b.honor', redPoints: ['GUILD_HONOR_BADGE'] }),
   row('sign', 'SIGN', { npcTalkId: 'npc.sign', npcTalkOffside: [20, 120] }),
   row('explore', 'EXPLORATION'),
   row('guide', 'GUIDE'),
@@ -374,7 +374,9 @@ describe('GuildBuildingComponent', () => {
     await w.run(3);
     const [head] = found(b.node, GuildHeadLine);
     expect(head!.layout!.nameL!.GetLabel().string).toBe('Hall of Honor');
-    expect(head!.RedPointIds).toEqual(['21']);
-    expect(head!.layout!.redPointComponent!.redPointIds.map((e) => [e.redPointId, e.targetRedNode === head!.layout!.redTips])).toEqual([['21', true]]);
+    expect(head!.RedPointIds).toEqual(['GUILD_HONOR_BADGE']);
+    expect(head!.layout!.redPointComponent!.redPointIds.map((e) => [e.redPointId, e.targetRedNode === head!.layout!.redTips])).toEqual([
+      ['GUILD_HONOR_BADGE', true],
+    ]);
   });
 });

@@ -30,7 +30,7 @@ export class GuildHeadLine extends UIBaseComponent {
     const l = this.layout;
     if (!l) return;
     l.nameL?.SetLocalId(row?.headline ?? '');
-    this._redPointIds = (row?.redPoints ?? []).filter((id) => Number.isFinite(id)).map((id) => String(id));
+    this._redPointIds = (row?.redPoints ?? []).filter((id) => id !== '');
     if (l.redTips) l.redTips.active = false;
     if (this._redPointIds.length === 0 || !l.redTips || !l.redPointComponent) return;
     const comp = l.redPointComponent;

@@ -7,6 +7,9 @@ export const EnterDetailType = {
 } as const;
 export type EnterDetailType = (typeof EnterDetailType)[keyof typeof EnterDetailType];
 
+/** The gathering time of a team battle whose function row offers none, ms. */
+export const DEFAULT_WAIT_TIME = 300000;
+
 export const ExploreDataConst = {
   /** The item the exploration button offers when the player lacks the refresh cost of explore 1. */
   EP_ADD_REFRESH_ITEM_ID: 790001,

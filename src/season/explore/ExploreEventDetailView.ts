@@ -28,6 +28,7 @@ import type { WhiteCloudsTransitionParam } from '../../framework/ui/WhiteCloudsT
 import { GuidKey } from '../../framework/utils/GuidKey';
 import { Utils, type LocalRes } from '../../framework/Utils';
 import { FormationId, TeamIndex } from '../../hero/formation/FormationConst';
+import { DEFAULT_WAIT_TIME } from './ExploreDataConst';
 import { FormationController } from '../../hero/formation/FormationController';
 import type { FormationModel } from '../../hero/formation/FormationModel';
 import { HeroController } from '../../hero/HeroController';
@@ -64,8 +65,6 @@ import { SeasonExploreAction } from './SeasonExploreEventModel';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SEASON_SLG);
 
-/** The gathering time of a team battle whose function row offers none. */
-export const DEFAULT_WAIT_TIME = 300000;
 export const BOTTOM_WITH_SWEEP = { x: 40, y: 58 };
 export const BOTTOM_WITHOUT_SWEEP = { x: 0, y: 58 };
 export const FIRST_LIST_HEIGHT_SHOWN = 160;

@@ -211,6 +211,16 @@ describe('buttons by city kind', () => {
     expect([view.viewLayout!.defenseRecommendPowerL!.localId, view.viewLayout!.defenseRecommendPowerL!.param]).toEqual([T.recommendPower, ['2000']]);
   });
 
+  it('a plain member, without the right to declare war, still sees the declare button, whose press says why it is refused', async () => {
+    facts.rights.delete(PermissionType.DECLARE_WAR);
+    facts.neighbours = [{ id: 104, friendly: true }];
+    const view = await open({ nationId: OTHER });
+    expect(active(view)).toMatchObject({ declare: true });
+    view.touchHandler.OnClickDeclareWarBtn();
+    await w.run(1);
+    expect([tips, w.isOpen(UIView.SeasonDeclareWarView)]).toEqual([[B.noPermission], false]);
+  });
+
   it('repair on our damaged city out of battle; mark only with the right', async () => {
     facts.rights.delete(PermissionType.MARK_CITY);
     const view = await open({ nationId: ME, hp: 5000 });

@@ -24,7 +24,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, openCityPanel, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import type { PageRect } from '../../web/ClientDebug';
 import { CHAT_PREFIX, ChatContentType } from '../../social/chat/ChatConst';
 import { GUILD_TITLE_PREFIX } from '../../social/main/SocialMainView';
@@ -33,8 +33,6 @@ import { SeasonActorType } from '../SeasonSLGConst';
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'seasonshareweb';
 const TARGET = 101;
-const CITY = `${SeasonActorType.CITY}_${TARGET}`;
-const BUILDING = `${SeasonActorType.BUILDING}_${TARGET}`;
 const PANEL = 'SeasonBuildingDetailView';
 const SHARE = 'SeasonPositionShareView';
 const WINDOWS = [
@@ -69,10 +67,7 @@ describe('sharing a city position in Chromium', () => {
     await zoomInOverCity(page, WINDOW, TARGET);
 
     // A first tap opens the city's buttons, a second its panel; its share button the pop-up.
-    await tapUntilDrawn(page, CITY, `${BUILDING}/HUDNode/InteractiveHUD`);
-    await untilSettled(page, 'the city buttons');
-    await tapUntilDrawn(page, CITY, `${PANEL}/Panel/ShareBtn`);
-    await untilSettled(page, 'the city panel');
+    await openCityPanel(page, TARGET, `${PANEL}/Panel/ShareBtn`);
     await tapUntilDrawn(page, `${PANEL}/Panel/ShareBtn`, `${SHARE}/Panel/ShareToGuildBtn`);
     await untilSettled(page, 'the share pop-up');
     seen.share = (await textsUnder(page, SHARE)).map((t) => t.text ?? '');

@@ -35,7 +35,9 @@ import { SeasonBattleReportHeroIconCell } from './SeasonBattleReportHeroIconCell
 import { ReportStartIndex, SEASON_REPORT_BLUR, SortBattlesById } from './SeasonBattleReportOpen';
 import { ReplayReportFight } from './SeasonBattleReportReplay';
 import { SeasonBattleReportView } from './SeasonBattleReportView';
-import { REPORT_LOSE_TEXT, REPORT_WIN_TEXT, SeasonBattleReportViewCell, TeamHpPercent } from './SeasonBattleReportViewCell';
+import { REPORT_LOSE_REASON_TEXT, REPORT_LOSE_TEXT, REPORT_WIN_TEXT, SeasonBattleReportViewCell, TeamHpPercent } from './SeasonBattleReportViewCell';
+import { BATTLE_OUTTIME_TIP, REACH_LIMIT_TIP } from '../resarea/ResareaData';
+import { FontUtils } from '../../framework/FontUtils';
 
 const w = usePopups();
 const ME = Long.fromString('9007199254740993', true);
@@ -344,13 +346,17 @@ describe('the list', () => {
   });
 
   it.each([
-    ['no loss', 0, false],
-    ['a lose reason', 3, true],
-  ])('%s: the lose reason shows %s', async (_name, loseReason, visible) => {
+    ['no loss', 0, undefined],
+    ['a battle out of time', 1, BATTLE_OUTTIME_TIP],
+    ['an occupation over the limit', 2, REACH_LIMIT_TIP],
+    ['a reason without a text', 3, undefined],
+  ])('%s: the lose reason shows as its text (%s)', async (_name, loseReason, text) => {
     setReports(report(1, 100, { loseReason }));
     const view = await w.open<SeasonBattleReportView>(UIView.SeasonBattleReportView);
     await w.run(4);
-    expect(cells(view)[0]!.layout!.loseReason!.active).toBe(visible);
+    const l = cells(view)[0]!.layout!;
+    expect(l.loseReason!.active).toBe(text !== undefined);
+    if (text) expect([l.loseReasonL!.localId, l.loseReasonL!.param]).toEqual([REPORT_LOSE_REASON_TEXT, [FontUtils.T(text)]]);
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { TableConfig } from '../../tables/TableConfig';
 import { SeasonActorType } from '../SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from '../SeasonSLGCommonFuncs';
 import type { SeasonBattleReport } from '../SeasonSlgData';
+import { LoseReasonText } from '../resarea/ResareaData';
 import { SeasonBattleReportHeroIconCell } from './SeasonBattleReportHeroIconCell';
 import { SeasonBattleReportViewCellLayout } from './SeasonBattleReportViewCellLayout';
 
@@ -115,8 +116,10 @@ export class SeasonBattleReportViewCell extends UIBaseComponent {
     if (!l) return;
     const site = ReportSite(report);
     l.battleSiteL?.SetLocalId(REPORT_SITE_TEXT, site ? [site.name, site.level] : ['', '']);
-    if (l.loseReason) l.loseReason.active = report.loseReason !== 0;
-    if (report.loseReason !== 0) l.loseReasonL?.SetLocalId(REPORT_LOSE_REASON_TEXT, [report.loseReason]);
+    // A reason is shown by its text; one this client has no text for is left out rather than shown as a number.
+    const reason = LoseReasonText(report.loseReason);
+    if (l.loseReason) l.loseReason.active = reason !== undefined;
+    if (reason) l.loseReasonL?.SetLocalId(REPORT_LOSE_REASON_TEXT, [FontUtils.T(reason)]);
     const hasRewards = report.rewards.length > 0;
     if (l.rewardCompList) l.rewardCompList.active = hasRewards;
     if (l.rewardSplitLine) l.rewardSplitLine.active = hasRewards;

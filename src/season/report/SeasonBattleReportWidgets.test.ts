@@ -207,7 +207,7 @@ describe('a report row', () => {
   it('a full row keeps its heroes, heads and rewards inside the row, clear of its labels and of each other', async () => {
     const seven = [1, 2, 3, 4, 5, 6, 7].map((i) => ({ heroGuid: String(i), heroId: 1001, hpPercent: 10000 }));
     const rewards = [1, 2, 3, 4].map((id) => ({ resType: 2, id, count: 99999 }));
-    const cell = await row(report({ myFormation: side(ME, seven), rewards, loseReason: 3, isLastWin: false }));
+    const cell = await row(report({ myFormation: side(ME, seven), rewards, loseReason: 1, isLastWin: false }));
     const l = cell.layout!;
     const box = (n: Node): Rect => {
       const t = n.getComponent(UITransform)!;
@@ -228,7 +228,7 @@ describe('a report row', () => {
     });
     expect(clashes).toEqual([]);
     // The face-to-face body: both heads and powers side by side.
-    cell.RefreshData(report({ battleType: 11, rewards, loseReason: 3 }));
+    cell.RefreshData(report({ battleType: 11, rewards, loseReason: 1 }));
     const faces = [l.leftHead!.node, l.leftPower!.node, l.rightPower!.node, l.rightHead!.node];
     expect(faces.filter((n) => !n.activeInHierarchy || !within(box(n), cellBox)).map((n) => n.name)).toEqual([]);
     faces.forEach((n, i) => {

@@ -6,6 +6,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevArmyPower } from '../../../devserver/DevSeason';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
@@ -59,6 +60,9 @@ describe('resource areas and city lists in Chromium', () => {
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);
+    // The defence list shows the player's armies at their teams' power, as the server counts it.
+    const roleId = session.roles[0]!.roleId.toString();
+    seen.power = [...world.RoleOf(roleId).armies.keys()].reduce((sum, armyId) => sum + DevArmyPower(dev.battles, roleId, armyId), 0);
     const problems = { problems: client.problems.length };
 
     // The counter shows the held area and opens the held list.
@@ -143,7 +147,8 @@ describe('resource areas and city lists in Chromium', () => {
   it('the city panel opens the defence list titled with the city, the own row highlighted', () => {
     const defence = seen.defence as string[];
     expect(defence.some((t) => CITY_NAME.test(t))).toBe(true);
-    expect(defence).toContain('1000');
+    expect(seen.power).toBeGreaterThan(0);
+    expect(defence).toContain(String(seen.power));
     expect(seen.ownRow).toBe(true);
   });
 

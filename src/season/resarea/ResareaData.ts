@@ -40,6 +40,13 @@ export const MAX_RESAREA_ROWS = 1000;
 export const REACH_LIMIT_TIP = 'season_slg.resarea_just_reach_limit';
 export const BATTLE_OUTTIME_TIP = 'season_slg.error_battle_outtime';
 
+/** The text id of a lost occupation's reason (`RABattleLoseReason`); undefined for none or an unknown one. */
+export function LoseReasonText(reason: number | null | undefined): string | undefined {
+  if (reason === RABattleLoseReason.RABLR_OCCUPY_LIMIT) return REACH_LIMIT_TIP;
+  if (reason === RABattleLoseReason.RABLR_BATTLE_OUTTIME) return BATTLE_OUTTIME_TIP;
+  return undefined;
+}
+
 /** A summary key as an area id: a whole run of digits giving a safe integer, else undefined. */
 export function ParseSummaryKey(key: string): number | undefined {
   if (!/^[0-9]+$/.test(key)) return undefined;
@@ -126,9 +133,8 @@ export class ResareaData extends ResareaMidWare {
   }
 
   override OnPushOccupyResult(msg: ResareaWire<proto.RAPushOccupyResult.$Properties>): void {
-    const reason = msg?.loseReason;
-    if (reason === RABattleLoseReason.RABLR_OCCUPY_LIMIT) TipsView.Show(REACH_LIMIT_TIP);
-    else if (reason === RABattleLoseReason.RABLR_BATTLE_OUTTIME) TipsView.Show(BATTLE_OUTTIME_TIP);
+    const tip = LoseReasonText(msg?.loseReason);
+    if (tip) TipsView.Show(tip);
     this.Emit(RES_AREA_EVENT.RES_AREA_FIGHT_FINISH, MathUtil.Whole(msg?.resareaId));
   }
 

@@ -5,13 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HERB, HERB_RES, MIN, useBuildingWorld } from '../../../test/sect/BuildingWorld';
 import { expectLog } from '../../../test/log/LogCapture';
 import { gameRow } from '../../../test/tables/GameRows';
-import type { Node } from '../../engine/Node';
+import { serveAllContentPrefabs } from '../../../test/widgets/PopupKit';
+import { Node } from '../../engine/Node';
 import { Vec3 } from '../../engine/math/Vec3';
 import { GameScene } from '../../framework/scene/GameScene';
 import { UIView } from '../../framework/ui/UIView';
 import { HomeView } from '../../home/HomeView';
 import { Performance } from '../../platform/performance/Performance';
 import { PerformanceLevel } from '../../platform/performance/PerformanceLevel';
+import { Quality, QualityType } from '../../tables/gen/com';
 import { DispatchType } from '../../tables/gen/sectDispatch';
 import { TableConfig } from '../../tables/TableConfig';
 import type { SectActorBuilding } from './SectActorBuilding';
@@ -189,5 +191,22 @@ describe('the fly to the top bar', () => {
     await w.runFor(0.2);
     await w.run(2);
     expect([done, nodes.some((n) => n.isValid), added, w.isOpen(UIView.SectResourceFlyView)]).toEqual([true, false, [[1, 12]], false]);
+  });
+});
+
+describe('the quality frame of a drop', () => {
+  it("puts the battle module's drop frame of the item quality under the drop, and none for a quality without one", async () => {
+    serveAllContentPrefabs(w.widgets, ['Res_Battle']);
+    b.install({
+      'com.QualityTemplateT': [
+        gameRow('com.QualityTemplateT', { quality: Quality.PURPLE, type: QualityType.ITEM, dropFrame: 'quality/drop_frame_purple' }),
+        gameRow('com.QualityTemplateT', { quality: Quality.GREEN, type: QualityType.ITEM }),
+      ],
+    });
+    const [, comp] = await garden(0);
+    const [purple, green] = [new Node('purple'), new Node('green')];
+    purple.addChild(new Node('icon'));
+    await Promise.all([comp.AttachQualityEffect(purple, Quality.PURPLE), comp.AttachQualityEffect(green, Quality.GREEN)]);
+    expect([purple.children.map((n) => n.name), green.children.length]).toEqual([['drop_frame_purple', 'icon'], 0]);
   });
 });

@@ -266,9 +266,9 @@ export class SectBuildingDropEffectComp extends SectCompBase {
     if (!FRAME_QUALITIES.has(quality)) return;
     const frame = TableConfig.Tables?.QualityTemplateT?.getDataByQualityType(quality, QualityType.ITEM)?.dropFrame;
     if (!frame) return;
-    const bundle = 'Res_' + ModuleDef.BATTLE;
     try {
-      const made = await UIAssetManager.Instance.LoadPrefabNode(frame, bundle);
+      // A prefab of the battle module, found as the battle's drops find theirs.
+      const made = await UIAssetManager.Instance.LoadUIPrefabNode(frame, ModuleDef.BATTLE);
       if (!node.isValid) {
         made.destroy();
         return;

@@ -688,8 +688,8 @@ export class Collect {
   readonly viewName: string;
   /** when not 0, a tutorial finger anchor on the entry's button [int] */
   readonly fingerId: number;
-  /** when not 0, the red point id of the entry [int] */
-  readonly redPointId: number;
+  /** when not empty, the red point id of the entry [redpoint] */
+  readonly redPointId: string;
 
   constructor(_buf: ByteBuf) {
     let _f = 'ID';
@@ -706,7 +706,7 @@ export class Collect {
       _f = 'fingerId';
       this.fingerId = _buf.ReadInt();
       _f = 'redPointId';
-      this.redPointId = _buf.ReadInt();
+      this.redPointId = _buf.ReadString();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }

@@ -789,8 +789,8 @@ export class GuildBuilding {
   readonly headline: string | undefined;
   /** offset of the title [list<int>] */
   readonly headlineOffside: readonly number[];
-  /** red-point ids shown on the title [list<int>] */
-  readonly redPoints: readonly number[];
+  /** red-point ids shown on the title [list<redpoint>] */
+  readonly redPoints: readonly string[];
 
   constructor(_buf: ByteBuf) {
     let _f = 'id';
@@ -825,7 +825,7 @@ export class GuildBuilding {
       _f = 'headlineOffside';
       this.headlineOffside = _buf.ReadIntList();
       _f = 'redPoints';
-      this.redPoints = _buf.ReadIntList();
+      this.redPoints = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildTables, TABLE_BUNDLE } from './20-tables';
@@ -79,6 +79,26 @@ describe('table step of the content build', () => {
     expect(caught).toBeInstanceOf(ContentBuildError);
     if (typeof message === 'string') expect((caught as Error).message).toBe(message);
     else expect((caught as Error).message).toMatch(message);
+  });
+
+  it('refuses a red point that is no RedPointId, naming file, row and field', () => {
+    const entry = (ID: number, redPointId: unknown) => ({ ID, icon: 'i', name: 'collect.x', functionId: 0, viewName: 'V', fingerId: 0, redPointId });
+    writeRows('com/CollectT.json', [entry(1, 'SHOP'), entry(2, ''), entry(3, '3001')]);
+    expect(() => buildTables(ctx, loadGameSchema())).toThrow('1 red point(s) that are no RedPointId:\n  content/tables/com/CollectT.json: row 2, field redPointId: "3001" is no RedPointId');
+  });
+
+  it('refuses every row that repeats a unique key, naming the row it repeats, after the rows of every table are read', () => {
+    writeRows('com/GlobalParamT.json', [param({ key: 'a' }), param({ key: 'b' }), param({ key: 'a', intValue: 2 }), param({ key: 'a', intValue: 3 })]);
+    writeRows('slg/SlgRewardT.json', [{ id: 1, power: 0 }, { id: 2, power: 0 }]);
+    expect(() => buildTables(ctx, loadGameSchema())).toThrow(
+      [
+        '3 row(s) repeating a unique key:',
+        '  content/tables/com/GlobalParamT.json: row 2, field key: repeats the unique key of row 0 (key "a")',
+        '  content/tables/com/GlobalParamT.json: row 3, field key: repeats the unique key of row 0 (key "a")',
+        '  content/tables/slg/SlgRewardT.json: row 1, field power: repeats the unique key of row 0 (power 0)',
+      ].join('\n'),
+    );
+    expect(existsSync(bundle())).toBe(false);
   });
 
   it.each([

@@ -3,7 +3,8 @@
  * `assets/Res_TableConfig/<qualified name>.bin`, built from `content/tables/<namespace>/<Table>.json`
  * (a JSON array of rows) or empty (count 0) when no rows are given, plus the bundle's index.json.
  * Every text id a `text` field names must have a text (TextCatalogue); the build lists those that
- * do not, by file, row and field.
+ * do not, by file, row and field; so are every `redpoint` value that is no `RedPointId` and every
+ * row that repeats the key of a unique index.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -13,7 +14,9 @@ import { GAME_SCHEMA_DIR, loadGameSchema } from '../../tables/generate';
 import { TableEncoder } from '../../tables/TableEncoder';
 import type { Schema } from '../../tables/Schema';
 import { EncodeError } from '../../tables/EncodeError';
-import { textValuesOf } from '../../tables/TextFields';
+import { markedValuesOf, textValuesOf } from '../../tables/TextFields';
+import { RedPointId } from '../../../src/framework/RedPointId';
+import { duplicateKeyProblems } from '../../tables/UniqueKeys';
 import { TextCatalogue, textIdFailure } from '../TextCatalogue';
 
 export const TABLE_BUNDLE = 'Res_TableConfig';
@@ -43,6 +46,9 @@ export function buildTables(ctx: ContentContext, schema: Schema): void {
   const encoder = new TableEncoder(schema);
   const files = new Map<string, Uint8Array>();
   const textProblems: string[] = [];
+  const keyProblems: string[] = [];
+  const redPointProblems: string[] = [];
+  const redPoints = new Set<string>(Object.values(RedPointId));
   let catalogue: TextCatalogue | undefined;
   let filled = 0;
   for (const [name, record] of schema.tables) {
@@ -63,7 +69,11 @@ export function buildTables(ctx: ContentContext, schema: Schema): void {
         throw new ContentBuildError((e as Error).message);
       }
       // The encoder has checked the rows' shape, so every row is an object of the record.
+      keyProblems.push(...duplicateKeyProblems(record, rows as unknown[], shown(source)));
       (rows as unknown[]).forEach((row, i) => {
+        for (const { path, key } of markedValuesOf(record, row, (t) => t.redPoint === true)) {
+          if (!redPoints.has(key)) redPointProblems.push(new EncodeError(shown(source), i, path, `"${key}" is no RedPointId`).message);
+        }
         for (const { path, key } of textValuesOf(record, row)) {
           catalogue ??= TextCatalogue.load(ctx.contentDir);
           const problem = catalogue.problem(key);
@@ -75,6 +85,8 @@ export function buildTables(ctx: ContentContext, schema: Schema): void {
     files.set(record.table!.fileName, bytes);
   }
 
+  if (keyProblems.length > 0) throw new ContentBuildError(`${keyProblems.length} row(s) repeating a unique key:\n  ${keyProblems.join('\n  ')}`);
+  if (redPointProblems.length > 0) throw new ContentBuildError(`${redPointProblems.length} red point(s) that are no RedPointId:\n  ${redPointProblems.join('\n  ')}`);
   if (textProblems.length > 0) throw textIdFailure(textProblems);
 
   // The bundle holds tables only, so it is rebuilt whole: a table removed from the schema leaves no file.

@@ -1,27 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { useTempTree } from '../../../test/content/TempTree';
 import { ContentBuildError } from '../build';
 import { collectSourceRefs, run } from './85-asset-refs';
 
 const REPO = join(__dirname, '../../..');
 
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'asset-refs-step-'));
-});
-
-afterEach(() => {
-  rmSync(dir, { recursive: true, force: true });
-});
-
-function write(rel: string, data: string | object): void {
-  const p = join(dir, rel);
-  mkdirSync(dirname(p), { recursive: true });
-  writeFileSync(p, typeof data === 'string' ? data : JSON.stringify(data));
-}
+const tree = useTempTree('asset-refs-step-');
+const write = tree.write;
 
 /** A built bundle's index holding these assets ([type, path]). */
 function built(bundle: string, assets: [string, string][]): void {
@@ -31,7 +17,7 @@ function built(bundle: string, assets: [string, string][]): void {
 const frame = (path: string, bundle = 'Res_Fix') => ({ $asset: { path, type: 'sprite-frame', bundle } });
 
 describe('asset reference step of the content build', () => {
-  it('refuses a prefab and a source line naming assets the content lacks, saying where', () => {
+  it('refuses a prefab, a table row and a source line naming assets the content lacks, saying where', () => {
     write('content/bundles/Res_Fix/Prefab/Panel.prefab.json', {
       root: {
         name: 'Panel',
@@ -54,15 +40,36 @@ describe('asset reference step of the content build', () => {
         '}',
       ].join('\n'),
     );
+    write('src/fix/FixDirector.ts', [
+      "export const FIX_PREFABS = [",
+      "  ['Actor/Here', 1],",
+      "  ['Actor/GoneComp', 2],",
+      "] as const;",
+      'export async function preload(): Promise<void> {',
+      '  await Promise.all(',
+      '    FIX_PREFABS.map(async ([path, kind]) => {',
+      "      return ResourceManager.Instance.LoadRes(`Prefab/${path}`, 'Res_Fix', Prefab);",
+      '    }),',
+      '  );',
+      '}',
+    ].join('\n'));
+    write('content/tables/com/QualityTemplateT.json', [
+      { quality: 'PURPLE', type: 'HERO', bg: 'quality/bg_here', drawFrameBg: 'draw/frame_bg_gone' },
+      { quality: 'GOLD', type: 'HERO', bg: 'quality/bg_gone', drawFrame: '' },
+    ]);
     built('Res_Fix', [
       ['sprite-frame', 'Texture/here'],
       ['prefab', 'Prefab/Panel'],
+      ['prefab', 'Prefab/Actor/Here'],
     ]);
-    built('Res_Common', [['sprite-frame', 'Texture/icon_here']]);
+    built('Res_Common', [
+      ['sprite-frame', 'Texture/icon_here'],
+      ['sprite-frame', 'Texture/quality/bg_here'],
+    ]);
 
     let error: unknown;
     try {
-      run({ contentDir: join(dir, 'content'), assetsDir: join(dir, 'assets'), srcDir: join(dir, 'src'), log: () => {} });
+      run({ contentDir: join(tree.dir, 'content'), assetsDir: join(tree.dir, 'assets'), srcDir: join(tree.dir, 'src'), log: () => {} });
     } catch (err) {
       error = err;
     }
@@ -72,6 +79,9 @@ describe('asset reference step of the content build', () => {
       'content/bundles/Res_Fix/Prefab/Panel.prefab.json: Panel/Icon <Sprite>.spriteFrame: asset pointer names the sprite-frame "Texture/gone" of Res_Fix, which the content lacks',
       'content/bundles/Res_Fix/Prefab/Panel.prefab.json: Panel/Tabs <ToggleButton>.checkedFrame: asset pointer names the sprite-frame "Texture/tab_gone" of Res_Fix, which the content lacks',
       'content/bundles/Res_Fix/Prefab/Panel.prefab.json: Panel/Fx <VXEffectComponent>.effect: effect names the json "vx/effect/UI/fx_gone" of Res_VX, which the content lacks',
+      'content/tables/com/QualityTemplateT.json: row 0, field drawFrameBg: QualityTemplateT.drawFrameBg names the sprite-frame "Texture/draw/frame_bg_gone" of Res_Common, which the content lacks',
+      'content/tables/com/QualityTemplateT.json: row 1, field bg: QualityTemplateT.bg names the sprite-frame "Texture/quality/bg_gone" of Res_Common, which the content lacks',
+      'src/fix/FixDirector.ts:8: LoadRes(`Prefab/${path}`, \'Res_Fix\', Prefab) for FIX_PREFABS[1] names the prefab "Prefab/Actor/GoneComp" of Res_Fix, which the content lacks',
       `src/fix/FixIcon.ts:5: LoadTexture(sprite, 'icon_gone', ModuleDef.COMMON) names the sprite-frame "Texture/icon_gone" of Res_Common, which the content lacks`,
     ]);
   });
@@ -91,6 +101,19 @@ describe('asset reference step of the content build', () => {
       "export class GoneView extends UIBaseView {\n  constructor(p?: unknown) {\n    super({ prefab: 'Gone/GoneView', layer: UILayer.UI }, p);\n  }\n}\nModuleManager.AttachModuleName(GoneView, UIView.GoneView, ModuleDef.DRAW);",
       ['Res_Draw prefab Prefab/Gone/GoneView'],
     ],
+    ['a template of constants', "const P = 'Box';\nResourceManager.Instance.LoadRes(`Prefab/${P}`, 'Res_Battle', Prefab);", ['Res_Battle prefab Prefab/Box']],
+    [
+      'a preload list of rows, destructured',
+      "export const LIST = [\n  ['A/One', 1],\n  ['A/Two', 2],\n];\nconst B = 'Res_S';\nLIST.map(async ([path, kind]) => ResourceManager.Instance.LoadRes(`Prefab/${path}`, B, Prefab));",
+      ['Res_S prefab Prefab/A/One', 'Res_S prefab Prefab/A/Two'],
+    ],
+    ['a list of names in a for-of loop', "const NAMES = ['a', 'b'];\nfor (const n of NAMES) {\n  ModuleUtils.LoadTexture(s, 'icon/' + n, ModuleDef.COMMON);\n}", ['Res_Common sprite-frame Texture/icon/a', 'Res_Common sprite-frame Texture/icon/b']],
+    ['a loader outside the loop over a list', "const NAMES = ['a'];\nNAMES.forEach((n) => use(n));\nModuleUtils.LoadTexture(s, 'icon/' + n, ModuleDef.COMMON);", []],
+    [
+      "a view's preload list in its module",
+      "const PRE: readonly string[] = ['Texture/bg_a', 'Item/Cell'];\nclass P extends UIBaseView {\n  override GetPreloadResPath(): readonly string[] {\n    return PRE;\n  }\n}\nclass Q extends UIBaseView {\n  GetPreloadResPath() {\n    return ['Texture/bg_q'];\n  }\n}\nModuleManager.AttachModuleName(P, 'P', ModuleDef.DRAW);\nModuleManager.AttachModuleName(Q, 'Q', ModuleDef.HERO);",
+      ['Res_Draw sprite-frame Texture/bg_a', 'Res_Draw prefab Item/Cell', 'Res_Hero sprite-frame Texture/bg_q'],
+    ],
     ['a path the code computes', 'ModuleUtils.LoadTexture(s, row.icon, ModuleDef.COMMON);\nLoadVXNode(base + name);', []],
     ['a type it cannot tell', "ResourceManager.Instance.LoadRes('x', 'Res_A', type);", []],
     ['a loader declared, not called', 'class A {\n  LoadRes(path: string, bundle: string, type: AssetType): Promise<unknown> {\n    return go(path);\n  }\n}', []],
@@ -103,7 +126,7 @@ describe('asset reference step of the content build', () => {
     ],
   ])('source: %s', (_name, source, expected) => {
     write('src/Case.ts', source);
-    const refs = collectSourceRefs(join(dir, 'src'), dir);
+    const refs = collectSourceRefs(join(tree.dir, 'src'), tree.dir);
     expect(refs.map((r) => `${r.bundle} ${r.type} ${r.path}`)).toEqual(expected);
     for (const r of refs) expect(r.where).toMatch(/^src\/Case\.ts:\d+$/);
   });

@@ -6,6 +6,9 @@
  * Named by prefabs and scenes (content/bundles): every asset pointer (sprite frames, fonts,
  * skeletons, clips …) and the effect of each `VXEffectComponent`.
  *
+ * Named by table rows (content/tables): the value of each field the schema marks as an asset path
+ * ("asset <bundle> <type> [<prefix>]").
+ *
  * Named by the code (src/, tests left out):
  * - each use of a `VXAssetConst` row (an effect of "Res_VX");
  * - a loader call whose path is written in the code (the `LOADERS` table below): a string, a
@@ -27,6 +30,9 @@ import { VXAssetConst } from '../../../src/effects/VXAssetConst';
 import { resolveResourcePath } from '../../../src/effects/VXResourcePaths';
 import { VXResourceType } from '../../../src/effects/VXResourceType';
 import { ModuleDef } from '../../../src/framework/ModuleDef';
+import { loadGameSchema } from '../../tables/generate';
+import type { Schema } from '../../tables/Schema';
+import { markedValuesOf } from '../../tables/TextFields';
 
 
 /** One asset something names, and where. */
@@ -45,6 +51,8 @@ export interface AssetRefSources {
   srcDir: string;
   /** Folder the messages' file names are relative to (the repository). */
   rootDir: string;
+  /** The table schema whose asset path fields the rows fill (default the game's). */
+  schema?: Schema;
 }
 
 const VX_BUNDLE = 'Res_' + ModuleDef.VX;
@@ -124,6 +132,34 @@ export function collectPrefabRefs(contentDir: string, rootDir: string): AssetRef
       for (const child of node.children ?? []) visit(child, where);
     };
     if (root) visit(root, '');
+  }
+  return refs;
+}
+
+// ---- table rows -------------------------------------------------------------------------------
+
+/** The assets the rows of content/tables name in the schema's asset path fields. */
+export function collectTableRefs(contentDir: string, rootDir: string, schema: Schema = loadGameSchema()): AssetRef[] {
+  const refs: AssetRef[] = [];
+  for (const [name, record] of schema.tables) {
+    const [ns, table] = [name.slice(0, name.indexOf('.')), name.slice(name.indexOf('.') + 1)];
+    const file = join(contentDir, 'tables', ns, `${table}.json`);
+    if (!existsSync(file)) continue;
+    let rows: unknown;
+    try {
+      rows = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      // The table step has refused it already.
+      continue;
+    }
+    if (!Array.isArray(rows)) continue;
+    const shown = relative(rootDir, file).split('\\').join('/');
+    rows.forEach((row, i) => {
+      for (const { path, key, type } of markedValuesOf(record, row, (t) => t.asset !== undefined)) {
+        const field = path.join('.').replace(/\.\[/g, '[');
+        refs.push({ bundle: type.asset!.bundle, type: type.asset!.type, path: type.asset!.prefix + key, where: `${shown}: row ${i}, field ${field}`, how: `${table}.${path[0]}` });
+      }
+    });
   }
   return refs;
 }
@@ -225,6 +261,14 @@ export interface ConstantScope {
   strings: ReadonlyMap<string, string>;
   /** Objects of strings: `const NAME = { KEY: 'x' }` (also `ModuleDef`, `VXAssetConst`). */
   tables: ReadonlyMap<string, ReadonlyMap<string, string>>;
+  /** Lists: `const NAME = ['a', 'b']` or of rows `[['a', K.X], …]`, each element as a string or its first one. */
+  lists?: ReadonlyMap<string, readonly ListElement[]>;
+}
+
+/** One element of a list constant: the string it is, or the string its first entry is. */
+export interface ListElement {
+  whole: string | undefined;
+  first: string | undefined;
 }
 
 const STRING_LITERAL = /^(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\.|\$(?!\{))*)`)$/;
@@ -271,8 +315,35 @@ export function resolveExpression(expr: string, scope: ConstantScope): string | 
   return out;
 }
 
+/** A template literal whose every substitution the code writes out, as the string it stands for. */
+function resolveTemplate(term: string, scope: ConstantScope): string | undefined {
+  if (!term.startsWith('`') || skipString(term, 0) !== term.length) return undefined;
+  let out = '';
+  let i = 1;
+  while (i < term.length - 1) {
+    const c = term[i]!;
+    if (c === '\\') {
+      out += term[i + 1] ?? '';
+      i += 2;
+      continue;
+    }
+    if (c === '$' && term[i + 1] === '{') {
+      const body = callArguments(term, i + 1);
+      if (!body || body.args.length !== 1) return undefined;
+      const value = resolveExpression(body.args[0]!, scope);
+      if (value === undefined) return undefined;
+      out += value;
+      i = body.end;
+      continue;
+    }
+    out += c;
+    i++;
+  }
+  return out;
+}
+
 function resolveTerm(term: string, scope: ConstantScope): string | undefined {
-  const lit = unquote(term);
+  const lit = unquote(term) ?? resolveTemplate(term, scope);
   if (lit !== undefined) return lit;
   if (/^[A-Za-z_$][\w$]*$/.test(term)) return scope.strings.get(term);
   const m = /^([A-Za-z_$][\w$]*)\s*(?:\.\s*([A-Za-z_$][\w$]*)|\[\s*(['"])([^'"]*)\3\s*\])$/.exec(term);
@@ -283,9 +354,15 @@ function resolveTerm(term: string, scope: ConstantScope): string | undefined {
 const CONST_DECL = /(?:^|[\s;])(export\s+)?const\s+([A-Za-z_$][\w$]*)\s*(?::\s*[^=;]+?)?=\s*/g;
 
 /** The constants a file binds to strings or to objects of strings, and which of them it exports. */
-export function fileConstants(text: string): { strings: Map<string, string>; tables: Map<string, Map<string, string>>; exported: Set<string> } {
+export function fileConstants(text: string): {
+  strings: Map<string, string>;
+  tables: Map<string, Map<string, string>>;
+  lists: Map<string, ListElement[]>;
+  exported: Set<string>;
+} {
   const strings = new Map<string, string>();
   const tables = new Map<string, Map<string, string>>();
+  const lists = new Map<string, ListElement[]>();
   const exported = new Set<string>();
   CONST_DECL.lastIndex = 0;
   for (let m = CONST_DECL.exec(text); m; m = CONST_DECL.exec(text)) {
@@ -295,6 +372,16 @@ export function fileConstants(text: string): { strings: Map<string, string>; tab
     // Object.freeze({ … }) and ({ … }) read as the object.
     const wrapped = /^(?:Object\.freeze\s*)?\(\s*/.exec(text.slice(at, at + 40));
     if (wrapped && text[at + wrapped[0].length] === '{') at += wrapped[0].length;
+    if (text[at] === '[') {
+      const body = callArguments(text, at);
+      if (!body) continue;
+      const elements = body.args.filter((a) => a !== '').map((a): ListElement => {
+        const inner = a.startsWith('[') ? callArguments(a, 0)?.args[0] : undefined;
+        return { whole: unquote(a), first: inner === undefined ? undefined : unquote(inner) };
+      });
+      if (elements.some((e) => e.whole !== undefined || e.first !== undefined)) lists.set(name, elements);
+      continue;
+    }
     if (text[at] === '{') {
       const body = callArguments(text, at);
       if (!body) continue;
@@ -312,7 +399,7 @@ export function fileConstants(text: string): { strings: Map<string, string>; tab
     const value = unquote(text.slice(at, end ? at + end.index : undefined).trim().replace(/\s+as\s+const$/, ''));
     if (value !== undefined) strings.set(name, value);
   }
-  return { strings, tables, exported };
+  return { strings, tables, lists, exported };
 }
 
 /** What one loader call names: its asset, from the call's arguments as strings (undefined: not written out). */
@@ -384,6 +471,7 @@ const VX_CONST_USE = /(?<![\w$])VXAssetConst\s*\.\s*([A-Za-z_$][\w$]*)/g;
 const ATTACH = /ModuleManager\s*\.\s*AttachModuleName\s*\(\s*([A-Za-z_$][\w$]*)\s*,[^,]+,\s*([^)]+)\)/g;
 const CLASS_DECL = /(?<![\w$])class\s+([A-Za-z_$][\w$]*)/g;
 const SUPER_CALL = /(?<![\w$])super\s*\(/g;
+const PRELOAD_LIST = /(?<![\w$])GetPreloadResPath\s*\(\s*\)[^{;]*\{\s*return\s+([^;]+);/g;
 const PREFAB_OPTION = /(?<![\w$])prefab\s*:\s*('(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*")/;
 
 /** An argument as a message shows it: one line, at most 40 characters. */
@@ -407,23 +495,33 @@ function tableOf(obj: Readonly<Record<string, unknown>>): Map<string, string> {
   return new Map(Object.entries(obj).filter((e): e is [string, string] => typeof e[1] === 'string'));
 }
 
-/** The assets the source files of `srcDir` name. */
-export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
+/** One source file read for the checks: its text with comments blanked and the names its expressions may use. */
+export interface ScopedSource {
+  file: string;
+  /** Relative to the repository, with "/" separators. */
+  shown: string;
+  text: string;
+  scope: ConstantScope;
+  /** "src/x/Y.ts:12" of an offset in `text`. */
+  at(offset: number): string;
+}
+
+/** The source files of `srcDir`, each with the constants of its own and those exported once in the tree. */
+export function scopedSources(srcDir: string, rootDir: string): ScopedSource[] {
   const files = referenceSourceFiles(srcDir).map((file) => {
     const text = blankComments(readFileSync(file, 'utf8'));
     return { file, text, consts: fileConstants(text) };
   });
   // Constants exported under one name only in the whole tree may be named from other files.
-  const shared = { strings: new Map<string, string | null>(), tables: new Map<string, Map<string, string> | null>() };
+  const shared = { strings: new Map<string, string | null>(), tables: new Map<string, Map<string, string> | null>(), lists: new Map<string, ListElement[] | null>() };
   for (const f of files) {
     for (const [k, v] of f.consts.strings) if (f.consts.exported.has(k)) shared.strings.set(k, shared.strings.has(k) && shared.strings.get(k) !== v ? null : v);
     for (const [k, v] of f.consts.tables) if (f.consts.exported.has(k)) shared.tables.set(k, shared.tables.has(k) ? null : v);
+    for (const [k, v] of f.consts.lists) if (f.consts.exported.has(k)) shared.lists.set(k, shared.lists.has(k) ? null : v);
   }
   const vx = tableOf(VXAssetConst);
-  const refs: AssetRef[] = [];
-  for (const { file, text, consts } of files) {
+  return files.map(({ file, text, consts }) => {
     const shown = relative(rootDir, file).split('\\').join('/');
-    if (file.endsWith('VXAssetConst.ts')) continue;
     const strings = new Map<string, string>();
     for (const [k, v] of shared.strings) if (v !== null) strings.set(k, v);
     for (const [k, v] of consts.strings) strings.set(k, v);
@@ -432,10 +530,55 @@ export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
     for (const [k, v] of consts.tables) tables.set(k, v);
     tables.set('ModuleDef', tableOf(ModuleDef));
     tables.set('VXAssetConst', vx);
-    const scope: ConstantScope = { strings, tables };
+    const lists = new Map<string, readonly ListElement[]>();
+    for (const [k, v] of shared.lists) if (v !== null) lists.set(k, v);
+    for (const [k, v] of consts.lists) lists.set(k, v);
     const starts = [0];
     for (let i = 0; i < text.length; i++) if (text[i] === '\n') starts.push(i + 1);
-    const at = (offset: number): string => `${shown}:${lineOf(starts, offset)}`;
+    return { file, shown, text, scope: { strings, tables, lists }, at: (offset: number): string => `${shown}:${lineOf(starts, offset)}` };
+  });
+}
+
+/** A variable bound to each element of a list constant, and the stretch of code it holds in. */
+export interface ListLoop {
+  list: string;
+  variable: string;
+  /** `[variable, …]`: the element's first entry. */
+  destructured: boolean;
+  elements: readonly ListElement[];
+  start: number;
+  end: number;
+}
+
+/** `LIST.map((x) => …)`, `LIST.forEach(([x, y]) => …)` and `for (const x of LIST) { … }` over the lists of the scope. */
+const EACH_CALL = /(?<![\w$.])([A-Za-z_$][\w$]*)\s*\.\s*(?:map|forEach|flatMap)\s*\(\s*(?:async\s*)?\(\s*(\[\s*)?([A-Za-z_$][\w$]*)/g;
+const FOR_OF = /(?<![\w$])for\s*\(\s*(?:const|let)\s+(\[\s*)?([A-Za-z_$][\w$]*)[^)]*?\bof\s+([A-Za-z_$][\w$]*)\s*\)\s*\{/g;
+
+export function listLoops(text: string, scope: ConstantScope): ListLoop[] {
+  const loops: ListLoop[] = [];
+  const lists = scope.lists ?? new Map<string, readonly ListElement[]>();
+  EACH_CALL.lastIndex = 0;
+  for (let m = EACH_CALL.exec(text); m; m = EACH_CALL.exec(text)) {
+    const elements = lists.get(m[1]!);
+    const open = text.indexOf('(', m.index + m[1]!.length);
+    const body = elements ? callArguments(text, open) : null;
+    if (elements && body) loops.push({ list: m[1]!, variable: m[3]!, destructured: m[2] !== undefined, elements, start: m.index, end: body.end });
+  }
+  FOR_OF.lastIndex = 0;
+  for (let m = FOR_OF.exec(text); m; m = FOR_OF.exec(text)) {
+    const elements = lists.get(m[3]!);
+    const body = elements ? callArguments(text, m.index + m[0].length - 1) : null;
+    if (elements && body) loops.push({ list: m[3]!, variable: m[2]!, destructured: m[1] !== undefined, elements, start: m.index, end: body.end });
+  }
+  return loops;
+}
+
+/** The assets the source files of `srcDir` name. */
+export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
+  const vx = tableOf(VXAssetConst);
+  const refs: AssetRef[] = [];
+  for (const { file, text, scope, at } of scopedSources(srcDir, rootDir)) {
+    if (file.endsWith('VXAssetConst.ts')) continue;
 
     VX_CONST_USE.lastIndex = 0;
     for (let m = VX_CONST_USE.exec(text); m; m = VX_CONST_USE.exec(text)) {
@@ -444,6 +587,7 @@ export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
       refs.push({ ...effectRef(path), where: at(m.index), how: `VXAssetConst.${m[1]}` });
     }
 
+    const loops = listLoops(text, scope);
     LOADER_CALL.lastIndex = 0;
     for (let m = LOADER_CALL.exec(text); m; m = LOADER_CALL.exec(text)) {
       // A method's own declaration ("LoadRes(path: string …) {") names nothing.
@@ -453,9 +597,27 @@ export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
       if (!call) continue;
       if (/^\s*(?::|\{)/.test(text.slice(call.end, call.end + 40)) && call.args.some((a) => /^\w+\??\s*:/.test(a))) continue;
       const shape = LOADERS.find((l) => l.name === m![1])!;
+      const how = `${shape.name}(${call.args.slice(0, 3).map(brief).join(', ')}${call.args.length > 3 ? ', …' : ''})`;
       const values = call.args.map((a) => resolveExpression(a, scope));
       const ref = shape.ref(values, call.args);
-      if (ref) refs.push({ ...ref, where: at(m.index), how: `${shape.name}(${call.args.slice(0, 3).map(brief).join(', ')}${call.args.length > 3 ? ', …' : ''})` });
+      if (ref) {
+        refs.push({ ...ref, where: at(m.index), how });
+        continue;
+      }
+      // A loader called once per element of a written list (a director's preload list).
+      for (const loop of loops) {
+        if (loop.start > m.index || loop.end < call.end) continue;
+        for (const [i, element] of loop.elements.entries()) {
+          const value = loop.destructured ? element.first : element.whole;
+          if (value === undefined) continue;
+          const strings = new Map(scope.strings).set(loop.variable, value);
+          const each = shape.ref(
+            call.args.map((a) => resolveExpression(a, { ...scope, strings })),
+            call.args,
+          );
+          if (each) refs.push({ ...each, where: at(m.index), how: `${how} for ${loop.list}[${i}]` });
+        }
+      }
     }
 
     // A view's or component's prefab, in the module the file attaches the class to.
@@ -479,6 +641,22 @@ export function collectSourceRefs(srcDir: string, rootDir: string): AssetRef[] {
       if (!owner || module === undefined || !prefab) continue;
       const offset = m.index + m[0].length + text.slice(m.index + m[0].length).indexOf(option![0]);
       refs.push({ bundle: bundleOfModule(module), type: AssetKind.PREFAB, path: 'Prefab/' + prefab, where: at(offset), how: `prefab of ${owner.name}` });
+    }
+
+    // A view's preload list: pictures under "Texture/" and prefabs, of the view's own bundle.
+    PRELOAD_LIST.lastIndex = 0;
+    for (let m = PRELOAD_LIST.exec(text); m; m = PRELOAD_LIST.exec(text)) {
+      const owner = [...classes].reverse().find((c) => c.at < m!.index);
+      const module = owner ? modules.get(owner.name) : undefined;
+      if (!owner || module === undefined) continue;
+      const returned = m[1]!.trim();
+      const literal = returned.startsWith('[') ? callArguments(returned, 0)?.args.filter((a) => a !== '') : undefined;
+      const paths = literal ? literal.map((a) => resolveExpression(a, scope)) : scope.lists?.get(returned)?.map((e) => e.whole);
+      for (const path of paths ?? []) {
+        if (path === undefined || path === '') continue;
+        const type = path.startsWith('Texture/') ? AssetKind.SPRITE_FRAME : AssetKind.PREFAB;
+        refs.push({ bundle: bundleOfModule(module), type, path, where: at(m.index), how: `preload list of ${owner.name}` });
+      }
     }
   }
   return refs;
@@ -504,9 +682,13 @@ export function builtAssets(assetsDir: string): Set<string> {
   return has;
 }
 
-/** Every asset the prefabs and the code name. */
+/** Every asset the prefabs, the table rows and the code name. */
 export function collectAssetRefs(sources: AssetRefSources): AssetRef[] {
-  return [...collectPrefabRefs(sources.contentDir, sources.rootDir), ...collectSourceRefs(sources.srcDir, sources.rootDir)];
+  return [
+    ...collectPrefabRefs(sources.contentDir, sources.rootDir),
+    ...collectTableRefs(sources.contentDir, sources.rootDir, sources.schema),
+    ...collectSourceRefs(sources.srcDir, sources.rootDir),
+  ];
 }
 
 /** One line per reference to an asset the built bundles lack. */
