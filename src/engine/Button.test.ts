@@ -65,6 +65,17 @@ describe('Button', () => {
     expect(ctx.log.claim('warn', 'no component "Missing"')).toHaveLength(1);
   });
 
+  it.each([
+    ['nothing', () => {}, false],
+    ['a clickEvents handler', (b: Button) => b.clickEvents.push(new EventHandler(b.node, 'ButtonTestHandler', 'onClick')), true],
+    ['a click listener', (b: Button) => b.node.on(Button.EventType.CLICK, () => {}), true],
+    ['a touch-end listener of its own', (b: Button) => b.node.on(TOUCH_END, () => {}), true],
+  ])('with %s it has a click handler: %s', (_what, bind: (b: Button) => void, handled) => {
+    const { btn } = makeButton();
+    bind(btn);
+    expect(btn.hasClickHandler).toBe(handled);
+  });
+
   it('does not click when not interactable, nor when disabled', () => {
     const { btn } = makeButton();
     let clicked = 0;

@@ -118,6 +118,17 @@ export class Button extends Component {
     if (k >= 1) this._transitionRunning = false;
   }
 
+  /**
+   * Whether a click would reach anyone: a `clickEvents` handler, a `click` listener on the node, or
+   * a touch listener on it beside the button's own. A pressable button without one is dead.
+   */
+  get hasClickHandler(): boolean {
+    const node = this.node;
+    if (this.clickEvents.length > 0 || node.hasEventListener(EventType.CLICK)) return true;
+    const own = this.enabledInHierarchy ? 1 : 0;
+    return node.listenerCount(NodeEventType.TOUCH_END) > own || node.listenerCount(NodeEventType.TOUCH_START) > own;
+  }
+
   /** Runs the click: handlers, then the `click` event. Touch handling calls it; tools may too. */
   protected _click(event: EventTouch | null): void {
     EventHandler.emitEvents(this.clickEvents, event);

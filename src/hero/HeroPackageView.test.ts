@@ -5,6 +5,7 @@ import { claimLogs } from '../../test/log/LogCapture';
 import { heroTableRows, storeHeroes, type HeroSpec } from '../../test/heroes/HeroRows';
 import { gameRow } from '../../test/tables/GameRows';
 import { usePopups } from '../../test/widgets/PopupKit';
+import { Button } from '../engine/Button';
 import { Label } from '../engine/Label';
 import { FontColorId } from '../framework/FontColorId';
 import { hasSingleton } from '../framework/Singleton';
@@ -105,6 +106,18 @@ const open = async (): Promise<HeroPackageView> => {
 };
 const layoutOf = (v: HeroPackageView) => v.layout as HeroPackageViewLayout;
 const text = (l: { node: { getComponent: (c: typeof Label) => Label | null } } | null | undefined) => l?.node.getComponent(Label)?.string;
+
+describe('the bottom strip', () => {
+  it("opens the formation, handbook and bonds, and the roster's own entry takes no press", async () => {
+    storeHeroes(SPECS);
+    platform(1);
+    const l = layoutOf(await open());
+    const show = vi.spyOn(w.manager, 'ShowUI').mockResolvedValue(undefined);
+    for (const b of [l.formationBtn, l.handBookBtn, l.bondBtn]) b!.node.emit(Button.EventType.CLICK, b);
+    expect(show.mock.calls.map((c) => c[0])).toEqual([UIView.FormationAutoFormatView, UIView.HeroHandBookView, UIView.BondMainView]);
+    expect([l.heroBtn?.interactable, l.heroBtn?.hasClickHandler]).toEqual([false, false]);
+  });
+});
 
 describe('roster list order', () => {
   it('sorts by guide hero, collection experience, team, quality, leader, star, power, then id; offers first', async () => {

@@ -216,6 +216,8 @@ export class HeroPackageView extends UIBaseView {
     bind(l?.handBookBtn, () => void UIManager.Instance.ShowUI(UIView.HeroHandBookView));
     bind(l?.returnBtn, () => void UIManager.Instance.CloseUI(UIView.HeroPackageView));
     bind(l?.bondBtn, () => void UIManager.Instance.ShowUI(UIView.BondMainView));
+    // The strip's own entry for this screen: the player is already here, so it takes no press.
+    if (l?.heroBtn) l.heroBtn.interactable = false;
   }
 
   override OnUpdate(_dt: number): void {

@@ -36,6 +36,7 @@ export const CLIPBOARD_QUESTION = '为复制角色ID，应用需要读取剪切�
 export const COPY_DONE_TIP = 'ID已复制';
 export const COPY_FAILED_TIP = 'ID复制失败';
 export const NO_GUILD_TEXT = 'personal_center.des_union_empty';
+export const STORAGE_DUMPED_TIP = 'personal_center.tips_storage_dumped';
 
 const log = (): Logger => Logger.Instance(ModuleDef.COMMON);
 
@@ -194,6 +195,7 @@ export class AccountSettingView extends UIBaseView {
 
   private _OnIp(): void {
     LocalStorage.DumpStorageKeys();
+    TipsView.Show(STORAGE_DUMPED_TIP);
   }
 }
 

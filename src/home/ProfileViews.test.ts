@@ -31,7 +31,7 @@ import { FriendData } from '../social/friend/FriendData';
 import { TipsView } from '../widgets/TipsView';
 import type { ConfirmViewParam } from '../widgets/ConfirmView';
 import { AccountPagePath, BuildAccountPageUrl } from './AccountPageUrl';
-import { AccountSettingView, CLIPBOARD_QUESTION, COPY_DONE_TIP, COPY_FAILED_TIP } from './AccountSettingView';
+import { AccountSettingView, CLIPBOARD_QUESTION, COPY_DONE_TIP, COPY_FAILED_TIP, STORAGE_DUMPED_TIP } from './AccountSettingView';
 import type { AccountSettingViewLayout } from './AccountSettingViewLayout';
 import type { ChangeNameLayout } from './ChangeNameLayout';
 import { ChangeNameView, RenameTips } from './ChangeNameView';
@@ -394,13 +394,13 @@ describe('the personal centre', () => {
   it.each<[string, boolean, boolean]>([
     ['a developer build', true, true],
     ['a player build', false, false],
-  ])('in %s the storage button shows and dumps the keys: %s', async (_what, developer, dumps) => {
+  ])('in %s the storage button shows, dumps the keys and tips where they went: %s', async (_what, developer, dumps) => {
     build.developer = developer;
     const dump = vi.spyOn(LocalStorage, 'DumpStorageKeys').mockImplementation(() => {});
     const { layout } = await centre();
     expect(layout.ipBtn!.node.active).toBe(dumps);
     w.click(layout.ipBtn!.node);
-    expect(dump).toHaveBeenCalledTimes(dumps ? 1 : 0);
+    expect([dump.mock.calls.length, tips]).toEqual(dumps ? [1, [STORAGE_DUMPED_TIP]] : [0, []]);
   });
 });
 
@@ -579,6 +579,18 @@ describe('the settings screen', () => {
     expect(logout).not.toHaveBeenCalled();
     confirms[0]!.onClickConfirmBtn!();
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an SDK with an agreement dialog shows both and opens it from each', true, [true, true], 2],
+    ['an SDK without one hides both', false, [false, false], 0],
+  ])('user agreement and privacy: %s', async (_what, has, shown, opened) => {
+    vi.spyOn(SDKManager.Instance, 'HasUserAgreementDialog').mockReturnValue(has);
+    const dialog = vi.spyOn(SDKManager.Instance, 'ShowUserAgreementDialog').mockImplementation(() => {});
+    const { layout } = await settings();
+    expect([layout.userAgreeBtn!.node.active, layout.privacyBtn!.node.active]).toEqual(shown);
+    for (const b of [layout.userAgreeBtn!, layout.privacyBtn!]) if (b.node.active) w.click(b.node);
+    expect(dialog).toHaveBeenCalledTimes(opened);
   });
 
   it('the sign-out button is hidden when the SDK signs the account in', async () => {

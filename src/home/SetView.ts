@@ -79,6 +79,9 @@ export class SetView extends UIBaseView {
     this._Bind(layout.signOutBtn, this._OnSignOut);
     this._Bind(layout.switchServerBtn, this._OnSwitchServer);
     if (layout.signOutBtn) layout.signOutBtn.node.active = SDKManager.Instance.NeedAccountLogin();
+    // Both open the SDK's agreement dialog: without one there is nothing behind them.
+    const agreement = SDKManager.Instance.HasUserAgreementDialog();
+    for (const btn of [layout.userAgreeBtn, layout.privacyBtn]) if (btn) btn.node.active = agreement;
     if (layout.accountNode) layout.accountNode.active = currentHost() === HostKind.NATIVE && sys.os === OS.ANDROID;
     this._InitSwitch(layout.toggleMusic, readSwitch(SettingSwitches.music), (t) => this.SwitchMusicState(t.checked));
     this._InitSwitch(layout.toggleSound, readSwitch(SettingSwitches.sound), (t) => this.SwitchSoundState(t.checked));

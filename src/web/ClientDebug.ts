@@ -65,6 +65,8 @@ export interface ScreenItem {
   text?: string;
   /** Where the masks over a text let it show (texts under a mask only): outside it nothing of it is seen. */
   clip?: PageRect;
+  /** Whether a click on the button reaches a handler (buttons only). */
+  handled?: boolean;
 }
 
 /** What the last frame showed a person: every drawn text, and the buttons a press can reach. */
@@ -258,7 +260,7 @@ function clipOf(canvas: HTMLElement, entry: DrawEntry): PageRect | undefined {
 function screenReportOf(canvas: HTMLElement): ScreenReport {
   const box = canvas.getBoundingClientRect();
   const texts: ScreenItem[] = [];
-  const owners = new Set<Node>();
+  const owners = new Map<Node, Button>();
   for (const e of drawList.entries) {
     if (e.kind === 'label' || e.kind === 'richtext') {
       const rect = pageRectOf(canvas, e.node);
@@ -268,17 +270,17 @@ function screenReportOf(canvas: HTMLElement): ScreenReport {
     for (let n: Node | null = e.node; n; n = n.parent) {
       const button = n.getComponent(Button);
       if (button && button.enabledInHierarchy && button.interactable) {
-        owners.add(n);
+        owners.set(n, button);
         break;
       }
     }
   }
   const buttons: ScreenItem[] = [];
-  for (const node of owners) {
+  for (const [node, button] of owners) {
     const centre = frameCentreOf(node, a);
     if (!centre || !within(input.touchTargetAt(centre.x, centre.y), node)) continue;
     const rect = pageRectOf(canvas, node);
-    if (rect) buttons.push({ path: pathOf(node), rect });
+    if (rect) buttons.push({ path: pathOf(node), rect, handled: button.hasClickHandler });
   }
   return { canvas: { x: box.left, y: box.top, width: box.width, height: box.height }, texts, buttons };
 }

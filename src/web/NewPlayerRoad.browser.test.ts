@@ -10,14 +10,18 @@
 // so every screen after the first is met from the home. Every screen reached is looked at as a
 // person meets it (a screenshot in the system's temporary folder as
 // `rpg-web-client-screens/road-<window>-<n>-<screen>.png`) and must read cleanly: no reachable
-// buttons over each other, no raw text key, no screen text cut off by the canvas edge, no page
-// error. Without Chromium the test is skipped with a message (in CI it fails instead).
+// buttons over each other, no reachable button without a click handler, no raw text key, no screen
+// text cut off by the canvas edge, no page error. On the exploration panel, the personal centre and
+// the settings every reachable button is pressed once and must answer within a few seconds (a view
+// opens or closes, a tip or question shows, a request reaches the dev server, or the drawn texts
+// change). Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
+import { sweepButtons } from '../../test/web/ButtonSweep';
 import { colourShare } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
@@ -168,6 +172,8 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
   const stripUnderFrame: string[] = [];
   /** The share of the home's top rows that is empty canvas (black). */
   let emptyTop = 1;
+  /** The screens whose every button was pressed once, with the buttons that answered nothing. */
+  const swept = new Map<RoadScreen, string[]>();
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -181,9 +187,44 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       const found = await lookAtScreen(client!, SCREENS, name, seen);
       looks.set(screen, [...(looks.get(screen) ?? []), found]);
     };
+    const sweep = async (screen: RoadScreen, page: Page, restore: () => Promise<void>): Promise<void> => {
+      const dead = await sweepButtons(page, { screen: `${screen} in ${size.label}`, requests: session.stack.dev.game.server.received, restore });
+      swept.set(screen, dead);
+    };
     try {
       client = await openClient(session.browser, session.stack.web.url, size);
       const page = client.page;
+      /** Presses the first of `buttons` that is pressable, if any; true when one was. */
+      const pressFirst = async (buttons: readonly string[]): Promise<boolean> => {
+        for (const b of buttons) {
+          const rect = await reachable(page, b);
+          if (!rect) continue;
+          const at = centre(rect);
+          await page.mouse.click(at.x, at.y);
+          await untilSettled(page, `after pressing ${b}`);
+          return true;
+        }
+        return false;
+      };
+      /** Presses just inside the corner of `node`, beside the panel of a screen that closes at a touch beside it. */
+      const pressBeside = async (node: string): Promise<boolean> => {
+        const r = await debug(page, 'nodeRect', node);
+        if (!r) return false;
+        await page.mouse.click(r.x + 4, r.y + 4);
+        await untilSettled(page, `beside ${node}`);
+        return true;
+      };
+      /** Closes one screen opened over the personal centre or the settings (but those in `keep`); true when one was. */
+      const closeOver = async (keep: readonly string[]): Promise<boolean> => {
+        if (await pressFirst(['ConfirmView/RightBtn', 'ServerListView/CloseBtn'])) return true;
+        for (const view of ['NoticeView/BlockBtn', 'ChangeName/EmptyBtn', 'ChangeRoleHead/EmptyBtn', 'SetView/EmptyBtn'])
+          if (!keep.some((k) => view.startsWith(k + '/')) && (await pressBeside(view))) return true;
+        return false;
+      };
+      const personalCentre = async (): Promise<void> => {
+        if (!(await drawn(page, 'AccountSettingView/Panel/Title'))) await tapUntilDrawn(page, 'PlayerHead/SelectServerBtn', 'AccountSettingView/Panel/Title');
+        await untilReachable(page, 'AccountSettingView/Panel/SetBtn');
+      };
       const home = async (): Promise<void> => {
         await untilReachable(page, 'BarNode/HomeBarHero', 60000);
         await untilSettled(page, 'the home screen');
@@ -203,6 +244,10 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await tapUntilDrawn(page, 'ExploreClickArea', 'ExplorePanel');
       await untilReachable(page, 'ExploreCloseBtn');
       await look('explore', page);
+      await sweep('explore', page, async () => {
+        if (!(await drawn(page, 'ExplorePanel'))) await tapUntilDrawn(page, 'ExploreClickArea', 'ExplorePanel');
+        await untilReachable(page, 'ExploreCloseBtn');
+      });
       await pressUntil(page, 'ExploreCloseBtn', async () => !(await drawn(page, 'ExplorePanel')), 'the exploration panel to close');
       await home();
 
@@ -383,12 +428,22 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
 
       // The personal centre from the profile block, and its settings; both close at a touch beside.
       // The whole profile block is its button (a press there opens the personal centre).
-      await tapUntilDrawn(page, 'PlayerHead/SelectServerBtn', 'AccountSettingView/Panel/Title');
-      await untilReachable(page, 'AccountSettingView/Panel/SetBtn');
+      await personalCentre();
       await look('personal-centre', page);
+      await sweep('personal-centre', page, async () => {
+        for (let i = 0; i < 4 && !(await reachable(page, 'AccountSettingView/Panel/SetBtn')); i++) if (!(await closeOver([]))) await personalCentre();
+      });
       await pressUntil(page, 'AccountSettingView/Panel/SetBtn', () => drawn(page, 'SetView/Panel/Title'), 'the settings');
       await untilReachable(page, 'SetView/Panel/SignOutBtn');
       await look('settings', page);
+      // What a press opened over the settings closes by its own way out (a question by its cancel);
+      // when the settings closed, they are opened again from the personal centre.
+      await sweep('settings', page, async () => {
+        for (let i = 0; i < 4 && !(await reachable(page, 'SetView/Panel/SignOutBtn')); i++) {
+          if ((await closeOver(['SetView'])) || (await pressFirst(['AccountSettingView/Panel/SetBtn']))) continue;
+          await personalCentre();
+        }
+      });
       for (const [panel, beside] of [
         ['SetView/Panel/Title', 'SetView/EmptyBtn'],
         ['AccountSettingView/Panel/Title', 'UIBlackNode'],
@@ -420,6 +475,11 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
     expect(seen.length, `looks at ${screen}`).toBeGreaterThan(0);
     const faults = seen.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`));
     expect(faults).toEqual([]);
+  });
+
+  it('every button a press reaches on the swept screens answers within a few seconds', () => {
+    expect([...swept.values()].flat()).toEqual([]);
+    expect([...swept.keys()]).toEqual(['explore', 'personal-centre', 'settings']);
   });
 
   it('the home shows the chapter map up to the canvas top, under its top bar', () => {

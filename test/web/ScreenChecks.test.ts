@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenReport } from '../../src/web/ClientDebug';
-import { isRawKey, overlappingButtons, overlappingTexts, rawKeyTexts, textsOffCanvas } from './ScreenChecks';
+import { buttonsWithoutHandler, isRawKey, overlappingButtons, overlappingTexts, rawKeyTexts, textsOffCanvas } from './ScreenChecks';
 
 const rect = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
 const report = (parts: Partial<ScreenReport>): ScreenReport => ({ canvas: rect(0, 0, 400, 800), texts: [], buttons: [], ...parts });
@@ -33,6 +33,17 @@ describe('screen checks', () => {
       ],
     });
     expect(overlappingButtons(r)).toEqual(['Home/Roster overlaps Home/Chapter']);
+  });
+
+  it('names the screen and node path of a reachable button no handler answers, not a panel holding buttons', () => {
+    const r = report({
+      buttons: [
+        { path: 'UICanvas/Settings', rect: rect(0, 0, 400, 400), handled: false },
+        { path: 'UICanvas/Settings/NoticeBtn', rect: rect(10, 10, 80, 40), handled: false },
+        { path: 'UICanvas/Settings/CloseBtn', rect: rect(300, 10, 40, 40), handled: true },
+      ],
+    });
+    expect(buttonsWithoutHandler('settings-390x844', r)).toEqual(['settings-390x844: UICanvas/Settings/NoticeBtn']);
   });
 
   it('finds texts over each other, not texts that only meet at an edge', () => {

@@ -84,6 +84,15 @@ export function rawKeyTexts(report: ScreenReport): string[] {
   return report.texts.filter((t) => t.text !== undefined && isRawKey(t.text)).map((t) => `${t.path}: "${t.text}"`);
 }
 
+/**
+ * Reachable buttons no handler answers, named by screen and node path. A button that holds other
+ * reachable buttons is their panel: it only keeps the touches between them from the screen below.
+ */
+export function buttonsWithoutHandler(screen: string, report: ScreenReport): string[] {
+  const holdsButtons = (b: ScreenItem): boolean => report.buttons.some((o) => o.path.startsWith(b.path + '/'));
+  return report.buttons.filter((b) => b.handled === false && !holdsButtons(b)).map((b) => `${screen}: ${b.path}`);
+}
+
 /** Where the client's screens hang; the world under the scene camera may run past the edges. */
 const UI_ROOT = 'UICanvas/';
 
@@ -136,6 +145,7 @@ export async function lookAtScreen(client: ClientPage, dir: string, name: string
   seen.problems = client.problems.length;
   const faults = [
     ...overlappingButtons(report).map((f) => `buttons: ${f}`),
+    ...buttonsWithoutHandler(name, report).map((f) => `no click handler: ${f}`),
     ...rawKeyTexts(report).map((f) => `raw key: ${f}`),
     ...textsOffCanvas(report).map((f) => `off canvas: ${f}`),
     ...problems.map((p) => `page: ${p}`),

@@ -419,6 +419,20 @@ describe('help and shop', () => {
   });
 });
 
+describe('help and shop buttons', () => {
+  it.each([
+    ['a row with neither', {}, [false, false]],
+    ['a row with a help id and a jump link', { desc: '7', forwardId: 31 }, [true, true]],
+  ])('%s shows them as the row gives them', async (_what, row, shown) => {
+    setUp();
+    const model = ArenaModelOf(ARENA)!;
+    board(model, 0);
+    vi.spyOn(model, 'templateConfig', 'get').mockReturnValue({ ...model.templateConfig, desc: '', forwardId: 0, ...row } as never);
+    const view = await open({ arenaId: ARENA });
+    expect([view.viewLayout?.btnHelp?.node.active, view.viewLayout?.btnShop?.node.active]).toEqual(shown);
+  });
+});
+
 describe('the screen itself', () => {
   it("marks the challenge button for the tutorial once and leaves the model's callbacks when it closes", async () => {
     setUp();

@@ -183,7 +183,16 @@ export class ArenaMainView extends UIBaseView {
     this._RefreshChance();
     this._RefreshAchieveRewardRedPoint();
     this._RefreshTop3();
+    this._RefreshLinks();
     void this._RefreshMyInfo();
+  }
+
+  /** The help and shop buttons show only when the arena's template row gives them something to open. */
+  private _RefreshLinks(): void {
+    const l = this.viewLayout;
+    const row = this._model?.templateConfig;
+    if (l?.btnHelp) l.btnHelp.node.active = MathUtil.Whole(Number(row?.desc)) > 0;
+    if (l?.btnShop) l.btnShop.node.active = (row?.forwardId ?? 0) > 0;
   }
 
   /** Any change of the arena's record: badges, own row and countdowns follow it. */

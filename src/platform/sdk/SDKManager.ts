@@ -170,6 +170,11 @@ export class SDKManager extends EventCenter {
     }
   }
 
+  /** Whether the SDK has a user-agreement dialog to show (the development proxy has none). */
+  HasUserAgreementDialog(): boolean {
+    return typeof this.proxy.ShowUserAgreementDialog === 'function';
+  }
+
   ShowUserAgreementDialog(): void {
     this._call('ShowUserAgreementDialog', () => this.proxy.ShowUserAgreementDialog?.());
   }

@@ -1,0 +1,50 @@
+// The button checks on a scene page in headless Chromium (test/web/scenes/button-sweep): a button
+// with no click handler fails the screen's look, and the sweep names both it and a button whose
+// handler does nothing, by screen and node path; a button that answers passes. Skipped with a
+// message without Chromium (CI installs it).
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sweepButtons } from './ButtonSweep';
+import { chromiumMissing, launchChromium } from './Chromium';
+import { serveScenePage, type ScenePage } from './ScenePage';
+import { buttonsWithoutHandler } from './ScreenChecks';
+import { debug, until } from './WebClientKit';
+
+const missing = chromiumMissing();
+const PANEL = 'UICanvas/Panel';
+
+describe.skipIf(missing !== null)('button checks in Chromium', () => {
+  let browser: Browser;
+  let scene: ScenePage;
+  let page: Page;
+  let restored = 0;
+
+  beforeAll(async () => {
+    scene = await serveScenePage('button-sweep');
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await page.goto(scene.url);
+    await until(async () => (await debug(page, 'screenReport')).buttons.length === 3, 'the three buttons');
+  }, 120000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await scene?.stop();
+  });
+
+  it('the look names the button without a click handler, not the panel that holds the buttons', async () => {
+    expect(buttonsWithoutHandler('fixture', await debug(page, 'screenReport'))).toEqual([`fixture: ${PANEL}/Dead`]);
+  });
+
+  it('the sweep names the dead and the idle button by screen and path, and the counting one answers', async () => {
+    const dead = await sweepButtons(page, {
+      screen: 'fixture',
+      requests: [],
+      restore: async () => void restored++,
+      answerMs: 1500,
+    });
+    expect(dead).toEqual([`fixture: ${PANEL}/Dead`, `fixture: ${PANEL}/Idle`]);
+    expect((await debug(page, 'screenReport')).texts.map((t) => t.text)).toContain('Count 1');
+    expect(restored).toBe(0);
+  }, 60000);
+});
