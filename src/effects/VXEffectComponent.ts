@@ -5,6 +5,7 @@ import { isValid } from '../engine/isValid';
 import { VXEffectManager, type VXVarDescription } from './VXEffectManager';
 import type { VXNode } from './VXNode';
 import type { VXPlayEvent } from './VXPlayEvent';
+import { VXPlayingState } from './VXPlayingState';
 import { VXPlayLoop } from './VXPlayLoop';
 
 /** A variable node configured on a prefab: the layer name and the node standing in for it. */
@@ -19,7 +20,8 @@ export interface VXEffectVar {
  * component first becomes active and goes under the component's node; with `playOnLoad` (the
  * default) it plays by itself once ready, with the loop mode and speed set here. `Pause` holds
  * it at its current frame (at frame 0 when it is not ready yet) and `Resume` goes on from there.
- * Screens set `onEffectReady` (add custom events there), `onEffectEnd`, `onEffectEvent` and
+ * A play after a one-shot has run to its end plays a fresh copy (screens replay a hit or a win
+ * flash on the same slot). Screens set `onEffectReady` (add custom events there), `onEffectEnd`, `onEffectEvent` and
  * `onEffectFailed`.
  */
 @ccclass('VXEffectComponent')
@@ -62,6 +64,7 @@ export class VXEffectComponent extends Component {
   /** Plays the effect (once it is ready, if it is not yet). */
   Play(loop: VXPlayLoop = this.loop): void {
     this.loop = loop;
+    if (this._spent()) this._reload();
     if (!this._ready) {
       this._playAsked = { loop, vars: false };
       return;
@@ -71,6 +74,7 @@ export class VXEffectComponent extends Component {
 
   /** Plays with the variable nodes configured on the prefab. */
   PlayToVars(): void {
+    if (this._spent()) this._reload();
     if (!this._ready) {
       this._playAsked = { loop: this.loop, vars: true };
       return;
@@ -88,6 +92,19 @@ export class VXEffectComponent extends Component {
   Resume(): void {
     this._paused = false;
     this._vxNode?.resume();
+  }
+
+  /** A one-shot that ran to its end is stopped for good: its player cannot start it again. */
+  private _spent(): boolean {
+    return this._ready && this._vxNode?.getPlayingState() === VXPlayingState.STOP;
+  }
+
+  /** Puts a fresh copy of the effect in place of a spent one; the play asked next waits for it. */
+  private _reload(): void {
+    VXEffectManager.Instance.DestroyVXNode(this._vxNode);
+    this._vxNode = null;
+    this._ready = false;
+    this._load();
   }
 
   private _load(): void {

@@ -359,4 +359,27 @@ describe('effect nodes, the effect manager and the runtime', () => {
     expect(ready).toBe(1);
     expect(comp.VxNode!.parent).toBe(holder);
   });
+
+  it('an effect component plays its one-shot again after it ran to its end, as a fresh copy, with no warning', async () => {
+    const holder = uiNode('Holder', ui.scene);
+    const { VXEffectComponent } = await import('./VXEffectComponent');
+    const comp = holder.addComponent(VXEffectComponent)!;
+    comp.playOnLoad = false;
+    comp.effect = 'fx/other';
+    comp.enabled = false;
+    let ends = 0;
+    comp.onEffectReady = () => comp.VxNode!.getVxComp().player.setMaxFrame(10);
+    comp.onEffectEnd = () => ends++;
+    comp.enabled = true;
+    comp.Play(VXPlayLoop.ONCE);
+    await until(() => comp.VxNode?.getPlayingState() === VXPlayingState.STOP);
+    const first = comp.VxNode!;
+    comp.Play();
+    await until(() => comp.VxNode?.getPlayingState() === VXPlayingState.STOP && comp.VxNode !== first);
+    expect(ends).toBe(2);
+    expect(comp.VxNode!.parent).toBe(holder);
+    await frames(1);
+    expect(first.isValid).toBe(false);
+    expect(capturedLogs('warn')).toEqual([]);
+  });
 });
