@@ -53,6 +53,9 @@ export class ACTreasureTaskCell extends UIBaseComponent {
     const l = this.cellLayout;
     l?.getBtn?.node.on(Button.EventType.CLICK, this.OnGetAwardsClick, this);
     l?.rewardsList?.node.on(ListView.EVENT_REFRESH_CELL, this._OnRewardCell, this);
+    // The cell's button is only the tutorial's finger target (the tutorial sends its click);
+    // outside a tutorial a press on the cell has nothing to do.
+    if (l?.clickBtn) l.clickBtn.interactable = false;
   }
 
   override OnDispose(): void {

@@ -224,6 +224,8 @@ describe('the grade list', () => {
     const cells = gradeCells(view);
     const key = cells.find((c) => c.gradeRecord?.grade === 20)!;
     expect(guide.targets).toEqual([[key.cellLayout!.clickBtn!.node, GUIDE_FINGER_ID.ACTreasure_TASK_Key_Cell]]);
+    // Only the tutorial presses it: the cells take no press of their own.
+    expect(cells.map((c) => [c.cellLayout!.clickBtn!.interactable, c.cellLayout!.clickBtn!.hasClickHandler])).toEqual(cells.map(() => [false, false]));
   });
 });
 

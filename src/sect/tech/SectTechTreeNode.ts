@@ -52,6 +52,9 @@ export class SectTechTreeNode extends UIBaseComponent {
       this.Node?.setPosition(TechSiteX(this._model.TechSite), 0);
       l.clickBtn?.node.on(Button.EventType.CLICK, this.OnClick, this);
       SectTechController.Instance().On(SectTechEvent.PUSH_TECH_CHANGES, this.RefreshUI, this);
+    } else if (l.clickBtn) {
+      // The pop-ups' copy is a picture of the tech: the pop-up around it is what answers.
+      l.clickBtn.interactable = false;
     }
     const icon = this._model.config?.icon;
     if (l.icon && icon) void ModuleUtils.LoadTexture(l.icon, icon, ModuleDef.SECT_TECH);

@@ -20,6 +20,7 @@ import { SectTechController } from './SectTechController';
 import { SectTechData } from './SectTechData';
 import { SectTechFuncUnlockView } from './SectTechFuncUnlockView';
 import { SectTechInfoView } from './SectTechInfoView';
+import { SectTechTreeNodeLayout } from './SectTechLayouts';
 import { SectTechTreeLayer } from './SectTechTreeLayer';
 import { SectTechTreeNode } from './SectTechTreeNode';
 import { SectTechView, TECH_FOCUS_DELAY } from './SectTechView';
@@ -162,6 +163,9 @@ describe('the info pop-up', () => {
     records([1, 1]);
     const l = (await openInfo(1)).viewLayout!;
     expect([text(l.tipsL), l.tipsL!.colorId, l.costNode!.active, l.redPoint!.active]).toEqual(['已满级', FontColorId.WEAK_DESC, false, false]);
+    // The tech's picture in the pop-up takes no press.
+    const shown = l.itemNode!.getComponentInChildren(SectTechTreeNodeLayout)!;
+    expect([shown.clickBtn?.interactable, shown.clickBtn?.hasClickHandler]).toEqual([false, false]);
   });
 
   it('a locked tech shows its reminder in WARN and OK sends nothing; a push that maxes its prerequisite brings the price', async () => {
