@@ -5,7 +5,7 @@ import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveAllContentPrefabs } from '../../test/widgets/PopupKit';
 import { FORGE, TECH, WORKSHOP, useDispatchWorld } from '../../test/sect/DispatchWorld';
-import { expectLog } from '../../test/log/LogCapture';
+import { expectLog, type CapturedLevel } from '../../test/log/LogCapture';
 import { gameRow } from '../../test/tables/GameRows';
 import { EventMouse } from '../engine/input/EventMouse';
 import { EventTouch } from '../engine/input/EventTouch';
@@ -106,17 +106,24 @@ describe('entering', () => {
     expect(view.Layout!.initTouchBlocker!.active).toBe(false);
   });
 
-  it.each([
-    ['while a director exists', () => void (SectDirector.Instance = {} as SectDirector), 'SectMainView.TryEnterSect: SectDirector.Instance is not null'],
+  it.each<[string, () => void, string, CapturedLevel]>([
+    [
+      'while a director exists',
+      () => void (SectDirector.Instance = {} as SectDirector),
+      'SectMainView.TryEnterSect: SectDirector.Instance is not null',
+      'warn',
+    ],
+    // The locked sect's refusal is shown as its lock text, so it is no warning.
     [
       'while the sect is locked',
       () => void vi.mocked(SectController.Instance().IsUnlocked).mockReturnValue(false),
       'SectMainView.TryEnterSect: SectController.Instance().IsUnlocked(true) is false',
+      'info',
     ],
-  ])('is refused %s', async (_name, arrange, warning) => {
+  ])('is refused %s', async (_name, arrange, line, level) => {
     arrange();
     expect(await SectMainView.TryEnterSect({})).toBe(false);
-    expectLog(warning, 'warn');
+    expectLog(line, level);
     expect(UIManager.Instance.GetUIStack(UIView.SectMainView)).toBeUndefined();
     SectDirector.Instance = undefined;
   });

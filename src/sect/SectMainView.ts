@@ -153,7 +153,8 @@ export class SectMainView extends UIBaseView {
     p.originChapterId ??= currentChapter();
     p.playEnterDrama ??= true;
     if (!SectController.Instance().IsUnlocked(true)) {
-      log().warn('SectMainView.TryEnterSect: SectController.Instance().IsUnlocked(true) is false');
+      // The lock text is shown to the player as a tip: a refusal, not a fault.
+      log().info('SectMainView.TryEnterSect: SectController.Instance().IsUnlocked(true) is false');
       return false;
     }
     // A director on a kept map (a story replaced the view) takes the view again; any other one is still ending.

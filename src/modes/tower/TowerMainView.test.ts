@@ -5,7 +5,7 @@
 import './TowerMainView';
 import Long from 'long';
 import { useBattleScreens } from '../../../test/battle/BattleScreenKit';
-import { claimLogs } from '../../../test/log/LogCapture';
+import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { gameRow } from '../../../test/tables/GameRows';
 import { serveAllContentPrefabs } from '../../../test/widgets/PopupKit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -224,7 +224,8 @@ describe('challenge', () => {
     const view = await openOn(stage(1));
     view.OnChallengeClick();
     attacks[0]!({ errorCode: 0, battles: [] });
-    claimLogs(/the attack was refused/);
+    // The tip says it to the player, so the log line is no warning.
+    expectLog('TowerMainView: the attack was refused: 0', 'info');
     expect([w.isOpen(UIView.TowerMainView), TipsView.currentTip !== '', view._touchFight]).toEqual([true, true, false]);
   });
 });

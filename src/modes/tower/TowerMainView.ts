@@ -551,7 +551,8 @@ export class TowerMainView extends UIBaseView {
   /** A refused attack: its tip, auto fight off; the view stays. */
   private _Refused(reply: TowerAttackReply): void {
     const code = reply.errorCode ?? 0;
-    log().warn('TowerMainView: the attack was refused:', code);
+    // The player reads the refusal's tip; the line is for the log reader, not a fault.
+    log().info('TowerMainView: the attack was refused:', code);
     if (code > 0) TipsView.ShowErrorCode(code);
     else TipsView.Show(FontUtils.T('tower.attack_failed'));
     this.OnStopAutoFight();
