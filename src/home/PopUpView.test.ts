@@ -43,6 +43,7 @@ beforeEach(() => {
       row({ id: 50, bgParams: ['popup/bg_welcome', 'Common', 'x'], btnParams: [], timeParams: ['0', 'popup.activity_time', '+8', ' -16 '] }),
       row({ id: 51, timeParams: ['1', 'popup.activity_time', '0', '-200'] }),
       row({ id: 52, timeParams: ['', 'popup.activity_time'], btnParams: ['popup/btn_go'] }),
+      row({ id: 53, timeParams: ['0'] }),
     ],
   });
   i18n.setTexts('zh-CN', TEXTS);
@@ -113,7 +114,7 @@ describe('the card of a row', () => {
   });
 
   it.each([
-    ['only the time type', { id: 3 }],
+    ['only the time type', { id: 53 }],
     ['an empty time type', { id: 52 }],
   ])('a date line with %s keeps the prefab text and warns', async (_name, record) => {
     const v = await open(record);

@@ -82,10 +82,6 @@ describe('the push gift in Chromium', () => {
     for (const r of session.roles) DevGuides.Of(dev).SetGroups(r.roleId, done);
     DevEjectGifts.Of(dev).loginGifts = [GROWTH];
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    client.claim(
-      'client warning: [Common][WARN]: PopUpView: No time type defined in config.',
-      "the sample login pop-up 3 names a time type without its text id, so its card keeps the prefab's date line (the edge PopUpView's unit tests hold)",
-    );
     const page = client.page;
     const counted = { problems: client.problems.length };
 
