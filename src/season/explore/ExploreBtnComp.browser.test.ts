@@ -1,8 +1,8 @@
 // The exploration button and task banner on the season map, in Debian's headless Chromium against
 // the dev server on loopback: a new role's map shows "剩余事件" with the dev server's open events of
-// explore 1; each press moves the camera to another event; the banner shows the current task group
-// and its task rows open the stages view; in a portrait and a landscape window, with no problem on
-// the page. Without Chromium the test is skipped with a message (in CI it fails instead).
+// explore 1; each press moves the camera to another event, in both windows; the banner shows the
+// current task group and its task rows open the stages view; in a portrait and a landscape window,
+// with no problem on the page. Without Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -67,8 +67,7 @@ describe('the exploration button on the season map in Chromium', () => {
     looks.push(await lookAtScreen(client, SCREENS, 'explorebtn-portrait', problems));
 
     // Each press glides the camera to the next open event.
-    const cameras: ({ x: number; y: number } | null)[] = [await debug(page, 'sceneCamera')];
-    for (let i = 0; i < 2; i++) {
+    const pressAndFollow = async (cameras: ({ x: number; y: number } | null)[]): Promise<void> => {
       await clickNode(page, `${BTN}/Root/ExploreBtn`);
       const before = cameras[cameras.length - 1];
       await until(
@@ -81,7 +80,9 @@ describe('the exploration button on the season map in Chromium', () => {
       );
       await untilSettled(page, 'the camera at the event');
       cameras.push(await debug(page, 'sceneCamera'));
-    }
+    };
+    const cameras: ({ x: number; y: number } | null)[] = [await debug(page, 'sceneCamera')];
+    for (let i = 0; i < 2; i++) await pressAndFollow(cameras);
     seen.cameras = cameras;
 
     // The banner shows the current task group; its task rows open the stages view.
@@ -98,6 +99,10 @@ describe('the exploration button on the season map in Chromium', () => {
     await untilSettled(page, 'the map in a landscape window');
     looks.push(await lookAtScreen(client, SCREENS, 'explorebtn-landscape', problems));
     seen.landscapeButton = await debug(page, 'nodeRect', `${BTN}/Root/ExploreBtn`);
+    // In the wide window too, a press moves on to the next event.
+    const wide: ({ x: number; y: number } | null)[] = [await debug(page, 'sceneCamera')];
+    await pressAndFollow(wide);
+    seen.landscapeCameras = wide;
   }, 300_000);
 
   afterAll(async () => {
@@ -114,6 +119,8 @@ describe('the exploration button on the season map in Chromium', () => {
     expect(Math.hypot(b!.x - a!.x, b!.y - a!.y)).toBeGreaterThan(1);
     expect(Math.hypot(c!.x - b!.x, c!.y - b!.y)).toBeGreaterThan(1);
     expect(seen.landscapeButton).not.toBeNull();
+    const [d, e] = seen.landscapeCameras as { x: number; y: number }[];
+    expect(Math.hypot(e!.x - d!.x, e!.y - d!.y)).toBeGreaterThan(1);
   });
 
   it('shows the current task group in the banner and opens the stages view from its rows', () => {
