@@ -33,6 +33,7 @@ import {
   HasSeasonFlag,
   SeasonActorType,
   SeasonBattlefieldActionType,
+  SeasonCommandExecuteStatus,
   SeasonCommandType,
   SeasonCustomTipType,
   SeasonResourcePointActionType,
@@ -208,6 +209,8 @@ export class SeasonSlgData extends SeasonSlgMidWare {
 
   private readonly _models = new Map<number, Map<string, SeasonActorModel>>();
   private _everHadTroop = false;
+  /** The last guider create or destroy sent to the command queue, by guider id, while it waits there. */
+  private readonly _guiderAsks = new Map<string, SeasonCommand>();
   private _selfInfo: SeasonSelfInfo | undefined;
   private readonly _nations = new Map<number, SeasonNationInfo>();
   private readonly _cityRelations = new Map<number, Set<number>>();
@@ -747,31 +750,49 @@ export class SeasonSlgData extends SeasonSlgMidWare {
     for (const model of models) this.RemoveActorModelByTypeAndId(SeasonActorType.CAMP_VEHICLE, model.id);
   }
 
-  /** One march guider per distinct route of the marching troops, made and destroyed through the command queue. */
+  /**
+   * One march guider per distinct route of the marching troops, made and destroyed through the
+   * command queue. A guider whose create or destroy waits in the queue counts as made or gone, so
+   * pushes that come before the queue runs (several in one frame, or while the map is not ticking)
+   * ask for it once.
+   */
   ResetDetailOneArmyModel(): void {
     if (!this._everHadTroop) return;
-    const wanted = new Set<number>();
+    const wanted = new Set<string>();
     for (const troop of this._models.get(SeasonActorType.TROOP)?.values() ?? []) {
       const route = troop as SeasonActorModel & RouteOf;
       const id = SeasonSLGCommonFuncs.GenSeasonId(troop.nationId, whole(route.fromCityId), whole(route.toCityId));
-      if (id !== 0) wanted.add(id);
+      if (id !== 0) wanted.add(String(id));
     }
     const guiders = this._models.get(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER);
-    const commands: SeasonCommand[] = [];
-    for (const id of wanted) {
-      if (guiders?.has(String(id))) continue;
-      commands.push(
-        this.BuildCreateModelCommand(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, id, {
-          fromCityId: SeasonSLGCommonFuncs.GetFromCityIdBySeasonId(id),
-          toCityId: SeasonSLGCommonFuncs.GetToCityIdBySeasonId(id),
-          nationId: SeasonSLGCommonFuncs.GetNationIdBySeasonId(id),
-        }),
-      );
+    const made = new Set<string>(guiders?.keys() ?? []);
+    for (const [key, ask] of this._guiderAsks) {
+      if (ask.executeStatue !== SeasonCommandExecuteStatus.UNFINISHED) this._guiderAsks.delete(key);
+      else if (ask.commandType === SeasonCommandType.CREATE_ACTOR) made.add(key);
+      else made.delete(key);
     }
-    for (const guider of guiders?.values() ?? []) {
-      if (!wanted.has(Number(actorKey(guider.id)))) commands.push(this._DestroyCommand(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, guider.id));
+    const commands: SeasonCommand[] = [];
+    const asks: [string, SeasonCommand][] = [];
+    for (const key of wanted) {
+      if (made.has(key)) continue;
+      const id = Number(key);
+      const create = this.BuildCreateModelCommand(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, id, {
+        fromCityId: SeasonSLGCommonFuncs.GetFromCityIdBySeasonId(id),
+        toCityId: SeasonSLGCommonFuncs.GetToCityIdBySeasonId(id),
+        nationId: SeasonSLGCommonFuncs.GetNationIdBySeasonId(id),
+      });
+      commands.push(create);
+      asks.push([key, create]);
+    }
+    for (const key of made) {
+      if (wanted.has(key)) continue;
+      const destroy = this._DestroyCommand(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, guiders?.get(key)?.id ?? Number(key));
+      commands.push(destroy);
+      asks.push([key, destroy]);
     }
     this._EmitCommands(commands);
+    // Only what a queue took in is waiting (the queue marks it unfinished on the way in).
+    for (const [key, ask] of asks) if (ask.executeStatue === SeasonCommandExecuteStatus.UNFINISHED) this._guiderAsks.set(key, ask);
   }
 
   // ---- city armies ---------------------------------------------------------------------------
