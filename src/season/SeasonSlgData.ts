@@ -27,13 +27,13 @@ import { BuildingType } from '../tables/gen/slg';
 import { TableConfig } from '../tables/TableConfig';
 import type { SeasonActorId, SeasonActorModel } from './SeasonActorModel';
 import type { SeasonCommand } from './SeasonCommand';
+import { SeasonQueuedActorAsks, SeasonActorKey } from './SeasonQueuedActorAsks';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import {
   ECityEnterCombatActionType,
   HasSeasonFlag,
   SeasonActorType,
   SeasonBattlefieldActionType,
-  SeasonCommandExecuteStatus,
   SeasonCommandType,
   SeasonCustomTipType,
   SeasonResourcePointActionType,
@@ -178,11 +178,7 @@ type Report = SeasonWire<proto.BRBattleReport.$Properties>;
 const whole = (v: unknown): number => MathUtil.Whole(v);
 const keyOf = (v: GuidLike | null | undefined): string | undefined => GuidKey(v);
 
-/** The map key of an actor id. */
-function actorKey(id: SeasonActorId): string {
-  if (typeof id === 'number' || typeof id === 'string') return String(id);
-  return GuidKey(id) ?? String(id);
-}
+const actorKey = SeasonActorKey;
 
 function rewardsOf(list: readonly SeasonWire<proto.RSResource.$Properties>[] | null | undefined): SeasonReward[] {
   return (list ?? []).map((r) => ({ resType: whole(r.resType), count: whole(r.count), id: whole(r.id) }));
@@ -209,8 +205,7 @@ export class SeasonSlgData extends SeasonSlgMidWare {
 
   private readonly _models = new Map<number, Map<string, SeasonActorModel>>();
   private _everHadTroop = false;
-  /** The last guider create or destroy sent to the command queue, by guider id, while it waits there. */
-  private readonly _guiderAsks = new Map<string, SeasonCommand>();
+  private readonly _actorAsks = new SeasonQueuedActorAsks();
   private _selfInfo: SeasonSelfInfo | undefined;
   private readonly _nations = new Map<number, SeasonNationInfo>();
   private readonly _cityRelations = new Map<number, Set<number>>();
@@ -389,7 +384,9 @@ export class SeasonSlgData extends SeasonSlgMidWare {
   }
 
   private _EmitCommands(commands: SeasonCommand[]): void {
-    if (commands.length > 0) this.Emit(SeasonSLGEvent.EVENT_NEW_COMMAND, commands);
+    if (commands.length === 0) return;
+    this.Emit(SeasonSLGEvent.EVENT_NEW_COMMAND, commands);
+    this._actorAsks.Note(commands);
   }
 
   // ---- static map content --------------------------------------------------------------------
@@ -752,47 +749,35 @@ export class SeasonSlgData extends SeasonSlgMidWare {
 
   /**
    * One march guider per distinct route of the marching troops, made and destroyed through the
-   * command queue. A guider whose create or destroy waits in the queue counts as made or gone, so
-   * pushes that come before the queue runs (several in one frame, or while the map is not ticking)
-   * ask for it once.
+   * command queue; one whose create or destroy waits there counts as made or gone.
    */
   ResetDetailOneArmyModel(): void {
     if (!this._everHadTroop) return;
+    const GUIDER = SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER;
     const wanted = new Set<string>();
     for (const troop of this._models.get(SeasonActorType.TROOP)?.values() ?? []) {
       const route = troop as SeasonActorModel & RouteOf;
       const id = SeasonSLGCommonFuncs.GenSeasonId(troop.nationId, whole(route.fromCityId), whole(route.toCityId));
       if (id !== 0) wanted.add(String(id));
     }
-    const guiders = this._models.get(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER);
-    const made = new Set<string>(guiders?.keys() ?? []);
-    for (const [key, ask] of this._guiderAsks) {
-      if (ask.executeStatue !== SeasonCommandExecuteStatus.UNFINISHED) this._guiderAsks.delete(key);
-      else if (ask.commandType === SeasonCommandType.CREATE_ACTOR) made.add(key);
-      else made.delete(key);
-    }
+    const guiders = this._models.get(GUIDER);
+    const made = [...new Set([...(guiders?.keys() ?? []), ...this._actorAsks.Creating(GUIDER)])].filter((key) =>
+      this._actorAsks.Made(GUIDER, key, guiders?.has(key) ?? false),
+    );
     const commands: SeasonCommand[] = [];
-    const asks: [string, SeasonCommand][] = [];
     for (const key of wanted) {
-      if (made.has(key)) continue;
+      if (made.includes(key)) continue;
       const id = Number(key);
-      const create = this.BuildCreateModelCommand(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, id, {
-        fromCityId: SeasonSLGCommonFuncs.GetFromCityIdBySeasonId(id),
-        toCityId: SeasonSLGCommonFuncs.GetToCityIdBySeasonId(id),
-        nationId: SeasonSLGCommonFuncs.GetNationIdBySeasonId(id),
-      });
-      commands.push(create);
-      asks.push([key, create]);
+      commands.push(
+        this.BuildCreateModelCommand(GUIDER, id, {
+          fromCityId: SeasonSLGCommonFuncs.GetFromCityIdBySeasonId(id),
+          toCityId: SeasonSLGCommonFuncs.GetToCityIdBySeasonId(id),
+          nationId: SeasonSLGCommonFuncs.GetNationIdBySeasonId(id),
+        }),
+      );
     }
-    for (const key of made) {
-      if (wanted.has(key)) continue;
-      const destroy = this._DestroyCommand(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, guiders?.get(key)?.id ?? Number(key));
-      commands.push(destroy);
-      asks.push([key, destroy]);
-    }
+    for (const key of made) if (!wanted.has(key)) commands.push(this._DestroyCommand(GUIDER, guiders?.get(key)?.id ?? Number(key)));
     this._EmitCommands(commands);
-    // Only what a queue took in is waiting (the queue marks it unfinished on the way in).
-    for (const [key, ask] of asks) if (ask.executeStatue === SeasonCommandExecuteStatus.UNFINISHED) this._guiderAsks.set(key, ask);
   }
 
   // ---- city armies ---------------------------------------------------------------------------
