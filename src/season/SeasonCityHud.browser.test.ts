@@ -88,6 +88,8 @@ describe('a city HUD on the season map in Chromium', () => {
     );
     const plates = await textsUnder(page, BUILDING);
     seen.plates = plates;
+    // The war fights on while the test plays: the plate may still show a defender who fell since.
+    seen.standing = session.stack.dev.game.season!.StandingDefenders(104);
     looks.push(await lookAtScreen(client, SCREENS, 'seasoncity-plates', problems));
 
     // A tap on the town opens its buttons; the defence button is there for a city of ours in battle.
@@ -136,8 +138,11 @@ describe('a city HUD on the season map in Chromium', () => {
   });
 
   it('names the city and counts its defenders while it battles', () => {
-    const texts = (seen.plates as { text: string }[]).map((t) => t.text);
-    expect(texts).toEqual(expect.arrayContaining([expect.stringMatching(/^Guards 3$|^守军 3$/)]));
+    const counts = (seen.plates as { text: string }[]).map((t) => /^(?:Guards|守军) (\d+)$/.exec(t.text)?.[1]).filter((n) => n !== undefined);
+    expect(counts).toHaveLength(1);
+    // The level row's three defenders, less those fallen by the time the plate was read.
+    expect(Number(counts[0])).toBeGreaterThanOrEqual(Math.max(1, seen.standing as number));
+    expect(Number(counts[0])).toBeLessThanOrEqual(3);
   });
 
   it('opens the buttons on a tap, then the team chooser, and closes the buttons behind it', () => {
