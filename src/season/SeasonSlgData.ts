@@ -27,7 +27,7 @@ import { BuildingType } from '../tables/gen/slg';
 import { TableConfig } from '../tables/TableConfig';
 import type { SeasonActorId, SeasonActorModel } from './SeasonActorModel';
 import type { SeasonCommand } from './SeasonCommand';
-import { SeasonQueuedActorAsks, SeasonActorKey } from './SeasonQueuedActorAsks';
+import { SeasonActorKey as actorKey, SeasonQueuedActorAsks } from './SeasonQueuedActorAsks';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import {
   ECityEnterCombatActionType,
@@ -177,8 +177,6 @@ type Report = SeasonWire<proto.BRBattleReport.$Properties>;
 
 const whole = (v: unknown): number => MathUtil.Whole(v);
 const keyOf = (v: GuidLike | null | undefined): string | undefined => GuidKey(v);
-
-const actorKey = SeasonActorKey;
 
 function rewardsOf(list: readonly SeasonWire<proto.RSResource.$Properties>[] | null | undefined): SeasonReward[] {
   return (list ?? []).map((r) => ({ resType: whole(r.resType), count: whole(r.count), id: whole(r.id) }));
