@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DevProfiles, STARTING_CURRENCIES } from './DevProfiles';
+import { DevProfiles, NEW_ROLE_HEAD_ID, STARTING_CURRENCIES } from './DevProfiles';
 import type { DevRole } from './DevState';
 
 const role = (): DevRole => ({
@@ -14,7 +14,7 @@ const role = (): DevRole => ({
 });
 
 describe('profiles', () => {
-  it("start with the starting currencies and the role's own name, level, power and creation time", () => {
+  it("start with the starting currencies and the role's own name, level, power, creation time and a hero's head", () => {
     const p = new DevProfiles();
     const r = role();
     const data = p.PersonalData(r) as { personal: any; currencies: unknown };
@@ -24,7 +24,7 @@ describe('profiles', () => {
       3,
       1200,
       r.createTime,
-      0,
+      NEW_ROLE_HEAD_ID,
     ]);
   });
 

@@ -46,6 +46,11 @@ const MAX_HEAD_URL_LENGTH = 512;
 const MAX_INT32 = 0x7fffffff;
 /** `PNAK_ROLE_CREATE_TIME`. */
 const ROLE_CREATE_TIME_ATTR = 103;
+/**
+ * A new role's head: the sample's leader hero, as a server gives every role one. A role shown
+ * without a head falls back to head 2001, which the sample content uses for its wolf.
+ */
+export const NEW_ROLE_HEAD_ID = 1001;
 /** The largest amount a currency holds. */
 const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;
 
@@ -68,7 +73,7 @@ export class DevProfiles {
     if (!p) {
       p = {
         exp: 0,
-        head: { headId: 0, frameId: 0, wxHeadUrl: '' },
+        head: { headId: NEW_ROLE_HEAD_ID, frameId: 0, wxHeadUrl: '' },
         currencies: new Map(STARTING_CURRENCIES.map((c) => [c.id, c.count])),
         honorHallTitle: { level: 0, exp: 0, receivedLevels: [] },
         roleTitle: { id: 1, name: '' },

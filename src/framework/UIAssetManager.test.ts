@@ -157,6 +157,25 @@ describe('UIAssetManager', () => {
     expect(prefab.isValid).toBe(true);
     expect(prefab.refCount).toBe(1);
   });
+  it('an asset its last other holder frees just as it arrives is loaded again, never taken freed', async () => {
+    const first = await ResourceManager.Instance.LoadRes(VIEW, HERO, Prefab);
+    first.addRef();
+    const load = ResourceManager.Instance.LoadRes.bind(ResourceManager.Instance);
+    const spy = vi.spyOn(ResourceManager.Instance, 'LoadRes');
+    // The holder lets go after the bundle answered and before the cache takes its reference.
+    spy.mockImplementationOnce(((...args: Parameters<typeof load>) =>
+      load(...args).then((a) => {
+        first.decRef();
+        return a;
+      })) as typeof load);
+    const again = await ui.LoadPrefab(VIEW, HERO);
+    expect(first.isValid).toBe(false);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(again).not.toBe(first);
+    expect(again.isValid).toBe(true);
+    expect(again.refCount).toBe(1);
+    expect(ui.GetUseCount(VIEW, HERO)).toBe(1);
+  });
 });
 
 describe('UIAssetManager sprite frames', () => {

@@ -29,6 +29,8 @@ interface CacheEntry {
 }
 
 const LOG = 'UIAssetManager';
+/** Loads of one entry that may find the asset freed on arrival before the load gives up. */
+const FREED_ON_ARRIVAL_TRIES = 3;
 
 /**
  * The UI asset cache. It counts uses per (path, bundle): every successful load counts one, every
@@ -187,11 +189,7 @@ export class UIAssetManager {
     if (!asset) {
       if (!entry.loading) {
         const e = entry;
-        const loading = ResourceManager.Instance.LoadRes(path, bundle, type).then((a) => {
-          const loaded = a as unknown as IAsset;
-          if (this._entries.get(k) === e) e.asset = loaded.addRef();
-          return loaded;
-        });
+        const loading = this._loadInto(e, k, type);
         e.loading = loading;
         const done = (): void => {
           if (e.loading === loading) e.loading = null;
@@ -214,6 +212,24 @@ export class UIAssetManager {
       entry.unusedSince = null;
     }
     return asset as unknown as T;
+  }
+
+  /**
+   * Loads the entry's asset and takes its reference in the same turn as it is found alive. Its
+   * last other holder can let go of it between the bundle's answer and now (a battle world torn
+   * down while the next screen loads): a freed asset is never taken but loaded again, as the
+   * bundle then makes it anew.
+   */
+  private _loadInto<T>(e: CacheEntry, k: string, type: AssetCtor<T>, tries = 1): Promise<IAsset> {
+    return ResourceManager.Instance.LoadRes(e.path, e.bundle, type).then((a) => {
+      const loaded = a as unknown as IAsset;
+      if (!loaded.isValid) {
+        if (tries >= FREED_ON_ARRIVAL_TRIES) throw new Error(`${e.bundle}/${e.path} was freed each time it arrived`);
+        return this._loadInto(e, k, type, tries + 1);
+      }
+      if (this._entries.get(k) === e) e.asset = loaded.addRef();
+      return loaded;
+    });
   }
 
   private _armSweep(): void {

@@ -108,17 +108,6 @@ describe('the guild hall in Chromium', () => {
     for (const r of session.roles) guilds.SetTitle(r.roleId, CHAIRMAN);
     guilds.SetHomeCity(free, HOME_CITY);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
-    // A new role has no head, so its avatar on the guild map is the default head 2001: the sample
-    // content's wolf, which has none of the arm and leg bones the shared home animations move.
-    client.claim(
-      `client warning: [Main][WARN]: SharedSkeletonData: 2001_spine/wolf cannot take the shared animations ${['home_idle', 'home_reading', 'home_reading_add01', 'home_reading_add02', 'home_reading_add03', 'home_tired', 'home_watering', 'home_watering_add01', 'home_watering_add02', 'home_watering_add03', 'home_working', 'home_working_add01', 'home_working_add02'].map((a) => `${a} (Bone not found: arm_l)`).join(', ')}, home_walk (Bone not found: leg_l)`,
-      "the default head 2001 is the sample content's wolf, not a hero",
-    );
-    for (const unit of ['unit_1001', 'unit_1002'])
-      client.claim(
-        `client warning: [Engine][WARN]: Asset "${unit}": addRef on a freed asset ignored`,
-        'a hero skeleton is taken again after it was freed on the way to the guild map; the holder is not found yet',
-      );
     const page = client.page;
     const counted = { problems: 0 };
     const roleId = (): string => session.onlineRoleId();

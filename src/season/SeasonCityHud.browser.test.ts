@@ -1,12 +1,14 @@
 // A city as the player works with it on the season map, in Debian's headless Chromium against the
 // dev server on loopback: the served world's front has the player's nation holding city 104 while
-// nation 2 battles for it. Zoomed in over it, a tap on the town opens its buttons, defend opens the
-// team chooser, and the chosen team's troop is drawn on the road from the camp city, with no
-// problem on the page. Without Chromium the test is skipped with a message (in CI it fails instead).
+// nation 2 battles for it, and the bot wars spare the home cities. Zoomed in over it, a tap on the
+// town opens its buttons, defend opens the team chooser, and the chosen team's troop is drawn on
+// the road from the camp city, with no problem on the page. Without Chromium the test is skipped
+// with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Long from 'long';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevSpareCityFromBotWars } from '../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
@@ -49,6 +51,9 @@ describe('a city HUD on the season map in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
+    // The bot wars keep off both home cities: the player's teams wait idle in their camp city,
+    // whatever the time, instead of standing in its defence whenever nation 2's war on it battles.
+    for (const city of [101, 102]) DevSpareCityFromBotWars(session.stack.dev.game.season!, city);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);
@@ -83,6 +88,8 @@ describe('a city HUD on the season map in Chromium', () => {
     );
     const plates = await textsUnder(page, BUILDING);
     seen.plates = plates;
+    // The war fights on while the test plays: the plate may still show a defender who fell since.
+    seen.standing = session.stack.dev.game.season!.StandingDefenders(104);
     looks.push(await lookAtScreen(client, SCREENS, 'seasoncity-plates', problems));
 
     // A tap on the town opens its buttons; the defence button is there for a city of ours in battle.
@@ -131,8 +138,11 @@ describe('a city HUD on the season map in Chromium', () => {
   });
 
   it('names the city and counts its defenders while it battles', () => {
-    const texts = (seen.plates as { text: string }[]).map((t) => t.text);
-    expect(texts).toEqual(expect.arrayContaining([expect.stringMatching(/^Guards 3$|^守军 3$/)]));
+    const counts = (seen.plates as { text: string }[]).map((t) => /^(?:Guards|守军) (\d+)$/.exec(t.text)?.[1]).filter((n) => n !== undefined);
+    expect(counts).toHaveLength(1);
+    // The level row's three defenders, less those fallen by the time the plate was read.
+    expect(Number(counts[0])).toBeGreaterThanOrEqual(Math.max(1, seen.standing as number));
+    expect(Number(counts[0])).toBeLessThanOrEqual(3);
   });
 
   it('opens the buttons on a tap, then the team chooser, and closes the buttons behind it', () => {

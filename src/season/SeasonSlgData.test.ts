@@ -20,6 +20,8 @@ import { LogicSlgData } from './LogicSlgData';
 import { CreateSeasonActorRect, SeasonActorModel } from './SeasonActorModel';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import { ECityEnterCombatActionType, SeasonActorType, SeasonBattlefieldActionType, SeasonCommandType } from './SeasonSLGConst';
+import { SeasonCommandHandler } from './SeasonCommandHandler';
+import { SeasonSlgController } from './SeasonSlgController';
 import { SeasonSLGEvent } from './SeasonSLGEvent';
 import { SeasonSelfInfoChangeFlags } from './SeasonSelfInfoChangeFlags';
 import './SeasonFormationLink';
@@ -102,6 +104,16 @@ SeasonSLGCommonFuncs.RegisterSeasonActorModel(
     Number(p.arriveTime) <= NOW
       ? undefined
       : new FixtureModel(SeasonSLGCommonFuncs.GenSeasonId(Number(p.nationId), Number(p.fromCityId), Number(p.toCityId)), SeasonActorType.TROOP_CARRIER),
+  ),
+);
+SeasonSLGCommonFuncs.RegisterSeasonActorModel(
+  SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER,
+  classOf(
+    (p) =>
+      new FixtureModel(
+        SeasonSLGCommonFuncs.GenSeasonId(Number(p.nationId), Number(p.fromCityId), Number(p.toCityId)),
+        SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER,
+      ),
   ),
 );
 SeasonSLGCommonFuncs.RegisterSeasonActorModel(
@@ -504,6 +516,31 @@ describe('marches', () => {
     expect(commandsOf()).toEqual([
       [{ commandType: SeasonCommandType.DESTROY_ACTOR, destroyActorArgs: { actorType: SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, actorId: guider } }],
     ]);
+  });
+
+  it('pushes that come before the command queue runs ask for a route guider once, and one whose destroy waits there is asked for again', () => {
+    const GUIDER = SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER;
+    const guider = String(SeasonSLGCommonFuncs.GenSeasonId(3, 101, 103));
+    SeasonSlgController.Instance().OnInit();
+    const queue = SeasonCommandHandler.Instance();
+    try {
+      data.OnPushSlgMoveUnitChanges({ addedMoveUnits: [unit(501, [101, 103])] });
+      data.OnPushSlgMoveUnitChanges({ updatedMoveUnits: [unit(501, [101, 102, 103])] });
+      queue.Tick(1 / 60);
+      expect(ids(GUIDER)).toEqual([guider]);
+      // The route's last troop goes and another takes it before the queue runs again.
+      data.OnPushSlgMoveUnitChanges({ deletedArmyMoveUnits: [Long.fromNumber(501)] });
+      data.OnPushSlgMoveUnitChanges({ addedMoveUnits: [unit(502, [101, 103])] });
+      data.OnPushSlgMoveUnitChanges({ updatedMoveUnits: [unit(502, [101, 103])] });
+      queue.Tick(1 / 60);
+      expect(ids(GUIDER)).toEqual([guider]);
+      data.OnPushSlgMoveUnitChanges({ deletedArmyMoveUnits: [Long.fromNumber(502)] });
+      queue.Tick(1 / 60);
+      expect(ids(GUIDER)).toEqual([]);
+    } finally {
+      SeasonCommandHandler.Destroy();
+      SeasonSlgController.DestroyInstance();
+    }
   });
 
   it('replacing a held id removes the old model with its hooks first', () => {

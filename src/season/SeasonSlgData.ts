@@ -27,6 +27,7 @@ import { BuildingType } from '../tables/gen/slg';
 import { TableConfig } from '../tables/TableConfig';
 import type { SeasonActorId, SeasonActorModel } from './SeasonActorModel';
 import type { SeasonCommand } from './SeasonCommand';
+import { SeasonActorKey as actorKey, SeasonQueuedActorAsks } from './SeasonQueuedActorAsks';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import {
   ECityEnterCombatActionType,
@@ -177,12 +178,6 @@ type Report = SeasonWire<proto.BRBattleReport.$Properties>;
 const whole = (v: unknown): number => MathUtil.Whole(v);
 const keyOf = (v: GuidLike | null | undefined): string | undefined => GuidKey(v);
 
-/** The map key of an actor id. */
-function actorKey(id: SeasonActorId): string {
-  if (typeof id === 'number' || typeof id === 'string') return String(id);
-  return GuidKey(id) ?? String(id);
-}
-
 function rewardsOf(list: readonly SeasonWire<proto.RSResource.$Properties>[] | null | undefined): SeasonReward[] {
   return (list ?? []).map((r) => ({ resType: whole(r.resType), count: whole(r.count), id: whole(r.id) }));
 }
@@ -208,6 +203,7 @@ export class SeasonSlgData extends SeasonSlgMidWare {
 
   private readonly _models = new Map<number, Map<string, SeasonActorModel>>();
   private _everHadTroop = false;
+  private readonly _actorAsks = new SeasonQueuedActorAsks();
   private _selfInfo: SeasonSelfInfo | undefined;
   private readonly _nations = new Map<number, SeasonNationInfo>();
   private readonly _cityRelations = new Map<number, Set<number>>();
@@ -386,7 +382,9 @@ export class SeasonSlgData extends SeasonSlgMidWare {
   }
 
   private _EmitCommands(commands: SeasonCommand[]): void {
-    if (commands.length > 0) this.Emit(SeasonSLGEvent.EVENT_NEW_COMMAND, commands);
+    if (commands.length === 0) return;
+    this.Emit(SeasonSLGEvent.EVENT_NEW_COMMAND, commands);
+    this._actorAsks.Note(commands);
   }
 
   // ---- static map content --------------------------------------------------------------------
@@ -747,30 +745,36 @@ export class SeasonSlgData extends SeasonSlgMidWare {
     for (const model of models) this.RemoveActorModelByTypeAndId(SeasonActorType.CAMP_VEHICLE, model.id);
   }
 
-  /** One march guider per distinct route of the marching troops, made and destroyed through the command queue. */
+  /**
+   * One march guider per distinct route of the marching troops, made and destroyed through the
+   * command queue; one whose create or destroy waits there counts as made or gone.
+   */
   ResetDetailOneArmyModel(): void {
     if (!this._everHadTroop) return;
-    const wanted = new Set<number>();
+    const GUIDER = SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER;
+    const wanted = new Set<string>();
     for (const troop of this._models.get(SeasonActorType.TROOP)?.values() ?? []) {
       const route = troop as SeasonActorModel & RouteOf;
       const id = SeasonSLGCommonFuncs.GenSeasonId(troop.nationId, whole(route.fromCityId), whole(route.toCityId));
-      if (id !== 0) wanted.add(id);
+      if (id !== 0) wanted.add(String(id));
     }
-    const guiders = this._models.get(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER);
+    const guiders = this._models.get(GUIDER);
+    const made = [...new Set([...(guiders?.keys() ?? []), ...this._actorAsks.Creating(GUIDER)])].filter((key) =>
+      this._actorAsks.Made(GUIDER, key, guiders?.has(key) ?? false),
+    );
     const commands: SeasonCommand[] = [];
-    for (const id of wanted) {
-      if (guiders?.has(String(id))) continue;
+    for (const key of wanted) {
+      if (made.includes(key)) continue;
+      const id = Number(key);
       commands.push(
-        this.BuildCreateModelCommand(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, id, {
+        this.BuildCreateModelCommand(GUIDER, id, {
           fromCityId: SeasonSLGCommonFuncs.GetFromCityIdBySeasonId(id),
           toCityId: SeasonSLGCommonFuncs.GetToCityIdBySeasonId(id),
           nationId: SeasonSLGCommonFuncs.GetNationIdBySeasonId(id),
         }),
       );
     }
-    for (const guider of guiders?.values() ?? []) {
-      if (!wanted.has(Number(actorKey(guider.id)))) commands.push(this._DestroyCommand(SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, guider.id));
-    }
+    for (const key of made) if (!wanted.has(key)) commands.push(this._DestroyCommand(GUIDER, guiders?.get(key)?.id ?? Number(key)));
     this._EmitCommands(commands);
   }
 

@@ -85,6 +85,7 @@ import type { EnterDetailType } from './ExploreDataConst';
 import { EXPLORE_EVENT } from './ExploreEvent';
 import type { ExploreEventInfo, ExploreTeamEventInfo } from './ExploreRecords';
 import { clamp } from '../../engine/math/clamp';
+import { SeasonQueuedActorAsks } from '../SeasonQueuedActorAsks';
 
 const LOGGER_NAME = 'ExploreDataController';
 const log = (): Logger => Logger.Instance(LOGGER_NAME);
@@ -232,6 +233,7 @@ export class ExploreDataController extends BaseController {
   private _isRefresh = false;
   private readonly _startWalkingTimeMap = new Map<string, number>();
   private readonly _digTreasurePeopleMap = new Map<string, string[]>();
+  private readonly _actorAsks = new SeasonQueuedActorAsks();
   /** Dig event guid → whether its chat link may still be followed; newest last. */
   private readonly _digChatClick = new Map<string, boolean>();
   private _digChatClickLoaded = false;
@@ -323,10 +325,12 @@ export class ExploreDataController extends BaseController {
 
   private _Emit(commands: SeasonCommand[]): void {
     SeasonSlgController.Instance().Emit(SeasonSLGEvent.EVENT_NEW_COMMAND, commands);
+    this._actorAsks.Note(commands);
   }
 
+  /** Whether the map holds the actor once the command queue has run the create or destroy that waits there for it. */
   private _HasActor(type: number, id: string): boolean {
-    return !!SeasonSlgController.Instance().GetActorModelByTypeAndId(type, id);
+    return this._actorAsks.Made(type, id, !!SeasonSlgController.Instance().GetActorModelByTypeAndId(type, id));
   }
 
   private _BornCityResRow(): SlgBuildingRes | undefined {
@@ -593,9 +597,10 @@ export class ExploreDataController extends BaseController {
         if (!hero) continue;
         const off = STAND_OFFSETS[slot++]!;
         const to = { x: stand.x + off.x * side, y: stand.y + off.y };
-        const walker = SeasonSlgController.Instance().GetActorModelByTypeAndId(SeasonActorType.EXPLORE_LOCAL_MOVE_UNIT, ExploreWalkerId(m.roleId, e.guid));
+        const walkerId = ExploreWalkerId(m.roleId, e.guid);
+        const walker = SeasonSlgController.Instance().GetActorModelByTypeAndId(SeasonActorType.EXPLORE_LOCAL_MOVE_UNIT, walkerId);
         if (walker instanceof SeasonExploreLocalMoveModel) walker.SetRectPosition(to);
-        else create(m.roleId, hero.heroId, to, named ? m.roleName : '');
+        else if (!this._HasActor(SeasonActorType.EXPLORE_LOCAL_MOVE_UNIT, walkerId)) create(m.roleId, hero.heroId, to, named ? m.roleName : '');
       }
     };
     const kind = row.eventType;
