@@ -62,6 +62,7 @@ describe('EventTarget', () => {
     expect(fn).toHaveBeenCalledTimes(1);
     expect(et.hasEventListener('a')).toBe(false);
     expect(et.hasEventListener('b', fn)).toBe(true);
+    expect(et.listenersOf('b')).toEqual([{ callback: fn, target: undefined }]);
   });
 
   it('a throwing listener is logged and the next still runs', () => {

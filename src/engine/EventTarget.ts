@@ -115,6 +115,13 @@ export class EventTarget {
     return false;
   }
 
+  /** The live (callback, target) pairs of a type in the order they were added (diagnostics). */
+  listenersOf(type: string): { callback: EventCallback; target: unknown }[] {
+    const out: { callback: EventCallback; target: unknown }[] = [];
+    for (const l of this._lists?.get(type)?.entries ?? []) if (!l.removed) out.push({ callback: l.callback, target: l.target });
+    return out;
+  }
+
   /** Number of live listeners of a type (diagnostics and tests). */
   listenerCount(type: string): number {
     return this._lists?.get(type)?.liveCount() ?? 0;

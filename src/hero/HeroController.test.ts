@@ -494,10 +494,11 @@ describe('skills', () => {
     });
     SkillDescUtils.ResetForTests();
     ParamsEnum.Instance.RegisterParamKeyFunc('hit', (id = 0, pos = 0) => id * 10 + pos);
-    expect(hc.HandleSkillDesc(1, 1, 40)).toBe('a1.5 b4.02 c? d403');
+    // The value function is asked with the skill group (7), not the description id.
+    expect(hc.HandleSkillDesc(7, 1, 40)).toBe('a1.5 b0.72 c? d73');
     expectLog('no value function is registered under nobody', 'warn');
-    expect(hc.HandleSkillDesc(1, 1, 40)).toBe('a1.5 b4.02 c? d403');
-    expect(hc.HandleSkillDesc(1, 1, 41)).toBe('');
+    expect(hc.HandleSkillDesc(7, 1, 40)).toBe('a1.5 b0.72 c? d73');
+    expect(hc.HandleSkillDesc(7, 1, 41)).toBe('');
     ParamsEnum.ResetInstance();
   });
 });

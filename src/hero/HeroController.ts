@@ -433,17 +433,17 @@ export class HeroController extends BaseController {
 
   /**
    * The text of a skill description with its values filled in: each parameter's value (computed
-   * ones through their value function with the description id and position) goes into its
-   * placeholder; "" without the description row.
+   * ones through their value function with the skill group and position, as the hit value is the
+   * group's: one description serves several skills) goes into its placeholder; "" without the
+   * description row.
    */
   HandleSkillDesc(groupId: number, level: number, textId: number): string {
-    void groupId;
     void level;
     const row = TableConfig.Tables?.SkillDescriptionT?.getDataById(textId);
     if (!row) return '';
     return FontUtils.T(
       row.description,
-      row.descParam.map((p) => SkillDescUtils.ParamText(p, textId)),
+      row.descParam.map((p) => SkillDescUtils.ParamText(p, groupId)),
     );
   }
 

@@ -67,6 +67,11 @@ export interface ScreenItem {
   clip?: PageRect;
   /** Whether a click on the button reaches a handler (buttons only). */
   handled?: boolean;
+  /**
+   * The click handlers the button runs, as numbers: buttons with the same value answer a press
+   * alike, one control drawn in two nodes (buttons with a click handler only).
+   */
+  control?: string;
 }
 
 /** What the last frame showed a person: every drawn text, and the buttons a press can reach. */
@@ -257,6 +262,29 @@ function clipOf(canvas: HTMLElement, entry: DrawEntry): PageRect | undefined {
   return clip;
 }
 
+/** A number per (handler, object) pair of a click; an object's numbers go with it. */
+const handlerNumbers = new WeakMap<object, { byObject: WeakMap<object, number>; byValue: Map<unknown, number> }>();
+let lastHandlerNumber = 0;
+
+function handlerNumber(handler: object, on: unknown): number {
+  let entry = handlerNumbers.get(handler);
+  if (!entry) handlerNumbers.set(handler, (entry = { byObject: new WeakMap(), byValue: new Map() }));
+  const isObject = (typeof on === 'object' && on !== null) || typeof on === 'function';
+  let n = isObject ? entry.byObject.get(on as object) : entry.byValue.get(on);
+  if (n !== undefined) return n;
+  n = ++lastHandlerNumber;
+  if (isObject) entry.byObject.set(on as object, n);
+  else entry.byValue.set(on, n);
+  return n;
+}
+
+/** What a click on the button runs: its click listeners and its click events (by node, component and method), as sorted numbers. */
+export function clickControlOf(button: Button): string | undefined {
+  const numbers = button.node.listenersOf(Button.EventType.CLICK).map((l) => handlerNumber(l.callback, l.target));
+  for (const e of button.clickEvents) if (e.target) numbers.push(handlerNumber(e.target, e.component + '.' + e.handler));
+  return numbers.length > 0 ? numbers.sort((a, b) => a - b).join(',') : undefined;
+}
+
 function screenReportOf(canvas: HTMLElement): ScreenReport {
   const box = canvas.getBoundingClientRect();
   const texts: ScreenItem[] = [];
@@ -280,7 +308,11 @@ function screenReportOf(canvas: HTMLElement): ScreenReport {
     const centre = frameCentreOf(node, a);
     if (!centre || !within(input.touchTargetAt(centre.x, centre.y), node)) continue;
     const rect = pageRectOf(canvas, node);
-    if (rect) buttons.push({ path: pathOf(node), rect, handled: button.hasClickHandler });
+    if (!rect) continue;
+    const item: ScreenItem = { path: pathOf(node), rect, handled: button.hasClickHandler };
+    const control = clickControlOf(button);
+    if (control) item.control = control;
+    buttons.push(item);
   }
   return { canvas: { x: box.left, y: box.top, width: box.width, height: box.height }, texts, buttons };
 }

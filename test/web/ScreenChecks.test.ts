@@ -20,7 +20,7 @@ describe('screen checks', () => {
     expect(isRawKey(text)).toBe(raw);
   });
 
-  it('finds buttons over each other, not buttons side by side, nested or the backdrop', () => {
+  it('finds buttons over each other, not buttons side by side, nested, one control in two nodes or the backdrop', () => {
     const r = report({
       buttons: [
         { path: 'Home/Roster', rect: rect(300, 100, 80, 80) },
@@ -28,11 +28,16 @@ describe('screen checks', () => {
         { path: 'Home/Bag', rect: rect(300, 180, 80, 80) },
         { path: 'Home/Bag/Info', rect: rect(350, 180, 30, 30) },
         { path: 'Popup/Mask', rect: rect(0, 0, 400, 800) },
+        // A map marker's figure and its plate answer with the same handler: one control.
+        { path: 'Map/Marker_1/spineBtn', rect: rect(20, 400, 110, 130), control: '4' },
+        { path: 'Map/Marker_1/HUDNode/eventBtn', rect: rect(33, 440, 84, 84), control: '4' },
+        // The next marker's plate lies over the first one's figure and opens another event.
+        { path: 'Map/Marker_2/HUDNode/eventBtn', rect: rect(122, 500, 84, 84), control: '7' },
         // The developer build's GM button rests on the edge over the chapter button; players have none.
         { path: 'UICanvas/MainView/GMNode/GMComp/GMBtn', rect: rect(240, 120, 40, 40) },
       ],
     });
-    expect(overlappingButtons(r)).toEqual(['Home/Roster overlaps Home/Chapter']);
+    expect(overlappingButtons(r)).toEqual(['Home/Roster overlaps Home/Chapter', 'Map/Marker_1/spineBtn overlaps Map/Marker_2/HUDNode/eventBtn']);
   });
 
   it('names the screen and node path of a reachable button no handler answers, not a panel holding buttons', () => {

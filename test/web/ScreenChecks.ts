@@ -51,12 +51,17 @@ export function rectsOverlap(a: PageRect, b: PageRect): boolean {
 
 /**
  * Pairs of reachable buttons that overlap. A button inside another's node (an info mark on a card)
- * is part of it, and a press-anywhere backdrop as large as most of the canvas is not a button a
- * person aims at; both are left out.
+ * is part of it, two buttons whose press runs the same handlers on the same objects are one
+ * control drawn in two nodes (a map marker's figure and its plate), and a press-anywhere backdrop
+ * as large as most of the canvas is not a button a person aims at; all are left out.
  */
 export function overlappingButtons(report: ScreenReport): string[] {
   const area = report.canvas.width * report.canvas.height;
-  return overlappingPairs(report.buttons.filter((b) => playerSees(b) && b.rect.width * b.rect.height < 0.6 * area));
+  const oneControl = (a: ScreenItem, b: ScreenItem): boolean => a.control !== undefined && a.control === b.control;
+  return overlappingPairs(
+    report.buttons.filter((b) => playerSees(b) && b.rect.width * b.rect.height < 0.6 * area),
+    oneControl,
+  );
 }
 
 /**
@@ -67,13 +72,13 @@ export function overlappingTexts(texts: readonly { path: string; rect: PageRect 
   return overlappingPairs(texts);
 }
 
-function overlappingPairs(items: readonly { path: string; rect: PageRect }[]): string[] {
+function overlappingPairs<T extends { path: string; rect: PageRect }>(items: readonly T[], oneItem?: (a: T, b: T) => boolean): string[] {
   const out: string[] = [];
   for (let i = 0; i < items.length; i++) {
     for (let j = i + 1; j < items.length; j++) {
       const a = items[i]!;
       const b = items[j]!;
-      if (a.path.startsWith(b.path + '/') || b.path.startsWith(a.path + '/')) continue;
+      if (a.path.startsWith(b.path + '/') || b.path.startsWith(a.path + '/') || oneItem?.(a, b)) continue;
       if (rectsOverlap(a.rect, b.rect)) out.push(`${a.path} overlaps ${b.path}`);
     }
   }

@@ -13,6 +13,7 @@ import { Sprite } from '../../engine/Sprite';
 import { UITransform } from '../../engine/UITransform';
 import { CustomSortDepthComponent } from '../../framework/CustomSortDepthComponent';
 import { FontColorId } from '../../framework/FontColorId';
+import { ParamKeys } from '../../framework/ParamKeys';
 import { ParamsEnum } from '../../framework/ParamsEnum';
 import { hasSingleton } from '../../framework/Singleton';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
@@ -24,6 +25,7 @@ import { TableConfig } from '../../tables/TableConfig';
 import type { CellBase } from '../../widgets/CellBase';
 import { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { AttrCell } from '../AttrCell';
+import { FieldController } from '../field/FieldController';
 import { HeroController } from '../HeroController';
 import { HeroData } from '../HeroData';
 import type { HeroDetailAttrInfoView } from './HeroDetailAttrInfoView';
@@ -67,6 +69,9 @@ beforeEach(() => {
         skillType: SkillType.ACTIVE,
       }),
       gameRow('skill.SkillT', { groupId: 8, level: 1, name: 'skill.eight', description: 404, skillType: SkillType.NORMAL }),
+      // Two skills share description 21, each with a hit value of its own.
+      gameRow('skill.SkillT', { groupId: 9, level: 1, name: 'skill.nine', description: 21, skillType: SkillType.ACTIVE, skillHitParam: [15000, 300] }),
+      gameRow('skill.SkillT', { groupId: 10, level: 1, name: 'skill.ten', description: 21, skillType: SkillType.ACTIVE, skillHitParam: [8000, 200] }),
     ],
     'skill.SkillDescriptionT': [
       gameRow('skill.SkillDescriptionT', {
@@ -76,6 +81,14 @@ beforeEach(() => {
           { name: 'hit', position: 1, div: 100 },
           { name: 'unregistered', position: 2, div: 0 },
           { name: 'three', position: 0, div: 0 },
+        ],
+      }),
+      gameRow('skill.SkillDescriptionT', {
+        id: 21,
+        description: 'stun {0} s, hit {1}%',
+        descParam: [
+          { name: '3', position: 0, div: 0 },
+          { name: ParamKeys.SKILL_HIT, position: 1, div: 1 },
         ],
       }),
       gameRow('skill.SkillDescriptionT', { id: 12, description: 'unlocked one' }),
@@ -93,7 +106,7 @@ beforeEach(() => {
     ],
   });
   ParamsEnum.ResetInstance();
-  ParamsEnum.Instance.RegisterParamKeyFunc('hit', (id = 0, position = 0) => (id === 11 && position === 1 ? 2500 : -1));
+  ParamsEnum.Instance.RegisterParamKeyFunc('hit', (id = 0, position = 0) => (id === 7 && position === 1 ? 2500 : -1));
   const node = new Node('Host');
   node.addComponent(UITransform)!.setContentSize(700, 700);
   w.canvas.addChild(node);
@@ -103,7 +116,7 @@ beforeEach(() => {
 
 afterEach(() => {
   ParamsEnum.ResetInstance();
-  for (const cls of [HeroController, HeroData]) if (hasSingleton(cls)) cls.DestroyInstance();
+  for (const cls of [FieldController, HeroController, HeroData]) if (hasSingleton(cls)) cls.DestroyInstance();
 });
 
 async function add<T extends UIBaseComponent>(id: string, params?: unknown): Promise<T> {
@@ -211,6 +224,24 @@ describe('skill pop-up', () => {
       expect.arrayContaining(['Res_Hero/Texture/skill/icon_7', 'Res_Hero/Texture/skill/effect_guard', 'Res_Hero/Texture/skill/effect_stun']),
     );
     expect(view.HandleSkillDesc(404)).toBe('');
+  });
+
+  // The hit value the game registers reads the skill group's row, so each skill sharing a
+  // description shows its own number.
+  it.each<[string, (groupId: number) => Promise<string>]>([
+    [
+      'the pop-up',
+      async (groupId) => {
+        const shown = text((await open(groupId))[1].skillDescL);
+        await w.manager.CloseUI(UIView.HeroDetailSkillDetailPopup);
+        await w.run(2);
+        return shown;
+      },
+    ],
+    ['the hero detail text', async (groupId) => HeroController.Instance().HandleSkillDesc(groupId, 1, 21)],
+  ])("%s fills a hit-value placeholder with the skill group's hit value", async (_where, shown) => {
+    FieldController.Instance().RegisterParamKeyFunc();
+    expect([await shown(9), await shown(10)]).toEqual(['stun 3 s, hit 300%', 'stun 3 s, hit 200%']);
   });
 
   it('another type is passive; a missing description row leaves the description empty', async () => {

@@ -74,18 +74,20 @@ export class HeroDetailSkillDetailPopup extends UIBaseView {
 
   /**
    * The text of a description row with its parameters: a parameter with a `div` or a `position`
-   * asks the function registered under its name with (the description id, `position`) and adds
-   * the answer divided by `div`, and is left out when no function is registered; any other adds
-   * its name as it is. "" without the row.
+   * asks the function registered under its name with (the shown skill's group, `position`) and
+   * adds the answer divided by `div`, and is left out when no function is registered; any other
+   * adds its name as it is. "" without the row. The group, not the description id, is asked, as
+   * one description serves several skills with hit values of their own.
    */
   HandleSkillDesc(descriptionId: number): string {
     const row = TableConfig.Tables?.SkillDescriptionT?.getDataById(descriptionId);
     if (!row) return '';
+    const groupId = this._param.skill?.groupId ?? 0;
     const params: string[] = [];
     for (const p of row.descParam) {
       if (p.div !== 0 || p.position !== 0) {
         const fn = ParamsEnum.Instance.GetFuncByKey(p.name);
-        if (fn) params.push(String(fn(descriptionId, p.position) / (p.div || 1)));
+        if (fn) params.push(String(fn(groupId, p.position) / (p.div || 1)));
       } else {
         params.push(p.name);
       }

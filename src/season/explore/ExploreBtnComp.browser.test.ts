@@ -129,9 +129,7 @@ describe('the exploration button on the season map in Chromium', () => {
   });
 
   it.each(['explorebtn-portrait', 'explorebtn-stages', 'explorebtn-landscape'])('%s reads cleanly', (name) => {
-    // The event markers' own two buttons (another screen's work in progress) overlap each other on
-    // the map; that pair is left to its owner, every other fault counts.
-    const faults = looks.find((l) => l.name === name)?.faults.filter((f) => !/ExploreLayer\/[^ ]*spineBtn overlaps [^ ]*ExploreLayer\/[^ ]*eventBtn/.test(f));
+    const faults = looks.find((l) => l.name === name)?.faults;
     expect(faults).toEqual([]);
   });
 });

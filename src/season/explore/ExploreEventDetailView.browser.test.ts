@@ -203,9 +203,7 @@ describe('the exploration event detail view in Chromium', () => {
   it.each(['exploredetail-team', 'exploredetail-waittime', 'exploredetail-portrait', 'exploredetail-landscape', 'exploredetail-phone'])(
     '%s reads cleanly',
     (name) => {
-      // The event markers' own two buttons (another screen's work) overlap each other on the map; that
-      // pair is left to its owner, every other fault counts.
-      const faults = looks.find((l) => l.name === name)?.faults.filter((f) => !/ExploreLayer\/[^ ]*spineBtn overlaps [^ ]*ExploreLayer\/[^ ]*eventBtn/.test(f));
+      const faults = looks.find((l) => l.name === name)?.faults;
       expect(faults).toEqual([]);
     },
   );
