@@ -56,6 +56,21 @@ export function runSpatial(): void {
   rtree.load(boxes);
   const found = new Set<Box>();
   const list: Box[] = [];
+  // The set form first: timed after the list form in one process, its adds come out slower.
+  const inSet = timeSide(
+    {
+      run: () => {
+        let n = 0;
+        for (let i = 0; i < windows.length; i++) {
+          found.clear();
+          tree.QueryRange(windows[i]!, found);
+          n += found.size;
+        }
+        return n;
+      },
+    },
+    { rounds: 21, warmup: 5 },
+  );
   // Each side returns its hits as an array, filled once: ours the caller's list, rbush a new one.
   const t = compare(
     {
@@ -78,20 +93,6 @@ export function runSpatial(): void {
     { rounds: 21, warmup: 5 },
   );
   ratioRow('quad tree: 1,000 window queries over 10k boxes', t, 1.2, 'rbush');
-  const inSet = timeSide(
-    {
-      run: () => {
-        let n = 0;
-        for (let i = 0; i < windows.length; i++) {
-          found.clear();
-          tree.QueryRange(windows[i]!, found);
-          n += found.size;
-        }
-        return n;
-      },
-    },
-    { rounds: 21, warmup: 5 },
-  );
   addScaling('quad tree: the same queries into a set', '1,000 windows', fmt(inSet), `${(inSet / t.peer).toFixed(2)} × rbush`);
 
   const points = Array.from({ length: 10_000 }, () => new Point(rng.next() * 10000, rng.next() * 10000));

@@ -27,11 +27,17 @@ class TreeLayout<T extends RectLike> {
   /**
    * A number per stored item, the same in every node holding it, so the list query can tell an
    * item met in an earlier node without hashing it: the slot of each item, how many node entries
-   * hold it (freed at none), and the list query that last listed it.
+   * hold it, and the list query that last listed it. An item out of every node keeps its slot
+   * (idle) until idle slots outnumber the held ones, so moving an item (out, then in again)
+   * finds its slot again without a new entry in the map.
    */
   private readonly _slots = new Map<T, number>();
   private readonly _freeSlots: number[] = [];
   private _holders = new Int32Array(64);
+  private _idle = 0;
+  /** The item and slot of the last `hold`: one insertion stores its item in node after node. */
+  private _lastItem: T | undefined = undefined;
+  private _lastSlot = -1;
   listed = new Uint32Array(64);
   /** The number of the current list query; stamps in `listed` below it are from earlier ones. */
   listing = 0;
@@ -60,8 +66,10 @@ class TreeLayout<T extends RectLike> {
 
   /** The item's slot, taken for one more node entry (a new one for an item not stored yet). */
   hold(item: T): number {
-    let slot = this._slots.get(item);
-    if (slot === undefined) {
+    let slot = item === this._lastItem ? this._lastSlot : this._slots.get(item);
+    if (slot !== undefined) {
+      if (this._holders[slot] === 0) this._idle--;
+    } else {
       slot = this._freeSlots.pop() ?? this._slots.size;
       if (slot === this._holders.length) {
         this._holders = grownI32(this._holders, slot * 2);
@@ -72,14 +80,28 @@ class TreeLayout<T extends RectLike> {
       this.listed[slot] = 0;
     }
     this._holders[slot]!++;
+    this._lastItem = item;
+    this._lastSlot = slot;
     return slot;
   }
 
-  /** One node entry of the item gone; the last one frees its slot. */
-  release(item: T, slot: number): void {
+  /** One node entry of the item gone; at none its slot idles, and idle slots are swept now and then. */
+  release(slot: number): void {
     if (--this._holders[slot]! > 0) return;
-    this._slots.delete(item);
-    this._freeSlots.push(slot);
+    if (++this._idle > 64 && this._idle * 2 > this._slots.size) this._sweep();
+  }
+
+  /** Frees every idle slot and forgets its item. */
+  private _sweep(): void {
+    const holders = this._holders;
+    for (const [item, slot] of this._slots) {
+      if (holders[slot] !== 0) continue;
+      this._slots.delete(item);
+      this._freeSlots.push(slot);
+    }
+    this._idle = 0;
+    this._lastItem = undefined;
+    this._lastSlot = -1;
   }
 
   /** A fresh stamp for a list query; after 2³² − 1 of them the old stamps are wiped once. */
@@ -191,7 +213,8 @@ export class QuadTree<T extends RectLike = RectLike> {
     const points = this.points;
     const n = points.length;
     if (n < this.capacity) {
-      this._entries.push(rect.x, rect.y, rect.x + rect.width, rect.y + rect.height, this._layout.hold(rect));
+      const slot = this._layout.hold(rect);
+      this._entries.push(rect.x, rect.y, rect.x + rect.width, rect.y + rect.height, slot);
       points.push(rect);
       callback?.(this, rect);
       return true;
@@ -205,7 +228,7 @@ export class QuadTree<T extends RectLike = RectLike> {
     const i = points.indexOf(rect);
     if (i < 0) return false;
     const entries = this._entries;
-    this._layout.release(rect, entries[i * ENTRY + 4]!);
+    this._layout.release(entries[i * ENTRY + 4]!);
     // Shift rather than swap, so the remaining items keep their insertion order.
     const last = points.length - 1;
     for (let k = i; k < last; k++) {
