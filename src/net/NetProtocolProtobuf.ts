@@ -149,19 +149,23 @@ export class NetProtocolProtobuf implements INetProtocol {
     this._lastTotal = total;
     let buf: TinyByteBuffer;
     const written = writer.buf;
+    const key = messageId + cSeq;
     if (written === slab) {
-      buf = new TinyByteBuffer(new Uint8Array(this._slabStorage!, this._slabOffset + start, total));
+      const storage = this._slabStorage!;
+      const at = this._slabOffset + start;
+      buf = new TinyByteBuffer(new Uint8Array(storage, at, total));
+      XOREncoder.EncodeIn(buf.bytes(), storage, at, key, this.scramble, PacketHeader.LENGTH);
       // Pieces start 8-aligned.
       this._slabUsed = (start + total + 7) & ~7;
     } else {
       // The body outgrew the slab's room: the writer moved everything to storage of its own.
       buf = TinyByteBuffer.forPacket(total);
       buf.bytes().set(new Uint8Array(written.buffer, written.byteOffset + start + PacketHeader.LENGTH, bodyLen), PacketHeader.LENGTH);
+      XOREncoder.Encode(buf.bytes(), key, this.scramble, PacketHeader.LENGTH);
       this._slabUsed = slab.length;
     }
     this._writer = writer;
     const bytes = buf.bytes();
-    XOREncoder.Encode(bytes, messageId + cSeq, this.scramble, PacketHeader.LENGTH);
     const auth = AuthData.Instance;
     PacketHeader.WriteWords(bytes, 0, total, messageId, auth.GetUserIdHigh(), auth.GetUserIdLow(), 0, 0, PacketHeader.FLAG_SCRAMBLED);
     return buf;

@@ -63,7 +63,9 @@ describe('XOREncoder', () => {
         Uint8Array.from({ length }, (_, i) => (i * 37 + key) & 0xff),
         28,
       );
-      XOREncoder.Encode(packet, key, FAKE_SCRAMBLE_TABLE, 28);
+      // Half of them as the codec builds them, storage and offset handed over.
+      if (key % 2 === 0) XOREncoder.Encode(packet, key, FAKE_SCRAMBLE_TABLE, 28);
+      else XOREncoder.EncodeIn(packet, storage.buffer, at - 28, key, FAKE_SCRAMBLE_TABLE, 28);
     }
     for (const { key, at, length } of bodies) {
       const mask = expectedMask(FAKE_SCRAMBLE_ROWS[key]!, length);

@@ -36,6 +36,15 @@ export class XOREncoder {
    * Applying it twice with the same key and table restores them.
    */
   static Encode(bytes: Uint8Array, key: number, table: ScrambleTable, start = 0): void {
+    XOREncoder.EncodeIn(bytes, undefined, 0, key, table, start);
+  }
+
+  /**
+   * `Encode` for bytes whose storage and place in it the caller already holds (`storage` and
+   * `byteOffset` as `bytes.buffer` and `bytes.byteOffset` give them; without `storage` they are
+   * read from `bytes`): a packet built in a slab skips reading them again.
+   */
+  static EncodeIn(bytes: Uint8Array, storage: ArrayBufferLike | undefined, byteOffset: number, key: number, table: ScrambleTable, start: number): void {
     const len = bytes.length - start;
     if (len <= 0) return;
     // key mod 8; 2^32 is a multiple of 8, so truncating to 32 bits keeps it (and any sign mishap) right.
@@ -44,14 +53,14 @@ export class XOREncoder {
     const n = start + (span < len ? span : len);
     let i = start;
     if (n - i >= WORDS_FROM) {
-      const at = bytes.byteOffset + i;
+      const at = (storage === undefined ? bytes.byteOffset : byteOffset) + i;
       if ((at & 3) === 0) {
         const masks = table.maskWords[row]!;
         const w0 = masks[0]!;
         const w1 = masks[1]!;
         const w2 = masks[2]!;
         const count = Math.floor((n - i) / 12) * 3;
-        const words = wordsOf(bytes.buffer);
+        const words = wordsOf(storage ?? bytes.buffer);
         const first = at >>> 2;
         const end = first + count;
         for (let k = first; k < end; k += 3) {
