@@ -40,7 +40,7 @@ describe('XOREncoder', () => {
     [2, 'scrambles everything'],
     [7, 'span 720'],
   ])('long bodies under row %i (%s) get the mask the rules give, wherever they start in their storage', (key) => {
-    for (const length of [23, 24, 25, 35, 36, 37, 200, 255, 256, 257, 300, 719, 720, 721, 1000, 4099]) {
+    for (const length of [23, 24, 25, 35, 36, 37, 95, 96, 97, 200, 255, 256, 257, 300, 719, 720, 721, 1000, 4099]) {
       for (let shift = 0; shift < 4; shift++) {
         const body = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
         const storage = new Uint8Array(length + 8).fill(0xaa);

@@ -11,9 +11,12 @@ import type { ScrambleTable } from './ScrambleTable';
 /**
  * Spans this long or longer are done four bytes at a time where the bytes are word-aligned (a
  * packet's body is), through a word view of their whole storage: packets are carved from slabs
- * and a body is decoded where it arrived, so one view serves a run of them.
+ * and a body is decoded where it arrived, so one view serves a run of them. Reading a view's
+ * storage and offset costs about what a hundred bytes done one by one do, so spans shorter than
+ * that go byte by byte unless the caller hands both over.
  */
 const WORDS_FROM = 24;
+const WORDS_FROM_UNKNOWN_STORAGE = 96;
 /** Storage this large gets a view of its own each time, so the cache never keeps a big one alive. */
 const CACHED_STORAGE_MAX = 1 << 20;
 let viewedStorage: ArrayBufferLike | undefined;
@@ -52,7 +55,7 @@ export class XOREncoder {
     const span = table.spans[row]!;
     const n = start + (span < len ? span : len);
     let i = start;
-    if (n - i >= WORDS_FROM) {
+    if (n - i >= (storage === undefined ? WORDS_FROM_UNKNOWN_STORAGE : WORDS_FROM)) {
       const at = (storage === undefined ? bytes.byteOffset : byteOffset) + i;
       if ((at & 3) === 0) {
         const masks = table.maskWords[row]!;
