@@ -7,6 +7,7 @@ import { Layers } from './Layers';
 import { Mat4 } from './math/Mat4';
 import { Vec3 } from './math/Vec3';
 import { NodeActivator } from './NodeActivator';
+import { takeRow } from './NodeNumbers';
 import { DrawRole } from './render/DrawRole';
 import type { Scene } from './Scene';
 
@@ -85,11 +86,8 @@ const DATA_POS = 23;
 const DATA_EULER = 26;
 
 // Every node's numbers start as a copy of these (the identity matrix, an empty rectangle, scale
-// 1, position 0, angles 0); writing a fraction once makes the array one of unboxed doubles, which
-// `slice` keeps.
-const INITIAL_DATA: number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 1, 1, 0, 0, 0, 0, 0, 0];
-INITIAL_DATA[0] = 0.5;
-INITIAL_DATA[0] = 1;
+// 1, position 0, angles 0).
+const INITIAL_DATA: readonly number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 1, 1, 0, 0, 0, 0, 0, 0];
 
 /** What the node asks of its UITransform (a type only: the module cannot import it). */
 interface ContentRectSource {
@@ -136,14 +134,14 @@ export class Node extends EventTarget {
    */
   _childCount = 0;
   /**
-   * The node's transform numbers, in one packed array of doubles (one block of memory, where a
-   * `Mat4` or a `Vec3` is an object and a box per field): the world matrix's 16 elements
+   * The node's transform numbers, its row of `NodeNumbers` (beside the rows of the nodes made
+   * around it; where a `Mat4` or a `Vec3` is an object and a box per field): the world matrix's 16 elements
    * (column-major, as `Mat4`'s m00..m15), the content rectangle of the node's UITransform (x, y,
    * width, height in its own space, as `getLocalRect` makes it; written by the UITransform), then
    * the local scale, position and euler angles (x, y, z each). The setters write here and the
    * world matrix is made from here: a frame that moves and draws a node reads one block of it.
    */
-  private readonly _data: number[] = INITIAL_DATA.slice();
+  private readonly _data: Float64Array = takeRow(this, INITIAL_DATA);
   /** @internal */ _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];
   /** @internal */ _components: Component[] = [];
@@ -558,7 +556,7 @@ export class Node extends EventTarget {
    * rectangle (valid while the node has a UITransform). Read-only, valid until the tree changes.
    * For the draw list, which reads them for every entry of every frame.
    */
-  _worldElements(): readonly number[] {
+  _worldElements(): Readonly<Float64Array> {
     this._updateWorldMatrix();
     return this._data;
   }
@@ -1080,7 +1078,7 @@ export class Node extends EventTarget {
 }
 
 /** Copies world elements into a matrix object. */
-function elementsToMat4<O extends Mat4>(out: O, e: readonly number[]): O {
+function elementsToMat4<O extends Mat4>(out: O, e: Readonly<Float64Array>): O {
   out.m00 = e[0]!;
   out.m01 = e[1]!;
   out.m02 = e[2]!;
@@ -1101,7 +1099,7 @@ function elementsToMat4<O extends Mat4>(out: O, e: readonly number[]): O {
 }
 
 /** `out = a * b` (or a copy of `b` without `a`), with the operations of `Mat4.multiply`, in its order. */
-function multiplyElements(out: number[], a: readonly number[] | null, b: Readonly<Mat4>): void {
+function multiplyElements(out: Float64Array, a: Readonly<Float64Array> | null, b: Readonly<Mat4>): void {
   if (a === null) {
     out[0] = b.m00;
     out[1] = b.m01;
@@ -1181,7 +1179,7 @@ function multiplyElements(out: number[], a: readonly number[] | null, b: Readonl
  * without storing it: the operations of `fromEulerTRS` then `multiplyElements`, in their order,
  * so the result is the same to the bit.
  */
-function composeWorld(out: number[], a: readonly number[] | null): void {
+function composeWorld(out: Float64Array, a: Readonly<Float64Array> | null): void {
   const sx = out[DATA_SCALE]!;
   const sy = out[DATA_SCALE + 1]!;
   const sz = out[DATA_SCALE + 2]!;
