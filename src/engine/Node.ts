@@ -80,14 +80,16 @@ const RAD_TO_DEG = 180 / Math.PI;
 const DEG_TO_RAD = Math.PI / 180;
 
 /** @internal where the node's numbers (see `Node._data`) keep the content rectangle */
-export const DATA_CONTENT_RECT = 16;
-const DATA_SCALE = 20;
-const DATA_POS = 23;
-const DATA_EULER = 26;
+export const DATA_CONTENT_RECT = 25;
+// Position and angles in one cache line of the row (its third): the frame's component passes,
+// which move and turn nodes, touch only that line of it.
+const DATA_POS = 16;
+const DATA_EULER = 19;
+const DATA_SCALE = 22;
 
-// Every node's numbers start as a copy of these (the identity matrix, an empty rectangle, scale
-// 1, position 0, angles 0).
-const INITIAL_DATA: readonly number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 1, 1, 0, 0, 0, 0, 0, 0];
+// Every node's numbers start as a copy of these (the identity matrix, position 0, angles 0,
+// scale 1, an empty rectangle).
+const INITIAL_DATA: readonly number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 1, 1, 1, 0, 0, 0, 0];
 
 /** What the node asks of its UITransform (a type only: the module cannot import it). */
 interface ContentRectSource {
@@ -135,11 +137,12 @@ export class Node extends EventTarget {
   _childCount = 0;
   /**
    * The node's transform numbers, its row of `NodeNumbers` (beside the rows of the nodes made
-   * around it; where a `Mat4` or a `Vec3` is an object and a box per field): the world matrix's 16 elements
-   * (column-major, as `Mat4`'s m00..m15), the content rectangle of the node's UITransform (x, y,
-   * width, height in its own space, as `getLocalRect` makes it; written by the UITransform), then
-   * the local scale, position and euler angles (x, y, z each). The setters write here and the
-   * world matrix is made from here: a frame that moves and draws a node reads one block of it.
+   * around it; where a `Mat4` or a `Vec3` is an object and a box per field): the world matrix's
+   * 16 elements (column-major, as `Mat4`'s m00..m15), the local position, euler angles and scale
+   * (x, y, z each), and the content rectangle of the node's UITransform (x, y, width, height in
+   * its own space, as `getLocalRect` makes it; written by the UITransform). The setters write
+   * here and the world matrix is made from here: a frame that moves and draws a node reads one
+   * block of it.
    */
   private readonly _data: Float64Array = takeRow(this, INITIAL_DATA);
   /** @internal */ _parent: Node | null = null;
