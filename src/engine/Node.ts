@@ -426,15 +426,8 @@ export class Node extends EventTarget {
 
   setPosition(x: number | Readonly<Vec3>, y?: number, z?: number): void {
     const d = this._data;
-    if (typeof x === 'object') {
-      const vx = x.x;
-      const vy = x.y;
-      const vz = x.z;
-      d[DATA_POS] = vx;
-      d[DATA_POS + 1] = vy;
-      // A Vec2 (or data without z) keeps the current z rather than writing NaN into the matrix.
-      if (vz !== undefined) d[DATA_POS + 2] = vz;
-    } else {
+    if (typeof x === 'object') this._writeVec(DATA_POS, x);
+    else {
       d[DATA_POS] = x;
       if (y !== undefined) d[DATA_POS + 1] = y;
       if (z !== undefined) d[DATA_POS + 2] = z;
@@ -464,14 +457,8 @@ export class Node extends EventTarget {
   /** `setScale(s)` scales x and y uniformly; `setScale(x, y, z?)`; or copies a vector. */
   setScale(x: number | Readonly<Vec3>, y?: number, z?: number): void {
     const d = this._data;
-    if (typeof x === 'object') {
-      const vx = x.x;
-      const vy = x.y;
-      const vz = x.z;
-      d[DATA_SCALE] = vx;
-      d[DATA_SCALE + 1] = vy;
-      if (vz !== undefined) d[DATA_SCALE + 2] = vz;
-    } else {
+    if (typeof x === 'object') this._writeVec(DATA_SCALE, x);
+    else {
       d[DATA_SCALE] = x;
       d[DATA_SCALE + 1] = y === undefined ? x : y;
       if (z !== undefined) d[DATA_SCALE + 2] = z;
@@ -1040,6 +1027,14 @@ export class Node extends EventTarget {
     out.y = d[at + 1]!;
     out.z = d[at + 2]!;
     return out;
+  }
+
+  /** Copies a vector into three of the node's numbers, from `at`; a Vec2 (or data without z) keeps the current z rather than writing NaN. */
+  private _writeVec(at: number, v: Readonly<Vec3>): void {
+    const d = this._data;
+    d[at] = v.x;
+    d[at + 1] = v.y;
+    if (v.z !== undefined) d[at + 2] = v.z;
   }
 
   /** Makes the view of the position, scale or euler angles (named by where they are kept). */
