@@ -47,3 +47,8 @@ export function takeRow(owner: object, initial: readonly number[]): Float64Array
   reclaim.register(owner, id);
   return row;
 }
+
+/** Rows waiting for reuse (diagnostics and tests). */
+export function freeRowCount(): number {
+  return freeRows.length;
+}
