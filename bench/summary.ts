@@ -15,6 +15,7 @@ import { runNet } from './goals/net';
 import { runPinning } from './goals/pinning';
 import { runSpatial } from './goals/spatial';
 import { runTables } from './goals/tables';
+import { runWeb } from './goals/web';
 
 const ALL: Record<string, () => void | Promise<void>> = {
   ecs: runEcs,
@@ -27,6 +28,7 @@ const ALL: Record<string, () => void | Promise<void>> = {
   net: runNet,
   pinning: runPinning,
   hunt: runHunt,
+  web: runWeb,
 };
 
 const wanted = process.argv.slice(2);
