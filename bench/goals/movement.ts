@@ -8,11 +8,9 @@
  *   polygons); the time of both and the length of the paths each finds (ours should be no longer:
  *   it finds the shortest).
  */
-import NavMeshLib from 'navmesh';
-import { NavWorld } from '../../src/platform/pathfind/NavWorld';
-import { SeededRandom } from '../../src/platform/Random';
-import { gridMesh, pathLength } from '../../test/pathfind/Meshes';
+import { pathLength } from '../../test/pathfind/Meshes';
 import { ourCrowd, ourTargets, recastCrowd } from '../movementScene';
+import { pathScene } from '../pathScene';
 import { addRow, compare, ratioRow } from './harness';
 
 const CROWD_STEPS = 60;
@@ -49,18 +47,7 @@ async function runCrowds(): Promise<void> {
 }
 
 function runPaths(): void {
-  const mesh = gridMesh(50, 46, 20, 7);
-  const world = new NavWorld();
-  world.setData(mesh, false);
-  const rng = new SeededRandom('paths');
-  const pairs: { x: number; y: number }[][] = [];
-  while (pairs.length < 200) {
-    const a = { x: rng.next() * 1000, y: rng.next() * 920 };
-    const b = { x: rng.next() * 1000, y: rng.next() * 920 };
-    if (world.isPointInWalkablePolygon(a) && world.isPointInWalkablePolygon(b)) pairs.push([a, b]);
-  }
-  const NavMeshCtor = (NavMeshLib as unknown as { NavMesh?: typeof NavMeshLib }).NavMesh ?? NavMeshLib;
-  const theirs = new NavMeshCtor(mesh.polygons.map((p) => p.point_indices.map((i) => mesh.points[i] as { x: number; y: number })));
+  const { world, pairs, theirs } = pathScene();
   // Lengths over the pairs both sides find a path between.
   let ourLength = 0;
   let theirLength = 0;
