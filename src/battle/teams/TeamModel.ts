@@ -380,7 +380,13 @@ export class TeamModel {
       if (onlyChoosable && ecs && !IsEntityChoosable(ecs, entity)) continue;
       out.push(entity);
     }
-    if (noneLiving) this._noLivingScan = { version: DeathStateVersion(), ecs: ecs!, members: entities.slice() };
+    if (noneLiving) {
+      const scan = (this._noLivingScan ??= { version: 0, ecs: ecs!, members: [] });
+      scan.version = DeathStateVersion();
+      scan.ecs = ecs!;
+      scan.members.length = 0;
+      for (let i = 0; i < entities.length; i++) scan.members.push(entities[i]!);
+    }
     return out;
   }
 
