@@ -11,7 +11,6 @@
 import { init as initRecast, Crowd, type CrowdAgent } from '@recast-navigation/core';
 import { generateSoloNavMesh } from '@recast-navigation/generators';
 import Flatbush from 'flatbush';
-import NavMeshLib from 'navmesh';
 import { bench, describe } from 'vitest';
 import { ClientRTree } from '../src/map/ClientRTree';
 import { installPathfind } from '../src/platform/pathfind/installPathfind';
@@ -19,23 +18,13 @@ import { NavWorld } from '../src/platform/pathfind/NavWorld';
 import { SeededRandom } from '../src/platform/Random';
 import { agentInit, unitParams } from '../test/pathfind/Agents';
 import { gridMesh } from '../test/pathfind/Meshes';
+import { pathScene } from './pathScene';
 
 installPathfind();
 
 // ---- paths ----
 
-const pathMesh = gridMesh(50, 46, 20, 7);
-const world = new NavWorld();
-world.setData(pathMesh, false);
-const rng = new SeededRandom('paths');
-const pairs: { x: number; y: number }[][] = [];
-while (pairs.length < 200) {
-  const a = { x: rng.next() * 1000, y: rng.next() * 920 };
-  const b = { x: rng.next() * 1000, y: rng.next() * 920 };
-  if (world.isPointInWalkablePolygon(a) && world.isPointInWalkablePolygon(b)) pairs.push([a, b]);
-}
-const NavMeshCtor = (NavMeshLib as unknown as { NavMesh?: typeof NavMeshLib }).NavMesh ?? NavMeshLib;
-const theirMesh = new NavMeshCtor(pathMesh.polygons.map((p) => p.point_indices.map((i) => pathMesh.points[i] as { x: number; y: number })));
+const { world, pairs, theirs: theirMesh } = pathScene();
 
 // ---- crowd ----
 

@@ -8,16 +8,18 @@
 // them (the debug window's frame times), at 1x and at 4x CPU throttling (Chromium's
 // `Emulation.setCPUThrottlingRate`): the home screen after a sign-in (the chapter battle under it),
 // and the biggest battle the dev server serves to the page, a tower floor's replay (the player's
-// team against the floor's wolves). p50 and p95 of the whole frame, of its painting, and of the
+// team against the floor's wolves; the dev server fights hunts on its battle host, but no screen
+// plays them). The way in and the frame sampling are `webFrames.ts`'s, which the goal table's
+// browser rows share. p50 and p95 of the whole frame, of its painting, and of the
 // gap between frames are printed. Without Chromium the browser part is skipped with a message.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { FakeCanvasHost, RecordingContext2D } from '../test/canvas/RecordingContext2D';
 import { chromiumMissing, launchChromium } from '../test/web/Chromium';
-import { clickNode, debug, openClient, signInAs, startWebStack, untilDrawn, untilSettled, until, type WebStack } from '../test/web/WebClientKit';
+import { debug, openClient, signInAs, startWebStack, untilDrawn, untilSettled, until, type WebStack } from '../test/web/WebClientKit';
 import type { FrameTimes } from '../src/web/FrameSampler';
 import { Texture2D } from '../src/engine/assets/Texture2D';
 import { Camera } from '../src/engine/Camera';
@@ -34,6 +36,7 @@ import { UITransform } from '../src/engine/UITransform';
 import { view } from '../src/engine/View';
 import { buildWeb, REPO_ROOT } from '../tools/web/WebBuild';
 import { WebServer } from '../tools/web/WebServer';
+import { intoTowerFight, lifecycle, percentile, realFrames, throttle, TOWER_BATTLE } from './webFrames';
 
 const SPRITES = 2000;
 const FRAMES = 20;
@@ -192,13 +195,6 @@ interface RealPages {
 const realReport = new Map<string, FrameTimes>();
 let realSetup: Promise<RealPages> | undefined;
 
-/** Presses the first drawn text that reads `text`. */
-async function clickText(page: Page, text: string): Promise<void> {
-  await until(async () => (await debug(page, 'textRect', text)) !== null, `"${text}" on the screen`);
-  const r = (await debug(page, 'textRect', text))!;
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
 /** A role signed in on its own page of the bench's browser, at the home screen. */
 async function signedIn(b: BrowserBench, account: string): Promise<Page> {
   b.stack.dev.state.LoginAccount(account);
@@ -206,25 +202,6 @@ async function signedIn(b: BrowserBench, account: string): Promise<Page> {
   const { page } = await openClient(b.browser, b.stack.web.url, { width: 750, height: 1334 });
   await signInAs(page, account, 'pw');
   return page;
-}
-
-/** The tower's first floor challenged from the home screen: resolves once its replay shows both sides. */
-async function intoTowerFight(page: Page): Promise<void> {
-  await clickText(page, '玩法');
-  await until(async () => (await debug(page, 'nodeRect', 'PlayMethodViews')) !== null, 'the play-mode hub');
-  await clickText(page, '星辰试炼');
-  await until(async () => (await debug(page, 'textRect', '第1层')) !== null, 'the tower screen on the first floor', 60000);
-  await until(async () => (await debug(page, 'nodeRect', 'WhiteCloudsTransition')) === null, 'the clouds to go', 30000);
-  await untilSettled(page, 'the tower screen');
-  await clickNode(page, 'ChallengeBtn');
-  // The dev server fights the floor in a process of its own first: slow on a busy machine.
-  await until(
-    async () => (await debug(page, 'nodeRect', 'TowerBattleUIView')) !== null || (await debug(page, 'textRect', '继续挑战')) !== null,
-    'the replay or the power question',
-    180000,
-  );
-  if ((await debug(page, 'textRect', '继续挑战')) !== null) await clickText(page, '继续挑战');
-  await until(async () => (await debug(page, 'nodeRect', 'wolf')) !== null, 'the units on the map', 30000);
 }
 
 function realPages(): Promise<RealPages> {
@@ -242,49 +219,7 @@ function realPages(): Promise<RealPages> {
   return realSetup;
 }
 
-const cdp = new Map<Page, CDPSession>();
-
-async function session(page: Page): Promise<CDPSession> {
-  let s = cdp.get(page);
-  if (!s) cdp.set(page, (s = await page.context().newCDPSession(page)));
-  return s;
-}
-
-async function throttle(page: Page, rate: number): Promise<void> {
-  await (await session(page)).send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-/** A frozen page runs nothing (no frames, no timers), so it takes no time from the one measured. */
-async function lifecycle(page: Page, state: 'frozen' | 'active'): Promise<void> {
-  await (await session(page)).send('Page.setWebLifecycleState', { state });
-}
-
 let fight: Promise<void> | undefined;
-
-/** `n` real frames of the page's own loop, as its debug window timed them. */
-function realFrames(page: Page, n: number): Promise<FrameTimes> {
-  return page.evaluate(
-    (count) =>
-      new Promise<FrameTimes>((resolve) => {
-        const api = (window as unknown as { __clientDebug: { frames(): number; frameTimes(): FrameTimes } }).__clientDebug;
-        api.frameTimes();
-        const first = api.frames();
-        const look = (): void => {
-          if (api.frames() - first >= count) resolve(api.frameTimes());
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    n,
-  );
-}
-
-/** Nearest-rank percentile. */
-function percentile(xs: readonly number[], p: number): number {
-  if (xs.length === 0) return NaN;
-  const s = xs.slice().sort((x, y) => x - y);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
-}
 
 const realFinished = new Set<string>();
 
@@ -319,7 +254,7 @@ describe.skipIf(missing !== null)("the client's own frames in headless Chromium"
       // Into the fight once; when its replay is over there is no battle left to sample.
       fight ??= intoTowerFight(page);
       await fight;
-      if ((await debug(page, 'nodeRect', 'TowerBattleUIView')) === null) return;
+      if ((await debug(page, 'nodeRect', TOWER_BATTLE)) === null) return;
     }
     await throttle(page, rate);
     // A few frames to settle at the new rate, not counted.
@@ -327,7 +262,7 @@ describe.skipIf(missing !== null)("the client's own frames in headless Chromium"
     const t = await realFrames(page, REAL_FRAMES);
     await throttle(page, 1);
     // A replay that ended while sampling is not a battle any more: its frames are left out.
-    if (screen === 'battle' && (await debug(page, 'nodeRect', 'TowerBattleUIView')) === null) return;
+    if (screen === 'battle' && (await debug(page, 'nodeRect', TOWER_BATTLE)) === null) return;
     const key = `${screen}@${rate}`;
     const all = realReport.get(key) ?? { frame: [], paint: [], gap: [] };
     all.frame.push(...t.frame);

@@ -6,7 +6,8 @@
  * frames after the first are sub-rectangles of a moving box, and `-kmax 1`, where every frame is a
  * full key frame. One bench op decodes and composes all 30 frames in order (sharp: one call that
  * gives all pages), so the time per frame is the op's mean over 30; it is printed as a table when
- * the file loads, from a quick timing of its own. Without img2webp the benches are skipped.
+ * the file loads, from a quick timing of its own. Without img2webp the file holds one skipped
+ * bench that says so (a bench file with no suite fails the whole `vitest bench` run).
  */
 import { spawnSync } from 'node:child_process';
 import sharp from 'sharp';
@@ -66,6 +67,11 @@ if (table.length > 0) {
   console.table(table);
 }
 
+if (!haveTools) {
+  describe(`animated WebP ${SIDE}x${SIDE}, ${FRAMES} frames`, () => {
+    bench.skip('skipped: img2webp is not installed (apt-get install webp)', () => undefined);
+  });
+}
 for (const { name, bytes } of files) {
   describe(`animated WebP ${SIDE}x${SIDE}, ${FRAMES} frames, ${name} (one op = all frames)`, () => {
     bench('WebpAnimation (parse, decode and compose every frame)', () => composeAll(bytes));

@@ -3,8 +3,11 @@
  * their components, 10 passes over 10 queries, remove them all) with text ids and with numeric
  * ids, warm and cold, and the removal alone at 2.5k to 20k numeric-id entities. Both sides build
  * their world and register their queries untimed; both do the same work on the same component
- * pattern. A cold cycle is the first one a fresh process runs: each side gets its own process,
- * which loads this module, builds the world, times one cycle and reports it.
+ * pattern. Neither side's entity creation is timed: ours takes its ids made beforehand (as
+ * `CreateEntity` or actor ids make them) and bitecs its entity numbers from `addEntity`, both in
+ * the untimed setup of every round; the timed cycle adds the components, runs the passes and
+ * removes the entities. A cold cycle is the first one a fresh process runs: each side gets its
+ * own process, which loads this module, builds the world, times one cycle and reports it.
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -128,17 +131,23 @@ function bitWorld(count: number): BitState {
   return { world, comps, terms, count, eids: [] };
 }
 
+/** The entity numbers of one cycle, made as ours are, before the timed part. */
+function bitCreate(s: BitState): BitState {
+  s.eids.length = 0;
+  for (let n = 0; n < s.count; n++) s.eids.push(addEntity(s.world));
+  return s;
+}
+
 function bitAdd(s: BitState): void {
   const { world, comps, eids } = s;
   for (let n = 0; n < s.count; n++) {
-    const eid = addEntity(world);
+    const eid = eids[n]!;
     const types = PATTERN[n % 420]!;
     for (let k = 0; k < types.length; k++) {
       const c = comps[types[k]!]!;
       addComponent(world, eid, c);
       c.v[eid] = 1;
     }
-    eids.push(eid);
   }
 }
 
@@ -218,7 +227,7 @@ function coldCycle(side: 'ours' | 'bitecs', kind: IdKind): number {
     ourPasses(s, PASSES);
     out = ourRemove(s);
   } else {
-    const s = bitWorld(COUNT);
+    const s = bitCreate(bitWorld(COUNT));
     t0 = performance.now();
     bitAdd(s);
     bitPasses(s, PASSES);
@@ -283,10 +292,7 @@ export function runEcs(): void {
       },
     };
     const bit: Side<BitState> = {
-      setup: () => {
-        bitState.eids.length = 0;
-        return bitState;
-      },
+      setup: () => bitCreate(bitState),
       run: (s) => {
         bitAdd(s);
         bitPasses(s, PASSES);
@@ -294,7 +300,7 @@ export function runEcs(): void {
       },
     };
     const t = compare(ours, bit, { rounds: 15, warmup: 4 });
-    ratioRow(`ECS cycle, 10k entities, ${label}: add, 10 passes over 10 queries, remove`, t, 1.2, 'bitecs');
+    ratioRow(`ECS cycle, warm, 10k entities, ${label}: add, 10 passes over 10 queries, remove`, t, 1.0, 'bitecs');
     if (label === 'text ids') {
       const miniState = miniWorld(COUNT);
       const mini: Side<MiniState> = {
@@ -327,8 +333,7 @@ export function runEcs(): void {
       },
       {
         setup: () => {
-          bitState.eids.length = 0;
-          bitAdd(bitState);
+          bitAdd(bitCreate(bitState));
           return bitState;
         },
         run: bitRemove,

@@ -125,7 +125,8 @@ export async function runEngine(): Promise<void> {
   EngineLog.setSink((level, message) => {
     if (level !== 'log') console.error(`[engine ${level}] ${message}`);
   });
-  const perNode: number[] = [];
+  /** Per node and frame at each size, ms: ours, and pixi's where it ran. */
+  const perNode: { nodes: number; ours: number; pixi: number }[] = [];
   for (const nodes of [1000, 5000, 20_000]) {
     const ours = buildOurs(nodes);
     const oursSide = {
@@ -137,8 +138,12 @@ export async function runEngine(): Promise<void> {
     if (drawList.length !== nodes - nodes / PER_GROUP) throw new Error(`draw list holds ${drawList.length} entries`);
     const pixi = await buildPixi(nodes);
     let pixiNote = '';
-    if (typeof pixi === 'string') console.log('  ' + pixi);
-    else {
+    let oursMs: number;
+    let pixiMs = NaN;
+    if (typeof pixi === 'string') {
+      console.log('  ' + pixi);
+      oursMs = timeSide(oursSide, { rounds: 15, warmup: 4 }) / FRAMES;
+    } else {
       const t = compare(
         oursSide,
         {
@@ -148,9 +153,11 @@ export async function runEngine(): Promise<void> {
         },
         { rounds: 21, warmup: 5 },
       );
-      const perFrame = { ours: t.ours / FRAMES, peer: t.peer / FRAMES, ratio: t.ratio };
-      if (nodes === 5000) ratioRow('engine frame with draw list, 5k nodes (per frame)', perFrame, 2, 'pixi.js transform pass');
-      pixiNote = `; beside pixi ${t.ratio.toFixed(2)} × (pixi ${fmt(perFrame.peer)}, ${((perFrame.peer / nodes) * 1e6).toFixed(0)} ns/node)`;
+      oursMs = t.ours / FRAMES;
+      pixiMs = t.peer / FRAMES;
+      const perNodeTiming = { ours: oursMs / nodes, peer: pixiMs / nodes, ratio: t.ratio };
+      ratioRow(`engine frame with draw list, ${nodes / 1000}k nodes (cost per node and frame)`, perNodeTiming, 1.3, 'pixi.js transform pass', 'µs');
+      pixiNote = `; pixi ${fmt(pixiMs)}, ${((pixiMs / nodes) * 1e6).toFixed(0)} ns/node`;
     }
     if (nodes === 5000) {
       const bytes = bytesPerCall(() => ours.step(), 20, 25);
@@ -165,18 +172,21 @@ export async function runEngine(): Promise<void> {
       const pixiBytes = typeof pixi === 'string' ? NaN : bytesPerCall(() => pixi.frame(), 20, 25);
       addScaling('engine frame, bytes allocated per frame', '5k nodes', `${Math.round(bytes)} B`, `pixi's transform pass: ${Math.round(pixiBytes)} B`);
     }
-    const ms = timeSide(oursSide, { rounds: 15, warmup: 4 }) / FRAMES;
-    perNode.push(ms / nodes);
-    addScaling('engine frame with draw list', `${nodes / 1000}k nodes`, fmt(ms), `${((ms / nodes) * 1e6).toFixed(0)} ns/node${pixiNote}`);
+    perNode.push({ nodes, ours: oursMs / nodes, pixi: pixiMs / nodes });
+    addScaling('engine frame with draw list', `${nodes / 1000}k nodes`, fmt(oursMs), `${((oursMs / nodes) * 1e6).toFixed(0)} ns/node${pixiNote}`);
   }
-  const spread = Math.max(...perNode) / Math.min(...perNode);
+  // How much dearer a node is at 20k than at 1k, beside the same growth of pixi's (1: linear).
+  const first = perNode[0]!;
+  const last = perNode[perNode.length - 1]!;
+  const growth = last.ours / first.ours;
+  const pixiGrowth = last.pixi / first.pixi;
   addRow({
-    workload: 'engine frame, per-node cost 1k → 20k nodes',
-    ours: `${spread.toFixed(2)} × spread`,
-    peer: '—',
-    ratio: '—',
-    goal: 'linear (≤ 1.3 × spread)',
-    met: spread <= 1.3,
+    workload: `engine frame, growth of the cost per node ${first.nodes / 1000}k → ${last.nodes / 1000}k nodes`,
+    ours: `${growth.toFixed(2)} ×`,
+    peer: Number.isNaN(pixiGrowth) ? 'pixi.js did not run' : `${pixiGrowth.toFixed(2)} × pixi.js`,
+    ratio: Number.isNaN(pixiGrowth) ? '—' : `${(growth / pixiGrowth).toFixed(2)} ×`,
+    goal: '≤ 1.3 × pixi.js growth',
+    met: growth / pixiGrowth <= 1.3,
   });
   director.reset();
   drawList.clear();

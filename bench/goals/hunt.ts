@@ -1,8 +1,9 @@
 /**
  * The sample hunt fought to its end on the headless host at 10 to 200 units in all (half heroes,
- * half monsters). No library simulates these battles, so the figures are reported only, never
- * goals: logic frames and simulated seconds per wall second, and each size's cost per unit and
- * logic frame beside the smallest size's and the size before it (1 is linear growth). Every line also says how the fight
+ * half monsters). No library simulates these battles, so their goal is absolute: simulated seconds
+ * per wall second at 10, 100 and 200 units. Every size also reports its logic frames and each
+ * size's cost per unit and logic frame beside the smallest size's and the size before it (1 is
+ * linear growth). Every line also says how the fight
  * went, so a size that stopped fighting (no deaths, or the time limit) shows instead of passing
  * for a fast one.
  */
@@ -17,10 +18,16 @@ import { installNodePlatform } from '../../src/platform/NodePlatform.node.js';
 import { PlatformLog } from '../../src/platform/PlatformLog';
 import { damageDealt } from '../../test/battle/FoughtBattle';
 import { ScaledHuntBattle } from '../scaledHunt';
-import { addScaling, median } from './harness';
+import { addRow, addScaling, median } from './harness';
 
 export const HUNT_SIZES = [10, 50, 100, 200] as const;
 export const HUNT_SEED = 3;
+/** Simulated seconds per wall second each size is held to (no peer simulates these battles). */
+export const HUNT_GOALS: ReadonlyMap<number, number> = new Map([
+  [10, 400],
+  [100, 200],
+  [200, 100],
+]);
 /** Two simulated minutes: far beyond these fights, short enough that one that stalls stays cheap. */
 export const HUNT_TIME_LIMIT = 1800;
 
@@ -183,11 +190,23 @@ export async function runHunt(): Promise<void> {
       console.log('  ' + huntLine(figures, base, previous));
       const step = previous && previous !== base ? `, ${perUnitRatio(figures, previous).toFixed(2)} × ${previous.units}` : '';
       addScaling(
-        'hunt to its end, logic frames/s (reported only)',
+        'hunt to its end, logic frames/s',
         `${units} units`,
         `${Math.round(figures.framesPerSecond)} /s, ${figures.simulatedPerSecond.toFixed(1)} sim s/s`,
         `per unit ${perUnitRatio(figures, base).toFixed(2)} × ${base.units} units${step}; ${describeFight(figures.fight)}`,
       );
+      const goal = HUNT_GOALS.get(units);
+      if (goal !== undefined) {
+        addRow({
+          workload: `sample hunt fought to its end, ${units} units in all (simulated s per wall s)`,
+          ours: `${figures.simulatedPerSecond.toFixed(1)} sim s/s`,
+          peer: '— (no peer)',
+          ratio: '—',
+          goal: `≥ ${goal} sim s/s`,
+          // A fight that stalled is no fast fight: it only counts once it ended by deaths on both sides.
+          met: figures.simulatedPerSecond >= goal && !/ENDED BY THE TIME LIMIT|NOT BOTH SIDES/.test(describeFight(figures.fight)),
+        });
+      }
       previous = figures;
     }
   } finally {

@@ -69,7 +69,7 @@ export function runNet(): void {
         met: added * 1000 <= 1.5,
       });
     } else {
-      ratioRow(`packet build + parse, ${c.label} (per packet)`, perPacket, 1.1, 'protobufjs', 'µs');
+      ratioRow(`packet build + parse, ${c.label} (per packet)`, perPacket, 0.9, 'protobufjs', 'µs');
     }
   }
   runReplies(codec);

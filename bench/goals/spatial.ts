@@ -1,8 +1,9 @@
 /**
  * Spatial indexes beside rbush and kdbush. Window queries: 10k boxes in a 10,000-unit world, both
- * indexes built once (untimed), then 1,000 camera-sized windows; ours fills its result set with
- * the boxes that overlap each window, rbush returns its array of them, and neither copies its
- * hits anywhere else. k-d build: 10k points, ours `refresh` (which also reorders the caller's list
+ * indexes built once (untimed), then 1,000 camera-sized windows; ours fills a list with the boxes
+ * that overlap each window (each once, though a box may lie in several nodes), rbush returns its
+ * array of them, and neither copies its hits anywhere else. The set form of the same query is
+ * timed beside it for the scaling table. k-d build: 10k points, ours `refresh` (which also reorders the caller's list
  * and makes a node per point) against kdbush's add + finish, each round on a fresh copy of the
  * same unordered list. Same seeded inputs on both sides.
  */
@@ -12,7 +13,7 @@ import { SeededRandom } from '../../src/platform/Random';
 import type { RectLike } from '../../src/framework/math/Rect';
 import { KDTree } from '../../src/framework/spatial/KDTree';
 import { QuadTree } from '../../src/framework/spatial/QuadTree';
-import { compare, ratioRow } from './harness';
+import { addScaling, compare, fmt, ratioRow, timeSide } from './harness';
 
 const WORLD = { x: 0, y: 0, width: 10000, height: 10000 };
 
@@ -54,9 +55,9 @@ export function runSpatial(): void {
   const rtree = new RBush<Box>();
   rtree.load(boxes);
   const found = new Set<Box>();
-  // Each side returns its hits in its own form, built once: ours a set (a box may lie in several
-  // nodes, the set keeps it once), rbush its array. Neither copies into the other's form.
-  const t = compare(
+  const list: Box[] = [];
+  // The set form first: timed after the list form in one process, its adds come out slower.
+  const inSet = timeSide(
     {
       run: () => {
         let n = 0;
@@ -64,6 +65,20 @@ export function runSpatial(): void {
           found.clear();
           tree.QueryRange(windows[i]!, found);
           n += found.size;
+        }
+        return n;
+      },
+    },
+    { rounds: 21, warmup: 5 },
+  );
+  // Each side returns its hits as an array, filled once: ours the caller's list, rbush a new one.
+  const t = compare(
+    {
+      run: () => {
+        let n = 0;
+        for (let i = 0; i < windows.length; i++) {
+          list.length = 0;
+          n += tree.QueryRangeList(windows[i]!, list);
         }
         return n;
       },
@@ -78,6 +93,7 @@ export function runSpatial(): void {
     { rounds: 21, warmup: 5 },
   );
   ratioRow('quad tree: 1,000 window queries over 10k boxes', t, 1.2, 'rbush');
+  addScaling('quad tree: the same queries into a set', '1,000 windows', fmt(inSet), `${(inSet / t.peer).toFixed(2)} × rbush`);
 
   const points = Array.from({ length: 10_000 }, () => new Point(rng.next() * 10000, rng.next() * 10000));
   const kd = new KDTree<Point>();

@@ -235,6 +235,40 @@ describe('world matrices to the bit', () => {
     expect(m.m12).toBe(11);
   });
 
+  it.each<[string, (n: Node) => void, [number, number, number], [number, number, number], [number, number, number]]>([
+    ['setPosition', (n) => n.setPosition(4, 5), [4, 5, 3], [2, 2, 1], [0, 0, 30]],
+    ['setPosition from a Vec2 (z kept)', (n) => n.setPosition(new Vec2(6, 7) as unknown as Vec3), [6, 7, 3], [2, 2, 1], [0, 0, 30]],
+    ['setScale', (n) => n.setScale(3), [1, 2, 3], [3, 3, 1], [0, 0, 30]],
+    ['angle', (n) => (n.angle = 45), [1, 2, 3], [2, 2, 1], [0, 0, 45]],
+    ['setRotationFromEuler', (n) => n.setRotationFromEuler(10, 20, 30), [1, 2, 3], [2, 2, 1], [10, 20, 30]],
+    ['setLocalMatrix', (n) => n.setLocalMatrix(new Mat4(0, 2, 0, 0, -2, 0, 0, 0, 0, 0, 1, 0, 8, 9, 0, 1)), [8, 9, 0], [2, 2, 1], [0, 0, 90]],
+    ['setWorldPosition', (n) => n.setWorldPosition(11, 12, 3), [11, 12, 3], [2, 2, 1], [0, 0, 30]],
+  ])('position, scale and eulerAngles read before %s show the new values', (_, change, pos, scale, euler) => {
+    const n = make('N', { pos: [1, 2], angle: 30, scale: [2, 2] });
+    n.setPosition(1, 2, 3);
+    const views = [n.position, n.scale, n.eulerAngles];
+    change(n);
+    expect([n.position, n.scale, n.eulerAngles].every((v, i) => v === views[i])).toBe(true);
+    const round = (v: Readonly<Vec3>): number[] => [v.x, v.y, v.z].map((x) => Math.round(x * 1e9) / 1e9 + 0);
+    expect(views.map(round)).toEqual([pos, scale, euler]);
+    expect(round(n.getPosition())).toEqual(pos);
+    expect(round(n.getScale())).toEqual(scale);
+    expect(n.angle).toBeCloseTo(euler[2], 9);
+  });
+
+  it('a destroyed node still written to leaves the nodes made after it alone', () => {
+    const nodes = Array.from({ length: 3 }, (_, i) => make('N' + i, { pos: [i, i] }));
+    nodes[1]!.destroy();
+    const later = make('L', { pos: [50, 60] });
+    nodes[1]!.setPosition(-1, -1);
+    nodes[1]!.setScale(9);
+    expect([nodes[0], nodes[2], later].map((n) => [n!.worldPosition.x, n!.worldPosition.y, n!.scale.x])).toEqual([
+      [0, 0, 1],
+      [2, 2, 1],
+      [50, 60, 1],
+    ]);
+  });
+
   it('children added, removed and moved between parents follow their new parent', () => {
     const a = make('A', { pos: [10, 0] });
     const b = make('B', { pos: [0, 100] });

@@ -7,6 +7,7 @@ import { Layers } from './Layers';
 import { Mat4 } from './math/Mat4';
 import { Vec3 } from './math/Vec3';
 import { NodeActivator } from './NodeActivator';
+import { takeRow } from './NodeNumbers';
 import { DrawRole } from './render/DrawRole';
 import type { Scene } from './Scene';
 
@@ -79,14 +80,16 @@ const RAD_TO_DEG = 180 / Math.PI;
 const DEG_TO_RAD = Math.PI / 180;
 
 /** @internal where the node's numbers (see `Node._data`) keep the content rectangle */
-export const DATA_CONTENT_RECT = 16;
-const DATA_SCALE = 20;
+export const DATA_CONTENT_RECT = 25;
+// Position and angles in one cache line of the row (its third): the frame's component passes,
+// which move and turn nodes, touch only that line of it.
+const DATA_POS = 16;
+const DATA_EULER = 19;
+const DATA_SCALE = 22;
 
-// Every node's numbers start as a copy of these (the identity matrix, an empty rectangle, scale
-// 1); writing a fraction once makes the array one of unboxed doubles, which `slice` keeps.
-const INITIAL_DATA: number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 1, 1];
-INITIAL_DATA[0] = 0.5;
-INITIAL_DATA[0] = 1;
+// Every node's numbers start as a copy of these (the identity matrix, position 0, angles 0,
+// scale 1, an empty rectangle).
+const INITIAL_DATA: readonly number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 1, 1, 1, 0, 0, 0, 0];
 
 /** What the node asks of its UITransform (a type only: the module cannot import it). */
 interface ContentRectSource {
@@ -98,6 +101,9 @@ const addingRequired = new Set<Function>();
 const scratchMat = new Mat4();
 const scratchMat2 = new Mat4();
 const scratchVec = new Vec3();
+const scratchPos = new Vec3();
+const scratchEuler = new Vec3();
+const scratchScale = new Vec3();
 // Per-depth paths for dispatchEvent, so a handler may dispatch again without clobbering.
 const dispatchPaths: Node[][] = [];
 let dispatchDepth = 0;
@@ -129,18 +135,16 @@ export class Node extends EventTarget {
    * has children, and reading the array for that is one more place in memory per node.
    */
   _childCount = 0;
-  private readonly _lpos = new Vec3();
-  private readonly _euler = new Vec3();
-  private readonly _lscale = new Vec3(1, 1, 1);
   /**
-   * What the draw list reads of a node every frame, in one packed array of doubles (one block of
-   * memory, where a `Mat4` or a `Vec3` is an object and a box per field): the world matrix's 16
-   * elements (column-major, as `Mat4`'s m00..m15), the content rectangle of the node's
-   * UITransform (x, y, width, height in its own space, as `getLocalRect` makes it; written by the
-   * UITransform), and a copy of the scale (x, y, z; written with `_lscale`, which seldom
-   * changes, while the world matrix is made from it every time the node moves).
+   * The node's transform numbers, its row of `NodeNumbers` (beside the rows of the nodes made
+   * around it; where a `Mat4` or a `Vec3` is an object and a box per field): the world matrix's
+   * 16 elements (column-major, as `Mat4`'s m00..m15), the local position, euler angles and scale
+   * (x, y, z each), and the content rectangle of the node's UITransform (x, y, width, height in
+   * its own space, as `getLocalRect` makes it; written by the UITransform). The setters write
+   * here and the world matrix is made from here: a frame that moves and draws a node reads one
+   * block of it.
    */
-  private readonly _data: number[] = INITIAL_DATA.slice();
+  private readonly _data: Float64Array = takeRow(this, INITIAL_DATA);
   /** @internal */ _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];
   /** @internal */ _components: Component[] = [];
@@ -169,6 +173,11 @@ export class Node extends EventTarget {
   private _worldMat: Mat4 | null = null;
   private _worldPos: Vec3 | null = null;
   private _worldScale: Vec3 | null = null;
+  // What `position`, `scale` and `eulerAngles` return, made on first read and kept equal to the
+  // numbers by every setter: most nodes are only ever written.
+  private _posView: Vec3 | null = null;
+  private _scaleView: Vec3 | null = null;
+  private _eulerView: Vec3 | null = null;
 
   constructor(name = 'New Node') {
     super();
@@ -408,7 +417,7 @@ export class Node extends EventTarget {
 
   /** Local position (read-only view; use `setPosition` or assign a new value). */
   get position(): Readonly<Vec3> {
-    return this._lpos;
+    return this._posView ?? this._makeView(DATA_POS);
   }
 
   set position(v: Readonly<Vec3>) {
@@ -416,32 +425,29 @@ export class Node extends EventTarget {
   }
 
   setPosition(x: number | Readonly<Vec3>, y?: number, z?: number): void {
-    const p = this._lpos;
-    if (typeof x === 'object') {
-      p.x = x.x;
-      p.y = x.y;
-      // A Vec2 (or data without z) keeps the current z rather than writing NaN into the matrix.
-      if (x.z !== undefined) p.z = x.z;
-    } else {
-      p.x = x;
-      if (y !== undefined) p.y = y;
-      if (z !== undefined) p.z = z;
+    const d = this._data;
+    if (typeof x === 'object') this._writeVec(DATA_POS, x);
+    else {
+      d[DATA_POS] = x;
+      if (y !== undefined) d[DATA_POS + 1] = y;
+      if (z !== undefined) d[DATA_POS + 2] = z;
     }
+    if (this._posView !== null) this._posView.set(d[DATA_POS]!, d[DATA_POS + 1]!, d[DATA_POS + 2]!);
     if (this._tflags & TransformFlag.MatrixOverride) {
       const m = this._localMat!;
-      m.m12 = p.x;
-      m.m13 = p.y;
-      m.m14 = p.z;
+      m.m12 = d[DATA_POS]!;
+      m.m13 = d[DATA_POS + 1]!;
+      m.m14 = d[DATA_POS + 2]!;
     }
     this._onLocalChanged(TransformBit.POSITION);
   }
 
   getPosition(out?: Vec3): Vec3 {
-    return Vec3.copy(out ?? new Vec3(), this._lpos);
+    return this._readVec(DATA_POS, out ?? new Vec3());
   }
 
   get scale(): Readonly<Vec3> {
-    return this._lscale;
+    return this._scaleView ?? this._makeView(DATA_SCALE);
   }
 
   set scale(v: Readonly<Vec3>) {
@@ -450,40 +456,33 @@ export class Node extends EventTarget {
 
   /** `setScale(s)` scales x and y uniformly; `setScale(x, y, z?)`; or copies a vector. */
   setScale(x: number | Readonly<Vec3>, y?: number, z?: number): void {
-    const s = this._lscale;
-    if (typeof x === 'object') {
-      s.x = x.x;
-      s.y = x.y;
-      if (x.z !== undefined) s.z = x.z;
-    } else {
-      s.x = x;
-      s.y = y === undefined ? x : y;
-      if (z !== undefined) s.z = z;
+    const d = this._data;
+    if (typeof x === 'object') this._writeVec(DATA_SCALE, x);
+    else {
+      d[DATA_SCALE] = x;
+      d[DATA_SCALE + 1] = y === undefined ? x : y;
+      if (z !== undefined) d[DATA_SCALE + 2] = z;
     }
-    this._copyScale();
+    if (this._scaleView !== null) this._scaleView.set(d[DATA_SCALE]!, d[DATA_SCALE + 1]!, d[DATA_SCALE + 2]!);
     this._tflags &= ~TransformFlag.MatrixOverride;
     this._onLocalChanged(TransformBit.SCALE);
   }
 
   getScale(out?: Vec3): Vec3 {
-    return Vec3.copy(out ?? new Vec3(), this._lscale);
+    return this._readVec(DATA_SCALE, out ?? new Vec3());
   }
 
   /** Rotation about z in degrees, counter-clockwise. Setting it clears x and y rotations. */
   get angle(): number {
-    return this._euler.z;
+    return this._data[DATA_EULER + 2]!;
   }
 
   set angle(deg: number) {
-    this._euler.x = 0;
-    this._euler.y = 0;
-    this._euler.z = deg;
-    this._tflags &= ~TransformFlag.MatrixOverride;
-    this._onLocalChanged(TransformBit.ROTATION);
+    this._setEuler(0, 0, deg);
   }
 
   get eulerAngles(): Readonly<Vec3> {
-    return this._euler;
+    return this._eulerView ?? this._makeView(DATA_EULER);
   }
 
   set eulerAngles(v: Readonly<Vec3>) {
@@ -491,10 +490,9 @@ export class Node extends EventTarget {
   }
 
   setRotationFromEuler(x: number | Readonly<Vec3>, y = 0, z = 0): void {
-    if (typeof x === 'object') this._euler.set(x);
-    else this._euler.set(x, y, z);
-    this._tflags &= ~TransformFlag.MatrixOverride;
-    this._onLocalChanged(TransformBit.ROTATION);
+    // Data without z (a Vec2) turns about z by 0 rather than writing a hole into the numbers.
+    if (typeof x === 'object') this._setEuler(x.x, x.y, x.z ?? 0);
+    else this._setEuler(x, y, z);
   }
 
   /**
@@ -548,7 +546,7 @@ export class Node extends EventTarget {
    * rectangle (valid while the node has a UITransform). Read-only, valid until the tree changes.
    * For the draw list, which reads them for every entry of every frame.
    */
-  _worldElements(): readonly number[] {
+  _worldElements(): Readonly<Float64Array> {
     this._updateWorldMatrix();
     return this._data;
   }
@@ -585,12 +583,12 @@ export class Node extends EventTarget {
    * (rotations left out), so a node under a mirrored parent has a negative x.
    */
   get worldScale(): Readonly<Vec3> {
-    const out = (this._worldScale ??= new Vec3());
-    out.set(this._lscale);
+    const out = this._readVec(DATA_SCALE, (this._worldScale ??= new Vec3()));
     for (let p = this._parent; p; p = p._parent) {
-      out.x *= p._lscale.x;
-      out.y *= p._lscale.y;
-      out.z *= p._lscale.z;
+      const s = p._data;
+      out.x *= s[DATA_SCALE]!;
+      out.y *= s[DATA_SCALE + 1]!;
+      out.z *= s[DATA_SCALE + 2]!;
     }
     return out;
   }
@@ -986,7 +984,7 @@ export class Node extends EventTarget {
   private _updateLocalMatrix(): Mat4 {
     const m = (this._localMat ??= new Mat4());
     if (this._tflags & TransformFlag.LocalDirty) {
-      Mat4.fromEulerTRS(m, this._lpos, this._euler, this._lscale);
+      Mat4.fromEulerTRS(m, this._readVec(DATA_POS, scratchPos), this._readVec(DATA_EULER, scratchEuler), this._readVec(DATA_SCALE, scratchScale));
       this._tflags &= ~TransformFlag.LocalDirty;
     }
     return m;
@@ -1002,7 +1000,7 @@ export class Node extends EventTarget {
     if ((f & (TransformFlag.LocalDirty | TransformFlag.OwnChanged)) === (TransformFlag.LocalDirty | TransformFlag.OwnChanged)) {
       // A node moved since the last update goes from position, angle and scale straight to its
       // world matrix; its local matrix is made only when read, or when just the parent moves.
-      composeWorld(this._data, parentWorld, this._lpos, this._euler);
+      composeWorld(this._data, parentWorld);
     } else {
       multiplyElements(this._data, parentWorld, this._updateLocalMatrix());
     }
@@ -1022,28 +1020,63 @@ export class Node extends EventTarget {
     this._tflags = (this._tflags & ~TransformFlag.MatrixOverride) | TransformFlag.LocalDirty;
   }
 
-  private _copyScale(): void {
-    const s = this._lscale;
+  /** Three of the node's numbers, from `at`, into `out`. */
+  private _readVec(at: number, out: Vec3): Vec3 {
     const d = this._data;
-    d[DATA_SCALE] = s.x;
-    d[DATA_SCALE + 1] = s.y;
-    d[DATA_SCALE + 2] = s.z;
+    out.x = d[at]!;
+    out.y = d[at + 1]!;
+    out.z = d[at + 2]!;
+    return out;
+  }
+
+  /** Copies a vector into three of the node's numbers, from `at`; a Vec2 (or data without z) keeps the current z rather than writing NaN. */
+  private _writeVec(at: number, v: Readonly<Vec3>): void {
+    const d = this._data;
+    d[at] = v.x;
+    d[at + 1] = v.y;
+    if (v.z !== undefined) d[at + 2] = v.z;
+  }
+
+  /** Makes the view of the position, scale or euler angles (named by where they are kept). */
+  private _makeView(at: number): Vec3 {
+    const v = this._readVec(at, new Vec3());
+    if (at === DATA_POS) this._posView = v;
+    else if (at === DATA_SCALE) this._scaleView = v;
+    else this._eulerView = v;
+    return v;
+  }
+
+  private _setEuler(x: number, y: number, z: number): void {
+    const d = this._data;
+    d[DATA_EULER] = x;
+    d[DATA_EULER + 1] = y;
+    d[DATA_EULER + 2] = z;
+    if (this._eulerView !== null) this._eulerView.set(x, y, z);
+    this._tflags &= ~TransformFlag.MatrixOverride;
+    this._onLocalChanged(TransformBit.ROTATION);
   }
 
   private _decompose2D(m: Readonly<Mat4>): void {
-    this._lpos.set(m.m12, m.m13, m.m14);
+    const d = this._data;
+    d[DATA_POS] = m.m12;
+    d[DATA_POS + 1] = m.m13;
+    d[DATA_POS + 2] = m.m14;
     const sx = Math.hypot(m.m00, m.m01);
     const det = m.m00 * m.m05 - m.m01 * m.m04;
-    this._lscale.x = sx;
-    this._lscale.y = sx === 0 ? Math.hypot(m.m04, m.m05) : det / sx;
-    this._lscale.z = m.m10 === 0 ? this._lscale.z : m.m10;
-    this._copyScale();
-    this._euler.set(0, 0, sx === 0 ? 0 : Math.atan2(m.m01, m.m00) * RAD_TO_DEG);
+    d[DATA_SCALE] = sx;
+    d[DATA_SCALE + 1] = sx === 0 ? Math.hypot(m.m04, m.m05) : det / sx;
+    if (m.m10 !== 0) d[DATA_SCALE + 2] = m.m10;
+    d[DATA_EULER] = 0;
+    d[DATA_EULER + 1] = 0;
+    d[DATA_EULER + 2] = sx === 0 ? 0 : Math.atan2(m.m01, m.m00) * RAD_TO_DEG;
+    if (this._posView !== null) this._readVec(DATA_POS, this._posView);
+    if (this._scaleView !== null) this._readVec(DATA_SCALE, this._scaleView);
+    if (this._eulerView !== null) this._readVec(DATA_EULER, this._eulerView);
   }
 }
 
 /** Copies world elements into a matrix object. */
-function elementsToMat4<O extends Mat4>(out: O, e: readonly number[]): O {
+function elementsToMat4<O extends Mat4>(out: O, e: Readonly<Float64Array>): O {
   out.m00 = e[0]!;
   out.m01 = e[1]!;
   out.m02 = e[2]!;
@@ -1064,7 +1097,7 @@ function elementsToMat4<O extends Mat4>(out: O, e: readonly number[]): O {
 }
 
 /** `out = a * b` (or a copy of `b` without `a`), with the operations of `Mat4.multiply`, in its order. */
-function multiplyElements(out: number[], a: readonly number[] | null, b: Readonly<Mat4>): void {
+function multiplyElements(out: Float64Array, a: Readonly<Float64Array> | null, b: Readonly<Mat4>): void {
   if (a === null) {
     out[0] = b.m00;
     out[1] = b.m01;
@@ -1140,17 +1173,17 @@ function multiplyElements(out: number[], a: readonly number[] | null, b: Readonl
 
 /**
  * `out = a * local` into elements 0..15 of the node numbers `out` (just `local` without `a`),
- * where local is what `Mat4.fromEulerTRS` builds from `pos`, `euler` and the scale kept in `out`,
+ * where local is what `Mat4.fromEulerTRS` builds from the position, euler angles and scale kept in `out`,
  * without storing it: the operations of `fromEulerTRS` then `multiplyElements`, in their order,
  * so the result is the same to the bit.
  */
-function composeWorld(out: number[], a: readonly number[] | null, pos: Readonly<Vec3>, euler: Readonly<Vec3>): void {
+function composeWorld(out: Float64Array, a: Readonly<Float64Array> | null): void {
   const sx = out[DATA_SCALE]!;
   const sy = out[DATA_SCALE + 1]!;
   const sz = out[DATA_SCALE + 2]!;
-  const ex = euler.x;
-  const ey = euler.y;
-  const ez = euler.z;
+  const ex = out[DATA_EULER]!;
+  const ey = out[DATA_EULER + 1]!;
+  const ez = out[DATA_EULER + 2]!;
   let l00: number, l01: number, l02: number;
   let l04: number, l05: number, l06: number;
   let l08: number, l09: number, l10: number;
@@ -1207,9 +1240,9 @@ function composeWorld(out: number[], a: readonly number[] | null, pos: Readonly<
     l09 = (yz - wx) * sz;
     l10 = (1 - (xx + yy)) * sz;
   }
-  const l12 = pos.x;
-  const l13 = pos.y;
-  const l14 = pos.z;
+  const l12 = out[DATA_POS]!;
+  const l13 = out[DATA_POS + 1]!;
+  const l14 = out[DATA_POS + 2]!;
   if (a === null) {
     out[0] = l00;
     out[1] = l01;

@@ -42,7 +42,8 @@ export class Sprite extends UIRenderer {
   private _fillType: number = FillType.HORIZONTAL;
   private _fillStart = 0;
   private _fillRange = 0;
-  private readonly _fillCenter = new Vec2(0, 0);
+  /** Made on first use: few sprites fill radially. */
+  private _fillCenter: Vec2 | null = null;
   /** Draw the trimmed rect (true) or the whole original area (false). */
   trim = true;
   grayscale = false;
@@ -106,11 +107,11 @@ export class Sprite extends UIRenderer {
 
   /** Centre of a radial fill, 0..1 in the node's rectangle. */
   get fillCenter(): Readonly<Vec2> {
-    return this._fillCenter;
+    return (this._fillCenter ??= new Vec2(0, 0));
   }
 
   set fillCenter(value: Readonly<Vec2>) {
-    this._fillCenter.set(clamp(value.x, 0, 1), clamp(value.y, 0, 1));
+    (this._fillCenter ??= new Vec2(0, 0)).set(clamp(value.x, 0, 1), clamp(value.y, 0, 1));
   }
 
   get drawKind(): string {

@@ -65,8 +65,14 @@ export class NetProtocolProtobuf implements INetProtocol {
    */
   private _writer: $protobuf.Writer | undefined = undefined;
   private _slab: Uint8Array | undefined = undefined;
+  /** The slab's storage and where it starts there, read once (a Node Buffer's `buffer` is a slow getter). */
+  private _slabStorage: ArrayBufferLike | undefined = undefined;
+  private _slabOffset = 0;
   private _slabUsed = 0;
   private _lastTotal = 0;
+  /** The id last looked up and its class: a run of one kind of packet skips the big table. */
+  private _lastId = NaN;
+  private _lastClass: string | undefined = undefined;
 
   constructor(options: NetProtocolOptions) {
     this.scramble = options.scramble;
@@ -92,7 +98,7 @@ export class NetProtocolProtobuf implements INetProtocol {
     if (report) report.fault = undefined;
     const id = header.messageId;
     if ((header.flag & PacketHeader.FLAG_SCRAMBLED) !== 0) XOREncoder.Decode(body, id + (header.cSeq ?? 0), this.scramble);
-    const className = ProtoNameMap.get(id);
+    const className = this._classOf(id);
     if (className === undefined) return refuse(report, PacketFault.UNKNOWN_ID, '协议解析失败! ' + id, '(no message class for this id)');
     const over = this.repeatedGuard.Check(className, body);
     if (over !== undefined) return refuse(report, PacketFault.REPEATED_OVER_CAP, '协议解析失败! ' + id, `(${over}; refused before decoding)`);
@@ -103,7 +109,7 @@ export class NetProtocolProtobuf implements INetProtocol {
 
   BuildNetPackage(messageId: number, data: object | undefined, cSeq: number, report?: BuildReport): TinyByteBuffer | undefined {
     if (report) report.bodySize = -1;
-    const className = ProtoNameMap.get(messageId);
+    const className = this._classOf(messageId);
     if (className === undefined) {
       log().warn('找不到msgId 对应的 clsName! msgId = ' + messageId);
       return undefined;
@@ -117,6 +123,8 @@ export class NetProtocolProtobuf implements INetProtocol {
       // The writer's own kind of storage (a Node Buffer there), too big for its allocator's pool.
       slab = (writer.constructor as typeof $protobuf.Writer).alloc(Math.max(SLAB_BYTES, 2 * room));
       this._slab = slab;
+      this._slabStorage = slab.buffer;
+      this._slabOffset = slab.byteOffset;
       this._slabUsed = 0;
     }
     const start = this._slabUsed;
@@ -141,22 +149,34 @@ export class NetProtocolProtobuf implements INetProtocol {
     this._lastTotal = total;
     let buf: TinyByteBuffer;
     const written = writer.buf;
+    const key = messageId + cSeq;
     if (written === slab) {
-      buf = new TinyByteBuffer(new Uint8Array(slab.buffer, slab.byteOffset + start, total));
+      const storage = this._slabStorage!;
+      const at = this._slabOffset + start;
+      buf = new TinyByteBuffer(new Uint8Array(storage, at, total));
+      XOREncoder.EncodeIn(buf.bytes(), storage, at, key, this.scramble, PacketHeader.LENGTH);
       // Pieces start 8-aligned.
       this._slabUsed = (start + total + 7) & ~7;
     } else {
       // The body outgrew the slab's room: the writer moved everything to storage of its own.
       buf = TinyByteBuffer.forPacket(total);
       buf.bytes().set(new Uint8Array(written.buffer, written.byteOffset + start + PacketHeader.LENGTH, bodyLen), PacketHeader.LENGTH);
+      XOREncoder.Encode(buf.bytes(), key, this.scramble, PacketHeader.LENGTH);
       this._slabUsed = slab.length;
     }
     this._writer = writer;
     const bytes = buf.bytes();
-    XOREncoder.Encode(bytes, messageId + cSeq, this.scramble, PacketHeader.LENGTH);
     const auth = AuthData.Instance;
     PacketHeader.WriteWords(bytes, 0, total, messageId, auth.GetUserIdHigh(), auth.GetUserIdLow(), 0, 0, PacketHeader.FLAG_SCRAMBLED);
     return buf;
+  }
+
+  private _classOf(id: number): string | undefined {
+    if (id === this._lastId) return this._lastClass;
+    const className = ProtoNameMap.get(id);
+    this._lastId = id;
+    this._lastClass = className;
+    return className;
   }
 
   GetWaitId(messageId: number): number {

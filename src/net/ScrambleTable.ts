@@ -16,11 +16,22 @@ export class ScrambleTable {
   readonly spans: readonly number[];
   /** Per row, the three values a byte is exclusive-or'ed with, by position mod 3. */
   readonly pairSums: readonly (readonly [number, number, number])[];
+  /**
+   * Per row, twelve bytes of the repeating mask (four rounds of the three sums) as three words in
+   * the host's byte order, for scrambling a word-aligned span four bytes at a time.
+   */
+  readonly maskWords: readonly Uint32Array[];
 
   private constructor(rows: number[][]) {
     this.rows = rows.map((r) => Object.freeze(r.slice()));
     this.spans = rows.map((r) => r.reduce((p, d) => (d === 0 ? p : p * d), 1));
     this.pairSums = rows.map((r) => Object.freeze([r[0]! + r[1]!, r[2]! + r[3]!, r[4]! + r[5]!] as [number, number, number]));
+    this.maskWords = this.pairSums.map((sums) => {
+      const words = new Uint32Array(3);
+      const bytes = new Uint8Array(words.buffer);
+      for (let k = 0; k < 12; k++) bytes[k] = sums[k % 3]!;
+      return words;
+    });
   }
 
   /** The table of these rows, or the reason they do not form one. */

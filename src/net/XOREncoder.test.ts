@@ -40,7 +40,7 @@ describe('XOREncoder', () => {
     [2, 'scrambles everything'],
     [7, 'span 720'],
   ])('long bodies under row %i (%s) get the mask the rules give, wherever they start in their storage', (key) => {
-    for (const length of [255, 256, 257, 300, 719, 720, 721, 1000, 4099]) {
+    for (const length of [23, 24, 25, 35, 36, 37, 95, 96, 97, 200, 255, 256, 257, 300, 719, 720, 721, 1000, 4099]) {
       for (let shift = 0; shift < 4; shift++) {
         const body = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
         const storage = new Uint8Array(length + 8).fill(0xaa);
@@ -51,6 +51,25 @@ describe('XOREncoder', () => {
         expect([...placed]).toEqual([...body].map((b, i) => b ^ mask[i]!));
         expect([...storage.subarray(0, shift), ...storage.subarray(shift + length)]).toEqual(new Array(8).fill(0xaa));
       }
+    }
+  });
+
+  it('bodies carved one after another from one storage each get their own mask', () => {
+    const storage = new Uint8Array(4096);
+    const bodies = [0, 1, 2, 3, 4, 5, 6, 7].map((key) => ({ key, at: 28 + key * 300, length: 40 + key * 30 }));
+    for (const { key, at, length } of bodies) {
+      const packet = storage.subarray(at - 28, at + length);
+      packet.set(
+        Uint8Array.from({ length }, (_, i) => (i * 37 + key) & 0xff),
+        28,
+      );
+      // Half of them as the codec builds them, storage and offset handed over.
+      if (key % 2 === 0) XOREncoder.Encode(packet, key, FAKE_SCRAMBLE_TABLE, 28);
+      else XOREncoder.EncodeIn(packet, storage.buffer, at - 28, key, FAKE_SCRAMBLE_TABLE, 28);
+    }
+    for (const { key, at, length } of bodies) {
+      const mask = expectedMask(FAKE_SCRAMBLE_ROWS[key]!, length);
+      expect([...storage.subarray(at, at + length)]).toEqual(Array.from({ length }, (_, i) => ((i * 37 + key) & 0xff) ^ mask[i]!));
     }
   });
 

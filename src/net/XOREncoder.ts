@@ -10,12 +10,28 @@ import type { ScrambleTable } from './ScrambleTable';
 
 /**
  * Spans this long or longer are done four bytes at a time where the bytes are word-aligned (a
- * packet's body is): making the word view costs about what a hundred bytes done one by one do.
+ * packet's body is), through a word view of their whole storage: packets are carved from slabs
+ * and a body is decoded where it arrived, so one view serves a run of them. Reading a view's
+ * storage and offset costs about what a hundred bytes done one by one do, so spans shorter than
+ * that go byte by byte unless the caller hands both over.
  */
-const WORDS_FROM = 256;
-// Twelve bytes of the three masks seen as three words, so they take the host's byte order.
-const maskBytes = new Uint8Array(12);
-const maskWords = new Uint32Array(maskBytes.buffer);
+const WORDS_FROM = 24;
+const WORDS_FROM_UNKNOWN_STORAGE = 96;
+/** Storage this large gets a view of its own each time, so the cache never keeps a big one alive. */
+const CACHED_STORAGE_MAX = 1 << 20;
+let viewedStorage: ArrayBufferLike | undefined;
+let storageWords: Uint32Array<ArrayBufferLike> = new Uint32Array(0);
+
+/** The storage seen as words (the last one below the bound is kept for the next call). */
+function wordsOf(storage: ArrayBufferLike): Uint32Array<ArrayBufferLike> {
+  if (storage === viewedStorage) return storageWords;
+  const words = new Uint32Array(storage, 0, storage.byteLength >>> 2);
+  if (storage.byteLength <= CACHED_STORAGE_MAX) {
+    viewedStorage = storage;
+    storageWords = words;
+  }
+  return words;
+}
 
 export class XOREncoder {
   /**
@@ -23,34 +39,45 @@ export class XOREncoder {
    * Applying it twice with the same key and table restores them.
    */
   static Encode(bytes: Uint8Array, key: number, table: ScrambleTable, start = 0): void {
+    XOREncoder.EncodeIn(bytes, undefined, 0, key, table, start);
+  }
+
+  /**
+   * `Encode` for bytes whose storage and place in it the caller already holds (`storage` and
+   * `byteOffset` as `bytes.buffer` and `bytes.byteOffset` give them; without `storage` they are
+   * read from `bytes`): a packet built in a slab skips reading them again.
+   */
+  static EncodeIn(bytes: Uint8Array, storage: ArrayBufferLike | undefined, byteOffset: number, key: number, table: ScrambleTable, start: number): void {
     const len = bytes.length - start;
     if (len <= 0) return;
     // key mod 8; 2^32 is a multiple of 8, so truncating to 32 bits keeps it (and any sign mishap) right.
     const row = (key >>> 0) & 7;
-    const n = start + Math.min(table.spans[row]!, len);
+    const span = table.spans[row]!;
+    const n = start + (span < len ? span : len);
+    let i = start;
+    if (n - i >= (storage === undefined ? WORDS_FROM_UNKNOWN_STORAGE : WORDS_FROM)) {
+      const at = (storage === undefined ? bytes.byteOffset : byteOffset) + i;
+      if ((at & 3) === 0) {
+        const masks = table.maskWords[row]!;
+        const w0 = masks[0]!;
+        const w1 = masks[1]!;
+        const w2 = masks[2]!;
+        const count = Math.floor((n - i) / 12) * 3;
+        const words = wordsOf(storage ?? bytes.buffer);
+        const first = at >>> 2;
+        const end = first + count;
+        for (let k = first; k < end; k += 3) {
+          words[k] = words[k]! ^ w0;
+          words[k + 1] = words[k + 1]! ^ w1;
+          words[k + 2] = words[k + 2]! ^ w2;
+        }
+        i += count * 4;
+      }
+    }
     const sums = table.pairSums[row]!;
     const s0 = sums[0];
     const s1 = sums[1];
     const s2 = sums[2];
-    let i = start;
-    if (n - i >= WORDS_FROM && ((bytes.byteOffset + i) & 3) === 0) {
-      for (let k = 0; k < 12; k += 3) {
-        maskBytes[k] = s0;
-        maskBytes[k + 1] = s1;
-        maskBytes[k + 2] = s2;
-      }
-      const w0 = maskWords[0]!;
-      const w1 = maskWords[1]!;
-      const w2 = maskWords[2]!;
-      const count = Math.floor((n - i) / 12) * 3;
-      const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, count);
-      for (let k = 0; k < count; k += 3) {
-        words[k] = words[k]! ^ w0;
-        words[k + 1] = words[k + 1]! ^ w1;
-        words[k + 2] = words[k + 2]! ^ w2;
-      }
-      i += count * 4;
-    }
     for (; i + 11 < n; i += 12) {
       bytes[i] = bytes[i]! ^ s0;
       bytes[i + 1] = bytes[i + 1]! ^ s1;

@@ -9,6 +9,8 @@ import { resolve } from 'node:path';
 import { nodeFileDigest } from './FileDigest.node.js';
 import { setFileDigest } from './FileDigest';
 import { setFileSystem } from './FileSystem';
+import { setGzipText } from './Gzip';
+import { nodeGzipText } from './Gzip.node.js';
 import { NodeFileSystem } from './FileSystem.node.js';
 import { getKeyValueStore, setKeyValueStore } from './KeyValueStore';
 import { FileKeyValueStore } from './KeyValueStore.node.js';
@@ -44,6 +46,7 @@ export function installNodePlatform(opts: NodePlatformOptions = {}): void {
   setFileSystem(writable === null ? null : new NodeFileSystem(resolve(writable)));
   setFileDigest(nodeFileDigest);
   setSignatureVerifier(nodeSignatureVerifier);
+  setGzipText(nodeGzipText);
   // The WebP decoder's WebAssembly is read from its package; a browser fetches the bundled copy.
   const wasm = createRequire(import.meta.url).resolve('@jsquash/webp/codec/dec/webp_dec.wasm');
   setWebpWasmSource(() => readFile(wasm));

@@ -22,4 +22,5 @@ export * from './SearchPathReader';
 export * from './Downloader';
 export * from './Unzip';
 export * from './FileDigest';
+export * from './Gzip';
 export * from './Signature';

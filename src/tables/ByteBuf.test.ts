@@ -250,6 +250,19 @@ describe('ByteBuf floats, doubles and texts', () => {
     expect(r.Remaining).toBe(0);
   });
 
+  it('repeated short texts of a large file read back exactly when many texts of one length share cache slots', () => {
+    // More texts of each length than the cache has slots, read twice over and interleaved, so a
+    // slot holding another text of the same length must be told apart by its bytes; texts beyond
+    // ASCII sit among them.
+    const texts: string[] = [];
+    for (let i = 0; i < 6000; i++) texts.push(`k${(i * 7919) % 100000}`.padEnd(8, '_'), `icon/${i}`, `é${i % 50}`);
+    const all = [...texts, ...texts.slice().reverse(), ...texts];
+    const w = new ByteBuf();
+    for (const t of all) w.WriteString(t);
+    const r = new ByteBuf(w.CopyData());
+    expect(all.map(() => r.ReadString())).toEqual(all);
+  });
+
   it('invalid UTF-8 decodes like TextDecoder (replacement), never throws', () => {
     const bad = hex('C3 28 FF 41');
     expect(new ByteBuf(Uint8Array.from([4, ...bad])).ReadString()).toBe(new TextDecoder().decode(bad));
@@ -350,7 +363,7 @@ describe('ByteBuf list readers', () => {
     expect('value' in whole && Array.isArray(whole.value) && whole.value.length).toBe(bytes[0]);
   });
 
-  it('the list readers stop at the end of their list and give a fresh array each time', () => {
+  it('the list readers stop at the end of their list and share one empty list that refuses changes', () => {
     const bytes = write((w) => {
       w.WriteSize(0);
       w.WriteSize(0);
@@ -360,7 +373,10 @@ describe('ByteBuf list readers', () => {
     const buf = new ByteBuf(bytes);
     const [a, b] = [buf.ReadIntList(), buf.ReadIntList()];
     expect(a).toEqual([]);
-    expect(a).not.toBe(b);
+    // Shared by every row, so a stray push must fail rather than show up in other rows.
+    expect(a).toBe(b);
+    expect(() => (a as number[]).push(1)).toThrow(TypeError);
+    expect(b).toEqual([]);
     expect(buf.ReadIntList()).toEqual([9, 8]);
     expect(buf.ReadBool()).toBe(true);
     expect(buf.Remaining).toBe(0);

@@ -5,6 +5,8 @@ const TWO_53 = 9007199254740992;
 const MIN_CAPACITY = 16;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+/** What every list reader gives for an empty list. */
+const NO_VALUES: readonly never[] = Object.freeze([]);
 
 // Created on first use: the client may install a UTF-8 codec after this module has loaded.
 let utf8Decoder: TextDecoder | undefined;
@@ -226,63 +228,65 @@ export class ByteBuf {
   // ---- lists ---------------------------------------------------------------------------------
   // A size (as `ReadSize`) and that many values. The loop sits here rather than in each reader:
   // most rows are read a handful of times per load, too few for their own loops to get fast.
+  // Every empty list is the one frozen `NO_VALUES`: more than half the lists of the shipped rows
+  // are empty, and an array apiece was a good part of what a load leaves for the collector.
 
-  ReadBoolList(): boolean[] {
+  ReadBoolList(): readonly boolean[] {
     const n = this.ReadSize();
-    if (n === 0) return [];
+    if (n === 0) return NO_VALUES;
     const a = new Array<boolean>(n);
     for (let i = 0; i < n; i++) a[i] = this.ReadBool();
     return a;
   }
 
-  ReadIntList(): number[] {
+  ReadIntList(): readonly number[] {
     const n = this.ReadSize();
-    if (n === 0) return [];
+    if (n === 0) return NO_VALUES;
     const a = new Array<number>(n);
     for (let i = 0; i < n; i++) a[i] = this.ReadInt();
     return a;
   }
 
-  ReadLongAsNumberList(): number[] {
+  ReadLongAsNumberList(): readonly number[] {
     const n = this.ReadSize();
-    if (n === 0) return [];
+    if (n === 0) return NO_VALUES;
     const a = new Array<number>(n);
     for (let i = 0; i < n; i++) a[i] = this.ReadLongAsNumber();
     return a;
   }
 
-  ReadLongList(): number[] {
+  ReadLongList(): readonly number[] {
     return this.ReadLongAsNumberList();
   }
 
-  ReadFloatList(): number[] {
+  ReadFloatList(): readonly number[] {
     const n = this.ReadSize();
-    if (n === 0) return [];
+    if (n === 0) return NO_VALUES;
     const a = new Array<number>(n);
     for (let i = 0; i < n; i++) a[i] = this.ReadFloat();
     return a;
   }
 
-  ReadDoubleList(): number[] {
+  ReadDoubleList(): readonly number[] {
     const n = this.ReadSize();
-    if (n === 0) return [];
+    if (n === 0) return NO_VALUES;
     const a = new Array<number>(n);
     for (let i = 0; i < n; i++) a[i] = this.ReadDouble();
     return a;
   }
 
-  ReadStringList(): string[] {
+  ReadStringList(): readonly string[] {
     const n = this.ReadSize();
-    if (n === 0) return [];
+    if (n === 0) return NO_VALUES;
     const a = new Array<string>(n);
     for (let i = 0; i < n; i++) a[i] = this.ReadString();
     return a;
   }
 
   /** A list of records, each constructed from this reader. */
-  ReadList<T>(record: new (buf: ByteBuf) => T): T[] {
+  ReadList<T>(record: new (buf: ByteBuf) => T): readonly T[] {
     const n = this.ReadSize();
-    if (n === 0) return [];
+    if (n === 0) return NO_VALUES;
     const a = new Array<T>(n);
     for (let i = 0; i < n; i++) a[i] = new record(this);
     return a;
@@ -487,17 +491,66 @@ export class ByteBuf {
   }
 }
 
+/** Bits of the short-text cache's slot number. */
+const TEXT_CACHE_BITS = 12;
+const TEXT_CACHE_MASK = (1 << TEXT_CACHE_BITS) - 1;
+/**
+ * Short ASCII texts met lately in large files, by a hash of their length and a few of their bytes.
+ * A large table repeats many texts (paths, keys, icon names): a repeat costs one compare instead of
+ * a new string, and every row holding it shares the one copy, as JSON.parse shares short texts.
+ */
+const textCache: string[] = new Array<string>(TEXT_CACHE_MASK + 1).fill('');
+/**
+ * Files from this size share their short texts through the cache. A small file's texts are few
+ * and a new string costs about what the compare does; in a large one the copies and the
+ * collector's work on them are what sharing saves.
+ */
+const SHARED_TEXTS_FROM = 64 * 1024;
+
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
   // Short ASCII texts (keys, ids, paths) are built in one call, without the view TextDecoder
   // needs; that view is most of what a table load leaves for the collector.
   if (n <= 32) {
-    let any = 0;
-    for (let i = start; i < end; i++) any |= bytes[i]!;
-    if (any < 0x80) return asciiText(bytes, start, n);
+    if (bytes.length >= SHARED_TEXTS_FROM) {
+      const shared = sharedAscii(bytes, start, n);
+      if (shared !== undefined) return shared;
+    } else {
+      let any = 0;
+      for (let i = start; i < end; i++) any |= bytes[i]!;
+      if (any < 0x80) return asciiText(bytes, start, n);
+    }
   }
   utf8Decoder ??= new TextDecoder();
   return utf8Decoder.decode(bytes.subarray(start, end));
+}
+
+/** The `n` (1 to 32) bytes from `start` as a text from the cache, or a new one that takes its slot; undefined when they are not ASCII. */
+function sharedAscii(bytes: Uint8Array, start: number, n: number): string | undefined {
+  // The slot comes from the length and the bytes at both ends and the middle, so the one pass
+  // that checks for ASCII also compares with the text in the slot.
+  const last = start + n - 1;
+  let h = Math.imul(n, 0x9e3779b1) ^ bytes[start]!;
+  h = Math.imul(h ^ bytes[last]!, 0x85ebca6b) ^ bytes[start + (n >> 1)]!;
+  h = Math.imul(h ^ bytes[n > 1 ? last - 1 : start]!, 0xc2b2ae35);
+  const slot = (h ^ (h >>> 15)) & TEXT_CACHE_MASK;
+  const cached = textCache[slot]!;
+  let any = 0;
+  if (cached.length === n) {
+    let differ = 0;
+    for (let i = 0; i < n; i++) {
+      const c = bytes[start + i]!;
+      any |= c;
+      differ |= c ^ cached.charCodeAt(i);
+    }
+    if (differ === 0) return cached;
+  } else {
+    for (let i = 0; i < n; i++) any |= bytes[start + i]!;
+  }
+  if (any >= 0x80) return undefined;
+  const text = asciiText(bytes, start, n);
+  textCache[slot] = text;
+  return text;
 }
 
 /** `n` (1 to 32) ASCII bytes from `p` as a text: one flat string, made in one call. */

@@ -57,7 +57,7 @@ const candidatesScratch: string[] = [];
 const bestScratch: string[] = [];
 
 /** `PickLowestOrder` over the choosable units of `teams`, without arrays of its own. */
-function PickLowestOrderOf(ecs: ECSWorld, teams: readonly TeamModel[], random: CustomRandom): string | undefined {
+export function PickLowestOrderOf(ecs: ECSWorld, teams: readonly TeamModel[], random: CustomRandom): string | undefined {
   const candidates = ChoosableUnits(teams, candidatesScratch);
   try {
     return PickLowestOrder(ecs, candidates, random, bestScratch);

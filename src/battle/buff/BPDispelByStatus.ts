@@ -34,16 +34,22 @@ export class BPDispelByStatus extends BuffPlugin {
   OnApply(): void {
     const buffs = this.world?.GetComponent<BuffComponent>(this.owner, ComConst.BuffComponent);
     if (!buffs) return;
-    const ending: number[] = [];
-    for (const [index, record] of buffs.buffs) {
+    // The ends are gathered first, so that removing cannot disturb the walk.
+    let ending: number[] | undefined;
+    for (const index of buffs.buffs.keys()) {
       if (index === this.buffIndex || !buffs.IsLive(index)) continue;
-      const hit = record.data.status.some((s) => {
-        const level = this._dispel.get(s.name);
-        return level !== undefined && level > 0 && s.level >= level;
-      });
-      if (hit) ending.push(index);
+      if (this._Hits(buffs.buffs.get(index)!.data.status)) (ending ??= []).push(index);
     }
-    for (const index of ending) buffs.RemoveBuff(index);
+    if (ending) for (const index of ending) buffs.RemoveBuff(index);
+  }
+
+  private _Hits(status: readonly BuffStatus[]): boolean {
+    for (let i = 0; i < status.length; i++) {
+      const s = status[i]!;
+      const level = this._dispel.get(s.name);
+      if (level !== undefined && level > 0 && s.level >= level) return true;
+    }
+    return false;
   }
 
   OnRemove(): void {}

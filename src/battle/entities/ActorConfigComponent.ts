@@ -16,11 +16,47 @@ function record(): Record<string, unknown> {
   return Object.create(null) as Record<string, unknown>;
 }
 
+/**
+ * Raised by every write of an `IsDead` value other than true and by every new temp table (a unit
+ * comes back to life, or an entity gains an actor config, only through one of these), so that a
+ * finding of "no living member" stays good while the number is unchanged.
+ */
+let deathStateVersion = 0;
+
+export function DeathStateVersion(): number {
+  return deathStateVersion;
+}
+
+/**
+ * A prototype-free temp table whose `IsDead` key, read and written as any other, raises the number
+ * when set to other than true, and keeps the owner's copy while it is the owner's table.
+ */
+function tempRecord(owner: ActorConfigComponent): Record<string, unknown> {
+  const table = record();
+  let dead: unknown = undefined;
+  Object.defineProperty(table, ActorTempConfig.IsDead, {
+    get: () => dead,
+    set: (value: unknown) => {
+      dead = value;
+      if (owner._deadTable === table) owner._dead = value;
+      if (value !== true) deathStateVersion++;
+    },
+    enumerable: true,
+  });
+  owner._deadTable = table;
+  owner._dead = undefined;
+  deathStateVersion++;
+  return table;
+}
+
 @ECSComponent(ComConst.ActorConfigComponent)
 export class ActorConfigComponent extends ECSBaseComponent {
   /** The unit row of a unit, pet or mirror; none for entities without a unit. */
   actorConfig: Unit | undefined = undefined;
-  tempConfig: Record<string, unknown> = record();
+  /** The table `_dead` mirrors: `IsDead` reads it without the table's accessor. */
+  _deadTable: object | undefined = undefined;
+  _dead: unknown = undefined;
+  tempConfig: Record<string, unknown> = tempRecord(this);
   CustomData: Record<string, unknown> = record();
   EntityID = '';
   /** True once the entity's removal command was queued; false again only with `Reset`. */
@@ -58,13 +94,19 @@ export class ActorConfigComponent extends ECSBaseComponent {
     this.onMarkDead?.();
   }
 
+  /** Whether writes of `IsDead` into `tempConfig` raise `DeathStateVersion` (false for a table assigned by hand). */
+  get DeathStateTracked(): boolean {
+    return this.tempConfig === this._deadTable;
+  }
+
   get IsDead(): boolean {
-    return this.tempConfig[ActorTempConfig.IsDead] === true;
+    const table = this.tempConfig;
+    return table === this._deadTable ? this._dead === true : table[ActorTempConfig.IsDead] === true;
   }
 
   override Reset(): void {
     this.actorConfig = undefined;
-    this.tempConfig = record();
+    this.tempConfig = tempRecord(this);
     this.CustomData = record();
     this.designValues.clear();
     this.onMarkDead = undefined;

@@ -6,11 +6,13 @@ import { expectLog } from '../../../test/log/LogCapture';
 import { HitBoxTargetType } from '../../tables/gen/skill';
 import { TableConfig } from '../../tables/TableConfig';
 import { ActorTempConfig, BATTLE_VIEW_INTERVAL, NONE_TARGET } from '../BattleConst';
+import { BattleEventType } from '../BattleEventType';
 import type { BulletComponent } from '../bullet/BulletComponent';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import type { HitBoxComponent } from './HitBoxComponent';
 import { SetActorConfig } from '../movement/BattleFunctions';
+import type { BattleCircleShap } from '../movement/BattleShape';
 import { HBPDuration } from './HBPDuration';
 import { HitBoxPlugin } from './HitBoxPlugin';
 import { hbclass } from './HitBoxPluginRegistry';
@@ -379,6 +381,20 @@ describe('duration', () => {
     b.ecs.GetComponent<BulletComponent>('bullet', ComConst.BulletComponent)!.PassedTime = 10.5;
     b.view();
     expect(hb.Ended).toBe(ends);
+  });
+});
+
+describe('debug drawing', () => {
+  it('a listener of the debug event hears each update start and every searching hit box with its shape', () => {
+    b.actor('e', { camp: 2 });
+    b.hitBox('hb', PLAIN, { camp: 1 });
+    b.hitBox('far', PLAIN, { camp: 1, position: { x: 1000, y: 0 } });
+    b.view();
+    const heard: unknown[][] = [];
+    b.world.EventManager.AddListener(BattleEventType.SHOW_DEBUG_HITBOX, (_event: string, ...args: unknown[]) => void heard.push(args));
+    b.view(2);
+    expect(heard.map((args) => args[0])).toEqual([true, false, false, true, false, false]);
+    expect(heard.filter((args) => args[0] === false).map((args) => (args[1] as BattleCircleShap).center.x)).toEqual([0, 1000, 0, 1000]);
   });
 });
 

@@ -57,6 +57,8 @@ export class HitBoxSystem extends ECSSystem {
   override UpdateInterval = BATTLE_VIEW_INTERVAL;
   private _world: ECSWorld | undefined = undefined;
   private _dt = BATTLE_VIEW_INTERVAL;
+  /** Whether this update sends each hit box's shape to the debug drawing. */
+  private _debugShapes = false;
   private readonly _entered: string[] = [];
   private readonly _left: string[] = [];
   private readonly _hits: string[] = [];
@@ -92,7 +94,10 @@ export class HitBoxSystem extends ECSSystem {
   override OnUpdate(world: ECSWorld, dt: number): void {
     this._world = world;
     this._dt = dt;
-    world.BattleWorld?.EventManager.Dispatch(BattleEventType.SHOW_DEBUG_HITBOX, true);
+    // The debug drawing's event, sent only while someone listens: each send builds its argument list.
+    const events = world.BattleWorld?.EventManager;
+    this._debugShapes = events !== undefined && events.GetListenerCount(BattleEventType.SHOW_DEBUG_HITBOX) > 0;
+    if (this._debugShapes) events!.Dispatch(BattleEventType.SHOW_DEBUG_HITBOX, true);
     (world.GetGroup(GROUP_KEY) as ECSGroup<[ActorConfigComponent, HitBoxComponent, TransformComponent]>).ForEach(this._step);
     this._world = undefined;
   }
@@ -134,7 +139,7 @@ export class HitBoxSystem extends ECSSystem {
         if (targetType & HitBoxTargetType.TARGET && valid(hitBox.SkillTarget)) candidates.push(hitBox.SkillTarget);
         const box = shape.GetAABB();
         GetEntitiesByHitBoxType(battleWorld, camp, targetType, box.min, box.max, candidates);
-        battleWorld?.EventManager.Dispatch(BattleEventType.SHOW_DEBUG_HITBOX, false, shape);
+        if (this._debugShapes) battleWorld?.EventManager.Dispatch(BattleEventType.SHOW_DEBUG_HITBOX, false, shape);
         if (targetType & HitBoxTargetType.EXCLUDE_ATTACKER && valid(hitBox.Attacker)) excluded = hitBox.Attacker;
       }
     }

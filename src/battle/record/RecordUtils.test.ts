@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setGzipText } from '../../platform/Gzip';
+import { nodeGzipText } from '../../platform/Gzip.node.js';
 import { capturedLogs, expectLog } from '../../../test/log/LogCapture';
 import { GiveupCommand } from '../command/gen/CommandCatalogue';
 import '../command/index';
@@ -37,6 +39,25 @@ describe('writing a record', () => {
     const map: BattleRecordMap = new Map([[0, [[RecordType.EntityData, ['711', 'Camp', -1]] as RecordEntry]]]);
     const out = spawnSync('gzip', ['-dc'], { input: await RecordUtils.EncodeBattleRecord(map, 2) });
     expect([out.status, out.stdout.toString('utf8')]).toEqual([0, '[{"frame":0,"records":[[1,["711","Camp",-1]]]},{"frame":1}]']);
+  });
+
+  it("the Node host's compressor and fflate write records that read back alike, each the same bytes every time", async () => {
+    const map: BattleRecordMap = new Map([
+      [0, [[RecordType.Command, new GiveupCommand()] as RecordEntry]],
+      [2, [[RecordType.SyncComponent, { '711': [[6, Array.from({ length: 400 }, (_, i) => i % 7)]] }] as RecordEntry]],
+    ]);
+    const write = async (): Promise<[Uint8Array, Uint8Array]> => [await RecordUtils.EncodeBattleRecord(map, 3), await RecordUtils.EncodeBattleRecord(map, 3)];
+    try {
+      setGzipText(null);
+      const [fflate, fflateAgain] = await write();
+      setGzipText(nodeGzipText);
+      const [native, nativeAgain] = await write();
+      expect([fflateAgain, nativeAgain]).toEqual([fflate, native]);
+      expect(text(native)).toBe(text(fflate));
+      expect(json(await RecordUtils.DecodeBattleRecord(native))).toEqual(json(await RecordUtils.DecodeBattleRecord(fflate)));
+    } finally {
+      setGzipText(nodeGzipText);
+    }
   });
 
   it('a value JSON cannot hold is logged as "CompressData error" and rejects', async () => {

@@ -1,4 +1,4 @@
-import { gunzipSync, gzipSync } from 'fflate';
+import { gunzipSync } from 'fflate';
 import { IsActorTempConfigKey } from '../BattleConst';
 import { BattleLogger } from '../BattleLogger';
 import type { BaseCommandDef } from '../command/BaseCommandDef';
@@ -7,6 +7,7 @@ import { MAX_COM_CONST } from '../ComConst';
 import { RecordType } from './RecordType';
 import { clamp } from '../../engine/math/clamp';
 import { isRecord } from '../../engine/isRecord';
+import { gzipText } from '../../platform/Gzip';
 
 /** An actor temp-config value set on an entity. */
 export type EntityDataTriple = readonly [entityId: string, key: string, value: unknown];
@@ -47,7 +48,6 @@ const MIN_INFLATE_BUFFER = 4096;
 /** A reference counts positions below this within its frame. */
 export const REF_FRAME_STRIDE = 1000;
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /** The declared inflated size: the last four bytes of a gzip member, little-endian. */
@@ -101,12 +101,12 @@ export class RecordUtils {
   }
 
   /**
-   * The text as one gzip member; a failure is logged as "CompressData error" and rejects. The
-   * header's time stays 0 so that one battle always gives the same bytes.
+   * The text as one gzip member, by the host's compressor; a failure is logged as "CompressData
+   * error" and rejects. The header's time stays 0 so that one battle always gives the same bytes.
    */
   static _CompressData(text: string): Promise<Uint8Array> {
     try {
-      return Promise.resolve(gzipSync(encoder.encode(text), { mtime: 0 }));
+      return Promise.resolve(gzipText(text));
     } catch (err) {
       BattleLogger.error('CompressData error', err);
       return Promise.reject(err);

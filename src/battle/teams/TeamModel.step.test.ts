@@ -355,4 +355,34 @@ describe('TeamModel removal and death', () => {
     ]);
     expect([team.RemovePetEntity('pet_5010001'), team.RemovePetEntity('pet_5010001'), team.petEntities]).toEqual([true, false, []]);
   });
+
+  /** Every member dead and found so twice (the second scan may pass the team over), then one change that brings one back. */
+  type Change = (b: TeamBattle, team: TeamModel) => void;
+  const revive: Change = (b) => (config(b, '1210001').tempConfig[ActorTempConfig.IsDead] = false);
+  it.each<[string, Change | undefined, Change]>([
+    ['a member brought back by writing its temp table', undefined, revive],
+    [
+      'a member brought back through a temp table assigned by hand',
+      (b) => (config(b, '1210001').tempConfig = Object.create(null) as Record<string, unknown>),
+      revive,
+    ],
+    [
+      'a member whose actor config is removed and added again',
+      undefined,
+      (b) => {
+        b.ecs.RemoveComponent('1210001', ComConst.ActorConfigComponent);
+        b.ecs.AddComponent('1210001', ComConst.ActorConfigComponent);
+      },
+    ],
+    ['a dead member swapped for a living entity of another team', undefined, (_b, team) => (team.entities[1] = '1320001')],
+  ])('GetAllEntityId of a team with no living member sees %s', async (_case, before, change) => {
+    const b = await kit.load();
+    const team = loaded(b, teamInfo(1000, [unitInfo(11, 1), unitInfo(12, 2)]));
+    loaded(b, teamInfo(2000, [unitInfo(13, 3)]), Vector2.ZERO, 3);
+    before?.(b, team);
+    for (const id of team.entities) config(b, id).tempConfig[ActorTempConfig.IsDead] = true;
+    expect([team.GetAllEntityId(), team.GetAllEntityId(false, true)]).toEqual([[], []]);
+    change(b, team);
+    expect(team.GetAllEntityId()).toEqual([team.entities[1]]);
+  });
 });

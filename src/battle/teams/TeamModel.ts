@@ -42,7 +42,7 @@ import { BattleEventType } from '../BattleEventType';
 import { BattleLogger } from '../BattleLogger';
 import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
-import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
+import { DeathStateVersion, type ActorConfigComponent } from '../entities/ActorConfigComponent';
 import { BattleDesignConst } from '../entities/BattleDesignConst';
 import type { HPComponent } from '../entities/HPComponent';
 import type { PropComponent } from '../entities/PropComponent';
@@ -103,6 +103,8 @@ export class TeamModel {
   teamList: TeamInfo | undefined;
   entities: string[] = [];
   petEntities: string[] = [];
+  /** The last scan that found no living member (see `_NoneLiving`). */
+  private _noLivingScan: { version: number; ecs: ECSWorld; members: string[] } | undefined = undefined;
   teamRadius: number;
   teamCenter = new Vector2(0, 0);
   teamGravityPos = new Vector2(0, 0);
@@ -360,16 +362,47 @@ export class TeamModel {
   /** `GetAllEntityId` appended to `out` (given back), for callers that gather several teams into one array. */
   CollectEntityIds(out: string[], includeDead = false, onlyChoosable = false): string[] {
     const ecs = this._Ecs();
-    for (const entity of this.entities) {
+    const entities = this.entities;
+    if (!includeDead && ecs && this._NoneLiving(ecs)) return out;
+    // Whether every member found is dead (or has no actor config) in a table that reports its deaths.
+    let noneLiving = !includeDead && ecs !== undefined;
+    for (let i = 0; i < entities.length; i++) {
+      const entity = entities[i]!;
       if (!entity) continue;
       if (!includeDead) {
         const config = ecs?.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent);
-        if (!config || config.IsDead) continue;
+        if (!config || config.IsDead) {
+          if (noneLiving && config && config.DeathStateTracked !== true) noneLiving = false;
+          continue;
+        }
+        noneLiving = false;
       }
       if (onlyChoosable && ecs && !IsEntityChoosable(ecs, entity)) continue;
       out.push(entity);
     }
+    if (noneLiving) {
+      const scan = (this._noLivingScan ??= { version: 0, ecs: ecs!, members: [] });
+      scan.version = DeathStateVersion();
+      scan.ecs = ecs!;
+      scan.members.length = 0;
+      for (let i = 0; i < entities.length; i++) scan.members.push(entities[i]!);
+    }
     return out;
+  }
+
+  /**
+   * A team whose members were all found dead is passed over at once while no death state changed
+   * since (no `IsDead` written, no actor config added or reset), in the same world, with the same
+   * members in the same places.
+   */
+  private _NoneLiving(ecs: ECSWorld): boolean {
+    const scan = this._noLivingScan;
+    if (scan === undefined) return false;
+    const entities = this.entities;
+    const members = scan.members;
+    if (scan.version !== DeathStateVersion() || scan.ecs !== ecs || members.length !== entities.length) return false;
+    for (let i = 0; i < members.length; i++) if (members[i] !== entities[i]) return false;
+    return true;
   }
 
   /** Sets the offset of the unit with that guid, else of the pet with that guid; an index outside the offsets changes nothing. */

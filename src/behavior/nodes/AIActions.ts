@@ -4,7 +4,7 @@
  * are the hero proxies' (battle/ai/AIChoice), with the differences each node notes.
  */
 import type { AIComponent } from '../../battle/ai/AIComponent';
-import { ChoosableUnits, ChooseRemoteSkill, LeaveFight, PickLowestOrder } from '../../battle/ai/AIChoice';
+import { ChooseRemoteSkill, LeaveFight, PickLowestOrder, PickLowestOrderOf } from '../../battle/ai/AIChoice';
 import { ActorTempConfig, NONE_TARGET } from '../../battle/BattleConst';
 import { ComConst } from '../../battle/ComConst';
 import type { ActorConfigComponent } from '../../battle/entities/ActorConfigComponent';
@@ -121,7 +121,7 @@ export class TrySetMineTarget extends AIChoiceNode {
     if (this._Keeps(ecs, temp[ActorTempConfig.MineEntityID])) return NodeStatus.Failure;
     const team = this._Team(temp);
     if (!team) return NodeStatus.Failure;
-    const pick = PickLowestOrder(ecs, ChoosableUnits(team.CollectTeam), this.BattleWorld!.Random);
+    const pick = PickLowestOrderOf(ecs, team.CollectTeam, this.BattleWorld!.Random);
     temp[ActorTempConfig.MineEntityID] = pick ?? NONE_TARGET;
     return ok(pick !== undefined);
   }
@@ -136,7 +136,7 @@ export class TrySetTarget extends AIChoiceNode {
     if (this._Keeps(ecs, temp[ActorTempConfig.TargetEntityID])) return NodeStatus.Failure;
     const team = this._Team(temp);
     if (!team) return NodeStatus.Failure;
-    const pick = PickLowestOrder(ecs, ChoosableUnits(team.BattlingTeam), this.BattleWorld!.Random);
+    const pick = PickLowestOrderOf(ecs, team.BattlingTeam, this.BattleWorld!.Random);
     // Unlike the hero proxies, the draw is made while a skill runs, and the target is then cleared.
     if (pick !== undefined && ecs.GetComponent<SkillComponent>(this.EntityID, ComConst.SkillComponent)?.IsRunning !== true) {
       temp[ActorTempConfig.TargetEntityID] = pick;
@@ -178,7 +178,10 @@ export class TryUseSkill extends AIChoiceNode {
     }
     const skills = ecs.GetComponent<SkillComponent>(id, ComConst.SkillComponent);
     if (!skills || skills.CurrentSkill) return NodeStatus.Failure;
-    for (const skill of skillsOf(skills, CastType.NORMAL)) {
+    // `skillsOf(skills, CastType.NORMAL)` in order, without its array.
+    const gather = skills.CollectionSkill;
+    for (const skill of skills.ActiveSkills) {
+      if (skill === gather || skill.CastType !== CastType.NORMAL) continue;
       if (skills.CanUseSkill(skill) && skill.IsReady() && skill.CastExpression(id, ecs)) {
         skills.CurrentSkill = skill;
         return NodeStatus.Success;

@@ -510,7 +510,7 @@ export class DrawList {
    * without a UITransform); returns the node's numbers (`Node._worldElements`) when it has a
    * UITransform, else null.
    */
-  private _worldRect(node: Node, out: Rect): readonly number[] | null {
+  private _worldRect(node: Node, out: Rect): Readonly<Float64Array> | null {
     const w = node._worldElements();
     if (node._uiTransform === null) {
       out.set(w[12]!, w[13]!, 0, 0);
@@ -563,7 +563,7 @@ export class DrawList {
     kind: string,
     key: string,
     rect: Rect,
-    w: readonly number[] | null,
+    w: Readonly<Float64Array> | null,
     opacity: number,
     color: Readonly<Color>,
     alpha: number,

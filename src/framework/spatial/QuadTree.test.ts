@@ -236,6 +236,9 @@ describe('QuadTree.QueryRange against the plain walk', () => {
         const expected = new Set<RectLike>();
         plainQuery(tree, range, strict, expected);
         expect([...found]).toEqual([...expected]);
+        const list: RectLike[] = [];
+        expect(tree.QueryRangeList(range, list, strict)).toBe(expected.size);
+        expect(list).toEqual([...expected]);
       }
     }
   }
@@ -248,6 +251,9 @@ describe('QuadTree.QueryRange against the plain walk', () => {
       const expected = new Set<RectLike>();
       plainQuery(tree, range, strict, expected);
       expect([...found]).toEqual([...expected]);
+      const list: RectLike[] = [];
+      tree.QueryRangeList(range, list, strict);
+      expect(list).toEqual([...expected]);
     }
     // And strict hits are exactly the intersecting items.
     const found = new Set<RectLike>();
@@ -295,6 +301,45 @@ describe('QuadTree.QueryRange against the plain walk', () => {
     const plain = new Set<RectLike>([wide]);
     plainQuery(tree, box(0, 0, 100, 100), true, plain);
     expect([...found]).toEqual([...plain]);
+  });
+
+  it('the list form appends after what the list held, each item once, and answers how many it added', () => {
+    const tree = new QuadTree(box(0, 0, 100, 100), 4, 0, '', 2);
+    const wide = box(10, 10, 60, 60);
+    const small = box(30, 30, 2, 2);
+    tree.insert(small);
+    tree.insert(wide);
+    const list: RectLike[] = [small];
+    expect(tree.QueryRangeList(box(0, 0, 100, 100), list)).toBe(2);
+    // `wide` lies in an earlier leaf than `small`, so it comes first.
+    expect(list).toEqual([small, wide, small]);
+    // Back to back, each query lists afresh.
+    list.length = 0;
+    tree.QueryRangeList(box(0, 0, 40, 40), list);
+    tree.QueryRangeList(box(0, 0, 40, 40), list);
+    expect(list).toEqual([wide, small, wide, small]);
+  });
+
+  it('lists an item gone from all its nodes no more, and one stored again once, after slots are reused', () => {
+    const nodesOf = new Map<RectLike, QuadTree[]>();
+    const record = (node: QuadTree, rect: RectLike): void => void (nodesOf.get(rect) ?? nodesOf.set(rect, []).get(rect)!).push(node);
+    const tree = new QuadTree(box(0, 0, 100, 100), 4, 0, '', 2);
+    const a = box(20, 20, 40, 40);
+    const b = box(45, 45, 10, 10);
+    tree.insert(a, record);
+    tree.insert(b, record);
+    for (const node of nodesOf.get(a)!) node.remove(a);
+    nodesOf.delete(a);
+    const c = box(10, 60, 50, 30);
+    tree.insert(c, record);
+    tree.insert(a, record);
+    const list: RectLike[] = [];
+    tree.QueryRangeList(box(0, 0, 100, 100), list);
+    const found = new Set<RectLike>();
+    tree.QueryRange(box(0, 0, 100, 100), found);
+    expect(list).toEqual([...found]);
+    expect(new Set(list)).toEqual(new Set([a, b, c]));
+    expect(list).toHaveLength(3);
   });
 });
 

@@ -24,6 +24,25 @@ class TreeLayout<T extends RectLike> {
   readonly nodes: QuadTree<T>[] = [];
   /** The query walk's pending node ids; taken while a walk runs, so a nested one gets its own. */
   stack: Int32Array | undefined;
+  /**
+   * A number per stored item, the same in every node holding it, so the list query can tell an
+   * item met in an earlier node without hashing it: the slot of each item, how many node entries
+   * hold it, and the list query that last listed it. An item out of every node keeps its slot
+   * (idle) until idle slots outnumber the held ones, so moving an item (out, then in again)
+   * finds its slot again without a new entry in the map.
+   */
+  private readonly _slots = new Map<T, number>();
+  private readonly _freeSlots: number[] = [];
+  private _holders = new Int32Array(64);
+  private _idle = 0;
+  /** The item and slot of the last `hold`: one insertion stores its item in node after node. */
+  private _lastItem: T | undefined = undefined;
+  private _lastSlot = -1;
+  listed = new Uint32Array(64);
+  /** The number of the current list query; stamps in `listed` below it are from earlier ones. */
+  listing = 0;
+  /** The set query's list, taken while it runs. */
+  scratch: T[] | undefined = [];
 
   constructor(maxDepth: number) {
     this.stack = new Int32Array(stackSize(maxDepth));
@@ -44,6 +63,55 @@ class TreeLayout<T extends RectLike> {
     this.firstChild[id] = -1;
     return id;
   }
+
+  /** The item's slot, taken for one more node entry (a new one for an item not stored yet). */
+  hold(item: T): number {
+    let slot = item === this._lastItem ? this._lastSlot : this._slots.get(item);
+    if (slot !== undefined) {
+      if (this._holders[slot] === 0) this._idle--;
+    } else {
+      slot = this._freeSlots.pop() ?? this._slots.size;
+      if (slot === this._holders.length) {
+        this._holders = grownI32(this._holders, slot * 2);
+        this.listed = grownU32(this.listed, slot * 2);
+      }
+      this._slots.set(item, slot);
+      this._holders[slot] = 0;
+      this.listed[slot] = 0;
+    }
+    this._holders[slot]!++;
+    this._lastItem = item;
+    this._lastSlot = slot;
+    return slot;
+  }
+
+  /** One node entry of the item gone; at none its slot idles, and idle slots are swept now and then. */
+  release(slot: number): void {
+    if (--this._holders[slot]! > 0) return;
+    if (++this._idle > 64 && this._idle * 2 > this._slots.size) this._sweep();
+  }
+
+  /** Frees every idle slot and forgets its item. */
+  private _sweep(): void {
+    const holders = this._holders;
+    for (const [item, slot] of this._slots) {
+      if (holders[slot] !== 0) continue;
+      this._slots.delete(item);
+      this._freeSlots.push(slot);
+    }
+    this._idle = 0;
+    this._lastItem = undefined;
+    this._lastSlot = -1;
+  }
+
+  /** A fresh stamp for a list query; after 2³² − 1 of them the old stamps are wiped once. */
+  nextListing(): number {
+    if (this.listing === 0xffffffff) {
+      this.listed.fill(0);
+      this.listing = 0;
+    }
+    return ++this.listing;
+  }
 }
 
 function grownF64(a: Float64Array, size: number): Float64Array<ArrayBuffer> {
@@ -58,13 +126,19 @@ function grownI32(a: Int32Array, size: number): Int32Array<ArrayBuffer> {
   return b;
 }
 
+function grownU32(a: Uint32Array, size: number): Uint32Array<ArrayBuffer> {
+  const b = new Uint32Array(size);
+  b.set(a);
+  return b;
+}
+
 /** Pending ids of a depth-first walk: at most three siblings wait per level, plus the four last pushed. */
 function stackSize(levels: number): number {
   return 3 * Math.ceil(Math.max(0, levels)) + 4;
 }
 
-/** Entry fields per stored item: left, bottom, right, top. */
-const ENTRY = 4;
+/** Entry fields per stored item: left, bottom, right, top, and the item's slot in the tree. */
+const ENTRY = 5;
 
 /**
  * An empty array whose elements are unboxed doubles from the start: whole-number entries pushed
@@ -139,7 +213,8 @@ export class QuadTree<T extends RectLike = RectLike> {
     const points = this.points;
     const n = points.length;
     if (n < this.capacity) {
-      this._entries.push(rect.x, rect.y, rect.x + rect.width, rect.y + rect.height);
+      const slot = this._layout.hold(rect);
+      this._entries.push(rect.x, rect.y, rect.x + rect.width, rect.y + rect.height, slot);
       points.push(rect);
       callback?.(this, rect);
       return true;
@@ -153,6 +228,7 @@ export class QuadTree<T extends RectLike = RectLike> {
     const i = points.indexOf(rect);
     if (i < 0) return false;
     const entries = this._entries;
+    this._layout.release(entries[i * ENTRY + 4]!);
     // Shift rather than swap, so the remaining items keep their insertion order.
     const last = points.length - 1;
     for (let k = i; k < last; k++) {
@@ -162,9 +238,11 @@ export class QuadTree<T extends RectLike = RectLike> {
       entries[o + 1] = entries[o + ENTRY + 1]!;
       entries[o + 2] = entries[o + ENTRY + 2]!;
       entries[o + 3] = entries[o + ENTRY + 3]!;
+      entries[o + 4] = entries[o + ENTRY + 4]!;
     }
     points.pop();
-    // Four pops, one entry: cheaper than setting the length.
+    // Five pops, one entry: cheaper than setting the length.
+    entries.pop();
     entries.pop();
     entries.pop();
     entries.pop();
@@ -178,6 +256,29 @@ export class QuadTree<T extends RectLike = RectLike> {
    * depth first, each before its children, so `found` gains items in that order.
    */
   QueryRange(range: RectLike, found: Set<T>, strict = true): void {
+    // Listed first, then added: the list already holds each item once, in the order reached.
+    const layout = this._layout;
+    const list = layout.scratch ?? [];
+    layout.scratch = undefined;
+    this._walk(range, strict, list);
+    for (let i = 0; i < list.length; i++) found.add(list[i]!);
+    list.length = 0;
+    layout.scratch = list;
+  }
+
+  /**
+   * The same items as `QueryRange`, in the same order, appended to the caller's `out` (each
+   * once, however many nodes hold it) without hashing them into a set; what `out` held before is
+   * kept and not compared against. Answers how many it appended.
+   */
+  QueryRangeList(range: RectLike, out: T[], strict = true): number {
+    const before = out.length;
+    this._walk(range, strict, out);
+    return out.length - before;
+  }
+
+  /** Appends the query's items to `out`, each the first time a node holding it is reached. */
+  private _walk(range: RectLike, strict: boolean, out: T[]): void {
     const rx = range.x;
     const ry = range.y;
     const rr = rx + range.width;
@@ -188,6 +289,8 @@ export class QuadTree<T extends RectLike = RectLike> {
     const nodes = layout.nodes;
     const stack = layout.stack ?? new Int32Array(stackSize(this.maxDepth - this.depth));
     layout.stack = undefined;
+    const stamp = layout.nextListing();
+    const listed = layout.listed;
     let top = 0;
     stack[top++] = this._id;
     while (top > 0) {
@@ -202,10 +305,15 @@ export class QuadTree<T extends RectLike = RectLike> {
       const points = node.points;
       const n = points.length;
       if (n > 0) {
+        const entries = node._entries;
         // A node lying wholly inside the range needs no test: what it holds overlaps it, so the range.
-        // Adding again is a no-op that keeps the first place, so no look-up before it either.
         if (!strict || (bl >= rx && br <= rr && bb >= ry && bt <= rt)) {
-          for (let i = 0; i < n; i++) found.add(points[i]!);
+          for (let i = 0, k = 4; i < n; i++, k += ENTRY) {
+            const slot = entries[k]!;
+            if (listed[slot] === stamp) continue;
+            listed[slot] = stamp;
+            out.push(points[i]!);
+          }
         } else {
           // What a node holds overlaps it, so a side of the range outside the node's own side can
           // cut none of its items: that bound drops out of the test (always true), which leaves
@@ -214,11 +322,12 @@ export class QuadTree<T extends RectLike = RectLike> {
           const right = rr < br ? rr : Infinity;
           const bottom = ry > bb ? ry : -Infinity;
           const topEdge = rt < bt ? rt : Infinity;
-          const entries = node._entries;
           for (let i = 0, k = 0; i < n; i++, k += ENTRY) {
-            if (entries[k + 2]! > left && entries[k]! < right && entries[k + 3]! > bottom && entries[k + 1]! < topEdge) {
-              found.add(points[i]!);
-            }
+            if (!(entries[k + 2]! > left && entries[k]! < right && entries[k + 3]! > bottom && entries[k + 1]! < topEdge)) continue;
+            const slot = entries[k + 4]!;
+            if (listed[slot] === stamp) continue;
+            listed[slot] = stamp;
+            out.push(points[i]!);
           }
         }
       }
