@@ -20,7 +20,7 @@ describe('screen checks', () => {
     expect(isRawKey(text)).toBe(raw);
   });
 
-  it('finds buttons over each other, not buttons side by side, nested, one control in two nodes or the backdrop', () => {
+  it('finds buttons over each other, not buttons side by side, nested, one control in two nodes, the world under the widgets or the backdrop', () => {
     const r = report({
       buttons: [
         { path: 'Home/Roster', rect: rect(300, 100, 80, 80) },
@@ -35,6 +35,9 @@ describe('screen checks', () => {
         { path: 'Map/Marker_2/HUDNode/eventBtn', rect: rect(122, 500, 84, 84), control: '7' },
         // The developer build's GM button rests on the edge over the chapter button; players have none.
         { path: 'UICanvas/MainView/GMNode/GMComp/GMBtn', rect: rect(240, 120, 40, 40) },
+        // A map building scrolled under the screen's army list: the press goes to the list.
+        { path: 'SceneViewNode/SeasonMap/Building_105', rect: rect(0, 700, 100, 60) },
+        { path: 'UICanvas/MainView/ArmyList/Army0/ClickBtn', rect: rect(20, 710, 60, 40) },
       ],
     });
     expect(overlappingButtons(r)).toEqual(['Home/Roster overlaps Home/Chapter', 'Map/Marker_1/spineBtn overlaps Map/Marker_2/HUDNode/eventBtn']);

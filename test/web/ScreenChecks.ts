@@ -58,9 +58,12 @@ export function rectsOverlap(a: PageRect, b: PageRect): boolean {
 export function overlappingButtons(report: ScreenReport): string[] {
   const area = report.canvas.width * report.canvas.height;
   const oneControl = (a: ScreenItem, b: ScreenItem): boolean => a.control !== undefined && a.control === b.control;
+  // The world under the scene camera scrolls beneath the screen's own widgets by design, and a
+  // press where both lie goes to the widget: only buttons of one layer can get in each other's way.
+  const otherLayer = (a: ScreenItem, b: ScreenItem): boolean => a.path.startsWith(UI_ROOT) !== b.path.startsWith(UI_ROOT);
   return overlappingPairs(
     report.buttons.filter((b) => playerSees(b) && b.rect.width * b.rect.height < 0.6 * area),
-    oneControl,
+    (a, b) => oneControl(a, b) || otherLayer(a, b),
   );
 }
 
