@@ -425,7 +425,7 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
         pushedLeg = sent.length > 0 ? Math.min(...sent) : DevCampLegAt(game.serverNow(), campMs, campLeadMs);
       }
       const now = game.serverNow();
-      const next = (DevCampLegAt(now, campMs, campLeadMs) + 1) * campMs - campLeadMs;
+      const next = (Math.min(pushedLeg, DevCampLegAt(now, campMs, campLeadMs)) + 1) * campMs - campLeadMs;
       setTimeout(pushCamp, Math.max(CAMP_MIN_WAIT_MS, (next - now) / scale)).unref?.();
     };
     pushCamp();
