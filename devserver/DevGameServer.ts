@@ -185,6 +185,8 @@ export interface DevGameServerOptions {
   startingBag?: DevStartingBag;
   /** The config rows requests are played by (default: none, so uses are refused). */
   tables?: DevTables;
+  /** How many times as fast as the wall clock the state's clock runs (default 1). */
+  clockScale?: number;
 }
 
 interface HeldAnswer {
@@ -251,6 +253,7 @@ export class DevGameServer {
   private readonly _failing = new Map<number, number>();
   private readonly _held: HeldAnswer[] = [];
   private _clock: (() => number) | undefined = undefined;
+  private readonly _clockScale: number;
   /** The request handlers, by message id. */
   private readonly _handlers = new DevHandlerTable();
   private _season: DevSeasonWorld | undefined = undefined;
@@ -266,6 +269,7 @@ export class DevGameServer {
     this.sockets = sockets;
     this._state = options.state;
     this._log = options.log;
+    this._clockScale = options.clockScale ?? 1;
     this.timeZone = -new Date(options.state.now()).getTimezoneOffset() * 60;
     this.items = new DevItems(options.startingBag);
     this.tables = options.tables ?? DevTables.EMPTY;
@@ -427,6 +431,7 @@ export class DevGameServer {
       social: this.social,
       battleReports: this.battleReports,
       serverNow: () => this.serverNow(),
+      clockScale: this._clockScale,
       saveState: () => this._state.Save(),
       roleOf: (conn) => {
         const session = this._byConn.get(conn);

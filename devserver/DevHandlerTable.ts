@@ -71,6 +71,8 @@ export interface DevGameContext {
   readonly social: DevSocial;
   readonly battleReports: DevBattleReports;
   serverNow(): number;
+  /** How many server milliseconds pass in one of the wall clock's (a start option may scale the clock); 1 unless told. */
+  readonly clockScale?: number;
   /** Writes the accounts and roles to the data file (when there is one). */
   saveState(): void;
   /** The role entered on a socket, or undefined before the enter. */

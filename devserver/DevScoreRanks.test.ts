@@ -1,12 +1,14 @@
 // The dev server's score boards: the asking role's own score ranked among 44 bots (45 entries),
-// its selfItem, and the generals with heads, guilds and avatars; a score without a board ranks
+// its selfItem, and the generals with heads, guilds and avatars (the role's own from its profile's
+// head); a score without a board ranks
 // nothing; the records carry the score on its board's rank type.
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
 import { ScoreGradeT } from '../src/tables/gen/score';
 import { gameTableBuf } from '../test/tables/GameRows';
 import { DevRanks } from './DevRanks';
-import { AttachScoreBoards } from './DevScoreRanks';
+import { NEW_ROLE_HEAD_ID, DevProfiles } from './DevProfiles';
+import { AttachScoreBoards, DevProfileHeadOf, type DevBoardHead } from './DevScoreRanks';
 import { DevScores, type DevScoreRows } from './DevScores';
 
 const ROLE = '8070450532247928839';
@@ -21,11 +23,14 @@ type Page = {
   generals: { roleId: Long; name: string; roleHead?: { headId: number }; roleGuild?: { name: string }; showUnitId?: number }[];
 };
 
-function board(score: number): { ranks: DevRanks; page: (from: number) => Page } {
+function board(
+  score: number,
+  headOf: (roleId: string) => DevBoardHead = () => ({ headId: 1003, frameId: 0 }),
+): { ranks: DevRanks; page: (from: number) => Page } {
   const ranks = new DevRanks();
   const scores = new DevScores(rows(BOARD), () => 0);
   if (score > 0) scores.Raise(ROLE, 1, score);
-  AttachScoreBoards(ranks, scores, () => ({ headId: 1003, frameId: 0 }));
+  AttachScoreBoards(ranks, scores, headOf);
   return { ranks, page: (from) => ranks.Items({ rankType: BOARD, from, count: 20 }, { roleId: ROLE, name: 'me' }) as Page };
 }
 
@@ -40,7 +45,18 @@ describe('score boards', () => {
     expect(pages.map((p) => p.items.length)).toEqual([20, 20, 5]);
     expect(pages[0]!.selfItem?.rank).toBe(place);
     const own = pages.flatMap((p) => p.generals).find((g) => g.roleId.toString() === ROLE)!;
-    expect([own.name, own.roleHead?.headId, own.showUnitId]).toEqual(['me', 1003, 2001]);
+    expect([own.name, own.roleHead?.headId, own.showUnitId]).toEqual(['me', 1003, 1003]);
+  });
+
+  it("the role's own row wears its profile's head, a new role's and a changed one, as head and avatar", () => {
+    const profiles = new DevProfiles();
+    const own = () =>
+      board(0, DevProfileHeadOf(profiles))
+        .page(41)
+        .generals.find((g) => g.roleId.toString() === ROLE)!;
+    expect([own().roleHead?.headId, own().showUnitId]).toEqual([NEW_ROLE_HEAD_ID, NEW_ROLE_HEAD_ID]);
+    expect(profiles.ChangeHead(ROLE, 1002, 0, '')).toBeUndefined();
+    expect([own().roleHead?.headId, own().showUnitId]).toEqual([1002, 1002]);
   });
 
   it('bots carry heads, every third a guild, and avatars', () => {

@@ -54,17 +54,36 @@ function rowsOf(level: Record<string, unknown>): DevSeasonRows {
 const rows = rowsOf(LEVEL);
 
 type War = { fromNationId: number; toCityId: number; declareState: number; battleBeginTime: number };
-type Pushed = { roleId: string; id: number; data: Record<string, unknown> };
+/** A push and the dev clock's time at it. */
+type Pushed = { roleId: string; id: number; data: Record<string, unknown>; at: number };
+/** How long one push to a socket takes on the wall clock, on a loaded machine. */
+const PUSH_WALL_MS = 10;
 
-function setUp(start: number, worldRows = rows) {
-  // Only the server's once-a-second timer is the test's; the battles' child processes run for real.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  const clock = { now: start };
+/**
+ * The world at `start`. With `scale` the dev clock runs that many times as fast as the faked wall
+ * clock, the server's timers are the test's, and each push takes `PUSH_WALL_MS`.
+ */
+function setUp(start: number, worldRows = rows, scale?: number) {
+  // Only the server's own timers are the test's; the battles' child processes run for real.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', ...(scale ? (['setTimeout', 'clearTimeout', 'Date'] as const) : [])] });
+  const wall0 = Date.now();
+  const clock: { now: number } = scale
+    ? {
+        get now(): number {
+          return start + (Date.now() - wall0) * scale;
+        },
+      }
+    : { now: start };
   const pushes: Pushed[] = [];
   const game = {
     serverNow: () => clock.now,
+    clockScale: scale,
     log: { info: () => {} },
-    push: (roleId: string, id: number, data: Record<string, unknown>) => pushes.push({ roleId, id, data }) > 0,
+    push: (roleId: string, id: number, data: Record<string, unknown>) => {
+      pushes.push({ roleId, id, data, at: clock.now });
+      if (scale) vi.setSystemTime(Date.now() + PUSH_WALL_MS);
+      return true;
+    },
     battles: new DevBattles(() => {
       throw new Error('only robots fight here');
     }),
@@ -261,26 +280,14 @@ describe('dev bot wars', () => {
     expect(wars()).toEqual([]);
   });
 
-  it('pushes the nations to the known roles when a war changes state, and moves the camp vehicle a road in the camp time', () => {
+  it('pushes the nations to the known roles when a war changes state', () => {
     const t0 = 10 * CYCLE;
-    const { clock, pushes, world } = setUp(t0);
-    type Unit = { roleId: { toString(): string }; unitType: number; beginTime: number; arrivalTime: number; pathCityIds: number[] };
-    const camp = (world.MoveUnits() as Unit[]).find((u) => u.unitType === 2)!;
-    expect(camp.roleId.toString()).toBe(DEV_CAMP_ROLE_ID);
-    expect([camp.arrivalTime - camp.beginTime, camp.pathCityIds.length]).toEqual([CAMP_MS, 2]);
+    const { clock, pushes } = setUp(t0);
     vi.advanceTimersByTime(1000);
     expect(pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NATION_CHANGES)).toEqual([]);
     clock.now = t0 + ROAD_MS;
     vi.advanceTimersByTime(1000);
     expect(pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_NATION_CHANGES).map((p) => p.roleId)).toEqual(['42']);
-    const seen = (world.MoveUnits() as Unit[]).find((u) => u.unitType === 2)!;
-    pushes.length = 0;
-    clock.now = seen.arrivalTime;
-    vi.advanceTimersByTime(1000);
-    const next = pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES).map((p) => (p.data as { updatedMoveUnits: Unit[] }).updatedMoveUnits[0]!);
-    expect(next.map((u) => [u.beginTime, u.arrivalTime, u.pathCityIds])).toEqual([
-      [seen.arrivalTime, seen.arrivalTime + CAMP_MS, [...seen.pathCityIds].reverse()],
-    ]);
   });
 
   it('leave a spared city alone: its war drops out of the nations and summaries, the change is pushed, the other war stays', () => {
@@ -297,5 +304,52 @@ describe('dev bot wars', () => {
     vi.advanceTimersByTime(1000);
     expect(wars().map((w) => w.toCityId)).toEqual([102]);
     expect(DevSpareCityFromBotWars(new DevSeasonWorld(rows, () => clock.now), 101)).toBe(false);
+  });
+});
+
+describe('dev bot camp vehicle', () => {
+  type Unit = { roleId: { toString(): string }; unitType: number; beginTime: number; arrivalTime: number; pathCityIds: number[] };
+  const campOf = (units: unknown[]): Unit => (units as Unit[]).find((u) => u.unitType === 2)!;
+  /** A second before a leg's end. */
+  const t0 = 10 * CYCLE + CAMP_MS - 1000;
+
+  it.each([1, 60])('at clock scale %i sends every leg of the map’s camp time before the one before it ends, and none that is over at its push', (scale) => {
+    const { pushes, world } = setUp(t0, rows, scale);
+    world.SelfInfo('43');
+    world.SelfInfo('44');
+    const answered = campOf(world.MoveUnits());
+    expect(answered.roleId.toString()).toBe(DEV_CAMP_ROLE_ID);
+    // Three legs of wall time; at scale 60 a leg is half the once-a-second timer's interval.
+    vi.advanceTimersByTime((3 * CAMP_MS) / scale + 1000);
+    const camp = pushes.filter((p) => p.id === ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES);
+    for (const p of camp) expect(campOf((p.data as { updatedMoveUnits: unknown[] }).updatedMoveUnits).arrivalTime).toBeGreaterThan(p.at);
+    for (const roleId of ['42', '43', '44']) {
+      const mine = camp.filter((p) => p.roleId === roleId);
+      expect(mine.length).toBeGreaterThanOrEqual(3);
+      let before = answered;
+      for (const p of mine) {
+        const leg = campOf((p.data as { updatedMoveUnits: unknown[] }).updatedMoveUnits);
+        expect(p.at).toBeLessThan(before.arrivalTime);
+        expect([leg.beginTime, leg.arrivalTime, leg.pathCityIds]).toEqual([
+          before.arrivalTime,
+          before.arrivalTime + CAMP_MS,
+          [...before.pathCityIds].reverse(),
+        ]);
+        before = leg;
+      }
+    }
+  });
+
+  // A leg about to end is answered by the next, so the season data the client reads a moment later holds a leg still on.
+  it.each([
+    { scale: 1, left: 1000, next: false },
+    { scale: 1, left: 100, next: true },
+    { scale: 60, left: 20_000, next: false },
+    { scale: 60, left: 10_000, next: true },
+  ])('at clock scale $scale answers $left ms before a leg’s end with the next leg: $next', ({ scale, left, next }) => {
+    const end = 11 * CAMP_MS;
+    const { world } = setUp(end - left, rows, scale);
+    const camp = campOf(world.MoveUnits());
+    expect([camp.beginTime, camp.arrivalTime]).toEqual(next ? [end, end + CAMP_MS] : [end - CAMP_MS, end]);
   });
 });

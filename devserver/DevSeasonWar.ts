@@ -19,8 +19,10 @@
  *   (`DevTakeCity`: the holder change and the occupation follow); then the war result goes out,
  *   and each role army that fought is reported its combats.
  * - A bot camp vehicle of nation 2 shuttles between the two cities, a road in the map's
- *   `moveCampDuration` (none while the map gives it no time).
- * State changes are pushed to every known role once a second. Kept in memory.
+ *   `moveCampDuration` (none while the map gives it no time). Each leg goes out a moment before
+ *   the one before it ends, and every answer or push carries a leg still on at its send, so a
+ *   client never reads a leg that is over, however fast a start option runs the clock.
+ * The wars' state changes are pushed to every known role once a second. Kept in memory.
  */
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +50,13 @@ const DECLARE_BATTLING = 2;
 const DECLARE_END = 4;
 const UNIT_ROLE = 2;
 const MOVE_CAMP = 4;
+/**
+ * How long before a camp leg ends the next one goes out, in wall-clock ms (at most half a leg):
+ * time for a client to read it while it is still on.
+ */
+const CAMP_LEAD_WALL_MS = 250;
+/** The shortest wait between two looks at the camp's leg, wall-clock ms. */
+const CAMP_MIN_WAIT_MS = 20;
 
 export interface DevWarPlan {
   readonly fromNationId: number;
@@ -124,9 +133,20 @@ function wireWar(w: DevWarState): object {
   };
 }
 
-/** The bot camp vehicle's march at a time: back and forth, one road of `legMs` per leg. */
-export function DevCampUnitAt(now: number, legMs: number, a = 102, b = 101): object {
-  const leg = Math.floor(now / legMs);
+/**
+ * The bot camp vehicle's leg that a send at `now` carries: the current one, or the next once the
+ * current one ends within `leadMs`.
+ */
+export function DevCampLegAt(now: number, legMs: number, leadMs = 0): number {
+  return Math.floor((now + leadMs) / legMs);
+}
+
+/**
+ * The bot camp vehicle's march that a send at `now` carries: back and forth, one road of `legMs`
+ * per leg, a leg ending within `leadMs` already followed by the next.
+ */
+export function DevCampUnitAt(now: number, legMs: number, leadMs = 0, a = 102, b = 101): object {
+  const leg = DevCampLegAt(now, legMs, leadMs);
   const beginTime = leg * legMs;
   return {
     armyId: Long.fromString(DEV_CAMP_ROLE_ID, true),
@@ -257,13 +277,13 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
       return { ...nation, declareWars: [...nation.declareWars, ...own.map(wireWar)] };
     });
   const campMs = made.durations.moveCampDuration;
+  const scale = game.clockScale ?? 1;
+  const campLeadMs = Math.min(campMs / 2, CAMP_LEAD_WALL_MS * scale);
   const moveUnits = made.MoveUnits.bind(made);
-  if (plans.length > 0 && campMs > 0) made.MoveUnits = () => [...moveUnits(), DevCampUnitAt(game.serverNow(), campMs)];
+  if (plans.length > 0 && campMs > 0) made.MoveUnits = () => [...moveUnits(), DevCampUnitAt(game.serverNow(), campMs, campLeadMs)];
   const states = (): string =>
     (made.Nations() as { declareWars: { declareState: number }[] }[]).flatMap((n) => n.declareWars.map((w) => w.declareState)).join();
   let last = states();
-  const campLeg = (now: number): number => (campMs > 0 ? Math.floor(now / campMs) : 0);
-  let lastLeg = campLeg(game.serverNow());
   const pushAll = (pushes: readonly DevPush[]): void => {
     for (const roleId of made.RoleIds()) for (const p of pushes) game.push(roleId, p.messageId, p.data);
   };
@@ -363,7 +383,6 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
     return n;
   });
   const timer = setInterval(() => {
-    const now = game.serverNow();
     const seen = new Set(battlingFights());
     for (const [id, held] of [...fights]) {
       if (seen.has(held.fight)) continue;
@@ -391,12 +410,25 @@ export function withDevSeasonWar(table: DevHandlerTable, game: DevGameContext, r
         }
       });
     }
-    const leg = campLeg(now);
-    if (plans.length > 0 && leg !== lastLeg) {
-      lastLeg = leg;
-      for (const roleId of made.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { updatedMoveUnits: [DevCampUnitAt(now, campMs)] });
-    }
   }, 1000);
   timer.unref?.();
+  if (plans.length > 0 && campMs > 0) {
+    let pushedLeg = DevCampLegAt(game.serverNow(), campMs, campLeadMs);
+    // Each role is sent the leg on at its own push; the next look comes when the earliest of them is about to end.
+    const pushCamp = (): void => {
+      if (plans.length > 0 && DevCampLegAt(game.serverNow(), campMs, campLeadMs) !== pushedLeg) {
+        const sent = made.RoleIds().map((roleId) => {
+          const now = game.serverNow();
+          game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { updatedMoveUnits: [DevCampUnitAt(now, campMs, campLeadMs)] });
+          return DevCampLegAt(now, campMs, campLeadMs);
+        });
+        pushedLeg = sent.length > 0 ? Math.min(...sent) : DevCampLegAt(game.serverNow(), campMs, campLeadMs);
+      }
+      const now = game.serverNow();
+      const next = (Math.min(pushedLeg, DevCampLegAt(now, campMs, campLeadMs)) + 1) * campMs - campLeadMs;
+      setTimeout(pushCamp, Math.max(CAMP_MIN_WAIT_MS, (next - now) / scale)).unref?.();
+    };
+    pushCamp();
+  }
   return made;
 }

@@ -140,7 +140,7 @@ export class DevServer {
     const content = new DevContent({ hotUpdateRoot: options.hotUpdateRoot ?? contentRoot, ...(key ? { key } : {}) });
     const startingBag = options.startingBag ?? sampleStartingBag((text) => log.warn(text));
     const tables = options.tables ?? DevTables.Load(contentRoot, (text) => log.warn(text));
-    const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host, startingBag, tables });
+    const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host, startingBag, tables, clockScale });
     let web: LoginService;
     try {
       web = await LoginService.start({
