@@ -186,6 +186,51 @@ describe('path-finding bridge', () => {
       expect(visited(w)).toEqual(all);
     });
 
+    it.each<[string, () => INavmeshWorld]>([
+      ['the client world over the binding', () => new ClientNavmeshWorld()],
+      [
+        'the client world over a backend without the list-free search',
+        () => {
+          const backend = new ClientNavmeshWorld().backend;
+          return new ClientNavmeshWorld(Object.assign(Object.create(backend) as INavmeshWorld, { CollectEntitiesInAABB: undefined }));
+        },
+      ],
+      [
+        'the native world over a binding without it',
+        () => {
+          const w = new ClientNavmeshWorld().backend as unknown as { _w: { collect_entities_in_aabb?: unknown } };
+          w._w.collect_entities_in_aabb = undefined;
+          return w as unknown as INavmeshWorld;
+        },
+      ],
+    ])('%s appends what each camp search lists, in its order, after what the list held', (_what, make) => {
+      const w = make();
+      walking(w);
+      const boxes: [{ x: number; y: number }, { x: number; y: number }][] = [
+        [
+          { x: 0, y: 0 },
+          { x: 600, y: 600 },
+        ],
+        [
+          { x: 100, y: 50 },
+          { x: 400, y: 380 },
+        ],
+      ];
+      let found = 0;
+      for (const [min, max] of boxes)
+        for (const mask of [undefined, EntityTypeMask.Pet])
+          for (const camp of [1, 2]) {
+            const same = [-1];
+            const other = [-1];
+            w.CollectEntitiesInAABB!(min, max, camp, true, mask, same);
+            w.CollectEntitiesInAABB!(min, max, camp, false, mask, other);
+            expect(same).toEqual([-1, ...w.GetEntitiesInAABBWithCamp(min, max, camp, mask)]);
+            expect(other).toEqual([-1, ...w.GetEntitiesInAABBWithoutCamp(min, max, camp, mask)]);
+            found += same.length + other.length - 2;
+          }
+      expect(found).toBeGreaterThan(0);
+    });
+
     it('answers each call by its own values: a mask, a box or a move left from the call before changes nothing', () => {
       const w = new ClientNavmeshWorld();
       const fresh = new ClientNavmeshWorld();

@@ -353,6 +353,14 @@ export class NavWorld implements PortalCutter {
     return this._entities(min, max, mask, camp, -1);
   }
 
+  /**
+   * What `getEntitiesInAABBWithCamp` (`sameCamp`) or `getEntitiesInAABBWithoutCamp` gives, appended
+   * to `out`: the hit boxes ask this for every hit box in every view step, so no list is made.
+   */
+  collectEntitiesInAABB(min: XY, max: XY, camp: number, sameCamp: boolean, mask: number | undefined, out: number[]): void {
+    this._pushEntities(this._inBox(min, max, mask, camp, sameCamp ? 1 : -1), out);
+  }
+
   getTeamIdsInAABB(min: XY, max: XY): number[] {
     return this._teams(min, max, undefined, 0);
   }
@@ -1125,15 +1133,19 @@ export class NavWorld implements PortalCutter {
   }
 
   private _entities(min: XY, max: XY, mask: number | undefined, camp: number | undefined, campMode: number): number[] {
-    const count = this._inBox(min, max, mask, camp, campMode);
+    const out: number[] = [];
+    this._pushEntities(this._inBox(min, max, mask, camp, campMode), out);
+    return out;
+  }
+
+  /** The entity ids of the first `count` agents the last box search found, appended in its order. */
+  private _pushEntities(count: number, out: number[]): void {
     const hits = this._boxHits;
     const agents = this._agents;
-    const out: number[] = [];
     for (let k = 0; k < count; k++) {
       const id = agents[hits[k]!]!.entityId;
       if (id !== undefined) out.push(id);
     }
-    return out;
   }
 
   private _teams(min: XY, max: XY, camp: number | undefined, campMode: number): number[] {
