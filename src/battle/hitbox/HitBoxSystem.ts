@@ -39,6 +39,17 @@ import { HitBoxPluginState } from './HitBoxPluginState';
 
 const GROUP_KEY = `${ComConst.ActorConfigComponent}-${ComConst.HitBoxComponent}-${ComConst.TransformComponent}`;
 const BULLET_TARGETS = HitBoxTargetType.TEAMBULLET | HitBoxTargetType.TARGETBULLET;
+// Read once: every hit box reads them in every view step.
+const CAMP = ActorTempConfig.Camp;
+const IS_DEAD = ActorTempConfig.IsDead;
+const TARGET = HitBoxTargetType.TARGET;
+const EXCLUDE_ATTACKER = HitBoxTargetType.EXCLUDE_ATTACKER;
+const TRANSFORM = ComConst.TransformComponent;
+const READY = HitBoxPluginState.READY;
+const UPDATE = HitBoxPluginState.UPDATE;
+const CIRCLE = HitBoxShapeType.Circle;
+const SECTOR = HitBoxShapeType.Sector;
+const RECT = HitBoxShapeType.Rect;
 /** Up to this many candidates, repeats are found by scanning the list rather than through a set. */
 const SMALL_LIST = 16;
 
@@ -125,14 +136,14 @@ export class HitBoxSystem extends ECSSystem {
     const info = hitBox.shapeInfo;
     if (!info) return undefined;
     switch (info.shapeType) {
-      case HitBoxShapeType.Circle: {
+      case CIRCLE: {
         if (!(info.radius > 0)) return undefined;
         const circle = this._circle;
         place(circle.center, position);
         circle.radius = info.radius;
         return circle;
       }
-      case HitBoxShapeType.Sector: {
+      case SECTOR: {
         if (!(info.radius > 0 && info.angle > 0)) return undefined;
         const sector = this._sector;
         place(sector.center, position);
@@ -141,7 +152,7 @@ export class HitBoxSystem extends ECSSystem {
         sector.angle = info.angle;
         return sector;
       }
-      case HitBoxShapeType.Rect: {
+      case RECT: {
         if (!(info.width > 0 && info.height > 0)) return undefined;
         const rect = this._rect;
         place(rect.center, position);
@@ -155,11 +166,12 @@ export class HitBoxSystem extends ECSSystem {
     }
   }
 
-  /** The shape's `GetAABB()`, written into the system's box for the circles and sectors. */
+  /** The shape's `GetAABB()`, written into the system's box for its own circle and sector. */
   private _BoxOf(shape: IBattleShape): BattleAABB {
-    if (!(shape instanceof BattleCircleShap || shape instanceof BattleSectorShape)) return shape.GetAABB();
-    const { x, y } = shape.center;
-    const r = shape.radius;
+    const round = shape === this._circle ? this._circle : shape === this._sector ? this._sector : undefined;
+    if (!round) return shape.GetAABB();
+    const { x, y } = round.center;
+    const r = round.radius;
     const box = this._box;
     box.min.x = x - r;
     box.min.y = y - r;
@@ -169,8 +181,10 @@ export class HitBoxSystem extends ECSSystem {
   }
 
   private _StepHitBox(entity: string, config: ActorConfigComponent, hitBox: HitBoxComponent, transform: TransformComponent): void {
-    if (config.IsDead) return;
-    const camp = config.tempConfig[ActorTempConfig.Camp];
+    // The config's `IsDead`, read without the getter.
+    const temp = config.tempConfig;
+    if (temp[IS_DEAD] === true) return;
+    const camp = temp[CAMP];
     if (typeof camp !== 'number') return;
     let ticks = 1;
     if (hitBox.Cd > 0) {
@@ -204,11 +218,11 @@ export class HitBoxSystem extends ECSSystem {
         candidates = this._candidates;
         if (candidates.length !== 0) candidates.length = 0;
         // The skill target comes first, before what the search finds.
-        if (targetType & HitBoxTargetType.TARGET && valid(hitBox.SkillTarget)) candidates.push(hitBox.SkillTarget);
+        if (targetType & TARGET && valid(hitBox.SkillTarget)) candidates.push(hitBox.SkillTarget);
         const box = this._BoxOf(shape);
         GetEntitiesByHitBoxType(battleWorld, camp, targetType, box.min, box.max, candidates);
         if (this._debugShapes) battleWorld?.EventManager.Dispatch(BattleEventType.SHOW_DEBUG_HITBOX, false, shape);
-        if (targetType & HitBoxTargetType.EXCLUDE_ATTACKER && valid(hitBox.Attacker)) excluded = hitBox.Attacker;
+        if (targetType & EXCLUDE_ATTACKER && valid(hitBox.Attacker)) excluded = hitBox.Attacker;
       }
     }
 
@@ -231,7 +245,7 @@ export class HitBoxSystem extends ECSSystem {
           if (j < i) continue;
         } else if (seen.has(candidate)) continue;
         else seen.add(candidate);
-        const position = ecs.GetComponent<TransformComponent>(candidate, ComConst.TransformComponent)?.Position;
+        const position = ecs.GetComponent<TransformComponent>(candidate, TRANSFORM)?.Position;
         if (!position || !shape.IsPointInShap(position)) continue;
         if (!filtered) {
           inside[insideCount++] = candidate;
@@ -283,8 +297,8 @@ export class HitBoxSystem extends ECSSystem {
     const plugins = hitBox.Plugins;
     for (let i = 0; i < plugins.length; i++) {
       const plugin = plugins[i]!;
-      if (plugin.State === HitBoxPluginState.READY) {
-        plugin.State = HitBoxPluginState.UPDATE;
+      if (plugin.State === READY) {
+        plugin.State = UPDATE;
         plugin.OnStart();
       }
       plugin.OnUpdate(elapsed);

@@ -161,6 +161,7 @@ export function GetTeammatesInRange(
 // order with plain loops (the hit boxes run them for every hit box in every view step): each
 // entity's components are found through one look-up of its table.
 function keepEnemies(out: string[], from: number, battleWorld: BattleWorld): void {
+  if (from === out.length) return;
   const ecs = battleWorld.ECSController?.ECSWorld;
   if (!ecs) return;
   const tables = ecs.GetAllEntitieComponents();
@@ -176,6 +177,7 @@ function keepEnemies(out: string[], from: number, battleWorld: BattleWorld): voi
 }
 
 function keepTeammates(out: string[], from: number, battleWorld: BattleWorld): void {
+  if (from === out.length) return;
   const ecs = battleWorld.ECSController?.ECSWorld;
   if (!ecs) return;
   const tables = ecs.GetAllEntitieComponents();

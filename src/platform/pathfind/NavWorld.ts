@@ -992,10 +992,11 @@ export class NavWorld implements PortalCutter {
     const rows = this._boxRows;
     // An agent passing the edge tests may sit a rounding error outside [x0 - r, x1 + r]: the
     // cells are taken a little wider so that it is never in a cell left out.
-    const c0 = clamp(Math.floor((x0 - r - (Math.abs(x0) + r) * 1e-15 - this._boxX) / cell), 0, cols - 1);
-    const c1 = clamp(Math.floor((x1 + r + (Math.abs(x1) + r) * 1e-15 - this._boxX) / cell), 0, cols - 1);
-    const r0 = clamp(Math.floor((y0 - r - (Math.abs(y0) + r) * 1e-15 - this._boxY) / cell), 0, rows - 1);
-    const r1 = clamp(Math.floor((y1 + r + (Math.abs(y1) + r) * 1e-15 - this._boxY) / cell), 0, rows - 1);
+    // (The clamps written out: every box search passes here.)
+    const c0 = Math.min(Math.max(Math.floor((x0 - r - (Math.abs(x0) + r) * 1e-15 - this._boxX) / cell), 0), cols - 1);
+    const c1 = Math.min(Math.max(Math.floor((x1 + r + (Math.abs(x1) + r) * 1e-15 - this._boxX) / cell), 0), cols - 1);
+    const r0 = Math.min(Math.max(Math.floor((y0 - r - (Math.abs(y0) + r) * 1e-15 - this._boxY) / cell), 0), rows - 1);
+    const r1 = Math.min(Math.max(Math.floor((y1 + r + (Math.abs(y1) + r) * 1e-15 - this._boxY) / cell), 0), rows - 1);
     const starts = this._boxStart;
     const items = this._boxItems;
     const edges = this._boxEdges;
@@ -1127,8 +1128,8 @@ export class NavWorld implements PortalCutter {
   }
 
   private _boxCellOf(a: Agent): number {
-    const col = clamp(Math.floor((a.x - this._boxX) / this._boxCell), 0, this._boxCols - 1);
-    const row = clamp(Math.floor((a.y - this._boxY) / this._boxCell), 0, this._boxRows - 1);
+    const col = Math.min(Math.max(Math.floor((a.x - this._boxX) / this._boxCell), 0), this._boxCols - 1);
+    const row = Math.min(Math.max(Math.floor((a.y - this._boxY) / this._boxCell), 0), this._boxRows - 1);
     return row * this._boxCols + col;
   }
 
