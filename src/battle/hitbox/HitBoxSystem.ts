@@ -52,6 +52,8 @@ const SECTOR = HitBoxShapeType.Sector;
 const RECT = HitBoxShapeType.Rect;
 /** Up to this many candidates, repeats are found by scanning the list rather than through a set. */
 const SMALL_LIST = 16;
+/** The reused candidate list is cut back once it holds more than this. */
+const SPARE_CANDIDATES = 256;
 
 /** `v` set as `Vector2.From(p)` would make it (a missing coordinate is 0). */
 function place(v: Vector2, p: Vec2Like): Vector2 {
@@ -208,6 +210,9 @@ export class HitBoxSystem extends ECSSystem {
     let hitCount = 0;
     let insideCount = 0;
     let candidates: string[] | undefined;
+    // This hit box's candidates are those from `first` on: the list is cut back only now and then,
+    // as setting its length is a call into the engine.
+    let first = 0;
     let shape: IBattleShape | undefined;
     let excluded: string | undefined;
     if (!hitBox.isStop) {
@@ -216,7 +221,8 @@ export class HitBoxSystem extends ECSSystem {
       if (shape) {
         const targetType = hitBox.TargetType;
         candidates = this._candidates;
-        if (candidates.length !== 0) candidates.length = 0;
+        if (candidates.length > SPARE_CANDIDATES) candidates.length = 0;
+        first = candidates.length;
         // The skill target comes first, before what the search finds.
         if (targetType & TARGET && valid(hitBox.SkillTarget)) candidates.push(hitBox.SkillTarget);
         const box = this._BoxOf(shape);
@@ -233,14 +239,14 @@ export class HitBoxSystem extends ECSSystem {
     if (filtered) hitBox.ContainedEntities = new Set();
     if (shape && candidates) {
       const seen = this._seen;
-      const small = candidates.length <= SMALL_LIST;
+      const small = candidates.length - first <= SMALL_LIST;
       if (!small) seen.clear();
-      for (let i = 0; i < candidates.length; i++) {
+      for (let i = first; i < candidates.length; i++) {
         const candidate = candidates[i]!;
         if (candidate === excluded) continue;
         // A candidate may come twice (the skill target is also found by the search): the first counts.
         if (small) {
-          let j = 0;
+          let j = first;
           while (j < i && candidates[j] !== candidate) j++;
           if (j < i) continue;
         } else if (seen.has(candidate)) continue;

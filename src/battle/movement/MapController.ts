@@ -607,14 +607,17 @@ export class MapController implements IPreloadAssets {
   CollectEntitiesInAABB(min: Vec2Like, max: Vec2Like, camp: number, sameCamp: boolean, mask: number | undefined, out: string[]): void {
     const nav = this._navmeshWorld;
     if (!nav) return;
+    // This search's numbers are those from `first` on: the list is cut back only now and then, as
+    // setting its length is a call into the engine.
     const numbers = this._foundNumbers;
-    if (numbers.length !== 0) numbers.length = 0;
+    if (numbers.length > 256) numbers.length = 0;
+    const first = numbers.length;
     if (nav.CollectEntitiesInAABB) nav.CollectEntitiesInAABB(min, max, camp, sameCamp, mask, numbers);
     else {
       const found = sameCamp ? nav.GetEntitiesInAABBWithCamp(min, max, camp, mask) : nav.GetEntitiesInAABBWithoutCamp(min, max, camp, mask);
       for (let i = 0; i < found.length; i++) numbers.push(found[i]!);
     }
-    for (let i = 0; i < numbers.length; i++) {
+    for (let i = first; i < numbers.length; i++) {
       const entity = this._numberEntities.get(numbers[i]!);
       if (entity !== undefined) out.push(entity);
     }
