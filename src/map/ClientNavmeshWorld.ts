@@ -48,6 +48,17 @@ export class ClientNavmeshWorld implements INavmeshWorld {
     return this.backend.GetEntitiesInAABBWithoutCamp(min, max, camp, mask);
   }
 
+  /** The backend's own list-free search when it has one, else its camp search's list appended. */
+  CollectEntitiesInAABB(min: NPointLike, max: NPointLike, camp: number, sameCamp: boolean, mask: number | undefined, out: number[]): void {
+    const b = this.backend;
+    if (b.CollectEntitiesInAABB) {
+      b.CollectEntitiesInAABB(min, max, camp, sameCamp, mask, out);
+      return;
+    }
+    const found = sameCamp ? b.GetEntitiesInAABBWithCamp(min, max, camp, mask) : b.GetEntitiesInAABBWithoutCamp(min, max, camp, mask);
+    for (let i = 0; i < found.length; i++) out.push(found[i]!);
+  }
+
   GetTeamIdsInAABB(min: NPointLike, max: NPointLike): number[] {
     return this.backend.GetTeamIdsInAABB(min, max);
   }

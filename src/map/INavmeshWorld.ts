@@ -19,6 +19,12 @@ export interface INavmeshWorld {
   GetEntitiesInAABB(min: NPointLike, max: NPointLike, mask?: number): number[];
   GetEntitiesInAABBWithCamp(min: NPointLike, max: NPointLike, camp: number, mask?: number): number[];
   GetEntitiesInAABBWithoutCamp(min: NPointLike, max: NPointLike, camp: number, mask?: number): number[];
+  /**
+   * What `GetEntitiesInAABBWithCamp` (`sameCamp`) or `GetEntitiesInAABBWithoutCamp` gives, appended
+   * to `out` with no list made on the way (the hit boxes' per-step search). A backend may lack it;
+   * then ask those.
+   */
+  CollectEntitiesInAABB?(min: NPointLike, max: NPointLike, camp: number, sameCamp: boolean, mask: number | undefined, out: number[]): void;
   GetTeamIdsInAABB(min: NPointLike, max: NPointLike): number[];
   GetTeamIdsInAABBWithCamp(min: NPointLike, max: NPointLike, camp: number): number[];
   GetTeamIdsInAABBWithoutCamp(min: NPointLike, max: NPointLike, camp: number): number[];

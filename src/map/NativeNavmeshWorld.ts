@@ -99,6 +99,22 @@ export class NativeNavmeshWorld implements INavmeshWorld {
     return this._w ? this._w.get_entities_in_aabb_without_camp(into(this._min, min), into(this._max, max), camp, this._packI32(mask)) : [];
   }
 
+  CollectEntitiesInAABB(min: NPointLike, max: NPointLike, camp: number, sameCamp: boolean, mask: number | undefined, out: number[]): void {
+    const w = this._w;
+    if (!w) return;
+    const lo = into(this._min, min);
+    const hi = into(this._max, max);
+    // A binding without the list-free search is asked the long way: the same ids in the same order.
+    if (typeof w.collect_entities_in_aabb === 'function') {
+      w.collect_entities_in_aabb(lo, hi, camp, sameCamp, this._packI32(mask), out);
+      return;
+    }
+    const found = sameCamp
+      ? w.get_entities_in_aabb_with_camp(lo, hi, camp, this._packI32(mask))
+      : w.get_entities_in_aabb_without_camp(lo, hi, camp, this._packI32(mask));
+    for (let i = 0; i < found.length; i++) out.push(found[i]!);
+  }
+
   GetTeamIdsInAABB(min: NPointLike, max: NPointLike): number[] {
     return this._w ? this._w.get_team_ids_in_aabb(into(this._min, min), into(this._max, max)) : [];
   }

@@ -153,6 +153,25 @@ describe('path-finding bridge', () => {
       }
       for (let k = 0; k < 12; k++) w.Update(1 / 15);
     }
+    /** The client world over the binding, over a backend lacking an optional operation, and the native world over a binding lacking its own. */
+    const withoutOptional = (operation: keyof INavmeshWorld, binding: string, what: string): [string, () => INavmeshWorld][] => [
+      ['the client world over the binding', () => new ClientNavmeshWorld()],
+      [
+        `the client world over a backend without ${what}`,
+        () => {
+          const backend = new ClientNavmeshWorld().backend;
+          return new ClientNavmeshWorld(Object.assign(Object.create(backend) as INavmeshWorld, { [operation]: undefined }));
+        },
+      ],
+      [
+        `the native world over a binding without ${what}`,
+        () => {
+          const w = new ClientNavmeshWorld().backend as unknown as { _w: Record<string, unknown> };
+          w._w[binding] = undefined;
+          return w as unknown as INavmeshWorld;
+        },
+      ],
+    ];
     const longWay = (w: INavmeshWorld): Read[] => w.GetAllAgentsPos().map((s) => [s.id, s.pv.position.x, s.pv.position.y, s.pv.velocity.x, s.pv.velocity.y]);
     const visited = (w: INavmeshWorld): Read[] => {
       const out: Read[] = [];
@@ -160,31 +179,48 @@ describe('path-finding bridge', () => {
       return out;
     };
 
-    it.each<[string, () => INavmeshWorld]>([
-      ['the client world over the binding', () => new ClientNavmeshWorld()],
-      [
-        'the client world over a backend without the read',
-        () => {
-          const backend = new ClientNavmeshWorld().backend;
-          return new ClientNavmeshWorld(Object.assign(Object.create(backend) as INavmeshWorld, { ForEachAgentPos: undefined }));
-        },
-      ],
-      [
-        'the native world over a binding without the read',
-        () => {
-          const w = new ClientNavmeshWorld().backend as unknown as { _w: { for_each_agent_pos?: unknown } };
-          w._w.for_each_agent_pos = undefined;
-          return w as unknown as INavmeshWorld;
-        },
-      ],
-    ])('%s visits every agent as GetAllAgentsPos lists it, in its order', (_what, make) => {
-      const w = make();
-      walking(w);
-      const all = longWay(w);
-      expect(all.length).toBe(8);
-      expect(all.some(([, , , vx, vy]) => vx !== 0 || vy !== 0)).toBe(true);
-      expect(visited(w)).toEqual(all);
-    });
+    it.each(withoutOptional('ForEachAgentPos', 'for_each_agent_pos', 'the read'))(
+      '%s visits every agent as GetAllAgentsPos lists it, in its order',
+      (_what, make) => {
+        const w = make();
+        walking(w);
+        const all = longWay(w);
+        expect(all.length).toBe(8);
+        expect(all.some(([, , , vx, vy]) => vx !== 0 || vy !== 0)).toBe(true);
+        expect(visited(w)).toEqual(all);
+      },
+    );
+
+    it.each(withoutOptional('CollectEntitiesInAABB', 'collect_entities_in_aabb', 'the list-free search'))(
+      '%s appends what each camp search lists, in its order, after what the list held',
+      (_what, make) => {
+        const w = make();
+        walking(w);
+        const boxes: [{ x: number; y: number }, { x: number; y: number }][] = [
+          [
+            { x: 0, y: 0 },
+            { x: 600, y: 600 },
+          ],
+          [
+            { x: 100, y: 50 },
+            { x: 400, y: 380 },
+          ],
+        ];
+        let found = 0;
+        for (const [min, max] of boxes)
+          for (const mask of [undefined, EntityTypeMask.Pet])
+            for (const camp of [1, 2]) {
+              const same = [-1];
+              const other = [-1];
+              w.CollectEntitiesInAABB!(min, max, camp, true, mask, same);
+              w.CollectEntitiesInAABB!(min, max, camp, false, mask, other);
+              expect(same).toEqual([-1, ...w.GetEntitiesInAABBWithCamp(min, max, camp, mask)]);
+              expect(other).toEqual([-1, ...w.GetEntitiesInAABBWithoutCamp(min, max, camp, mask)]);
+              found += same.length + other.length - 2;
+            }
+        expect(found).toBeGreaterThan(0);
+      },
+    );
 
     it('answers each call by its own values: a mask, a box or a move left from the call before changes nothing', () => {
       const w = new ClientNavmeshWorld();

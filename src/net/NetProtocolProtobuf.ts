@@ -68,6 +68,8 @@ export class NetProtocolProtobuf implements INetProtocol {
   /** The slab's storage and where it starts there, read once (a Node Buffer's `buffer` is a slow getter). */
   private _slabStorage: ArrayBufferLike | undefined = undefined;
   private _slabOffset = 0;
+  /** The slab's words, for the seven header words: one view per slab, not per packet. */
+  private _slabView: DataView | undefined = undefined;
   private _slabUsed = 0;
   private _lastTotal = 0;
   /** The id last looked up and its class: a run of one kind of packet skips the big table. */
@@ -125,6 +127,7 @@ export class NetProtocolProtobuf implements INetProtocol {
       this._slab = slab;
       this._slabStorage = slab.buffer;
       this._slabOffset = slab.byteOffset;
+      this._slabView = new DataView(slab.buffer, slab.byteOffset, slab.length);
       this._slabUsed = 0;
     }
     const start = this._slabUsed;
@@ -150,11 +153,20 @@ export class NetProtocolProtobuf implements INetProtocol {
     let buf: TinyByteBuffer;
     const written = writer.buf;
     const key = messageId + cSeq;
+    const auth = AuthData.Instance;
     if (written === slab) {
       const storage = this._slabStorage!;
       const at = this._slabOffset + start;
       buf = new TinyByteBuffer(new Uint8Array(storage, at, total));
       XOREncoder.EncodeIn(buf.bytes(), storage, at, key, this.scramble, PacketHeader.LENGTH);
+      const view = this._slabView!;
+      view.setUint32(start, total);
+      view.setUint32(start + 4, messageId);
+      view.setUint32(start + 8, auth.GetUserIdHigh());
+      view.setUint32(start + 12, auth.GetUserIdLow());
+      view.setUint32(start + 16, 0);
+      view.setUint32(start + 20, 0);
+      view.setUint32(start + 24, PacketHeader.FLAG_SCRAMBLED);
       // Pieces start 8-aligned.
       this._slabUsed = (start + total + 7) & ~7;
     } else {
@@ -162,12 +174,10 @@ export class NetProtocolProtobuf implements INetProtocol {
       buf = TinyByteBuffer.forPacket(total);
       buf.bytes().set(new Uint8Array(written.buffer, written.byteOffset + start + PacketHeader.LENGTH, bodyLen), PacketHeader.LENGTH);
       XOREncoder.Encode(buf.bytes(), key, this.scramble, PacketHeader.LENGTH);
+      PacketHeader.WriteWords(buf.bytes(), 0, total, messageId, auth.GetUserIdHigh(), auth.GetUserIdLow(), 0, 0, PacketHeader.FLAG_SCRAMBLED);
       this._slabUsed = slab.length;
     }
     this._writer = writer;
-    const bytes = buf.bytes();
-    const auth = AuthData.Instance;
-    PacketHeader.WriteWords(bytes, 0, total, messageId, auth.GetUserIdHigh(), auth.GetUserIdLow(), 0, 0, PacketHeader.FLAG_SCRAMBLED);
     return buf;
   }
 

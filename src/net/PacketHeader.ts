@@ -22,14 +22,15 @@ export class PacketHeader {
   static Read(bytes: Uint8Array, offset: number): NetPackageHeader {
     if (!(offset >= 0 && offset + PacketHeader.LENGTH <= bytes.length)) throw new RangeError('Offset is outside the bounds of the DataView');
     // Read byte by byte: a DataView per packet costs more than the seven words.
-    return {
-      packageLen: word(bytes, offset),
-      messageId: word(bytes, offset + 4),
-      uId: new Long(word(bytes, offset + 12), word(bytes, offset + 8)),
-      cSeq: word(bytes, offset + 16),
-      sSeq: word(bytes, offset + 20),
-      flag: word(bytes, offset + 24),
-    };
+    return new ReadHeader(
+      word(bytes, offset),
+      word(bytes, offset + 4),
+      word(bytes, offset + 8),
+      word(bytes, offset + 12),
+      word(bytes, offset + 16),
+      word(bytes, offset + 20),
+      word(bytes, offset + 24),
+    );
   }
 
   /** Writes all seven words at the start of `bytes` (at least 28 long, else `RangeError`). */
@@ -60,6 +61,32 @@ export class PacketHeader {
     putWord(bytes, offset + 16, cSeq);
     putWord(bytes, offset + 20, sSeq);
     putWord(bytes, offset + 24, flag);
+  }
+}
+
+/**
+ * A header as read. The role id is made into a `Long` only when asked for: the client never reads
+ * it, and every received packet would otherwise build one.
+ */
+class ReadHeader implements NetPackageHeader {
+  private _uId: Long | undefined = undefined;
+
+  constructor(
+    public packageLen: number,
+    public messageId: number,
+    private readonly _uIdHigh: number,
+    private readonly _uIdLow: number,
+    public cSeq: number,
+    public sSeq: number,
+    public flag: number,
+  ) {}
+
+  get uId(): Long {
+    return (this._uId ??= new Long(this._uIdLow, this._uIdHigh));
+  }
+
+  set uId(value: Long) {
+    this._uId = value;
   }
 }
 

@@ -92,6 +92,8 @@ const WITH_UNKNOWN = 18;
 const TWO_PLUGINS = 19;
 const BULLET_HUNTER = 20;
 const TARGETED_EVERY = 21;
+const SECTOR = 22;
+const RECT = 23;
 
 const TABLES = {
   'skill.SkillHitBoxPluginT': [
@@ -112,6 +114,8 @@ const TABLES = {
     row(TWO_PLUGINS, { plugins: [REC_A, REC_B], maxTargetNum: 1 }),
     row(BULLET_HUNTER, { targetType: HitBoxTargetType.TARGETBULLET }),
     row(TARGETED_EVERY, { targetType: ENEMY | HitBoxTargetType.TARGET, cdPerTarget: 0 }),
+    row(SECTOR, { shape: { shapeType: HitBoxShapeType.Sector, radius: 60, width: 0, height: 0, angle: 90 } }),
+    row(RECT, { shape: { shapeType: HitBoxShapeType.Rect, radius: 0, width: 20, height: 80, angle: 0 } }),
   ],
 };
 
@@ -381,6 +385,28 @@ describe('duration', () => {
     b.ecs.GetComponent<BulletComponent>('bullet', ComConst.BulletComponent)!.PassedTime = 10.5;
     b.view();
     expect(hb.Ended).toBe(ends);
+  });
+});
+
+describe('shapes', () => {
+  it('hit boxes of every shape stepped one after another each cover their own place and facing', () => {
+    for (const [id, x, y] of [
+      ['east', 50, 0],
+      ['north', 0, 50],
+      ['west', -50, 0],
+      ['far', 500, 500],
+      ['ahead', 530, 530],
+      ['aside', 545, 500],
+    ] as const)
+      b.actor(id, { camp: 2, position: { x, y } });
+    b.hitBox('c', PLAIN, { camp: 1, position: { x: 500, y: 500 } });
+    b.hitBox('s1', SECTOR, { camp: 1, dir: { x: 2, y: 0 } });
+    b.hitBox('s2', SECTOR, { camp: 1, dir: { x: 0, y: 3 } });
+    b.hitBox('r1', RECT, { camp: 1, position: { x: 500, y: 500 }, dir: { x: 1, y: 1 } });
+    b.hitBox('r2', RECT, { camp: 1, dir: { x: -1, y: 0 } });
+    b.view();
+    const contained = (id: string) => [...b.ecs.GetComponent<HitBoxComponent>(id, ComConst.HitBoxComponent)!.ContainedEntities];
+    expect(['c', 's1', 's2', 'r1', 'r2'].map(contained)).toEqual([['far', 'ahead', 'aside'], ['east'], ['north'], ['far', 'ahead'], ['west']]);
   });
 });
 

@@ -22,6 +22,7 @@
 import type { ECSGroup } from '../../framework/ecs/ECSGroup';
 import { ECSSystem } from '../../framework/ecs/ECSSystem';
 import type { ECSWorld } from '../../framework/ecs/ECSWorld';
+import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { HitBoxTargetType } from '../../tables/gen/skill';
 import { ActorTempConfig, BATTLE_VIEW_INTERVAL, NONE_TARGET } from '../BattleConst';
 import { BattleEventType } from '../BattleEventType';
@@ -30,15 +31,38 @@ import { BattleSystemList } from '../BattleSystemList';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import { GetEntitiesByHitBoxType, SetActorConfig } from '../movement/BattleFunctions';
-import type { IBattleShape } from '../movement/BattleShape';
+import { BattleCircleShap, BattleRectShape, BattleSectorShape, type BattleAABB, type IBattleShape } from '../movement/BattleShape';
 import type { TransformComponent } from '../movement/TransformComponent';
 import type { HitBoxComponent } from './HitBoxComponent';
+import { HitBoxShapeType } from './HitBoxShapeType';
 import { HitBoxPluginState } from './HitBoxPluginState';
 
 const GROUP_KEY = `${ComConst.ActorConfigComponent}-${ComConst.HitBoxComponent}-${ComConst.TransformComponent}`;
 const BULLET_TARGETS = HitBoxTargetType.TEAMBULLET | HitBoxTargetType.TARGETBULLET;
+// Read once: every hit box reads them in every view step.
+const CAMP = ActorTempConfig.Camp;
+const IS_DEAD = ActorTempConfig.IsDead;
+const TARGET = HitBoxTargetType.TARGET;
+const EXCLUDE_ATTACKER = HitBoxTargetType.EXCLUDE_ATTACKER;
+const TRANSFORM = ComConst.TransformComponent;
+const READY = HitBoxPluginState.READY;
+const UPDATE = HitBoxPluginState.UPDATE;
+const CIRCLE = HitBoxShapeType.Circle;
+const SECTOR = HitBoxShapeType.Sector;
+const RECT = HitBoxShapeType.Rect;
 /** Up to this many candidates, repeats are found by scanning the list rather than through a set. */
 const SMALL_LIST = 16;
+/** The reused candidate list is cut back once it holds more than this. */
+const SPARE_CANDIDATES = 256;
+
+/** `v` set as `Vector2.From(p)` would make it (a missing coordinate is 0). */
+function place(v: Vector2, p: Vec2Like): Vector2 {
+  const x = p.x as number | undefined;
+  const y = p.y as number | undefined;
+  v.x = x === undefined ? 0 : x;
+  v.y = y === undefined ? 0 : y;
+  return v;
+}
 
 function valid(entity: string | undefined): entity is string {
   return !!entity && entity !== NONE_TARGET;
@@ -64,6 +88,13 @@ export class HitBoxSystem extends ECSSystem {
   private readonly _hits: string[] = [];
   private readonly _inside: string[] = [];
   private readonly _seen = new Set<string>();
+  // Reused by every hit box in turn (nothing keeps them past its step): the candidates, a shape of
+  // each kind placed where `GenerateShape` would make it, and the search box.
+  private readonly _candidates: string[] = [];
+  private readonly _circle = new BattleCircleShap(Vector2.ReadonlyZero, 0);
+  private readonly _sector = new BattleSectorShape(Vector2.ReadonlyZero, 0, Vector2.ReadonlyZero, 0);
+  private readonly _rect = new BattleRectShape(Vector2.ReadonlyZero, 0, 0, Vector2.ReadonlyZero);
+  private readonly _box: BattleAABB = { min: new Vector2(), max: new Vector2() };
   private readonly _step = (entity: string, components: readonly [ActorConfigComponent, HitBoxComponent, TransformComponent]): void => {
     try {
       this._StepHitBox(entity, components[0], components[1], components[2]);
@@ -102,9 +133,60 @@ export class HitBoxSystem extends ECSSystem {
     this._world = undefined;
   }
 
+  /** `hitBox.GenerateShape(position, direction)` with the same values, in the system's own shape of that kind. */
+  private _PlaceShape(hitBox: HitBoxComponent, position: Vec2Like, direction: Vec2Like): IBattleShape | undefined {
+    const info = hitBox.shapeInfo;
+    if (!info) return undefined;
+    switch (info.shapeType) {
+      case CIRCLE: {
+        if (!(info.radius > 0)) return undefined;
+        const circle = this._circle;
+        place(circle.center, position);
+        circle.radius = info.radius;
+        return circle;
+      }
+      case SECTOR: {
+        if (!(info.radius > 0 && info.angle > 0)) return undefined;
+        const sector = this._sector;
+        place(sector.center, position);
+        sector.radius = info.radius;
+        place(sector.direction, direction).NormalizeToSelf();
+        sector.angle = info.angle;
+        return sector;
+      }
+      case RECT: {
+        if (!(info.width > 0 && info.height > 0)) return undefined;
+        const rect = this._rect;
+        place(rect.center, position);
+        rect.width = info.width;
+        rect.height = info.height;
+        place(rect.direction, direction).NormalizeToSelf();
+        return rect;
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  /** The shape's `GetAABB()`, written into the system's box for its own circle and sector. */
+  private _BoxOf(shape: IBattleShape): BattleAABB {
+    const round = shape === this._circle ? this._circle : shape === this._sector ? this._sector : undefined;
+    if (!round) return shape.GetAABB();
+    const { x, y } = round.center;
+    const r = round.radius;
+    const box = this._box;
+    box.min.x = x - r;
+    box.min.y = y - r;
+    box.max.x = x + r;
+    box.max.y = y + r;
+    return box;
+  }
+
   private _StepHitBox(entity: string, config: ActorConfigComponent, hitBox: HitBoxComponent, transform: TransformComponent): void {
-    if (config.IsDead) return;
-    const camp = config.tempConfig[ActorTempConfig.Camp];
+    // The config's `IsDead`, read without the getter.
+    const temp = config.tempConfig;
+    if (temp[IS_DEAD] === true) return;
+    const camp = temp[CAMP];
     if (typeof camp !== 'number') return;
     let ticks = 1;
     if (hitBox.Cd > 0) {
@@ -128,19 +210,25 @@ export class HitBoxSystem extends ECSSystem {
     let hitCount = 0;
     let insideCount = 0;
     let candidates: string[] | undefined;
+    // This hit box's candidates are those from `first` on: the list is cut back only now and then,
+    // as setting its length is a call into the engine.
+    let first = 0;
     let shape: IBattleShape | undefined;
     let excluded: string | undefined;
     if (!hitBox.isStop) {
-      shape = hitBox.GenerateShape(transform.Position, transform.Dir);
+      // The debug drawing keeps the shapes it is sent: those are made afresh.
+      shape = this._debugShapes ? hitBox.GenerateShape(transform.Position, transform.Dir) : this._PlaceShape(hitBox, transform.Position, transform.Dir);
       if (shape) {
         const targetType = hitBox.TargetType;
-        candidates = [];
+        candidates = this._candidates;
+        if (candidates.length > SPARE_CANDIDATES) candidates.length = 0;
+        first = candidates.length;
         // The skill target comes first, before what the search finds.
-        if (targetType & HitBoxTargetType.TARGET && valid(hitBox.SkillTarget)) candidates.push(hitBox.SkillTarget);
-        const box = shape.GetAABB();
+        if (targetType & TARGET && valid(hitBox.SkillTarget)) candidates.push(hitBox.SkillTarget);
+        const box = this._BoxOf(shape);
         GetEntitiesByHitBoxType(battleWorld, camp, targetType, box.min, box.max, candidates);
         if (this._debugShapes) battleWorld?.EventManager.Dispatch(BattleEventType.SHOW_DEBUG_HITBOX, false, shape);
-        if (targetType & HitBoxTargetType.EXCLUDE_ATTACKER && valid(hitBox.Attacker)) excluded = hitBox.Attacker;
+        if (targetType & EXCLUDE_ATTACKER && valid(hitBox.Attacker)) excluded = hitBox.Attacker;
       }
     }
 
@@ -151,19 +239,19 @@ export class HitBoxSystem extends ECSSystem {
     if (filtered) hitBox.ContainedEntities = new Set();
     if (shape && candidates) {
       const seen = this._seen;
-      const small = candidates.length <= SMALL_LIST;
+      const small = candidates.length - first <= SMALL_LIST;
       if (!small) seen.clear();
-      for (let i = 0; i < candidates.length; i++) {
+      for (let i = first; i < candidates.length; i++) {
         const candidate = candidates[i]!;
         if (candidate === excluded) continue;
         // A candidate may come twice (the skill target is also found by the search): the first counts.
         if (small) {
-          let j = 0;
+          let j = first;
           while (j < i && candidates[j] !== candidate) j++;
           if (j < i) continue;
         } else if (seen.has(candidate)) continue;
         else seen.add(candidate);
-        const position = ecs.GetComponent<TransformComponent>(candidate, ComConst.TransformComponent)?.Position;
+        const position = ecs.GetComponent<TransformComponent>(candidate, TRANSFORM)?.Position;
         if (!position || !shape.IsPointInShap(position)) continue;
         if (!filtered) {
           inside[insideCount++] = candidate;
@@ -215,8 +303,8 @@ export class HitBoxSystem extends ECSSystem {
     const plugins = hitBox.Plugins;
     for (let i = 0; i < plugins.length; i++) {
       const plugin = plugins[i]!;
-      if (plugin.State === HitBoxPluginState.READY) {
-        plugin.State = HitBoxPluginState.UPDATE;
+      if (plugin.State === READY) {
+        plugin.State = UPDATE;
         plugin.OnStart();
       }
       plugin.OnUpdate(elapsed);

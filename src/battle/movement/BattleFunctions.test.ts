@@ -97,6 +97,24 @@ describe('battle searches', () => {
     expect([GetEnemiesInRange(bare, USER, v(0, 0), 10), GetTeammatesInRange(undefined, USER, v(0, 0), 10)]).toEqual([[], []]);
   });
 
+  it('by hit-box target type: the same units dropped as by the range searches, in order, after what the list held', async () => {
+    const loaded = await kit.load();
+    place(loaded, {
+      a: { position: v(400, 200), camp: ENEMY, canChoose: true },
+      dead: { position: v(405, 200), camp: ENEMY, dead: true },
+      hero: { position: v(410, 200), camp: USER },
+      banned: { position: v(415, 200), camp: ENEMY, canChoose: false },
+      merc: { position: v(420, 200), camp: USER, mercenary: true },
+      bare: { position: v(425, 200), camp: ENEMY, noConfig: true },
+      fallen: { position: v(430, 200), camp: USER, dead: true },
+      hidden: { position: v(435, 200), camp: USER, canChoose: false },
+      b: { position: v(440, 200), camp: ENEMY },
+    });
+    const T = HitBoxTargetType;
+    const found = GetEntitiesByHitBoxType(loaded.world, USER, T.ENEMY | T.TEAMMATE, v(370, 150), v(470, 250), ['first', 'dead']);
+    expect(found).toEqual(['first', 'dead', 'a', 'bare', 'b', 'hero', 'hidden']);
+  });
+
   it('by shape: the box search, then each position tested, enemies then teammates (the asker included)', async () => {
     const loaded = await kit.load();
     place(loaded, {

@@ -64,7 +64,10 @@ function isDead(config: ActorConfigView | undefined): boolean {
 }
 
 function canChoose(ecs: ECSWorld, entity: string): boolean {
-  const ai = ecs.GetComponent(entity, AI) as ChoosableView | undefined;
+  return choosable(ecs.GetComponent(entity, AI) as ChoosableView | undefined);
+}
+
+function choosable(ai: ChoosableView | undefined): boolean {
   if (!ai) return true;
   const answer = typeof ai.CanChoose === 'function' ? ai.CanChoose() : ai.CanChoose;
   return answer !== false;
@@ -133,8 +136,8 @@ export function GetEnemiesInRange(
   const map = battleWorld?.MapController;
   if (!map) return [];
   const [min, max] = searchBox(centreOrMin, radiusOrMax);
-  const out: string[] = [];
-  pushEnemies(out, battleWorld, map.SearchEntitiesInAABBWithoutCamp(min, max, camp, mask));
+  const out = map.SearchEntitiesInAABBWithoutCamp(min, max, camp, mask);
+  keepEnemies(out, 0, battleWorld);
   return out;
 }
 
@@ -149,32 +152,43 @@ export function GetTeammatesInRange(
   const map = battleWorld?.MapController;
   if (!map) return [];
   const [min, max] = searchBox(centreOrMin, radiusOrMax);
-  const out: string[] = [];
-  pushTeammates(out, battleWorld, map.SearchEntitiesInAABBWithCamp(min, max, camp, mask));
+  const out = map.SearchEntitiesInAABBWithCamp(min, max, camp, mask);
+  keepTeammates(out, 0, battleWorld);
   return out;
 }
 
-// The two filters append to the caller's list with plain loops: the hit boxes run them for every
-// hit box in every view step.
-function pushEnemies(out: string[], battleWorld: BattleWorld, found: readonly string[]): void {
+// The two filters, over what a search appended to the list from `from` on, kept in place in their
+// order with plain loops (the hit boxes run them for every hit box in every view step): each
+// entity's components are found through one look-up of its table.
+function keepEnemies(out: string[], from: number, battleWorld: BattleWorld): void {
+  if (from === out.length) return;
   const ecs = battleWorld.ECSController?.ECSWorld;
-  for (let i = 0; i < found.length; i++) {
-    const id = found[i]!;
-    if (!ecs || (canChoose(ecs, id) && !isDead(configOf(ecs, id)))) out.push(id);
+  if (!ecs) return;
+  const tables = ecs.GetAllEntitieComponents();
+  let kept = from;
+  for (let i = from; i < out.length; i++) {
+    const id = out[i]!;
+    const table = tables.get(id);
+    if (table && (!choosable(table.get(AI) as ChoosableView | undefined) || isDead(table.get(ACTOR_CONFIG) as ActorConfigView | undefined))) continue;
+    out[kept++] = id;
   }
+  // Setting the length is a call into the engine: most searches drop nothing.
+  if (kept !== out.length) out.length = kept;
 }
 
-function pushTeammates(out: string[], battleWorld: BattleWorld, found: readonly string[]): void {
+function keepTeammates(out: string[], from: number, battleWorld: BattleWorld): void {
+  if (from === out.length) return;
   const ecs = battleWorld.ECSController?.ECSWorld;
-  for (let i = 0; i < found.length; i++) {
-    const id = found[i]!;
-    if (!ecs) {
-      out.push(id);
-      continue;
-    }
-    const config = configOf(ecs, id);
-    if (!config || (config.tempConfig?.[IS_MERCENARY] !== true && !isDead(config))) out.push(id);
+  if (!ecs) return;
+  const tables = ecs.GetAllEntitieComponents();
+  let kept = from;
+  for (let i = from; i < out.length; i++) {
+    const id = out[i]!;
+    const config = tables.get(id)?.get(ACTOR_CONFIG) as ActorConfigView | undefined;
+    if (config && (config.tempConfig?.[IS_MERCENARY] === true || isDead(config))) continue;
+    out[kept++] = id;
   }
+  if (kept !== out.length) out.length = kept;
 }
 
 function pushAll(out: string[], found: readonly string[]): void {
@@ -229,8 +243,20 @@ export function GetEntitiesByHitBoxType(
 ): string[] {
   const map = battleWorld?.MapController;
   if (!map) return out;
-  if (targetType & ENEMY) pushEnemies(out, battleWorld, map.SearchEntitiesInAABBWithoutCamp(min, max, camp, UNIT_KINDS));
-  if (targetType & TEAMMATE) pushTeammates(out, battleWorld, map.SearchEntitiesInAABBWithCamp(min, max, camp, UNIT_KINDS));
+  // The map's list-free search when it has one (a stand-in map may offer only the camp searches).
+  const direct = typeof map.CollectEntitiesInAABB === 'function';
+  if (targetType & ENEMY) {
+    const from = out.length;
+    if (direct) map.CollectEntitiesInAABB(min, max, camp, false, UNIT_KINDS, out);
+    else pushAll(out, map.SearchEntitiesInAABBWithoutCamp(min, max, camp, UNIT_KINDS));
+    keepEnemies(out, from, battleWorld);
+  }
+  if (targetType & TEAMMATE) {
+    const from = out.length;
+    if (direct) map.CollectEntitiesInAABB(min, max, camp, true, UNIT_KINDS, out);
+    else pushAll(out, map.SearchEntitiesInAABBWithCamp(min, max, camp, UNIT_KINDS));
+    keepTeammates(out, from, battleWorld);
+  }
   if (targetType & TEAMBULLET) pushAll(out, map.SearchBulletsInAABB(min, max, camp, true));
   if (targetType & TARGETBULLET) pushAll(out, map.SearchBulletsInAABB(min, max, camp, false));
   return out;

@@ -94,6 +94,8 @@ export class MapController implements IPreloadAssets {
   _mapName = '';
   _mapData: TiledMapData | undefined = undefined;
   _navmeshWorld: INavmeshWorld | undefined = undefined;
+  /** The entity numbers of the current `CollectEntitiesInAABB`, read before it returns. */
+  private readonly _foundNumbers: number[] = [];
   _bulletRTree: IRTree | undefined = undefined;
   _eventAreaRTree: IRTree | undefined = undefined;
 
@@ -596,6 +598,29 @@ export class MapController implements IPreloadAssets {
   /** The same for camps other than `camp`. */
   SearchEntitiesInAABBWithoutCamp(min: Vec2Like, max: Vec2Like, camp: number, mask?: number): string[] {
     return this._Entities(this._navmeshWorld?.GetEntitiesInAABBWithoutCamp(min, max, camp, mask));
+  }
+
+  /**
+   * The entity ids `SearchEntitiesInAABBWithCamp` (`sameCamp`) or `SearchEntitiesInAABBWithoutCamp`
+   * gives, appended to `out`: the hit boxes' per-step search, with no list made on the way.
+   */
+  CollectEntitiesInAABB(min: Vec2Like, max: Vec2Like, camp: number, sameCamp: boolean, mask: number | undefined, out: string[]): void {
+    const nav = this._navmeshWorld;
+    if (!nav) return;
+    // This search's numbers are those from `first` on: the list is cut back only now and then, as
+    // setting its length is a call into the engine.
+    const numbers = this._foundNumbers;
+    if (numbers.length > 256) numbers.length = 0;
+    const first = numbers.length;
+    if (nav.CollectEntitiesInAABB) nav.CollectEntitiesInAABB(min, max, camp, sameCamp, mask, numbers);
+    else {
+      const found = sameCamp ? nav.GetEntitiesInAABBWithCamp(min, max, camp, mask) : nav.GetEntitiesInAABBWithoutCamp(min, max, camp, mask);
+      for (let i = 0; i < found.length; i++) numbers.push(found[i]!);
+    }
+    for (let i = first; i < numbers.length; i++) {
+      const entity = this._numberEntities.get(numbers[i]!);
+      if (entity !== undefined) out.push(entity);
+    }
   }
 
   /** A hit box that strikes bullets asks for them to be searchable. */

@@ -1,9 +1,10 @@
 // The chapter battle behind the home screen in Debian's headless Chromium, against the dev server
 // on loopback: after the login the chapter map shows with the home screen over it; a mouse drag
 // on the joystick area shows the joystick's base where the button went down and walks the user
-// team (the map scrolls under the camera), and the base goes on release; the home screen's
-// damage-log panel is drawn with the team's heads, its open button draws the full damage log and
-// a tab click changes it. Without Chromium the test is skipped with a message (in CI it fails).
+// team the drag's way with the camera following it, and the base goes on release; the home
+// screen's damage-log panel is drawn with the team's heads, its open button draws the full damage
+// log and a tab click changes it. Without Chromium the test is skipped with a message (in CI it
+// fails).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,9 +23,12 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
+import type { UserTeamInfo } from '../../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'battlescreenweb';
+/** How far, in map units, the team walks with the drag held before it is let go. */
+const WALKED = 150;
 
 describe('the chapter battle screen and the damage log in Chromium', () => {
   skipWithoutChromium();
@@ -33,6 +37,8 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
   let client: ClientPage;
   const found: Record<string, unknown> = {};
   let shots: { home: Picture; dragging: Picture; walked: Picture; log: Picture; tab: Picture };
+  // Where the user team and the camera stood, in map units, before the drag and after the release.
+  let walk: { team: [UserTeamInfo, UserTeamInfo]; camera: [{ x: number; y: number }, { x: number; y: number }] };
   let mapBox: Box;
   let logBox: Box;
 
@@ -51,6 +57,10 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
     found.heads = await heads();
 
     // A drag from the lower middle of the screen, to the right: the base shows at the press point.
+    const team = async () => (await debug(page, 'lookup', 'userTeam')) as UserTeamInfo | null;
+    await until(async () => (await team()) !== null, 'the user team on the map');
+    const teamFrom = (await team())!;
+    const cameraFrom = (await debug(page, 'sceneCamera'))!;
     const view = (await debug(page, 'nodeRect', 'DungeonBattleUIView'))!;
     const press = { x: view.x + view.width * 0.5, y: view.y + view.height * 0.75 };
     await page.mouse.move(press.x, press.y);
@@ -59,19 +69,25 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
     const base = await untilDrawn(page, 'JoyStick/controller');
     found.base = { dx: base.x + base.width / 2 - press.x, dy: base.y + base.height / 2 - press.y };
     const dragging = await screenshot(page, join(SCREENS, 'battle-2-dragging.png'));
-    // The team walks for a while with the button held.
     // The map where the home screen leaves it open: right of the activity entry icons, left of the
     // side buttons, between the banner carousel and the day's output bar.
     mapBox = toBox({ x: view.x + view.width * 0.46, y: view.y + view.height * 0.52, width: view.width * 0.28, height: view.height * 0.12 });
+    // The team walks for a while with the button held. A loaded machine draws fewer frames a
+    // second, so hold on until the team has gone a stretch and the camera has taken it up (it
+    // starts held at the map's left edge). Both are read in map units: how much of a small box of
+    // grass changes depends on where the map happens to stop, not on whether it moved.
     const t0 = await debug(page, 'frames');
-    await until(async () => (await debug(page, 'frames')) - t0 > 90, 'the team to walk');
-    // A loaded machine draws fewer frames a second: hold on until the map has moved under the view.
-    await until(async () => differingShare(home, await screenshot(page, join(SCREENS, 'battle-3-walking.png')), 24, mapBox) > 0.02, 'the map to move', 30000);
-    await page.mouse.move(press.x + 80, press.y + 10, { steps: 2 });
+    const gone = async (): Promise<boolean> => {
+      const [at, camera] = [await team(), await debug(page, 'sceneCamera')];
+      return !!at && !!camera && at.x - teamFrom.x > WALKED && camera.x - cameraFrom.x > WALKED / 4;
+    };
+    await until(async () => (await debug(page, 'frames')) - t0 > 90 && (await gone()), 'the team to walk', 30000);
+    await page.mouse.move(press.x + 80, press.y, { steps: 2 });
     await page.mouse.up();
     await until(async () => (await debug(page, 'nodeRect', 'JoyStick/controller')) === null, 'the base to go');
     await untilSettled(page, 'the walk');
     const walked = await screenshot(page, join(SCREENS, 'battle-3-walked.png'));
+    walk = { team: [teamFrom, (await team())!], camera: [cameraFrom, (await debug(page, 'sceneCamera'))!] };
 
     const rect = await tapUntilDrawn(page, 'DamageLogOpenBtn', 'UIDamageLogView');
     logBox = toBox(rect);
@@ -102,8 +118,15 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
     const base = found.base as { dx: number; dy: number };
     expect(Math.abs(base.dx)).toBeLessThan(3);
     expect(Math.abs(base.dy)).toBeLessThan(3);
-    expect(differingShare(shots.home, shots.walked, 24, mapBox)).toBeGreaterThan(0.02);
     expect(differingShare(shots.home, shots.dragging)).toBeGreaterThan(0);
+    // The team went the drag's way, to the right and hardly up or down, and the camera went with it.
+    const [from, to] = walk.team;
+    expect(to.dead).toBe(false);
+    expect(to.x - from.x).toBeGreaterThan(WALKED);
+    expect(Math.abs(to.y - from.y)).toBeLessThan((to.x - from.x) / 4);
+    const [camFrom, camTo] = walk.camera;
+    expect(camTo.x - camFrom.x).toBeGreaterThan(WALKED / 4);
+    expect(Math.abs(camTo.y - camFrom.y)).toBeLessThan((camTo.x - camFrom.x) / 4);
   });
 
   it('the open button draws the damage log; a tab click changes it', () => {

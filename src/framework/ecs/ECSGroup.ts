@@ -131,9 +131,9 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   offer(entity: string, table: EntityTable, leaveIfUnfit: boolean): boolean {
     const types = this._types;
     const n = types.length;
-    const k = table.groups.length === 0 ? -1 : table.indexOfGroup(this);
+    const k = table.groupCount === 0 ? -1 : table.indexOfGroup(this);
     if (k >= 0) {
-      const place = table.places[k]!;
+      const place = table.placeAt(k);
       if (!this.fits(table)) {
         if (leaveIfUnfit) {
           table.dropGroupAt(k);
@@ -156,8 +156,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       }
       list[i] = c;
     }
-    table.groups.push(this);
-    table.places.push(this.insert(entity, list, table));
+    table.addGroup(this, this.insert(entity, list, table));
     this._size++;
     return true;
   }
@@ -168,7 +167,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (!(table instanceof EntityTable)) return false;
     const k = table.indexOfGroup(this);
     if (k < 0) return false;
-    const place = table.places[k]!;
+    const place = table.placeAt(k);
     table.dropGroupAt(k);
     this.leave(place);
     return true;
@@ -338,7 +337,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   private moved(table: EntityTable | null, place: number): void {
     if (table === null) return;
     const k = table.indexOfGroup(this);
-    if (k >= 0) table.places[k] = place;
+    if (k >= 0) table.setPlaceAt(k, place);
   }
 
   /** Merges the unsorted tail into place, dropping the holes; outside walks only. */

@@ -86,8 +86,7 @@ export class ECSWorld {
       log().warn(`ECSWorld.AddComponent: entity "${entity}" already holds component type ${typeId}; the old one is retired`);
       this.retire(typeId, old);
       // Groups holding the old component must not hand it out any more.
-      const groups = table.groups;
-      for (let i = 0; i < groups.length; i++) groups[i]!.offer(entity, table, false);
+      for (let i = 0; i < table.groupCount; i++) table.groupAt(i).offer(entity, table, false);
     }
     if (dirty) this.SetEntityDirty(entity, true);
     return component as T;
@@ -400,13 +399,10 @@ function parseGroupKey(key: string): number[] {
 
 /** The entity leaves every group holding it. */
 function leaveAll(table: EntityTable): void {
-  const groups = table.groups;
-  const places = table.places;
-  for (let i = groups.length - 1; i >= 0; i--) {
-    const group = groups[i]!;
-    const place = places[i]!;
-    groups.pop();
-    places.pop();
+  for (let i = table.groupCount - 1; i >= 0; i--) {
+    const group = table.groupAt(i);
+    const place = table.placeAt(i);
+    table.popGroup();
     group.leave(place);
   }
 }

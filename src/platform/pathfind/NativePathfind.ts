@@ -77,6 +77,11 @@ export class NativeAgentNavigationWorld {
     return this._w.getEntitiesInAABBWithoutCamp(min, max, camp, opt(mask));
   }
 
+  /** What the two camp searches give (`sameCamp` picks which), appended to `out` with no list made. */
+  collect_entities_in_aabb(min: F64Point, max: F64Point, camp: number, sameCamp: boolean, mask: OptionI32, out: number[]): void {
+    this._w.collectEntitiesInAABB(min, max, camp, sameCamp, opt(mask), out);
+  }
+
   get_team_ids_in_aabb(min: F64Point, max: F64Point): number[] {
     return this._w.getTeamIdsInAABB(min, max);
   }

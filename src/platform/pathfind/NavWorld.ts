@@ -353,6 +353,14 @@ export class NavWorld implements PortalCutter {
     return this._entities(min, max, mask, camp, -1);
   }
 
+  /**
+   * What `getEntitiesInAABBWithCamp` (`sameCamp`) or `getEntitiesInAABBWithoutCamp` gives, appended
+   * to `out`: the hit boxes ask this for every hit box in every view step, so no list is made.
+   */
+  collectEntitiesInAABB(min: XY, max: XY, camp: number, sameCamp: boolean, mask: number | undefined, out: number[]): void {
+    this._pushEntities(this._inBox(min, max, mask, camp, sameCamp ? 1 : -1), out);
+  }
+
   getTeamIdsInAABB(min: XY, max: XY): number[] {
     return this._teams(min, max, undefined, 0);
   }
@@ -984,10 +992,11 @@ export class NavWorld implements PortalCutter {
     const rows = this._boxRows;
     // An agent passing the edge tests may sit a rounding error outside [x0 - r, x1 + r]: the
     // cells are taken a little wider so that it is never in a cell left out.
-    const c0 = clamp(Math.floor((x0 - r - (Math.abs(x0) + r) * 1e-15 - this._boxX) / cell), 0, cols - 1);
-    const c1 = clamp(Math.floor((x1 + r + (Math.abs(x1) + r) * 1e-15 - this._boxX) / cell), 0, cols - 1);
-    const r0 = clamp(Math.floor((y0 - r - (Math.abs(y0) + r) * 1e-15 - this._boxY) / cell), 0, rows - 1);
-    const r1 = clamp(Math.floor((y1 + r + (Math.abs(y1) + r) * 1e-15 - this._boxY) / cell), 0, rows - 1);
+    // (The clamps written out: every box search passes here.)
+    const c0 = Math.min(Math.max(Math.floor((x0 - r - (Math.abs(x0) + r) * 1e-15 - this._boxX) / cell), 0), cols - 1);
+    const c1 = Math.min(Math.max(Math.floor((x1 + r + (Math.abs(x1) + r) * 1e-15 - this._boxX) / cell), 0), cols - 1);
+    const r0 = Math.min(Math.max(Math.floor((y0 - r - (Math.abs(y0) + r) * 1e-15 - this._boxY) / cell), 0), rows - 1);
+    const r1 = Math.min(Math.max(Math.floor((y1 + r + (Math.abs(y1) + r) * 1e-15 - this._boxY) / cell), 0), rows - 1);
     const starts = this._boxStart;
     const items = this._boxItems;
     const edges = this._boxEdges;
@@ -1119,21 +1128,25 @@ export class NavWorld implements PortalCutter {
   }
 
   private _boxCellOf(a: Agent): number {
-    const col = clamp(Math.floor((a.x - this._boxX) / this._boxCell), 0, this._boxCols - 1);
-    const row = clamp(Math.floor((a.y - this._boxY) / this._boxCell), 0, this._boxRows - 1);
+    const col = Math.min(Math.max(Math.floor((a.x - this._boxX) / this._boxCell), 0), this._boxCols - 1);
+    const row = Math.min(Math.max(Math.floor((a.y - this._boxY) / this._boxCell), 0), this._boxRows - 1);
     return row * this._boxCols + col;
   }
 
   private _entities(min: XY, max: XY, mask: number | undefined, camp: number | undefined, campMode: number): number[] {
-    const count = this._inBox(min, max, mask, camp, campMode);
+    const out: number[] = [];
+    this._pushEntities(this._inBox(min, max, mask, camp, campMode), out);
+    return out;
+  }
+
+  /** The entity ids of the first `count` agents the last box search found, appended in its order. */
+  private _pushEntities(count: number, out: number[]): void {
     const hits = this._boxHits;
     const agents = this._agents;
-    const out: number[] = [];
     for (let k = 0; k < count; k++) {
       const id = agents[hits[k]!]!.entityId;
       if (id !== undefined) out.push(id);
     }
-    return out;
   }
 
   private _teams(min: XY, max: XY, camp: number | undefined, campMode: number): number[] {
