@@ -24,7 +24,7 @@ export interface HeroJobParams {
 }
 
 export class HeroJobComp extends UIBaseComponent {
-  enableTips = false;
+  private _enableTips = false;
   private _unitDefinition: UnitDefinition | undefined = undefined;
   private _tipsShowing = false;
   private _tips: HeroJobTipsComp | undefined = undefined;
@@ -41,6 +41,20 @@ export class HeroJobComp extends UIBaseComponent {
     return this._unitDefinition;
   }
 
+  /**
+   * Whether a press opens the job list. Without it the badge takes no touch, so a press on it
+   * reaches what it sits on (a hero card opens its hero).
+   */
+  get enableTips(): boolean {
+    return this._enableTips;
+  }
+
+  set enableTips(on: boolean) {
+    this._enableTips = on;
+    const btn = this.layout?.btn;
+    if (btn) btn.enabled = on;
+  }
+
   get tipsShowing(): boolean {
     return this._tipsShowing;
   }
@@ -51,6 +65,7 @@ export class HeroJobComp extends UIBaseComponent {
 
   override OnCreated(): void {
     this.layout?.btn?.node.on(Button.EventType.CLICK, this._onClick, this);
+    this.enableTips = this._enableTips;
   }
 
   override OnDispose(): void {

@@ -79,6 +79,14 @@ describe('job badge', () => {
   }
   const press = (job: HeroJobComp) => job.layout!.btn!.node.emit(Button.EventType.CLICK);
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with tips %s the badge takes touches: %s (without, a press reaches the card under it)', async (tips, takes) => {
+    const job = await badge(tips);
+    expect(job.layout!.btn!.enabled).toBe(takes);
+  });
+
   it('shows the job picture of the hero bundle and the asked labels', async () => {
     const job = await badge(false);
     expect([job.layout!.nameL!.node.active, job.layout!.descL!.node.active]).toEqual([false, true]);

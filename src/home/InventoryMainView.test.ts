@@ -8,6 +8,7 @@ import { gameRow } from '../../test/tables/GameRows';
 import { serveAllContentPrefabs, usePopups } from '../../test/widgets/PopupKit';
 import { testFrame } from '../../test/widgets/WidgetLoader';
 import { ClientTriggerEvent } from '../activity/basic/ClientTriggerEvent';
+import { Button } from '../engine/Button';
 import { checkPrefabData, type PrefabFileData } from '../engine/prefab/PrefabData';
 import { CustomSortDepthComponent } from '../framework/CustomSortDepthComponent';
 import { LocalStorage } from '../framework/LocalStorage';
@@ -110,10 +111,12 @@ describe('the bag', () => {
     const v = await bag();
     expect(v.tabs.map((t) => t.getComponentInChildren(LocalizedLabel)!.localId)).toEqual(['knapsack.tab_all', 'knapsack.tab_material', 'knapsack.tab_chest']);
     const depths = () => v.tabs.map((t) => t.getComponent(CustomSortDepthComponent)!.depthAdd);
-    expect([v.selectIdx, depths()]).toEqual([0, [6, 0, 0]]);
+    // The chosen tab takes no press.
+    const pressable = () => v.tabs.map((t) => t.getComponent(Button)!.interactable);
+    expect([v.selectIdx, depths(), pressable()]).toEqual([0, [6, 0, 0], [false, true, true]]);
     expect(v.resList.map((e) => e.id)).toEqual([ESSENCE, SELECT, CHEST, IRON]);
     w.click(v.tabs[2]);
-    expect([v.selectIdx, depths(), v.resList.map((e) => e.id)]).toEqual([2, [0, 0, 6], [SELECT, CHEST]]);
+    expect([v.selectIdx, depths(), v.resList.map((e) => e.id), pressable()]).toEqual([2, [0, 0, 6], [SELECT, CHEST], [true, true, false]]);
   });
 
   it("page 1's select chests are marked seen once per opening, even after switching tabs", async () => {

@@ -127,6 +127,11 @@ export class InventoryMainView extends UIBaseView {
       }
       depth.depthAdd = i === index ? CHOSEN_TAB_DEPTH : 0;
     });
+    // The shown page's tab takes no press: the player is on it already.
+    this._tabs.forEach((tab, i) => {
+      const button = tab.getComponent(Button);
+      if (button) button.interactable = i !== index;
+    });
     this._layout?.itemList?.SetValue(this._resList.length);
   }
 

@@ -11,17 +11,19 @@
 // person meets it (a screenshot in the system's temporary folder as
 // `rpg-web-client-screens/road-<window>-<n>-<screen>.png`) and must read cleanly: no reachable
 // buttons over each other, no reachable button without a click handler, no raw text key, no screen
-// text cut off by the canvas edge, no page error. On the exploration panel, the personal centre and
-// the settings every reachable button is pressed once and must answer within a few seconds (a view
-// opens or closes, a tip or question shows, a request reaches the dev server, or the drawn texts
-// change). Without Chromium the test is skipped with a message (in CI it fails instead).
+// text cut off by the canvas edge, no page error. On every screen but those `UNSWEPT` names every
+// reachable button is pressed once and must answer within a few seconds (a view opens or closes, a
+// tip or question shows, a request reaches the dev server, or the drawn texts change), and the
+// screen is brought back after each press; the buttons by which the road goes on are left to the
+// road's own press. The two windows walk at once.
+// Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { sweepButtons } from '../../test/web/ButtonSweep';
+import { pressWayOut, sweepButtons } from '../../test/web/ButtonSweep';
 import { colourShare } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
@@ -29,12 +31,14 @@ import {
   dragMouse,
   openClient,
   openWebSession,
+  pressUntil as pressNodeUntil,
   screenshot,
   signInAs,
   tapUntilDrawn,
   until,
   untilDrawn,
   untilSettled,
+  untilTouchable,
   type ClientPage,
   type WebSession,
 } from '../../test/web/WebClientKit';
@@ -67,6 +71,12 @@ const ROAD = [
   'settings',
 ] as const;
 type RoadScreen = (typeof ROAD)[number];
+/**
+ * The screens the sweep leaves: the camp is fought on the home and ends by itself; the draw's
+ * pop-ups close at any press and come once. The home, the hero detail, the bag, the field handbook
+ * and the bonds are not swept yet.
+ */
+const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'hero-detail', 'bag', 'field-handbook', 'bonds'];
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const WINDOWS = [
@@ -76,6 +86,8 @@ const WINDOWS = [
 
 /** The pop-ups a drawn card may open on its way. */
 const DRAW_POPUPS = ['DrawNewHeroMaxQualityView', 'DrawNewHeroView', 'HeroDismissView', 'HeroGradeView', 'HeroReplaceView', 'HeroInfoView'];
+/** The team list and a team's editor, under the team's field list and field detail. */
+const TEAM_EDITOR = ['FormationMainView', 'FormationListView'];
 /** The home's side buttons: they make way while the team fights on the chapter map. */
 const SIDE_BUTTONS = 'IconBarLink/';
 /** The home's top frame, drawn over the chapter's battle screen. */
@@ -159,7 +171,8 @@ async function canvasOf(page: Page): Promise<{ rect: PageRect; at(x: number, y: 
   return { rect, at: (x, y) => ({ x: rect.x + x * k, y: rect.y + (top + y) * k }) };
 }
 
-describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
+// The two windows walk at once, each against a dev server of its own.
+describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (size) => {
   skipWithoutChromium();
 
   let session: WebSession;
@@ -187,9 +200,14 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       const found = await lookAtScreen(client!, SCREENS, name, seen);
       looks.set(screen, [...(looks.get(screen) ?? []), found]);
     };
-    const sweep = async (screen: RoadScreen, page: Page, restore: () => Promise<void>): Promise<void> => {
-      const dead = await sweepButtons(page, { screen: `${screen} in ${size.label}`, requests: session.stack.dev.game.server.received, restore });
-      swept.set(screen, dead);
+    const sweep = async (
+      screen: RoadScreen,
+      page: Page,
+      restore: (start: ReadonlySet<string>, pressed: string, at: PageRect, needed: ReadonlySet<string>) => Promise<void>,
+      onward?: readonly string[],
+    ): Promise<void> => {
+      const dead = await sweepButtons(page, { screen: `${screen} in ${size.label}`, requests: session.stack.dev.game.server.received, restore, onward });
+      swept.set(screen, [...(swept.get(screen) ?? []), ...dead]);
     };
     try {
       client = await openClient(session.browser, session.stack.web.url, size);
@@ -214,9 +232,9 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
         await untilSettled(page, `beside ${node}`);
         return true;
       };
-      /** Closes one screen opened over the personal centre or the settings (but those in `keep`); true when one was. */
+      /** Closes one screen opened over a swept screen by its named way out (but those in `keep`); true when one was. */
       const closeOver = async (keep: readonly string[]): Promise<boolean> => {
-        if (await pressFirst(['ConfirmView/RightBtn', 'ServerListView/CloseBtn'])) return true;
+        if (await pressFirst(['ConfirmView/RightBtn', 'ServerListView/CloseBtn', 'TowerFightDetailView/Buttons/OkBtn'])) return true;
         for (const view of ['NoticeView/BlockBtn', 'ChangeName/EmptyBtn', 'ChangeRoleHead/EmptyBtn', 'SetView/EmptyBtn'])
           if (!keep.some((k) => view.startsWith(k + '/')) && (await pressBeside(view))) return true;
         return false;
@@ -229,10 +247,127 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
         await untilReachable(page, 'BarNode/HomeBarHero', 60000);
         await untilSettled(page, 'the home screen');
       };
+      /** Presses just inside the canvas's top left corner: beside the panel of a screen that closes so. */
+      const pressCorner = async (): Promise<void> => {
+        const c = (await debug(page, 'screenReport')).canvas;
+        await page.mouse.click(c.x + 6, c.y + 6);
+      };
+      /** Whether a draw is on its way: its flash, its result or a pop-up a drawn card opened. */
+      const drawing = async (): Promise<boolean> => {
+        for (const v of ['DrawWhiteEffectView', 'DrawResultView', ...DRAW_POPUPS]) if (await drawn(page, v)) return true;
+        return false;
+      };
+      /**
+       * A draw's way to its end: each pop-up the card opens over its result is closed by its left
+       * button (a pop-up without one at a touch beside it); the result then waits with its "确定"
+       * (a hero that can go up a star) or, with nothing left to show, closes by itself.
+       */
+      const throughDraw = async (lookAtPopups: boolean): Promise<void> => {
+        const popupsSeen: string[] = [];
+        await until(
+          async () => {
+            const close = await reachable(page, 'DrawResultView/CloseBtn');
+            if (close) {
+              await page.mouse.click(centre(close).x, centre(close).y);
+              return true;
+            }
+            for (const popup of DRAW_POPUPS) {
+              if (!(await drawn(page, popup))) continue;
+              if (lookAtPopups && !popupsSeen.includes(popup)) {
+                popupsSeen.push(popup);
+                await look('draw', page, popup);
+              }
+              if (await drawn(page, popup + '/LeftBtn')) {
+                const left = await reachable(page, popup + '/LeftBtn');
+                if (left) await page.mouse.click(centre(left).x, centre(left).y);
+              } else {
+                await pressCorner();
+              }
+              return false;
+            }
+            return !(await drawn(page, 'DrawResultView'));
+          },
+          "the draw's pop-ups and result",
+          60000,
+        );
+        await until(async () => !(await drawn(page, 'DrawResultView')), 'the result to close', 20000);
+      };
+      /** Whether every button in `start` is pressable again. */
+      const allBack = async (start: ReadonlySet<string>): Promise<boolean> => {
+        const now = new Set((await debug(page, 'screenReport')).buttons.map((b) => b.path));
+        return [...start].every((p) => now.has(p));
+      };
+      /**
+       * Brings a swept screen back after a press: a draw the press began is seen to its end, what
+       * it opened over the screen closes by its way out (a touch beside a panel that has none), a
+       * page it turned to goes back by the `first` page's tab, a switch it turned is turned back,
+       * and a screen it left (its `root` gone) is opened again.
+       */
+      const restoreBy =
+        (root: string, open: () => Promise<void>, first?: string, under: readonly string[] = []) =>
+        async (start: ReadonlySet<string>, pressed: string, at: PageRect, needed: ReadonlySet<string>): Promise<void> => {
+          // The screens the swept one lies over keep their ways out: the swept one is opened from them.
+          const keep = async (): Promise<Set<string>> => {
+            const now = (await debug(page, 'screenReport')).buttons.map((b) => b.path);
+            return new Set([...start, ...now.filter((b) => under.some((u) => b.includes(`/${u}/`)))]);
+          };
+          const inside = (r: PageRect, x: number, y: number) => x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height;
+          for (let i = 0; i < 8 && !(await allBack(needed)); i++) {
+            await untilTouchable(page);
+            const tab = first && !pressed.endsWith('/' + first) ? await reachable(page, first) : null;
+            const p = centre(at);
+            const cover = (await debug(page, 'screenReport')).buttons.find((b) => !start.has(b.path) && inside(b.rect, p.x, p.y));
+            if (await drawing()) await throughDraw(false);
+            else if ((await closeOver([])) || (await pressWayOut(page, await keep()))) continue;
+            else if (!(await drawn(page, root))) await open();
+            else if (tab) {
+              await page.mouse.click(centre(tab).x, centre(tab).y);
+              await until(() => allBack(needed), `${root} on its first page`, 3000).catch(() => undefined);
+            } else if (cover) {
+              // A tip opened over the button closes at a touch on it.
+              await page.mouse.click(p.x, p.y);
+              await until(() => allBack(needed), `${root} with the tip gone`, 3000).catch(() => undefined);
+            } else {
+              const again = (await debug(page, 'screenReport')).buttons.find((b) => b.path === pressed);
+              if (again) await page.mouse.click(centre(again.rect).x, centre(again.rect).y);
+              else await pressCorner();
+              await until(() => allBack(needed), `${root} back`, 3000).catch(() => undefined);
+            }
+          }
+        };
+      const openRoster = async (): Promise<void> => {
+        if (await drawn(page, 'HeroList')) return;
+        await home();
+        await pressUntil(page, 'BarNode/HomeBarHero', () => drawn(page, 'HeroList'), 'the roster');
+        await untilReachable(page, 'HeroPackageView/ReturnBtn');
+      };
+      const openHub = async (): Promise<void> => {
+        if (await drawn(page, 'PlayMethodViews')) return;
+        await home();
+        await pressUntil(page, 'BarNode/HomeBarGamePlay', () => drawn(page, 'PlayMethodViews'), 'the play-mode hub');
+        await untilReachable(page, 'PlayMethodViews/RetBtn');
+      };
 
       await signInAs(page, account, 'pw', {
-        atLogin: (p) => look('login', p),
-        atAccount: (p) => look('account', p),
+        atLogin: async (p) => {
+          await look('login', p);
+          // The developer chooser comes next on the road.
+          await sweep(
+            'login',
+            p,
+            restoreBy('LoginView', async () => undefined),
+            ['GmBtn'],
+          );
+        },
+        atAccount: async (p) => {
+          await look('account', p);
+          await sweep(
+            'account',
+            p,
+            restoreBy('AccountLoginView', async () => undefined),
+            ['ConfirmBtn'],
+          );
+        },
       });
       await home();
       await look('home', page);
@@ -272,6 +407,11 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       }
       await untilDrawn(page, 'DungeonBattleVictorView/Panel', 60000);
       await look('camp-victory', page);
+      await sweep(
+        'camp-victory',
+        page,
+        restoreBy('DungeonBattleVictorView', async () => undefined),
+      );
       // A touch beside the panel closes it.
       await pressTextUntil(page, '点击空白处关闭', async () => !(await drawn(page, 'DungeonBattleVictorView')), 'the victory pop-up to close');
       await home();
@@ -280,11 +420,22 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await pressUntil(page, 'BarNode/HomeBarGamePlay', () => drawn(page, 'PlayMethodViews'), 'the play-mode hub');
       await untilReachable(page, 'PlayMethodViews/RetBtn');
       await look('hub', page);
+      await sweep('hub', page, restoreBy('PlayMethodViews', openHub));
       // The tower's cell, pressed on its name (its middle holds the floor chest's preview).
       await pressTextUntil(page, '星辰试炼', () => drawn(page, 'TowerMainView'), 'the tower', 3, 20000);
       await until(async () => (await debug(page, 'textRect', '第1层')) !== null, 'the tower on its first floor', 60000);
       await untilReachable(page, 'TowerMainView/UINode/CloseBtn', 60000);
       await look('tower', page);
+      const openTower = async (): Promise<void> => {
+        if (!(await drawn(page, 'TowerMainView'))) {
+          await openHub();
+          await pressTextUntil(page, '星辰试炼', () => drawn(page, 'TowerMainView'), 'the tower', 3, 20000);
+        }
+        await untilReachable(page, 'TowerMainView/UINode/CloseBtn', 60000);
+      };
+      // Its challenge is the road's next press; its auto fight begins the same fight and climbs on
+      // from floor to floor by itself, so it is left with it.
+      await sweep('tower', page, restoreBy('TowerMainView', openTower), ['ChallengeBtn', 'AutoFightBtn']);
       // A team below the floor's recommended power is asked about first.
       const fightOrQuestion = async () => (await drawn(page, 'TowerBattleUIView')) || (await debug(page, 'textRect', '继续挑战')) !== null;
       await pressUntil(page, 'ChallengeBtn', fightOrQuestion, 'the fight or the power question', 3, 20000);
@@ -292,19 +443,35 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
         await pressTextUntil(page, '继续挑战', () => drawn(page, 'TowerBattleUIView'), 'the fight', 3, 20000);
       await untilReachable(page, 'TowerBattleUIView/SkipBtn', 60000);
       await look('tower-battle', page);
+      await sweep(
+        'tower-battle',
+        page,
+        restoreBy('TowerBattleUIView', async () => undefined),
+        ['SkipBtn'],
+      );
       await pressUntil(page, 'TowerBattleUIView/SkipBtn', () => drawn(page, 'TowerBattleResultView'), 'the tower result', 3, 30000);
+      // A won floor's result leaves for the tower by each of its buttons: its confirm, its next
+      // floor, and its log, whose detail leaves by the same two. Every way is the road's own press,
+      // the desktop road taking the log and the detail's confirm, the phone's the next floor.
+      const ways = size.width > size.height ? ['LogBtn', 'WinOkBtn'] : ['NextBtn', 'WinOkBtn'];
       const ok = async () => {
-        for (const name of ['WinOkBtn', 'OkBtn', 'OkBtn2']) if (await reachable(page, 'TowerBattleResultView/RootNode/' + name)) return name;
+        for (const name of [...ways, 'OkBtn', 'OkBtn2']) if (await reachable(page, 'TowerBattleResultView/RootNode/' + name)) return name;
         return undefined;
       };
       await until(async () => (await ok()) !== undefined, "the result's confirm", 30000);
       await look('tower-result', page);
-      await pressUntil(
+      await sweep(
+        'tower-result',
         page,
-        'TowerBattleResultView/RootNode/' + (await ok())!,
-        async () => !(await drawn(page, 'TowerBattleResultView')),
-        'the result to close',
+        restoreBy('TowerBattleResultView', async () => undefined),
+        ['LogBtn', 'WinOkBtn', 'NextBtn', 'OkBtn', 'OkBtn2'],
       );
+      const way = (await ok())!;
+      await pressUntil(page, 'TowerBattleResultView/RootNode/' + way, async () => !(await drawn(page, 'TowerBattleResultView')), 'the result to close');
+      if (way === 'LogBtn') {
+        await untilReachable(page, 'TowerFightDetailView/Buttons/OkBtn');
+        await pressUntil(page, 'TowerFightDetailView/Buttons/OkBtn', async () => !(await drawn(page, 'TowerFightDetailView')), 'the fight detail to close');
+      }
       // Back on the tower, which climbs to the next floor first.
       await untilReachable(page, 'TowerMainView/UINode/CloseBtn', 60000);
       await pressUntil(page, 'TowerMainView/UINode/CloseBtn', async () => !(await drawn(page, 'TowerMainView')), 'the tower to close', 3, 30000);
@@ -316,51 +483,32 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await tapUntilDrawn(page, 'PlayMethodCell49/ClickBtn', 'RiftMainView');
       await untilReachable(page, 'RiftMainView/RiftMain/BackBtn', 60000);
       await look('rift', page);
+      await sweep(
+        'rift',
+        page,
+        restoreBy('RiftMainView', async () => {
+          await openHub();
+          await tapUntilDrawn(page, 'PlayMethodCell49/ClickBtn', 'RiftMainView');
+          await untilReachable(page, 'RiftMainView/RiftMain/BackBtn', 60000);
+        }),
+      );
       await pressUntil(page, 'RiftMainView/RiftMain/BackBtn', async () => !(await drawn(page, 'RiftMainView')), 'the rift to close', 3, 30000);
       await pressUntil(page, 'PlayMethodViews/RetBtn', async () => !(await drawn(page, 'PlayMethodViews')), 'the hub to close');
       await home();
 
-      // A draw: the result view turns the card, and each pop-up the card opens over it is closed by
-      // its left button (a pop-up without one at a touch beside it). The result then waits with its
-      // "确定" (a hero that can go up a star) or, with nothing left to show, closes by itself.
+      // A draw: the result view turns the card, and the pop-ups it opens are seen to the end.
       await tapUntilDrawn(page, 'DrawCard/DrawBtn', 'DrawWhiteEffectView');
       await untilDrawn(page, 'DrawResultView/CloseBtn');
       await until(async () => !(await drawn(page, 'DrawWhiteEffectView')), "the draw's flash to fade");
       await look('draw', page, 'result');
-      const popupsSeen: string[] = [];
-      await until(
-        async () => {
-          const close = await reachable(page, 'DrawResultView/CloseBtn');
-          if (close) {
-            await page.mouse.click(centre(close).x, centre(close).y);
-            return true;
-          }
-          for (const popup of DRAW_POPUPS) {
-            if (!(await drawn(page, popup))) continue;
-            if (!popupsSeen.includes(popup)) {
-              popupsSeen.push(popup);
-              await look('draw', page, popup);
-            }
-            if (await drawn(page, popup + '/LeftBtn')) {
-              const left = await reachable(page, popup + '/LeftBtn');
-              if (left) await page.mouse.click(centre(left).x, centre(left).y);
-            } else {
-              await page.mouse.click(canvas.rect.x + 6, canvas.rect.y + 6);
-            }
-            return false;
-          }
-          return !(await drawn(page, 'DrawResultView'));
-        },
-        "the draw's pop-ups and result",
-        60000,
-      );
-      await until(async () => !(await drawn(page, 'DrawResultView')), 'the result to close', 20000);
+      await throughDraw(true);
       await home();
 
       // The roster and a hero's detail, then back home.
       await pressUntil(page, 'BarNode/HomeBarHero', () => drawn(page, 'HeroList'), 'the roster');
       await untilReachable(page, 'HeroPackageView/ReturnBtn');
       await look('roster', page);
+      await sweep('roster', page, restoreBy('HeroList', openRoster));
       await tapUntilDrawn(page, 'QualityBg', 'HeroDetailView');
       await untilDrawn(page, 'AvatarSp');
       await untilReachable(page, 'HeroDetailView/CloseBtn');
@@ -378,6 +526,15 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await pressUntil(page, 'FormationNode/FormationListBtn', () => drawn(page, 'TeamList'), 'the team list');
       await untilReachable(page, 'FormationListView/CloseBtn');
       await look('formation', page);
+      await sweep(
+        'formation',
+        page,
+        restoreBy('TeamList', async () => {
+          await home();
+          await pressUntil(page, 'FormationNode/FormationListBtn', () => drawn(page, 'TeamList'), 'the team list');
+          await untilReachable(page, 'FormationListView/CloseBtn');
+        }),
+      );
       // A team's field button: without a field on the team it opens the team's field list, whose
       // Apply puts the field on; the button then opens the field's detail.
       // The team's heroes lie over the middle of its card's button; the card is pressed where it is drawn.
@@ -389,6 +546,13 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await untilDrawn(page, 'FieldTeamCell/FieldNameL');
       await untilReachable(page, 'FieldTeamListView/Panel/BackBtn');
       await look('team-fields', page);
+      const openFieldList = async (): Promise<void> => {
+        if (!(await fieldList())) await tapUntilDrawn(page, 'RealmBlock/ChangeRealmBtn', 'FieldTeamListView/Panel');
+        await untilDrawn(page, 'FieldTeamCell/FieldNameL');
+        await untilReachable(page, 'FieldTeamListView/Panel/BackBtn');
+      };
+      // Its apply is the road's next press.
+      await sweep('team-fields', page, restoreBy('FieldTeamListView/Panel', openFieldList, undefined, TEAM_EDITOR), ['ApplyBtn']);
       await pressUntil(page, 'FieldTeamListView/Panel/BackBtn', async () => !(await fieldList()), 'the field list to close');
       await tapUntilDrawn(page, 'RealmBlock/ChangeRealmBtn', 'FieldTeamListView/Panel');
       await untilDrawn(page, 'FieldTeamCell/FieldNameL');
@@ -398,6 +562,27 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await tapUntilDrawn(page, 'RealmBlock/ChangeRealmBtn', 'FieldInfo/BgFrame');
       await untilReachable(page, 'FieldInfo/BackBtn');
       await look('field-detail', page);
+      // A field taken off the team is put on again from the team's field list.
+      await sweep(
+        'field-detail',
+        page,
+        restoreBy(
+          'FieldInfo/BgFrame',
+          async () => {
+            const detail = () => drawn(page, 'FieldInfo/BgFrame');
+            if (!(await fieldList())) await pressNodeUntil(page, 'RealmBlock/ChangeRealmBtn', async () => (await detail()) || (await fieldList()), 'the field');
+            if (await fieldList()) {
+              await untilDrawn(page, 'FieldTeamCell/FieldNameL');
+              await pressUntil(page, 'FieldTeamListView/Panel/ApplyBtn', async () => !(await fieldList()), 'the field put on the team');
+              await untilDrawn(page, 'ReamNormalNode/RealmNameL');
+            }
+            if (!(await detail())) await tapUntilDrawn(page, 'RealmBlock/ChangeRealmBtn', 'FieldInfo/BgFrame');
+            await untilReachable(page, 'FieldInfo/BackBtn');
+          },
+          undefined,
+          TEAM_EDITOR,
+        ),
+      );
       await pressUntil(page, 'FieldInfo/BackBtn', async () => !(await drawn(page, 'FieldInfo/BgFrame')), 'the field detail to close');
       await pressUntil(page, 'FormationMainView/CloseBtn', async () => !(await drawn(page, 'AvatarArea')), 'the editor to close');
       await pressUntil(page, 'FormationListView/CloseBtn', async () => !(await drawn(page, 'TeamList')), 'the team list to close');
@@ -408,6 +593,15 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await until(async () => (await debug(page, 'textRect', '领域图鉴')) !== null, "the hub's first entry");
       await untilReachable(page, 'CollectionEntry/RetBtn');
       await look('collection-hub', page);
+      const openCollection = async (): Promise<void> => {
+        if (!(await drawn(page, 'CollectionEntry/EntryList'))) {
+          await home();
+          await pressUntil(page, 'BarNode/HomeBarCollection', () => drawn(page, 'CollectionEntry/EntryList'), 'the collection hub');
+        }
+        await until(async () => (await debug(page, 'textRect', '领域图鉴')) !== null, "the hub's first entry");
+        await untilReachable(page, 'CollectionEntry/RetBtn');
+      };
+      await sweep('collection-hub', page, restoreBy('CollectionEntry/EntryList', openCollection));
       await pressTextUntil(page, '领域图鉴', () => drawn(page, 'FieldHandBook/FieldIcon'), 'the field handbook');
       await untilDrawn(page, 'InfoPanel/FieldLevel');
       await untilReachable(page, 'FieldHandBook/TopBar/BackBtn');
@@ -457,6 +651,12 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await home();
     } catch (err) {
       walkError = err as Error;
+      // Where the road stopped, for a person to see.
+      if (client) {
+        await screenshot(client.page, join(SCREENS, `road-${size.label}-stopped.png`)).catch(() => undefined);
+        const at = await debug(client.page, 'screenReport').catch(() => null);
+        if (at) walkError = new Error(`${walkError.stack}\npressable there: ${at.buttons.map((b) => b.path).join(', ')}`);
+      }
     }
   }, 600000);
 
@@ -479,7 +679,7 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
 
   it('every button a press reaches on the swept screens answers within a few seconds', () => {
     expect([...swept.values()].flat()).toEqual([]);
-    expect([...swept.keys()]).toEqual(['explore', 'personal-centre', 'settings']);
+    expect([...swept.keys()].sort()).toEqual(ROAD.filter((s) => !UNSWEPT.includes(s)).sort());
   });
 
   it('the home shows the chapter map up to the canvas top, under its top bar', () => {

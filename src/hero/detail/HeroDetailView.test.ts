@@ -9,6 +9,7 @@ import { FontUtils } from '../../framework/FontUtils';
 import { hasSingleton } from '../../framework/Singleton';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
+import { Button } from '../../engine/Button';
 import { Node } from '../../engine/Node';
 import { HomeView } from '../../home/HomeView';
 import { SeasonSlgData } from '../../season/SeasonSlgData';
@@ -133,6 +134,9 @@ describe('tabs', () => {
     expect(bar).toHaveBeenCalledTimes(1);
     w.click(tab(v, BottomTagEnum.BottomTag_Detail).node);
     expect([v._bottomType, v.view!.detailNode!.active, bar.mock.calls.length]).toEqual([BottomTagEnum.BottomTag_Detail, true, 2]);
+    // The shown page's tab takes no press; the others do.
+    const pressable = (t: number) => tab(v, t).node.getComponent(Button)!.interactable;
+    expect([BottomTagEnum.BottomTag_Detail, BottomTagEnum.BottomTag_Skill].map(pressable)).toEqual([false, true]);
   });
 
   it('the soul-ring tab opens its screen for the hero and leaves the previous tab selected', async () => {

@@ -184,6 +184,11 @@ export class HeroDetailView extends UIBaseView {
     if (tab === this._bottomType) return false;
     HideHomeTopBar(this.Prefab);
     this._bottomType = tab;
+    // The shown page's tab takes no press: the player is on it already.
+    l?.bottomBtnGroup?.toggleList.forEach((t, i) => {
+      const button = t?.node.getComponent(Button);
+      if (button) button.interactable = i !== tab;
+    });
     if (l?.skillNode) {
       const show = tab === BottomTagEnum.BottomTag_Skill;
       const was = l.skillNode.active;

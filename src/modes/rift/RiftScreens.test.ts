@@ -247,6 +247,8 @@ describe('the rift screens', () => {
     expect([shown(), view.selected?.stageId, view.viewLayout!.sweepBtn!.node.active]).toEqual([[true, false, false], 11, true]);
     w.click(cellOf(view, 21).layout!.chooseBtn!.node);
     expect([shown(), view.viewLayout!.unlockDes!.node.active]).toEqual([[false, false, true], true]);
+    // The chosen cell takes no press; the others do.
+    expect([11, 12, 21].map((id) => cellOf(view, id).layout!.chooseBtn!.interactable)).toEqual([true, true, false]);
   });
 
   it("the sweep button offers the stage's pass costs; its right button sweeps once at a time and shows what the sweep gave", async () => {

@@ -119,6 +119,9 @@ export class RiftStageCellComp extends UIBaseComponent {
   ShowSelect(shown: boolean): void {
     const node = this.layout?.chooseNode;
     if (node) node.active = shown;
+    // The chosen stage is chosen already: its cell takes no press until another is chosen.
+    const btn = this.layout?.chooseBtn;
+    if (btn) btn.interactable = !shown;
   }
 
   OnClickSelect(): void {

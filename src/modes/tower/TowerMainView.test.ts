@@ -268,6 +268,21 @@ describe('flow', () => {
     expect(view._isWillClosing).toBe(false);
   });
 
+  it('a chained attack onto a floor with a team not filled tips, stops the chain and sends nothing', async () => {
+    ctl.nextAttack = true;
+    ctl.autoFightIng = true;
+    formations.set(202, formation({ 1: 1 }));
+    const view = await openOn(stage(2));
+    await w.runFor(CHAINED_ATTACK_S + 0.2);
+    expect([attacks.length, TipsView.currentTip, ctl.autoFightIng, ctl.nextAttack, view._touchFight]).toEqual([
+      0,
+      FontUtils.T('tower.formation_empty_tips'),
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('auto fight stops at a treasure floor without attacking', async () => {
     const view = await openOn(stage(0));
     ctl.autoFightIng = true;

@@ -536,6 +536,14 @@ export class TowerMainView extends UIBaseView {
       this._ResetMove();
       return;
     }
+    // A floor chained to from the last one may want more teams than are filled: the server would
+    // refuse it, so the player is told to fill them instead.
+    if (this.CheckHaveEmptyTeam(packs)) {
+      this._touchFight = false;
+      TipsView.Show(FontUtils.T('tower.formation_empty_tips'));
+      this.OnStopAutoFight();
+      return;
+    }
     ctl.AttackCurrentStage((reply) => {
       this._touchFight = false;
       ctl.SetStashTower(reply.tower);
