@@ -1,6 +1,6 @@
 // Fixed inputs at the bounds of the fuzzed readers: the bomb family, hostile tree files, and the
 // unmutated seeds.
-import { gzipSync } from 'fflate';
+import { gunzipSync, gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../src/behavior/Node';
 import { XRSerializer } from '../../src/map/XRSerializer';
@@ -122,6 +122,9 @@ describe('unmutated seeds', () => {
         const again = structure.encode(structure.decode(seed))!;
         // JSON map sources are written for people (indented): their structure, not their bytes, comes back.
         if (seed[0] === 0x7b) expect(structure.decode(again)).toEqual(structure.decode(seed));
+        // A gzip stream's bytes are the compressor's choice (the Node host's zlib writes other ones
+        // than fflate): what it carries must come back byte for byte.
+        else if (seed[0] === 0x1f && seed[1] === 0x8b) expect(gunzipSync(again)).toEqual(gunzipSync(seed));
         else expect(again).toEqual(seed);
       }
     },
