@@ -22,6 +22,7 @@ import {
   clickNode,
   debug,
   openWebSession,
+  pressUntil,
   tapUntilDrawn,
   tapUntilGone,
   textsUnder,
@@ -113,8 +114,8 @@ describe('a city war and its reports in Chromium', () => {
     await untilDrawn(page, CONFIRM, 90000);
     await untilSettled(page, 'the team chooser');
     await clickNode(page, 'FormationTeamAutoComp/ClickNode');
-    await clickNode(page, CONFIRM);
-    await until(async () => (await debug(page, 'nodeRect', CHOOSER)) === null, 'the chooser to close', 20000);
+    // A loaded machine can drop the confirm's press: press again while the chooser stays.
+    await pressUntil(page, CONFIRM, async () => (await debug(page, 'nodeRect', CHOOSER)) === null, 'the chooser to close', 3, 20000);
     const marching = () => (world.ArmyRecords(roleId) as { state: number }[]).filter((a) => a.state === 1).length;
     await until(() => marching() > 0, 'the teams to march', 20000);
     seen.marched = marching();
