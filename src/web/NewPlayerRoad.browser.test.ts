@@ -73,10 +73,10 @@ const ROAD = [
 type RoadScreen = (typeof ROAD)[number];
 /**
  * The screens the sweep leaves: the camp is fought on the home and ends by itself; the draw's
- * pop-ups close at any press and come once. The home, the hero detail, the bag, the field handbook
- * and the bonds are not swept yet.
+ * pop-ups close at any press and come once. The home, the bag, the field handbook and the bonds
+ * are not swept yet.
  */
-const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'hero-detail', 'bag', 'field-handbook', 'bonds'];
+const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'bag', 'field-handbook', 'bonds'];
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const WINDOWS = [
@@ -513,6 +513,19 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       await untilDrawn(page, 'AvatarSp');
       await untilReachable(page, 'HeroDetailView/CloseBtn');
       await look('hero-detail', page);
+      await sweep(
+        'hero-detail',
+        page,
+        restoreBy(
+          'HeroDetailView',
+          async () => {
+            await openRoster();
+            await tapUntilDrawn(page, 'QualityBg', 'HeroDetailView');
+            await untilReachable(page, 'HeroDetailView/CloseBtn');
+          },
+          'BottomTabs/Tab1',
+        ),
+      );
       await pressUntil(page, 'HeroDetailView/CloseBtn', async () => !(await drawn(page, 'HeroDetailView')), 'the hero detail to close');
       await pressUntil(page, 'HeroPackageView/ReturnBtn', async () => !(await drawn(page, 'HeroList')), 'the roster to close');
       await home();
