@@ -73,10 +73,10 @@ const ROAD = [
 type RoadScreen = (typeof ROAD)[number];
 /**
  * The screens the sweep leaves: the camp is fought on the home and ends by itself; the draw's
- * pop-ups close at any press and come once. The home, the bag, the field handbook and the bonds
- * are not swept yet.
+ * pop-ups close at any press and come once. The home, the field handbook and the bonds are not
+ * swept yet.
  */
-const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'bag', 'field-handbook', 'bonds'];
+const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'field-handbook', 'bonds'];
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const WINDOWS = [
@@ -533,6 +533,15 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       await pressUntil(page, 'MainView/BagBtn', () => drawn(page, 'InventoryMainView'), 'the bag');
       await untilReachable(page, 'InventoryMainView/CloseBtn');
       await look('bag', page);
+      await sweep(
+        'bag',
+        page,
+        restoreBy('InventoryMainView', async () => {
+          await home();
+          await pressUntil(page, 'MainView/BagBtn', () => drawn(page, 'InventoryMainView'), 'the bag');
+          await untilReachable(page, 'InventoryMainView/CloseBtn');
+        }),
+      );
       await pressUntil(page, 'InventoryMainView/CloseBtn', async () => !(await drawn(page, 'InventoryMainView')), 'the bag to close');
       await home();
 
