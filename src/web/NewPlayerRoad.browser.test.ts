@@ -73,10 +73,9 @@ const ROAD = [
 type RoadScreen = (typeof ROAD)[number];
 /**
  * The screens the sweep leaves: the camp is fought on the home and ends by itself; the draw's
- * pop-ups close at any press and come once. The home, the field handbook and the bonds are not
- * swept yet.
+ * pop-ups close at any press and come once. The home and the bonds are not swept yet.
  */
-const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'field-handbook', 'bonds'];
+const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'bonds'];
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const WINDOWS = [
@@ -628,6 +627,16 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       await untilDrawn(page, 'InfoPanel/FieldLevel');
       await untilReachable(page, 'FieldHandBook/TopBar/BackBtn');
       await look('field-handbook', page);
+      await sweep(
+        'field-handbook',
+        page,
+        restoreBy('FieldHandBook/FieldIcon', async () => {
+          await openCollection();
+          await pressTextUntil(page, '领域图鉴', () => drawn(page, 'FieldHandBook/FieldIcon'), 'the field handbook');
+          await untilDrawn(page, 'InfoPanel/FieldLevel');
+          await untilReachable(page, 'FieldHandBook/TopBar/BackBtn');
+        }),
+      );
       await pressUntil(page, 'FieldHandBook/TopBar/BackBtn', async () => !(await drawn(page, 'FieldHandBook/FieldIcon')), 'the handbook to close');
       await pressUntil(page, 'CollectionEntry/RetBtn', async () => !(await drawn(page, 'CollectionEntry/EntryList')), 'the hub to close');
       await home();
