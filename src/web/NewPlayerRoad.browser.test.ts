@@ -73,10 +73,9 @@ const ROAD = [
 type RoadScreen = (typeof ROAD)[number];
 /**
  * The screens the sweep leaves: the camp is fought on the home and ends by itself; the draw's
- * pop-ups close at any press and come once. The home, the hero detail, the bag, the field handbook
- * and the bonds are not swept yet.
+ * pop-ups close at any press and come once. The home and the bonds are not swept yet.
  */
-const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'hero-detail', 'bag', 'field-handbook', 'bonds'];
+const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'bonds'];
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const WINDOWS = [
@@ -513,6 +512,19 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       await untilDrawn(page, 'AvatarSp');
       await untilReachable(page, 'HeroDetailView/CloseBtn');
       await look('hero-detail', page);
+      await sweep(
+        'hero-detail',
+        page,
+        restoreBy(
+          'HeroDetailView',
+          async () => {
+            await openRoster();
+            await tapUntilDrawn(page, 'QualityBg', 'HeroDetailView');
+            await untilReachable(page, 'HeroDetailView/CloseBtn');
+          },
+          'BottomTabs/Tab1',
+        ),
+      );
       await pressUntil(page, 'HeroDetailView/CloseBtn', async () => !(await drawn(page, 'HeroDetailView')), 'the hero detail to close');
       await pressUntil(page, 'HeroPackageView/ReturnBtn', async () => !(await drawn(page, 'HeroList')), 'the roster to close');
       await home();
@@ -520,6 +532,15 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       await pressUntil(page, 'MainView/BagBtn', () => drawn(page, 'InventoryMainView'), 'the bag');
       await untilReachable(page, 'InventoryMainView/CloseBtn');
       await look('bag', page);
+      await sweep(
+        'bag',
+        page,
+        restoreBy('InventoryMainView', async () => {
+          await home();
+          await pressUntil(page, 'MainView/BagBtn', () => drawn(page, 'InventoryMainView'), 'the bag');
+          await untilReachable(page, 'InventoryMainView/CloseBtn');
+        }),
+      );
       await pressUntil(page, 'InventoryMainView/CloseBtn', async () => !(await drawn(page, 'InventoryMainView')), 'the bag to close');
       await home();
 
@@ -606,6 +627,16 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       await untilDrawn(page, 'InfoPanel/FieldLevel');
       await untilReachable(page, 'FieldHandBook/TopBar/BackBtn');
       await look('field-handbook', page);
+      await sweep(
+        'field-handbook',
+        page,
+        restoreBy('FieldHandBook/FieldIcon', async () => {
+          await openCollection();
+          await pressTextUntil(page, '领域图鉴', () => drawn(page, 'FieldHandBook/FieldIcon'), 'the field handbook');
+          await untilDrawn(page, 'InfoPanel/FieldLevel');
+          await untilReachable(page, 'FieldHandBook/TopBar/BackBtn');
+        }),
+      );
       await pressUntil(page, 'FieldHandBook/TopBar/BackBtn', async () => !(await drawn(page, 'FieldHandBook/FieldIcon')), 'the handbook to close');
       await pressUntil(page, 'CollectionEntry/RetBtn', async () => !(await drawn(page, 'CollectionEntry/EntryList')), 'the hub to close');
       await home();

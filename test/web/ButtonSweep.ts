@@ -78,9 +78,14 @@ function holdsButtons(report: ScreenReport, path: string): boolean {
 /** Where screens, tips and questions hang; the world under the scene camera moves on by itself. */
 const UI_ROOT = 'UICanvas/';
 
+/** How near two places of one button count as the same: a press's own shrink keeps its middle. */
+const PLACE_PX = 8;
+
 /**
- * What a press may change: the screens' drawn texts, the reachable buttons, and the pictures of the
- * pressed button and of the row it sits in (a list cell's highlight beside its button).
+ * What a press may change: the screens' drawn texts, the reachable buttons, where the cells sharing
+ * the pressed button's path may be pressed (a selected tab of a list takes no press), and the
+ * pictures of the pressed button and of the row it sits in (a list cell's highlight beside its
+ * button).
  */
 async function signature(page: Page, path: string): Promise<string> {
   const report = await debug(page, 'screenReport');
@@ -89,9 +94,13 @@ async function signature(page: Page, path: string): Promise<string> {
     .map((t) => `${t.path}=${t.text ?? ''}`)
     .sort();
   const buttons = report.buttons.map((b) => b.path).sort();
+  const places = report.buttons
+    .filter((b) => b.path === path)
+    .map((b) => `${Math.round((b.rect.x + b.rect.width / 2) / PLACE_PX)},${Math.round((b.rect.y + b.rect.height / 2) / PLACE_PX)}`)
+    .sort();
   const row = path.slice(0, path.lastIndexOf('/'));
   const own = (await debug(page, 'drawnGroups', row)).flatMap((g) => g.keys);
-  return JSON.stringify([texts, buttons, own]);
+  return JSON.stringify([texts, buttons, places, own]);
 }
 
 function requestsAfter(seen: SeenRequests, from: number): number {
@@ -146,9 +155,13 @@ export async function sweepButtons(page: Page, options: SweepOptions): Promise<s
     if (!(await reachablePaths(page)).has(after)) spent.add(after);
   };
   let last: PageRect | undefined;
+  /** How many of the cells sharing a path a press took away (a claimed task's get button). */
+  const taken = new Map<string, number>();
+  const count = async (path: string) => (await debug(page, 'screenReport')).buttons.filter((b) => b.path === path).length;
   for (const [n, path] of targets.entries()) {
-    // Cells of one list may share a path; the press goes to the same one of them each time.
-    const nth = targets.slice(0, n).filter((t) => t === path).length;
+    // Cells of one list may share a path; the press goes to the same one of them each time, the
+    // ones taken away before it not counted.
+    const nth = Math.max(0, targets.slice(0, n).filter((t) => t === path).length - (taken.get(path) ?? 0));
     const find = async () => (await debug(page, 'screenReport')).buttons.filter((b) => b.path === path)[nth]?.rect;
     // What the last press opened may have come only after the screen looked whole again.
     if (!(await find()) && last) await back(targets[n - 1]!, last);
@@ -156,6 +169,7 @@ export async function sweepButtons(page: Page, options: SweepOptions): Promise<s
     if (!rect) throw new Error(`${options.screen}: ${path} is no longer pressable before its press`);
     await untilTouchable(page);
     const before = await signature(page, path);
+    const cells = await count(path);
     const sent = options.requests.length;
     await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
     const answered = await until(
@@ -171,6 +185,8 @@ export async function sweepButtons(page: Page, options: SweepOptions): Promise<s
     await untilTouchable(page);
     await untilSettled(page, `${options.screen} after pressing ${path}`);
     await back(path, rect);
+    const left = await count(path);
+    if (left > 0 && left < cells) taken.set(path, (taken.get(path) ?? 0) + cells - left);
     last = rect;
   }
   return dead;

@@ -122,6 +122,9 @@ describe('opening', () => {
 describe('tabs', () => {
   it('every switch hides the top bar; the selected tab again changes nothing', async () => {
     const v = await open({ heroGuidList: GUIDS, selectIndex: 0 });
+    // The shown page's tab takes no press, from the opening on; the others do.
+    const pressable = (t: number) => tab(v, t).node.getComponent(Button)!.interactable;
+    expect([BottomTagEnum.BottomTag_Detail, BottomTagEnum.BottomTag_Skill].map(pressable)).toEqual([false, true]);
     const bar = vi.spyOn(home, 'UpdateView');
     w.click(tab(v, BottomTagEnum.BottomTag_Skill).node);
     expect([v._bottomType, v.view!.skillNode!.active, v.view!.detailNode!.active, bar.mock.calls.map((c) => c[0].topBarId)]).toEqual([
@@ -134,8 +137,6 @@ describe('tabs', () => {
     expect(bar).toHaveBeenCalledTimes(1);
     w.click(tab(v, BottomTagEnum.BottomTag_Detail).node);
     expect([v._bottomType, v.view!.detailNode!.active, bar.mock.calls.length]).toEqual([BottomTagEnum.BottomTag_Detail, true, 2]);
-    // The shown page's tab takes no press; the others do.
-    const pressable = (t: number) => tab(v, t).node.getComponent(Button)!.interactable;
     expect([BottomTagEnum.BottomTag_Detail, BottomTagEnum.BottomTag_Skill].map(pressable)).toEqual([false, true]);
   });
 

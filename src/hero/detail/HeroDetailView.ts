@@ -185,7 +185,9 @@ export class HeroDetailView extends UIBaseView {
     HideHomeTopBar(this.Prefab);
     this._bottomType = tab;
     // The shown page's tab takes no press: the player is on it already.
+    // At the opening the toggles have not started yet: their buttons come with their set-up.
     l?.bottomBtnGroup?.toggleList.forEach((t, i) => {
+      t?.Init();
       const button = t?.node.getComponent(Button);
       if (button) button.interactable = i !== tab;
     });

@@ -358,12 +358,17 @@ describe('tabs', () => {
     ]);
   });
 
-  it('the covers lie over every tab but the selected one; a tap moves the selection and the page', async () => {
+  it('the covers lie over every tab but the selected one, which takes no press; a tap moves the selection and the page', async () => {
     const view = await open();
-    const covered = () => cells<FieldHandBookCellComponent>(view.viewLayout!.TagListView).map((c) => c.layout!.IconCover!.active);
-    expect(covered()).toEqual([false, true, true]);
+    const tabs = () => cells<FieldHandBookCellComponent>(view.viewLayout!.TagListView);
+    const covered = () => tabs().map((c) => c.layout!.IconCover!.active);
+    const pressable = () => tabs().map((c) => c.layout!.btn!.interactable);
+    expect([covered(), pressable()]).toEqual([
+      [false, true, true],
+      [false, true, true],
+    ]);
     await select(view, 2);
-    expect([covered(), view.selectIndex, page(view).name]).toEqual([[true, true, false], 2, 'field.card_3 lv.1']);
+    expect([covered(), pressable(), view.selectIndex, page(view).name]).toEqual([[true, true, false], [true, true, false], 2, 'field.card_3 lv.1']);
   });
 
   it('the red point shows on an owned tab that can level up, and goes when a cost runs short', async () => {

@@ -66,6 +66,8 @@ export class FieldHandBookCellComponent extends UIBaseComponent {
   /** The covers show over a tab that is not selected; all four are needed to mark it. */
   SetSelected(selected: boolean): void {
     const l = this.layout;
+    // The selected tab takes no press: its card is shown already.
+    if (l?.btn) l.btn.interactable = !selected;
     const covers = [l?.IconCover, l?.lockCover, l?.numberCover, l?.teamCover];
     if (!covers.every((c) => c)) return;
     for (const c of covers) c!.active = !selected;
