@@ -14,7 +14,6 @@ import { SeasonActorType } from './SeasonSLGConst';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'seasonmarchweb';
-const VIEW = 'SeasonMainView';
 const TROOP = `${SeasonActorType.TROOP}_${DEV_BOT_ARMY_ID}`;
 const WINDOW = { width: 720, height: 1280 };
 
@@ -86,7 +85,6 @@ describe('a march on the season map in Chromium', () => {
   });
 
   it.each(['seasonmarch-first', 'seasonmarch-later', 'seasonmarch-landscape'])('%s reads cleanly', (name) => {
-    expect(looks.find((l) => l.name === name)?.faults.filter((f) => f.includes(VIEW + '/') || f.includes(TROOP))).toEqual([]);
-    expect(looks.find((l) => l.name === name)?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+    expect(looks.find((l) => l.name === name)?.faults).toEqual([]);
   });
 });

@@ -221,7 +221,7 @@ describe('repairing a city in Chromium', () => {
   it.each(['seasonrepair-portrait', 'seasonrepair-landscape'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
-    expect(look!.faults.filter((f) => f.includes(REPAIR) || f.startsWith('page:'))).toEqual([]);
+    expect(look!.faults).toEqual([]);
     expect(overlappingTexts(look!.report.texts.filter((t) => t.path.includes(REPAIR + '/') && t.text))).toEqual([]);
   });
 

@@ -210,8 +210,7 @@ describe('the season battle reports in Chromium', () => {
   ])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
-    expect(look!.faults.filter((f) => /SeasonBattleRe(port|sult)/.test(f) || f.startsWith('raw key'))).toEqual([]);
-    expect(look!.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+    expect(look!.faults).toEqual([]);
   });
 
   it('every label reads against its panel', () => {
@@ -269,6 +268,6 @@ describe('the war result pop-up in Chromium', () => {
 
   it('reads cleanly', () => {
     const look = looks.find((l) => l.name === 'war-result')!;
-    expect(look.faults.filter((f) => /SeasonBattleResult/.test(f) || f.startsWith('raw key') || f.startsWith('page:'))).toEqual([]);
+    expect(look.faults).toEqual([]);
   });
 });

@@ -127,8 +127,7 @@ describe('the report widgets in Chromium', () => {
     (name) => {
       const look = looks.find((l) => l.name === name);
       expect(look).toBeDefined();
-      expect(look!.faults.filter((f) => /SeasonBattleReport|UIDamageLog/.test(f) || f.startsWith('raw key'))).toEqual([]);
-      expect(look!.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+      expect(look!.faults).toEqual([]);
     },
   );
 

@@ -213,8 +213,7 @@ describe('a city war and its reports in Chromium', () => {
     (name) => {
       const look = looks.find((l) => l.name === name);
       expect(look).toBeDefined();
-      expect(look!.faults.filter((f) => /SeasonBattleRe(port|sult)/.test(f) || f.startsWith('raw key'))).toEqual([]);
-      expect(look!.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+      expect(look!.faults).toEqual([]);
     },
   );
 
