@@ -113,6 +113,15 @@ describe('the guild hall in Chromium', () => {
     const roleId = (): string => session.onlineRoleId();
     const lookup = (name: string, ...args: unknown[]) => debug(page, 'lookup', name, ...args);
     const gone = (name: string) => until(async () => (await debug(page, 'nodeRect', name)) === null, `"${name}" to go`);
+    // A reward display opens with the reply to its request, after the dev server has counted it, and
+    // its prefab and effects can take seconds under load: it is waited for before it is closed, or it
+    // would open later over the next screen and take the presses meant for that screen.
+    const closeRewards = async (what: string): Promise<void> => {
+      await untilDrawn(page, 'RewardShowView/RootNode');
+      await untilSettled(page, what);
+      const close = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
+      await tapUntilGone(page, { x: close.x + 12, y: close.y + close.height - 12 }, 'RewardShowView', `${what} to close`);
+    };
 
     await untilSettled(page, 'the home screen');
     await untilDrawn(page, 'MainBtnGuild');
@@ -207,12 +216,7 @@ describe('the guild hall in Chromium', () => {
       if (draws().length === 0 && i >= 3) throw new Error('pressed the claim button 3 times: nothing was claimed');
     }
     seen.claimed = [...draws()];
-    // The reward display closes with a tap on it.
-    await until(async () => {
-      if ((await debug(page, 'nodeRect', 'RewardShowView')) === null) return true;
-      await page.mouse.click(10, 10);
-      return false;
-    }, 'the reward display to close');
+    await closeRewards('the level reward');
 
     // The settings hub through its jump link: the join mode switched to approval.
     await until(() => lookup('guildForward', SETTINGS_LINK).then((ok) => ok === true), 'the settings link');
@@ -256,12 +260,13 @@ describe('the guild hall in Chromium', () => {
     await untilDrawn(page, `${DIALOG}/BuyBtn`);
     await untilSettled(page, 'the buy dialog');
     await clickNode(page, `${DIALOG}/BuyBtn`);
-    await untilDrawn(page, 'RewardShowView/RootNode');
-    await untilSettled(page, 'the reward view');
-    const beside = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
-    await tapUntilGone(page, { x: beside.x + 12, y: beside.y + beside.height - 12 }, 'RewardShowView', 'the reward view to close');
+    await closeRewards('the bought item');
     await until(async () => (await debug(page, 'nodeRect', DIALOG)) === null, 'the dialog to close');
-    await until(async () => (await limitNear()) !== seen.limitBefore, 'the limit of the bought cell');
+    // The goods list is drawn again with the buy's reply: a cell between two drawings reads as no limit.
+    await until(async () => {
+      const now = await limitNear();
+      return now !== undefined && /\d+\/\d+/.test(now) && now !== seen.limitBefore;
+    }, 'the limit of the bought cell');
     seen.limitAfter = await limitNear();
     await clickNode(page, `${SHOP}/Panel/BackBtn`);
     await gone(`${SHOP}/Panel/TitleL`);
@@ -288,10 +293,7 @@ describe('the guild hall in Chromium', () => {
     await lookTwice('donate', DONATE);
     await clickNode(page, `${DONATE}/Panel/DonateBtn`);
     await until(() => guilds.DonateCount(roleId()) === 1, 'the dev server to count the donation');
-    await untilDrawn(page, 'RewardShowView/RootNode');
-    await untilSettled(page, 'the donation rewards');
-    const rewardsClose = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
-    await tapUntilGone(page, { x: rewardsClose.x + 12, y: rewardsClose.y + rewardsClose.height - 12 }, 'RewardShowView', 'the donation rewards to close');
+    await closeRewards('the donation rewards');
     await until(async () => (await textsUnder(page, DONATE)).some((t) => t.path.endsWith('/TodayLimitL') && t.text!.includes('1/5')), "the day's count");
     seen.donated = (await textsUnder(page, DONATE)).find((t) => t.path.endsWith('/TodayLimitL'))?.text;
     await clickNode(page, `${DONATE}/Panel/BackBtn`);
