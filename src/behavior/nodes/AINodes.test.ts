@@ -117,6 +117,21 @@ describe('AI action nodes', () => {
     expect(temp(b, 'a1')[ActorTempConfig.TargetEntityID]).toBe('e3');
   });
 
+  it('TrySetTarget draws only among the living, choosable units of the lowest order, team by team', async () => {
+    const b = await battle();
+    b.teams.GetTeamModel(1)!.BattlingTeam = [b.teams.GetTeamModel(2)!, b.teams.GetTeamModel(3)!];
+    const orders: Record<string, number> = { e1: 2, e2: 1, e3: 1, e4: 1 };
+    for (const [id, order] of Object.entries(orders))
+      b.ecs.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!.actorConfig = { beattackSequence: order } as never;
+    kill(b, 'e2');
+    ai(b, 'e3').banChoose.add('x');
+    b.random.script.push(0);
+    expect(run(b, 'TrySetTarget').status).toBe(NodeStatus.Success);
+    // e2 is dead and e3 refuses to be chosen: e4 alone has the lowest order left.
+    expect(b.random.draws).toEqual([[0, 0]]);
+    expect(temp(b, 'a1')[ActorTempConfig.TargetEntityID]).toBe('e4');
+  });
+
   it('TryEscapeCollect with a dead mine clears it and succeeds; with a live mine and a live target it fails', async () => {
     const b = await battle();
     temp(b, 'a1')[ActorTempConfig.MineEntityID] = 'e2';
