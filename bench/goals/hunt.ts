@@ -172,7 +172,14 @@ export function quietBattleLog(): void {
   });
 }
 
-/** The summary's rows: each size fought a few times after fights to warm up (more before the first). */
+/**
+ * Wall time each size is fought for before it is measured. The first fights of a process run code
+ * still being compiled: a 10-unit fight lasts about 20 ms, so a few warm-up fights left the first
+ * size measured on unoptimised code while every later size ran on code the sizes before had warmed.
+ */
+export const HUNT_WARMUP_MS = 1500;
+
+/** The summary's rows: each size fought for `HUNT_WARMUP_MS` (and at least once) to warm up, then measured. */
 export async function runHunt(): Promise<void> {
   console.log('hunt');
   // Package files (the tables) from assets/, a store kept in memory.
@@ -182,7 +189,9 @@ export async function runHunt(): Promise<void> {
     let base: HuntFigures | undefined;
     let previous: HuntFigures | undefined;
     for (const units of HUNT_SIZES) {
-      for (let i = base ? 1 : 3; i > 0; i--) await fightHunt(units);
+      const warmStart = performance.now();
+      do await fightHunt(units);
+      while (performance.now() - warmStart < HUNT_WARMUP_MS);
       const fights: HuntFight[] = [];
       for (let i = 0; i < 5; i++) fights.push(await fightHunt(units));
       const figures = huntFigures(fights);

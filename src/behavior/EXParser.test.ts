@@ -182,6 +182,29 @@ describe('failures', () => {
     expect(parser.Evaluate()).toBe(11);
   });
 
+  it('leave nothing behind: the next evaluation, nested or not, counts only its own values', () => {
+    const failing = new EXParser();
+    failing.Parse('1 + 2 + 3 + x');
+    const gone: EXProvider = {
+      GetVariable: () => {
+        throw new Error('gone');
+      },
+      GetFunction: () => 0,
+    };
+    expect(() => failing.EvaluateWith(gone)).toThrow('表达式错误');
+    claimLogs(EVAL, 'error');
+    // Three values were on the stack when the provider threw; a fault would show as too many values.
+    expect(evaluate('5')).toBe(5);
+    expect(() => evaluate('7 8')).toThrow('表达式错误');
+    expect(claimLogs(EVAL, 'error')[0]!.args[1]).toBe('2 values without an operator between them');
+    const inner = new EXParser();
+    inner.Parse('10 * y');
+    const outer = new EXParser();
+    outer.Parse('1 + 2 * f() - 3');
+    const nested: EXProvider = { GetVariable: () => 4, GetFunction: () => inner.EvaluateWith(nested) };
+    expect(outer.EvaluateWith(nested)).toBe(1 + 2 * 40 - 3);
+  });
+
   it('leave a failed parse with no list to evaluate', () => {
     const parser = new EXParser();
     parser.Parse('1+1');

@@ -513,7 +513,6 @@ export class EXParser {
    */
   EvaluateWith(provider: EXProvider): number {
     const stack = (stacks[depth] ??= []);
-    stack.length = 0;
     depth++;
     try {
       return this._Run(provider, stack);
@@ -523,7 +522,6 @@ export class EXParser {
       throw e;
     } finally {
       depth--;
-      stack.length = 0;
     }
   }
 
@@ -532,19 +530,24 @@ export class EXParser {
     log().debug(this._postfix.map((t) => (t.Type === EXTokenType.Function ? t.Value + '(' + t.Arguments.join(',') + ')' : t.Value)).join(' '));
   }
 
+  /**
+   * Runs the steps over `stack` from its bottom with a top of its own: the list is never emptied,
+   * as an emptied list gives its storage back and every evaluation would grow it again.
+   */
   private _Run(provider: EXProvider, stack: number[]): number {
     const steps = this._steps;
     const constants = this.Variables;
+    let top = 0;
     for (let i = 0; i < steps.length; i++) {
       const s = steps[i]!;
       switch (s.op) {
         case Op.NUMBER:
-          stack.push(s.num);
+          stack[top++] = s.num;
           break;
         case Op.VARIABLE: {
           const c = constants.get(s.token.Value);
           if (c !== undefined) {
-            stack.push(c);
+            stack[top++] = c;
             break;
           }
           let v: number;
@@ -553,7 +556,7 @@ export class EXParser {
           } catch (err) {
             throw EXParser._ProviderError(s.token, err);
           }
-          stack.push(v);
+          stack[top++] = v;
           break;
         }
         case Op.FUNCTION: {
@@ -563,24 +566,23 @@ export class EXParser {
           } catch (err) {
             throw EXParser._ProviderError(s.token, err);
           }
-          stack.push(v);
+          stack[top++] = v;
           break;
         }
         case Op.NEG:
         case Op.NOT:
         case Op.BIT_NOT:
-          if (stack.length < 1) throw new EXError(`"${s.token.Value}" without its operand`);
-          stack.push(unaryResult(s.op, stack.pop()!));
+          if (top < 1) throw new EXError(`"${s.token.Value}" without its operand`);
+          stack[top - 1] = unaryResult(s.op, stack[top - 1]!);
           break;
         default: {
-          if (stack.length < 2) throw new EXError(`"${s.token.Value}" without its two operands`);
-          const b = stack.pop()!;
-          const a = stack.pop()!;
-          stack.push(binaryResult(s.op, a, b));
+          if (top < 2) throw new EXError(`"${s.token.Value}" without its two operands`);
+          const b = stack[--top]!;
+          stack[top - 1] = binaryResult(s.op, stack[top - 1]!, b);
         }
       }
     }
-    if (stack.length !== 1) throw new EXError(stack.length === 0 ? 'no value' : stack.length + ' values without an operator between them');
+    if (top !== 1) throw new EXError(top === 0 ? 'no value' : top + ' values without an operator between them');
     return stack[0]!;
   }
 

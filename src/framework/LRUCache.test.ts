@@ -70,4 +70,37 @@ describe('LRUCache', () => {
     c.Clear();
     expect(c.size).toBe(0);
   });
+
+  it.each([1, 2, 3, 5])('of size %s keeps the order and contents of a plain model over a long mix of calls', (size) => {
+    // A repeated Get of the most recent key takes a short way; the model has none.
+    const c = new LRUCache<string, number>(size);
+    const model: [string, number][] = [];
+    let seed = 7 * size;
+    const next = (n: number): number => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    const names = ['a', 'b', 'c', 'd', 'e', 'f'];
+    for (let step = 0; step < 2000; step++) {
+      const key = names[next(names.length)]!;
+      const at = model.findIndex((e) => e[0] === key);
+      const op = next(10);
+      if (op < 4) {
+        const got = c.Get(key);
+        expect(got).toBe(at >= 0 ? model[at]![1] : undefined);
+        if (at >= 0) model.push(model.splice(at, 1)[0]!);
+        // Hit the same key again at once, as a formula evaluated twice in a row does.
+        if (at >= 0) expect(c.Get(key)).toBe(got);
+      } else if (op < 8) {
+        if (at >= 0) model.splice(at, 1);
+        else if (model.length >= Math.max(size, 1)) model.shift();
+        model.push([key, step]);
+        c.Set(key, step);
+      } else if (op < 9) {
+        expect(c.Delete(key)).toBe(at >= 0);
+        if (at >= 0) model.splice(at, 1);
+      } else if (next(20) === 0) {
+        c.Clear();
+        model.length = 0;
+      }
+      expect([...c.GetCache()]).toEqual(model);
+    }
+  });
 });

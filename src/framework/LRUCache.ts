@@ -11,6 +11,9 @@ export class LRUCache<K, V> {
 
   private readonly _maxSize: number;
   private readonly _cache = new Map<K, V>();
+  /** The most recent key while it is known; a hit on it moves nothing (deleting and setting again churns the map). */
+  private _last: K | undefined = undefined;
+  private _hasLast = false;
 
   constructor(maxSize: number = LRUCache.DEFAULT_MAX_SIZE) {
     this._maxSize = Number.isNaN(maxSize) ? LRUCache.DEFAULT_MAX_SIZE : maxSize;
@@ -27,8 +30,11 @@ export class LRUCache<K, V> {
   Get(key: K): V | undefined {
     const value = this._cache.get(key);
     if (value === undefined || value === null) return undefined;
+    if (this._hasLast && this._last === key) return value;
     this._cache.delete(key);
     this._cache.set(key, value);
+    this._last = key;
+    this._hasLast = true;
     return value;
   }
 
@@ -41,14 +47,23 @@ export class LRUCache<K, V> {
       if (!oldest.done) cache.delete(oldest.value);
     }
     cache.set(key, value);
+    this._last = key;
+    this._hasLast = true;
   }
 
   Delete(key: K): boolean {
+    if (this._hasLast && this._last === key) this._forgetLast();
     return this._cache.delete(key);
   }
 
   Clear(): void {
+    this._forgetLast();
     this._cache.clear();
+  }
+
+  private _forgetLast(): void {
+    this._last = undefined;
+    this._hasLast = false;
   }
 
   /** The ordered map itself, least recent first; read it, do not change it. */

@@ -56,13 +56,42 @@ export function ChoosableUnits(teams: readonly TeamModel[], out: string[] = []):
 const candidatesScratch: string[] = [];
 const bestScratch: string[] = [];
 
-/** `PickLowestOrder` over the choosable units of `teams`, without arrays of its own. */
+const configsScratch: (ActorConfigComponent | undefined)[] = [];
+
+/**
+ * `PickLowestOrder` over the choosable units of `teams`, without arrays of its own: the units come
+ * with the actor configs the team scan read, so none is looked up twice (a team of another world
+ * than `ecs` has its units' configs read from `ecs`, as `PickLowestOrder` would).
+ */
 export function PickLowestOrderOf(ecs: ECSWorld, teams: readonly TeamModel[], random: CustomRandom): string | undefined {
-  const candidates = ChoosableUnits(teams, candidatesScratch);
+  const candidates = candidatesScratch;
+  const configs = configsScratch;
   try {
-    return PickLowestOrder(ecs, candidates, random, bestScratch);
+    for (const team of teams) {
+      if (team.BattleWorld?.ECSController?.ECSWorld === ecs) {
+        team.CollectEntityIds(candidates, false, true, configs as ActorConfigComponent[]);
+        continue;
+      }
+      const from = candidates.length;
+      team.CollectEntityIds(candidates, false, true);
+      for (let i = from; i < candidates.length; i++) configs.push(configOf(ecs, candidates[i]!));
+    }
+    const best = bestScratch;
+    let bestOrder = Infinity;
+    for (let i = 0; i < candidates.length; i++) {
+      const config = configs[i];
+      if (!config || config.IsDead) continue;
+      const order = orderOf(config);
+      if (order < bestOrder) {
+        bestOrder = order;
+        best.length = 0;
+        best.push(candidates[i]!);
+      } else if (order === bestOrder) best.push(candidates[i]!);
+    }
+    return best[random.GetRandomInt(0, best.length - 1)];
   } finally {
     candidates.length = 0;
+    configs.length = 0;
     bestScratch.length = 0;
   }
 }

@@ -359,8 +359,12 @@ export class TeamModel {
     return this.CollectEntityIds([], includeDead, onlyChoosable);
   }
 
-  /** `GetAllEntityId` appended to `out` (given back), for callers that gather several teams into one array. */
-  CollectEntityIds(out: string[], includeDead = false, onlyChoosable = false): string[] {
+  /**
+   * `GetAllEntityId` appended to `out` (given back), for callers that gather several teams into one
+   * array. Without `includeDead`, `configs` (when given) gets each appended member's actor config at
+   * the same place, so a caller that reads them need not look them up again.
+   */
+  CollectEntityIds(out: string[], includeDead = false, onlyChoosable = false, configs?: ActorConfigComponent[]): string[] {
     const ecs = this._Ecs();
     const entities = this.entities;
     if (!includeDead && ecs && this._NoneLiving(ecs)) return out;
@@ -369,8 +373,9 @@ export class TeamModel {
     for (let i = 0; i < entities.length; i++) {
       const entity = entities[i]!;
       if (!entity) continue;
+      let config: ActorConfigComponent | undefined;
       if (!includeDead) {
-        const config = ecs?.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent);
+        config = ecs?.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent);
         if (!config || config.IsDead) {
           if (noneLiving && config && config.DeathStateTracked !== true) noneLiving = false;
           continue;
@@ -379,6 +384,7 @@ export class TeamModel {
       }
       if (onlyChoosable && ecs && !IsEntityChoosable(ecs, entity)) continue;
       out.push(entity);
+      if (configs !== undefined && config !== undefined) configs.push(config);
     }
     if (noneLiving) {
       const scan = (this._noLivingScan ??= { version: 0, ecs: ecs!, members: [] });

@@ -105,16 +105,22 @@ describe('AI action nodes', () => {
     expect(temp(b, 'a1')[ActorTempConfig.TargetEntityID]).toBe(NONE_TARGET);
   });
 
-  it('TrySetTarget over orders 3, 1, 1 draws GetRandomInt(0, 1)', async () => {
+  it.each([
+    // The lowest order held by two: one draw over both, in team order.
+    ['orders 3, 1, 1, 3', { e1: 3, e2: 1, e3: 1, e4: 3 }, [], [], 1, [0, 1], 'e3'],
+    // e2 is dead and e3 refuses to be chosen: e4 alone has the lowest order left.
+    ['the dead and the unchoosable left out', { e1: 2, e2: 1, e3: 1, e4: 1 }, ['e2'], ['e3'], 0, [0, 0], 'e4'],
+  ])('TrySetTarget over %s draws among the living, choosable units of the lowest order', async (_label, orders, dead, banned, drawn, draw, target) => {
     const b = await battle();
     b.teams.GetTeamModel(1)!.BattlingTeam = [b.teams.GetTeamModel(2)!, b.teams.GetTeamModel(3)!];
-    const orders: Record<string, number> = { e1: 3, e2: 1, e3: 1, e4: 3 };
     for (const [id, order] of Object.entries(orders))
       b.ecs.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!.actorConfig = { beattackSequence: order } as never;
-    b.random.script.push(1);
+    for (const id of dead) kill(b, id);
+    for (const id of banned) ai(b, id).banChoose.add('x');
+    b.random.script.push(drawn);
     expect(run(b, 'TrySetTarget').status).toBe(NodeStatus.Success);
-    expect(b.random.draws).toEqual([[0, 1]]);
-    expect(temp(b, 'a1')[ActorTempConfig.TargetEntityID]).toBe('e3');
+    expect(b.random.draws).toEqual([draw]);
+    expect(temp(b, 'a1')[ActorTempConfig.TargetEntityID]).toBe(target);
   });
 
   it('TryEscapeCollect with a dead mine clears it and succeeds; with a live mine and a live target it fails', async () => {
