@@ -1,6 +1,8 @@
 import type { ECSBaseComponent } from './ECSBaseComponent';
 import type { ECSWorld, EntityComponents } from './ECSWorld';
-import { EntityTable } from './EntityTable';
+
+/** A slot's place when it is no member (places are indexes, or −1 − index for other ids). */
+const NONE = 0x3fffffff;
 
 /** The group key: type ids in the given order joined by "-" ("3-7" and "7-3" are two groups). */
 export function GenGroupKey(typeIds: readonly number[]): string {
@@ -33,9 +35,9 @@ function canonicalIndex(id: string): number {
  * Members may leave or join during `ForEach`: the walk neither skips nor repeats a member that
  * stays, and visits members that join behind the current one.
  *
- * Layout: the integer ids and the others each in parallel arrays (id, component list, entity
- * table; values for the integers). Each member's entity table records its place, so joining and
- * leaving need no lookup here. A member that leaves becomes a hole in place, so leaving costs O(1)
+ * Layout: the integer ids and the others each in parallel arrays (id, component list, the
+ * entity's slot in the world; values for the integers), and per world slot the member's place, so
+ * joining and leaving need no lookup by id. A member that leaves becomes a hole in place, so leaving costs O(1)
  * whatever the id; holes are compacted away once they outnumber the members and no walk is in
  * progress. An integer id that joins out of order outside a walk waits in an unsorted tail, merged
  * into place (O(n + k log k)) before the next walk or listing; during a walk it is inserted in
@@ -51,19 +53,23 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   private _intKeys: (string | null)[] = [];
   private _intValues: number[] = [];
   private _intLists: (ECSBaseComponent[] | null)[] = [];
-  private _intTables: (EntityTable | null)[] = [];
+  private _intSlots: number[] = [];
   private _intSorted = 0;
   private _intHoles = 0;
   /** Other ids in joining order; null marks a hole. */
   private readonly _otherKeys: (string | null)[] = [];
   private readonly _otherLists: (ECSBaseComponent[] | null)[] = [];
-  private readonly _otherTables: (EntityTable | null)[] = [];
+  private readonly _otherSlots: number[] = [];
   private _otherHoles = 0;
   /** Arrays a merge writes into, swapped with the live ones. */
   private _spareKeys: (string | null)[] = [];
   private _spareValues: number[] = [];
   private _spareLists: (ECSBaseComponent[] | null)[] = [];
-  private _spareTables: (EntityTable | null)[] = [];
+  private _spareSlots: number[] = [];
+  /** World slot to the member's place there, NONE (or past the end) for no member. */
+  private readonly _placeOf: number[] = [];
+  /** The world's component lists of the group's types, in key order. */
+  private _columns: (ECSBaseComponent | undefined)[][];
   private readonly _tail: number[] = [];
   /**
    * Component lists of members that left outside a walk, reused by the next ones to join (a
@@ -81,6 +87,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   constructor(world: ECSWorld, typeIds: readonly number[]) {
     this._world = world;
     this._types = typeIds.slice();
+    this._columns = this._types.map((t) => world.columnOf(t));
   }
 
   get world(): ECSWorld | undefined {
@@ -102,9 +109,9 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
    * stays) a member, its component list refreshed. False for a destroyed group or one without types.
    */
   TryAdd(entity: string, add = false): boolean {
-    const table = this._world?.GetAllEntitieComponents().get(entity);
-    if (table === undefined) return false;
-    return add ? this.join(entity, table) : this.fits(table);
+    const slot = this._world?.slotOf(entity);
+    if (slot === undefined) return false;
+    return add ? this.offer(entity, slot, false) : this.fitsSlot(slot);
   }
 
   /** Whether the table holds every type of the group. */
@@ -116,65 +123,80 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   }
 
   /**
-   * `TryAdd(entity, true)` with the entity's table already looked up (the world offers one entity
-   * to every group in a row). False, changing nothing, when the table lacks a type.
+   * `TryAdd(entity, true)` for the entity whose table this is (looked up already). False,
+   * changing nothing, when the table lacks a type or is not the world's table of the entity.
    */
   join(entity: string, table: EntityComponents): boolean {
-    if (this._world === undefined || !(table instanceof EntityTable)) return false;
-    return this.offer(entity, table, false);
+    const slot = this._world?.slotOf(entity);
+    if (slot === undefined || this._world!.GetAllEntitieComponents().get(entity) !== table) return false;
+    return this.offer(entity, slot, false);
+  }
+
+  /** Whether the world slot holds every type of the group. */
+  private fitsSlot(slot: number): boolean {
+    const columns = this._columns;
+    if (columns.length === 0) return false;
+    for (let i = 0; i < columns.length; i++) if (columns[i]![slot] === undefined) return false;
+    return true;
+  }
+
+  /** @internal whether the world slot's entity is a member */
+  holds(slot: number): boolean {
+    const place = this._placeOf[slot];
+    return place !== undefined && place !== NONE;
   }
 
   /**
-   * @internal `join`, and with `leaveIfUnfit` a member that no longer fits leaves (the world's
-   * dirty mark). True when the entity is a member afterwards.
+   * @internal `TryAdd(entity, true)` by world slot, and with `leaveIfUnfit` a member that no
+   * longer fits leaves (the world's dirty mark). True when the entity is a member afterwards.
    */
-  offer(entity: string, table: EntityTable, leaveIfUnfit: boolean): boolean {
-    const types = this._types;
-    const n = types.length;
-    const k = table.groupCount === 0 ? -1 : table.indexOfGroup(this);
-    if (k >= 0) {
-      const place = table.placeAt(k);
-      if (!this.fits(table)) {
-        if (leaveIfUnfit) {
-          table.dropGroupAt(k);
-          this.leave(place);
-        }
+  offer(entity: string, slot: number, leaveIfUnfit: boolean): boolean {
+    const columns = this._columns;
+    const n = columns.length;
+    const place = this._placeOf[slot];
+    if (place !== undefined && place !== NONE) {
+      if (!this.fitsSlot(slot)) {
+        if (leaveIfUnfit) this.leaveSlot(slot);
         return false;
       }
       const list = place >= 0 ? this._intLists[place]! : this._otherLists[-1 - place]!;
-      for (let i = 0; i < n; i++) list[i] = table.get(types[i]!)!;
+      for (let i = 0; i < n; i++) list[i] = columns[i]![slot]!;
       return true;
     }
     if (n === 0 || this._world === undefined) return false;
-    // One lookup per type: a missing type answers undefined, and nothing has changed yet.
+    // One read per type: a missing type answers undefined, and nothing has changed yet.
+    for (let i = 0; i < n; i++) if (columns[i]![slot] === undefined) return false;
     const list: ECSBaseComponent[] = this._freeLists.pop() ?? new Array(n);
-    for (let i = 0; i < n; i++) {
-      const c = table.get(types[i]!);
-      if (c === undefined) {
-        this._freeLists.push(list);
-        return false;
-      }
-      list[i] = c;
-    }
-    table.addGroup(this, this.insert(entity, list, table));
+    for (let i = 0; i < n; i++) list[i] = columns[i]![slot]!;
+    this.setPlace(slot, this.insert(entity, list, slot));
     this._size++;
     return true;
   }
 
   /** Takes the entity out; true when it was a member. */
   RemoveEntity(entity: string): boolean {
-    const table = this._world?.GetAllEntitieComponents().get(entity);
-    if (!(table instanceof EntityTable)) return false;
-    const k = table.indexOfGroup(this);
-    if (k < 0) return false;
-    const place = table.placeAt(k);
-    table.dropGroupAt(k);
+    const slot = this._world?.slotOf(entity);
+    return slot !== undefined && this.leaveSlot(slot);
+  }
+
+  /** @internal the world slot's entity leaves, if it is a member; true when it was */
+  leaveSlot(slot: number): boolean {
+    const place = this._placeOf[slot];
+    if (place === undefined || place === NONE) return false;
+    this._placeOf[slot] = NONE;
     this.leave(place);
     return true;
   }
 
-  /** @internal empties the member's place; its table has already forgotten this group */
-  leave(place: number): void {
+  /** Files the slot's place (slots past the end are filled with NONE, keeping the list packed). */
+  private setPlace(slot: number, place: number): void {
+    const places = this._placeOf;
+    while (places.length < slot) places.push(NONE);
+    places[slot] = place;
+  }
+
+  /** Empties the member's place; its slot has already been cleared. */
+  private leave(place: number): void {
     if (this._walks === 0) {
       const list = place >= 0 ? this._intLists[place] : this._otherLists[-1 - place];
       if (list) this._freeLists.push(list);
@@ -182,12 +204,10 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (place >= 0) {
       this._intKeys[place] = null;
       this._intLists[place] = null;
-      this._intTables[place] = null;
       this._intHoles++;
     } else {
       this._otherKeys[-1 - place] = null;
       this._otherLists[-1 - place] = null;
-      this._otherTables[-1 - place] = null;
       this._otherHoles++;
     }
     this._size--;
@@ -195,8 +215,8 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   }
 
   HasMember(entity: string): boolean {
-    const table = this._world?.GetAllEntitieComponents().get(entity);
-    return table instanceof EntityTable && table.indexOfGroup(this) >= 0;
+    const slot = this._world?.slotOf(entity);
+    return slot !== undefined && this.holds(slot);
   }
 
   /** Members in enumeration order with their components in key order. */
@@ -252,32 +272,25 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
 
   /** Forgets its world, types and members; the group takes nobody afterwards. */
   OnDestroy(): void {
-    for (const tables of [this._intTables, this._otherTables]) {
-      for (let i = 0; i < tables.length; i++) {
-        const table = tables[i];
-        if (!table) continue;
-        const k = table.indexOfGroup(this);
-        if (k >= 0) table.dropGroupAt(k);
-      }
-    }
     this._world = undefined;
     this._types = [];
+    this._columns = [];
     this._size = 0;
-    for (const a of [this._intKeys, this._intValues, this._intLists, this._intTables, this._otherKeys, this._otherLists, this._otherTables]) a.length = 0;
-    for (const a of [this._spareKeys, this._spareValues, this._spareLists, this._spareTables, this._tail, this._freeLists]) a.length = 0;
+    for (const a of [this._intKeys, this._intValues, this._intLists, this._intSlots, this._otherKeys, this._otherLists, this._otherSlots]) a.length = 0;
+    for (const a of [this._spareKeys, this._spareValues, this._spareLists, this._spareSlots, this._tail, this._freeLists, this._placeOf]) a.length = 0;
     this._intSorted = 0;
     this._intHoles = 0;
     this._otherHoles = 0;
   }
 
   /** Files a new member; returns its place. */
-  private insert(entity: string, list: ECSBaseComponent[], table: EntityTable): number {
+  private insert(entity: string, list: ECSBaseComponent[], slot: number): number {
     const value = canonicalIndex(entity);
     if (value < 0) {
       const j = this._otherKeys.length;
       this._otherKeys.push(entity);
       this._otherLists.push(list);
-      this._otherTables.push(table);
+      this._otherSlots.push(slot);
       return -1 - j;
     }
     const keys = this._intKeys;
@@ -292,7 +305,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       keys.length = len;
       values.length = len;
       this._intLists.length = len;
-      this._intTables.length = len;
+      this._intSlots.length = len;
       if (sorted > len) this._intSorted = sorted = len;
     }
     // Joining behind every integer member (ids handed out in ascending order): append.
@@ -300,7 +313,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       keys.push(entity);
       values.push(value);
       this._intLists.push(list);
-      this._intTables.push(table);
+      this._intSlots.push(slot);
       this._intSorted = len + 1;
       // Walks already in the other part step on, so they neither repeat nor see it.
       for (let w = 0; w < this._walks; w++) if (len <= this._cursors[w]!) this._cursors[w]!++;
@@ -311,7 +324,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       // Its own hole, still in place: the member comes back where it was.
       keys[pos] = entity;
       this._intLists[pos] = list;
-      this._intTables[pos] = table;
+      this._intSlots[pos] = slot;
       this._intHoles--;
       return pos;
     }
@@ -319,25 +332,23 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       keys.push(entity);
       values.push(value);
       this._intLists.push(list);
-      this._intTables.push(table);
+      this._intSlots.push(slot);
       return len;
     }
     // During a walk the arrays stay sorted: insert in place; walks at or behind it step on.
     insertAt(keys, pos, entity);
     insertAt(values, pos, value);
     insertAt(this._intLists, pos, list);
-    insertAt(this._intTables, pos, table);
+    insertAt(this._intSlots, pos, slot);
     this._intSorted = len + 1;
-    for (let i = pos + 1; i <= len; i++) this.moved(this._intTables[i]!, i);
+    for (let i = pos + 1; i <= len; i++) this.moved(keys[i]!, this._intSlots[i]!, i);
     for (let w = 0; w < this._walks; w++) if (pos <= this._cursors[w]!) this._cursors[w]!++;
     return pos;
   }
 
-  /** Tells a member's table its new place. */
-  private moved(table: EntityTable | null, place: number): void {
-    if (table === null) return;
-    const k = table.indexOfGroup(this);
-    if (k >= 0) table.setPlaceAt(k, place);
+  /** Files a member's new place (a hole, whose key is null, has none). */
+  private moved(key: string | null, slot: number, place: number): void {
+    if (key !== null) this._placeOf[slot] = place;
   }
 
   /** Merges the unsorted tail into place, dropping the holes; outside walks only. */
@@ -345,7 +356,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     const keys = this._intKeys;
     const values = this._intValues;
     const lists = this._intLists;
-    const tables = this._intTables;
+    const slots = this._intSlots;
     const sorted = this._intSorted;
     const len = keys.length;
     if (sorted === len) return;
@@ -355,7 +366,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     const outKeys = this._spareKeys;
     const outValues = this._spareValues;
     const outLists = this._spareLists;
-    const outTables = this._spareTables;
+    const outSlots = this._spareSlots;
     let a = 0;
     let b = 0;
     for (;;) {
@@ -364,22 +375,22 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       if (a < sorted && (b >= tail.length || values[a]! < values[tail[b]!]!)) from = a++;
       else if (b < tail.length) from = tail[b++]!;
       else break;
-      if (from !== outKeys.length) this.moved(tables[from]!, outKeys.length);
+      if (from !== outKeys.length) this.moved(keys[from]!, slots[from]!, outKeys.length);
       outKeys.push(keys[from]!);
       outValues.push(values[from]!);
       outLists.push(lists[from]!);
-      outTables.push(tables[from]!);
+      outSlots.push(slots[from]!);
     }
     tail.length = 0;
-    for (const a of [keys, values, lists, tables]) a.length = 0;
+    for (const a of [keys, values, lists, slots]) a.length = 0;
     this._spareKeys = keys;
     this._spareValues = values;
     this._spareLists = lists;
-    this._spareTables = tables;
+    this._spareSlots = slots;
     this._intKeys = outKeys;
     this._intValues = outValues;
     this._intLists = outLists;
-    this._intTables = outTables;
+    this._intSlots = outSlots;
     this._intSorted = outKeys.length;
     this._intHoles = 0;
   }
@@ -390,7 +401,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       const keys = this._intKeys;
       const values = this._intValues;
       const lists = this._intLists;
-      const tables = this._intTables;
+      const slots = this._intSlots;
       const sorted = this._intSorted;
       let out = 0;
       let sortedOut = 0;
@@ -402,8 +413,8 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
           keys[out] = key;
           values[out] = values[i]!;
           lists[out] = lists[i]!;
-          tables[out] = tables[i]!;
-          this.moved(tables[i]!, out);
+          slots[out] = slots[i]!;
+          this.moved(key, slots[i]!, out);
         }
         out++;
       }
@@ -411,13 +422,13 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       keys.length = out;
       values.length = out;
       lists.length = out;
-      tables.length = out;
+      slots.length = out;
       this._intHoles = 0;
     }
     if (this._otherHoles >= 16 && this._otherHoles * 2 >= this._otherKeys.length) {
       const keys = this._otherKeys;
       const lists = this._otherLists;
-      const tables = this._otherTables;
+      const slots = this._otherSlots;
       let out = 0;
       for (let j = 0; j < keys.length; j++) {
         const key = keys[j]!;
@@ -425,14 +436,14 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
         if (out !== j) {
           keys[out] = key;
           lists[out] = lists[j]!;
-          tables[out] = tables[j]!;
-          this.moved(tables[j]!, -1 - out);
+          slots[out] = slots[j]!;
+          this.moved(key, slots[j]!, -1 - out);
         }
         out++;
       }
       keys.length = out;
       lists.length = out;
-      tables.length = out;
+      slots.length = out;
       this._otherHoles = 0;
     }
   }
