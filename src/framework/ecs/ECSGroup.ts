@@ -35,10 +35,14 @@ function canonicalIndex(id: string): number {
  * Members may leave or join during `ForEach`: the walk neither skips nor repeats a member that
  * stays, and visits members that join behind the current one.
  *
- * Layout: the integer ids and the others each in parallel arrays (id, component list, the
- * entity's slot in the world; values for the integers), and per world slot the member's place, so
- * joining and leaving need no lookup by id. A member that leaves becomes a hole in place, so leaving costs O(1)
- * whatever the id; holes are compacted away once they outnumber the members and no walk is in
+ * A walk hands its callback one list per walk, filled for each member from the world's lists of
+ * the group's types: the components the member holds at that moment, in key order. A member that
+ * lost one of the types without a dirty mark is passed over until its next mark decides.
+ *
+ * Layout: the integer ids and the others each in parallel arrays (id and the entity's slot in the
+ * world; values for the integers), and per world slot the member's place, so joining and leaving
+ * need no lookup by id and a member owns no object. A member that leaves becomes a hole in place,
+ * so leaving costs O(1) whatever the id; holes are compacted away once they outnumber the members and no walk is in
  * progress. An integer id that joins out of order outside a walk waits in an unsorted tail, merged
  * into place (O(n + k log k)) before the next walk or listing; during a walk it is inserted in
  * place at once. An integer member that comes back while its hole is still there takes it again.
@@ -52,19 +56,16 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   /** Canonical ids: [0, _intSorted) ascending (holes keep their value), then the unsorted tail. */
   private _intKeys: (string | null)[] = [];
   private _intValues: number[] = [];
-  private _intLists: (ECSBaseComponent[] | null)[] = [];
   private _intSlots: number[] = [];
   private _intSorted = 0;
   private _intHoles = 0;
   /** Other ids in joining order; null marks a hole. */
   private readonly _otherKeys: (string | null)[] = [];
-  private readonly _otherLists: (ECSBaseComponent[] | null)[] = [];
   private readonly _otherSlots: number[] = [];
   private _otherHoles = 0;
   /** Arrays a merge writes into, swapped with the live ones. */
   private _spareKeys: (string | null)[] = [];
   private _spareValues: number[] = [];
-  private _spareLists: (ECSBaseComponent[] | null)[] = [];
   private _spareSlots: number[] = [];
   /** World slot to the member's place there, NONE (or past the end) for no member. */
   private readonly _placeOf: number[] = [];
@@ -72,10 +73,10 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   private _columns: (ECSBaseComponent | undefined)[][];
   private readonly _tail: number[] = [];
   /**
-   * Component lists of members that left outside a walk, reused by the next ones to join (a
-   * list handed to a walk's callback is never reused during that walk).
+   * The component list each walk in progress hands its callback (one per nesting depth), filled
+   * from the world's lists for each member in turn: members keep no list of their own.
    */
-  private readonly _freeLists: ECSBaseComponent[][] = [];
+  private readonly _walkLists: ECSBaseComponent[][] = [];
   private readonly _byValue = (a: number, b: number): number => this._intValues[a]! - this._intValues[b]!;
   /**
    * Positions of the `ForEach` walks in progress (nested walks stack), counted over the integer
@@ -106,7 +107,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
 
   /**
    * Whether the entity holds a component of every type of the group; with `add`, it becomes (or
-   * stays) a member, its component list refreshed. False for a destroyed group or one without types.
+   * stays) a member. False for a destroyed group or one without types.
    */
   TryAdd(entity: string, add = false): boolean {
     const slot = this._world?.slotOf(entity);
@@ -159,16 +160,12 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
         if (leaveIfUnfit) this.leaveSlot(slot);
         return false;
       }
-      const list = place >= 0 ? this._intLists[place]! : this._otherLists[-1 - place]!;
-      for (let i = 0; i < n; i++) list[i] = columns[i]![slot]!;
       return true;
     }
     if (n === 0 || this._world === undefined) return false;
     // One read per type: a missing type answers undefined, and nothing has changed yet.
     for (let i = 0; i < n; i++) if (columns[i]![slot] === undefined) return false;
-    const list: ECSBaseComponent[] = this._freeLists.pop() ?? new Array(n);
-    for (let i = 0; i < n; i++) list[i] = columns[i]![slot]!;
-    this.setPlace(slot, this.insert(entity, list, slot));
+    this.setPlace(slot, this.insert(entity, slot));
     this._size++;
     return true;
   }
@@ -197,17 +194,11 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
 
   /** Empties the member's place; its slot has already been cleared. */
   private leave(place: number): void {
-    if (this._walks === 0) {
-      const list = place >= 0 ? this._intLists[place] : this._otherLists[-1 - place];
-      if (list) this._freeLists.push(list);
-    }
     if (place >= 0) {
       this._intKeys[place] = null;
-      this._intLists[place] = null;
       this._intHoles++;
     } else {
       this._otherKeys[-1 - place] = null;
-      this._otherLists[-1 - place] = null;
       this._otherHoles++;
     }
     this._size--;
@@ -225,25 +216,45 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     const walk = this._walks++;
     const cursors = this._cursors;
     cursors[walk] = 0;
+    const columns = this._columns;
+    const n = columns.length;
+    const list = (this._walkLists[walk] ??= new Array<ECSBaseComponent>(n));
     try {
       for (;;) {
         const i = cursors[walk]!;
         const ints = this._intKeys.length;
+        let key: string | null;
+        let slot: number;
         if (i < ints) {
-          const key = this._intKeys[i]!;
-          if (key !== null) callback(key, this._intLists[i] as unknown as C);
+          key = this._intKeys[i]!;
+          slot = this._intSlots[i]!;
         } else {
           const j = i - ints;
           if (j >= this._otherKeys.length) break;
-          const key = this._otherKeys[j]!;
-          if (key !== null) callback(key, this._otherLists[j] as unknown as C);
+          key = this._otherKeys[j]!;
+          slot = this._otherSlots[j]!;
         }
-        cursors[walk] = cursors[walk]! + 1;
+        cursors[walk] = i + 1;
+        if (key !== null && this.fill(list, slot)) callback(key, list as unknown as C);
       }
     } finally {
       this._walks--;
       if (this._walks === 0) this.compactIfWorth();
     }
+  }
+
+  /**
+   * Puts the slot's components of the group's types into `list`; false when one is missing (a
+   * member that lost a type without a dirty mark, passed over until its next one).
+   */
+  private fill(list: ECSBaseComponent[], slot: number): boolean {
+    const columns = this._columns;
+    for (let i = 0; i < columns.length; i++) {
+      const c = columns[i]![slot];
+      if (c === undefined) return false;
+      list[i] = c;
+    }
+    return true;
   }
 
   /** A copy of the member ids, in enumeration order. */
@@ -261,11 +272,14 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (this._walks === 0) this.settle();
     const out: [string, C][] = [];
     const parts = [
-      [this._intKeys, this._intLists],
-      [this._otherKeys, this._otherLists],
+      [this._intKeys, this._intSlots],
+      [this._otherKeys, this._otherSlots],
     ] as const;
-    for (const [keys, lists] of parts) {
-      for (let i = 0; i < keys.length; i++) if (keys[i] !== null) out.push([keys[i]!, lists[i] as unknown as C]);
+    for (const [keys, slots] of parts) {
+      for (let i = 0; i < keys.length; i++) {
+        const list: ECSBaseComponent[] = [];
+        if (keys[i] !== null && this.fill(list, slots[i]!)) out.push([keys[i]!, list as unknown as C]);
+      }
     }
     return out;
   }
@@ -276,20 +290,19 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     this._types = [];
     this._columns = [];
     this._size = 0;
-    for (const a of [this._intKeys, this._intValues, this._intLists, this._intSlots, this._otherKeys, this._otherLists, this._otherSlots]) a.length = 0;
-    for (const a of [this._spareKeys, this._spareValues, this._spareLists, this._spareSlots, this._tail, this._freeLists, this._placeOf]) a.length = 0;
+    for (const a of [this._intKeys, this._intValues, this._intSlots, this._otherKeys, this._otherSlots]) a.length = 0;
+    for (const a of [this._spareKeys, this._spareValues, this._spareSlots, this._tail, this._walkLists, this._placeOf]) a.length = 0;
     this._intSorted = 0;
     this._intHoles = 0;
     this._otherHoles = 0;
   }
 
   /** Files a new member; returns its place. */
-  private insert(entity: string, list: ECSBaseComponent[], slot: number): number {
+  private insert(entity: string, slot: number): number {
     const value = canonicalIndex(entity);
     if (value < 0) {
       const j = this._otherKeys.length;
       this._otherKeys.push(entity);
-      this._otherLists.push(list);
       this._otherSlots.push(slot);
       return -1 - j;
     }
@@ -304,7 +317,6 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       this._intHoles -= keys.length - len;
       keys.length = len;
       values.length = len;
-      this._intLists.length = len;
       this._intSlots.length = len;
       if (sorted > len) this._intSorted = sorted = len;
     }
@@ -312,7 +324,6 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (sorted === len && (len === 0 || values[len - 1]! < value)) {
       keys.push(entity);
       values.push(value);
-      this._intLists.push(list);
       this._intSlots.push(slot);
       this._intSorted = len + 1;
       // Walks already in the other part step on, so they neither repeat nor see it.
@@ -323,7 +334,6 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (pos < sorted && values[pos] === value && keys[pos] === null) {
       // Its own hole, still in place: the member comes back where it was.
       keys[pos] = entity;
-      this._intLists[pos] = list;
       this._intSlots[pos] = slot;
       this._intHoles--;
       return pos;
@@ -331,14 +341,12 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (this._walks === 0) {
       keys.push(entity);
       values.push(value);
-      this._intLists.push(list);
       this._intSlots.push(slot);
       return len;
     }
     // During a walk the arrays stay sorted: insert in place; walks at or behind it step on.
     insertAt(keys, pos, entity);
     insertAt(values, pos, value);
-    insertAt(this._intLists, pos, list);
     insertAt(this._intSlots, pos, slot);
     this._intSorted = len + 1;
     for (let i = pos + 1; i <= len; i++) this.moved(keys[i]!, this._intSlots[i]!, i);
@@ -355,7 +363,6 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   private settle(): void {
     const keys = this._intKeys;
     const values = this._intValues;
-    const lists = this._intLists;
     const slots = this._intSlots;
     const sorted = this._intSorted;
     const len = keys.length;
@@ -365,7 +372,6 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     tail.sort(this._byValue);
     const outKeys = this._spareKeys;
     const outValues = this._spareValues;
-    const outLists = this._spareLists;
     const outSlots = this._spareSlots;
     let a = 0;
     let b = 0;
@@ -378,18 +384,15 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       if (from !== outKeys.length) this.moved(keys[from]!, slots[from]!, outKeys.length);
       outKeys.push(keys[from]!);
       outValues.push(values[from]!);
-      outLists.push(lists[from]!);
       outSlots.push(slots[from]!);
     }
     tail.length = 0;
-    for (const a of [keys, values, lists, slots]) a.length = 0;
+    for (const a of [keys, values, slots]) a.length = 0;
     this._spareKeys = keys;
     this._spareValues = values;
-    this._spareLists = lists;
     this._spareSlots = slots;
     this._intKeys = outKeys;
     this._intValues = outValues;
-    this._intLists = outLists;
     this._intSlots = outSlots;
     this._intSorted = outKeys.length;
     this._intHoles = 0;
@@ -400,7 +403,6 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (this._intHoles >= 16 && this._intHoles * 2 >= this._intKeys.length) {
       const keys = this._intKeys;
       const values = this._intValues;
-      const lists = this._intLists;
       const slots = this._intSlots;
       const sorted = this._intSorted;
       let out = 0;
@@ -412,7 +414,6 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
         if (out !== i) {
           keys[out] = key;
           values[out] = values[i]!;
-          lists[out] = lists[i]!;
           slots[out] = slots[i]!;
           this.moved(key, slots[i]!, out);
         }
@@ -421,13 +422,11 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       this._intSorted = sorted === keys.length ? out : sortedOut;
       keys.length = out;
       values.length = out;
-      lists.length = out;
       slots.length = out;
       this._intHoles = 0;
     }
     if (this._otherHoles >= 16 && this._otherHoles * 2 >= this._otherKeys.length) {
       const keys = this._otherKeys;
-      const lists = this._otherLists;
       const slots = this._otherSlots;
       let out = 0;
       for (let j = 0; j < keys.length; j++) {
@@ -435,14 +434,12 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
         if (key === null) continue;
         if (out !== j) {
           keys[out] = key;
-          lists[out] = lists[j]!;
           slots[out] = slots[j]!;
           this.moved(key, slots[j]!, -1 - out);
         }
         out++;
       }
       keys.length = out;
-      lists.length = out;
       slots.length = out;
       this._otherHoles = 0;
     }

@@ -94,10 +94,8 @@ export class ECSWorld implements ComponentStore {
     if (component.EnableSync) this._syncs.set(component, entity);
     if (old !== undefined) {
       log().warn(`ECSWorld.AddComponent: entity "${entity}" already holds component type ${typeId}; the old one is retired`);
+      // Groups read the type's list as they walk, so they hand out the new one from now on.
       this.retire(typeId, old);
-      // Groups holding the old component must not hand it out any more.
-      const groups = this._groupList;
-      for (let i = 0; i < groups.length; i++) if (groups[i]!.holds(slot)) groups[i]!.offer(entity, slot, false);
     } else this._counts[slot]!++;
     if (dirty) this.SetEntityDirty(entity, true);
     return component as T;
@@ -140,9 +138,8 @@ export class ECSWorld implements ComponentStore {
   }
 
   /**
-   * Joining: every group takes the entity if it holds all the group's types, refreshing a member's
-   * components; a member that no longer fits leaves (it would otherwise hand out a component that
-   * went back to its pool). Leaving: the entity leaves every group.
+   * Joining: every group takes the entity if it holds all the group's types; a member that no
+   * longer fits leaves. Leaving: the entity leaves every group.
    */
   SetEntityDirty(entity: string, joining: boolean): void {
     const slot = this._slots.get(entity);
