@@ -19,17 +19,72 @@ export interface ComponentStore {
   tableAt(slot: number): EntityTable;
 }
 
-/** A read-only map: the world changes what it shows. */
 function refuse(): never {
   throw new TypeError('the entity table is read-only: change components through the world');
 }
+
+/**
+ * A read-only map over the world's lists: look-ups go straight to them, listings through `pairs`,
+ * made when asked for (only screens and tools list these maps); changing one is refused.
+ */
+abstract class ListedMap<K, V> extends Map<K, V> {
+  abstract override get(key: K): V | undefined;
+  abstract override has(key: K): boolean;
+  /** @internal how many entries it shows */
+  abstract count(): number;
+  /** @internal what it shows, in order */
+  abstract pairs(): [K, V][];
+
+  override forEach(callback: (value: V, key: K, map: Map<K, V>) => void, thisArg?: unknown): void {
+    for (const [key, value] of this.pairs()) callback.call(thisArg, value, key, this);
+  }
+
+  override entries(): MapIterator<[K, V]> {
+    return this.pairs()[Symbol.iterator]() as unknown as MapIterator<[K, V]>;
+  }
+
+  override keys(): MapIterator<K> {
+    return this.pairs()
+      .map((pair) => pair[0])
+      [Symbol.iterator]() as unknown as MapIterator<K>;
+  }
+
+  override values(): MapIterator<V> {
+    return this.pairs()
+      .map((pair) => pair[1])
+      [Symbol.iterator]() as unknown as MapIterator<V>;
+  }
+
+  override [Symbol.iterator](): MapIterator<[K, V]> {
+    return this.entries();
+  }
+
+  override set(): this {
+    return refuse();
+  }
+
+  override delete(): boolean {
+    return refuse();
+  }
+
+  override clear(): void {
+    refuse();
+  }
+}
+
+Object.defineProperty(ListedMap.prototype, 'size', {
+  get(this: ListedMap<unknown, unknown>): number {
+    return this.count();
+  },
+  configurable: true,
+});
 
 /**
  * One entity's components by type id, as `GetAllEntitieComponents` lists them: a read-only map
  * over the world's per-type lists, made only when someone asks for it. Once its entity is removed
  * it holds nothing, even when a later entity takes the same slot.
  */
-export class EntityTable extends Map<number, ECSBaseComponent> {
+export class EntityTable extends ListedMap<number, ECSBaseComponent> {
   /** @internal the entity's slot, −1 once the entity is gone */
   slot: number;
   private readonly _store: ComponentStore;
@@ -48,59 +103,20 @@ export class EntityTable extends Map<number, ECSBaseComponent> {
     return this.get(typeId) !== undefined;
   }
 
-  override forEach(callback: (component: ECSBaseComponent, typeId: number, map: Map<number, ECSBaseComponent>) => void, thisArg?: unknown): void {
-    for (const [typeId, component] of this.pairs()) callback.call(thisArg, component, typeId, this);
+  count(): number {
+    return this.slot < 0 ? 0 : this._store.countAt(this.slot);
   }
 
-  override entries(): MapIterator<[number, ECSBaseComponent]> {
-    return this.pairs()[Symbol.iterator]() as unknown as MapIterator<[number, ECSBaseComponent]>;
-  }
-
-  override keys(): MapIterator<number> {
-    return this.pairs()
-      .map((pair) => pair[0])
-      [Symbol.iterator]() as unknown as MapIterator<number>;
-  }
-
-  override values(): MapIterator<ECSBaseComponent> {
-    return this.pairs()
-      .map((pair) => pair[1])
-      [Symbol.iterator]() as unknown as MapIterator<ECSBaseComponent>;
-  }
-
-  override [Symbol.iterator](): MapIterator<[number, ECSBaseComponent]> {
-    return this.entries();
-  }
-
-  override set(): this {
-    return refuse();
-  }
-
-  override delete(): boolean {
-    return refuse();
-  }
-
-  override clear(): void {
-    refuse();
-  }
-
-  private pairs(): [number, ECSBaseComponent][] {
+  pairs(): [number, ECSBaseComponent][] {
     return this.slot < 0 ? [] : this._store.pairsAt(this.slot);
   }
 }
-
-Object.defineProperty(EntityTable.prototype, 'size', {
-  get(this: EntityTable): number {
-    return this.slot < 0 ? 0 : (this as unknown as { _store: ComponentStore })._store.countAt(this.slot);
-  },
-  configurable: true,
-});
 
 /**
  * The world's entity table as a read-only map from entity id to its components, in order of
  * first component. Iterating it lists the entities present when the iteration starts.
  */
-export class EntityTables extends Map<string, Map<number, ECSBaseComponent>> {
+export class EntityTables extends ListedMap<string, Map<number, ECSBaseComponent>> {
   private readonly _store: ComponentStore;
 
   constructor(store: ComponentStore) {
@@ -117,54 +133,19 @@ export class EntityTables extends Map<string, Map<number, ECSBaseComponent>> {
     return this._store.slotOf(entity) !== undefined;
   }
 
-  override forEach(
-    callback: (table: Map<number, ECSBaseComponent>, entity: string, map: Map<string, Map<number, ECSBaseComponent>>) => void,
-    thisArg?: unknown,
-  ): void {
-    for (const [entity, table] of this.pairs()) callback.call(thisArg, table, entity, this);
-  }
-
-  override entries(): MapIterator<[string, EntityTable]> {
-    return this.pairs()[Symbol.iterator]() as unknown as MapIterator<[string, EntityTable]>;
-  }
-
+  /** The ids alone, without making their tables. */
   override keys(): MapIterator<string> {
     return Array.from(this._store.slots.keys())[Symbol.iterator]() as unknown as MapIterator<string>;
   }
 
-  override values(): MapIterator<EntityTable> {
-    return this.pairs()
-      .map((pair) => pair[1])
-      [Symbol.iterator]() as unknown as MapIterator<EntityTable>;
+  count(): number {
+    return this._store.slots.size;
   }
 
-  override [Symbol.iterator](): MapIterator<[string, EntityTable]> {
-    return this.entries();
-  }
-
-  override set(): this {
-    return refuse();
-  }
-
-  override delete(): boolean {
-    return refuse();
-  }
-
-  override clear(): void {
-    refuse();
-  }
-
-  private pairs(): [string, EntityTable][] {
+  pairs(): [string, EntityTable][] {
     const store = this._store;
     const out: [string, EntityTable][] = [];
     for (const [entity, slot] of store.slots) out.push([entity, store.tableAt(slot)]);
     return out;
   }
 }
-
-Object.defineProperty(EntityTables.prototype, 'size', {
-  get(this: EntityTables): number {
-    return (this as unknown as { _store: ComponentStore })._store.slots.size;
-  },
-  configurable: true,
-});
