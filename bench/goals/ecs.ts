@@ -8,6 +8,12 @@
  * the untimed setup of every round; the timed cycle adds the components, runs the passes and
  * removes the entities. A cold cycle is the first one a fresh process runs: each side gets its
  * own process, which loads this module, builds the world, times one cycle and reports it.
+ *
+ * Every component's number starts at 1 on both sides and the passes add fractions into it. In a
+ * fresh process V8 then changes each of our component objects' field from a small integer to a
+ * double one object at a time, where bitecs's arrays switch once per array: that is part of what
+ * a cold cycle costs objects, and the goal row keeps it. A scaling line beside it runs the same
+ * cold cycle with the numbers starting at 0.5 on both sides, to show how much of the gap it is.
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -17,10 +23,13 @@ import { ECSBaseComponent } from '../../src/framework/ecs/ECSBaseComponent';
 import { ECSComponent } from '../../src/framework/ecs/ECSComponent';
 import type { ECSGroup } from '../../src/framework/ecs/ECSGroup';
 import { ECSWorld } from '../../src/framework/ecs/ECSWorld';
-import { addRow, addScaling, compare, consume, fmt, median, ratioRow, type Side } from './harness';
+import { addRow, addScaling, compare, consume, fmt, median, ratioRow, type Side, type Timing } from './harness';
 
 const TYPES = 8;
 const DT = 1 / 15;
+/** Set in a cold-run child: the components' starting number (1 unless told). */
+const START_ENV = 'ECS_NUM_START';
+const START = Number(process.env[START_ENV] ?? 1);
 
 /** Which of the 8 types entity number n holds: always 0 and 1, the rest by pattern. */
 function typesOf(n: number): number[] {
@@ -50,9 +59,9 @@ const QUERIES: number[][] = [
 ];
 
 class Num extends ECSBaseComponent {
-  v = 1;
+  v = START;
   Reset(): void {
-    this.v = 1;
+    this.v = START;
   }
 }
 const BASE = 2001;
@@ -146,7 +155,7 @@ function bitAdd(s: BitState): void {
     for (let k = 0; k < types.length; k++) {
       const c = comps[types[k]!]!;
       addComponent(world, eid, c);
-      c.v[eid] = 1;
+      c.v[eid] = START;
     }
   }
 }
@@ -192,7 +201,7 @@ function miniCycle(s: MiniState, passes: number): number {
   for (let n = 0; n < s.count; n++) {
     const e: MiniEntity = {};
     const types = PATTERN[n % 420]!;
-    for (let k = 0; k < types.length; k++) e[NAMES[types[k]!]!] = { v: 1 };
+    for (let k = 0; k < types.length; k++) e[NAMES[types[k]!]!] = { v: START };
     s.made.push(s.world.add(e));
   }
   for (let p = 0; p < passes; p++) for (const { first, last, q } of s.queries) for (const e of q) e[first]!.v += e[last]!.v * DT;
@@ -239,9 +248,9 @@ function coldCycle(side: 'ours' | 'bitecs', kind: IdKind): number {
 }
 
 /** One cold cycle of a side in a fresh process (this module run again, as its own entry). */
-function coldInChild(side: 'ours' | 'bitecs', kind: IdKind): number {
+function coldInChild(side: 'ours' | 'bitecs', kind: IdKind, start: number): number {
   const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-    env: { ...process.env, [COLD_CHILD]: JSON.stringify({ side, kind }) },
+    env: { ...process.env, [COLD_CHILD]: JSON.stringify({ side, kind }), [START_ENV]: String(start) },
     encoding: 'utf8',
   });
   const line = child.stdout.split('\n').find((l) => l.startsWith('cold '));
@@ -253,7 +262,7 @@ function coldInChild(side: 'ours' | 'bitecs', kind: IdKind): number {
  * The cold cycle: per round a fresh process for each side, the order of the two rotated every
  * round; the median of the per-round ratios, as the warm rows report.
  */
-function runEcsCold(kind: IdKind, rounds: number): void {
+function coldRounds(kind: IdKind, rounds: number, start: number): Timing {
   const o: number[] = [];
   const p: number[] = [];
   const r: number[] = [];
@@ -261,22 +270,30 @@ function runEcsCold(kind: IdKind, rounds: number): void {
     let to: number;
     let tp: number;
     if (i % 2 === 0) {
-      to = coldInChild('ours', kind);
-      tp = coldInChild('bitecs', kind);
+      to = coldInChild('ours', kind, start);
+      tp = coldInChild('bitecs', kind, start);
     } else {
-      tp = coldInChild('bitecs', kind);
-      to = coldInChild('ours', kind);
+      tp = coldInChild('bitecs', kind, start);
+      to = coldInChild('ours', kind, start);
     }
     o.push(to);
     p.push(tp);
     r.push(to / tp);
   }
-  ratioRow(`ECS cycle, cold (first run in a fresh process), 10k entities, ${kind}`, { ours: median(o), peer: median(p), ratio: median(r) }, 1.2, 'bitecs');
+  return { ours: median(o), peer: median(p), ratio: median(r) };
 }
 
 export function runEcs(): void {
   console.log('ECS');
-  for (const kind of Object.keys(ID_KINDS) as IdKind[]) runEcsCold(kind, 7);
+  for (const kind of Object.keys(ID_KINDS) as IdKind[])
+    ratioRow(`ECS cycle, cold (first run in a fresh process), 10k entities, ${kind}`, coldRounds(kind, 7, 1), 1.2, 'bitecs');
+  const fractional = coldRounds('text ids', 7, 0.5);
+  addScaling(
+    'ECS cycle, cold, text ids, numbers starting at 0.5 on both sides',
+    '10k',
+    `${fractional.ratio.toFixed(2)} ×`,
+    `ours ${fmt(fractional.ours)}, bitecs ${fmt(fractional.peer)}`,
+  );
   for (const [label, makeIds] of Object.entries(ID_KINDS)) {
     const ids = makeIds(COUNT);
     // One world per side for the whole comparison, as a battle keeps its world while units

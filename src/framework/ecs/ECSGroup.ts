@@ -1,6 +1,8 @@
 import type { ECSBaseComponent } from './ECSBaseComponent';
 import type { ECSWorld, EntityComponents } from './ECSWorld';
-import { EntityTable } from './EntityTable';
+
+/** A slot's place when it is no member (places are indexes, or −1 − index for other ids). */
+const NONE = 0x3fffffff;
 
 /** The group key: type ids in the given order joined by "-" ("3-7" and "7-3" are two groups). */
 export function GenGroupKey(typeIds: readonly number[]): string {
@@ -33,10 +35,14 @@ function canonicalIndex(id: string): number {
  * Members may leave or join during `ForEach`: the walk neither skips nor repeats a member that
  * stays, and visits members that join behind the current one.
  *
- * Layout: the integer ids and the others each in parallel arrays (id, component list, entity
- * table; values for the integers). Each member's entity table records its place, so joining and
- * leaving need no lookup here. A member that leaves becomes a hole in place, so leaving costs O(1)
- * whatever the id; holes are compacted away once they outnumber the members and no walk is in
+ * A walk hands its callback one list per walk, filled for each member from the world's lists of
+ * the group's types: the components the member holds at that moment, in key order. A member that
+ * lost one of the types without a dirty mark is passed over until its next mark decides.
+ *
+ * Layout: the integer ids and the others each in parallel arrays (id and the entity's slot in the
+ * world; values for the integers), and per world slot the member's place, so joining and leaving
+ * need no lookup by id and a member owns no object. A member that leaves becomes a hole in place,
+ * so leaving costs O(1) whatever the id; holes are compacted away once they outnumber the members and no walk is in
  * progress. An integer id that joins out of order outside a walk waits in an unsorted tail, merged
  * into place (O(n + k log k)) before the next walk or listing; during a walk it is inserted in
  * place at once. An integer member that comes back while its hole is still there takes it again.
@@ -50,26 +56,27 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   /** Canonical ids: [0, _intSorted) ascending (holes keep their value), then the unsorted tail. */
   private _intKeys: (string | null)[] = [];
   private _intValues: number[] = [];
-  private _intLists: (ECSBaseComponent[] | null)[] = [];
-  private _intTables: (EntityTable | null)[] = [];
+  private _intSlots: number[] = [];
   private _intSorted = 0;
   private _intHoles = 0;
   /** Other ids in joining order; null marks a hole. */
   private readonly _otherKeys: (string | null)[] = [];
-  private readonly _otherLists: (ECSBaseComponent[] | null)[] = [];
-  private readonly _otherTables: (EntityTable | null)[] = [];
+  private readonly _otherSlots: number[] = [];
   private _otherHoles = 0;
   /** Arrays a merge writes into, swapped with the live ones. */
   private _spareKeys: (string | null)[] = [];
   private _spareValues: number[] = [];
-  private _spareLists: (ECSBaseComponent[] | null)[] = [];
-  private _spareTables: (EntityTable | null)[] = [];
+  private _spareSlots: number[] = [];
+  /** World slot to the member's place there, NONE (or past the end) for no member. */
+  private readonly _placeOf: number[] = [];
+  /** The world's component lists of the group's types, in key order. */
+  private _columns: (ECSBaseComponent | undefined)[][];
   private readonly _tail: number[] = [];
   /**
-   * Component lists of members that left outside a walk, reused by the next ones to join (a
-   * list handed to a walk's callback is never reused during that walk).
+   * The component list each walk in progress hands its callback (one per nesting depth), filled
+   * from the world's lists for each member in turn: members keep no list of their own.
    */
-  private readonly _freeLists: ECSBaseComponent[][] = [];
+  private readonly _walkLists: ECSBaseComponent[][] = [];
   private readonly _byValue = (a: number, b: number): number => this._intValues[a]! - this._intValues[b]!;
   /**
    * Positions of the `ForEach` walks in progress (nested walks stack), counted over the integer
@@ -81,6 +88,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   constructor(world: ECSWorld, typeIds: readonly number[]) {
     this._world = world;
     this._types = typeIds.slice();
+    this._columns = this._types.map((t) => world.columnOf(t));
   }
 
   get world(): ECSWorld | undefined {
@@ -99,12 +107,12 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
 
   /**
    * Whether the entity holds a component of every type of the group; with `add`, it becomes (or
-   * stays) a member, its component list refreshed. False for a destroyed group or one without types.
+   * stays) a member. False for a destroyed group or one without types.
    */
   TryAdd(entity: string, add = false): boolean {
-    const table = this._world?.GetAllEntitieComponents().get(entity);
-    if (table === undefined) return false;
-    return add ? this.join(entity, table) : this.fits(table);
+    const slot = this._world?.slotOf(entity);
+    if (slot === undefined) return false;
+    return add ? this.offer(entity, slot, false) : this.fitsSlot(slot);
   }
 
   /** Whether the table holds every type of the group. */
@@ -116,78 +124,81 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   }
 
   /**
-   * `TryAdd(entity, true)` with the entity's table already looked up (the world offers one entity
-   * to every group in a row). False, changing nothing, when the table lacks a type.
+   * `TryAdd(entity, true)` for the entity whose table this is (looked up already). False,
+   * changing nothing, when the table lacks a type or is not the world's table of the entity.
    */
   join(entity: string, table: EntityComponents): boolean {
-    if (this._world === undefined || !(table instanceof EntityTable)) return false;
-    return this.offer(entity, table, false);
+    const slot = this._world?.slotOf(entity);
+    if (slot === undefined || this._world!.GetAllEntitieComponents().get(entity) !== table) return false;
+    return this.offer(entity, slot, false);
+  }
+
+  /** Whether the world slot holds every type of the group. */
+  private fitsSlot(slot: number): boolean {
+    const columns = this._columns;
+    if (columns.length === 0) return false;
+    for (let i = 0; i < columns.length; i++) if (columns[i]![slot] === undefined) return false;
+    return true;
+  }
+
+  /** @internal whether the world slot's entity is a member */
+  holds(slot: number): boolean {
+    const place = this._placeOf[slot];
+    return place !== undefined && place !== NONE;
   }
 
   /**
-   * @internal `join`, and with `leaveIfUnfit` a member that no longer fits leaves (the world's
-   * dirty mark). True when the entity is a member afterwards.
+   * @internal `TryAdd(entity, true)` by world slot, and with `leaveIfUnfit` a member that no
+   * longer fits leaves (the world's dirty mark). True when the entity is a member afterwards.
    */
-  offer(entity: string, table: EntityTable, leaveIfUnfit: boolean): boolean {
-    const types = this._types;
-    const n = types.length;
-    const k = table.groupCount === 0 ? -1 : table.indexOfGroup(this);
-    if (k >= 0) {
-      const place = table.placeAt(k);
-      if (!this.fits(table)) {
-        if (leaveIfUnfit) {
-          table.dropGroupAt(k);
-          this.leave(place);
-        }
+  offer(entity: string, slot: number, leaveIfUnfit: boolean): boolean {
+    const columns = this._columns;
+    const n = columns.length;
+    const place = this._placeOf[slot];
+    if (place !== undefined && place !== NONE) {
+      if (!this.fitsSlot(slot)) {
+        if (leaveIfUnfit) this.leaveSlot(slot);
         return false;
       }
-      const list = place >= 0 ? this._intLists[place]! : this._otherLists[-1 - place]!;
-      for (let i = 0; i < n; i++) list[i] = table.get(types[i]!)!;
       return true;
     }
     if (n === 0 || this._world === undefined) return false;
-    // One lookup per type: a missing type answers undefined, and nothing has changed yet.
-    const list: ECSBaseComponent[] = this._freeLists.pop() ?? new Array(n);
-    for (let i = 0; i < n; i++) {
-      const c = table.get(types[i]!);
-      if (c === undefined) {
-        this._freeLists.push(list);
-        return false;
-      }
-      list[i] = c;
-    }
-    table.addGroup(this, this.insert(entity, list, table));
+    // One read per type: a missing type answers undefined, and nothing has changed yet.
+    for (let i = 0; i < n; i++) if (columns[i]![slot] === undefined) return false;
+    this.setPlace(slot, this.insert(entity, slot));
     this._size++;
     return true;
   }
 
   /** Takes the entity out; true when it was a member. */
   RemoveEntity(entity: string): boolean {
-    const table = this._world?.GetAllEntitieComponents().get(entity);
-    if (!(table instanceof EntityTable)) return false;
-    const k = table.indexOfGroup(this);
-    if (k < 0) return false;
-    const place = table.placeAt(k);
-    table.dropGroupAt(k);
+    const slot = this._world?.slotOf(entity);
+    return slot !== undefined && this.leaveSlot(slot);
+  }
+
+  /** @internal the world slot's entity leaves, if it is a member; true when it was */
+  leaveSlot(slot: number): boolean {
+    const place = this._placeOf[slot];
+    if (place === undefined || place === NONE) return false;
+    this._placeOf[slot] = NONE;
     this.leave(place);
     return true;
   }
 
-  /** @internal empties the member's place; its table has already forgotten this group */
-  leave(place: number): void {
-    if (this._walks === 0) {
-      const list = place >= 0 ? this._intLists[place] : this._otherLists[-1 - place];
-      if (list) this._freeLists.push(list);
-    }
+  /** Files the slot's place (slots past the end are filled with NONE, keeping the list packed). */
+  private setPlace(slot: number, place: number): void {
+    const places = this._placeOf;
+    while (places.length < slot) places.push(NONE);
+    places[slot] = place;
+  }
+
+  /** Empties the member's place; its slot has already been cleared. */
+  private leave(place: number): void {
     if (place >= 0) {
       this._intKeys[place] = null;
-      this._intLists[place] = null;
-      this._intTables[place] = null;
       this._intHoles++;
     } else {
       this._otherKeys[-1 - place] = null;
-      this._otherLists[-1 - place] = null;
-      this._otherTables[-1 - place] = null;
       this._otherHoles++;
     }
     this._size--;
@@ -195,8 +206,8 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   }
 
   HasMember(entity: string): boolean {
-    const table = this._world?.GetAllEntitieComponents().get(entity);
-    return table instanceof EntityTable && table.indexOfGroup(this) >= 0;
+    const slot = this._world?.slotOf(entity);
+    return slot !== undefined && this.holds(slot);
   }
 
   /** Members in enumeration order with their components in key order. */
@@ -205,25 +216,45 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     const walk = this._walks++;
     const cursors = this._cursors;
     cursors[walk] = 0;
+    const columns = this._columns;
+    const n = columns.length;
+    const list = (this._walkLists[walk] ??= new Array<ECSBaseComponent>(n));
     try {
       for (;;) {
         const i = cursors[walk]!;
         const ints = this._intKeys.length;
+        let key: string | null;
+        let slot: number;
         if (i < ints) {
-          const key = this._intKeys[i]!;
-          if (key !== null) callback(key, this._intLists[i] as unknown as C);
+          key = this._intKeys[i]!;
+          slot = this._intSlots[i]!;
         } else {
           const j = i - ints;
           if (j >= this._otherKeys.length) break;
-          const key = this._otherKeys[j]!;
-          if (key !== null) callback(key, this._otherLists[j] as unknown as C);
+          key = this._otherKeys[j]!;
+          slot = this._otherSlots[j]!;
         }
-        cursors[walk] = cursors[walk]! + 1;
+        cursors[walk] = i + 1;
+        if (key !== null && this.fill(list, slot)) callback(key, list as unknown as C);
       }
     } finally {
       this._walks--;
       if (this._walks === 0) this.compactIfWorth();
     }
+  }
+
+  /**
+   * Puts the slot's components of the group's types into `list`; false when one is missing (a
+   * member that lost a type without a dirty mark, passed over until its next one).
+   */
+  private fill(list: ECSBaseComponent[], slot: number): boolean {
+    const columns = this._columns;
+    for (let i = 0; i < columns.length; i++) {
+      const c = columns[i]![slot];
+      if (c === undefined) return false;
+      list[i] = c;
+    }
+    return true;
   }
 
   /** A copy of the member ids, in enumeration order. */
@@ -241,43 +272,38 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (this._walks === 0) this.settle();
     const out: [string, C][] = [];
     const parts = [
-      [this._intKeys, this._intLists],
-      [this._otherKeys, this._otherLists],
+      [this._intKeys, this._intSlots],
+      [this._otherKeys, this._otherSlots],
     ] as const;
-    for (const [keys, lists] of parts) {
-      for (let i = 0; i < keys.length; i++) if (keys[i] !== null) out.push([keys[i]!, lists[i] as unknown as C]);
+    for (const [keys, slots] of parts) {
+      for (let i = 0; i < keys.length; i++) {
+        const list: ECSBaseComponent[] = [];
+        if (keys[i] !== null && this.fill(list, slots[i]!)) out.push([keys[i]!, list as unknown as C]);
+      }
     }
     return out;
   }
 
   /** Forgets its world, types and members; the group takes nobody afterwards. */
   OnDestroy(): void {
-    for (const tables of [this._intTables, this._otherTables]) {
-      for (let i = 0; i < tables.length; i++) {
-        const table = tables[i];
-        if (!table) continue;
-        const k = table.indexOfGroup(this);
-        if (k >= 0) table.dropGroupAt(k);
-      }
-    }
     this._world = undefined;
     this._types = [];
+    this._columns = [];
     this._size = 0;
-    for (const a of [this._intKeys, this._intValues, this._intLists, this._intTables, this._otherKeys, this._otherLists, this._otherTables]) a.length = 0;
-    for (const a of [this._spareKeys, this._spareValues, this._spareLists, this._spareTables, this._tail, this._freeLists]) a.length = 0;
+    for (const a of [this._intKeys, this._intValues, this._intSlots, this._otherKeys, this._otherSlots]) a.length = 0;
+    for (const a of [this._spareKeys, this._spareValues, this._spareSlots, this._tail, this._walkLists, this._placeOf]) a.length = 0;
     this._intSorted = 0;
     this._intHoles = 0;
     this._otherHoles = 0;
   }
 
   /** Files a new member; returns its place. */
-  private insert(entity: string, list: ECSBaseComponent[], table: EntityTable): number {
+  private insert(entity: string, slot: number): number {
     const value = canonicalIndex(entity);
     if (value < 0) {
       const j = this._otherKeys.length;
       this._otherKeys.push(entity);
-      this._otherLists.push(list);
-      this._otherTables.push(table);
+      this._otherSlots.push(slot);
       return -1 - j;
     }
     const keys = this._intKeys;
@@ -291,16 +317,14 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       this._intHoles -= keys.length - len;
       keys.length = len;
       values.length = len;
-      this._intLists.length = len;
-      this._intTables.length = len;
+      this._intSlots.length = len;
       if (sorted > len) this._intSorted = sorted = len;
     }
     // Joining behind every integer member (ids handed out in ascending order): append.
     if (sorted === len && (len === 0 || values[len - 1]! < value)) {
       keys.push(entity);
       values.push(value);
-      this._intLists.push(list);
-      this._intTables.push(table);
+      this._intSlots.push(slot);
       this._intSorted = len + 1;
       // Walks already in the other part step on, so they neither repeat nor see it.
       for (let w = 0; w < this._walks; w++) if (len <= this._cursors[w]!) this._cursors[w]!++;
@@ -310,42 +334,36 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (pos < sorted && values[pos] === value && keys[pos] === null) {
       // Its own hole, still in place: the member comes back where it was.
       keys[pos] = entity;
-      this._intLists[pos] = list;
-      this._intTables[pos] = table;
+      this._intSlots[pos] = slot;
       this._intHoles--;
       return pos;
     }
     if (this._walks === 0) {
       keys.push(entity);
       values.push(value);
-      this._intLists.push(list);
-      this._intTables.push(table);
+      this._intSlots.push(slot);
       return len;
     }
     // During a walk the arrays stay sorted: insert in place; walks at or behind it step on.
     insertAt(keys, pos, entity);
     insertAt(values, pos, value);
-    insertAt(this._intLists, pos, list);
-    insertAt(this._intTables, pos, table);
+    insertAt(this._intSlots, pos, slot);
     this._intSorted = len + 1;
-    for (let i = pos + 1; i <= len; i++) this.moved(this._intTables[i]!, i);
+    for (let i = pos + 1; i <= len; i++) this.moved(keys[i]!, this._intSlots[i]!, i);
     for (let w = 0; w < this._walks; w++) if (pos <= this._cursors[w]!) this._cursors[w]!++;
     return pos;
   }
 
-  /** Tells a member's table its new place. */
-  private moved(table: EntityTable | null, place: number): void {
-    if (table === null) return;
-    const k = table.indexOfGroup(this);
-    if (k >= 0) table.setPlaceAt(k, place);
+  /** Files a member's new place (a hole, whose key is null, has none). */
+  private moved(key: string | null, slot: number, place: number): void {
+    if (key !== null) this._placeOf[slot] = place;
   }
 
   /** Merges the unsorted tail into place, dropping the holes; outside walks only. */
   private settle(): void {
     const keys = this._intKeys;
     const values = this._intValues;
-    const lists = this._intLists;
-    const tables = this._intTables;
+    const slots = this._intSlots;
     const sorted = this._intSorted;
     const len = keys.length;
     if (sorted === len) return;
@@ -354,8 +372,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     tail.sort(this._byValue);
     const outKeys = this._spareKeys;
     const outValues = this._spareValues;
-    const outLists = this._spareLists;
-    const outTables = this._spareTables;
+    const outSlots = this._spareSlots;
     let a = 0;
     let b = 0;
     for (;;) {
@@ -364,22 +381,19 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
       if (a < sorted && (b >= tail.length || values[a]! < values[tail[b]!]!)) from = a++;
       else if (b < tail.length) from = tail[b++]!;
       else break;
-      if (from !== outKeys.length) this.moved(tables[from]!, outKeys.length);
+      if (from !== outKeys.length) this.moved(keys[from]!, slots[from]!, outKeys.length);
       outKeys.push(keys[from]!);
       outValues.push(values[from]!);
-      outLists.push(lists[from]!);
-      outTables.push(tables[from]!);
+      outSlots.push(slots[from]!);
     }
     tail.length = 0;
-    for (const a of [keys, values, lists, tables]) a.length = 0;
+    for (const a of [keys, values, slots]) a.length = 0;
     this._spareKeys = keys;
     this._spareValues = values;
-    this._spareLists = lists;
-    this._spareTables = tables;
+    this._spareSlots = slots;
     this._intKeys = outKeys;
     this._intValues = outValues;
-    this._intLists = outLists;
-    this._intTables = outTables;
+    this._intSlots = outSlots;
     this._intSorted = outKeys.length;
     this._intHoles = 0;
   }
@@ -389,8 +403,7 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     if (this._intHoles >= 16 && this._intHoles * 2 >= this._intKeys.length) {
       const keys = this._intKeys;
       const values = this._intValues;
-      const lists = this._intLists;
-      const tables = this._intTables;
+      const slots = this._intSlots;
       const sorted = this._intSorted;
       let out = 0;
       let sortedOut = 0;
@@ -401,38 +414,33 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
         if (out !== i) {
           keys[out] = key;
           values[out] = values[i]!;
-          lists[out] = lists[i]!;
-          tables[out] = tables[i]!;
-          this.moved(tables[i]!, out);
+          slots[out] = slots[i]!;
+          this.moved(key, slots[i]!, out);
         }
         out++;
       }
       this._intSorted = sorted === keys.length ? out : sortedOut;
       keys.length = out;
       values.length = out;
-      lists.length = out;
-      tables.length = out;
+      slots.length = out;
       this._intHoles = 0;
     }
     if (this._otherHoles >= 16 && this._otherHoles * 2 >= this._otherKeys.length) {
       const keys = this._otherKeys;
-      const lists = this._otherLists;
-      const tables = this._otherTables;
+      const slots = this._otherSlots;
       let out = 0;
       for (let j = 0; j < keys.length; j++) {
         const key = keys[j]!;
         if (key === null) continue;
         if (out !== j) {
           keys[out] = key;
-          lists[out] = lists[j]!;
-          tables[out] = tables[j]!;
-          this.moved(tables[j]!, -1 - out);
+          slots[out] = slots[j]!;
+          this.moved(key, slots[j]!, -1 - out);
         }
         out++;
       }
       keys.length = out;
-      lists.length = out;
-      tables.length = out;
+      slots.length = out;
       this._otherHoles = 0;
     }
   }

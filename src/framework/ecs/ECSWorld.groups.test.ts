@@ -229,6 +229,31 @@ describe('walking a group that changes', () => {
     group.ForEach((a) => group.ForEach((b) => pairs.push(a + b)));
     expect(pairs).toEqual(['11', '12', '13', '21', '22', '23', '31', '32', '33']);
   });
+
+  it('each walk hands the components held at that moment; nested walks have lists of their own', () => {
+    const world = new ECSWorld();
+    for (const id of ['1', '2']) buildEntity(world, id, [T.Pos, T.Hp]);
+    const group = world.GetGroup<[PosCom, HpCom]>(`${T.Pos}-${T.Hp}`);
+    const seen: string[] = [];
+    group.ForEach((a, [pos]) =>
+      group.ForEach((b, [innerPos, hp]) => {
+        // The outer list still holds the outer member's component while the inner walk runs.
+        seen.push(`${a}${b}:${pos === world.GetComponent(a, T.Pos)}${innerPos === world.GetComponent(b, T.Pos)}${hp === world.GetComponent(b, T.Hp)}`);
+      }),
+    );
+    expect(seen).toEqual(['11:truetruetrue', '12:truetruetrue', '21:truetruetrue', '22:truetruetrue']);
+    world.RemoveComponent('2', T.Hp, false);
+    const walked: unknown[][] = [];
+    group.ForEach((id, [pos, hp]) => walked.push([id, pos, hp]));
+    // '2' lost Hp without a dirty mark: still counted, but walks pass it over rather than hand out
+    // the component that went back to its pool.
+    expect(walked).toEqual([['1', world.GetComponent('1', T.Pos), world.GetComponent('1', T.Hp)]]);
+    expect([group.entitys, group.entries.map(([id]) => id), group.size]).toEqual([['1', '2'], ['1'], 2]);
+    world.AddComponent('2', T.Hp);
+    const back: string[] = [];
+    group.ForEach((id) => back.push(id));
+    expect(back).toEqual(['1', '2']);
+  });
 });
 
 describe('large removals', () => {

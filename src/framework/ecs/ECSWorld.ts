@@ -5,7 +5,7 @@ import { GetComConstructor } from './ECSComponent';
 import { ECSComponentPool } from './ECSComponentPool';
 import { ECSGroup } from './ECSGroup';
 import type { ECSSystem } from './ECSSystem';
-import { EntityTable } from './EntityTable';
+import { type ComponentStore, EntityTable, EntityTables } from './EntityTable';
 
 /** Looked up per use: a logger made at module load would keep the start-up mask for good. */
 const log = (): Logger => Logger.Instance('Framework');
@@ -23,12 +23,25 @@ export type SerializedComponents = Record<string, [number, unknown[]][]>;
  * Entity removal is staged: `AddRemoveEntity` queues, and the queue is committed at the start of
  * the next `OnUpdate`, so no system sees an entity disappear in the middle of a pass.
  */
-export class ECSWorld {
+export class ECSWorld implements ComponentStore {
   private readonly _systems = new Bag<ECSSystem>(10);
-  /** In order of first component. */
-  private readonly _entities = new Map<string, EntityTable>();
-  /** Emptied tables of removed entities, reused by new ones (units come and go all battle long). */
-  private readonly _freeTables: EntityTable[] = [];
+  /**
+   * Entity id to its slot, in order of first component. Components live in one list per type
+   * indexed by slot, so an entity costs no objects of its own beyond its components (a battle
+   * makes thousands); the maps `GetAllEntitieComponents` hands out read through these lists.
+   */
+  private readonly _slots = new Map<string, number>();
+  /** Slots freed by removed entities, taken again by new ones. */
+  private readonly _freeSlots: number[] = [];
+  /** Per slot: how many components it holds. */
+  private readonly _counts: number[] = [];
+  /** Per slot: its map of components, once asked for. */
+  private readonly _tables: (EntityTable | undefined)[] = [];
+  /** Type id to its list of components by slot, and the same lists in order of first use. */
+  private readonly _columns = new Map<number, (ECSBaseComponent | undefined)[]>();
+  private readonly _columnList: (ECSBaseComponent | undefined)[][] = [];
+  private readonly _columnTypes: number[] = [];
+  private readonly _table = new EntityTables(this);
   private readonly _pools = new Map<number, ECSComponentPool>();
   private readonly _groups = new Map<string, ECSGroup<any>>();
   /** The same groups as a list, walked on every dirty mark. */
@@ -41,11 +54,6 @@ export class ECSWorld {
   /** Synchronised components to their entity ids, in order of addition. */
   private readonly _syncs = new Map<ECSBaseComponent, string>();
   private readonly _originCounters = new Map<string, number>();
-
-  /** Bound once so removing an entity's components allocates no closure. */
-  private readonly _retireEach = (component: ECSBaseComponent, typeId: number): void => {
-    this.retire(typeId, component);
-  };
 
   // ---- entities and components ----
 
@@ -74,26 +82,28 @@ export class ECSWorld {
     const pool = this.poolOf(typeId);
     const component = pool?.Alloc();
     if (component === undefined) return undefined;
-    let table = this._entities.get(entity);
-    if (table === undefined) {
-      table = this._freeTables.pop() ?? new EntityTable();
-      this._entities.set(entity, table);
+    let slot = this._slots.get(entity);
+    if (slot === undefined) {
+      slot = this._freeSlots.pop() ?? this._counts.length;
+      this._slots.set(entity, slot);
+      this._counts[slot] = 0;
     }
-    const old = table.get(typeId);
-    table.set(typeId, component);
+    const column = this.columnOf(typeId);
+    const old = column[slot];
+    column[slot] = component;
     if (component.EnableSync) this._syncs.set(component, entity);
     if (old !== undefined) {
       log().warn(`ECSWorld.AddComponent: entity "${entity}" already holds component type ${typeId}; the old one is retired`);
+      // Groups read the type's list as they walk, so they hand out the new one from now on.
       this.retire(typeId, old);
-      // Groups holding the old component must not hand it out any more.
-      for (let i = 0; i < table.groupCount; i++) table.groupAt(i).offer(entity, table, false);
-    }
+    } else this._counts[slot]!++;
     if (dirty) this.SetEntityDirty(entity, true);
     return component as T;
   }
 
   GetComponent<T extends ECSBaseComponent = ECSBaseComponent>(entity: string, typeId: number): T | undefined {
-    return this._entities.get(entity)?.get(typeId) as T | undefined;
+    const slot = this._slots.get(entity);
+    return slot === undefined ? undefined : (this._columns.get(typeId)?.[slot] as T | undefined);
   }
 
   /** The component, added (not dirty) when missing; undefined for an unregistered type. */
@@ -102,12 +112,12 @@ export class ECSWorld {
   }
 
   HasComponent(entity: string, typeId: number): boolean {
-    return this._entities.get(entity)?.has(typeId) ?? false;
+    return this.GetComponent(entity, typeId) !== undefined;
   }
 
   /** Whether the entity has a component table. */
   HasEntity(entity: string): boolean {
-    return this._entities.has(entity);
+    return this._slots.has(entity);
   }
 
   /**
@@ -115,35 +125,39 @@ export class ECSWorld {
    * the entity then leaves every group (also groups without that type). Always true.
    */
   RemoveComponent(entity: string, typeId: number, dirty = true): boolean {
-    const table = this._entities.get(entity);
-    const component = table?.get(typeId);
-    if (table !== undefined && component !== undefined) {
+    const slot = this._slots.get(entity);
+    const column = this._columns.get(typeId);
+    const component = slot === undefined ? undefined : column?.[slot];
+    if (component !== undefined) {
       this.retire(typeId, component);
-      table.delete(typeId);
+      column![slot!] = undefined;
+      this._counts[slot!]!--;
       if (dirty) this.SetEntityDirty(entity, false);
     }
     return true;
   }
 
   /**
-   * Joining: every group takes the entity if it holds all the group's types, refreshing a member's
-   * components; a member that no longer fits leaves (it would otherwise hand out a component that
-   * went back to its pool). Leaving: the entity leaves every group.
+   * Joining: every group takes the entity if it holds all the group's types; a member that no
+   * longer fits leaves. Leaving: the entity leaves every group.
    */
   SetEntityDirty(entity: string, joining: boolean): void {
-    const table = this._entities.get(entity);
-    if (table === undefined) return;
+    const slot = this._slots.get(entity);
+    if (slot === undefined) return;
+    const groups = this._groupList;
     if (!joining) {
-      leaveAll(table);
+      for (let i = 0; i < groups.length; i++) groups[i]!.leaveSlot(slot);
       return;
     }
-    const groups = this._groupList;
-    for (let i = 0; i < groups.length; i++) groups[i]!.offer(entity, table, true);
+    for (let i = 0; i < groups.length; i++) groups[i]!.offer(entity, slot, true);
   }
 
   /** Resets every component of the entity in place. */
   ResetEntity(entity: string): void {
-    this._entities.get(entity)?.forEach(resetComponent);
+    const slot = this._slots.get(entity);
+    if (slot === undefined) return;
+    const columns = this._columnList;
+    for (let i = 0; i < columns.length; i++) columns[i]![slot]?.Reset();
   }
 
   /** `OnEntityEnter` on every system in order; called once the entity is complete. */
@@ -165,17 +179,30 @@ export class ECSWorld {
    * entity existed.
    */
   RemoveEntityImmediate(entity: string): void {
-    const table = this._entities.get(entity);
+    const slot = this._slots.get(entity);
     const systems = this._systems;
-    if (table !== undefined && !this._clearing) {
+    if (slot !== undefined && !this._clearing) {
       for (let i = 0; i < systems.size(); i++) systems.get(i)!.OnEntityRemoving(this, entity);
     }
-    if (table !== undefined) {
-      leaveAll(table);
-      table.forEach(this._retireEach);
-      table.clear();
-      this._entities.delete(entity);
-      this._freeTables.push(table);
+    if (slot !== undefined) {
+      const groups = this._groupList;
+      for (let i = groups.length - 1; i >= 0; i--) groups[i]!.leaveSlot(slot);
+      const columns = this._columnList;
+      for (let i = 0; i < columns.length; i++) {
+        const column = columns[i]!;
+        const component = column[slot];
+        if (component === undefined) continue;
+        column[slot] = undefined;
+        this.retire(this._columnTypes[i]!, component);
+      }
+      this._counts[slot] = 0;
+      const table = this._tables[slot];
+      if (table !== undefined) {
+        table.slot = -1;
+        this._tables[slot] = undefined;
+      }
+      this._slots.delete(entity);
+      this._freeSlots.push(slot);
     }
     for (let i = 0; i < systems.size(); i++) systems.get(i)!.OnEntityLeave(this, entity);
   }
@@ -207,7 +234,7 @@ export class ECSWorld {
   ClearEntitys(): void {
     this.destroyGroups();
     this._pending.length = 0;
-    const ids = Array.from(this._entities.keys());
+    const ids = Array.from(this._slots.keys());
     this._clearing = true;
     try {
       for (let i = 0; i < ids.length; i++) this.RemoveEntityImmediate(ids[i]!);
@@ -219,7 +246,55 @@ export class ECSWorld {
 
   /** The entity table, in order of first component. Read it; change it through the world. */
   GetAllEntitieComponents(): Map<string, EntityComponents> {
-    return this._entities;
+    return this._table;
+  }
+
+  /** @internal */
+  get slots(): ReadonlyMap<string, number> {
+    return this._slots;
+  }
+
+  /** @internal */
+  slotOf(entity: string): number | undefined {
+    return this._slots.get(entity);
+  }
+
+  /** @internal */
+  componentAt(slot: number, typeId: number): ECSBaseComponent | undefined {
+    return this._columns.get(typeId)?.[slot];
+  }
+
+  /** @internal */
+  countAt(slot: number): number {
+    return this._counts[slot] ?? 0;
+  }
+
+  /** @internal */
+  pairsAt(slot: number): [number, ECSBaseComponent][] {
+    const out: [number, ECSBaseComponent][] = [];
+    const columns = this._columnList;
+    for (let i = 0; i < columns.length; i++) {
+      const component = columns[i]![slot];
+      if (component !== undefined) out.push([this._columnTypes[i]!, component]);
+    }
+    return out;
+  }
+
+  /** @internal */
+  tableAt(slot: number): EntityTable {
+    return (this._tables[slot] ??= new EntityTable(this, slot));
+  }
+
+  /** @internal the list of the type's components by slot, made on first use (never replaced) */
+  columnOf(typeId: number): (ECSBaseComponent | undefined)[] {
+    let column = this._columns.get(typeId);
+    if (column === undefined) {
+      column = [];
+      this._columns.set(typeId, column);
+      this._columnList.push(column);
+      this._columnTypes.push(typeId);
+    }
+    return column;
   }
 
   // ---- groups ----
@@ -234,7 +309,7 @@ export class ECSWorld {
       group = new ECSGroup<C>(this, parseGroupKey(key));
       this._groups.set(key, group);
       this._groupList.push(group);
-      for (const [id, table] of this._entities) group.offer(id, table, false);
+      for (const [id, slot] of this._slots) group.offer(id, slot, false);
     }
     return group as ECSGroup<C>;
   }
@@ -296,9 +371,20 @@ export class ECSWorld {
     this._pools.forEach(destroyPool);
     this._pools.clear();
     this.destroyGroups();
-    this._entities.forEach(resetTable);
-    this._entities.clear();
-    this._freeTables.length = 0;
+    const columns = this._columnList;
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i]!;
+      for (let slot = 0; slot < column.length; slot++) column[slot]?.Reset();
+      column.length = 0;
+    }
+    for (let slot = 0; slot < this._tables.length; slot++) {
+      const table = this._tables[slot];
+      if (table !== undefined) table.slot = -1;
+    }
+    this._tables.length = 0;
+    this._slots.clear();
+    this._freeSlots.length = 0;
+    this._counts.length = 0;
     this._syncs.clear();
     this._pending.length = 0;
     const systems = this._systems;
@@ -351,14 +437,14 @@ export class ECSWorld {
         malformed++;
         continue;
       }
-      const components = this._entities.get(entity);
+      const slot = this._slots.get(entity);
       for (let i = 0; i < pairs.length; i++) {
         const pair: unknown = pairs[i];
         if (!Array.isArray(pair) || typeof pair[0] !== 'number' || !Array.isArray(pair[1])) {
           malformed++;
           continue;
         }
-        components?.get(pair[0])?.Deserialize(pair[1] as unknown[]);
+        if (slot !== undefined) this._columns.get(pair[0])?.[slot]?.Deserialize(pair[1] as unknown[]);
       }
     }
     if (malformed > 0) log().warn(`ECSWorld.SyncComponents: skipped ${malformed} malformed entries`);
@@ -395,25 +481,6 @@ export class ECSWorld {
 function parseGroupKey(key: string): number[] {
   if (key === '') return [];
   return key.split('-').map((part) => (/^\d+$/.test(part) ? Number(part) : NaN));
-}
-
-/** The entity leaves every group holding it. */
-function leaveAll(table: EntityTable): void {
-  for (let i = table.groupCount - 1; i >= 0; i--) {
-    const group = table.groupAt(i);
-    const place = table.placeAt(i);
-    table.popGroup();
-    group.leave(place);
-  }
-}
-
-function resetComponent(component: ECSBaseComponent): void {
-  component.Reset();
-}
-
-function resetTable(table: EntityComponents): void {
-  table.forEach(resetComponent);
-  table.clear();
 }
 
 function destroyPool(pool: ECSComponentPool): void {

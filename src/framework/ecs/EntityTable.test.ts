@@ -1,86 +1,111 @@
-// An entity's table answers every type id as a plain map would, whether or not the id has a slot.
+// The world keeps components in one list per type; the maps GetAllEntitieComponents hands out must
+// still answer every question as the plain maps of an entity table would.
 import { describe, expect, it } from 'vitest';
-import { ECSBaseComponent } from './ECSBaseComponent';
-import { ECSComponent } from './ECSComponent';
+import { SeededRandom } from '../../platform/Random';
+import type { ECSBaseComponent } from './ECSBaseComponent';
+import { T } from './ECSWorld.fixture';
 import { ECSWorld } from './ECSWorld';
-import { EntityTable } from './EntityTable';
 
-class Probe extends ECSBaseComponent {
-  constructor(readonly tag: string) {
-    super();
-  }
-  Reset(): void {}
-}
+const TYPES = [T.Pos, T.Vel, T.Hp, T.Unregistered];
+const IDS = ['a', 'b', '7', 'c', '3', 'd'];
 
-/** Type ids with a slot, at its edges, and ones without (negative, fractional, past the slots, not a number). */
-const IDS = [0, 1, 15, 31, 32, 33, 1000, -1, -0, 2.5, 31.5, Number.NaN, 2 ** 40];
+type Model = Map<string, Map<number, ECSBaseComponent>>;
 
-/** The same steps on the table and on a plain map; what each answers after every step. */
-function replay(steps: readonly (readonly [op: 'set' | 'delete' | 'clear', id?: number])[]): void {
-  const table = new EntityTable();
-  const plain = new Map<number, ECSBaseComponent>();
-  const answers = (m: Map<number, ECSBaseComponent>) => ({
-    got: IDS.map((id) => (m.get(id) as Probe | undefined)?.tag),
-    has: IDS.map((id) => m.has(id)),
-    order: [...m.keys()],
-    size: m.size,
+/** What the table answers: entity order, sizes, every look-up, and each way of listing a row. */
+function answers(tables: Map<string, Map<number, ECSBaseComponent>>) {
+  const byType = (pairs: Iterable<[number, ECSBaseComponent]>) => [...pairs].sort((x, y) => x[0] - y[0]);
+  const rows = [...tables.entries()].map(([id, row]) => {
+    const walked: [number, ECSBaseComponent][] = [];
+    row.forEach((c, t) => walked.push([t, c]));
+    return {
+      id,
+      size: row.size,
+      got: TYPES.map((t) => row.get(t)),
+      has: TYPES.map((t) => row.has(t)),
+      entries: byType(row.entries()),
+      walked: byType(walked),
+      keysAndValues: byType([...row.keys()].map((t, i) => [t, [...row.values()][i]!] as [number, ECSBaseComponent])),
+    };
   });
-  for (const [op, id] of steps) {
-    if (op === 'set') {
-      const c = new Probe(String(id) + '@' + plain.size);
-      table.set(id!, c);
-      plain.set(id!, c);
-    } else if (op === 'delete') expect(table.delete(id!)).toBe(plain.delete(id!));
-    else {
-      table.clear();
-      plain.clear();
-    }
-    expect(answers(table)).toEqual(answers(plain));
-  }
+  return {
+    keys: [...tables.keys()],
+    size: tables.size,
+    has: IDS.map((id) => tables.has(id)),
+    got: IDS.map((id) => tables.get(id)?.size),
+    rows,
+  };
 }
 
-describe('the entity table', () => {
-  it.each(IDS.map((id) => [id]))('type id %s: set, replace, delete and delete again', (id) => {
-    replay([
-      ['set', id],
-      ['set', 7],
-      ['set', id],
-      ['delete', id],
-      ['delete', id],
-      ['set', id],
-    ]);
-  });
-
-  it('a mix of slotted and other ids keeps the map order through deletes and a clear', () => {
-    replay([['set', 40], ['set', 3], ['set', -1], ['set', 0], ['delete', 3], ['set', 3], ['set', 2.5], ['clear'], ['set', 31], ['set', 32]]);
-  });
-});
-
-@ECSComponent(31)
-class LastSlot extends ECSBaseComponent {
-  Reset(): void {}
+function modelAnswers(model: Model) {
+  const asTables = new Map([...model].map(([id, row]) => [id, new Map(row)]));
+  return answers(asTables);
 }
 
-@ECSComponent(48)
-class PastSlots extends ECSBaseComponent {
-  Reset(): void {}
-}
-
-describe('a world with type ids on both sides of the slots', () => {
-  it('finds, groups and removes components of either kind, and a reused table holds nothing old', () => {
+describe('the entity table over per-type component lists', () => {
+  it('answers as plain maps would through seeded adds, removals, entity removals and clears', () => {
+    const rng = new SeededRandom(17);
     const world = new ECSWorld();
-    const a = world.AddComponent('a', 31)!;
-    const b = world.AddComponent('a', 48, true)!;
-    expect([a instanceof LastSlot, b instanceof PastSlots]).toEqual([true, true]);
-    expect([world.GetComponent('a', 31), world.GetComponent('a', 48), world.HasComponent('a', 48)]).toEqual([a, b, true]);
-    const members: string[] = [];
-    world.GetGroup('31-48').ForEach((id) => members.push(id));
-    expect(members).toEqual(['a']);
-    world.RemoveComponent('a', 31);
-    expect([world.GetComponent('a', 31), world.HasComponent('a', 31), world.GetComponent('a', 48)]).toEqual([undefined, false, b]);
+    const model: Model = new Map();
+    world.GetGroup(`${T.Pos}-${T.Vel}`);
+    for (let step = 0; step < 400; step++) {
+      const id = IDS[Math.floor(rng.next() * IDS.length)]!;
+      const type = TYPES[Math.floor(rng.next() * TYPES.length)]!;
+      const roll = rng.next();
+      // Adding a held type warns (tested with the world): only missing types are added here.
+      if (roll < 0.5 && !world.HasComponent(id, type)) {
+        const c = world.AddComponent(id, type, rng.next() < 0.5);
+        if (c) {
+          if (!model.has(id)) model.set(id, new Map());
+          model.get(id)!.set(type, c);
+        }
+      } else if (roll < 0.75) {
+        world.RemoveComponent(id, type);
+        model.get(id)?.delete(type);
+      } else if (roll < 0.97) {
+        world.RemoveEntityImmediate(id);
+        model.delete(id);
+      } else {
+        world.ClearEntitys();
+        model.clear();
+      }
+      expect(answers(world.GetAllEntitieComponents())).toEqual(modelAnswers(model));
+      for (const [entity, row] of model) for (const t of TYPES) expect(world.GetComponent(entity, t)).toBe(row.get(t));
+    }
+  });
+
+  it("a table kept past its entity's removal holds nothing, even once a new entity takes its place", () => {
+    const world = new ECSWorld();
+    world.AddComponent('a', T.Pos);
+    world.AddComponent('a', T.Vel);
+    const old = world.GetAllEntitieComponents().get('a')!;
+    expect(world.GetAllEntitieComponents().get('a')).toBe(old);
     world.RemoveEntityImmediate('a');
-    // The emptied table serves the next entity: no component of the old one may show through it.
-    world.AddComponent('c', 48);
-    expect([world.GetComponent('c', 31), world.HasComponent('c', 31), world.GetAllEntitieComponents().get('c')?.size]).toEqual([undefined, false, 1]);
+    const hp = world.AddComponent('b', T.Hp)!;
+    expect([old.size, old.get(T.Pos), old.has(T.Hp), [...old.keys()]]).toEqual([0, undefined, false, []]);
+    const fresh = world.GetAllEntitieComponents().get('b')!;
+    expect(fresh).not.toBe(old);
+    expect([...fresh.entries()]).toEqual([[T.Hp, hp]]);
+  });
+
+  it('an entity whose components were all removed keeps an empty table until it is removed', () => {
+    const world = new ECSWorld();
+    world.AddComponent('a', T.Pos);
+    world.RemoveComponent('a', T.Pos);
+    expect([world.HasEntity('a'), world.GetAllEntitieComponents().get('a')?.size]).toEqual([true, 0]);
+    world.RemoveEntityImmediate('a');
+    expect([world.HasEntity('a'), world.GetAllEntitieComponents().get('a')]).toEqual([false, undefined]);
+  });
+
+  it.each([
+    ['set on a row', (w: ECSWorld) => w.GetAllEntitieComponents().get('a')!.set(T.Vel, w.GetComponent('a', T.Pos)!)],
+    ['delete on a row', (w: ECSWorld) => w.GetAllEntitieComponents().get('a')!.delete(T.Pos)],
+    ['clear on a row', (w: ECSWorld) => w.GetAllEntitieComponents().get('a')!.clear()],
+    ['delete on the table', (w: ECSWorld) => w.GetAllEntitieComponents().delete('a')],
+    ['clear on the table', (w: ECSWorld) => w.GetAllEntitieComponents().clear()],
+  ])('%s is refused and changes nothing', (_name, change) => {
+    const world = new ECSWorld();
+    const pos = world.AddComponent('a', T.Pos)!;
+    expect(() => change(world)).toThrow(TypeError);
+    expect([world.GetComponent('a', T.Pos), world.GetComponent('a', T.Vel), world.GetAllEntitieComponents().size]).toEqual([pos, undefined, 1]);
   });
 });
