@@ -41,7 +41,6 @@ const GROUP_KEY = `${ComConst.ActorConfigComponent}-${ComConst.HitBoxComponent}-
 const BULLET_TARGETS = HitBoxTargetType.TEAMBULLET | HitBoxTargetType.TARGETBULLET;
 // Read once: every hit box reads them in every view step.
 const CAMP = ActorTempConfig.Camp;
-const IS_DEAD = ActorTempConfig.IsDead;
 const TARGET = HitBoxTargetType.TARGET;
 const EXCLUDE_ATTACKER = HitBoxTargetType.EXCLUDE_ATTACKER;
 const TRANSFORM = ComConst.TransformComponent;
@@ -183,10 +182,8 @@ export class HitBoxSystem extends ECSSystem {
   }
 
   private _StepHitBox(entity: string, config: ActorConfigComponent, hitBox: HitBoxComponent, transform: TransformComponent): void {
-    // The config's `IsDead`, read without the getter.
-    const temp = config.tempConfig;
-    if (temp[IS_DEAD] === true) return;
-    const camp = temp[CAMP];
+    if (config.IsDead) return;
+    const camp = config.tempConfig[CAMP];
     if (typeof camp !== 'number') return;
     let ticks = 1;
     if (hitBox.Cd > 0) {
