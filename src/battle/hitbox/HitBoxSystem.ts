@@ -30,7 +30,7 @@ import { BattleLogger } from '../BattleLogger';
 import { BattleSystemList } from '../BattleSystemList';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
-import { GetEntitiesByHitBoxType, SetActorConfig } from '../movement/BattleFunctions';
+import { GetEntitiesByHitBoxType as searchByTargetType, SetActorConfig } from '../movement/BattleFunctions';
 import { BattleCircleShap, BattleRectShape, BattleSectorShape, type BattleAABB, type IBattleShape } from '../movement/BattleShape';
 import type { TransformComponent } from '../movement/TransformComponent';
 import type { HitBoxComponent } from './HitBoxComponent';
@@ -49,6 +49,8 @@ const UPDATE = HitBoxPluginState.UPDATE;
 const CIRCLE = HitBoxShapeType.Circle;
 const SECTOR = HitBoxShapeType.Sector;
 const RECT = HitBoxShapeType.Rect;
+/** A local binding of the search every hit box makes in every view step, called directly however the module loader binds imports. */
+const GetEntitiesByHitBoxType = searchByTargetType;
 /** Up to this many candidates, repeats are found by scanning the list rather than through a set. */
 const SMALL_LIST = 16;
 /** The reused candidate list is cut back once it holds more than this. */
