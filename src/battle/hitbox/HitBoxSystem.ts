@@ -273,13 +273,14 @@ export class HitBoxSystem extends ECSSystem {
     }
     if (hitBox.ContainedEntities !== old) for (const gone of old) left[leftCount++] = gone;
 
-    const cooldown = hitBox.CdPerTargetTicks;
     const records = hitBox.RecordEntityInfo;
     const repeats = hitBox.CdPerTarget >= 0;
     if (filtered) {
       insideCount = 0;
       for (const entity of hitBox.ContainedEntities) inside[insideCount++] = entity;
     }
+    // Converted only when someone is inside: most hit boxes of a step hold nobody.
+    const cooldown = insideCount > 0 ? hitBox.CdPerTargetTicks : 0;
     for (let k = 0; k < insideCount; k++) {
       const entity = inside[k]!;
       const record = records.get(entity);
