@@ -8,6 +8,7 @@ import type { NPointLike } from './NPoint';
 import { NativeUtils } from './NativeUtils';
 
 const P = NativeUtils.IVec2IntoF64Point;
+const parsePoint = NativeUtils.ParseOptionF64Point;
 
 /** `P(v)` written into `out`: the binding reads the points it is handed during the call and keeps none. */
 function into(out: F64Point, v: NPointLike): F64Point {
@@ -168,7 +169,7 @@ export class NativeNavmeshWorld implements INavmeshWorld {
   }
 
   GetAgentPos(agentId: number): NPointLike | undefined {
-    return this._w ? NativeUtils.ParseOptionF64Point(this._w.get_agent_pos(agentId)) : undefined;
+    return this._w ? parsePoint(this._w.get_agent_pos(agentId)) : undefined;
   }
 
   GetAgentsPos(agentIds: readonly number[]): AgentPosition[] {
@@ -195,7 +196,7 @@ export class NativeNavmeshWorld implements INavmeshWorld {
   }
 
   GetAgentVelocity(agentId: number): NPointLike | undefined {
-    return this._w ? NativeUtils.ParseOptionF64Point(this._w.get_agent_velocity(agentId)) : undefined;
+    return this._w ? parsePoint(this._w.get_agent_velocity(agentId)) : undefined;
   }
 
   RemoveAgent(agentId: number): void {
@@ -207,11 +208,11 @@ export class NativeNavmeshWorld implements INavmeshWorld {
   }
 
   SearchNearestValidPointWithMoveDir(point: NPointLike, dir: NPointLike): NPointLike | undefined {
-    return this._w ? NativeUtils.ParseOptionF64Point(this._w.search_nearest_valid_point_with_move_dir(P(point), P(dir))) : undefined;
+    return this._w ? parsePoint(this._w.search_nearest_valid_point_with_move_dir(P(point), P(dir))) : undefined;
   }
 
   TeleportAgent(agentId: number, position: NPointLike): void {
-    this._w?.teleport_agent(agentId, P(position));
+    this._w?.teleport_agent(agentId, into(this._min, position));
   }
 
   EnableIgnoreAgentObstacle(agentId: number, flag: boolean): void {

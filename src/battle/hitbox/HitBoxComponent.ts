@@ -35,10 +35,12 @@ import { NewHitBoxPlugin } from './HitBoxPluginRegistry';
 import { HitBoxShapeType } from './HitBoxShapeType';
 
 const TICK_TOLERANCE = 1e-9;
+/** Read once: every hit box converts its cooldown in every view step. */
+const VIEW_INTERVAL = BATTLE_VIEW_INTERVAL;
 
 /** Whole view ticks of s seconds, rounded up (5 s are 150 ticks, not 151). */
 export function SecondsToViewTicks(seconds: number): number {
-  return Math.ceil(seconds / BATTLE_VIEW_INTERVAL - TICK_TOLERANCE);
+  return Math.ceil(seconds / VIEW_INTERVAL - TICK_TOLERANCE);
 }
 
 /** What hit boxes and their plugins read of the skill that made them. */

@@ -30,7 +30,7 @@ import { BattleLogger } from '../BattleLogger';
 import { BattleSystemList } from '../BattleSystemList';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
-import { GetEntitiesByHitBoxType, SetActorConfig } from '../movement/BattleFunctions';
+import { GetEntitiesByHitBoxType as searchByTargetType, SetActorConfig } from '../movement/BattleFunctions';
 import { BattleCircleShap, BattleRectShape, BattleSectorShape, type BattleAABB, type IBattleShape } from '../movement/BattleShape';
 import type { TransformComponent } from '../movement/TransformComponent';
 import type { HitBoxComponent } from './HitBoxComponent';
@@ -41,7 +41,6 @@ const GROUP_KEY = `${ComConst.ActorConfigComponent}-${ComConst.HitBoxComponent}-
 const BULLET_TARGETS = HitBoxTargetType.TEAMBULLET | HitBoxTargetType.TARGETBULLET;
 // Read once: every hit box reads them in every view step.
 const CAMP = ActorTempConfig.Camp;
-const IS_DEAD = ActorTempConfig.IsDead;
 const TARGET = HitBoxTargetType.TARGET;
 const EXCLUDE_ATTACKER = HitBoxTargetType.EXCLUDE_ATTACKER;
 const TRANSFORM = ComConst.TransformComponent;
@@ -50,6 +49,8 @@ const UPDATE = HitBoxPluginState.UPDATE;
 const CIRCLE = HitBoxShapeType.Circle;
 const SECTOR = HitBoxShapeType.Sector;
 const RECT = HitBoxShapeType.Rect;
+/** A local binding of the search every hit box makes in every view step, called directly however the module loader binds imports. */
+const GetEntitiesByHitBoxType = searchByTargetType;
 /** Up to this many candidates, repeats are found by scanning the list rather than through a set. */
 const SMALL_LIST = 16;
 /** The reused candidate list is cut back once it holds more than this. */
@@ -183,10 +184,8 @@ export class HitBoxSystem extends ECSSystem {
   }
 
   private _StepHitBox(entity: string, config: ActorConfigComponent, hitBox: HitBoxComponent, transform: TransformComponent): void {
-    // The config's `IsDead`, read without the getter.
-    const temp = config.tempConfig;
-    if (temp[IS_DEAD] === true) return;
-    const camp = temp[CAMP];
+    if (config.IsDead) return;
+    const camp = config.tempConfig[CAMP];
     if (typeof camp !== 'number') return;
     let ticks = 1;
     if (hitBox.Cd > 0) {
@@ -274,13 +273,14 @@ export class HitBoxSystem extends ECSSystem {
     }
     if (hitBox.ContainedEntities !== old) for (const gone of old) left[leftCount++] = gone;
 
-    const cooldown = hitBox.CdPerTargetTicks;
     const records = hitBox.RecordEntityInfo;
     const repeats = hitBox.CdPerTarget >= 0;
     if (filtered) {
       insideCount = 0;
       for (const entity of hitBox.ContainedEntities) inside[insideCount++] = entity;
     }
+    // Converted only when someone is inside: most hit boxes of a step hold nobody.
+    const cooldown = insideCount > 0 ? hitBox.CdPerTargetTicks : 0;
     for (let k = 0; k < insideCount; k++) {
       const entity = inside[k]!;
       const record = records.get(entity);

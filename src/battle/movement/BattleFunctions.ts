@@ -22,6 +22,8 @@ import type { TransformComponent } from './TransformComponent';
 /** What the utilities read of an actor-config component. */
 interface ActorConfigView {
   tempConfig?: Record<string, unknown>;
+  /** The temp table's `IsDead` is true, read without the table's accessor where the component offers it. */
+  readonly IsDead?: boolean;
   GetDesignValue?(name: string, source?: unknown): number;
 }
 
@@ -60,7 +62,9 @@ function configOf(ecs: ECSWorld | undefined, entity: string): ActorConfigView | 
 }
 
 function isDead(config: ActorConfigView | undefined): boolean {
-  return config?.tempConfig?.[IS_DEAD] === true;
+  if (!config) return false;
+  const dead = config.IsDead;
+  return dead === undefined ? config.tempConfig?.[IS_DEAD] === true : dead;
 }
 
 function canChoose(ecs: ECSWorld, entity: string): boolean {

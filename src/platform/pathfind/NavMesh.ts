@@ -1,4 +1,10 @@
-import { closestT, cross3, dist2 } from './PathfindMath';
+import { closestT, cross3 as sharedCross3, dist2 } from './PathfindMath';
+
+/**
+ * A local binding of the shared cross product: every point location tests a polygon's sides with
+ * it, and a module-local function stays inlinable however the module loader binds imports.
+ */
+const cross3 = sharedCross3;
 
 /** A point of a mesh source: a record or a pair. */
 export type NavMeshPointSource = { x: number; y: number } | readonly [number, number];

@@ -75,6 +75,7 @@ export class SearchMesh {
         e = -1;
       }
     }
+    if (merged) dropPortalPoints(work, owner, px, py, nPoints);
     const index = new Int32Array(n).fill(-1);
     const polys: Int32Array[] = [];
     for (let p = 0; p < n; p++) {
@@ -207,4 +208,44 @@ function merge(a: readonly number[], e: number, b: readonly number[], px: Float6
     if (cross3(px[p]!, py[p]!, px[q]!, py[q]!, px[r]!, py[r]!) < 0) return null;
   }
   return out;
+}
+
+/**
+ * Drops each point where two polygons meet along a straight line on both of its sides (a strip's
+ * edge where the squares of a row met the row above): the two portals either side of it become
+ * one, so a search enters the polygon across once instead of once per piece. Such a point is on
+ * no border and in no other polygon, so no path bends there.
+ */
+function dropPortalPoints(work: (number[] | null)[], owner: Map<number, number>, px: Float64Array, py: Float64Array, nPoints: number): void {
+  for (let p = 0; p < work.length; p++) {
+    const a = work[p];
+    if (!a) continue;
+    for (let k = 0; k < a.length && a.length > 3;) {
+      const n = a.length;
+      const u = a[(k + n - 1) % n]!;
+      const v = a[k]!;
+      const w = a[(k + 1) % n]!;
+      const q = owner.get(v * nPoints + u);
+      if (q === undefined || q === p || owner.get(w * nPoints + v) !== q || cross3(px[u]!, py[u]!, px[v]!, py[v]!, px[w]!, py[w]!) !== 0) {
+        k++;
+        continue;
+      }
+      const b = work[q]!;
+      const j = b.indexOf(v);
+      if (b.length <= 3 || b[(j + 1) % b.length] !== u || b[(j + b.length - 1) % b.length] !== w) {
+        k++;
+        continue;
+      }
+      a.splice(k, 1);
+      b.splice(j, 1);
+      owner.delete(u * nPoints + v);
+      owner.delete(v * nPoints + w);
+      owner.delete(w * nPoints + v);
+      owner.delete(v * nPoints + u);
+      owner.set(u * nPoints + w, p);
+      owner.set(w * nPoints + u, q);
+      // The joined edge may join the next one too: look again from the point before.
+      if (k > 0) k--;
+    }
+  }
 }
