@@ -1,13 +1,14 @@
 /**
  * The goal table: every workload the client's foundation is held to, ours beside a well-known
- * peer in this one process, then one summary table. Workloads without a peer (the hunt, the
+ * peer, each workload in a Node process of its own (so no workload runs on code shaped by the
+ * modules and call sites of the others; both sides share that process), then one summary table. Workloads without a peer (the hunt, the
  * browser frames) are held to absolute goals. Run by `npm run bench` after the vitest
  * benchmarks, or alone with `npm run bench:summary` (optionally naming workloads: ecs engine ...).
  */
 import { runEcs } from './goals/ecs';
 import { runEngine } from './goals/engine';
 import { runEvents } from './goals/events';
-import { gc, printSummary } from './goals/harness';
+import { collected, gc, printSummary, takeCollected } from './goals/harness';
 import { runHitBoxes } from './goals/hitbox';
 import { runHunt } from './goals/hunt';
 import { runMovement } from './goals/movement';
@@ -16,6 +17,8 @@ import { runPinning } from './goals/pinning';
 import { runSpatial } from './goals/spatial';
 import { runTables } from './goals/tables';
 import { runWeb } from './goals/web';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 const ALL: Record<string, () => void | Promise<void>> = {
   ecs: runEcs,
@@ -31,11 +34,39 @@ const ALL: Record<string, () => void | Promise<void>> = {
   web: runWeb,
 };
 
-const wanted = process.argv.slice(2);
-for (const [name, run] of Object.entries(ALL)) {
-  if (wanted.length !== 0 && !wanted.includes(name)) continue;
-  // Each workload starts on a collected heap, not paying for the garbage of the one before.
+/** Set in a workload's own process: the workload it runs. */
+const ONE = 'RPG_BENCH_WORKLOAD';
+/** The line by which that process hands its rows back. */
+const ROWS = 'rows ';
+
+const one = process.env[ONE];
+if (one !== undefined) {
+  const run = ALL[one];
+  if (!run) throw new Error(`unknown workload ${one}`);
   gc();
   await run();
+  console.log(ROWS + JSON.stringify(collected()));
+} else {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((w) => !(w in ALL));
+  if (unknown.length !== 0) throw new Error(`unknown workload ${unknown.join(', ')} (known: ${Object.keys(ALL).join(' ')})`);
+  for (const name of Object.keys(ALL)) {
+    if (wanted.length !== 0 && !wanted.includes(name)) continue;
+    const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+      env: { ...process.env, [ONE]: name },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    const lines = child.stdout.split('\n');
+    const handed = lines.find((l) => l.startsWith(ROWS));
+    process.stdout.write(lines.filter((l) => !l.startsWith(ROWS)).join('\n'));
+    if (child.status !== 0 || handed === undefined) {
+      console.log(`\nworkload ${name} failed (exit ${child.status ?? child.signal})`);
+      process.exitCode = 1;
+      continue;
+    }
+    takeCollected(JSON.parse(handed.slice(ROWS.length)) as Parameters<typeof takeCollected>[0]);
+  }
+  printSummary();
 }
-printSummary();

@@ -177,6 +177,17 @@ function table(headers: string[], body: string[][]): string {
   return [line(headers), '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|', ...body.map(line)].join('\n');
 }
 
+/** The rows and scaling lines this process gathered, for a parent process to print. */
+export function collected(): { rows: Row[]; scaling: typeof scaling } {
+  return { rows: [...rows], scaling: [...scaling] };
+}
+
+/** Takes the rows and scaling lines a workload's own process gathered. */
+export function takeCollected(from: { rows: Row[]; scaling: typeof scaling }): void {
+  rows.push(...from.rows);
+  scaling.push(...from.scaling);
+}
+
 export function printSummary(): void {
   console.log('\nScaling');
   console.log(
@@ -185,7 +196,7 @@ export function printSummary(): void {
       scaling.map((s) => [s.workload, s.size, s.value, s.note]),
     ),
   );
-  console.log('\nSummary (ours ÷ peer, median of rounds, one process)');
+  console.log('\nSummary (ours ÷ peer, median of rounds, each workload in a process of its own)');
   console.log(
     table(
       ['workload', 'ours', 'peer', 'ratio', 'goal', 'met'],
