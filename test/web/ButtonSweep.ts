@@ -195,9 +195,10 @@ export async function sweepButtons(page: Page, options: SweepOptions): Promise<s
     // The pressed button may be spent only while the rest of the screen is there without it.
     const rest = [...beganPaths].filter((p) => p !== after && !spent.has(p));
     const needed = new Set(rest.length > 0 ? rest : [after]);
+    // Each list is back with its cells but those taken; the pressed one's may have lost more.
     const all = async () => {
       const now = await reachableCounts(page);
-      return [...needed].every((t) => (now.get(t) ?? 0) >= Math.max(1, (began.get(t) ?? 0) - (t === after ? cells : (taken.get(t) ?? 0))));
+      return [...needed].every((t) => (now.get(t) ?? 0) >= (t === after ? 1 : Math.max(1, (began.get(t) ?? 0) - (taken.get(t) ?? 0))));
     };
     // A tip fades and a press's own effect settles by itself; a screen opened over this one, or
     // this one left, is the caller's to undo.
