@@ -11,11 +11,13 @@
 // person meets it (a screenshot in the system's temporary folder as
 // `rpg-web-client-screens/road-<window>-<n>-<screen>.png`) and must read cleanly: no reachable
 // buttons over each other, no reachable button without a click handler, no raw text key, no screen
-// text cut off by the canvas edge, no page error. On every screen but those `UNSWEPT` names every
-// reachable button is pressed once and must answer within a few seconds (a view opens or closes, a
-// tip or question shows, a request reaches the dev server, or the drawn texts change), and the
-// screen is brought back after each press; the buttons by which the road goes on are left to the
-// road's own press. The two windows walk at once.
+// text cut off by the canvas edge, no page error. On every screen every reachable button is
+// pressed once and must answer within a few seconds (a view opens or closes, a tip or question
+// shows, a request reaches the dev server, or the drawn texts change), and the screen is brought
+// back after each press (the home's last, once what its buttons spend has been used). The buttons
+// by which the road goes on are the road's own presses, and each must have been pressed by its
+// end. The camp's give-up is pressed during its fight, which the team then walks into again; a
+// draw's pop-up closes at its one button, which is its sweep. The two windows walk at once.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,7 +25,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { pressWayOut, sweepButtons } from '../../test/web/ButtonSweep';
+import { pressWayOut, sweepButtons, type SweepOptions } from '../../test/web/ButtonSweep';
 import { colourShare } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
@@ -72,11 +74,10 @@ const ROAD = [
 ] as const;
 type RoadScreen = (typeof ROAD)[number];
 /**
- * The screens the sweep leaves: the camp is fought on the home and ends by itself; the draw's
- * pop-ups close at any press and come once. The home and the bonds are not swept yet.
+ * The screens the sweep leaves: the draw's pop-ups have two or three buttons that each close them,
+ * and they come once.
  */
-const UNSWEPT: readonly RoadScreen[] = ['camp', 'draw', 'home', 'bonds'];
-
+const UNSWEPT: readonly RoadScreen[] = ['draw'];
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const WINDOWS = [
   { label: '1280x720', width: 1280, height: 720 },
@@ -146,9 +147,21 @@ async function pressFoundUntil(
   }
 }
 
+/** The buttons (node paths ending so) the road itself pressed on each page. */
+const roadPresses = new WeakMap<Page, Set<string>>();
+
+function notePress(page: Page, name: string): void {
+  roadPresses.set(page, (roadPresses.get(page) ?? new Set()).add(name));
+}
+
 /** Presses a button (the reachable one whose path ends with `name`) until `done` holds. */
 function pressUntil(page: Page, name: string, done: () => Promise<boolean>, what: string, tries = 3, ms = 10000): Promise<void> {
-  return pressFoundUntil(page, `"${name}"`, () => reachable(page, name), done, what, tries, ms);
+  const find = async () => {
+    const rect = await reachable(page, name);
+    if (rect) notePress(page, name);
+    return rect;
+  };
+  return pressFoundUntil(page, `"${name}"`, find, done, what, tries, ms);
 }
 
 /** Presses where a text is drawn until `done` holds. */
@@ -186,6 +199,10 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
   let emptyTop = 1;
   /** The screens whose every button was pressed once, with the buttons that answered nothing. */
   const swept = new Map<RoadScreen, string[]>();
+  /** The onward buttons the swept screens showed (node path, screen), which the road presses itself. */
+  const onwardShown = new Map<string, { screen: RoadScreen; oneWay: boolean }>();
+  /** Those the road did not press. */
+  let onwardUnpressed: string[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -202,10 +219,18 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
     const sweep = async (
       screen: RoadScreen,
       page: Page,
-      restore: (start: ReadonlySet<string>, pressed: string, at: PageRect, needed: ReadonlySet<string>) => Promise<void>,
-      onward?: readonly string[],
+      restore: SweepOptions['restore'],
+      onward: readonly string[] = [],
+      more: Pick<SweepOptions, 'within' | 'once'> & { oneWay?: boolean } = {},
     ): Promise<void> => {
-      const dead = await sweepButtons(page, { screen: `${screen} in ${size.label}`, requests: session.stack.dev.game.server.received, restore, onward });
+      // The onward buttons the screen shows are the road's to press: each must be, by the road's
+      // end, or one of them on a screen that comes once and leaves by each (`oneWay`).
+      for (const b of (await debug(page, 'screenReport')).buttons)
+        if (onward.some((o) => b.path === o || b.path.endsWith('/' + o))) onwardShown.set(b.path, { screen, oneWay: more.oneWay === true });
+      const requests = session.stack.dev.game.server.received;
+      const onPress = (path: string) => notePress(page, path);
+      const { within, once } = more;
+      const dead = await sweepButtons(page, { screen: `${screen} in ${size.label}`, requests, restore, onward, onPress, within, once });
       swept.set(screen, [...(swept.get(screen) ?? []), ...dead]);
     };
     try {
@@ -263,38 +288,41 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
        */
       const throughDraw = async (lookAtPopups: boolean): Promise<void> => {
         const popupsSeen: string[] = [];
-        await until(
-          async () => {
-            const close = await reachable(page, 'DrawResultView/CloseBtn');
-            if (close) {
-              await page.mouse.click(centre(close).x, centre(close).y);
-              return true;
-            }
-            for (const popup of DRAW_POPUPS) {
-              if (!(await drawn(page, popup))) continue;
-              if (lookAtPopups && !popupsSeen.includes(popup)) {
-                popupsSeen.push(popup);
-                await look('draw', page, popup);
+        for (;;) {
+          /** A pop-up met for the first time, to be looked at before it goes. */
+          let fresh: string | undefined;
+          await until(
+            async () => {
+              const close = await reachable(page, 'DrawResultView/CloseBtn');
+              if (close) {
+                await page.mouse.click(centre(close).x, centre(close).y);
+                return true;
               }
-              if (await drawn(page, popup + '/LeftBtn')) {
-                const left = await reachable(page, popup + '/LeftBtn');
-                if (left) await page.mouse.click(centre(left).x, centre(left).y);
-              } else {
-                await pressCorner();
+              for (const popup of DRAW_POPUPS) {
+                if (!(await drawn(page, popup))) continue;
+                if (lookAtPopups && !popupsSeen.includes(popup)) {
+                  fresh = popup;
+                  return true;
+                }
+                if (await drawn(page, popup + '/LeftBtn')) {
+                  const left = await reachable(page, popup + '/LeftBtn');
+                  if (left) await page.mouse.click(centre(left).x, centre(left).y);
+                } else {
+                  await pressCorner();
+                }
+                return false;
               }
-              return false;
-            }
-            return !(await drawn(page, 'DrawResultView'));
-          },
-          "the draw's pop-ups and result",
-          60000,
-        );
+              return !(await drawn(page, 'DrawResultView'));
+            },
+            "the draw's pop-ups and result",
+            60000,
+          );
+          if (!fresh) break;
+          const popup: string = fresh;
+          popupsSeen.push(popup);
+          await look('draw', page, popup);
+        }
         await until(async () => !(await drawn(page, 'DrawResultView')), 'the result to close', 20000);
-      };
-      /** Whether every button in `start` is pressable again. */
-      const allBack = async (start: ReadonlySet<string>): Promise<boolean> => {
-        const now = new Set((await debug(page, 'screenReport')).buttons.map((b) => b.path));
-        return [...start].every((p) => now.has(p));
       };
       /**
        * Brings a swept screen back after a press: a draw the press began is seen to its end, what
@@ -304,14 +332,14 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
        */
       const restoreBy =
         (root: string, open: () => Promise<void>, first?: string, under: readonly string[] = []) =>
-        async (start: ReadonlySet<string>, pressed: string, at: PageRect, needed: ReadonlySet<string>): Promise<void> => {
+        async (start: ReadonlySet<string>, pressed: string, at: PageRect, _needed: ReadonlySet<string>, isBack: () => Promise<boolean>): Promise<void> => {
           // The screens the swept one lies over keep their ways out: the swept one is opened from them.
           const keep = async (): Promise<Set<string>> => {
             const now = (await debug(page, 'screenReport')).buttons.map((b) => b.path);
             return new Set([...start, ...now.filter((b) => under.some((u) => b.includes(`/${u}/`)))]);
           };
           const inside = (r: PageRect, x: number, y: number) => x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height;
-          for (let i = 0; i < 8 && !(await allBack(needed)); i++) {
+          for (let i = 0; i < 8 && !(await isBack()); i++) {
             await untilTouchable(page);
             const tab = first && !pressed.endsWith('/' + first) ? await reachable(page, first) : null;
             const p = centre(at);
@@ -321,16 +349,16 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
             else if (!(await drawn(page, root))) await open();
             else if (tab) {
               await page.mouse.click(centre(tab).x, centre(tab).y);
-              await until(() => allBack(needed), `${root} on its first page`, 3000).catch(() => undefined);
+              await until(() => isBack(), `${root} on its first page`, 3000).catch(() => undefined);
             } else if (cover) {
               // A tip opened over the button closes at a touch on it.
               await page.mouse.click(p.x, p.y);
-              await until(() => allBack(needed), `${root} with the tip gone`, 3000).catch(() => undefined);
+              await until(() => isBack(), `${root} with the tip gone`, 3000).catch(() => undefined);
             } else {
               const again = (await debug(page, 'screenReport')).buttons.find((b) => b.path === pressed);
               if (again) await page.mouse.click(centre(again.rect).x, centre(again.rect).y);
               else await pressCorner();
-              await until(() => allBack(needed), `${root} back`, 3000).catch(() => undefined);
+              await until(() => isBack(), `${root} back`, 3000).catch(() => undefined);
             }
           }
         };
@@ -368,6 +396,8 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
           );
         },
       });
+      // The sign-in went on by the login's developer button and the account's confirm.
+      for (const b of ['GmBtn', 'ConfirmBtn']) notePress(page, b);
       await home();
       await look('home', page);
       const shot = await screenshot(page);
@@ -404,6 +434,10 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
           if (at && over && overlaps(at, over)) stripUnderFrame.push(`${part} under ${frame}`);
         }
       }
+      // The camp's own button gives the fight up: the camp starts over, and the team walks in again.
+      await sweep('camp', page, async () => undefined, [], { within: 'DungeonBattleUIView', once: true });
+      for (let i = 0; i < 10 && !(await reachable(page, 'GiveupNode/GiveupButton')); i++) await dragMouse(page, stick, aim, { steps: 6, holdMs: 500 });
+      await untilReachable(page, 'GiveupNode/GiveupButton');
       await untilDrawn(page, 'DungeonBattleVictorView/Panel', 60000);
       await look('camp-victory', page);
       await sweep(
@@ -464,6 +498,8 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
         page,
         restoreBy('TowerBattleResultView', async () => undefined),
         ['LogBtn', 'WinOkBtn', 'NextBtn', 'OkBtn', 'OkBtn2'],
+        // A new player wins one floor only (the next wants two teams), so the result comes once.
+        { oneWay: true },
       );
       const way = (await ok())!;
       await pressUntil(page, 'TowerBattleResultView/RootNode/' + way, async () => !(await drawn(page, 'TowerBattleResultView')), 'the result to close');
@@ -471,8 +507,14 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
         await untilReachable(page, 'TowerFightDetailView/Buttons/OkBtn');
         await pressUntil(page, 'TowerFightDetailView/Buttons/OkBtn', async () => !(await drawn(page, 'TowerFightDetailView')), 'the fight detail to close');
       }
-      // Back on the tower, which climbs to the next floor first.
+      // Back on the tower, which climbs to the next floor first. Its second floor wants two teams, and
+      // the new player has filled one: there its challenge and its auto fight tell the player to
+      // fill the other, which a sweep of the floor sees.
+      await until(async () => (await debug(page, 'textRect', '第2层')) !== null, 'the tower on its second floor', 60000);
       await untilReachable(page, 'TowerMainView/UINode/CloseBtn', 60000);
+      await untilReachable(page, 'AutoFightBtn');
+      await look('tower', page, 'floor-2');
+      await sweep('tower', page, restoreBy('TowerMainView', openTower));
       await pressUntil(page, 'TowerMainView/UINode/CloseBtn', async () => !(await drawn(page, 'TowerMainView')), 'the tower to close', 3, 30000);
       await pressUntil(page, 'PlayMethodViews/RetBtn', async () => !(await drawn(page, 'PlayMethodViews')), 'the hub to close');
       await home();
@@ -642,11 +684,15 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       await home();
 
       // The bonds, from the roster's bond button.
-      await pressUntil(page, 'BarNode/HomeBarHero', () => drawn(page, 'HeroList'), 'the roster');
-      await pressUntil(page, 'HeroPackageView/BondBtn', () => drawn(page, 'BondTab'), 'the bonds');
-      await untilDrawn(page, 'BondHeroComp/HeroLink');
-      await untilReachable(page, 'BondMainView/BackBtn');
+      const openBonds = async (): Promise<void> => {
+        await openRoster();
+        await pressUntil(page, 'HeroPackageView/BondBtn', () => drawn(page, 'BondTab'), 'the bonds');
+        await untilDrawn(page, 'BondHeroComp/HeroLink');
+        await untilReachable(page, 'BondMainView/BackBtn');
+      };
+      await openBonds();
       await look('bonds', page);
+      await sweep('bonds', page, restoreBy('BondMainView', openBonds));
       await pressUntil(page, 'BondMainView/BackBtn', async () => !(await drawn(page, 'BondMainView')), 'the bonds to close');
       await pressUntil(page, 'HeroPackageView/ReturnBtn', async () => !(await drawn(page, 'HeroList')), 'the roster to close');
       await home();
@@ -680,6 +726,13 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
         await pressFoundUntil(page, `beside ${panel}`, corner, async () => !(await drawn(page, panel)), `${panel} to close`, 3, 10000);
       }
       await home();
+      // The home's buttons last, once the road has used what they spend (a press on the draw
+      // button draws again).
+      await sweep('home', page, restoreBy('MainView', home));
+      const pressed = [...(roadPresses.get(page) ?? [])];
+      const byRoad = (path: string) => pressed.some((p) => path === p || path.endsWith('/' + p));
+      const wentOn = (screen: RoadScreen) => [...onwardShown].some(([path, s]) => s.screen === screen && byRoad(path));
+      onwardUnpressed = [...onwardShown].filter(([path, s]) => !(s.oneWay ? wentOn(s.screen) : byRoad(path))).map(([path, s]) => `${s.screen}: ${path}`);
     } catch (err) {
       walkError = err as Error;
       // Where the road stopped, for a person to see.
@@ -689,7 +742,7 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
         if (at) walkError = new Error(`${walkError.stack}\npressable there: ${at.buttons.map((b) => b.path).join(', ')}`);
       }
     }
-  }, 600000);
+  }, 900000);
 
   afterAll(async () => {
     await client?.close();
@@ -710,6 +763,7 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
 
   it('every button a press reaches on the swept screens answers within a few seconds', () => {
     expect([...swept.values()].flat()).toEqual([]);
+    expect(onwardUnpressed, 'onward buttons the road never pressed').toEqual([]);
     expect([...swept.keys()].sort()).toEqual(ROAD.filter((s) => !UNSWEPT.includes(s)).sort());
   });
 

@@ -1,7 +1,8 @@
 // The button checks on a scene page in headless Chromium (test/web/scenes/button-sweep): a button
 // with no click handler fails the screen's look, and the sweep names both it and a button whose
-// handler does nothing, by screen and node path; a button that answers passes. Skipped with a
-// message without Chromium (CI installs it).
+// handler does nothing, by screen and node path; a button that answers passes; each cell of a list
+// whose cells share a node path is pressed once, though the list refills or loses cells. Skipped
+// with a message without Chromium (CI installs it).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sweepButtons } from './ButtonSweep';
@@ -46,5 +47,19 @@ describe.skipIf(missing !== null)('button checks in Chromium', () => {
     expect(dead).toEqual([`fixture: ${PANEL}/Dead`, `fixture: ${PANEL}/Idle`]);
     expect((await debug(page, 'screenReport')).texts.map((t) => t.text)).toContain('Count 1');
     expect(restored).toBe(0);
+  }, 60000);
+
+  it('the sweep presses each cell of a list once, whether the list fills again after a press or loses the pressed cell', async () => {
+    const cells = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    try {
+      await cells.goto(scene.url + '?cells');
+      await until(async () => (await debug(cells, 'screenReport')).buttons.length === 5, 'the five cells');
+      const dead = await sweepButtons(cells, { screen: 'cells', requests: [], restore: async () => undefined, answerMs: 1500 });
+      expect(dead).toEqual([]);
+      const presses = await cells.evaluate(() => (window as unknown as { __presses?: Record<string, number> }).__presses);
+      expect(presses).toEqual({ 'refill-0': 1, 'refill-1': 1, 'take-0': 1, 'take-1': 1, 'take-2': 1 });
+    } finally {
+      await cells.close();
+    }
   }, 60000);
 });

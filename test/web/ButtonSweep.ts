@@ -24,9 +24,11 @@ export interface SweepOptions {
    * Brings the screen back when a press left it (a view opened over it, or it closed); the sweep
    * then waits until every button it began with is reachable again. `start` holds the paths of
    * the buttons the screen began with, `pressed` the one just pressed and `at` where it lay, and
-   * `needed` those that must be back (a button pressed before may be spent: an upgrade's last).
+   * `needed` those that must be back (a button pressed before may be spent: an upgrade's last);
+   * `isBack` tells whether the screen is back, each list with its cells (a page turned by a tab
+   * may hold the same buttons with fewer cells).
    */
-  restore: (start: ReadonlySet<string>, pressed: string, at: PageRect, needed: ReadonlySet<string>) => Promise<void>;
+  restore: (start: ReadonlySet<string>, pressed: string, at: PageRect, needed: ReadonlySet<string>, isBack: () => Promise<boolean>) => Promise<void>;
   /** How long a press may take to answer, ms. */
   answerMs?: number;
   /**
@@ -34,6 +36,19 @@ export interface SweepOptions {
    * result's confirm: the caller presses them to go on and waits for that, so the sweep leaves them.
    */
   onward?: readonly string[];
+  /**
+   * A node name the screen's own buttons lie under, for a screen drawn over another whose own sweep
+   * presses that one's buttons (a fight's strip over the home). Without it every reachable button
+   * is the screen's.
+   */
+  within?: string;
+  /**
+   * The screen comes once and goes at a press (a pop-up on a draw's way, a fight given up): its
+   * going is the last press's answer, and nothing is brought back after it.
+   */
+  once?: boolean;
+  /** Told of each button the sweep presses (its node path). */
+  onPress?: (path: string) => void;
 }
 
 /**
@@ -113,6 +128,41 @@ async function reachablePaths(page: Page): Promise<Set<string>> {
   return new Set((await debug(page, 'screenReport')).buttons.map((b) => b.path));
 }
 
+/** How many reachable buttons share each path. */
+async function reachableCounts(page: Page): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  for (const b of (await debug(page, 'screenReport')).buttons) counts.set(b.path, (counts.get(b.path) ?? 0) + 1);
+  return counts;
+}
+
+/** How many reachable buttons share `path` (the cells of one list). */
+async function cellCount(page: Page, path: string): Promise<number> {
+  return (await debug(page, 'screenReport')).buttons.filter((b) => b.path === path).length;
+}
+
+/** How long a changed count of a list's cells must hold before it counts as the list's own, ms. */
+const CELLS_STEADY_MS = 2000;
+
+/**
+ * Waits until the list holding `path` has settled after a press: the count of its cells has held
+ * still for a while. A list refilled from the server's reply empties and fills again meanwhile, and
+ * a claimed cell may leave it.
+ */
+async function settledCells(page: Page, path: string): Promise<number> {
+  let last = await cellCount(page, path);
+  let since = Date.now();
+  await until(
+    async () => {
+      const now = await cellCount(page, path);
+      if (now !== last) [last, since] = [now, Date.now()];
+      return Date.now() - since >= CELLS_STEADY_MS;
+    },
+    `the cells of ${path} to settle`,
+    10000,
+  ).catch(() => undefined);
+  return last;
+}
+
 /**
  * Presses each reachable button of the screen once, in report order, bringing the screen back in
  * between. Resolves with the dead buttons as "<screen>: <node path>".
@@ -122,55 +172,73 @@ export async function sweepButtons(page: Page, options: SweepOptions): Promise<s
   await untilSettled(page, `${options.screen} before its sweep`);
   const start = await debug(page, 'screenReport');
   const onward = (path: string): boolean => (options.onward ?? []).some((o) => path === o || path.endsWith('/' + o));
-  const targets = start.buttons.filter((b) => b.handled !== false && !holdsButtons(start, b.path) && !onward(b.path)).map((b) => b.path);
-  const began = new Set(start.buttons.map((b) => b.path));
-  const dead = start.buttons.filter((b) => b.handled === false && !holdsButtons(start, b.path)).map((b) => `${options.screen}: ${b.path}`);
+  const own = start.buttons.filter((b) => !holdsButtons(start, b.path) && (options.within === undefined || b.path.includes(`/${options.within}/`)));
+  if (options.within !== undefined && own.length === 0) throw new Error(`${options.screen}: no button under ${options.within} to press`);
+  const targets = own.filter((b) => b.handled !== false && !onward(b.path)).map((b) => b.path);
+  /** How many reachable buttons shared each path at the start. */
+  const began = new Map<string, number>();
+  for (const b of start.buttons) began.set(b.path, (began.get(b.path) ?? 0) + 1);
+  const beganPaths = new Set(began.keys());
+  const dead = own.filter((b) => b.handled === false).map((b) => `${options.screen}: ${b.path}`);
+  /**
+   * How many of the cells sharing a path the presses took away (a claimed task's get button): the
+   * cells after a taken one move up a place.
+   */
+  const taken = new Map<string, number>();
   /** Buttons a press spent (an upgrade's last): the screen is back without them. */
   const spent = new Set<string>();
-  /** Brings back the screen's buttons, but the one just pressed may be spent. */
-  const back = async (after: string, at: PageRect): Promise<void> => {
+  /**
+   * Brings back the screen's buttons, but the one just pressed may be spent; the cells sharing its
+   * path settle first (when there were several). Resolves with how many of them are left.
+   */
+  const back = async (after: string, at: PageRect, cells: number): Promise<number> => {
     // The pressed button may be spent only while the rest of the screen is there without it.
-    const rest = [...began].filter((p) => p !== after && !spent.has(p));
+    const rest = [...beganPaths].filter((p) => p !== after && !spent.has(p));
     const needed = new Set(rest.length > 0 ? rest : [after]);
+    // Each list is back with its cells but those taken; the pressed one's may have lost more.
     const all = async () => {
-      const now = await reachablePaths(page);
-      return [...needed].every((t) => now.has(t));
+      const now = await reachableCounts(page);
+      return [...needed].every((t) => (now.get(t) ?? 0) >= (t === after ? 1 : Math.max(1, (began.get(t) ?? 0) - (taken.get(t) ?? 0))));
     };
     // A tip fades and a press's own effect settles by itself; a screen opened over this one, or
     // this one left, is the caller's to undo.
     let over = false;
     try {
-      await until(async () => (await all()) || (over = (await wayOut(page, began)) !== undefined), `${options.screen} again`, 1500);
+      await until(async () => (await all()) || (over = (await wayOut(page, beganPaths)) !== undefined), `${options.screen} again`, 1500);
     } catch {
       over = true;
     }
     if (over) {
-      await options.restore(began, after, at, needed);
+      await options.restore(beganPaths, after, at, needed, all);
       await until(all, `${options.screen} back after pressing ${after}`, 30000).catch(async (err: Error) => {
         const now = await reachablePaths(page);
         throw new Error(`${err.message}; missing ${[...needed].filter((t) => !now.has(t)).join(', ')}; pressable now: ${[...now].join(', ')}`);
       });
     }
     await untilSettled(page, `${options.screen} again`);
-    if (!(await reachablePaths(page)).has(after)) spent.add(after);
+    const left = cells > 1 ? await settledCells(page, after) : await cellCount(page, after);
+    if (left === 0) spent.add(after);
+    return left;
   };
-  let last: PageRect | undefined;
-  /** How many of the cells sharing a path a press took away (a claimed task's get button). */
-  const taken = new Map<string, number>();
-  const count = async (path: string) => (await debug(page, 'screenReport')).buttons.filter((b) => b.path === path).length;
+  let last: { path: string; at: PageRect; cells: number } | undefined;
   for (const [n, path] of targets.entries()) {
-    // Cells of one list may share a path; the press goes to the same one of them each time, the
-    // ones taken away before it not counted.
-    const nth = Math.max(0, targets.slice(0, n).filter((t) => t === path).length - (taken.get(path) ?? 0));
+    // Cells of one list may share a path; each press goes to the next of them in order, the ones
+    // taken away before it not counted.
+    const nth = targets.slice(0, n).filter((t) => t === path).length - (taken.get(path) ?? 0);
+    const same = targets.filter((t) => t === path).length;
+    const name = `${path}${same > 1 ? ` (${targets.slice(0, n).filter((t) => t === path).length + 1} of ${same})` : ''}`;
+    // A press that took away more cells than itself leaves none for the rest.
+    if (nth < 0) continue;
     const find = async () => (await debug(page, 'screenReport')).buttons.filter((b) => b.path === path)[nth]?.rect;
     // What the last press opened may have come only after the screen looked whole again.
-    if (!(await find()) && last) await back(targets[n - 1]!, last);
+    if (!(await find()) && last) await back(last.path, last.at, last.cells);
     const rect = await find();
-    if (!rect) throw new Error(`${options.screen}: ${path} is no longer pressable before its press`);
+    if (!rect) throw new Error(`${options.screen}: ${name} is no longer pressable before its press`);
     await untilTouchable(page);
     const before = await signature(page, path);
-    const cells = await count(path);
+    const cells = await cellCount(page, path);
     const sent = options.requests.length;
+    options.onPress?.(path);
     await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
     const answered = await until(
       async () => requestsAfter(options.requests, sent) > 0 || (await signature(page, path)) !== before,
@@ -180,14 +248,16 @@ export async function sweepButtons(page: Page, options: SweepOptions): Promise<s
       () => true,
       () => false,
     );
-    const same = targets.filter((t) => t === path).length;
-    if (!answered) dead.push(`${options.screen}: ${path}${same > 1 ? ` (${nth + 1} of ${same})` : ''}`);
+    if (!answered) dead.push(`${options.screen}: ${name}`);
+    // A list cell's request is answered by the server's reply redrawing the list (a claimed task's
+    // button leaves it): the next cell is looked for once that is on the screen.
+    else if (cells > 1) await until(async () => (await signature(page, path)) !== before, `the reply to ${name}`, answerMs).catch(() => undefined);
     await untilTouchable(page);
     await untilSettled(page, `${options.screen} after pressing ${path}`);
-    await back(path, rect);
-    const left = await count(path);
-    if (left > 0 && left < cells) taken.set(path, (taken.get(path) ?? 0) + cells - left);
-    last = rect;
+    if (options.once && n === targets.length - 1) break;
+    const left = await back(path, rect, cells);
+    if (left < cells) taken.set(path, (taken.get(path) ?? 0) + cells - left);
+    last = { path, at: rect, cells };
   }
   return dead;
 }
