@@ -1,10 +1,12 @@
 /**
  * The engine frame beside pixi.js 8: a tree of groups of sprite leaves, each leaf turned by one
  * component's `update` and moved by another's `lateUpdate`. Ours runs the whole frame through the
- * director (components, layout pass, world matrices, the draw list with an entry per sprite);
- * pixi makes the same per-node changes in a loop and runs its own per-frame transform pass
- * (`updateRenderGroupTransforms`, what its renderer runs before drawing). So ours does more work
- * than the peer, never less. pixi.js runs headless on Node once `navigator` exists.
+ * director (components, layout pass, world matrices, the draw list with an entry per sprite).
+ * pixi does the same work its own way: a ticker listener per leaf turns it, the leaf's
+ * `onRender` moves it, and its renderer's per-frame CPU work runs — the render group's `render`:
+ * the transform pass, then every moved sprite's quad (corners, texture coordinates, colour)
+ * written into the batch's vertex buffer, its draw list. Only the GPU calls are left out, as
+ * ours has none. pixi.js runs headless on Node once `navigator` exists.
  */
 import { Component } from '../../src/engine/Component';
 import { director } from '../../src/engine/director';
@@ -77,13 +79,54 @@ interface PixiSide {
   frame(): void;
 }
 
+/**
+ * What pixi's renderer runs of a frame on the CPU, without a GPU: its render-group system's
+ * `render` (each node's `onRender`, the transform pass, every moved sprite's quad packed into
+ * the batch's vertex buffer, the buffer marked for upload, the instructions walked) over pipes
+ * whose GPU calls are no-ops. pixi needs a WebGL context only to pick its shaders' precision.
+ */
+function headlessRenderGroups(pixi: typeof import('pixi.js')): (root: import('pixi.js').Container) => void {
+  const dom = pixi.DOMAdapter.get();
+  pixi.DOMAdapter.set({ ...dom, createCanvas: () => ({ getContext: () => null }) as unknown as ReturnType<typeof dom.createCanvas> });
+  const renderPipes: Record<string, unknown> = {};
+  const gpuCalls = { init(): void {}, start(): void {}, execute(): void {} };
+  // What the pipes read of a renderer, which pixi types as the whole WebGL renderer.
+  const renderer = {
+    uid: 1,
+    _roundPixels: 0,
+    limits: { maxBatchableTextures: 16 },
+    runners: { prerender: { add(): void {} } },
+    globalUniforms: { start(): void {} },
+    renderPipes,
+  } as unknown as import('pixi.js').Renderer;
+  renderPipes.batch = new pixi.BatcherPipe(renderer, gpuCalls as unknown as ConstructorParameters<typeof pixi.BatcherPipe>[1]);
+  renderPipes.sprite = new pixi.SpritePipe(renderer);
+  renderPipes.blendMode = new pixi.BlendModePipe(renderer);
+  renderPipes.colorMask = new pixi.ColorMaskPipe(renderer);
+  // `render` is what the renderer calls per render group; protected in pixi's types.
+  const system = new pixi.RenderGroupSystem(renderer) as unknown as { render(o: { container: import('pixi.js').Container }): void };
+  return (root) => system.render({ container: root });
+}
+
+/** Sprites in the render group's batches (six indices a quad). */
+function drawnQuads(root: import('pixi.js').Container): number {
+  const set = root.renderGroup!.instructionSet;
+  let indices = 0;
+  for (let i = 0; i < set.instructionSize; i++) indices += (set.instructions[i] as { size?: number }).size ?? 0;
+  return indices / 6;
+}
+
 async function buildPixi(nodes: number): Promise<PixiSide | string> {
   try {
     const g = globalThis as { navigator?: unknown };
     g.navigator ??= { userAgent: 'node' };
     const pixi = await import('pixi.js');
+    const render = headlessRenderGroups(pixi);
     const root = new pixi.Container({ isRenderGroup: true });
-    const leaves: { c: InstanceType<typeof pixi.Sprite>; speed: number; phase: number; baseY: number }[] = [];
+    // pixi's per-object frame callbacks: a ticker listener per node for the turn (as `update`),
+    // `onRender`, run by the renderer before its transform pass, for the move (as `lateUpdate`).
+    const ticker = new pixi.Ticker();
+    ticker.autoStart = false;
     const groups = nodes / PER_GROUP;
     for (let gi = 0; gi < groups; gi++) {
       const group = new pixi.Container();
@@ -97,23 +140,26 @@ async function buildPixi(nodes: number): Promise<PixiSide | string> {
         c.position.set(i * 3, i * 2);
         c.scale.set(1 + (i % 3) * 0.1);
         group.addChild(c);
-        leaves.push({ c, speed: 10 + (i % 7), phase: i * 0.01, baseY: i * 2 });
+        const spin = { speed: 10 + (i % 7) };
+        ticker.add(() => {
+          c.angle += spin.speed * DT;
+        });
+        const bob = { phase: i * 0.01, baseY: i * 2 };
+        c.onRender = () => {
+          bob.phase += DT;
+          c.y = bob.baseY + Math.sin(bob.phase) * 4;
+        };
       }
     }
-    const renderGroup = root.renderGroup!;
+    let now = 0;
     const frame = (): void => {
-      for (let i = 0; i < leaves.length; i++) {
-        const l = leaves[i]!;
-        l.c.angle += l.speed * DT;
-      }
-      for (let i = 0; i < leaves.length; i++) {
-        const l = leaves[i]!;
-        l.phase += DT;
-        l.c.y = l.baseY + Math.sin(l.phase) * 4;
-      }
-      pixi.updateRenderGroupTransforms(renderGroup, true);
+      now += DT * 1000;
+      ticker.update(now);
+      render(root);
     };
     for (let i = 0; i < 30; i++) frame();
+    const quads = drawnQuads(root);
+    if (quads !== nodes - groups) throw new Error(`pixi's batches hold ${quads} quads`);
     return { frame };
   } catch (err) {
     return `pixi.js could not run headless here: ${String(err)}`;
@@ -156,7 +202,7 @@ export async function runEngine(): Promise<void> {
       oursMs = t.ours / FRAMES;
       pixiMs = t.peer / FRAMES;
       const perNodeTiming = { ours: oursMs / nodes, peer: pixiMs / nodes, ratio: t.ratio };
-      ratioRow(`engine frame with draw list, ${nodes / 1000}k nodes (cost per node and frame)`, perNodeTiming, 1.3, 'pixi.js transform pass', 'µs');
+      ratioRow(`engine frame with draw list, ${nodes / 1000}k nodes (cost per node and frame)`, perNodeTiming, 1.3, 'pixi.js frame', 'µs');
       pixiNote = `; pixi ${fmt(pixiMs)}, ${((pixiMs / nodes) * 1e6).toFixed(0)} ns/node`;
     }
     if (nodes === 5000) {
@@ -170,7 +216,7 @@ export async function runEngine(): Promise<void> {
         met: bytes <= 256,
       });
       const pixiBytes = typeof pixi === 'string' ? NaN : bytesPerCall(() => pixi.frame(), 20, 25);
-      addScaling('engine frame, bytes allocated per frame', '5k nodes', `${Math.round(bytes)} B`, `pixi's transform pass: ${Math.round(pixiBytes)} B`);
+      addScaling('engine frame, bytes allocated per frame', '5k nodes', `${Math.round(bytes)} B`, `pixi's frame: ${Math.round(pixiBytes)} B`);
     }
     perNode.push({ nodes, ours: oursMs / nodes, pixi: pixiMs / nodes });
     addScaling('engine frame with draw list', `${nodes / 1000}k nodes`, fmt(oursMs), `${((oursMs / nodes) * 1e6).toFixed(0)} ns/node${pixiNote}`);
