@@ -18,6 +18,7 @@ import { Scene } from '../../src/engine/Scene';
 import { Sprite } from '../../src/engine/Sprite';
 import { SpriteFrame } from '../../src/engine/SpriteFrame';
 import { UITransform } from '../../src/engine/UITransform';
+import { headlessRender } from '../pixiHeadless';
 import { addRow, addScaling, bytesPerCall, compare, fmt, ratioRow, timeSide } from './harness';
 
 const PER_GROUP = 100;
@@ -79,35 +80,6 @@ interface PixiSide {
   frame(): void;
 }
 
-/**
- * What pixi's renderer runs of a frame on the CPU, without a GPU: its render-group system's
- * `render` (each node's `onRender`, the transform pass, every moved sprite's quad packed into
- * the batch's vertex buffer, the buffer marked for upload, the instructions walked) over pipes
- * whose GPU calls are no-ops. pixi needs a WebGL context only to pick its shaders' precision.
- */
-function headlessRenderGroups(pixi: typeof import('pixi.js')): (root: import('pixi.js').Container) => void {
-  const dom = pixi.DOMAdapter.get();
-  pixi.DOMAdapter.set({ ...dom, createCanvas: () => ({ getContext: () => null }) as unknown as ReturnType<typeof dom.createCanvas> });
-  const renderPipes: Record<string, unknown> = {};
-  const gpuCalls = { init(): void {}, start(): void {}, execute(): void {} };
-  // What the pipes read of a renderer, which pixi types as the whole WebGL renderer.
-  const renderer = {
-    uid: 1,
-    _roundPixels: 0,
-    limits: { maxBatchableTextures: 16 },
-    runners: { prerender: { add(): void {} } },
-    globalUniforms: { start(): void {} },
-    renderPipes,
-  } as unknown as import('pixi.js').Renderer;
-  renderPipes.batch = new pixi.BatcherPipe(renderer, gpuCalls as unknown as ConstructorParameters<typeof pixi.BatcherPipe>[1]);
-  renderPipes.sprite = new pixi.SpritePipe(renderer);
-  renderPipes.blendMode = new pixi.BlendModePipe(renderer);
-  renderPipes.colorMask = new pixi.ColorMaskPipe(renderer);
-  // `render` is what the renderer calls per render group; protected in pixi's types.
-  const system = new pixi.RenderGroupSystem(renderer) as unknown as { render(o: { container: import('pixi.js').Container }): void };
-  return (root) => system.render({ container: root });
-}
-
 /** Sprites in the render group's batches (six indices a quad). */
 function drawnQuads(root: import('pixi.js').Container): number {
   const set = root.renderGroup!.instructionSet;
@@ -121,7 +93,7 @@ async function buildPixi(nodes: number): Promise<PixiSide | string> {
     const g = globalThis as { navigator?: unknown };
     g.navigator ??= { userAgent: 'node' };
     const pixi = await import('pixi.js');
-    const render = headlessRenderGroups(pixi);
+    const render = headlessRender(pixi);
     const root = new pixi.Container({ isRenderGroup: true });
     // pixi's per-object frame callbacks: a ticker listener per node for the turn (as `update`),
     // `onRender`, run by the renderer before its transform pass, for the move (as `lateUpdate`).
