@@ -17,7 +17,7 @@ import { EngineLog } from '../src/engine/EngineLog';
 import { FixedStepRunner } from '../src/engine/FixedStepRunner';
 import { Node } from '../src/engine/Node';
 import { Scene } from '../src/engine/Scene';
-import { headlessRender } from './pixiHeadless';
+import { pixiFrames } from './pixiHeadless';
 
 const GROUPS = 50;
 const PER_GROUP = 100;
@@ -91,11 +91,8 @@ async function buildPixi(): Promise<PixiSide | string> {
     const g = globalThis as { navigator?: unknown };
     g.navigator ??= { userAgent: 'node' };
     const pixi = await import('pixi.js');
-    const render = headlessRender(pixi);
     const root = new pixi.Container({ isRenderGroup: true });
-    // A ticker listener per node turns it (as `update`), its `onRender` moves it (as `lateUpdate`).
-    const ticker = new pixi.Ticker();
-    ticker.autoStart = false;
+    const frames = pixiFrames(pixi, root, DT);
     for (let gi = 0; gi < GROUPS; gi++) {
       const group = new pixi.Container();
       group.position.set(gi * 20, 0);
@@ -106,23 +103,10 @@ async function buildPixi(): Promise<PixiSide | string> {
         c.position.set(i * 3, i * 2);
         c.scale.set(1 + (i % 3) * 0.1);
         group.addChild(c);
-        const spin = { speed: 10 + (i % 7) };
-        ticker.add(() => {
-          c.angle += spin.speed * DT;
-        });
-        const bob = { phase: i * 0.01, baseY: i * 2 };
-        c.onRender = () => {
-          bob.phase += DT;
-          c.y = bob.baseY + Math.sin(bob.phase) * 4;
-        };
+        frames.animate(c, 10 + (i % 7), i * 0.01, i * 2);
       }
     }
-    let now = 0;
-    const frame = (): void => {
-      now += DT * 1000;
-      ticker.update(now);
-      render(root);
-    };
+    const frame = frames.frame;
     for (let i = 0; i < WARMUP; i++) frame();
     return { frame };
   } catch (err) {

@@ -7,7 +7,7 @@
  * the batch's vertex buffer, the buffer marked for upload, the instructions walked) over pipes
  * whose GPU calls are no-ops. pixi needs a WebGL context only to pick its shaders' precision.
  */
-export function headlessRender(pixi: typeof import('pixi.js')): (root: import('pixi.js').Container) => void {
+function headlessRender(pixi: typeof import('pixi.js')): (root: import('pixi.js').Container) => void {
   const dom = pixi.DOMAdapter.get();
   pixi.DOMAdapter.set({ ...dom, createCanvas: () => ({ getContext: () => null }) as unknown as ReturnType<typeof dom.createCanvas> });
   const renderPipes: Record<string, unknown> = {};
@@ -28,4 +28,39 @@ export function headlessRender(pixi: typeof import('pixi.js')): (root: import('p
   // `render` is what the renderer calls per render group; protected in pixi's types.
   const system = new pixi.RenderGroupSystem(renderer) as unknown as { render(o: { container: import('pixi.js').Container }): void };
   return (root) => system.render({ container: root });
+}
+
+/** A pixi scene animated as the engine benchmarks animate ours, frame by frame. */
+export interface PixiFrames {
+  /**
+   * Gives `c` pixi's per-object frame callbacks: a ticker listener turns it by `speed` degrees a
+   * second (as our `update`), its `onRender`, run by the renderer before its transform pass,
+   * bobs it about `baseY` (as our `lateUpdate`).
+   */
+  animate(c: import('pixi.js').Container, speed: number, phase: number, baseY: number): void;
+  /** One frame of `dt` seconds: the ticker, then the render. */
+  frame(): void;
+}
+
+export function pixiFrames(pixi: typeof import('pixi.js'), root: import('pixi.js').Container, dt: number): PixiFrames {
+  const render = headlessRender(pixi);
+  const ticker = new pixi.Ticker();
+  ticker.autoStart = false;
+  let now = 0;
+  return {
+    animate(c, speed, phase, baseY) {
+      ticker.add(() => {
+        c.angle += speed * dt;
+      });
+      c.onRender = () => {
+        phase += dt;
+        c.y = baseY + Math.sin(phase) * 4;
+      };
+    },
+    frame() {
+      now += dt * 1000;
+      ticker.update(now);
+      render(root);
+    },
+  };
 }

@@ -18,7 +18,7 @@ import { Scene } from '../../src/engine/Scene';
 import { Sprite } from '../../src/engine/Sprite';
 import { SpriteFrame } from '../../src/engine/SpriteFrame';
 import { UITransform } from '../../src/engine/UITransform';
-import { headlessRender } from '../pixiHeadless';
+import { pixiFrames } from '../pixiHeadless';
 import { addRow, addScaling, bytesPerCall, compare, fmt, ratioRow, timeSide } from './harness';
 
 const PER_GROUP = 100;
@@ -93,12 +93,8 @@ async function buildPixi(nodes: number): Promise<PixiSide | string> {
     const g = globalThis as { navigator?: unknown };
     g.navigator ??= { userAgent: 'node' };
     const pixi = await import('pixi.js');
-    const render = headlessRender(pixi);
     const root = new pixi.Container({ isRenderGroup: true });
-    // pixi's per-object frame callbacks: a ticker listener per node for the turn (as `update`),
-    // `onRender`, run by the renderer before its transform pass, for the move (as `lateUpdate`).
-    const ticker = new pixi.Ticker();
-    ticker.autoStart = false;
+    const frames = pixiFrames(pixi, root, DT);
     const groups = nodes / PER_GROUP;
     for (let gi = 0; gi < groups; gi++) {
       const group = new pixi.Container();
@@ -112,23 +108,10 @@ async function buildPixi(nodes: number): Promise<PixiSide | string> {
         c.position.set(i * 3, i * 2);
         c.scale.set(1 + (i % 3) * 0.1);
         group.addChild(c);
-        const spin = { speed: 10 + (i % 7) };
-        ticker.add(() => {
-          c.angle += spin.speed * DT;
-        });
-        const bob = { phase: i * 0.01, baseY: i * 2 };
-        c.onRender = () => {
-          bob.phase += DT;
-          c.y = bob.baseY + Math.sin(bob.phase) * 4;
-        };
+        frames.animate(c, 10 + (i % 7), i * 0.01, i * 2);
       }
     }
-    let now = 0;
-    const frame = (): void => {
-      now += DT * 1000;
-      ticker.update(now);
-      render(root);
-    };
+    const frame = frames.frame;
     for (let i = 0; i < 30; i++) frame();
     const quads = drawnQuads(root);
     if (quads !== nodes - groups) throw new Error(`pixi's batches hold ${quads} quads`);
