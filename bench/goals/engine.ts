@@ -23,8 +23,12 @@ import { addRow, addScaling, bytesPerCall, compare, fmt, ratioRow, timeSide } fr
 
 const PER_GROUP = 100;
 const DT = 1 / 60;
-/** Frames per timed run. */
-const FRAMES = 20;
+/**
+ * Node-frames per timed run: 20 frames at 20k nodes, more at the smaller sizes, so that every
+ * run lasts about as long (a 1k run of 20 frames took 5 ms, short enough for a loaded machine's
+ * scheduling to show in the ratio).
+ */
+const NODE_FRAMES = 400_000;
 
 class Spin extends Component {
   speed = 30;
@@ -130,9 +134,10 @@ export async function runEngine(): Promise<void> {
   const perNode: { nodes: number; ours: number; pixi: number }[] = [];
   for (const nodes of [1000, 5000, 20_000]) {
     const ours = buildOurs(nodes);
+    const perRun = Math.max(20, Math.round(NODE_FRAMES / nodes));
     const oursSide = {
       run: () => {
-        for (let f = 0; f < FRAMES; f++) ours.step();
+        for (let f = 0; f < perRun; f++) ours.step();
         return drawList.length;
       },
     };
@@ -143,19 +148,19 @@ export async function runEngine(): Promise<void> {
     let pixiMs = NaN;
     if (typeof pixi === 'string') {
       console.log('  ' + pixi);
-      oursMs = timeSide(oursSide, { rounds: 15, warmup: 4 }) / FRAMES;
+      oursMs = timeSide(oursSide, { rounds: 15, warmup: 4 }) / perRun;
     } else {
       const t = compare(
         oursSide,
         {
           run: () => {
-            for (let f = 0; f < FRAMES; f++) pixi.frame();
+            for (let f = 0; f < perRun; f++) pixi.frame();
           },
         },
         { rounds: 21, warmup: 5 },
       );
-      oursMs = t.ours / FRAMES;
-      pixiMs = t.peer / FRAMES;
+      oursMs = t.ours / perRun;
+      pixiMs = t.peer / perRun;
       const perNodeTiming = { ours: oursMs / nodes, peer: pixiMs / nodes, ratio: t.ratio };
       ratioRow(`engine frame with draw list, ${nodes / 1000}k nodes (cost per node and frame)`, perNodeTiming, 1.3, 'pixi.js frame', 'µs');
       pixiNote = `; pixi ${fmt(pixiMs)}, ${((pixiMs / nodes) * 1e6).toFixed(0)} ns/node`;
