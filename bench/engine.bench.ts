@@ -2,10 +2,9 @@
  * Cost of our node tree per frame: 5,000 nodes with 2 components each (one `update` turning the
  * node, one `lateUpdate` moving it), ticked through the director, whose draw step brings every
  * world matrix up to date (what a renderer does before drawing). Beside it, the same tree in
- * pixi.js 8 containers, with the same per-node changes and pixi's own per-frame transform pass
- * (`updateRenderGroupTransforms`, which its renderer runs; in pixi 8 `updateTransform(opts)` only
- * sets properties). pixi.js runs headless on Node once `navigator` exists: its module setup reads
- * it for a browser check and nothing else here needs a browser.
+ * pixi.js 8 containers, with the same per-node callbacks (a ticker listener and `onRender` per
+ * node) and its renderer's per-frame CPU work over the tree (`pixiHeadless.ts`: the transform
+ * pass; the containers draw nothing). pixi.js runs headless on Node once `navigator` exists.
  *
  * One benchmark iteration is one frame; 600 frames are timed after 60 warm-up frames. Before the
  * timed runs, each side's heap growth over 600 frames is printed (bytes allocated per frame,
@@ -18,6 +17,7 @@ import { EngineLog } from '../src/engine/EngineLog';
 import { FixedStepRunner } from '../src/engine/FixedStepRunner';
 import { Node } from '../src/engine/Node';
 import { Scene } from '../src/engine/Scene';
+import { pixiFrames } from './pixiHeadless';
 
 const GROUPS = 50;
 const PER_GROUP = 100;
@@ -92,7 +92,7 @@ async function buildPixi(): Promise<PixiSide | string> {
     g.navigator ??= { userAgent: 'node' };
     const pixi = await import('pixi.js');
     const root = new pixi.Container({ isRenderGroup: true });
-    const leaves: { c: InstanceType<typeof pixi.Container>; speed: number; phase: number; baseY: number }[] = [];
+    const frames = pixiFrames(pixi, root, DT);
     for (let gi = 0; gi < GROUPS; gi++) {
       const group = new pixi.Container();
       group.position.set(gi * 20, 0);
@@ -103,22 +103,10 @@ async function buildPixi(): Promise<PixiSide | string> {
         c.position.set(i * 3, i * 2);
         c.scale.set(1 + (i % 3) * 0.1);
         group.addChild(c);
-        leaves.push({ c, speed: 10 + (i % 7), phase: i * 0.01, baseY: i * 2 });
+        frames.animate(c, 10 + (i % 7), i * 0.01, i * 2);
       }
     }
-    const renderGroup = root.renderGroup!;
-    const frame = (): void => {
-      for (let i = 0; i < leaves.length; i++) {
-        const l = leaves[i]!;
-        l.c.angle += l.speed * DT;
-      }
-      for (let i = 0; i < leaves.length; i++) {
-        const l = leaves[i]!;
-        l.phase += DT;
-        l.c.y = l.baseY + Math.sin(l.phase) * 4;
-      }
-      pixi.updateRenderGroupTransforms(renderGroup, true);
-    };
+    const frame = frames.frame;
     for (let i = 0; i < WARMUP; i++) frame();
     return { frame };
   } catch (err) {
@@ -163,7 +151,7 @@ if (typeof pixiSide === 'string') lines.push(`  pixi : not run (${pixiSide})`);
 else {
   const f = pixiSide.frame;
   lines.push(
-    `  pixi : ${timePerFrameMs(f).toFixed(3)} ms/frame, ~${Math.round(bytesPerFrame(f))} bytes allocated/frame (same changes + updateRenderGroupTransforms)`,
+    `  pixi : ${timePerFrameMs(f).toFixed(3)} ms/frame, ~${Math.round(bytesPerFrame(f))} bytes allocated/frame (same callbacks + its renderer's pass)`,
   );
 }
 console.log(lines.join('\n'));
@@ -171,5 +159,5 @@ console.log(lines.join('\n'));
 describe(`engine frame, ${GROUPS * PER_GROUP} nodes x 2 components`, () => {
   const opts = { iterations: FRAMES, time: 0, warmupIterations: WARMUP, warmupTime: 0 };
   bench('our engine: director tick + world matrices', ourFrame, opts);
-  if (typeof pixiSide !== 'string') bench('pixi.js 8: same changes + updateRenderGroupTransforms', pixiSide.frame, opts);
+  if (typeof pixiSide !== 'string') bench("pixi.js 8: same callbacks + its renderer's pass", pixiSide.frame, opts);
 });

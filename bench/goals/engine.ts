@@ -1,10 +1,12 @@
 /**
  * The engine frame beside pixi.js 8: a tree of groups of sprite leaves, each leaf turned by one
  * component's `update` and moved by another's `lateUpdate`. Ours runs the whole frame through the
- * director (components, layout pass, world matrices, the draw list with an entry per sprite);
- * pixi makes the same per-node changes in a loop and runs its own per-frame transform pass
- * (`updateRenderGroupTransforms`, what its renderer runs before drawing). So ours does more work
- * than the peer, never less. pixi.js runs headless on Node once `navigator` exists.
+ * director (components, layout pass, world matrices, the draw list with an entry per sprite).
+ * pixi does the same work its own way: a ticker listener per leaf turns it, the leaf's
+ * `onRender` moves it, and its renderer's per-frame CPU work runs — the render group's `render`:
+ * the transform pass, then every moved sprite's quad (corners, texture coordinates, colour)
+ * written into the batch's vertex buffer, its draw list. Only the GPU calls are left out, as
+ * ours has none. pixi.js runs headless on Node once `navigator` exists.
  */
 import { Component } from '../../src/engine/Component';
 import { director } from '../../src/engine/director';
@@ -16,12 +18,17 @@ import { Scene } from '../../src/engine/Scene';
 import { Sprite } from '../../src/engine/Sprite';
 import { SpriteFrame } from '../../src/engine/SpriteFrame';
 import { UITransform } from '../../src/engine/UITransform';
+import { pixiFrames } from '../pixiHeadless';
 import { addRow, addScaling, bytesPerCall, compare, fmt, ratioRow, timeSide } from './harness';
 
 const PER_GROUP = 100;
 const DT = 1 / 60;
-/** Frames per timed run. */
-const FRAMES = 20;
+/**
+ * Node-frames per timed run: 20 frames at 20k nodes, more at the smaller sizes, so that every
+ * run lasts about as long (a 1k run of 20 frames took 5 ms, short enough for a loaded machine's
+ * scheduling to show in the ratio).
+ */
+const NODE_FRAMES = 400_000;
 
 class Spin extends Component {
   speed = 30;
@@ -77,13 +84,21 @@ interface PixiSide {
   frame(): void;
 }
 
+/** Sprites in the render group's batches (six indices a quad). */
+function drawnQuads(root: import('pixi.js').Container): number {
+  const set = root.renderGroup!.instructionSet;
+  let indices = 0;
+  for (let i = 0; i < set.instructionSize; i++) indices += (set.instructions[i] as { size?: number }).size ?? 0;
+  return indices / 6;
+}
+
 async function buildPixi(nodes: number): Promise<PixiSide | string> {
   try {
     const g = globalThis as { navigator?: unknown };
     g.navigator ??= { userAgent: 'node' };
     const pixi = await import('pixi.js');
     const root = new pixi.Container({ isRenderGroup: true });
-    const leaves: { c: InstanceType<typeof pixi.Sprite>; speed: number; phase: number; baseY: number }[] = [];
+    const frames = pixiFrames(pixi, root, DT);
     const groups = nodes / PER_GROUP;
     for (let gi = 0; gi < groups; gi++) {
       const group = new pixi.Container();
@@ -97,23 +112,13 @@ async function buildPixi(nodes: number): Promise<PixiSide | string> {
         c.position.set(i * 3, i * 2);
         c.scale.set(1 + (i % 3) * 0.1);
         group.addChild(c);
-        leaves.push({ c, speed: 10 + (i % 7), phase: i * 0.01, baseY: i * 2 });
+        frames.animate(c, 10 + (i % 7), i * 0.01, i * 2);
       }
     }
-    const renderGroup = root.renderGroup!;
-    const frame = (): void => {
-      for (let i = 0; i < leaves.length; i++) {
-        const l = leaves[i]!;
-        l.c.angle += l.speed * DT;
-      }
-      for (let i = 0; i < leaves.length; i++) {
-        const l = leaves[i]!;
-        l.phase += DT;
-        l.c.y = l.baseY + Math.sin(l.phase) * 4;
-      }
-      pixi.updateRenderGroupTransforms(renderGroup, true);
-    };
+    const frame = frames.frame;
     for (let i = 0; i < 30; i++) frame();
+    const quads = drawnQuads(root);
+    if (quads !== nodes - groups) throw new Error(`pixi's batches hold ${quads} quads`);
     return { frame };
   } catch (err) {
     return `pixi.js could not run headless here: ${String(err)}`;
@@ -129,9 +134,10 @@ export async function runEngine(): Promise<void> {
   const perNode: { nodes: number; ours: number; pixi: number }[] = [];
   for (const nodes of [1000, 5000, 20_000]) {
     const ours = buildOurs(nodes);
+    const perRun = Math.max(20, Math.round(NODE_FRAMES / nodes));
     const oursSide = {
       run: () => {
-        for (let f = 0; f < FRAMES; f++) ours.step();
+        for (let f = 0; f < perRun; f++) ours.step();
         return drawList.length;
       },
     };
@@ -142,21 +148,21 @@ export async function runEngine(): Promise<void> {
     let pixiMs = NaN;
     if (typeof pixi === 'string') {
       console.log('  ' + pixi);
-      oursMs = timeSide(oursSide, { rounds: 15, warmup: 4 }) / FRAMES;
+      oursMs = timeSide(oursSide, { rounds: 15, warmup: 4 }) / perRun;
     } else {
       const t = compare(
         oursSide,
         {
           run: () => {
-            for (let f = 0; f < FRAMES; f++) pixi.frame();
+            for (let f = 0; f < perRun; f++) pixi.frame();
           },
         },
         { rounds: 21, warmup: 5 },
       );
-      oursMs = t.ours / FRAMES;
-      pixiMs = t.peer / FRAMES;
+      oursMs = t.ours / perRun;
+      pixiMs = t.peer / perRun;
       const perNodeTiming = { ours: oursMs / nodes, peer: pixiMs / nodes, ratio: t.ratio };
-      ratioRow(`engine frame with draw list, ${nodes / 1000}k nodes (cost per node and frame)`, perNodeTiming, 1.3, 'pixi.js transform pass', 'µs');
+      ratioRow(`engine frame with draw list, ${nodes / 1000}k nodes (cost per node and frame)`, perNodeTiming, 1.3, 'pixi.js frame', 'µs');
       pixiNote = `; pixi ${fmt(pixiMs)}, ${((pixiMs / nodes) * 1e6).toFixed(0)} ns/node`;
     }
     if (nodes === 5000) {
@@ -170,7 +176,7 @@ export async function runEngine(): Promise<void> {
         met: bytes <= 256,
       });
       const pixiBytes = typeof pixi === 'string' ? NaN : bytesPerCall(() => pixi.frame(), 20, 25);
-      addScaling('engine frame, bytes allocated per frame', '5k nodes', `${Math.round(bytes)} B`, `pixi's transform pass: ${Math.round(pixiBytes)} B`);
+      addScaling('engine frame, bytes allocated per frame', '5k nodes', `${Math.round(bytes)} B`, `pixi's frame: ${Math.round(pixiBytes)} B`);
     }
     perNode.push({ nodes, ours: oursMs / nodes, pixi: pixiMs / nodes });
     addScaling('engine frame with draw list', `${nodes / 1000}k nodes`, fmt(oursMs), `${((oursMs / nodes) * 1e6).toFixed(0)} ns/node${pixiNote}`);

@@ -136,6 +136,11 @@ export class Node extends EventTarget {
    */
   _childCount = 0;
   /**
+   * @internal how many children have a `sortingOrder` other than 0: while none has, the draw
+   * walk takes the children as they stand instead of reading every child's order first.
+   */
+  _orderedChildren = 0;
+  /**
    * The node's transform numbers, its row of `NodeNumbers` (beside the rows of the nodes made
    * around it; where a `Mat4` or a `Vec3` is an object and a box per field): the world matrix's
    * 16 elements (column-major, as `Mat4`'s m00..m15), the local position, euler angles and scale
@@ -152,11 +157,7 @@ export class Node extends EventTarget {
   /** @internal */ _layer: number = Layers.Enum.DEFAULT;
   /** @internal the `DrawRole` bits of its components, OR-ed (kept as components come and go) */ _drawRoles = 0;
   /** @internal custom-sort flags: 1 sorts the descendants by sort order, 2 marks a change this frame */ _customSortFlags = 0;
-  /**
-   * Custom draw order among siblings: higher draws later (on top); equal values keep sibling
-   * order. The renderer honours it.
-   */
-  sortingOrder = 0;
+  private _sortingOrder = 0;
   /** @internal its first renderer, for the draw list (most nodes have one: no walk over the component list) */ _renderer: Component | null = null;
   /** @internal the slice of `_components` from its first renderer to past its last, for the draw list */ _renderersFrom = 0;
   /** @internal */ _renderersTo = 0;
@@ -245,13 +246,18 @@ export class Node extends EventTarget {
 
     if (keepWorldTransform) this._updateWorldMatrix();
 
+    const ordered = this._sortingOrder !== 0 ? 1 : 0;
     if (old) {
       const i = old._children.indexOf(this);
       if (i >= 0) old._children.splice(i, 1);
       old._childCount = old._children.length;
+      old._orderedChildren -= ordered;
     }
     this._parent = parent;
-    if (parent) parent._childCount = parent._children.push(this);
+    if (parent) {
+      parent._childCount = parent._children.push(this);
+      parent._orderedChildren += ordered;
+    }
 
     if (keepWorldTransform) this._keepWorld(parent);
     this._invalidateWorld();
@@ -398,6 +404,21 @@ export class Node extends EventTarget {
 
   get layer(): number {
     return this._layer;
+  }
+
+  /**
+   * Custom draw order among siblings: higher draws later (on top); equal values keep sibling
+   * order. The renderer honours it.
+   */
+  get sortingOrder(): number {
+    return this._sortingOrder;
+  }
+
+  set sortingOrder(value: number) {
+    const was = this._sortingOrder;
+    this._sortingOrder = value;
+    const p = this._parent;
+    if (p !== null && (was !== 0) !== (value !== 0)) p._orderedChildren += value !== 0 ? 1 : -1;
   }
 
   set layer(bits: number) {
@@ -888,6 +909,7 @@ export class Node extends EventTarget {
       const i = parent._children.indexOf(this);
       if (i >= 0) parent._children.splice(i, 1);
       parent._childCount = parent._children.length;
+      if (this._sortingOrder !== 0) parent._orderedChildren--;
       parent.emit(NodeEventType.CHILD_REMOVED, this);
     }
 
@@ -911,6 +933,7 @@ export class Node extends EventTarget {
     this._capture?.removeAllListeners();
     this._children = [];
     this._childCount = 0;
+    this._orderedChildren = 0;
     this._parent = null;
   }
 

@@ -93,6 +93,27 @@ describe('draw list', () => {
     expect(frame()).toEqual(['q', 'p', 'p1']);
   });
 
+  it('keeps custom orders as ordered children move, reset their order or are destroyed', () => {
+    const a = sprite('a', ctx.scene);
+    const b = sprite('b', ctx.scene);
+    const x = sprite('x', a);
+    sprite('y', a);
+    x.sortingOrder = 1;
+    expect(frame()).toEqual(['a', 'y', 'x', 'b']);
+    // Moved to another parent with its order: the old parent draws in sibling order again.
+    x.setParent(b);
+    sprite('z', b);
+    expect(frame()).toEqual(['a', 'y', 'b', 'z', 'x']);
+    x.sortingOrder = 0;
+    expect(frame()).toEqual(['a', 'y', 'b', 'x', 'z']);
+    x.sortingOrder = -1;
+    x.sortingOrder = 2;
+    expect(frame()).toEqual(['a', 'y', 'b', 'z', 'x']);
+    x.destroy();
+    sprite('w', b).sortingOrder = -1;
+    expect(frame()).toEqual(['a', 'y', 'b', 'w', 'z']);
+  });
+
   it('bulk reordering changes the draw order', () => {
     const nodes = ['x', 'y', 'z'].map((n) => sprite(n, ctx.scene));
     ctx.scene.setChildrenOrder([nodes[2]!, nodes[0]!, nodes[1]!]);

@@ -10,14 +10,7 @@ const scratch: Node[][] = [];
  */
 export function childrenInDrawOrder(node: Node, depth: number): readonly Node[] {
   const children = node.children;
-  let custom = false;
-  for (let i = 0; i < children.length; i++) {
-    if (children[i]!.sortingOrder !== 0) {
-      custom = true;
-      break;
-    }
-  }
-  if (!custom) return children;
+  if (node._orderedChildren === 0) return children;
   const out = scratch[depth] ?? (scratch[depth] = []);
   out.length = 0;
   // Stable insertion sort: children lists are short and often nearly sorted.
