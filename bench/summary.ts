@@ -43,7 +43,7 @@ const one = process.env[ONE];
 if (one !== undefined) {
   const run = ALL[one];
   if (!run) throw new Error(`unknown workload ${one}`);
-  gc();
+  // A fresh process: no garbage of another workload to collect first.
   await run();
   console.log(ROWS + JSON.stringify(collected()));
 } else {
