@@ -225,6 +225,55 @@ export class ByteBuf {
     return decodeUtf8(this._bytes, p, p + n);
   }
 
+  /**
+   * Passes over a text as `ReadString` reads it (the same checks), giving the offset of its size
+   * for `StringAt` to decode later, or '' when it is empty. Rows decode most texts on first use:
+   * many are never read, and a load that makes no string leaves far less for the collector.
+   */
+  SkipString(): string | number {
+    const at = this._readerIndex;
+    const n = this.ReadSize();
+    if (n === 0) return '';
+    this._readerIndex += n;
+    return at;
+  }
+
+  /** Passes over a list of texts as `ReadStringList` reads it, giving its offset for `StringListAt`, or the empty list. */
+  SkipStringList(): readonly string[] | number {
+    const at = this._readerIndex;
+    const n = this.ReadSize();
+    if (n === 0) return NO_VALUES;
+    for (let i = 0; i < n; i++) this.SkipString();
+    return at;
+  }
+
+  /** The bytes being read, the same storage (no copy); rows keep them to decode their texts later. */
+  get Bytes(): Uint8Array {
+    return this._bytes;
+  }
+
+  /** The text whose size lies at `at` in `bytes`, an offset `SkipString` gave over these same bytes. */
+  static StringAt(bytes: Uint8Array, at: number): string {
+    const r = textReader;
+    r._bytes = bytes;
+    r._writerIndex = bytes.length;
+    r._readerIndex = at;
+    const text = r.ReadString();
+    r._bytes = NO_BYTES;
+    return text;
+  }
+
+  /** The list of texts at `at` in `bytes`, an offset `SkipStringList` gave over these same bytes. */
+  static StringListAt(bytes: Uint8Array, at: number): readonly string[] {
+    const r = textReader;
+    r._bytes = bytes;
+    r._writerIndex = bytes.length;
+    r._readerIndex = at;
+    const texts = r.ReadStringList();
+    r._bytes = NO_BYTES;
+    return texts;
+  }
+
   // ---- lists ---------------------------------------------------------------------------------
   // A size (as `ReadSize`) and that many values. The loop sits here rather than in each reader:
   // most rows are read a handful of times per load, too few for their own loops to get fast.
@@ -490,6 +539,10 @@ export class ByteBuf {
     this.put4(low);
   }
 }
+
+const NO_BYTES = new Uint8Array(0);
+/** The reader `StringAt` points at a text; it lets go of the bytes after each text. */
+const textReader = new ByteBuf();
 
 /** Bits of the short-text cache's slot number. */
 const TEXT_CACHE_BITS = 12;

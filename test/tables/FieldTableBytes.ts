@@ -106,7 +106,14 @@ export function plainRow(fields: FieldList, record: Readonly<Record<string, unkn
   return Object.fromEntries(fields.map(([name, kind]) => [name, plainValue(kind, record[name])]));
 }
 
-/** The data fields of a read record in declaration order, without the `_ref` companions. */
+/**
+ * The data fields of a read record in declaration order, without the `_ref` companions. A text
+ * decoded on first read is a getter of the class over an own `_<name>` slot set in field order.
+ */
 export function dataFieldNames(record: object): string[] {
-  return Object.keys(record).filter((k) => !k.endsWith('_ref'));
+  const proto = Object.getPrototypeOf(record) as object;
+  const isGetter = (name: string): boolean => Object.getOwnPropertyDescriptor(proto, name)?.get !== undefined;
+  return Object.keys(record)
+    .filter((k) => !k.endsWith('_ref') && k !== '_bytes')
+    .map((k) => (k.startsWith('_') && isGetter(k.slice(1)) ? k.slice(1) : k));
 }

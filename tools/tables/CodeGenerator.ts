@@ -75,6 +75,8 @@ class NamespaceWriter {
   /** Other namespaces this module needs at run time, and those it needs only as types. */
   private readonly valueImports = new Set<string>();
   private readonly typeImports = new Set<string>();
+  /** Whether a record decodes texts on first read, which calls ByteBuf at run time. */
+  private byteBufValue = false;
 
   constructor(
     private readonly schema: Schema,
@@ -116,7 +118,7 @@ class NamespaceWriter {
     const head = [GENERATED_HEADER];
     const rt = (m: string) => importPath(this.set.outDir, this.set.runtimeDir, m);
     if (hasRecords) {
-      head.push(`import type { ByteBuf } from ${quote(rt('ByteBuf'))};`);
+      head.push(`${this.byteBufValue ? 'import' : 'import type'} { ByteBuf } from ${quote(rt('ByteBuf'))};`);
       head.push(`import { TableReadError } from ${quote(rt('TableReadError'))};`);
       head.push(`import type { TableRegistry } from ${quote(rt('TableRegistry'))};`);
     }
@@ -175,7 +177,25 @@ class NamespaceWriter {
 
   private writeRecord(r: RecordDef): string[] {
     const members: string[] = [];
+    const lazy = lazyTexts(r);
+    const getters: string[] = [];
+    if (lazy.size > 0) members.push('/** The file the texts are decoded from on first read. */', 'private readonly _bytes: Uint8Array;');
     for (const f of r.fields) {
+      const kind = lazy.get(f.name);
+      if (kind !== undefined) {
+        // The offset of the value in `_bytes` until it is first read, then the value.
+        const type = this.tsType(f.type);
+        members.push(`private _${f.name}: ${type} | number;`);
+        getters.push(
+          '',
+          ...docLines(f.doc, `[${f.typeText}]`),
+          `get ${f.name}(): ${type} {`,
+          `  const v = this._${f.name};`,
+          `  return typeof v === 'number' ? (this._${f.name} = ByteBuf.${kind === 'list' ? 'StringListAt' : 'StringAt'}(this._bytes, v)) : v;`,
+          '}',
+        );
+        continue;
+      }
       members.push(...docLines(f.doc, `[${f.typeText}]`), `readonly ${f.name}: ${this.tsType(f.type)};`);
       if (f.ref !== undefined) {
         const refType = f.ref.record === undefined ? 'object' : this.className(f.ref.record, false);
@@ -187,10 +207,19 @@ class NamespaceWriter {
     }
     const ctor: string[] = [];
     for (const f of r.fields) if (f.ref !== undefined) ctor.push(`this.${f.name}_ref = undefined;`);
+    if (lazy.size > 0) {
+      this.byteBufValue = true;
+      ctor.push('this._bytes = _buf.Bytes;');
+    }
     ctor.push(`let _f = ${quote(r.fields[0]!.name)};`, 'try {');
     r.fields.forEach((f, i) => {
       if (i > 0) ctor.push(`  _f = ${quote(f.name)};`);
-      ctor.push(...indent(this.emitRead(f.type, `this.${f.name}`, 0)));
+      const kind = lazy.get(f.name);
+      if (kind === 'text') ctor.push(`  this._${f.name} = _buf.SkipString();`);
+      else if (kind === 'list') ctor.push(`  this._${f.name} = _buf.SkipStringList();`);
+      else if (kind === 'optional')
+        ctor.push(...indent([`if (_buf.ReadBool()) {`, `  this._${f.name} = _buf.SkipString();`, '} else {', `  this._${f.name} = undefined;`, '}']));
+      else ctor.push(...indent(this.emitRead(f.type, `this.${f.name}`, 0)));
     });
     ctor.push('} catch (e) {', '  throw TableReadError.inField(e, _f);', '}');
 
@@ -202,6 +231,7 @@ class NamespaceWriter {
       '  constructor(_buf: ByteBuf) {',
       ...indent(ctor, '    '),
       '  }',
+      ...indent(getters),
       '',
       ...indent(this.writeResolve(r)),
       '}',
@@ -449,6 +479,29 @@ class NamespaceWriter {
     body.push(`return ${map}.get(${params[params.length - 1]});`);
     return [doc, `${sig} {`, ...indent(body), '}'];
   }
+}
+
+/** How a field is decoded on first read: a text, an optional text or a list of texts. */
+type LazyKind = 'text' | 'optional' | 'list';
+
+const isText = (t: TypeRef): boolean => t.kind === 'scalar' && t.word === 'string';
+
+/**
+ * The fields of a record decoded on first read rather than at load, by kind: texts, optional
+ * texts and lists of texts that no index keys on and no reference looks up (those are needed while
+ * the table is built and linked).
+ */
+function lazyTexts(r: RecordDef): Map<string, LazyKind> {
+  const keys = new Set((r.table?.indexes ?? []).flatMap((x) => x.keys.map((k) => k.name)));
+  const out = new Map<string, LazyKind>();
+  for (const f of r.fields) {
+    if (f.ref !== undefined || keys.has(f.name)) continue;
+    const t = f.type;
+    if (isText(t)) out.set(f.name, 'text');
+    else if (t.kind === 'optional' && isText(t.of)) out.set(f.name, 'optional');
+    else if (t.kind === 'list' && isText(t.of)) out.set(f.name, 'list');
+  }
+  return out;
 }
 
 function nsAlias(ns: string): string {
