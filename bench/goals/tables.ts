@@ -42,23 +42,14 @@ function indexBuilder(indexes: readonly IndexDef[]): (rows: Record<string, unkno
 }
 
 /**
- * JSON text of a table's rows: maps as objects of their entries, reference slots left out. Texts
- * a record decodes on first read are getters of its class: they go in as plain fields (read here,
- * so the JSON holds every text), their offset slots and the record's bytes stay out.
+ * JSON text of a table's rows: maps as objects of their entries, reference slots left out. A
+ * record that decodes its texts on first read writes them as fields (its `toJSON`), so the JSON
+ * holds every text.
  */
 function rowsJson(rows: readonly object[]): string {
   return JSON.stringify(rows, (key, value) => {
     if (key.endsWith('_ref')) return undefined;
     if (value instanceof Map) return Object.fromEntries(value);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-      const proto = Object.getPrototypeOf(value) as object | null;
-      const texts = proto === null ? [] : Object.entries(Object.getOwnPropertyDescriptors(proto)).filter(([, d]) => d.get !== undefined);
-      if (texts.length === 0) return value;
-      const plain: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(value)) if (!k.startsWith('_')) plain[k] = v;
-      for (const [k] of texts) plain[k] = (value as Record<string, unknown>)[k];
-      return plain;
-    }
     return value;
   });
 }

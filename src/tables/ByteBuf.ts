@@ -341,6 +341,23 @@ export class ByteBuf {
     return a;
   }
 
+  /**
+   * A table file's rows: the row count (`ReadInt`; none when 0 or less), then that many records. A
+   * failure names the file and the row. The loop sits here, shared by every table: most tables
+   * hold a handful of rows and run their own code too few times per load for it to get fast.
+   */
+  ReadRows<T>(record: new (buf: ByteBuf) => T, fileName: string): T[] {
+    const rows: T[] = [];
+    let row = -1;
+    try {
+      const n = this.ReadInt();
+      for (row = 0; row < n; row++) rows.push(new record(this));
+    } catch (e) {
+      throw TableReadError.inRow(e, fileName, row);
+    }
+    return rows;
+  }
+
   // ---- writing -------------------------------------------------------------------------------
 
   WriteBool(v: boolean): void {

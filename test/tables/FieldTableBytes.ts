@@ -5,6 +5,7 @@
  * another kind, which an encoder round trip (schema on both sides) would not.
  */
 import { ByteBuf } from '../../src/tables/ByteBuf';
+import { recordFields } from '../../src/tables/RecordFields';
 
 export type FieldKind =
   | 'int'
@@ -106,14 +107,7 @@ export function plainRow(fields: FieldList, record: Readonly<Record<string, unkn
   return Object.fromEntries(fields.map(([name, kind]) => [name, plainValue(kind, record[name])]));
 }
 
-/**
- * The data fields of a read record in declaration order, without the `_ref` companions. A text
- * decoded on first read is a getter of the class over an own `_<name>` slot set in field order.
- */
+/** The data fields of a read record in declaration order (texts decoded on first read among them), without the `_ref` companions. */
 export function dataFieldNames(record: object): string[] {
-  const proto = Object.getPrototypeOf(record) as object;
-  const isGetter = (name: string): boolean => Object.getOwnPropertyDescriptor(proto, name)?.get !== undefined;
-  return Object.keys(record)
-    .filter((k) => !k.endsWith('_ref') && k !== '_bytes')
-    .map((k) => (k.startsWith('_') && isGetter(k.slice(1)) ? k.slice(1) : k));
+  return Object.keys(recordFields(record)).filter((k) => !k.endsWith('_ref'));
 }

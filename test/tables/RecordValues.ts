@@ -3,6 +3,7 @@
  */
 import * as gen from '../../src/tables/gen/index';
 import type { ByteBuf } from '../../src/tables/ByteBuf';
+import { recordFields } from '../../src/tables/RecordFields';
 import type { RecordDef, TypeRef } from '../../tools/tables/Schema';
 
 /**
@@ -102,20 +103,13 @@ export function recordClass(def: RecordDef): new (buf: ByteBuf) => object {
 }
 
 /**
- * A read value with its records as plain objects of their fields, for comparing with the `read`
- * form: a text decoded on first read (a getter over an own `_<name>` slot) becomes a field of its
- * name holding the text, and the record's file bytes are left out.
+ * A read value with its records as plain objects of their fields (`recordFields`: a text decoded
+ * on first read under its name, no slots), for comparing with the `read` form or spreading into a
+ * row of a new file.
  */
 export function plainRead(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(plainRead);
   if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, plainRead(x)]));
   if (v === null || typeof v !== 'object' || Object.getPrototypeOf(v) === Object.prototype) return v;
-  const proto = Object.getPrototypeOf(v) as object;
-  const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(v)) {
-    if (k === '_bytes') continue;
-    const text = k.startsWith('_') && Object.getOwnPropertyDescriptor(proto, k.slice(1))?.get !== undefined;
-    out[text ? k.slice(1) : k] = text ? (v as Record<string, unknown>)[k.slice(1)] : plainRead(x);
-  }
-  return out;
+  return Object.fromEntries(Object.entries(recordFields(v)).map(([k, x]) => [k, plainRead(x)]));
 }

@@ -156,6 +156,8 @@ describe('read failures name the file, row and field', () => {
     for (let i = read.length - 1; i >= 0; i -= 2) expect([read[i]!.name, read[i]!.icon]).toEqual([rows[i]!.name, rows[i]!.icon]);
     expect(read.map((r) => [r.id, r.name, r.icon, r.tags[0]])).toEqual(rows.map((r) => [r.id, r.name, r.icon, r.tags[0]]));
     expect(t.getDataById(count - 1)!.name).toBe(rows[count - 1]!.name);
+    // Written out (a logged row, say), a row gives its fields with their texts, not its slots.
+    expect(read.slice(0, 3).map((r) => JSON.parse(JSON.stringify(r)) as unknown)).toEqual(rows.slice(0, 3));
   });
 
   it('a row cut short fails with the row, the field and offset + wanted > length', () => {

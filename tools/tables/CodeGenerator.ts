@@ -121,6 +121,7 @@ class NamespaceWriter {
       head.push(`${this.byteBufValue ? 'import' : 'import type'} { ByteBuf } from ${quote(rt('ByteBuf'))};`);
       head.push(`import { TableReadError } from ${quote(rt('TableReadError'))};`);
       head.push(`import type { TableRegistry } from ${quote(rt('TableRegistry'))};`);
+      if (this.byteBufValue) head.push(`import { recordFields } from ${quote(rt('RecordFields'))};`);
     }
     if (hasEnums) head.push(`import { defineEnum } from ${quote(rt('TableEnum'))};`);
     for (const other of [...new Set([...this.valueImports, ...this.typeImports])].sort()) {
@@ -232,6 +233,15 @@ class NamespaceWriter {
       ...indent(ctor, '    '),
       '  }',
       ...indent(getters),
+      ...(lazy.size === 0
+        ? []
+        : [
+            '',
+            '  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */',
+            '  toJSON(): Record<string, unknown> {',
+            '    return recordFields(this);',
+            '  }',
+          ]),
       '',
       ...indent(this.writeResolve(r)),
       '}',
@@ -360,7 +370,7 @@ class NamespaceWriter {
       '/** Every row in file order, repeated keys included. */',
       `readonly _dataList: readonly ${row}[];`,
     ];
-    const locals: string[] = [`const _dataList: ${row}[] = [];`];
+    const locals: string[] = [`const _dataList = _buf.ReadRows(${row}, ${table.className}.FileName);`];
     const enter: string[] = [];
     const assign: string[] = ['this._dataList = _dataList;'];
     const accessors: string[] = [
@@ -394,13 +404,6 @@ class NamespaceWriter {
       '  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */',
       '  constructor(_buf: ByteBuf) {',
       ...indent(locals, '    '),
-      '    let _row = -1;',
-      '    try {',
-      '      const _n = _buf.ReadInt();',
-      `      for (_row = 0; _row < _n; _row++) _dataList.push(new ${row}(_buf));`,
-      '    } catch (e) {',
-      `      throw TableReadError.inRow(e, ${table.className}.FileName, _row);`,
-      '    }',
       ...(enter.length === 0
         ? []
         : [

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_arena from './arena';
 import type * as ns_basic from './basic';
@@ -202,6 +203,11 @@ export class Activity {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -229,17 +235,10 @@ export class ActivityT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Activity[] = [];
+    const _dataList = _buf.ReadRows(Activity, ActivityT.FileName);
     const _idDataMap = new Map<number, Activity>();
     const _activityTypeDataListMap = new Map<number, Activity[]>();
     const _groupIdDataListMap = new Map<number, Activity[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Activity(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -392,6 +391,11 @@ export class ActivityShow {
     return typeof v === 'number' ? (this._tips = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -408,17 +412,10 @@ export class ActivityShowT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityShow[] = [];
+    const _dataList = _buf.ReadRows(ActivityShow, ActivityShowT.FileName);
     const _groupIdDataMap = new Map<number, ActivityShow>();
     const _groupTypeDataListMap = new Map<number, ActivityShow[]>();
     const _showTypeDataListMap = new Map<number, ActivityShow[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityShow(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityShowT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _groupIdDataMap.set(_r.groupId, _r);
@@ -562,6 +559,11 @@ export class ActivityGroups {
     return typeof v === 'number' ? (this._effect = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -576,15 +578,8 @@ export class ActivityGroupsT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityGroups[] = [];
+    const _dataList = _buf.ReadRows(ActivityGroups, ActivityGroupsT.FileName);
     const _idDataMap = new Map<number, ActivityGroups>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityGroups(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityGroupsT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -655,6 +650,11 @@ export class ActivityTabs {
     return typeof v === 'number' ? (this._iconCheck = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -669,15 +669,8 @@ export class ActivityTabsT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityTabs[] = [];
+    const _dataList = _buf.ReadRows(ActivityTabs, ActivityTabsT.FileName);
     const _idDataMap = new Map<number, ActivityTabs>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTabs(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityTabsT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -757,6 +750,11 @@ export class ActivityBanners {
     return typeof v === 'number' ? (this._colorShadow = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -771,15 +769,8 @@ export class ActivityBannersT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityBanners[] = [];
+    const _dataList = _buf.ReadRows(ActivityBanners, ActivityBannersT.FileName);
     const _idDataMap = new Map<number, ActivityBanners>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityBanners(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityBannersT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -830,15 +821,8 @@ export class ActivityPopupsT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityPopups[] = [];
+    const _dataList = _buf.ReadRows(ActivityPopups, ActivityPopupsT.FileName);
     const _idDataMap = new Map<number, ActivityPopups>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityPopups(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityPopupsT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -908,6 +892,11 @@ export class ActivityChest {
     return typeof v === 'number' ? (this._bgImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -929,15 +918,8 @@ export class ActivityChestT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityChest[] = [];
+    const _dataList = _buf.ReadRows(ActivityChest, ActivityChestT.FileName);
     const _idDataMap = new Map<number, ActivityChest>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityChest(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityChestT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -995,15 +977,8 @@ export class ActivityDrawT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityDraw[] = [];
+    const _dataList = _buf.ReadRows(ActivityDraw, ActivityDrawT.FileName);
     const _idDataMap = new Map<number, ActivityDraw>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityDraw(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityDrawT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1061,6 +1036,11 @@ export class ActivityShop {
     return typeof v === 'number' ? (this._view = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -1075,15 +1055,8 @@ export class ActivityShopT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityShop[] = [];
+    const _dataList = _buf.ReadRows(ActivityShop, ActivityShopT.FileName);
     const _idDataMap = new Map<number, ActivityShop>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityShop(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityShopT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1138,15 +1111,8 @@ export class ActivitySpPageT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivitySpPage[] = [];
+    const _dataList = _buf.ReadRows(ActivitySpPage, ActivitySpPageT.FileName);
     const _idDataMap = new Map<number, ActivitySpPage>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySpPage(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivitySpPageT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1306,6 +1272,11 @@ export class ButtonTemplate {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -1379,6 +1350,11 @@ export class DailyTreasure {
     return typeof v === 'number' ? (this._icon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
@@ -1449,6 +1425,11 @@ export class TopGuild {
     return typeof v === 'number' ? (this._icon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
@@ -1517,6 +1498,11 @@ export class ActivityShopping {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('shop.ShopT') as ns_shop.ShopT | undefined;
@@ -1539,15 +1525,8 @@ export class ActivityShoppingT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityShopping[] = [];
+    const _dataList = _buf.ReadRows(ActivityShopping, ActivityShoppingT.FileName);
     const _idDataMap = new Map<number, ActivityShopping>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityShopping(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityShoppingT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1680,6 +1659,11 @@ export class ActivityScore {
     return typeof v === 'number' ? (this._scoreTipsDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
@@ -1701,15 +1685,8 @@ export class ActivityScoreT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityScore[] = [];
+    const _dataList = _buf.ReadRows(ActivityScore, ActivityScoreT.FileName);
     const _idDataMap = new Map<number, ActivityScore>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityScore(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityScoreT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1785,6 +1762,11 @@ export class ActivityChargeShop {
     return typeof v === 'number' ? (this._titleOutlineColor = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('chargeShop.ChargeShopT') as ns_chargeShop.ChargeShopT | undefined;
@@ -1802,15 +1784,8 @@ export class ActivityChargeShopT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityChargeShop[] = [];
+    const _dataList = _buf.ReadRows(ActivityChargeShop, ActivityChargeShopT.FileName);
     const _idDataMap = new Map<number, ActivityChargeShop>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityChargeShop(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityChargeShopT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1917,6 +1892,11 @@ export class ActivityBattlepass {
     return typeof v === 'number' ? (this._titleDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('battlepass.BattlepassT') as ns_battlepass.BattlepassT | undefined;
@@ -1938,15 +1918,8 @@ export class ActivityBattlepassT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityBattlepass[] = [];
+    const _dataList = _buf.ReadRows(ActivityBattlepass, ActivityBattlepassT.FileName);
     const _idDataMap = new Map<number, ActivityBattlepass>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityBattlepass(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityBattlepassT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2032,6 +2005,11 @@ export class ActivityCarnival {
     return typeof v === 'number' ? (this._bgImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
@@ -2051,15 +2029,8 @@ export class ActivityCarnivalT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityCarnival[] = [];
+    const _dataList = _buf.ReadRows(ActivityCarnival, ActivityCarnivalT.FileName);
     const _idDataMap = new Map<number, ActivityCarnival>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityCarnival(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityCarnivalT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2137,6 +2108,11 @@ export class ActivitySignIn {
     return typeof v === 'number' ? (this._bgImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
@@ -2156,15 +2132,8 @@ export class ActivitySignInT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivitySignIn[] = [];
+    const _dataList = _buf.ReadRows(ActivitySignIn, ActivitySignInT.FileName);
     const _idDataMap = new Map<number, ActivitySignIn>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySignIn(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivitySignInT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2249,6 +2218,11 @@ export class ActivityExhaustedCharge {
     return typeof v === 'number' ? (this._bgImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
@@ -2270,15 +2244,8 @@ export class ActivityExhaustedChargeT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityExhaustedCharge[] = [];
+    const _dataList = _buf.ReadRows(ActivityExhaustedCharge, ActivityExhaustedChargeT.FileName);
     const _idDataMap = new Map<number, ActivityExhaustedCharge>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityExhaustedCharge(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityExhaustedChargeT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2386,6 +2353,11 @@ export class ActivityDisplay {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -2400,15 +2372,8 @@ export class ActivityDisplayT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityDisplay[] = [];
+    const _dataList = _buf.ReadRows(ActivityDisplay, ActivityDisplayT.FileName);
     const _idDataMap = new Map<number, ActivityDisplay>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityDisplay(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityDisplayT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2531,6 +2496,11 @@ export class ActivityActive {
     return typeof v === 'number' ? (this._bgImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
@@ -2554,15 +2524,8 @@ export class ActivityActiveT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityActive[] = [];
+    const _dataList = _buf.ReadRows(ActivityActive, ActivityActiveT.FileName);
     const _idDataMap = new Map<number, ActivityActive>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityActive(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityActiveT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2638,15 +2601,8 @@ export class ActivityRankT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityRank[] = [];
+    const _dataList = _buf.ReadRows(ActivityRank, ActivityRankT.FileName);
     const _idDataMap = new Map<number, ActivityRank>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityRank(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityRankT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2730,6 +2686,11 @@ export class ActivityTaskGroup {
     return typeof v === 'number' ? (this._bannerMask = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
@@ -2747,15 +2708,8 @@ export class ActivityTaskGroupT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityTaskGroup[] = [];
+    const _dataList = _buf.ReadRows(ActivityTaskGroup, ActivityTaskGroupT.FileName);
     const _idDataMap = new Map<number, ActivityTaskGroup>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTaskGroup(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityTaskGroupT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2860,6 +2814,11 @@ export class ActivityTurntable {
     return typeof v === 'number' ? (this._iconImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('draw.DrawT') as ns_draw.DrawT | undefined;
@@ -2879,15 +2838,8 @@ export class ActivityTurntableT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityTurntable[] = [];
+    const _dataList = _buf.ReadRows(ActivityTurntable, ActivityTurntableT.FileName);
     const _idDataMap = new Map<number, ActivityTurntable>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTurntable(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityTurntableT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -3023,6 +2975,11 @@ export class ActivityTeamHunt {
     return typeof v === 'number' ? (this._scoreTipsDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
@@ -3040,15 +2997,8 @@ export class ActivityTeamHuntT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityTeamHunt[] = [];
+    const _dataList = _buf.ReadRows(ActivityTeamHunt, ActivityTeamHuntT.FileName);
     const _idDataMap = new Map<number, ActivityTeamHunt>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTeamHunt(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityTeamHuntT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -3164,6 +3114,11 @@ export class ActivityTreasure {
     return typeof v === 'number' ? (this._bgImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
@@ -3189,15 +3144,8 @@ export class ActivityTreasureT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityTreasure[] = [];
+    const _dataList = _buf.ReadRows(ActivityTreasure, ActivityTreasureT.FileName);
     const _idDataMap = new Map<number, ActivityTreasure>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTreasure(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityTreasureT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -3317,6 +3265,11 @@ export class ActivityTopGuild {
     return typeof v === 'number' ? (this._bgImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
@@ -3342,15 +3295,8 @@ export class ActivityTopGuildT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityTopGuild[] = [];
+    const _dataList = _buf.ReadRows(ActivityTopGuild, ActivityTopGuildT.FileName);
     const _idDataMap = new Map<number, ActivityTopGuild>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTopGuild(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityTopGuildT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -3477,6 +3423,11 @@ export class ActivityCollectDrawing {
     return typeof v === 'number' ? (this._scoreTipsDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
@@ -3496,15 +3447,8 @@ export class ActivityCollectDrawingT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityCollectDrawing[] = [];
+    const _dataList = _buf.ReadRows(ActivityCollectDrawing, ActivityCollectDrawingT.FileName);
     const _idDataMap = new Map<number, ActivityCollectDrawing>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityCollectDrawing(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityCollectDrawingT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -3592,6 +3536,11 @@ export class ActivitySpQanda {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
@@ -3611,15 +3560,8 @@ export class ActivitySpQandaT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivitySpQanda[] = [];
+    const _dataList = _buf.ReadRows(ActivitySpQanda, ActivitySpQandaT.FileName);
     const _idDataMap = new Map<number, ActivitySpQanda>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySpQanda(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivitySpQandaT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -3691,15 +3633,8 @@ export class ActivitySpSimpleT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivitySpSimple[] = [];
+    const _dataList = _buf.ReadRows(ActivitySpSimple, ActivitySpSimpleT.FileName);
     const _idDataMap = new Map<number, ActivitySpSimple>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySpSimple(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivitySpSimpleT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -3765,15 +3700,8 @@ export class ActivitySpMultiTaskGroupT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivitySpMultiTaskGroup[] = [];
+    const _dataList = _buf.ReadRows(ActivitySpMultiTaskGroup, ActivitySpMultiTaskGroupT.FileName);
     const _idDataMap = new Map<number, ActivitySpMultiTaskGroup>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySpMultiTaskGroup(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivitySpMultiTaskGroupT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -3891,6 +3819,11 @@ export class ActivityArena {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
@@ -3916,15 +3849,8 @@ export class ActivityArenaT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ActivityArena[] = [];
+    const _dataList = _buf.ReadRows(ActivityArena, ActivityArenaT.FileName);
     const _idDataMap = new Map<number, ActivityArena>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityArena(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ActivityArenaT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 
 /** one arena (ArenaId: SINGLE_TEAM_ARENA 1, MULTI_TEAM_ARENA 2) */
@@ -74,6 +75,11 @@ export class Arena {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -88,15 +94,8 @@ export class ArenaT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Arena[] = [];
+    const _dataList = _buf.ReadRows(Arena, ArenaT.FileName);
     const _idDataMap = new Map<number, Arena>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Arena(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ArenaT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -147,15 +146,8 @@ export class ArenaMatchT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ArenaMatch[] = [];
+    const _dataList = _buf.ReadRows(ArenaMatch, ArenaMatchT.FileName);
     const _idDataMap = new Map<number, ArenaMatch>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ArenaMatch(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ArenaMatchT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -211,16 +203,9 @@ export class ArenaEloT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ArenaElo[] = [];
+    const _dataList = _buf.ReadRows(ArenaElo, ArenaEloT.FileName);
     const _idDataListMap = new Map<number, ArenaElo[]>();
     const _idScoreDataMapMap = new Map<number, Map<number, ArenaElo>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ArenaElo(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ArenaEloT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {

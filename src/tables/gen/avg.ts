@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 
 /** one story */
@@ -65,15 +66,8 @@ export class AvgStoryT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: AvgStory[] = [];
+    const _dataList = _buf.ReadRows(AvgStory, AvgStoryT.FileName);
     const _idDataMap = new Map<number, AvgStory>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new AvgStory(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, AvgStoryT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -153,6 +147,11 @@ export class AvgEvent {
     return typeof v === 'number' ? (this._eventName = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -167,15 +166,8 @@ export class AvgEventT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: AvgEvent[] = [];
+    const _dataList = _buf.ReadRows(AvgEvent, AvgEventT.FileName);
     const _idDataMap = new Map<number, AvgEvent>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new AvgEvent(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, AvgEventT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
 import type * as ns_mail from './mail';
@@ -146,6 +147,11 @@ export class Battlepass {
     return typeof v === 'number' ? (this._showTag = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -169,15 +175,8 @@ export class BattlepassT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Battlepass[] = [];
+    const _dataList = _buf.ReadRows(Battlepass, BattlepassT.FileName);
     const _idDataMap = new Map<number, Battlepass>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Battlepass(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, BattlepassT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 import type * as ns_hero from './hero';
 
@@ -33,6 +34,11 @@ export class BondHandbookProg {
   get desc(): string {
     const v = this._desc;
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Nothing to link. */
@@ -102,6 +108,11 @@ export class BondHandbook {
     return typeof v === 'number' ? (this._text = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('hero.HeroTagT') as ns_hero.HeroTagT | undefined;
@@ -119,15 +130,8 @@ export class BondHandbookT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: BondHandbook[] = [];
+    const _dataList = _buf.ReadRows(BondHandbook, BondHandbookT.FileName);
     const _idDataMap = new Map<number, BondHandbook>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new BondHandbook(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, BondHandbookT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

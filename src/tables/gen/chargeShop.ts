@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -89,6 +90,11 @@ export class ChargeShop {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -108,15 +114,8 @@ export class ChargeShopT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ChargeShop[] = [];
+    const _dataList = _buf.ReadRows(ChargeShop, ChargeShopT.FileName);
     const _idDataMap = new Map<number, ChargeShop>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ChargeShop(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ChargeShopT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -272,6 +271,11 @@ export class ChargeShopCommodity {
     return typeof v === 'number' ? (this._showTagBg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('chargeShop.ChargeShopT') as ChargeShopT | undefined;
@@ -299,15 +303,8 @@ export class ChargeShopCommodityT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ChargeShopCommodity[] = [];
+    const _dataList = _buf.ReadRows(ChargeShopCommodity, ChargeShopCommodityT.FileName);
     const _idDataMap = new Map<number, ChargeShopCommodity>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ChargeShopCommodity(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ChargeShopCommodityT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 
 /** one chat channel kind */
 export class ChatClient {
@@ -73,6 +74,11 @@ export class ChatClient {
     return typeof v === 'number' ? (this._chatPreview = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -87,15 +93,8 @@ export class ChatClientT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ChatClient[] = [];
+    const _dataList = _buf.ReadRows(ChatClient, ChatClientT.FileName);
     const _tagDataMap = new Map<string, ChatClient>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ChatClient(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ChatClientT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _tagDataMap.set(_r.tag, _r);
@@ -144,6 +143,11 @@ export class ChatWorldGroup {
     return typeof v === 'number' ? (this._tag = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -158,15 +162,8 @@ export class ChatWorldGroupT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ChatWorldGroup[] = [];
+    const _dataList = _buf.ReadRows(ChatWorldGroup, ChatWorldGroupT.FileName);
     const _idDataMap = new Map<number, ChatWorldGroup>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ChatWorldGroup(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ChatWorldGroupT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

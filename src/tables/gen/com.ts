@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_activity from './activity';
 
@@ -62,6 +63,11 @@ export class Cond {
   get strParams(): readonly string[] {
     const v = this._strParams;
     return typeof v === 'number' ? (this._strParams = ByteBuf.StringListAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Links the references of this record and of its nested beans. */
@@ -275,6 +281,11 @@ export class CondTemplate {
     return typeof v === 'number' ? (this._shortTips = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     this.forwardId_ref = undefined;
@@ -295,15 +306,8 @@ export class CondTemplateT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: CondTemplate[] = [];
+    const _dataList = _buf.ReadRows(CondTemplate, CondTemplateT.FileName);
     const _idDataMap = new Map<number, CondTemplate>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new CondTemplate(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, CondTemplateT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -418,6 +422,11 @@ export class Function {
     return typeof v === 'number' ? (this._sourceDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -445,15 +454,8 @@ export class FunctionT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Function[] = [];
+    const _dataList = _buf.ReadRows(Function, FunctionT.FileName);
     const _idDataMap = new Map<number, Function>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Function(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, FunctionT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -571,6 +573,11 @@ export class Forward {
     return typeof v === 'number' ? (this._note = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     this.activityId_ref = undefined;
@@ -596,15 +603,8 @@ export class ForwardT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Forward[] = [];
+    const _dataList = _buf.ReadRows(Forward, ForwardT.FileName);
     const _IDDataMap = new Map<number, Forward>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Forward(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ForwardT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _IDDataMap.set(_r.ID, _r);
@@ -675,6 +675,11 @@ export class ExchangeSource {
     return typeof v === 'number' ? (this._exchangeParam = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     this.exchangeFunc_ref = undefined;
@@ -742,6 +747,11 @@ export class Behavior {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -756,15 +766,8 @@ export class BehaviorT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Behavior[] = [];
+    const _dataList = _buf.ReadRows(Behavior, BehaviorT.FileName);
     const _idDataMap = new Map<number, Behavior>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Behavior(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, BehaviorT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -848,6 +851,11 @@ export class Collect {
     return typeof v === 'number' ? (this._redPointId = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -862,15 +870,8 @@ export class CollectT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Collect[] = [];
+    const _dataList = _buf.ReadRows(Collect, CollectT.FileName);
     const _IDDataMap = new Map<number, Collect>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Collect(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, CollectT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _IDDataMap.set(_r.ID, _r);
@@ -961,6 +962,11 @@ export class PopUp {
     return typeof v === 'number' ? (this._timeParams = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -975,15 +981,8 @@ export class PopUpT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: PopUp[] = [];
+    const _dataList = _buf.ReadRows(PopUp, PopUpT.FileName);
     const _idDataMap = new Map<number, PopUp>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new PopUp(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, PopUpT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1034,15 +1033,8 @@ export class RedpointT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Redpoint[] = [];
+    const _dataList = _buf.ReadRows(Redpoint, RedpointT.FileName);
     const _idDataMap = new Map<number, Redpoint>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Redpoint(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, RedpointT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1370,6 +1362,11 @@ export class QualityTemplate {
     return typeof v === 'number' ? (this._drawBottomBg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.ColorsT') as ColorsT | undefined;
@@ -1391,15 +1388,8 @@ export class QualityTemplateT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: QualityTemplate[] = [];
+    const _dataList = _buf.ReadRows(QualityTemplate, QualityTemplateT.FileName);
     const _qualityTypeDataMapMap = new Map<number, Map<number, QualityTemplate>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new QualityTemplate(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, QualityTemplateT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -1487,6 +1477,11 @@ export class Colors {
     return typeof v === 'number' ? (this._darkOutlineColors = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -1501,15 +1496,8 @@ export class ColorsT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Colors[] = [];
+    const _dataList = _buf.ReadRows(Colors, ColorsT.FileName);
     const _idDataMap = new Map<number, Colors>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Colors(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ColorsT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1583,6 +1571,11 @@ export class ResourcePanel {
     return typeof v === 'number' ? (this._displayId = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -1597,15 +1590,8 @@ export class ResourcePanelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ResourcePanel[] = [];
+    const _dataList = _buf.ReadRows(ResourcePanel, ResourcePanelT.FileName);
     const _IDDataMap = new Map<number, ResourcePanel>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ResourcePanel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ResourcePanelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _IDDataMap.set(_r.ID, _r);
@@ -1684,6 +1670,11 @@ export class ResourceDisplay {
     return typeof v === 'number' ? (this._exchangeParam = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -1698,15 +1689,8 @@ export class ResourceDisplayT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ResourceDisplay[] = [];
+    const _dataList = _buf.ReadRows(ResourceDisplay, ResourceDisplayT.FileName);
     const _IDDataMap = new Map<number, ResourceDisplay>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ResourceDisplay(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ResourceDisplayT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _IDDataMap.set(_r.ID, _r);
@@ -1820,6 +1804,11 @@ export class Soulring {
     return typeof v === 'number' ? (this._iconpathBreakupshowR = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.ColorsT') as ColorsT | undefined;
@@ -1837,15 +1826,8 @@ export class SoulringT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Soulring[] = [];
+    const _dataList = _buf.ReadRows(Soulring, SoulringT.FileName);
     const _soulringAgeDataMap = new Map<number, Soulring>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Soulring(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SoulringT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _soulringAgeDataMap.set(_r.soulringAge, _r);
@@ -1977,15 +1959,8 @@ export class BattleDesignT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: BattleDesign[] = [];
+    const _dataList = _buf.ReadRows(BattleDesign, BattleDesignT.FileName);
     const _idDataMap = new Map<number, BattleDesign>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new BattleDesign(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, BattleDesignT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2065,6 +2040,11 @@ export class HelpSheet {
     return typeof v === 'number' ? (this._pic = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -2079,15 +2059,8 @@ export class HelpSheetT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HelpSheet[] = [];
+    const _dataList = _buf.ReadRows(HelpSheet, HelpSheetT.FileName);
     const _helpIdSheetDataMapMap = new Map<number, Map<number, HelpSheet>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HelpSheet(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HelpSheetT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -2149,6 +2122,11 @@ export class ErrorCode {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -2163,15 +2141,8 @@ export class ErrorCodeT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ErrorCode[] = [];
+    const _dataList = _buf.ReadRows(ErrorCode, ErrorCodeT.FileName);
     const _idDataMap = new Map<number, ErrorCode>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ErrorCode(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ErrorCodeT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2224,6 +2195,11 @@ export class SoundEffect {
     return typeof v === 'number' ? (this._strValue = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -2238,15 +2214,8 @@ export class SoundEffectT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SoundEffect[] = [];
+    const _dataList = _buf.ReadRows(SoundEffect, SoundEffectT.FileName);
     const _keyDataMap = new Map<string, SoundEffect>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SoundEffect(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SoundEffectT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _keyDataMap.set(_r.key, _r);
@@ -2295,6 +2264,11 @@ export class PrivilegeTemplate {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -2309,15 +2283,8 @@ export class PrivilegeTemplateT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: PrivilegeTemplate[] = [];
+    const _dataList = _buf.ReadRows(PrivilegeTemplate, PrivilegeTemplateT.FileName);
     const _privilegeTypeDataMap = new Map<number, PrivilegeTemplate>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new PrivilegeTemplate(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, PrivilegeTemplateT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _privilegeTypeDataMap.set(_r.privilegeType, _r);
@@ -2368,15 +2335,8 @@ export class SourceT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Source[] = [];
+    const _dataList = _buf.ReadRows(Source, SourceT.FileName);
     const _idDataMap = new Map<number, Source>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Source(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SourceT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -2557,6 +2517,11 @@ export class GlobalParam {
     return typeof v === 'number' ? (this._strValue = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -2571,15 +2536,8 @@ export class GlobalParamT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GlobalParam[] = [];
+    const _dataList = _buf.ReadRows(GlobalParam, GlobalParamT.FileName);
     const _keyDataMap = new Map<string, GlobalParam>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GlobalParam(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GlobalParamT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _keyDataMap.set(_r.key, _r);
@@ -2678,15 +2636,8 @@ export class PowerSuppressT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: PowerSuppress[] = [];
+    const _dataList = _buf.ReadRows(PowerSuppress, PowerSuppressT.FileName);
     const _idDataMap = new Map<number, PowerSuppress>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new PowerSuppress(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, PowerSuppressT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 
 /** a reward of the daily match */
@@ -59,6 +60,11 @@ export class DailyAgainstReward {
     return typeof v === 'number' ? (this._effectPath = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -74,16 +80,9 @@ export class DailyAgainstRewardT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: DailyAgainstReward[] = [];
+    const _dataList = _buf.ReadRows(DailyAgainstReward, DailyAgainstRewardT.FileName);
     const _idDataMap = new Map<number, DailyAgainstReward>();
     const _rewardTypeRoleTitleIdWinCountDataMapMapMap = new Map<number, Map<number, Map<number, DailyAgainstReward>>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new DailyAgainstReward(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, DailyAgainstRewardT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -84,6 +85,11 @@ export class WeightFix {
   get resetCond(): string {
     const v = this._resetCond;
     return typeof v === 'number' ? (this._resetCond = ByteBuf.StringAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Links the references of this record and of its nested beans. */
@@ -221,6 +227,11 @@ export class Draw {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -248,15 +259,8 @@ export class DrawT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Draw[] = [];
+    const _dataList = _buf.ReadRows(Draw, DrawT.FileName);
     const _idDataMap = new Map<number, Draw>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Draw(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, DrawT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -325,6 +329,11 @@ export class Guarantee {
   get cond(): string {
     const v = this._cond;
     return typeof v === 'number' ? (this._cond = ByteBuf.StringAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Links the references of this record and of its nested beans. */
@@ -446,6 +455,11 @@ export class DrawLevel {
     return typeof v === 'number' ? (this._uplevelRateDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('draw.DrawT') as DrawT | undefined;
@@ -480,16 +494,9 @@ export class DrawLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: DrawLevel[] = [];
+    const _dataList = _buf.ReadRows(DrawLevel, DrawLevelT.FileName);
     const _idDataMap = new Map<number, DrawLevel>();
     const _drawIdLevelDataMapMap = new Map<number, Map<number, DrawLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new DrawLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, DrawLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -559,15 +566,8 @@ export class DrawGodsendPointT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: DrawGodsendPoint[] = [];
+    const _dataList = _buf.ReadRows(DrawGodsendPoint, DrawGodsendPointT.FileName);
     const _qualityDataMap = new Map<number, DrawGodsendPoint>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new DrawGodsendPoint(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, DrawGodsendPointT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _qualityDataMap.set(_r.quality, _r);

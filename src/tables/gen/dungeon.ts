@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import type * as ns_avg from './avg';
 import * as ns_com from './com';
 import type * as ns_mmap from './mmap';
@@ -130,6 +131,11 @@ export class DungeonChapter {
     return typeof v === 'number' ? (this._bossBgm = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('mmap.MmapAreaT') as ns_mmap.MmapAreaT | undefined;
@@ -161,16 +167,9 @@ export class DungeonChapterT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: DungeonChapter[] = [];
+    const _dataList = _buf.ReadRows(DungeonChapter, DungeonChapterT.FileName);
     const _idDataMap = new Map<number, DungeonChapter>();
     const _sequenceIdDataMap = new Map<number, DungeonChapter>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new DungeonChapter(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, DungeonChapterT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -251,6 +250,11 @@ export class DungeonExploreTask {
     return typeof v === 'number' ? (this._icon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -265,15 +269,8 @@ export class DungeonExploreTaskT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: DungeonExploreTask[] = [];
+    const _dataList = _buf.ReadRows(DungeonExploreTask, DungeonExploreTaskT.FileName);
     const _idDataMap = new Map<number, DungeonExploreTask>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new DungeonExploreTask(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, DungeonExploreTaskT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -338,15 +335,8 @@ export class DungeonExploreT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: DungeonExplore[] = [];
+    const _dataList = _buf.ReadRows(DungeonExplore, DungeonExploreT.FileName);
     const _chapterIdValueDataMapMap = new Map<number, Map<number, DungeonExplore>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new DungeonExplore(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, DungeonExploreT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -456,6 +446,11 @@ export class DungeonTeleport {
     return typeof v === 'number' ? (this._pic = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('dungeon.DungeonChapterT') as DungeonChapterT | undefined;
@@ -479,15 +474,8 @@ export class DungeonTeleportT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: DungeonTeleport[] = [];
+    const _dataList = _buf.ReadRows(DungeonTeleport, DungeonTeleportT.FileName);
     const _idDataMap = new Map<number, DungeonTeleport>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new DungeonTeleport(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, DungeonTeleportT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

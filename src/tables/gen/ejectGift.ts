@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_activity from './activity';
 import * as ns_com from './com';
@@ -138,6 +139,11 @@ export class EjectGift {
     return typeof v === 'number' ? (this._bgImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('pay.PayT') as ns_pay.PayT | undefined;
@@ -157,15 +163,8 @@ export class EjectGiftT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: EjectGift[] = [];
+    const _dataList = _buf.ReadRows(EjectGift, EjectGiftT.FileName);
     const _idDataMap = new Map<number, EjectGift>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new EjectGift(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, EjectGiftT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -219,15 +218,8 @@ export class EjectGiftGroupT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: EjectGiftGroup[] = [];
+    const _dataList = _buf.ReadRows(EjectGiftGroup, EjectGiftGroupT.FileName);
     const _idDataMap = new Map<number, EjectGiftGroup>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new EjectGiftGroup(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, EjectGiftGroupT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_com from './com';
 
@@ -108,6 +109,11 @@ export class EntityTemplate {
     return typeof v === 'number' ? (this._ai = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -122,15 +128,8 @@ export class EntityTemplateT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: EntityTemplate[] = [];
+    const _dataList = _buf.ReadRows(EntityTemplate, EntityTemplateT.FileName);
     const _idDataMap = new Map<number, EntityTemplate>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new EntityTemplate(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, EntityTemplateT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -261,6 +260,11 @@ export class Effect {
     return typeof v === 'number' ? (this._animation = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.SoundEffectT') as ns_com.SoundEffectT | undefined;
@@ -278,15 +282,8 @@ export class EntityEffectT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Effect[] = [];
+    const _dataList = _buf.ReadRows(Effect, EntityEffectT.FileName);
     const _idDataMap = new Map<number, Effect>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Effect(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, EntityEffectT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

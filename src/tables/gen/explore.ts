@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -118,6 +119,11 @@ export class Explore {
     return typeof v === 'number' ? (this._mapsTeamBattle = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -137,15 +143,8 @@ export class ExploreT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Explore[] = [];
+    const _dataList = _buf.ReadRows(Explore, ExploreT.FileName);
     const _idDataMap = new Map<number, Explore>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Explore(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ExploreT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -229,15 +228,8 @@ export class ExploreLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ExploreLevel[] = [];
+    const _dataList = _buf.ReadRows(ExploreLevel, ExploreLevelT.FileName);
     const _exploreIdLevelDataMapMap = new Map<number, Map<number, ExploreLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ExploreLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -388,6 +380,11 @@ export class ExploreEvent {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -403,16 +400,9 @@ export class ExploreEventT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ExploreEvent[] = [];
+    const _dataList = _buf.ReadRows(ExploreEvent, ExploreEventT.FileName);
     const _idDataMap = new Map<number, ExploreEvent>();
     const _eventGroupDataListMap = new Map<number, ExploreEvent[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreEvent(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ExploreEventT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -479,6 +469,11 @@ export class DigOutput {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -539,15 +534,8 @@ export class ExploreEventLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ExploreEventLevel[] = [];
+    const _dataList = _buf.ReadRows(ExploreEventLevel, ExploreEventLevelT.FileName);
     const _eventLevelGroupLevelDataMapMap = new Map<number, Map<number, ExploreEventLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreEventLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ExploreEventLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -649,6 +637,11 @@ export class ExploreEventTypeIndex {
     return typeof v === 'number' ? (this._selectEffect = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -663,15 +656,8 @@ export class ExploreEventTypeIndexT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ExploreEventTypeIndex[] = [];
+    const _dataList = _buf.ReadRows(ExploreEventTypeIndex, ExploreEventTypeIndexT.FileName);
     const _exploreEventTypeDataMap = new Map<number, ExploreEventTypeIndex>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreEventTypeIndex(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ExploreEventTypeIndexT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _exploreEventTypeDataMap.set(_r.exploreEventType, _r);
@@ -756,6 +742,11 @@ export class ExploreEventQuality {
     return typeof v === 'number' ? (this._iconTeamInfo = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -770,15 +761,8 @@ export class ExploreEventQualityT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ExploreEventQuality[] = [];
+    const _dataList = _buf.ReadRows(ExploreEventQuality, ExploreEventQualityT.FileName);
     const _qualityDataMap = new Map<number, ExploreEventQuality>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreEventQuality(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ExploreEventQualityT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _qualityDataMap.set(_r.quality, _r);
@@ -902,15 +886,8 @@ export class ExploreFunctionEventTypeIndexT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ExploreFunctionEventTypeIndex[] = [];
+    const _dataList = _buf.ReadRows(ExploreFunctionEventTypeIndex, ExploreFunctionEventTypeIndexT.FileName);
     const _exploreIdExploreEventTypeDataMapMap = new Map<number, Map<number, ExploreFunctionEventTypeIndex>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreFunctionEventTypeIndex(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ExploreFunctionEventTypeIndexT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -992,6 +969,11 @@ export class ExploreTreasureRewardsShow {
     return typeof v === 'number' ? (this._icon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -1006,15 +988,8 @@ export class ExploreTreasureRewardsShowT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ExploreTreasureRewardsShow[] = [];
+    const _dataList = _buf.ReadRows(ExploreTreasureRewardsShow, ExploreTreasureRewardsShowT.FileName);
     const _idDataMap = new Map<number, ExploreTreasureRewardsShow>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreTreasureRewardsShow(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ExploreTreasureRewardsShowT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1069,15 +1044,8 @@ export class ExploreDigEfficiencyT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ExploreDigEfficiency[] = [];
+    const _dataList = _buf.ReadRows(ExploreDigEfficiency, ExploreDigEfficiencyT.FileName);
     const _countDataMap = new Map<number, ExploreDigEfficiency>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreDigEfficiency(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ExploreDigEfficiencyT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _countDataMap.set(_r.count, _r);

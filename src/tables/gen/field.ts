@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -137,6 +138,11 @@ export class Field {
     return typeof v === 'number' ? (this._panelBg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -151,15 +157,8 @@ export class FieldT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Field[] = [];
+    const _dataList = _buf.ReadRows(Field, FieldT.FileName);
     const _idDataMap = new Map<number, Field>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Field(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, FieldT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -230,15 +229,8 @@ export class FieldLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: FieldLevel[] = [];
+    const _dataList = _buf.ReadRows(FieldLevel, FieldLevelT.FileName);
     const _groupIdLevelDataMapMap = new Map<number, Map<number, FieldLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new FieldLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, FieldLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -332,6 +324,11 @@ export class FieldSkill {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -346,15 +343,8 @@ export class FieldSkillT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: FieldSkill[] = [];
+    const _dataList = _buf.ReadRows(FieldSkill, FieldSkillT.FileName);
     const _groupIdNumsLevelDataMapMapMap = new Map<number, Map<number, Map<number, FieldSkill>>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new FieldSkill(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, FieldSkillT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {

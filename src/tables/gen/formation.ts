@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 
 /** kind of a formation */
@@ -61,6 +62,11 @@ export class Formation {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -76,16 +82,9 @@ export class FormationT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Formation[] = [];
+    const _dataList = _buf.ReadRows(Formation, FormationT.FileName);
     const _idDataMap = new Map<number, Formation>();
     const _formationTypeSubIdDataMapMap = new Map<number, Map<number, Formation>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Formation(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, FormationT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -165,16 +164,9 @@ export class FormationHeroLimitT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: FormationHeroLimit[] = [];
+    const _dataList = _buf.ReadRows(FormationHeroLimit, FormationHeroLimitT.FileName);
     const _idDataMap = new Map<number, FormationHeroLimit>();
     const _formationIdTeamIdDataMapMap = new Map<number, Map<number, FormationHeroLimit>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new FormationHeroLimit(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, FormationHeroLimitT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -245,15 +237,8 @@ export class FormationRecommendT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: FormationRecommend[] = [];
+    const _dataList = _buf.ReadRows(FormationRecommend, FormationRecommendT.FileName);
     const _fieldIdDataMap = new Map<number, FormationRecommend>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new FormationRecommend(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, FormationRecommendT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _fieldIdDataMap.set(_r.fieldId, _r);

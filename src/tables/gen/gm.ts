@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 
 /** one GM command, grouped by module */
 export class GMTemplate {
@@ -77,6 +78,11 @@ export class GMTemplate {
     return typeof v === 'number' ? (this._strParams = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -90,14 +96,7 @@ export class GMTemplateT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GMTemplate[] = [];
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GMTemplate(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GMTemplateT.FileName, _row);
-    }
+    const _dataList = _buf.ReadRows(GMTemplate, GMTemplateT.FileName);
     this._dataList = _dataList;
   }
 

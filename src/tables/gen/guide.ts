@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -103,6 +104,11 @@ export class GuideGroup {
     return typeof v === 'number' ? (this._eventParams = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -130,15 +136,8 @@ export class GuideGroupT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuideGroup[] = [];
+    const _dataList = _buf.ReadRows(GuideGroup, GuideGroupT.FileName);
     const _idDataMap = new Map<number, GuideGroup>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuideGroup(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuideGroupT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -333,6 +332,11 @@ export class Guide {
     return typeof v === 'number' ? (this._finishParam = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     this.fingerId_ref = undefined;
@@ -365,15 +369,8 @@ export class GuideT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Guide[] = [];
+    const _dataList = _buf.ReadRows(Guide, GuideT.FileName);
     const _idDataMap = new Map<number, Guide>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Guide(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuideT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -453,6 +450,11 @@ export class GuideFinger {
     return typeof v === 'number' ? (this._param = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -467,15 +469,8 @@ export class GuideFingerT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuideFinger[] = [];
+    const _dataList = _buf.ReadRows(GuideFinger, GuideFingerT.FileName);
     const _idDataMap = new Map<number, GuideFinger>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuideFinger(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuideFingerT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -122,6 +123,11 @@ export class GuildLevel {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -136,15 +142,8 @@ export class GuildLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuildLevel[] = [];
+    const _dataList = _buf.ReadRows(GuildLevel, GuildLevelT.FileName);
     const _levelDataMap = new Map<number, GuildLevel>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuildLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _levelDataMap.set(_r.level, _r);
@@ -195,15 +194,8 @@ export class GuildRandNameT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuildRandName[] = [];
+    const _dataList = _buf.ReadRows(GuildRandName, GuildRandNameT.FileName);
     const _idDataMap = new Map<number, GuildRandName>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildRandName(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuildRandNameT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -256,6 +248,11 @@ export class GuildPermission {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -270,15 +267,8 @@ export class GuildPermissionT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuildPermission[] = [];
+    const _dataList = _buf.ReadRows(GuildPermission, GuildPermissionT.FileName);
     const _idDataMap = new Map<number, GuildPermission>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildPermission(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuildPermissionT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -414,6 +404,11 @@ export class GuildItem {
     return typeof v === 'number' ? (this._surroundingEffect = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('basic.ScheduleT') as ns_basic.ScheduleT | undefined;
@@ -431,15 +426,8 @@ export class GuildItemT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuildItem[] = [];
+    const _dataList = _buf.ReadRows(GuildItem, GuildItemT.FileName);
     const _idDataMap = new Map<number, GuildItem>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildItem(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuildItemT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -596,6 +584,11 @@ export class GuildStamina {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -615,15 +608,8 @@ export class GuildStaminaT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuildStamina[] = [];
+    const _dataList = _buf.ReadRows(GuildStamina, GuildStaminaT.FileName);
     const _idDataMap = new Map<number, GuildStamina>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildStamina(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuildStaminaT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -677,15 +663,8 @@ export class GuildCumT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuildCum[] = [];
+    const _dataList = _buf.ReadRows(GuildCum, GuildCumT.FileName);
     const _idDataMap = new Map<number, GuildCum>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildCum(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuildCumT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -764,6 +743,11 @@ export class GuildTitleRankReward {
     return typeof v === 'number' ? (this._rankTitle = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -780,17 +764,10 @@ export class GuildTitleRankRewardT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuildTitleRankReward[] = [];
+    const _dataList = _buf.ReadRows(GuildTitleRankReward, GuildTitleRankRewardT.FileName);
     const _rankGroupDataListMap = new Map<number, GuildTitleRankReward[]>();
     const _rankGroupParentRankDataListMapMap = new Map<number, Map<number, GuildTitleRankReward[]>>();
     const _rankGroupParentRankTitleDataMapMapMap = new Map<number, Map<number, Map<number, GuildTitleRankReward>>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildTitleRankReward(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuildTitleRankRewardT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -949,6 +926,11 @@ export class GuildBuilding {
     return typeof v === 'number' ? (this._redPoints = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -963,15 +945,8 @@ export class GuildBuildingT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: GuildBuilding[] = [];
+    const _dataList = _buf.ReadRows(GuildBuilding, GuildBuildingT.FileName);
     const _idDataMap = new Map<string, GuildBuilding>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildBuilding(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, GuildBuildingT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 
 /** one star of a star template */
@@ -66,6 +67,11 @@ export class HeroStar {
     return typeof v === 'number' ? (this._upstarTips = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -80,15 +86,8 @@ export class HeroStarT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HeroStar[] = [];
+    const _dataList = _buf.ReadRows(HeroStar, HeroStarT.FileName);
     const _starTemplateIdStarDataMapMap = new Map<number, Map<number, HeroStar>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroStar(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HeroStarT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -158,6 +157,11 @@ export class HeroLevel {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -179,15 +183,8 @@ export class HeroLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HeroLevel[] = [];
+    const _dataList = _buf.ReadRows(HeroLevel, HeroLevelT.FileName);
     const _levelDataMap = new Map<number, HeroLevel>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HeroLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _levelDataMap.set(_r.level, _r);
@@ -263,6 +260,11 @@ export class HeroPlatformLevel {
     return typeof v === 'number' ? (this._uplevelCondDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -284,15 +286,8 @@ export class HeroPlatformLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HeroPlatformLevel[] = [];
+    const _dataList = _buf.ReadRows(HeroPlatformLevel, HeroPlatformLevelT.FileName);
     const _levelDataMap = new Map<number, HeroPlatformLevel>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroPlatformLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HeroPlatformLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _levelDataMap.set(_r.level, _r);
@@ -358,15 +353,8 @@ export class HeroCollectLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HeroCollectLevel[] = [];
+    const _dataList = _buf.ReadRows(HeroCollectLevel, HeroCollectLevelT.FileName);
     const _levelDataMap = new Map<number, HeroCollectLevel>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroCollectLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HeroCollectLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _levelDataMap.set(_r.level, _r);
@@ -433,6 +421,11 @@ export class HeroTag {
     return typeof v === 'number' ? (this._iconLeader = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -447,15 +440,8 @@ export class HeroTagT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HeroTag[] = [];
+    const _dataList = _buf.ReadRows(HeroTag, HeroTagT.FileName);
     const _idDataMap = new Map<number, HeroTag>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroTag(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HeroTagT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -515,6 +501,11 @@ export class HeroSoulringIndex {
     return typeof v === 'number' ? (this._numRoman = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('hero.HeroLevelT') as HeroLevelT | undefined;
@@ -533,16 +524,9 @@ export class HeroSoulringIndexT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HeroSoulringIndex[] = [];
+    const _dataList = _buf.ReadRows(HeroSoulringIndex, HeroSoulringIndexT.FileName);
     const _indexDataMap = new Map<number, HeroSoulringIndex>();
     const _heroLevelDataMap = new Map<number, HeroSoulringIndex>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroSoulringIndex(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HeroSoulringIndexT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _indexDataMap.set(_r.index, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -87,6 +88,11 @@ export class HonorHallSort {
     return typeof v === 'number' ? (this._strParams = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -101,15 +107,8 @@ export class HonorHallSortT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HonorHallSort[] = [];
+    const _dataList = _buf.ReadRows(HonorHallSort, HonorHallSortT.FileName);
     const _sortTypeDataMap = new Map<number, HonorHallSort>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallSort(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HonorHallSortT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _sortTypeDataMap.set(_r.sortType, _r);
@@ -182,6 +181,11 @@ export class HonorHallQanda {
     return typeof v === 'number' ? (this._question = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -196,15 +200,8 @@ export class HonorHallQandaT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HonorHallQanda[] = [];
+    const _dataList = _buf.ReadRows(HonorHallQanda, HonorHallQandaT.FileName);
     const _idDataMap = new Map<number, HonorHallQanda>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallQanda(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HonorHallQandaT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -275,15 +272,8 @@ export class HonorHallTitleT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HonorHallTitle[] = [];
+    const _dataList = _buf.ReadRows(HonorHallTitle, HonorHallTitleT.FileName);
     const _levelDataMap = new Map<number, HonorHallTitle>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallTitle(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HonorHallTitleT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _levelDataMap.set(_r.level, _r);
@@ -376,6 +366,11 @@ export class HonorHallTitleClient {
     return typeof v === 'number' ? (this._smallIcon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -390,15 +385,8 @@ export class HonorHallTitleClientT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HonorHallTitleClient[] = [];
+    const _dataList = _buf.ReadRows(HonorHallTitleClient, HonorHallTitleClientT.FileName);
     const _levelDataMap = new Map<number, HonorHallTitleClient>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallTitleClient(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HonorHallTitleClientT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _levelDataMap.set(_r.level, _r);
@@ -469,15 +457,8 @@ export class HonorHallRewardT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: HonorHallReward[] = [];
+    const _dataList = _buf.ReadRows(HonorHallReward, HonorHallRewardT.FileName);
     const _idDataMap = new Map<number, HonorHallReward>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallReward(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HonorHallRewardT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

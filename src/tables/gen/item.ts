@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -178,6 +179,11 @@ export class Item {
     return typeof v === 'number' ? (this._useTemplate = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     this.functionId_ref = undefined;
@@ -204,15 +210,8 @@ export class ItemT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Item[] = [];
+    const _dataList = _buf.ReadRows(Item, ItemT.FileName);
     const _idDataMap = new Map<number, Item>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Item(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ItemT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -280,15 +279,8 @@ export class ItemCompositeT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ItemComposite[] = [];
+    const _dataList = _buf.ReadRows(ItemComposite, ItemCompositeT.FileName);
     const _itemIdCompositeIdDataMapMap = new Map<number, Map<number, ItemComposite>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ItemComposite(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ItemCompositeT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -450,6 +442,11 @@ export class ChestShow {
     return typeof v === 'number' ? (this._taskRewardDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -464,15 +461,8 @@ export class ChestShowT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ChestShow[] = [];
+    const _dataList = _buf.ReadRows(ChestShow, ChestShowT.FileName);
     const _idDataMap = new Map<number, ChestShow>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ChestShow(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ChestShowT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -571,15 +561,8 @@ export class ItemLimitT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ItemLimit[] = [];
+    const _dataList = _buf.ReadRows(ItemLimit, ItemLimitT.FileName);
     const _itemIdDataMap = new Map<number, ItemLimit>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ItemLimit(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ItemLimitT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _itemIdDataMap.set(_r.itemId, _r);
@@ -665,6 +648,11 @@ export class KnapsackTab {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -679,15 +667,8 @@ export class KnapsackTabT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: KnapsackTab[] = [];
+    const _dataList = _buf.ReadRows(KnapsackTab, KnapsackTabT.FileName);
     const _IDDataMap = new Map<number, KnapsackTab>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new KnapsackTab(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, KnapsackTabT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _IDDataMap.set(_r.ID, _r);

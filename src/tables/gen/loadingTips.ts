@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 
 /** a tip shown on the loading screen, chosen by weight */
 export class LoadingTips {
@@ -41,6 +42,11 @@ export class LoadingTips {
     return typeof v === 'number' ? (this._tips = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -55,15 +61,8 @@ export class LoadingTipsT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: LoadingTips[] = [];
+    const _dataList = _buf.ReadRows(LoadingTips, LoadingTipsT.FileName);
     const _idDataMap = new Map<number, LoadingTips>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new LoadingTips(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, LoadingTipsT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

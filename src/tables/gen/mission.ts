@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
 import type * as ns_monster from './monster';
@@ -52,6 +53,11 @@ export class MissionPlay {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -69,15 +75,8 @@ export class MissionPlayT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionPlay[] = [];
+    const _dataList = _buf.ReadRows(MissionPlay, MissionPlayT.FileName);
     const _idDataMap = new Map<number, MissionPlay>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionPlay(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionPlayT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -224,6 +223,11 @@ export class Mission {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('mission.MissionPlayT') as MissionPlayT | undefined;
@@ -250,16 +254,9 @@ export class MissionT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Mission[] = [];
+    const _dataList = _buf.ReadRows(Mission, MissionT.FileName);
     const _idDataMap = new Map<number, Mission>();
     const _missionPlayIdDataListMap = new Map<number, Mission[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Mission(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -362,6 +359,11 @@ export class MissionPlan {
     return typeof v === 'number' ? (this._taskDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -377,16 +379,9 @@ export class MissionPlanT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionPlan[] = [];
+    const _dataList = _buf.ReadRows(MissionPlan, MissionPlanT.FileName);
     const _idDataMap = new Map<number, MissionPlan>();
     const _missionPlanGroupDataListMap = new Map<number, MissionPlan[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionPlan(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionPlanT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -473,6 +468,11 @@ export class MissionMapPlan {
     return typeof v === 'number' ? (this._theme = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -488,16 +488,9 @@ export class MissionMapPlanT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionMapPlan[] = [];
+    const _dataList = _buf.ReadRows(MissionMapPlan, MissionMapPlanT.FileName);
     const _idDataMap = new Map<number, MissionMapPlan>();
     const _missionMapPlanGroupDataListMap = new Map<number, MissionMapPlan[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionMapPlan(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionMapPlanT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -584,6 +577,11 @@ export class MissionMapPlanSeed {
     return typeof v === 'number' ? (this._areaDistanceContraints = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('mission.MissionAreaT') as MissionAreaT | undefined;
@@ -601,15 +599,8 @@ export class MissionMapPlanSeedT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionMapPlanSeed[] = [];
+    const _dataList = _buf.ReadRows(MissionMapPlanSeed, MissionMapPlanSeedT.FileName);
     const _idDataMap = new Map<number, MissionMapPlanSeed>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionMapPlanSeed(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionMapPlanSeedT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -693,17 +684,10 @@ export class MissionAreaPlanT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionAreaPlan[] = [];
+    const _dataList = _buf.ReadRows(MissionAreaPlan, MissionAreaPlanT.FileName);
     const _idDataMap = new Map<number, MissionAreaPlan>();
     const _missionAreaPlanGroupDataListMap = new Map<number, MissionAreaPlan[]>();
     const _missionAreaTypeDataListMap = new Map<number, MissionAreaPlan[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionAreaPlan(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionAreaPlanT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -841,6 +825,11 @@ export class MissionArea {
     return typeof v === 'number' ? (this._connectionCode = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -856,16 +845,9 @@ export class MissionAreaT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionArea[] = [];
+    const _dataList = _buf.ReadRows(MissionArea, MissionAreaT.FileName);
     const _idDataMap = new Map<number, MissionArea>();
     const _missionAreaTypeDataListMap = new Map<number, MissionArea[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionArea(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionAreaT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -957,16 +939,9 @@ export class MissionDynamicMonsterT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionDynamicMonster[] = [];
+    const _dataList = _buf.ReadRows(MissionDynamicMonster, MissionDynamicMonsterT.FileName);
     const _idDataMap = new Map<number, MissionDynamicMonster>();
     const _missionDynamicMonsterGroupDataListMap = new Map<number, MissionDynamicMonster[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionDynamicMonster(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionDynamicMonsterT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1053,16 +1028,9 @@ export class MissionDynamicMaterialT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionDynamicMaterial[] = [];
+    const _dataList = _buf.ReadRows(MissionDynamicMaterial, MissionDynamicMaterialT.FileName);
     const _idDataMap = new Map<number, MissionDynamicMaterial>();
     const _missionDynamicMaterialGroupDataListMap = new Map<number, MissionDynamicMaterial[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionDynamicMaterial(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionDynamicMaterialT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1149,16 +1117,9 @@ export class MissionDynamicBonusT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionDynamicBonus[] = [];
+    const _dataList = _buf.ReadRows(MissionDynamicBonus, MissionDynamicBonusT.FileName);
     const _idDataMap = new Map<number, MissionDynamicBonus>();
     const _missionDynamicBonusGroupDataListMap = new Map<number, MissionDynamicBonus[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionDynamicBonus(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionDynamicBonusT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1249,16 +1210,9 @@ export class MissionStaticMonsterT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionStaticMonster[] = [];
+    const _dataList = _buf.ReadRows(MissionStaticMonster, MissionStaticMonsterT.FileName);
     const _idDataMap = new Map<number, MissionStaticMonster>();
     const _missionStaticMonsterGroupDataListMap = new Map<number, MissionStaticMonster[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionStaticMonster(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionStaticMonsterT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1370,6 +1324,11 @@ export class MissionEvent {
     return typeof v === 'number' ? (this._eventPic = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('basic.DropT') as ns_basic.DropT | undefined;
@@ -1389,15 +1348,8 @@ export class MissionEventT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionEvent[] = [];
+    const _dataList = _buf.ReadRows(MissionEvent, MissionEventT.FileName);
     const _idDataMap = new Map<number, MissionEvent>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionEvent(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionEventT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1451,15 +1403,8 @@ export class MissionAreaTypeTemplateT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MissionAreaTypeTemplate[] = [];
+    const _dataList = _buf.ReadRows(MissionAreaTypeTemplate, MissionAreaTypeTemplateT.FileName);
     const _missionAreaTypeDataMap = new Map<number, MissionAreaTypeTemplate>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionAreaTypeTemplate(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MissionAreaTypeTemplateT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _missionAreaTypeDataMap.set(_r.missionAreaType, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 import type * as ns_notice from './notice';
@@ -144,6 +145,11 @@ export class MmapArea {
     return typeof v === 'number' ? (this._bornPoints = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -166,16 +172,9 @@ export class MmapAreaT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapArea[] = [];
+    const _dataList = _buf.ReadRows(MmapArea, MmapAreaT.FileName);
     const _idDataMap = new Map<number, MmapArea>();
     const _areaGroupDataListMap = new Map<number, MmapArea[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapArea(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapAreaT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -321,6 +320,11 @@ export class MmapEvent {
     return typeof v === 'number' ? (this._location = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('mmap.MmapInteractT') as MmapInteractT | undefined;
@@ -346,17 +350,10 @@ export class MmapEventT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapEvent[] = [];
+    const _dataList = _buf.ReadRows(MmapEvent, MmapEventT.FileName);
     const _idDataMap = new Map<number, MmapEvent>();
     const _eventGroupDataListMap = new Map<number, MmapEvent[]>();
     const _eventGroupInteractIdDataListMapMap = new Map<number, Map<number, MmapEvent[]>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapEvent(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapEventT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -509,6 +506,11 @@ export class MmapInteract {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('mmap.MmapGeneT') as MmapGeneT | undefined;
@@ -526,15 +528,8 @@ export class MmapInteractT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapInteract[] = [];
+    const _dataList = _buf.ReadRows(MmapInteract, MmapInteractT.FileName);
     const _idDataMap = new Map<number, MmapInteract>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapInteract(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapInteractT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -661,6 +656,11 @@ export class MmapGene {
     return typeof v === 'number' ? (this._hint = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -675,15 +675,8 @@ export class MmapGeneT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapGene[] = [];
+    const _dataList = _buf.ReadRows(MmapGene, MmapGeneT.FileName);
     const _idDataMap = new Map<number, MmapGene>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapGene(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapGeneT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -764,6 +757,11 @@ export class MmapDropShow {
     return typeof v === 'number' ? (this._limitTips = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -778,15 +776,8 @@ export class MmapDropShowT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapDropShow[] = [];
+    const _dataList = _buf.ReadRows(MmapDropShow, MmapDropShowT.FileName);
     const _typeIdIdDataMapMap = new Map<number, Map<number, MmapDropShow>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapDropShow(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapDropShowT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -932,6 +923,11 @@ export class MmapDynamicEvent {
     return typeof v === 'number' ? (this._location = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('mmap.MmapInteractT') as MmapInteractT | undefined;
@@ -958,16 +954,9 @@ export class MmapDynamicEventT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapDynamicEvent[] = [];
+    const _dataList = _buf.ReadRows(MmapDynamicEvent, MmapDynamicEventT.FileName);
     const _idDataMap = new Map<number, MmapDynamicEvent>();
     const _eventGroupDataListMap = new Map<number, MmapDynamicEvent[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapDynamicEvent(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapDynamicEventT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1082,15 +1071,8 @@ export class MmapDynamicEventParamT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapDynamicEventParam[] = [];
+    const _dataList = _buf.ReadRows(MmapDynamicEventParam, MmapDynamicEventParamT.FileName);
     const _idDataMap = new Map<number, MmapDynamicEventParam>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapDynamicEventParam(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapDynamicEventParamT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

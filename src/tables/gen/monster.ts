@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_basic from './basic';
 import * as ns_com from './com';
 import type * as ns_hero from './hero';
@@ -140,6 +141,11 @@ export class MonsterGroup {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -161,15 +167,8 @@ export class MonsterGroupT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MonsterGroup[] = [];
+    const _dataList = _buf.ReadRows(MonsterGroup, MonsterGroupT.FileName);
     const _idDataMap = new Map<number, MonsterGroup>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MonsterGroup(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MonsterGroupT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -231,15 +230,8 @@ export class MonsterPlatformLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MonsterPlatformLevel[] = [];
+    const _dataList = _buf.ReadRows(MonsterPlatformLevel, MonsterPlatformLevelT.FileName);
     const _groupIdLevelDataMapMap = new Map<number, Map<number, MonsterPlatformLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MonsterPlatformLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MonsterPlatformLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -334,6 +326,11 @@ export class MonsterTeam {
     return typeof v === 'number' ? (this._location = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('monster.MonsterGroupT') as MonsterGroupT | undefined;
@@ -403,6 +400,11 @@ export class MmapMonsterWave {
     return typeof v === 'number' ? (this._typeParma = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -425,16 +427,9 @@ export class MmapMonsterWaveT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapMonsterWave[] = [];
+    const _dataList = _buf.ReadRows(MmapMonsterWave, MmapMonsterWaveT.FileName);
     const _idDataMap = new Map<number, MmapMonsterWave>();
     const _groupDataListMap = new Map<number, MmapMonsterWave[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapMonsterWave(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapMonsterWaveT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -545,6 +540,11 @@ export class MmapMonsterWaveInfo {
     return typeof v === 'number' ? (this._howToWin = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('unit.UnitShowT') as ns_unit.UnitShowT | undefined;
@@ -562,15 +562,8 @@ export class MmapMonsterWaveInfoT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapMonsterWaveInfo[] = [];
+    const _dataList = _buf.ReadRows(MmapMonsterWaveInfo, MmapMonsterWaveInfoT.FileName);
     const _monsterWaveGroupDataMap = new Map<number, MmapMonsterWaveInfo>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapMonsterWaveInfo(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapMonsterWaveInfoT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _monsterWaveGroupDataMap.set(_r.monsterWaveGroup, _r);
@@ -671,6 +664,11 @@ export class MmapMercenary {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('unit.UnitT') as ns_unit.UnitT | undefined;
@@ -699,16 +697,9 @@ export class MmapMercenaryT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: MmapMercenary[] = [];
+    const _dataList = _buf.ReadRows(MmapMercenary, MmapMercenaryT.FileName);
     const _idDataMap = new Map<number, MmapMercenary>();
     const _groupDataListMap = new Map<number, MmapMercenary[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapMercenary(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, MmapMercenaryT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 
 /** a price row that chargeId and payId fields name */
 export class Pay {
@@ -33,6 +34,11 @@ export class Pay {
     return typeof v === 'number' ? (this._moneyUnit = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -47,15 +53,8 @@ export class PayT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Pay[] = [];
+    const _dataList = _buf.ReadRows(Pay, PayT.FileName);
     const _idDataMap = new Map<number, Pay>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Pay(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, PayT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -106,15 +105,8 @@ export class PayChannelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: PayChannel[] = [];
+    const _dataList = _buf.ReadRows(PayChannel, PayChannelT.FileName);
     const _idDataMap = new Map<number, PayChannel>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new PayChannel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, PayChannelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -186,6 +178,11 @@ export class Product {
   get gameCurrencyName(): string {
     const v = this._gameCurrencyName;
     return typeof v === 'number' ? (this._gameCurrencyName = ByteBuf.StringAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Links the references of this record and of its nested beans. */

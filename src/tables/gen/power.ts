@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 
 /** growth conditions recommended at a power level */
@@ -43,15 +44,8 @@ export class PowerRecommendT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: PowerRecommend[] = [];
+    const _dataList = _buf.ReadRows(PowerRecommend, PowerRecommendT.FileName);
     const _powerValueDataMap = new Map<number, PowerRecommend>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new PowerRecommend(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, PowerRecommendT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _powerValueDataMap.set(_r.powerValue, _r);
@@ -110,6 +104,11 @@ export class PowerUp {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -127,15 +126,8 @@ export class PowerUpT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: PowerUp[] = [];
+    const _dataList = _buf.ReadRows(PowerUp, PowerUpT.FileName);
     const _idDataMap = new Map<number, PowerUp>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new PowerUp(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, PowerUpT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

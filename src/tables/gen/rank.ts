@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -164,6 +165,11 @@ export class RankBoard {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -189,15 +195,8 @@ export class RankBoardT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: RankBoard[] = [];
+    const _dataList = _buf.ReadRows(RankBoard, RankBoardT.FileName);
     const _rankTypeDataMap = new Map<number, RankBoard>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new RankBoard(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, RankBoardT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _rankTypeDataMap.set(_r.rankType, _r);
@@ -279,6 +278,11 @@ export class RankReward {
     return typeof v === 'number' ? (this._rankTitle = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -295,17 +299,10 @@ export class RankRewardT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: RankReward[] = [];
+    const _dataList = _buf.ReadRows(RankReward, RankRewardT.FileName);
     const _rankGroupDataListMap = new Map<number, RankReward[]>();
     const _rankGroupParentRankDataListMapMap = new Map<number, Map<number, RankReward[]>>();
     const _rankGroupParentRankRankDataMapMapMap = new Map<number, Map<number, Map<number, RankReward>>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new RankReward(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, RankRewardT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 import * as ns_slg from './slg';
 
@@ -57,16 +58,9 @@ export class ResareaT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Resarea[] = [];
+    const _dataList = _buf.ReadRows(Resarea, ResareaT.FileName);
     const _idDataMap = new Map<number, Resarea>();
     const _cityIdDataListMap = new Map<number, Resarea[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Resarea(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ResareaT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -192,6 +186,11 @@ export class ResareaIndex {
     return typeof v === 'number' ? (this._imageUipanelLight = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -206,15 +205,8 @@ export class ResareaIndexT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ResareaIndex[] = [];
+    const _dataList = _buf.ReadRows(ResareaIndex, ResareaIndexT.FileName);
     const _resareaTypeDataMap = new Map<number, ResareaIndex>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ResareaIndex(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ResareaIndexT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _resareaTypeDataMap.set(_r.resareaType, _r);
@@ -287,6 +279,11 @@ export class ResareaLevel {
     return typeof v === 'number' ? (this._imageUipanelIcon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -301,15 +298,8 @@ export class ResareaLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ResareaLevel[] = [];
+    const _dataList = _buf.ReadRows(ResareaLevel, ResareaLevelT.FileName);
     const _levelGroupLevelDataMapMap = new Map<number, Map<number, ResareaLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ResareaLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ResareaLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {

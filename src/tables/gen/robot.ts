@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 import type * as ns_field from './field';
 import type * as ns_role from './role';
@@ -142,6 +143,11 @@ export class Robot {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('role.AvatarT') as ns_role.AvatarT | undefined;
@@ -162,16 +168,9 @@ export class RobotT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Robot[] = [];
+    const _dataList = _buf.ReadRows(Robot, RobotT.FileName);
     const _idDataMap = new Map<number, Robot>();
     const _robotGroupDataListMap = new Map<number, Robot[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Robot(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, RobotT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

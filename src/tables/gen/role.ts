@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 
 /** the player's role level */
@@ -36,15 +37,8 @@ export class RoleLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: RoleLevel[] = [];
+    const _dataList = _buf.ReadRows(RoleLevel, RoleLevelT.FileName);
     const _levelDataMap = new Map<number, RoleLevel>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new RoleLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, RoleLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _levelDataMap.set(_r.level, _r);
@@ -220,6 +214,11 @@ export class RoleTitle {
     return typeof v === 'number' ? (this._iconName3 = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.ColorsT') as ns_com.ColorsT | undefined;
@@ -249,15 +248,8 @@ export class RoleTitleT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: RoleTitle[] = [];
+    const _dataList = _buf.ReadRows(RoleTitle, RoleTitleT.FileName);
     const _idDataMap = new Map<number, RoleTitle>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new RoleTitle(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, RoleTitleT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -316,16 +308,9 @@ export class RoleIntervalT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: RoleInterval[] = [];
+    const _dataList = _buf.ReadRows(RoleInterval, RoleIntervalT.FileName);
     const _idDataMap = new Map<number, RoleInterval>();
     const _powerDataMap = new Map<number, RoleInterval>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new RoleInterval(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, RoleIntervalT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -397,6 +382,11 @@ export class Avatar {
     return typeof v === 'number' ? (this._avatarName = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -418,15 +408,8 @@ export class AvatarT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Avatar[] = [];
+    const _dataList = _buf.ReadRows(Avatar, AvatarT.FileName);
     const _idDataMap = new Map<number, Avatar>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Avatar(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, AvatarT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -485,16 +468,9 @@ export class RandNameT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: RandName[] = [];
+    const _dataList = _buf.ReadRows(RandName, RandNameT.FileName);
     const _idDataMap = new Map<number, RandName>();
     const _nameTypeDataListMap = new Map<number, RandName[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new RandName(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, RandNameT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import type * as ns_activity from './activity';
 import * as ns_com from './com';
 import type * as ns_mail from './mail';
@@ -191,15 +192,8 @@ export class SeasonT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Season[] = [];
+    const _dataList = _buf.ReadRows(Season, SeasonT.FileName);
     const _idDataMap = new Map<number, Season>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Season(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SeasonT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -255,6 +249,11 @@ export class SeasonServerGroupZone {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -269,15 +268,8 @@ export class SeasonServerGroupZoneT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SeasonServerGroupZone[] = [];
+    const _dataList = _buf.ReadRows(SeasonServerGroupZone, SeasonServerGroupZoneT.FileName);
     const _serverGroupZoneIdDataMapMap = new Map<number, Map<number, SeasonServerGroupZone>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonServerGroupZone(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SeasonServerGroupZoneT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -396,15 +388,8 @@ export class SeasonProcessT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SeasonProcess[] = [];
+    const _dataList = _buf.ReadRows(SeasonProcess, SeasonProcessT.FileName);
     const _idDataMap = new Map<number, SeasonProcess>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonProcess(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SeasonProcessT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -452,6 +437,11 @@ export class IntroduceTemplate {
     return typeof v === 'number' ? (this._image = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -488,15 +478,8 @@ export class SeasonIntroduceT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SeasonIntroduce[] = [];
+    const _dataList = _buf.ReadRows(SeasonIntroduce, SeasonIntroduceT.FileName);
     const _idDataMap = new Map<number, SeasonIntroduce>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonIntroduce(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SeasonIntroduceT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -551,15 +534,8 @@ export class SeasonZoneT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SeasonZone[] = [];
+    const _dataList = _buf.ReadRows(SeasonZone, SeasonZoneT.FileName);
     const _seasonIdZoneIdDataMapMap = new Map<number, Map<number, SeasonZone>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonZone(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SeasonZoneT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -629,17 +605,10 @@ export class SeasonCumT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SeasonCum[] = [];
+    const _dataList = _buf.ReadRows(SeasonCum, SeasonCumT.FileName);
     const _idDataMap = new Map<number, SeasonCum>();
     const _condKeyDataListMap = new Map<string, SeasonCum[]>();
     const _scheduleIdDataListMap = new Map<number, SeasonCum[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonCum(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SeasonCumT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -834,6 +803,11 @@ export class SeasonTask {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
@@ -886,16 +860,9 @@ export class SeasonTaskT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SeasonTask[] = [];
+    const _dataList = _buf.ReadRows(SeasonTask, SeasonTaskT.FileName);
     const _idDataMap = new Map<number, SeasonTask>();
     const _groupIdDataListMap = new Map<number, SeasonTask[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonTask(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SeasonTaskT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

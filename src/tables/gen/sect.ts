@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 
 /** one building of the sect scene */
@@ -117,6 +118,11 @@ export class SectBuilding {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -131,15 +137,8 @@ export class SectBuildingT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectBuilding[] = [];
+    const _dataList = _buf.ReadRows(SectBuilding, SectBuildingT.FileName);
     const _idDataMap = new Map<number, SectBuilding>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectBuilding(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectBuildingT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -314,6 +313,11 @@ export class SectBuildingLevel {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('sect.SectBuildingT') as SectBuildingT | undefined;
@@ -337,15 +341,8 @@ export class SectBuildingLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectBuildingLevel[] = [];
+    const _dataList = _buf.ReadRows(SectBuildingLevel, SectBuildingLevelT.FileName);
     const _buildingIdLevelDataMapMap = new Map<number, Map<number, SectBuildingLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectBuildingLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectBuildingLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -426,6 +423,11 @@ export class SectBuildingEffects {
     return typeof v === 'number' ? (this._path = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -440,15 +442,8 @@ export class SectBuildingEffectsT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectBuildingEffects[] = [];
+    const _dataList = _buf.ReadRows(SectBuildingEffects, SectBuildingEffectsT.FileName);
     const _idDataMap = new Map<number, SectBuildingEffects>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectBuildingEffects(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectBuildingEffectsT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -562,6 +557,11 @@ export class SectActive {
     return typeof v === 'number' ? (this._buildingState = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -576,15 +576,8 @@ export class SectActiveT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectActive[] = [];
+    const _dataList = _buf.ReadRows(SectActive, SectActiveT.FileName);
     const _idDataMap = new Map<number, SectActive>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectActive(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectActiveT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

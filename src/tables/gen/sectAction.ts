@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 
 /** one sect action: a registered action and its parameters */
 export class SectAction {
@@ -38,6 +39,11 @@ export class SectAction {
     return typeof v === 'number' ? (this._params = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -52,15 +58,8 @@ export class SectActionT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectAction[] = [];
+    const _dataList = _buf.ReadRows(SectAction, SectActionT.FileName);
     const _idDataMap = new Map<number, SectAction>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectAction(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectActionT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -172,6 +171,11 @@ export class SectActionObject {
     return typeof v === 'number' ? (this._animName = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -186,15 +190,8 @@ export class SectActionObjectT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectActionObject[] = [];
+    const _dataList = _buf.ReadRows(SectActionObject, SectActionObjectT.FileName);
     const _idDataMap = new Map<number, SectActionObject>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectActionObject(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectActionObjectT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -245,15 +242,8 @@ export class SectActionEffectT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectActionEffect[] = [];
+    const _dataList = _buf.ReadRows(SectActionEffect, SectActionEffectT.FileName);
     const _idDataMap = new Map<number, SectActionEffect>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectActionEffect(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectActionEffectT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

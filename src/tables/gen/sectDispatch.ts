@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -115,6 +116,11 @@ export class SectDispatch {
     return typeof v === 'number' ? (this._skillDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -138,15 +144,8 @@ export class SectDispatchT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectDispatch[] = [];
+    const _dataList = _buf.ReadRows(SectDispatch, SectDispatchT.FileName);
     const _dispatchTypeDataMap = new Map<number, SectDispatch>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectDispatch(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectDispatchT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _dispatchTypeDataMap.set(_r.dispatchType, _r);
@@ -214,6 +213,11 @@ export class SectDispatchLevel {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -228,15 +232,8 @@ export class SectDispatchLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectDispatchLevel[] = [];
+    const _dataList = _buf.ReadRows(SectDispatchLevel, SectDispatchLevelT.FileName);
     const _dispatchLevelTypeLevelDataMapMap = new Map<number, Map<number, SectDispatchLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectDispatchLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectDispatchLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {

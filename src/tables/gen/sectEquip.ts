@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 
 /** an attribute with the range of its value; no client reader */
@@ -103,6 +104,11 @@ export class SectEquip {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -120,18 +126,11 @@ export class SectEquipT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectEquip[] = [];
+    const _dataList = _buf.ReadRows(SectEquip, SectEquipT.FileName);
     const _idDataMap = new Map<number, SectEquip>();
     const _sectForgeIdDataListMap = new Map<number, SectEquip[]>();
     const _sectForgeIdEquipTypeDataListMapMap = new Map<number, Map<number, SectEquip[]>>();
     const _equipTypeDataListMap = new Map<number, SectEquip[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectEquip(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectEquipT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

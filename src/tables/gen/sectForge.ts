@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -142,6 +143,11 @@ export class SectForge {
     return typeof v === 'number' ? (this._specialEffect = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('basic.DropT') as ns_basic.DropT | undefined;
@@ -177,15 +183,8 @@ export class SectForgeT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectForge[] = [];
+    const _dataList = _buf.ReadRows(SectForge, SectForgeT.FileName);
     const _idDataMap = new Map<number, SectForge>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectForge(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectForgeT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -331,6 +330,11 @@ export class SectForgeSubjectLevel {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -352,15 +356,8 @@ export class SectForgeSubjectLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectForgeSubjectLevel[] = [];
+    const _dataList = _buf.ReadRows(SectForgeSubjectLevel, SectForgeSubjectLevelT.FileName);
     const _subjectTypeLevelDataMapMap = new Map<number, Map<number, SectForgeSubjectLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectForgeSubjectLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectForgeSubjectLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -439,6 +436,11 @@ export class SectForgeSubject {
     return typeof v === 'number' ? (this._bg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -453,15 +455,8 @@ export class SectForgeSubjectT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectForgeSubject[] = [];
+    const _dataList = _buf.ReadRows(SectForgeSubject, SectForgeSubjectT.FileName);
     const _subjectTypeDataMap = new Map<number, SectForgeSubject>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectForgeSubject(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectForgeSubjectT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _subjectTypeDataMap.set(_r.subjectType, _r);
@@ -519,6 +514,11 @@ export class SectForgeTask {
     return typeof v === 'number' ? (this._qualityIcon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -533,15 +533,8 @@ export class SectForgeTaskT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectForgeTask[] = [];
+    const _dataList = _buf.ReadRows(SectForgeTask, SectForgeTaskT.FileName);
     const _idDataMap = new Map<number, SectForgeTask>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectForgeTask(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectForgeTaskT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

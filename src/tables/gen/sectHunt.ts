@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 import type * as ns_mmap from './mmap';
 
@@ -99,6 +100,11 @@ export class SectHuntLevel {
     return typeof v === 'number' ? (this._showNum = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('mmap.MmapAreaT') as ns_mmap.MmapAreaT | undefined;
@@ -116,15 +122,8 @@ export class SectHuntLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectHuntLevel[] = [];
+    const _dataList = _buf.ReadRows(SectHuntLevel, SectHuntLevelT.FileName);
     const _levelDataMap = new Map<number, SectHuntLevel>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectHuntLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectHuntLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _levelDataMap.set(_r.level, _r);
@@ -190,15 +189,8 @@ export class SectHuntMonsterLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectHuntMonsterLevel[] = [];
+    const _dataList = _buf.ReadRows(SectHuntMonsterLevel, SectHuntMonsterLevelT.FileName);
     const _idDataMap = new Map<number, SectHuntMonsterLevel>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectHuntMonsterLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectHuntMonsterLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

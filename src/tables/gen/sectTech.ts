@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -65,6 +66,11 @@ export class SectTech {
     return typeof v === 'number' ? (this._icon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -79,15 +85,8 @@ export class SectTechT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectTech[] = [];
+    const _dataList = _buf.ReadRows(SectTech, SectTechT.FileName);
     const _idDataMap = new Map<number, SectTech>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectTech(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectTechT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -167,6 +166,11 @@ export class SectTechLevel {
     return typeof v === 'number' ? (this._effectDesc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('sectTech.SectTechT') as SectTechT | undefined;
@@ -184,15 +188,8 @@ export class SectTechLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SectTechLevel[] = [];
+    const _dataList = _buf.ReadRows(SectTechLevel, SectTechLevelT.FileName);
     const _techIdLevelDataMapMap = new Map<number, Map<number, SectTechLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SectTechLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SectTechLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 
 /** a picture registered with the mini-game platform */
 export class ShareImageSetting {
@@ -32,6 +33,11 @@ export class ShareImageSetting {
   get imgPath(): string {
     const v = this._imgPath;
     return typeof v === 'number' ? (this._imgPath = ByteBuf.StringAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Nothing to link. */
@@ -68,6 +74,11 @@ export class WechatShare {
     return typeof v === 'number' ? (this._randomText = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -82,15 +93,8 @@ export class WechatShareT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: WechatShare[] = [];
+    const _dataList = _buf.ReadRows(WechatShare, WechatShareT.FileName);
     const _idDataMap = new Map<number, WechatShare>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new WechatShare(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, WechatShareT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

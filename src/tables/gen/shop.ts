@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
 
@@ -95,6 +96,11 @@ export class Shop {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -120,15 +126,8 @@ export class ShopT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Shop[] = [];
+    const _dataList = _buf.ReadRows(Shop, ShopT.FileName);
     const _idDataMap = new Map<number, Shop>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Shop(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ShopT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -209,6 +208,11 @@ export class ShopCell {
     return typeof v === 'number' ? (this._importantTag = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -231,16 +235,9 @@ export class ShopCellT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ShopCell[] = [];
+    const _dataList = _buf.ReadRows(ShopCell, ShopCellT.FileName);
     const _shopIdCellIdDataMapMap = new Map<number, Map<number, ShopCell>>();
     const _shopIdRefreshRoundDataListMapMap = new Map<number, Map<number, ShopCell[]>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ShopCell(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ShopCellT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -367,6 +364,11 @@ export class ShopCommodity {
     return typeof v === 'number' ? (this._importantTag = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     {
@@ -389,16 +391,9 @@ export class ShopCommodityT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: ShopCommodity[] = [];
+    const _dataList = _buf.ReadRows(ShopCommodity, ShopCommodityT.FileName);
     const _idDataMap = new Map<number, ShopCommodity>();
     const _groupIdDataListMap = new Map<number, ShopCommodity[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new ShopCommodity(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, ShopCommodityT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

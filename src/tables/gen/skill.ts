@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 import type * as ns_entity from './entity';
@@ -361,6 +362,11 @@ export class Skill {
     return typeof v === 'number' ? (this._shoutImg = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('skill.SkillDescriptionT') as SkillDescriptionT | undefined;
@@ -382,15 +388,8 @@ export class SkillT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Skill[] = [];
+    const _dataList = _buf.ReadRows(Skill, SkillT.FileName);
     const _groupIdLevelDataMapMap = new Map<number, Map<number, Skill>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Skill(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -449,6 +448,11 @@ export class BuffStatus {
   get name(): string {
     const v = this._name;
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Nothing to link. */
@@ -543,6 +547,11 @@ export class SkillBuff {
     return typeof v === 'number' ? (this._icon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -557,15 +566,8 @@ export class SkillBuffT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillBuff[] = [];
+    const _dataList = _buf.ReadRows(SkillBuff, SkillBuffT.FileName);
     const _idDataMap = new Map<number, SkillBuff>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillBuff(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillBuffT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -654,6 +656,11 @@ export class SkillDamageShape {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -668,15 +675,8 @@ export class SkillDamageShapeT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillDamageShape[] = [];
+    const _dataList = _buf.ReadRows(SkillDamageShape, SkillDamageShapeT.FileName);
     const _idDataMap = new Map<number, SkillDamageShape>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillDamageShape(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillDamageShapeT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -764,6 +764,11 @@ export class SkillEffect {
     return typeof v === 'number' ? (this._effectType1 = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -778,15 +783,8 @@ export class SkillEffectT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillEffect[] = [];
+    const _dataList = _buf.ReadRows(SkillEffect, SkillEffectT.FileName);
     const _idDataMap = new Map<number, SkillEffect>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillEffect(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillEffectT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -872,6 +870,11 @@ export class SkillBuffPlugin {
     return typeof v === 'number' ? (this._type = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -886,15 +889,8 @@ export class SkillBuffPluginT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillBuffPlugin[] = [];
+    const _dataList = _buf.ReadRows(SkillBuffPlugin, SkillBuffPluginT.FileName);
     const _idDataMap = new Map<number, SkillBuffPlugin>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillBuffPlugin(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillBuffPluginT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -945,6 +941,11 @@ export class Description {
   get name(): string {
     const v = this._name;
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Nothing to link. */
@@ -999,6 +1000,11 @@ export class SkillDescription {
     return typeof v === 'number' ? (this._descriptionShort = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -1013,15 +1019,8 @@ export class SkillDescriptionT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillDescription[] = [];
+    const _dataList = _buf.ReadRows(SkillDescription, SkillDescriptionT.FileName);
     const _idDataMap = new Map<number, SkillDescription>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillDescription(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillDescriptionT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1138,15 +1137,8 @@ export class SkillHitBoxT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillHitBox[] = [];
+    const _dataList = _buf.ReadRows(SkillHitBox, SkillHitBoxT.FileName);
     const _idDataMap = new Map<number, SkillHitBox>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillHitBox(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillHitBoxT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1223,6 +1215,11 @@ export class SkillHitBoxPlugin {
     return typeof v === 'number' ? (this._type = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -1237,15 +1234,8 @@ export class SkillHitBoxPluginT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillHitBoxPlugin[] = [];
+    const _dataList = _buf.ReadRows(SkillHitBoxPlugin, SkillHitBoxPluginT.FileName);
     const _idDataMap = new Map<number, SkillHitBoxPlugin>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillHitBoxPlugin(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillHitBoxPluginT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1473,6 +1463,11 @@ export class SkillP2PBulletParams {
     return typeof v === 'number' ? (this._damageCoefExp = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('unit.UnitShowT') as ns_unit.UnitShowT | undefined;
@@ -1495,15 +1490,8 @@ export class SkillP2PBulletParamsT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillP2PBulletParams[] = [];
+    const _dataList = _buf.ReadRows(SkillP2PBulletParams, SkillP2PBulletParamsT.FileName);
     const _idDataMap = new Map<number, SkillP2PBulletParams>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillP2PBulletParams(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillP2PBulletParamsT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1579,15 +1567,8 @@ export class SkillTagT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillTag[] = [];
+    const _dataList = _buf.ReadRows(SkillTag, SkillTagT.FileName);
     const _idDataMap = new Map<number, SkillTag>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillTag(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillTagT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1638,15 +1619,8 @@ export class SkillHitT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SkillHit[] = [];
+    const _dataList = _buf.ReadRows(SkillHit, SkillHitT.FileName);
     const _idDataMap = new Map<number, SkillHit>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillHit(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SkillHitT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

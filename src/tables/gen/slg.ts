@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -184,15 +185,8 @@ export class SlgT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Slg[] = [];
+    const _dataList = _buf.ReadRows(Slg, SlgT.FileName);
     const _idDataMap = new Map<number, Slg>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Slg(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -293,6 +287,11 @@ export class SlgNation {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('slg.SlgT') as SlgT | undefined;
@@ -312,15 +311,8 @@ export class SlgNationT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SlgNation[] = [];
+    const _dataList = _buf.ReadRows(SlgNation, SlgNationT.FileName);
     const _idDataMap = new Map<number, SlgNation>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgNation(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgNationT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -380,6 +372,11 @@ export class SlgBuilding {
     return typeof v === 'number' ? (this._position = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -394,15 +391,8 @@ export class SlgBuildingT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SlgBuilding[] = [];
+    const _dataList = _buf.ReadRows(SlgBuilding, SlgBuildingT.FileName);
     const _idDataMap = new Map<number, SlgBuilding>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBuilding(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgBuildingT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -532,6 +522,11 @@ export class SlgBuildingCity {
     return typeof v === 'number' ? (this._huntIds = ByteBuf.StringListAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('slg.SlgBuildingT') as SlgBuildingT | undefined;
@@ -551,15 +546,8 @@ export class SlgBuildingCityT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SlgBuildingCity[] = [];
+    const _dataList = _buf.ReadRows(SlgBuildingCity, SlgBuildingCityT.FileName);
     const _idDataMap = new Map<number, SlgBuildingCity>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBuildingCity(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgBuildingCityT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -703,15 +691,8 @@ export class SlgBuildingCityLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SlgBuildingCityLevel[] = [];
+    const _dataList = _buf.ReadRows(SlgBuildingCityLevel, SlgBuildingCityLevelT.FileName);
     const _levelGroupIdLevelDataMapMap = new Map<number, Map<number, SlgBuildingCityLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBuildingCityLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgBuildingCityLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -843,6 +824,11 @@ export class SlgBuildingRes {
     return typeof v === 'number' ? (this._imgBig = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -857,15 +843,8 @@ export class SlgBuildingResT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SlgBuildingRes[] = [];
+    const _dataList = _buf.ReadRows(SlgBuildingRes, SlgBuildingResT.FileName);
     const _idDataMap = new Map<number, SlgBuildingRes>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBuildingRes(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgBuildingResT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -916,15 +895,8 @@ export class SlgBattleStreakT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SlgBattleStreak[] = [];
+    const _dataList = _buf.ReadRows(SlgBattleStreak, SlgBattleStreakT.FileName);
     const _idDataMap = new Map<number, SlgBattleStreak>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBattleStreak(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgBattleStreakT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1009,15 +981,8 @@ export class SlgScaleT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SlgScale[] = [];
+    const _dataList = _buf.ReadRows(SlgScale, SlgScaleT.FileName);
     const _idDataMap = new Map<number, SlgScale>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgScale(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgScaleT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1068,15 +1033,8 @@ export class SlgEloT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SlgElo[] = [];
+    const _dataList = _buf.ReadRows(SlgElo, SlgEloT.FileName);
     const _honorHallProbabilityDataMap = new Map<number, SlgElo>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgElo(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgEloT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _honorHallProbabilityDataMap.set(_r.honorHallProbability, _r);
@@ -1132,16 +1090,9 @@ export class SlgRewardT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SlgReward[] = [];
+    const _dataList = _buf.ReadRows(SlgReward, SlgRewardT.FileName);
     const _idDataMap = new Map<number, SlgReward>();
     const _powerDataMap = new Map<number, SlgReward>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgReward(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SlgRewardT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

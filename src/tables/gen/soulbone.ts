@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 import * as ns_skill from './skill';
 import type * as ns_unit from './unit';
@@ -73,6 +74,11 @@ export class Soulbone {
     return typeof v === 'number' ? (this._recommendReason = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('unit.UnitT') as ns_unit.UnitT | undefined;
@@ -90,15 +96,8 @@ export class SoulboneT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Soulbone[] = [];
+    const _dataList = _buf.ReadRows(Soulbone, SoulboneT.FileName);
     const _idDataMap = new Map<number, Soulbone>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Soulbone(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SoulboneT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -194,15 +193,8 @@ export class SoulboneLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: SoulboneLevel[] = [];
+    const _dataList = _buf.ReadRows(SoulboneLevel, SoulboneLevelT.FileName);
     const _soulboneIdLevelDataMapMap = new Map<number, Map<number, SoulboneLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new SoulboneLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, SoulboneLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -207,6 +208,11 @@ export class Task {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('task.TaskGroupT') as TaskGroupT | undefined;
@@ -261,16 +267,9 @@ export class TaskT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Task[] = [];
+    const _dataList = _buf.ReadRows(Task, TaskT.FileName);
     const _idDataMap = new Map<number, Task>();
     const _groupIdDataListMap = new Map<number, Task[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Task(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, TaskT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -433,6 +432,11 @@ export class TaskGroup {
     return typeof v === 'number' ? (this._desc = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
@@ -462,15 +466,8 @@ export class TaskGroupT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: TaskGroup[] = [];
+    const _dataList = _buf.ReadRows(TaskGroup, TaskGroupT.FileName);
     const _idDataMap = new Map<number, TaskGroup>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new TaskGroup(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, TaskGroupT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -526,6 +523,11 @@ export class TaskDialogue {
     return typeof v === 'number' ? (this._descDialogue = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -541,16 +543,9 @@ export class TaskDialogueT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: TaskDialogue[] = [];
+    const _dataList = _buf.ReadRows(TaskDialogue, TaskDialogueT.FileName);
     const _idDataMap = new Map<number, TaskDialogue>();
     const _groupIdDataListMap = new Map<number, TaskDialogue[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new TaskDialogue(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, TaskDialogueT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

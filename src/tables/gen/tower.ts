@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import * as ns_com from './com';
 import * as ns_monster from './monster';
 
@@ -56,6 +57,11 @@ export class Tower {
     return typeof v === 'number' ? (this._image = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -70,15 +76,8 @@ export class TowerT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Tower[] = [];
+    const _dataList = _buf.ReadRows(Tower, TowerT.FileName);
     const _idDataMap = new Map<number, Tower>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Tower(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, TowerT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -213,6 +212,11 @@ export class TowerStage {
     return typeof v === 'number' ? (this._battleScene = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('tower.TowerT') as TowerT | undefined;
@@ -239,16 +243,9 @@ export class TowerStageT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: TowerStage[] = [];
+    const _dataList = _buf.ReadRows(TowerStage, TowerStageT.FileName);
     const _idDataMap = new Map<number, TowerStage>();
     const _towerIdDataListMap = new Map<number, TowerStage[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new TowerStage(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, TowerStageT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);

@@ -2,6 +2,7 @@
 import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { recordFields } from '../RecordFields';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 import type * as ns_hero from './hero';
@@ -463,6 +464,11 @@ export class Unit {
     return typeof v === 'number' ? (this._surroundingEffect = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('item.ItemT') as ns_item.ItemT | undefined;
@@ -487,16 +493,9 @@ export class UnitT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Unit[] = [];
+    const _dataList = _buf.ReadRows(Unit, UnitT.FileName);
     const _idDataMap = new Map<number, Unit>();
     const _unitTypeDataListMap = new Map<number, Unit[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Unit(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, UnitT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -560,6 +559,11 @@ export class SocketOffset {
   get socket(): string {
     const v = this._socket;
     return typeof v === 'number' ? (this._socket = ByteBuf.StringAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Nothing to link. */
@@ -774,6 +778,11 @@ export class UnitShow {
     return typeof v === 'number' ? (this._soundBank = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -788,15 +797,8 @@ export class UnitShowT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: UnitShow[] = [];
+    const _dataList = _buf.ReadRows(UnitShow, UnitShowT.FileName);
     const _idDataMap = new Map<number, UnitShow>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new UnitShow(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, UnitShowT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -863,6 +865,11 @@ export class UnitDefinition {
     return typeof v === 'number' ? (this._img = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -877,15 +884,8 @@ export class UnitDefinitionT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: UnitDefinition[] = [];
+    const _dataList = _buf.ReadRows(UnitDefinition, UnitDefinitionT.FileName);
     const _idDataMap = new Map<number, UnitDefinition>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new UnitDefinition(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, UnitDefinitionT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1033,6 +1033,11 @@ export class UnitAttr {
     return typeof v === 'number' ? (this._typeIcon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -1047,15 +1052,8 @@ export class UnitAttrT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: UnitAttr[] = [];
+    const _dataList = _buf.ReadRows(UnitAttr, UnitAttrT.FileName);
     const _idDataMap = new Map<number, UnitAttr>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new UnitAttr(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, UnitAttrT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -1122,15 +1120,8 @@ export class UnitLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: UnitLevel[] = [];
+    const _dataList = _buf.ReadRows(UnitLevel, UnitLevelT.FileName);
     const _groupIdLevelDataMapMap = new Map<number, Map<number, UnitLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new UnitLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, UnitLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {

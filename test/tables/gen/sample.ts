@@ -2,6 +2,7 @@
 import { ByteBuf } from '../../../src/tables/ByteBuf';
 import { TableReadError } from '../../../src/tables/TableReadError';
 import type { TableRegistry } from '../../../src/tables/TableRegistry';
+import { recordFields } from '../../../src/tables/RecordFields';
 import { defineEnum } from '../../../src/tables/TableEnum';
 import * as ns_com from '../../../src/tables/gen/com';
 
@@ -36,6 +37,11 @@ export class Pair {
   get name(): string {
     const v = this._name;
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
+  }
+
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
   }
 
   /** Nothing to link. */
@@ -229,6 +235,11 @@ export class AllTypes {
     return typeof v === 'number' ? (this._text = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -243,15 +254,8 @@ export class AllTypesT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: AllTypes[] = [];
+    const _dataList = _buf.ReadRows(AllTypes, AllTypesT.FileName);
     const _idDataMap = new Map<number, AllTypes>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new AllTypes(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, AllTypesT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -308,6 +312,11 @@ export class RankNode {
     return typeof v === 'number' ? (this._label = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -324,17 +333,10 @@ export class RankNodeT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: RankNode[] = [];
+    const _dataList = _buf.ReadRows(RankNode, RankNodeT.FileName);
     const _rankGroupParentRankRankDataMapMapMap = new Map<number, Map<number, Map<number, RankNode>>>();
     const _rankGroupParentRankDataListMapMap = new Map<number, Map<number, RankNode[]>>();
     const _rankGroupDataListMap = new Map<number, RankNode[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new RankNode(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, RankNodeT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       {
@@ -433,6 +435,11 @@ export class Link {
     return typeof v === 'number' ? (this._name = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -447,15 +454,8 @@ export class LinkT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Link[] = [];
+    const _dataList = _buf.ReadRows(Link, LinkT.FileName);
     const _IDDataMap = new Map<number, Link>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Link(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, LinkT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _IDDataMap.set(_r.ID, _r);
@@ -514,16 +514,9 @@ export class PoolLevelT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: PoolLevel[] = [];
+    const _dataList = _buf.ReadRows(PoolLevel, PoolLevelT.FileName);
     const _idDataMap = new Map<number, PoolLevel>();
     const _drawIdLevelDataMapMap = new Map<number, Map<number, PoolLevel>>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new PoolLevel(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, PoolLevelT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -594,15 +587,8 @@ export class KeyedT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Keyed[] = [];
+    const _dataList = _buf.ReadRows(Keyed, KeyedT.FileName);
     const _keyDataMap = new Map<string, Keyed>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Keyed(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, KeyedT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _keyDataMap.set(_r.key, _r);
@@ -770,15 +756,8 @@ export class HolderT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Holder[] = [];
+    const _dataList = _buf.ReadRows(Holder, HolderT.FileName);
     const _idDataMap = new Map<number, Holder>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Holder(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, HolderT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
@@ -863,6 +842,11 @@ export class BenchRow {
     return typeof v === 'number' ? (this._icon = ByteBuf.StringAt(this._bytes, v)) : v;
   }
 
+  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */
+  toJSON(): Record<string, unknown> {
+    return recordFields(this);
+  }
+
   /** Nothing to link. */
   resolve(_tables: TableRegistry): void {}
 }
@@ -878,16 +862,9 @@ export class BenchRowT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: BenchRow[] = [];
+    const _dataList = _buf.ReadRows(BenchRow, BenchRowT.FileName);
     const _idDataMap = new Map<number, BenchRow>();
     const _groupIdDataListMap = new Map<number, BenchRow[]>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new BenchRow(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, BenchRowT.FileName, _row);
-    }
     for (let _i = 0; _i < _dataList.length; _i++) {
       const _r = _dataList[_i];
       _idDataMap.set(_r.id, _r);
