@@ -75,6 +75,8 @@ class NamespaceWriter {
   /** Other namespaces this module needs at run time, and those it needs only as types. */
   private readonly valueImports = new Set<string>();
   private readonly typeImports = new Set<string>();
+  /** The shared index loops the module's tables call. */
+  private readonly indexImports = new Set<string>();
   /** Whether a record decodes texts on first read, which calls ByteBuf at run time. */
   private byteBufValue = false;
 
@@ -122,6 +124,7 @@ class NamespaceWriter {
       head.push(`import { TableReadError } from ${quote(rt('TableReadError'))};`);
       head.push(`import type { TableRegistry } from ${quote(rt('TableRegistry'))};`);
       if (this.byteBufValue) head.push(`import { recordFields } from ${quote(rt('RecordFields'))};`);
+      if (this.indexImports.size > 0) head.push(`import { ${[...this.indexImports].sort().join(', ')} } from ${quote(rt('TableIndex'))};`);
     }
     if (hasEnums) head.push(`import { defineEnum } from ${quote(rt('TableEnum'))};`);
     for (const other of [...new Set([...this.valueImports, ...this.typeImports])].sort()) {
@@ -383,7 +386,7 @@ class NamespaceWriter {
     for (const index of table.indexes) {
       members.push(`readonly ${index.mapName}: ${this.indexType(index, row, true)};`);
       locals.push(`const ${index.mapName} = new ${this.indexType(index, row, false)}();`);
-      enter.push(...this.emitEnter(index, row));
+      enter.push(this.emitEnter(index));
       assign.push(`this.${index.mapName} = ${index.mapName};`);
       accessors.push('', ...this.writeAccessor(index, row));
     }
@@ -404,16 +407,9 @@ class NamespaceWriter {
       '  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */',
       '  constructor(_buf: ByteBuf) {',
       ...indent(locals, '    '),
-      ...(enter.length === 0
-        ? []
-        : [
-            // Indexed once every row is in: a row entered into a large index while it is new is
-            // referenced from older memory, which makes each collection during the read slower.
-            '    for (let _i = 0; _i < _dataList.length; _i++) {',
-            '      const _r = _dataList[_i];',
-            ...indent(enter, '      '),
-            '    }',
-          ]),
+      // Indexed once every row is in: a row entered into a large index while it is new is
+      // referenced from older memory, which makes each collection during the read slower.
+      ...indent(enter, '    '),
       ...indent(assign, '    '),
       '  }',
       ...indent(accessors),
@@ -431,38 +427,13 @@ class NamespaceWriter {
     return inner;
   }
 
-  private emitEnter(index: IndexDef, row: string): string[] {
-    const keys = index.keys.map((k) => `_r.${k.name}`);
-    const lines: string[] = [];
-    let map = index.mapName;
-    // Fetch or create each inner level; the last key gets the row (unique) or the row list (group).
-    for (let i = 0; i < keys.length - 1; i++) {
-      const sub = `_s${i + 1}`;
-      const subType = this.indexType({ ...index, keys: index.keys.slice(i + 1) }, row, false);
-      lines.push(
-        `let ${sub} = ${map}.get(${keys[i]});`,
-        `if (${sub} === undefined) {`,
-        `  ${sub} = new ${subType}();`,
-        `  ${map}.set(${keys[i]}, ${sub});`,
-        '}',
-      );
-      map = sub;
-    }
-    const last = keys[keys.length - 1]!;
-    if (index.kind === 'unique') {
-      lines.push(`${map}.set(${last}, _r);`);
-    } else {
-      const list = '_l';
-      lines.push(
-        `let ${list} = ${map}.get(${last});`,
-        `if (${list} === undefined) {`,
-        `  ${list} = [];`,
-        `  ${map}.set(${last}, ${list});`,
-        '}',
-        `${list}.push(_r);`,
-      );
-    }
-    return lines.length === 1 ? lines : ['{', ...indent(lines), '}'];
+  /** The call that enters every row into one index, through the loops all tables share. */
+  private emitEnter(index: IndexDef): string {
+    const single = index.keys.length === 1;
+    const fn = !single ? 'enterNested' : index.kind === 'unique' ? 'enterUnique' : 'enterGroup';
+    this.indexImports.add(fn);
+    if (single) return `${fn}(${index.mapName}, _dataList, ${quote(index.keys[0]!.name)});`;
+    return `${fn}(${index.mapName}, _dataList, [${index.keys.map((k) => quote(k.name)).join(', ')}], ${index.kind === 'group'});`;
   }
 
   private writeAccessor(index: IndexDef, row: string): string[] {

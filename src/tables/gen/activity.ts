@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_arena from './arena';
 import type * as ns_basic from './basic';
@@ -239,26 +240,9 @@ export class ActivityT {
     const _idDataMap = new Map<number, Activity>();
     const _activityTypeDataListMap = new Map<number, Activity[]>();
     const _groupIdDataListMap = new Map<number, Activity[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _activityTypeDataListMap.get(_r.activityType);
-        if (_l === undefined) {
-          _l = [];
-          _activityTypeDataListMap.set(_r.activityType, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _l = _groupIdDataListMap.get(_r.groupId);
-        if (_l === undefined) {
-          _l = [];
-          _groupIdDataListMap.set(_r.groupId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_activityTypeDataListMap, _dataList, 'activityType');
+    enterGroup(_groupIdDataListMap, _dataList, 'groupId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._activityTypeDataListMap = _activityTypeDataListMap;
@@ -416,26 +400,9 @@ export class ActivityShowT {
     const _groupIdDataMap = new Map<number, ActivityShow>();
     const _groupTypeDataListMap = new Map<number, ActivityShow[]>();
     const _showTypeDataListMap = new Map<number, ActivityShow[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _groupIdDataMap.set(_r.groupId, _r);
-      {
-        let _l = _groupTypeDataListMap.get(_r.groupType);
-        if (_l === undefined) {
-          _l = [];
-          _groupTypeDataListMap.set(_r.groupType, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _l = _showTypeDataListMap.get(_r.showType);
-        if (_l === undefined) {
-          _l = [];
-          _showTypeDataListMap.set(_r.showType, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_groupIdDataMap, _dataList, 'groupId');
+    enterGroup(_groupTypeDataListMap, _dataList, 'groupType');
+    enterGroup(_showTypeDataListMap, _dataList, 'showType');
     this._dataList = _dataList;
     this._groupIdDataMap = _groupIdDataMap;
     this._groupTypeDataListMap = _groupTypeDataListMap;
@@ -580,10 +547,7 @@ export class ActivityGroupsT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityGroups, ActivityGroupsT.FileName);
     const _idDataMap = new Map<number, ActivityGroups>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -671,10 +635,7 @@ export class ActivityTabsT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityTabs, ActivityTabsT.FileName);
     const _idDataMap = new Map<number, ActivityTabs>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -771,10 +732,7 @@ export class ActivityBannersT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityBanners, ActivityBannersT.FileName);
     const _idDataMap = new Map<number, ActivityBanners>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -823,10 +781,7 @@ export class ActivityPopupsT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityPopups, ActivityPopupsT.FileName);
     const _idDataMap = new Map<number, ActivityPopups>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -920,10 +875,7 @@ export class ActivityChestT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityChest, ActivityChestT.FileName);
     const _idDataMap = new Map<number, ActivityChest>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -979,10 +931,7 @@ export class ActivityDrawT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityDraw, ActivityDrawT.FileName);
     const _idDataMap = new Map<number, ActivityDraw>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1057,10 +1006,7 @@ export class ActivityShopT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityShop, ActivityShopT.FileName);
     const _idDataMap = new Map<number, ActivityShop>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1113,10 +1059,7 @@ export class ActivitySpPageT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivitySpPage, ActivitySpPageT.FileName);
     const _idDataMap = new Map<number, ActivitySpPage>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1527,10 +1470,7 @@ export class ActivityShoppingT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityShopping, ActivityShoppingT.FileName);
     const _idDataMap = new Map<number, ActivityShopping>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1687,10 +1627,7 @@ export class ActivityScoreT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityScore, ActivityScoreT.FileName);
     const _idDataMap = new Map<number, ActivityScore>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1786,10 +1723,7 @@ export class ActivityChargeShopT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityChargeShop, ActivityChargeShopT.FileName);
     const _idDataMap = new Map<number, ActivityChargeShop>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1920,10 +1854,7 @@ export class ActivityBattlepassT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityBattlepass, ActivityBattlepassT.FileName);
     const _idDataMap = new Map<number, ActivityBattlepass>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2031,10 +1962,7 @@ export class ActivityCarnivalT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityCarnival, ActivityCarnivalT.FileName);
     const _idDataMap = new Map<number, ActivityCarnival>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2134,10 +2062,7 @@ export class ActivitySignInT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivitySignIn, ActivitySignInT.FileName);
     const _idDataMap = new Map<number, ActivitySignIn>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2246,10 +2171,7 @@ export class ActivityExhaustedChargeT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityExhaustedCharge, ActivityExhaustedChargeT.FileName);
     const _idDataMap = new Map<number, ActivityExhaustedCharge>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2374,10 +2296,7 @@ export class ActivityDisplayT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityDisplay, ActivityDisplayT.FileName);
     const _idDataMap = new Map<number, ActivityDisplay>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2526,10 +2445,7 @@ export class ActivityActiveT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityActive, ActivityActiveT.FileName);
     const _idDataMap = new Map<number, ActivityActive>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2603,10 +2519,7 @@ export class ActivityRankT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityRank, ActivityRankT.FileName);
     const _idDataMap = new Map<number, ActivityRank>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2710,10 +2623,7 @@ export class ActivityTaskGroupT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityTaskGroup, ActivityTaskGroupT.FileName);
     const _idDataMap = new Map<number, ActivityTaskGroup>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2840,10 +2750,7 @@ export class ActivityTurntableT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityTurntable, ActivityTurntableT.FileName);
     const _idDataMap = new Map<number, ActivityTurntable>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2999,10 +2906,7 @@ export class ActivityTeamHuntT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityTeamHunt, ActivityTeamHuntT.FileName);
     const _idDataMap = new Map<number, ActivityTeamHunt>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -3146,10 +3050,7 @@ export class ActivityTreasureT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityTreasure, ActivityTreasureT.FileName);
     const _idDataMap = new Map<number, ActivityTreasure>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -3297,10 +3198,7 @@ export class ActivityTopGuildT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityTopGuild, ActivityTopGuildT.FileName);
     const _idDataMap = new Map<number, ActivityTopGuild>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -3449,10 +3347,7 @@ export class ActivityCollectDrawingT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityCollectDrawing, ActivityCollectDrawingT.FileName);
     const _idDataMap = new Map<number, ActivityCollectDrawing>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -3562,10 +3457,7 @@ export class ActivitySpQandaT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivitySpQanda, ActivitySpQandaT.FileName);
     const _idDataMap = new Map<number, ActivitySpQanda>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -3635,10 +3527,7 @@ export class ActivitySpSimpleT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivitySpSimple, ActivitySpSimpleT.FileName);
     const _idDataMap = new Map<number, ActivitySpSimple>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -3702,10 +3591,7 @@ export class ActivitySpMultiTaskGroupT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivitySpMultiTaskGroup, ActivitySpMultiTaskGroupT.FileName);
     const _idDataMap = new Map<number, ActivitySpMultiTaskGroup>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -3851,10 +3737,7 @@ export class ActivityArenaT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ActivityArena, ActivityArenaT.FileName);
     const _idDataMap = new Map<number, ActivityArena>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

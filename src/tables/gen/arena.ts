@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 
 /** one arena (ArenaId: SINGLE_TEAM_ARENA 1, MULTI_TEAM_ARENA 2) */
@@ -96,10 +97,7 @@ export class ArenaT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Arena, ArenaT.FileName);
     const _idDataMap = new Map<number, Arena>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -148,10 +146,7 @@ export class ArenaMatchT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ArenaMatch, ArenaMatchT.FileName);
     const _idDataMap = new Map<number, ArenaMatch>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -206,25 +201,8 @@ export class ArenaEloT {
     const _dataList = _buf.ReadRows(ArenaElo, ArenaEloT.FileName);
     const _idDataListMap = new Map<number, ArenaElo[]>();
     const _idScoreDataMapMap = new Map<number, Map<number, ArenaElo>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _l = _idDataListMap.get(_r.id);
-        if (_l === undefined) {
-          _l = [];
-          _idDataListMap.set(_r.id, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _s1 = _idScoreDataMapMap.get(_r.id);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, ArenaElo>();
-          _idScoreDataMapMap.set(_r.id, _s1);
-        }
-        _s1.set(_r.score, _r);
-      }
-    }
+    enterGroup(_idDataListMap, _dataList, 'id');
+    enterNested(_idScoreDataMapMap, _dataList, ['id', 'score'], false);
     this._dataList = _dataList;
     this._idDataListMap = _idDataListMap;
     this._idScoreDataMapMap = _idScoreDataMapMap;

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 
 /** one story */
@@ -68,10 +69,7 @@ export class AvgStoryT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(AvgStory, AvgStoryT.FileName);
     const _idDataMap = new Map<number, AvgStory>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -168,10 +166,7 @@ export class AvgEventT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(AvgEvent, AvgEventT.FileName);
     const _idDataMap = new Map<number, AvgEvent>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 
 /** one currency */
@@ -125,10 +126,7 @@ export class CurrencyT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Currency, CurrencyT.FileName);
     const _idDataMap = new Map<number, Currency>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -245,10 +243,7 @@ export class NumberT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Number, NumberT.FileName);
     const _idDataMap = new Map<number, Number>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -426,10 +421,7 @@ export class StaminaT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Stamina, StaminaT.FileName);
     const _idDataMap = new Map<number, Stamina>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -555,10 +547,7 @@ export class DropT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Drop, DropT.FileName);
     const _idDataMap = new Map<number, Drop>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -716,10 +705,7 @@ export class ScheduleT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Schedule, ScheduleT.FileName);
     const _idDataMap = new Map<number, Schedule>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -815,26 +801,9 @@ export class CumT {
     const _idDataMap = new Map<number, Cum>();
     const _condKeyDataListMap = new Map<string, Cum[]>();
     const _scheduleIdDataListMap = new Map<number, Cum[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _condKeyDataListMap.get(_r.condKey);
-        if (_l === undefined) {
-          _l = [];
-          _condKeyDataListMap.set(_r.condKey, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _l = _scheduleIdDataListMap.get(_r.scheduleId);
-        if (_l === undefined) {
-          _l = [];
-          _scheduleIdDataListMap.set(_r.scheduleId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_condKeyDataListMap, _dataList, 'condKey');
+    enterGroup(_scheduleIdDataListMap, _dataList, 'scheduleId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._condKeyDataListMap = _condKeyDataListMap;
@@ -956,18 +925,8 @@ export class TriggerT {
     const _dataList = _buf.ReadRows(Trigger, TriggerT.FileName);
     const _idDataMap = new Map<number, Trigger>();
     const _eventTypeDataListMap = new Map<number, Trigger[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _eventTypeDataListMap.get(_r.eventType);
-        if (_l === undefined) {
-          _l = [];
-          _eventTypeDataListMap.set(_r.eventType, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_eventTypeDataListMap, _dataList, 'eventType');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._eventTypeDataListMap = _eventTypeDataListMap;

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -116,10 +117,7 @@ export class ChargeShopT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ChargeShop, ChargeShopT.FileName);
     const _idDataMap = new Map<number, ChargeShop>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -305,10 +303,7 @@ export class ChargeShopCommodityT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ChargeShopCommodity, ChargeShopCommodityT.FileName);
     const _idDataMap = new Map<number, ChargeShopCommodity>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

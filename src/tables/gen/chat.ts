@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 
 /** one chat channel kind */
 export class ChatClient {
@@ -95,10 +96,7 @@ export class ChatClientT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ChatClient, ChatClientT.FileName);
     const _tagDataMap = new Map<string, ChatClient>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _tagDataMap.set(_r.tag, _r);
-    }
+    enterUnique(_tagDataMap, _dataList, 'tag');
     this._dataList = _dataList;
     this._tagDataMap = _tagDataMap;
   }
@@ -164,10 +162,7 @@ export class ChatWorldGroupT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ChatWorldGroup, ChatWorldGroupT.FileName);
     const _idDataMap = new Map<number, ChatWorldGroup>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_activity from './activity';
 
@@ -308,10 +309,7 @@ export class CondTemplateT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(CondTemplate, CondTemplateT.FileName);
     const _idDataMap = new Map<number, CondTemplate>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -456,10 +454,7 @@ export class FunctionT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Function, FunctionT.FileName);
     const _idDataMap = new Map<number, Function>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -605,10 +600,7 @@ export class ForwardT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Forward, ForwardT.FileName);
     const _IDDataMap = new Map<number, Forward>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _IDDataMap.set(_r.ID, _r);
-    }
+    enterUnique(_IDDataMap, _dataList, 'ID');
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
   }
@@ -768,10 +760,7 @@ export class BehaviorT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Behavior, BehaviorT.FileName);
     const _idDataMap = new Map<number, Behavior>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -872,10 +861,7 @@ export class CollectT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Collect, CollectT.FileName);
     const _IDDataMap = new Map<number, Collect>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _IDDataMap.set(_r.ID, _r);
-    }
+    enterUnique(_IDDataMap, _dataList, 'ID');
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
   }
@@ -983,10 +969,7 @@ export class PopUpT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(PopUp, PopUpT.FileName);
     const _idDataMap = new Map<number, PopUp>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1035,10 +1018,7 @@ export class RedpointT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Redpoint, RedpointT.FileName);
     const _idDataMap = new Map<number, Redpoint>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1390,17 +1370,7 @@ export class QualityTemplateT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(QualityTemplate, QualityTemplateT.FileName);
     const _qualityTypeDataMapMap = new Map<number, Map<number, QualityTemplate>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _qualityTypeDataMapMap.get(_r.quality);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, QualityTemplate>();
-          _qualityTypeDataMapMap.set(_r.quality, _s1);
-        }
-        _s1.set(_r.type, _r);
-      }
-    }
+    enterNested(_qualityTypeDataMapMap, _dataList, ['quality', 'type'], false);
     this._dataList = _dataList;
     this._qualityTypeDataMapMap = _qualityTypeDataMapMap;
   }
@@ -1498,10 +1468,7 @@ export class ColorsT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Colors, ColorsT.FileName);
     const _idDataMap = new Map<number, Colors>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1592,10 +1559,7 @@ export class ResourcePanelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ResourcePanel, ResourcePanelT.FileName);
     const _IDDataMap = new Map<number, ResourcePanel>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _IDDataMap.set(_r.ID, _r);
-    }
+    enterUnique(_IDDataMap, _dataList, 'ID');
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
   }
@@ -1691,10 +1655,7 @@ export class ResourceDisplayT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ResourceDisplay, ResourceDisplayT.FileName);
     const _IDDataMap = new Map<number, ResourceDisplay>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _IDDataMap.set(_r.ID, _r);
-    }
+    enterUnique(_IDDataMap, _dataList, 'ID');
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
   }
@@ -1828,10 +1789,7 @@ export class SoulringT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Soulring, SoulringT.FileName);
     const _soulringAgeDataMap = new Map<number, Soulring>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _soulringAgeDataMap.set(_r.soulringAge, _r);
-    }
+    enterUnique(_soulringAgeDataMap, _dataList, 'soulringAge');
     this._dataList = _dataList;
     this._soulringAgeDataMap = _soulringAgeDataMap;
   }
@@ -1961,10 +1919,7 @@ export class BattleDesignT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(BattleDesign, BattleDesignT.FileName);
     const _idDataMap = new Map<number, BattleDesign>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2061,17 +2016,7 @@ export class HelpSheetT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HelpSheet, HelpSheetT.FileName);
     const _helpIdSheetDataMapMap = new Map<number, Map<number, HelpSheet>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _helpIdSheetDataMapMap.get(_r.helpId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, HelpSheet>();
-          _helpIdSheetDataMapMap.set(_r.helpId, _s1);
-        }
-        _s1.set(_r.sheet, _r);
-      }
-    }
+    enterNested(_helpIdSheetDataMapMap, _dataList, ['helpId', 'sheet'], false);
     this._dataList = _dataList;
     this._helpIdSheetDataMapMap = _helpIdSheetDataMapMap;
   }
@@ -2143,10 +2088,7 @@ export class ErrorCodeT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ErrorCode, ErrorCodeT.FileName);
     const _idDataMap = new Map<number, ErrorCode>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2216,10 +2158,7 @@ export class SoundEffectT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SoundEffect, SoundEffectT.FileName);
     const _keyDataMap = new Map<string, SoundEffect>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _keyDataMap.set(_r.key, _r);
-    }
+    enterUnique(_keyDataMap, _dataList, 'key');
     this._dataList = _dataList;
     this._keyDataMap = _keyDataMap;
   }
@@ -2285,10 +2224,7 @@ export class PrivilegeTemplateT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(PrivilegeTemplate, PrivilegeTemplateT.FileName);
     const _privilegeTypeDataMap = new Map<number, PrivilegeTemplate>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _privilegeTypeDataMap.set(_r.privilegeType, _r);
-    }
+    enterUnique(_privilegeTypeDataMap, _dataList, 'privilegeType');
     this._dataList = _dataList;
     this._privilegeTypeDataMap = _privilegeTypeDataMap;
   }
@@ -2337,10 +2273,7 @@ export class SourceT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Source, SourceT.FileName);
     const _idDataMap = new Map<number, Source>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -2538,10 +2471,7 @@ export class GlobalParamT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GlobalParam, GlobalParamT.FileName);
     const _keyDataMap = new Map<string, GlobalParam>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _keyDataMap.set(_r.key, _r);
-    }
+    enterUnique(_keyDataMap, _dataList, 'key');
     this._dataList = _dataList;
     this._keyDataMap = _keyDataMap;
   }
@@ -2638,10 +2568,7 @@ export class PowerSuppressT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(PowerSuppress, PowerSuppressT.FileName);
     const _idDataMap = new Map<number, PowerSuppress>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

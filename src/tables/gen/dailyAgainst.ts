@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 
 /** a reward of the daily match */
@@ -83,23 +84,8 @@ export class DailyAgainstRewardT {
     const _dataList = _buf.ReadRows(DailyAgainstReward, DailyAgainstRewardT.FileName);
     const _idDataMap = new Map<number, DailyAgainstReward>();
     const _rewardTypeRoleTitleIdWinCountDataMapMapMap = new Map<number, Map<number, Map<number, DailyAgainstReward>>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _s1 = _rewardTypeRoleTitleIdWinCountDataMapMapMap.get(_r.rewardType);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, Map<number, DailyAgainstReward>>();
-          _rewardTypeRoleTitleIdWinCountDataMapMapMap.set(_r.rewardType, _s1);
-        }
-        let _s2 = _s1.get(_r.roleTitleId);
-        if (_s2 === undefined) {
-          _s2 = new Map<number, DailyAgainstReward>();
-          _s1.set(_r.roleTitleId, _s2);
-        }
-        _s2.set(_r.winCount, _r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterNested(_rewardTypeRoleTitleIdWinCountDataMapMapMap, _dataList, ['rewardType', 'roleTitleId', 'winCount'], false);
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._rewardTypeRoleTitleIdWinCountDataMapMapMap = _rewardTypeRoleTitleIdWinCountDataMapMapMap;

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -261,10 +262,7 @@ export class DrawT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Draw, DrawT.FileName);
     const _idDataMap = new Map<number, Draw>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -497,18 +495,8 @@ export class DrawLevelT {
     const _dataList = _buf.ReadRows(DrawLevel, DrawLevelT.FileName);
     const _idDataMap = new Map<number, DrawLevel>();
     const _drawIdLevelDataMapMap = new Map<number, Map<number, DrawLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _s1 = _drawIdLevelDataMapMap.get(_r.drawId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, DrawLevel>();
-          _drawIdLevelDataMapMap.set(_r.drawId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterNested(_drawIdLevelDataMapMap, _dataList, ['drawId', 'level'], false);
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._drawIdLevelDataMapMap = _drawIdLevelDataMapMap;
@@ -568,10 +556,7 @@ export class DrawGodsendPointT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(DrawGodsendPoint, DrawGodsendPointT.FileName);
     const _qualityDataMap = new Map<number, DrawGodsendPoint>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _qualityDataMap.set(_r.quality, _r);
-    }
+    enterUnique(_qualityDataMap, _dataList, 'quality');
     this._dataList = _dataList;
     this._qualityDataMap = _qualityDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import type * as ns_avg from './avg';
 import * as ns_com from './com';
 import type * as ns_mmap from './mmap';
@@ -170,11 +171,8 @@ export class DungeonChapterT {
     const _dataList = _buf.ReadRows(DungeonChapter, DungeonChapterT.FileName);
     const _idDataMap = new Map<number, DungeonChapter>();
     const _sequenceIdDataMap = new Map<number, DungeonChapter>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      _sequenceIdDataMap.set(_r.sequenceId, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterUnique(_sequenceIdDataMap, _dataList, 'sequenceId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._sequenceIdDataMap = _sequenceIdDataMap;
@@ -271,10 +269,7 @@ export class DungeonExploreTaskT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(DungeonExploreTask, DungeonExploreTaskT.FileName);
     const _idDataMap = new Map<number, DungeonExploreTask>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -337,17 +332,7 @@ export class DungeonExploreT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(DungeonExplore, DungeonExploreT.FileName);
     const _chapterIdValueDataMapMap = new Map<number, Map<number, DungeonExplore>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _chapterIdValueDataMapMap.get(_r.chapterId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, DungeonExplore>();
-          _chapterIdValueDataMapMap.set(_r.chapterId, _s1);
-        }
-        _s1.set(_r.value, _r);
-      }
-    }
+    enterNested(_chapterIdValueDataMapMap, _dataList, ['chapterId', 'value'], false);
     this._dataList = _dataList;
     this._chapterIdValueDataMapMap = _chapterIdValueDataMapMap;
   }
@@ -476,10 +461,7 @@ export class DungeonTeleportT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(DungeonTeleport, DungeonTeleportT.FileName);
     const _idDataMap = new Map<number, DungeonTeleport>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

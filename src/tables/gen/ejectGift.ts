@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_activity from './activity';
 import * as ns_com from './com';
@@ -165,10 +166,7 @@ export class EjectGiftT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(EjectGift, EjectGiftT.FileName);
     const _idDataMap = new Map<number, EjectGift>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -220,10 +218,7 @@ export class EjectGiftGroupT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(EjectGiftGroup, EjectGiftGroupT.FileName);
     const _idDataMap = new Map<number, EjectGiftGroup>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

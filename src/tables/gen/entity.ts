@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_com from './com';
 
@@ -130,10 +131,7 @@ export class EntityTemplateT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(EntityTemplate, EntityTemplateT.FileName);
     const _idDataMap = new Map<number, EntityTemplate>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -284,10 +282,7 @@ export class EntityEffectT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Effect, EntityEffectT.FileName);
     const _idDataMap = new Map<number, Effect>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -145,10 +146,7 @@ export class ExploreT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Explore, ExploreT.FileName);
     const _idDataMap = new Map<number, Explore>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -230,17 +228,7 @@ export class ExploreLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ExploreLevel, ExploreLevelT.FileName);
     const _exploreIdLevelDataMapMap = new Map<number, Map<number, ExploreLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _exploreIdLevelDataMapMap.get(_r.exploreId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, ExploreLevel>();
-          _exploreIdLevelDataMapMap.set(_r.exploreId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_exploreIdLevelDataMapMap, _dataList, ['exploreId', 'level'], false);
     this._dataList = _dataList;
     this._exploreIdLevelDataMapMap = _exploreIdLevelDataMapMap;
   }
@@ -403,18 +391,8 @@ export class ExploreEventT {
     const _dataList = _buf.ReadRows(ExploreEvent, ExploreEventT.FileName);
     const _idDataMap = new Map<number, ExploreEvent>();
     const _eventGroupDataListMap = new Map<number, ExploreEvent[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _eventGroupDataListMap.get(_r.eventGroup);
-        if (_l === undefined) {
-          _l = [];
-          _eventGroupDataListMap.set(_r.eventGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_eventGroupDataListMap, _dataList, 'eventGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._eventGroupDataListMap = _eventGroupDataListMap;
@@ -536,17 +514,7 @@ export class ExploreEventLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ExploreEventLevel, ExploreEventLevelT.FileName);
     const _eventLevelGroupLevelDataMapMap = new Map<number, Map<number, ExploreEventLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _eventLevelGroupLevelDataMapMap.get(_r.eventLevelGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, ExploreEventLevel>();
-          _eventLevelGroupLevelDataMapMap.set(_r.eventLevelGroup, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_eventLevelGroupLevelDataMapMap, _dataList, ['eventLevelGroup', 'level'], false);
     this._dataList = _dataList;
     this._eventLevelGroupLevelDataMapMap = _eventLevelGroupLevelDataMapMap;
   }
@@ -658,10 +626,7 @@ export class ExploreEventTypeIndexT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ExploreEventTypeIndex, ExploreEventTypeIndexT.FileName);
     const _exploreEventTypeDataMap = new Map<number, ExploreEventTypeIndex>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _exploreEventTypeDataMap.set(_r.exploreEventType, _r);
-    }
+    enterUnique(_exploreEventTypeDataMap, _dataList, 'exploreEventType');
     this._dataList = _dataList;
     this._exploreEventTypeDataMap = _exploreEventTypeDataMap;
   }
@@ -763,10 +728,7 @@ export class ExploreEventQualityT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ExploreEventQuality, ExploreEventQualityT.FileName);
     const _qualityDataMap = new Map<number, ExploreEventQuality>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _qualityDataMap.set(_r.quality, _r);
-    }
+    enterUnique(_qualityDataMap, _dataList, 'quality');
     this._dataList = _dataList;
     this._qualityDataMap = _qualityDataMap;
   }
@@ -888,17 +850,7 @@ export class ExploreFunctionEventTypeIndexT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ExploreFunctionEventTypeIndex, ExploreFunctionEventTypeIndexT.FileName);
     const _exploreIdExploreEventTypeDataMapMap = new Map<number, Map<number, ExploreFunctionEventTypeIndex>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _exploreIdExploreEventTypeDataMapMap.get(_r.exploreId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, ExploreFunctionEventTypeIndex>();
-          _exploreIdExploreEventTypeDataMapMap.set(_r.exploreId, _s1);
-        }
-        _s1.set(_r.exploreEventType, _r);
-      }
-    }
+    enterNested(_exploreIdExploreEventTypeDataMapMap, _dataList, ['exploreId', 'exploreEventType'], false);
     this._dataList = _dataList;
     this._exploreIdExploreEventTypeDataMapMap = _exploreIdExploreEventTypeDataMapMap;
   }
@@ -990,10 +942,7 @@ export class ExploreTreasureRewardsShowT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ExploreTreasureRewardsShow, ExploreTreasureRewardsShowT.FileName);
     const _idDataMap = new Map<number, ExploreTreasureRewardsShow>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1046,10 +995,7 @@ export class ExploreDigEfficiencyT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ExploreDigEfficiency, ExploreDigEfficiencyT.FileName);
     const _countDataMap = new Map<number, ExploreDigEfficiency>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _countDataMap.set(_r.count, _r);
-    }
+    enterUnique(_countDataMap, _dataList, 'count');
     this._dataList = _dataList;
     this._countDataMap = _countDataMap;
   }

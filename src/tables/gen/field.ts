@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -159,10 +160,7 @@ export class FieldT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Field, FieldT.FileName);
     const _idDataMap = new Map<number, Field>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -231,17 +229,7 @@ export class FieldLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(FieldLevel, FieldLevelT.FileName);
     const _groupIdLevelDataMapMap = new Map<number, Map<number, FieldLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, FieldLevel>();
-          _groupIdLevelDataMapMap.set(_r.groupId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_groupIdLevelDataMapMap, _dataList, ['groupId', 'level'], false);
     this._dataList = _dataList;
     this._groupIdLevelDataMapMap = _groupIdLevelDataMapMap;
   }
@@ -345,22 +333,7 @@ export class FieldSkillT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(FieldSkill, FieldSkillT.FileName);
     const _groupIdNumsLevelDataMapMapMap = new Map<number, Map<number, Map<number, FieldSkill>>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _groupIdNumsLevelDataMapMapMap.get(_r.groupId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, Map<number, FieldSkill>>();
-          _groupIdNumsLevelDataMapMapMap.set(_r.groupId, _s1);
-        }
-        let _s2 = _s1.get(_r.nums);
-        if (_s2 === undefined) {
-          _s2 = new Map<number, FieldSkill>();
-          _s1.set(_r.nums, _s2);
-        }
-        _s2.set(_r.level, _r);
-      }
-    }
+    enterNested(_groupIdNumsLevelDataMapMapMap, _dataList, ['groupId', 'nums', 'level'], false);
     this._dataList = _dataList;
     this._groupIdNumsLevelDataMapMapMap = _groupIdNumsLevelDataMapMapMap;
   }

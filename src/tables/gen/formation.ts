@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 
 /** kind of a formation */
@@ -85,18 +86,8 @@ export class FormationT {
     const _dataList = _buf.ReadRows(Formation, FormationT.FileName);
     const _idDataMap = new Map<number, Formation>();
     const _formationTypeSubIdDataMapMap = new Map<number, Map<number, Formation>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _s1 = _formationTypeSubIdDataMapMap.get(_r.formationType);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, Formation>();
-          _formationTypeSubIdDataMapMap.set(_r.formationType, _s1);
-        }
-        _s1.set(_r.subId, _r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterNested(_formationTypeSubIdDataMapMap, _dataList, ['formationType', 'subId'], false);
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._formationTypeSubIdDataMapMap = _formationTypeSubIdDataMapMap;
@@ -167,18 +158,8 @@ export class FormationHeroLimitT {
     const _dataList = _buf.ReadRows(FormationHeroLimit, FormationHeroLimitT.FileName);
     const _idDataMap = new Map<number, FormationHeroLimit>();
     const _formationIdTeamIdDataMapMap = new Map<number, Map<number, FormationHeroLimit>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _s1 = _formationIdTeamIdDataMapMap.get(_r.formationId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, FormationHeroLimit>();
-          _formationIdTeamIdDataMapMap.set(_r.formationId, _s1);
-        }
-        _s1.set(_r.teamId, _r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterNested(_formationIdTeamIdDataMapMap, _dataList, ['formationId', 'teamId'], false);
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._formationIdTeamIdDataMapMap = _formationIdTeamIdDataMapMap;
@@ -239,10 +220,7 @@ export class FormationRecommendT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(FormationRecommend, FormationRecommendT.FileName);
     const _fieldIdDataMap = new Map<number, FormationRecommend>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _fieldIdDataMap.set(_r.fieldId, _r);
-    }
+    enterUnique(_fieldIdDataMap, _dataList, 'fieldId');
     this._dataList = _dataList;
     this._fieldIdDataMap = _fieldIdDataMap;
   }

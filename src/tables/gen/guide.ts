@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -138,10 +139,7 @@ export class GuideGroupT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GuideGroup, GuideGroupT.FileName);
     const _idDataMap = new Map<number, GuideGroup>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -371,10 +369,7 @@ export class GuideT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Guide, GuideT.FileName);
     const _idDataMap = new Map<number, Guide>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -471,10 +466,7 @@ export class GuideFingerT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GuideFinger, GuideFingerT.FileName);
     const _idDataMap = new Map<number, GuideFinger>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

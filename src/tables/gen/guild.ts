@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -144,10 +145,7 @@ export class GuildLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GuildLevel, GuildLevelT.FileName);
     const _levelDataMap = new Map<number, GuildLevel>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _levelDataMap.set(_r.level, _r);
-    }
+    enterUnique(_levelDataMap, _dataList, 'level');
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
   }
@@ -196,10 +194,7 @@ export class GuildRandNameT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GuildRandName, GuildRandNameT.FileName);
     const _idDataMap = new Map<number, GuildRandName>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -269,10 +264,7 @@ export class GuildPermissionT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GuildPermission, GuildPermissionT.FileName);
     const _idDataMap = new Map<number, GuildPermission>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -428,10 +420,7 @@ export class GuildItemT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GuildItem, GuildItemT.FileName);
     const _idDataMap = new Map<number, GuildItem>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -610,10 +599,7 @@ export class GuildStaminaT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GuildStamina, GuildStaminaT.FileName);
     const _idDataMap = new Map<number, GuildStamina>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -665,10 +651,7 @@ export class GuildCumT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GuildCum, GuildCumT.FileName);
     const _idDataMap = new Map<number, GuildCum>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -768,43 +751,9 @@ export class GuildTitleRankRewardT {
     const _rankGroupDataListMap = new Map<number, GuildTitleRankReward[]>();
     const _rankGroupParentRankDataListMapMap = new Map<number, Map<number, GuildTitleRankReward[]>>();
     const _rankGroupParentRankTitleDataMapMapMap = new Map<number, Map<number, Map<number, GuildTitleRankReward>>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _l = _rankGroupDataListMap.get(_r.rankGroup);
-        if (_l === undefined) {
-          _l = [];
-          _rankGroupDataListMap.set(_r.rankGroup, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _s1 = _rankGroupParentRankDataListMapMap.get(_r.rankGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, GuildTitleRankReward[]>();
-          _rankGroupParentRankDataListMapMap.set(_r.rankGroup, _s1);
-        }
-        let _l = _s1.get(_r.parentRank);
-        if (_l === undefined) {
-          _l = [];
-          _s1.set(_r.parentRank, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _s1 = _rankGroupParentRankTitleDataMapMapMap.get(_r.rankGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, Map<number, GuildTitleRankReward>>();
-          _rankGroupParentRankTitleDataMapMapMap.set(_r.rankGroup, _s1);
-        }
-        let _s2 = _s1.get(_r.parentRank);
-        if (_s2 === undefined) {
-          _s2 = new Map<number, GuildTitleRankReward>();
-          _s1.set(_r.parentRank, _s2);
-        }
-        _s2.set(_r.title, _r);
-      }
-    }
+    enterGroup(_rankGroupDataListMap, _dataList, 'rankGroup');
+    enterNested(_rankGroupParentRankDataListMapMap, _dataList, ['rankGroup', 'parentRank'], true);
+    enterNested(_rankGroupParentRankTitleDataMapMapMap, _dataList, ['rankGroup', 'parentRank', 'title'], false);
     this._dataList = _dataList;
     this._rankGroupDataListMap = _rankGroupDataListMap;
     this._rankGroupParentRankDataListMapMap = _rankGroupParentRankDataListMapMap;
@@ -947,10 +896,7 @@ export class GuildBuildingT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(GuildBuilding, GuildBuildingT.FileName);
     const _idDataMap = new Map<string, GuildBuilding>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 
 /** one star of a star template */
@@ -88,17 +89,7 @@ export class HeroStarT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HeroStar, HeroStarT.FileName);
     const _starTemplateIdStarDataMapMap = new Map<number, Map<number, HeroStar>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _starTemplateIdStarDataMapMap.get(_r.starTemplateId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, HeroStar>();
-          _starTemplateIdStarDataMapMap.set(_r.starTemplateId, _s1);
-        }
-        _s1.set(_r.star, _r);
-      }
-    }
+    enterNested(_starTemplateIdStarDataMapMap, _dataList, ['starTemplateId', 'star'], false);
     this._dataList = _dataList;
     this._starTemplateIdStarDataMapMap = _starTemplateIdStarDataMapMap;
   }
@@ -185,10 +176,7 @@ export class HeroLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HeroLevel, HeroLevelT.FileName);
     const _levelDataMap = new Map<number, HeroLevel>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _levelDataMap.set(_r.level, _r);
-    }
+    enterUnique(_levelDataMap, _dataList, 'level');
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
   }
@@ -288,10 +276,7 @@ export class HeroPlatformLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HeroPlatformLevel, HeroPlatformLevelT.FileName);
     const _levelDataMap = new Map<number, HeroPlatformLevel>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _levelDataMap.set(_r.level, _r);
-    }
+    enterUnique(_levelDataMap, _dataList, 'level');
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
   }
@@ -355,10 +340,7 @@ export class HeroCollectLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HeroCollectLevel, HeroCollectLevelT.FileName);
     const _levelDataMap = new Map<number, HeroCollectLevel>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _levelDataMap.set(_r.level, _r);
-    }
+    enterUnique(_levelDataMap, _dataList, 'level');
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
   }
@@ -442,10 +424,7 @@ export class HeroTagT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HeroTag, HeroTagT.FileName);
     const _idDataMap = new Map<number, HeroTag>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -527,11 +506,8 @@ export class HeroSoulringIndexT {
     const _dataList = _buf.ReadRows(HeroSoulringIndex, HeroSoulringIndexT.FileName);
     const _indexDataMap = new Map<number, HeroSoulringIndex>();
     const _heroLevelDataMap = new Map<number, HeroSoulringIndex>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _indexDataMap.set(_r.index, _r);
-      _heroLevelDataMap.set(_r.heroLevel, _r);
-    }
+    enterUnique(_indexDataMap, _dataList, 'index');
+    enterUnique(_heroLevelDataMap, _dataList, 'heroLevel');
     this._dataList = _dataList;
     this._indexDataMap = _indexDataMap;
     this._heroLevelDataMap = _heroLevelDataMap;

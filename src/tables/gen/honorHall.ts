@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -109,10 +110,7 @@ export class HonorHallSortT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HonorHallSort, HonorHallSortT.FileName);
     const _sortTypeDataMap = new Map<number, HonorHallSort>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _sortTypeDataMap.set(_r.sortType, _r);
-    }
+    enterUnique(_sortTypeDataMap, _dataList, 'sortType');
     this._dataList = _dataList;
     this._sortTypeDataMap = _sortTypeDataMap;
   }
@@ -202,10 +200,7 @@ export class HonorHallQandaT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HonorHallQanda, HonorHallQandaT.FileName);
     const _idDataMap = new Map<number, HonorHallQanda>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -274,10 +269,7 @@ export class HonorHallTitleT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HonorHallTitle, HonorHallTitleT.FileName);
     const _levelDataMap = new Map<number, HonorHallTitle>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _levelDataMap.set(_r.level, _r);
-    }
+    enterUnique(_levelDataMap, _dataList, 'level');
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
   }
@@ -387,10 +379,7 @@ export class HonorHallTitleClientT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HonorHallTitleClient, HonorHallTitleClientT.FileName);
     const _levelDataMap = new Map<number, HonorHallTitleClient>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _levelDataMap.set(_r.level, _r);
-    }
+    enterUnique(_levelDataMap, _dataList, 'level');
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
   }
@@ -459,10 +448,7 @@ export class HonorHallRewardT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(HonorHallReward, HonorHallRewardT.FileName);
     const _idDataMap = new Map<number, HonorHallReward>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

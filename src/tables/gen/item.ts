@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -212,10 +213,7 @@ export class ItemT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Item, ItemT.FileName);
     const _idDataMap = new Map<number, Item>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -281,17 +279,7 @@ export class ItemCompositeT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ItemComposite, ItemCompositeT.FileName);
     const _itemIdCompositeIdDataMapMap = new Map<number, Map<number, ItemComposite>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _itemIdCompositeIdDataMapMap.get(_r.itemId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, ItemComposite>();
-          _itemIdCompositeIdDataMapMap.set(_r.itemId, _s1);
-        }
-        _s1.set(_r.compositeId, _r);
-      }
-    }
+    enterNested(_itemIdCompositeIdDataMapMap, _dataList, ['itemId', 'compositeId'], false);
     this._dataList = _dataList;
     this._itemIdCompositeIdDataMapMap = _itemIdCompositeIdDataMapMap;
   }
@@ -463,10 +451,7 @@ export class ChestShowT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ChestShow, ChestShowT.FileName);
     const _idDataMap = new Map<number, ChestShow>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -563,10 +548,7 @@ export class ItemLimitT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ItemLimit, ItemLimitT.FileName);
     const _itemIdDataMap = new Map<number, ItemLimit>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _itemIdDataMap.set(_r.itemId, _r);
-    }
+    enterUnique(_itemIdDataMap, _dataList, 'itemId');
     this._dataList = _dataList;
     this._itemIdDataMap = _itemIdDataMap;
   }
@@ -669,10 +651,7 @@ export class KnapsackTabT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(KnapsackTab, KnapsackTabT.FileName);
     const _IDDataMap = new Map<number, KnapsackTab>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _IDDataMap.set(_r.ID, _r);
-    }
+    enterUnique(_IDDataMap, _dataList, 'ID');
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterUnique } from '../TableIndex';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
 import type * as ns_monster from './monster';
@@ -77,10 +78,7 @@ export class MissionPlayT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MissionPlay, MissionPlayT.FileName);
     const _idDataMap = new Map<number, MissionPlay>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -257,18 +255,8 @@ export class MissionT {
     const _dataList = _buf.ReadRows(Mission, MissionT.FileName);
     const _idDataMap = new Map<number, Mission>();
     const _missionPlayIdDataListMap = new Map<number, Mission[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _missionPlayIdDataListMap.get(_r.missionPlayId);
-        if (_l === undefined) {
-          _l = [];
-          _missionPlayIdDataListMap.set(_r.missionPlayId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_missionPlayIdDataListMap, _dataList, 'missionPlayId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._missionPlayIdDataListMap = _missionPlayIdDataListMap;
@@ -382,18 +370,8 @@ export class MissionPlanT {
     const _dataList = _buf.ReadRows(MissionPlan, MissionPlanT.FileName);
     const _idDataMap = new Map<number, MissionPlan>();
     const _missionPlanGroupDataListMap = new Map<number, MissionPlan[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _missionPlanGroupDataListMap.get(_r.missionPlanGroup);
-        if (_l === undefined) {
-          _l = [];
-          _missionPlanGroupDataListMap.set(_r.missionPlanGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_missionPlanGroupDataListMap, _dataList, 'missionPlanGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._missionPlanGroupDataListMap = _missionPlanGroupDataListMap;
@@ -491,18 +469,8 @@ export class MissionMapPlanT {
     const _dataList = _buf.ReadRows(MissionMapPlan, MissionMapPlanT.FileName);
     const _idDataMap = new Map<number, MissionMapPlan>();
     const _missionMapPlanGroupDataListMap = new Map<number, MissionMapPlan[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _missionMapPlanGroupDataListMap.get(_r.missionMapPlanGroup);
-        if (_l === undefined) {
-          _l = [];
-          _missionMapPlanGroupDataListMap.set(_r.missionMapPlanGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_missionMapPlanGroupDataListMap, _dataList, 'missionMapPlanGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._missionMapPlanGroupDataListMap = _missionMapPlanGroupDataListMap;
@@ -601,10 +569,7 @@ export class MissionMapPlanSeedT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MissionMapPlanSeed, MissionMapPlanSeedT.FileName);
     const _idDataMap = new Map<number, MissionMapPlanSeed>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -688,26 +653,9 @@ export class MissionAreaPlanT {
     const _idDataMap = new Map<number, MissionAreaPlan>();
     const _missionAreaPlanGroupDataListMap = new Map<number, MissionAreaPlan[]>();
     const _missionAreaTypeDataListMap = new Map<number, MissionAreaPlan[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _missionAreaPlanGroupDataListMap.get(_r.missionAreaPlanGroup);
-        if (_l === undefined) {
-          _l = [];
-          _missionAreaPlanGroupDataListMap.set(_r.missionAreaPlanGroup, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _l = _missionAreaTypeDataListMap.get(_r.missionAreaType);
-        if (_l === undefined) {
-          _l = [];
-          _missionAreaTypeDataListMap.set(_r.missionAreaType, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_missionAreaPlanGroupDataListMap, _dataList, 'missionAreaPlanGroup');
+    enterGroup(_missionAreaTypeDataListMap, _dataList, 'missionAreaType');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._missionAreaPlanGroupDataListMap = _missionAreaPlanGroupDataListMap;
@@ -848,18 +796,8 @@ export class MissionAreaT {
     const _dataList = _buf.ReadRows(MissionArea, MissionAreaT.FileName);
     const _idDataMap = new Map<number, MissionArea>();
     const _missionAreaTypeDataListMap = new Map<number, MissionArea[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _missionAreaTypeDataListMap.get(_r.missionAreaType);
-        if (_l === undefined) {
-          _l = [];
-          _missionAreaTypeDataListMap.set(_r.missionAreaType, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_missionAreaTypeDataListMap, _dataList, 'missionAreaType');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._missionAreaTypeDataListMap = _missionAreaTypeDataListMap;
@@ -942,18 +880,8 @@ export class MissionDynamicMonsterT {
     const _dataList = _buf.ReadRows(MissionDynamicMonster, MissionDynamicMonsterT.FileName);
     const _idDataMap = new Map<number, MissionDynamicMonster>();
     const _missionDynamicMonsterGroupDataListMap = new Map<number, MissionDynamicMonster[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _missionDynamicMonsterGroupDataListMap.get(_r.missionDynamicMonsterGroup);
-        if (_l === undefined) {
-          _l = [];
-          _missionDynamicMonsterGroupDataListMap.set(_r.missionDynamicMonsterGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_missionDynamicMonsterGroupDataListMap, _dataList, 'missionDynamicMonsterGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._missionDynamicMonsterGroupDataListMap = _missionDynamicMonsterGroupDataListMap;
@@ -1031,18 +959,8 @@ export class MissionDynamicMaterialT {
     const _dataList = _buf.ReadRows(MissionDynamicMaterial, MissionDynamicMaterialT.FileName);
     const _idDataMap = new Map<number, MissionDynamicMaterial>();
     const _missionDynamicMaterialGroupDataListMap = new Map<number, MissionDynamicMaterial[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _missionDynamicMaterialGroupDataListMap.get(_r.missionDynamicMaterialGroup);
-        if (_l === undefined) {
-          _l = [];
-          _missionDynamicMaterialGroupDataListMap.set(_r.missionDynamicMaterialGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_missionDynamicMaterialGroupDataListMap, _dataList, 'missionDynamicMaterialGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._missionDynamicMaterialGroupDataListMap = _missionDynamicMaterialGroupDataListMap;
@@ -1120,18 +1038,8 @@ export class MissionDynamicBonusT {
     const _dataList = _buf.ReadRows(MissionDynamicBonus, MissionDynamicBonusT.FileName);
     const _idDataMap = new Map<number, MissionDynamicBonus>();
     const _missionDynamicBonusGroupDataListMap = new Map<number, MissionDynamicBonus[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _missionDynamicBonusGroupDataListMap.get(_r.missionDynamicBonusGroup);
-        if (_l === undefined) {
-          _l = [];
-          _missionDynamicBonusGroupDataListMap.set(_r.missionDynamicBonusGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_missionDynamicBonusGroupDataListMap, _dataList, 'missionDynamicBonusGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._missionDynamicBonusGroupDataListMap = _missionDynamicBonusGroupDataListMap;
@@ -1213,18 +1121,8 @@ export class MissionStaticMonsterT {
     const _dataList = _buf.ReadRows(MissionStaticMonster, MissionStaticMonsterT.FileName);
     const _idDataMap = new Map<number, MissionStaticMonster>();
     const _missionStaticMonsterGroupDataListMap = new Map<number, MissionStaticMonster[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _missionStaticMonsterGroupDataListMap.get(_r.missionStaticMonsterGroup);
-        if (_l === undefined) {
-          _l = [];
-          _missionStaticMonsterGroupDataListMap.set(_r.missionStaticMonsterGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_missionStaticMonsterGroupDataListMap, _dataList, 'missionStaticMonsterGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._missionStaticMonsterGroupDataListMap = _missionStaticMonsterGroupDataListMap;
@@ -1350,10 +1248,7 @@ export class MissionEventT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MissionEvent, MissionEventT.FileName);
     const _idDataMap = new Map<number, MissionEvent>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1405,10 +1300,7 @@ export class MissionAreaTypeTemplateT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MissionAreaTypeTemplate, MissionAreaTypeTemplateT.FileName);
     const _missionAreaTypeDataMap = new Map<number, MissionAreaTypeTemplate>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _missionAreaTypeDataMap.set(_r.missionAreaType, _r);
-    }
+    enterUnique(_missionAreaTypeDataMap, _dataList, 'missionAreaType');
     this._dataList = _dataList;
     this._missionAreaTypeDataMap = _missionAreaTypeDataMap;
   }

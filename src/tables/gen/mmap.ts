@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 import type * as ns_notice from './notice';
@@ -175,18 +176,8 @@ export class MmapAreaT {
     const _dataList = _buf.ReadRows(MmapArea, MmapAreaT.FileName);
     const _idDataMap = new Map<number, MmapArea>();
     const _areaGroupDataListMap = new Map<number, MmapArea[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _areaGroupDataListMap.get(_r.areaGroup);
-        if (_l === undefined) {
-          _l = [];
-          _areaGroupDataListMap.set(_r.areaGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_areaGroupDataListMap, _dataList, 'areaGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._areaGroupDataListMap = _areaGroupDataListMap;
@@ -354,31 +345,9 @@ export class MmapEventT {
     const _idDataMap = new Map<number, MmapEvent>();
     const _eventGroupDataListMap = new Map<number, MmapEvent[]>();
     const _eventGroupInteractIdDataListMapMap = new Map<number, Map<number, MmapEvent[]>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _eventGroupDataListMap.get(_r.eventGroup);
-        if (_l === undefined) {
-          _l = [];
-          _eventGroupDataListMap.set(_r.eventGroup, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _s1 = _eventGroupInteractIdDataListMapMap.get(_r.eventGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, MmapEvent[]>();
-          _eventGroupInteractIdDataListMapMap.set(_r.eventGroup, _s1);
-        }
-        let _l = _s1.get(_r.interactId);
-        if (_l === undefined) {
-          _l = [];
-          _s1.set(_r.interactId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_eventGroupDataListMap, _dataList, 'eventGroup');
+    enterNested(_eventGroupInteractIdDataListMapMap, _dataList, ['eventGroup', 'interactId'], true);
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._eventGroupDataListMap = _eventGroupDataListMap;
@@ -530,10 +499,7 @@ export class MmapInteractT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MmapInteract, MmapInteractT.FileName);
     const _idDataMap = new Map<number, MmapInteract>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -677,10 +643,7 @@ export class MmapGeneT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MmapGene, MmapGeneT.FileName);
     const _idDataMap = new Map<number, MmapGene>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -778,17 +741,7 @@ export class MmapDropShowT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MmapDropShow, MmapDropShowT.FileName);
     const _typeIdIdDataMapMap = new Map<number, Map<number, MmapDropShow>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _typeIdIdDataMapMap.get(_r.typeId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, MmapDropShow>();
-          _typeIdIdDataMapMap.set(_r.typeId, _s1);
-        }
-        _s1.set(_r.id, _r);
-      }
-    }
+    enterNested(_typeIdIdDataMapMap, _dataList, ['typeId', 'id'], false);
     this._dataList = _dataList;
     this._typeIdIdDataMapMap = _typeIdIdDataMapMap;
   }
@@ -957,18 +910,8 @@ export class MmapDynamicEventT {
     const _dataList = _buf.ReadRows(MmapDynamicEvent, MmapDynamicEventT.FileName);
     const _idDataMap = new Map<number, MmapDynamicEvent>();
     const _eventGroupDataListMap = new Map<number, MmapDynamicEvent[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _eventGroupDataListMap.get(_r.eventGroup);
-        if (_l === undefined) {
-          _l = [];
-          _eventGroupDataListMap.set(_r.eventGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_eventGroupDataListMap, _dataList, 'eventGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._eventGroupDataListMap = _eventGroupDataListMap;
@@ -1073,10 +1016,7 @@ export class MmapDynamicEventParamT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MmapDynamicEventParam, MmapDynamicEventParamT.FileName);
     const _idDataMap = new Map<number, MmapDynamicEventParam>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

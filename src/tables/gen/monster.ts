@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import * as ns_basic from './basic';
 import * as ns_com from './com';
 import type * as ns_hero from './hero';
@@ -169,10 +170,7 @@ export class MonsterGroupT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MonsterGroup, MonsterGroupT.FileName);
     const _idDataMap = new Map<number, MonsterGroup>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -232,17 +230,7 @@ export class MonsterPlatformLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MonsterPlatformLevel, MonsterPlatformLevelT.FileName);
     const _groupIdLevelDataMapMap = new Map<number, Map<number, MonsterPlatformLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, MonsterPlatformLevel>();
-          _groupIdLevelDataMapMap.set(_r.groupId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_groupIdLevelDataMapMap, _dataList, ['groupId', 'level'], false);
     this._dataList = _dataList;
     this._groupIdLevelDataMapMap = _groupIdLevelDataMapMap;
   }
@@ -430,18 +418,8 @@ export class MmapMonsterWaveT {
     const _dataList = _buf.ReadRows(MmapMonsterWave, MmapMonsterWaveT.FileName);
     const _idDataMap = new Map<number, MmapMonsterWave>();
     const _groupDataListMap = new Map<number, MmapMonsterWave[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _groupDataListMap.get(_r.group);
-        if (_l === undefined) {
-          _l = [];
-          _groupDataListMap.set(_r.group, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_groupDataListMap, _dataList, 'group');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._groupDataListMap = _groupDataListMap;
@@ -564,10 +542,7 @@ export class MmapMonsterWaveInfoT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(MmapMonsterWaveInfo, MmapMonsterWaveInfoT.FileName);
     const _monsterWaveGroupDataMap = new Map<number, MmapMonsterWaveInfo>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _monsterWaveGroupDataMap.set(_r.monsterWaveGroup, _r);
-    }
+    enterUnique(_monsterWaveGroupDataMap, _dataList, 'monsterWaveGroup');
     this._dataList = _dataList;
     this._monsterWaveGroupDataMap = _monsterWaveGroupDataMap;
   }
@@ -700,18 +675,8 @@ export class MmapMercenaryT {
     const _dataList = _buf.ReadRows(MmapMercenary, MmapMercenaryT.FileName);
     const _idDataMap = new Map<number, MmapMercenary>();
     const _groupDataListMap = new Map<number, MmapMercenary[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _groupDataListMap.get(_r.group);
-        if (_l === undefined) {
-          _l = [];
-          _groupDataListMap.set(_r.group, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_groupDataListMap, _dataList, 'group');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._groupDataListMap = _groupDataListMap;

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 
 /** how a notice is displayed */
@@ -88,10 +89,7 @@ export class NoticeT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Notice, NoticeT.FileName);
     const _idDataMap = new Map<number, Notice>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 
 /** a price row that chargeId and payId fields name */
 export class Pay {
@@ -55,10 +56,7 @@ export class PayT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Pay, PayT.FileName);
     const _idDataMap = new Map<number, Pay>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -107,10 +105,7 @@ export class PayChannelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(PayChannel, PayChannelT.FileName);
     const _idDataMap = new Map<number, PayChannel>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 
 /** growth conditions recommended at a power level */
@@ -46,10 +47,7 @@ export class PowerRecommendT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(PowerRecommend, PowerRecommendT.FileName);
     const _powerValueDataMap = new Map<number, PowerRecommend>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _powerValueDataMap.set(_r.powerValue, _r);
-    }
+    enterUnique(_powerValueDataMap, _dataList, 'powerValue');
     this._dataList = _dataList;
     this._powerValueDataMap = _powerValueDataMap;
   }
@@ -128,10 +126,7 @@ export class PowerUpT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(PowerUp, PowerUpT.FileName);
     const _idDataMap = new Map<number, PowerUp>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

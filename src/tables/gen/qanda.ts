@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import type * as ns_com from './com';
 
 /** a quiz */
@@ -79,10 +80,7 @@ export class QandaT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Qanda, QandaT.FileName);
     const _idDataMap = new Map<number, Qanda>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -173,17 +171,7 @@ export class QandaQuestionT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(QandaQuestion, QandaQuestionT.FileName);
     const _questionGroupIndexDataMapMap = new Map<number, Map<number, QandaQuestion>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _questionGroupIndexDataMapMap.get(_r.questionGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, QandaQuestion>();
-          _questionGroupIndexDataMapMap.set(_r.questionGroup, _s1);
-        }
-        _s1.set(_r.index, _r);
-      }
-    }
+    enterNested(_questionGroupIndexDataMapMap, _dataList, ['questionGroup', 'index'], false);
     this._dataList = _dataList;
     this._questionGroupIndexDataMapMap = _questionGroupIndexDataMapMap;
   }

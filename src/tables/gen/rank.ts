@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -197,10 +198,7 @@ export class RankBoardT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(RankBoard, RankBoardT.FileName);
     const _rankTypeDataMap = new Map<number, RankBoard>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _rankTypeDataMap.set(_r.rankType, _r);
-    }
+    enterUnique(_rankTypeDataMap, _dataList, 'rankType');
     this._dataList = _dataList;
     this._rankTypeDataMap = _rankTypeDataMap;
   }
@@ -303,43 +301,9 @@ export class RankRewardT {
     const _rankGroupDataListMap = new Map<number, RankReward[]>();
     const _rankGroupParentRankDataListMapMap = new Map<number, Map<number, RankReward[]>>();
     const _rankGroupParentRankRankDataMapMapMap = new Map<number, Map<number, Map<number, RankReward>>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _l = _rankGroupDataListMap.get(_r.rankGroup);
-        if (_l === undefined) {
-          _l = [];
-          _rankGroupDataListMap.set(_r.rankGroup, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _s1 = _rankGroupParentRankDataListMapMap.get(_r.rankGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, RankReward[]>();
-          _rankGroupParentRankDataListMapMap.set(_r.rankGroup, _s1);
-        }
-        let _l = _s1.get(_r.parentRank);
-        if (_l === undefined) {
-          _l = [];
-          _s1.set(_r.parentRank, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _s1 = _rankGroupParentRankRankDataMapMapMap.get(_r.rankGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, Map<number, RankReward>>();
-          _rankGroupParentRankRankDataMapMapMap.set(_r.rankGroup, _s1);
-        }
-        let _s2 = _s1.get(_r.parentRank);
-        if (_s2 === undefined) {
-          _s2 = new Map<number, RankReward>();
-          _s1.set(_r.parentRank, _s2);
-        }
-        _s2.set(_r.rank, _r);
-      }
-    }
+    enterGroup(_rankGroupDataListMap, _dataList, 'rankGroup');
+    enterNested(_rankGroupParentRankDataListMapMap, _dataList, ['rankGroup', 'parentRank'], true);
+    enterNested(_rankGroupParentRankRankDataMapMapMap, _dataList, ['rankGroup', 'parentRank', 'rank'], false);
     this._dataList = _dataList;
     this._rankGroupDataListMap = _rankGroupDataListMap;
     this._rankGroupParentRankDataListMapMap = _rankGroupParentRankDataListMapMap;

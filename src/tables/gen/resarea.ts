@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 import * as ns_slg from './slg';
 
@@ -61,18 +62,8 @@ export class ResareaT {
     const _dataList = _buf.ReadRows(Resarea, ResareaT.FileName);
     const _idDataMap = new Map<number, Resarea>();
     const _cityIdDataListMap = new Map<number, Resarea[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _cityIdDataListMap.get(_r.cityId);
-        if (_l === undefined) {
-          _l = [];
-          _cityIdDataListMap.set(_r.cityId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_cityIdDataListMap, _dataList, 'cityId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._cityIdDataListMap = _cityIdDataListMap;
@@ -207,10 +198,7 @@ export class ResareaIndexT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ResareaIndex, ResareaIndexT.FileName);
     const _resareaTypeDataMap = new Map<number, ResareaIndex>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _resareaTypeDataMap.set(_r.resareaType, _r);
-    }
+    enterUnique(_resareaTypeDataMap, _dataList, 'resareaType');
     this._dataList = _dataList;
     this._resareaTypeDataMap = _resareaTypeDataMap;
   }
@@ -300,17 +288,7 @@ export class ResareaLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ResareaLevel, ResareaLevelT.FileName);
     const _levelGroupLevelDataMapMap = new Map<number, Map<number, ResareaLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _levelGroupLevelDataMapMap.get(_r.levelGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, ResareaLevel>();
-          _levelGroupLevelDataMapMap.set(_r.levelGroup, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_levelGroupLevelDataMapMap, _dataList, ['levelGroup', 'level'], false);
     this._dataList = _dataList;
     this._levelGroupLevelDataMapMap = _levelGroupLevelDataMapMap;
   }

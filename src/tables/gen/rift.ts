@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 import type * as ns_mmap from './mmap';
 
@@ -130,10 +131,7 @@ export class RiftT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Rift, RiftT.FileName);
     const _idDataMap = new Map<number, Rift>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -341,18 +339,8 @@ export class RiftStageT {
     const _dataList = _buf.ReadRows(RiftStage, RiftStageT.FileName);
     const _idDataMap = new Map<number, RiftStage>();
     const _riftIdDataListMap = new Map<number, RiftStage[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _riftIdDataListMap.get(_r.riftId);
-        if (_l === undefined) {
-          _l = [];
-          _riftIdDataListMap.set(_r.riftId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_riftIdDataListMap, _dataList, 'riftId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._riftIdDataListMap = _riftIdDataListMap;

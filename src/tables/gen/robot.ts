@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 import type * as ns_field from './field';
 import type * as ns_role from './role';
@@ -171,18 +172,8 @@ export class RobotT {
     const _dataList = _buf.ReadRows(Robot, RobotT.FileName);
     const _idDataMap = new Map<number, Robot>();
     const _robotGroupDataListMap = new Map<number, Robot[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _robotGroupDataListMap.get(_r.robotGroup);
-        if (_l === undefined) {
-          _l = [];
-          _robotGroupDataListMap.set(_r.robotGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_robotGroupDataListMap, _dataList, 'robotGroup');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._robotGroupDataListMap = _robotGroupDataListMap;

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 
 /** the player's role level */
@@ -39,10 +40,7 @@ export class RoleLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(RoleLevel, RoleLevelT.FileName);
     const _levelDataMap = new Map<number, RoleLevel>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _levelDataMap.set(_r.level, _r);
-    }
+    enterUnique(_levelDataMap, _dataList, 'level');
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
   }
@@ -250,10 +248,7 @@ export class RoleTitleT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(RoleTitle, RoleTitleT.FileName);
     const _idDataMap = new Map<number, RoleTitle>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -311,11 +306,8 @@ export class RoleIntervalT {
     const _dataList = _buf.ReadRows(RoleInterval, RoleIntervalT.FileName);
     const _idDataMap = new Map<number, RoleInterval>();
     const _powerDataMap = new Map<number, RoleInterval>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      _powerDataMap.set(_r.power, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterUnique(_powerDataMap, _dataList, 'power');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._powerDataMap = _powerDataMap;
@@ -410,10 +402,7 @@ export class AvatarT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Avatar, AvatarT.FileName);
     const _idDataMap = new Map<number, Avatar>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -471,18 +460,8 @@ export class RandNameT {
     const _dataList = _buf.ReadRows(RandName, RandNameT.FileName);
     const _idDataMap = new Map<number, RandName>();
     const _nameTypeDataListMap = new Map<number, RandName[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _nameTypeDataListMap.get(_r.nameType);
-        if (_l === undefined) {
-          _l = [];
-          _nameTypeDataListMap.set(_r.nameType, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_nameTypeDataListMap, _dataList, 'nameType');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._nameTypeDataListMap = _nameTypeDataListMap;

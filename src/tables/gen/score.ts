@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -239,10 +240,7 @@ export class ScoreT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Score, ScoreT.FileName);
     const _idDataMap = new Map<number, Score>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -358,17 +356,7 @@ export class ScoreGradeT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(ScoreGrade, ScoreGradeT.FileName);
     const _scoreGradeGroupGradeDataMapMap = new Map<number, Map<number, ScoreGrade>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _scoreGradeGroupGradeDataMapMap.get(_r.scoreGradeGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, ScoreGrade>();
-          _scoreGradeGroupGradeDataMapMap.set(_r.scoreGradeGroup, _s1);
-        }
-        _s1.set(_r.grade, _r);
-      }
-    }
+    enterNested(_scoreGradeGroupGradeDataMapMap, _dataList, ['scoreGradeGroup', 'grade'], false);
     this._dataList = _dataList;
     this._scoreGradeGroupGradeDataMapMap = _scoreGradeGroupGradeDataMapMap;
   }

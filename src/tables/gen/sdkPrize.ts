@@ -2,6 +2,7 @@
 import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { enterUnique } from '../TableIndex';
 
 /** a prize given through the publisher's SDK */
 export class SdkPrize {
@@ -33,10 +34,7 @@ export class SdkPrizeT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SdkPrize, SdkPrizeT.FileName);
     const _idDataMap = new Map<number, SdkPrize>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import type * as ns_activity from './activity';
 import * as ns_com from './com';
 import type * as ns_mail from './mail';
@@ -194,10 +195,7 @@ export class SeasonT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Season, SeasonT.FileName);
     const _idDataMap = new Map<number, Season>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -270,17 +268,7 @@ export class SeasonServerGroupZoneT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SeasonServerGroupZone, SeasonServerGroupZoneT.FileName);
     const _serverGroupZoneIdDataMapMap = new Map<number, Map<number, SeasonServerGroupZone>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _serverGroupZoneIdDataMapMap.get(_r.serverGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, SeasonServerGroupZone>();
-          _serverGroupZoneIdDataMapMap.set(_r.serverGroup, _s1);
-        }
-        _s1.set(_r.zoneId, _r);
-      }
-    }
+    enterNested(_serverGroupZoneIdDataMapMap, _dataList, ['serverGroup', 'zoneId'], false);
     this._dataList = _dataList;
     this._serverGroupZoneIdDataMapMap = _serverGroupZoneIdDataMapMap;
   }
@@ -390,10 +378,7 @@ export class SeasonProcessT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SeasonProcess, SeasonProcessT.FileName);
     const _idDataMap = new Map<number, SeasonProcess>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -480,10 +465,7 @@ export class SeasonIntroduceT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SeasonIntroduce, SeasonIntroduceT.FileName);
     const _idDataMap = new Map<number, SeasonIntroduce>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -536,17 +518,7 @@ export class SeasonZoneT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SeasonZone, SeasonZoneT.FileName);
     const _seasonIdZoneIdDataMapMap = new Map<number, Map<number, SeasonZone>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _seasonIdZoneIdDataMapMap.get(_r.seasonId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, SeasonZone>();
-          _seasonIdZoneIdDataMapMap.set(_r.seasonId, _s1);
-        }
-        _s1.set(_r.zoneId, _r);
-      }
-    }
+    enterNested(_seasonIdZoneIdDataMapMap, _dataList, ['seasonId', 'zoneId'], false);
     this._dataList = _dataList;
     this._seasonIdZoneIdDataMapMap = _seasonIdZoneIdDataMapMap;
   }
@@ -609,26 +581,9 @@ export class SeasonCumT {
     const _idDataMap = new Map<number, SeasonCum>();
     const _condKeyDataListMap = new Map<string, SeasonCum[]>();
     const _scheduleIdDataListMap = new Map<number, SeasonCum[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _condKeyDataListMap.get(_r.condKey);
-        if (_l === undefined) {
-          _l = [];
-          _condKeyDataListMap.set(_r.condKey, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _l = _scheduleIdDataListMap.get(_r.scheduleId);
-        if (_l === undefined) {
-          _l = [];
-          _scheduleIdDataListMap.set(_r.scheduleId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_condKeyDataListMap, _dataList, 'condKey');
+    enterGroup(_scheduleIdDataListMap, _dataList, 'scheduleId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._condKeyDataListMap = _condKeyDataListMap;
@@ -863,18 +818,8 @@ export class SeasonTaskT {
     const _dataList = _buf.ReadRows(SeasonTask, SeasonTaskT.FileName);
     const _idDataMap = new Map<number, SeasonTask>();
     const _groupIdDataListMap = new Map<number, SeasonTask[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _groupIdDataListMap.get(_r.groupId);
-        if (_l === undefined) {
-          _l = [];
-          _groupIdDataListMap.set(_r.groupId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_groupIdDataListMap, _dataList, 'groupId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._groupIdDataListMap = _groupIdDataListMap;

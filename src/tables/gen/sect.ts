@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 
 /** one building of the sect scene */
@@ -139,10 +140,7 @@ export class SectBuildingT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectBuilding, SectBuildingT.FileName);
     const _idDataMap = new Map<number, SectBuilding>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -343,17 +341,7 @@ export class SectBuildingLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectBuildingLevel, SectBuildingLevelT.FileName);
     const _buildingIdLevelDataMapMap = new Map<number, Map<number, SectBuildingLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _buildingIdLevelDataMapMap.get(_r.buildingId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, SectBuildingLevel>();
-          _buildingIdLevelDataMapMap.set(_r.buildingId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_buildingIdLevelDataMapMap, _dataList, ['buildingId', 'level'], false);
     this._dataList = _dataList;
     this._buildingIdLevelDataMapMap = _buildingIdLevelDataMapMap;
   }
@@ -444,10 +432,7 @@ export class SectBuildingEffectsT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectBuildingEffects, SectBuildingEffectsT.FileName);
     const _idDataMap = new Map<number, SectBuildingEffects>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -578,10 +563,7 @@ export class SectActiveT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectActive, SectActiveT.FileName);
     const _idDataMap = new Map<number, SectActive>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

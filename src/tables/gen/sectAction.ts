@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 
 /** one sect action: a registered action and its parameters */
 export class SectAction {
@@ -60,10 +61,7 @@ export class SectActionT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectAction, SectActionT.FileName);
     const _idDataMap = new Map<number, SectAction>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -192,10 +190,7 @@ export class SectActionObjectT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectActionObject, SectActionObjectT.FileName);
     const _idDataMap = new Map<number, SectActionObject>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -244,10 +239,7 @@ export class SectActionEffectT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectActionEffect, SectActionEffectT.FileName);
     const _idDataMap = new Map<number, SectActionEffect>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -146,10 +147,7 @@ export class SectDispatchT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectDispatch, SectDispatchT.FileName);
     const _dispatchTypeDataMap = new Map<number, SectDispatch>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _dispatchTypeDataMap.set(_r.dispatchType, _r);
-    }
+    enterUnique(_dispatchTypeDataMap, _dataList, 'dispatchType');
     this._dataList = _dataList;
     this._dispatchTypeDataMap = _dispatchTypeDataMap;
   }
@@ -234,17 +232,7 @@ export class SectDispatchLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectDispatchLevel, SectDispatchLevelT.FileName);
     const _dispatchLevelTypeLevelDataMapMap = new Map<number, Map<number, SectDispatchLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _dispatchLevelTypeLevelDataMapMap.get(_r.dispatchLevelType);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, SectDispatchLevel>();
-          _dispatchLevelTypeLevelDataMapMap.set(_r.dispatchLevelType, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_dispatchLevelTypeLevelDataMapMap, _dataList, ['dispatchLevelType', 'level'], false);
     this._dataList = _dataList;
     this._dispatchLevelTypeLevelDataMapMap = _dispatchLevelTypeLevelDataMapMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 
 /** an attribute with the range of its value; no client reader */
@@ -131,39 +132,10 @@ export class SectEquipT {
     const _sectForgeIdDataListMap = new Map<number, SectEquip[]>();
     const _sectForgeIdEquipTypeDataListMapMap = new Map<number, Map<number, SectEquip[]>>();
     const _equipTypeDataListMap = new Map<number, SectEquip[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _sectForgeIdDataListMap.get(_r.sectForgeId);
-        if (_l === undefined) {
-          _l = [];
-          _sectForgeIdDataListMap.set(_r.sectForgeId, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _s1 = _sectForgeIdEquipTypeDataListMapMap.get(_r.sectForgeId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, SectEquip[]>();
-          _sectForgeIdEquipTypeDataListMapMap.set(_r.sectForgeId, _s1);
-        }
-        let _l = _s1.get(_r.equipType);
-        if (_l === undefined) {
-          _l = [];
-          _s1.set(_r.equipType, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _l = _equipTypeDataListMap.get(_r.equipType);
-        if (_l === undefined) {
-          _l = [];
-          _equipTypeDataListMap.set(_r.equipType, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_sectForgeIdDataListMap, _dataList, 'sectForgeId');
+    enterNested(_sectForgeIdEquipTypeDataListMapMap, _dataList, ['sectForgeId', 'equipType'], true);
+    enterGroup(_equipTypeDataListMap, _dataList, 'equipType');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._sectForgeIdDataListMap = _sectForgeIdDataListMap;

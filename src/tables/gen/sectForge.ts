@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -185,10 +186,7 @@ export class SectForgeT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectForge, SectForgeT.FileName);
     const _idDataMap = new Map<number, SectForge>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -358,17 +356,7 @@ export class SectForgeSubjectLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectForgeSubjectLevel, SectForgeSubjectLevelT.FileName);
     const _subjectTypeLevelDataMapMap = new Map<number, Map<number, SectForgeSubjectLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _subjectTypeLevelDataMapMap.get(_r.subjectType);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, SectForgeSubjectLevel>();
-          _subjectTypeLevelDataMapMap.set(_r.subjectType, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_subjectTypeLevelDataMapMap, _dataList, ['subjectType', 'level'], false);
     this._dataList = _dataList;
     this._subjectTypeLevelDataMapMap = _subjectTypeLevelDataMapMap;
   }
@@ -457,10 +445,7 @@ export class SectForgeSubjectT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectForgeSubject, SectForgeSubjectT.FileName);
     const _subjectTypeDataMap = new Map<number, SectForgeSubject>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _subjectTypeDataMap.set(_r.subjectType, _r);
-    }
+    enterUnique(_subjectTypeDataMap, _dataList, 'subjectType');
     this._dataList = _dataList;
     this._subjectTypeDataMap = _subjectTypeDataMap;
   }
@@ -535,10 +520,7 @@ export class SectForgeTaskT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectForgeTask, SectForgeTaskT.FileName);
     const _idDataMap = new Map<number, SectForgeTask>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 import type * as ns_mmap from './mmap';
 
@@ -124,10 +125,7 @@ export class SectHuntLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectHuntLevel, SectHuntLevelT.FileName);
     const _levelDataMap = new Map<number, SectHuntLevel>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _levelDataMap.set(_r.level, _r);
-    }
+    enterUnique(_levelDataMap, _dataList, 'level');
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
   }
@@ -191,10 +189,7 @@ export class SectHuntMonsterLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectHuntMonsterLevel, SectHuntMonsterLevelT.FileName);
     const _idDataMap = new Map<number, SectHuntMonsterLevel>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

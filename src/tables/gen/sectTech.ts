@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -87,10 +88,7 @@ export class SectTechT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectTech, SectTechT.FileName);
     const _idDataMap = new Map<number, SectTech>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -190,17 +188,7 @@ export class SectTechLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SectTechLevel, SectTechLevelT.FileName);
     const _techIdLevelDataMapMap = new Map<number, Map<number, SectTechLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _techIdLevelDataMapMap.get(_r.techId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, SectTechLevel>();
-          _techIdLevelDataMapMap.set(_r.techId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_techIdLevelDataMapMap, _dataList, ['techId', 'level'], false);
     this._dataList = _dataList;
     this._techIdLevelDataMapMap = _techIdLevelDataMapMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
 
@@ -128,10 +129,7 @@ export class ShopT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Shop, ShopT.FileName);
     const _idDataMap = new Map<number, Shop>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -238,30 +236,8 @@ export class ShopCellT {
     const _dataList = _buf.ReadRows(ShopCell, ShopCellT.FileName);
     const _shopIdCellIdDataMapMap = new Map<number, Map<number, ShopCell>>();
     const _shopIdRefreshRoundDataListMapMap = new Map<number, Map<number, ShopCell[]>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _shopIdCellIdDataMapMap.get(_r.shopId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, ShopCell>();
-          _shopIdCellIdDataMapMap.set(_r.shopId, _s1);
-        }
-        _s1.set(_r.cellId, _r);
-      }
-      {
-        let _s1 = _shopIdRefreshRoundDataListMapMap.get(_r.shopId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, ShopCell[]>();
-          _shopIdRefreshRoundDataListMapMap.set(_r.shopId, _s1);
-        }
-        let _l = _s1.get(_r.refreshRound);
-        if (_l === undefined) {
-          _l = [];
-          _s1.set(_r.refreshRound, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterNested(_shopIdCellIdDataMapMap, _dataList, ['shopId', 'cellId'], false);
+    enterNested(_shopIdRefreshRoundDataListMapMap, _dataList, ['shopId', 'refreshRound'], true);
     this._dataList = _dataList;
     this._shopIdCellIdDataMapMap = _shopIdCellIdDataMapMap;
     this._shopIdRefreshRoundDataListMapMap = _shopIdRefreshRoundDataListMapMap;
@@ -394,18 +370,8 @@ export class ShopCommodityT {
     const _dataList = _buf.ReadRows(ShopCommodity, ShopCommodityT.FileName);
     const _idDataMap = new Map<number, ShopCommodity>();
     const _groupIdDataListMap = new Map<number, ShopCommodity[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _groupIdDataListMap.get(_r.groupId);
-        if (_l === undefined) {
-          _l = [];
-          _groupIdDataListMap.set(_r.groupId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_groupIdDataListMap, _dataList, 'groupId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._groupIdDataListMap = _groupIdDataListMap;

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 import type * as ns_entity from './entity';
@@ -390,17 +391,7 @@ export class SkillT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Skill, SkillT.FileName);
     const _groupIdLevelDataMapMap = new Map<number, Map<number, Skill>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, Skill>();
-          _groupIdLevelDataMapMap.set(_r.groupId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_groupIdLevelDataMapMap, _dataList, ['groupId', 'level'], false);
     this._dataList = _dataList;
     this._groupIdLevelDataMapMap = _groupIdLevelDataMapMap;
   }
@@ -568,10 +559,7 @@ export class SkillBuffT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillBuff, SkillBuffT.FileName);
     const _idDataMap = new Map<number, SkillBuff>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -677,10 +665,7 @@ export class SkillDamageShapeT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillDamageShape, SkillDamageShapeT.FileName);
     const _idDataMap = new Map<number, SkillDamageShape>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -785,10 +770,7 @@ export class SkillEffectT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillEffect, SkillEffectT.FileName);
     const _idDataMap = new Map<number, SkillEffect>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -891,10 +873,7 @@ export class SkillBuffPluginT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillBuffPlugin, SkillBuffPluginT.FileName);
     const _idDataMap = new Map<number, SkillBuffPlugin>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1021,10 +1000,7 @@ export class SkillDescriptionT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillDescription, SkillDescriptionT.FileName);
     const _idDataMap = new Map<number, SkillDescription>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1139,10 +1115,7 @@ export class SkillHitBoxT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillHitBox, SkillHitBoxT.FileName);
     const _idDataMap = new Map<number, SkillHitBox>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1236,10 +1209,7 @@ export class SkillHitBoxPluginT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillHitBoxPlugin, SkillHitBoxPluginT.FileName);
     const _idDataMap = new Map<number, SkillHitBoxPlugin>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1492,10 +1462,7 @@ export class SkillP2PBulletParamsT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillP2PBulletParams, SkillP2PBulletParamsT.FileName);
     const _idDataMap = new Map<number, SkillP2PBulletParams>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1569,10 +1536,7 @@ export class SkillTagT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillTag, SkillTagT.FileName);
     const _idDataMap = new Map<number, SkillTag>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1621,10 +1585,7 @@ export class SkillHitT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SkillHit, SkillHitT.FileName);
     const _idDataMap = new Map<number, SkillHit>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 
@@ -187,10 +188,7 @@ export class SlgT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Slg, SlgT.FileName);
     const _idDataMap = new Map<number, Slg>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -313,10 +311,7 @@ export class SlgNationT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SlgNation, SlgNationT.FileName);
     const _idDataMap = new Map<number, SlgNation>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -393,10 +388,7 @@ export class SlgBuildingT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SlgBuilding, SlgBuildingT.FileName);
     const _idDataMap = new Map<number, SlgBuilding>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -548,10 +540,7 @@ export class SlgBuildingCityT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SlgBuildingCity, SlgBuildingCityT.FileName);
     const _idDataMap = new Map<number, SlgBuildingCity>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -693,17 +682,7 @@ export class SlgBuildingCityLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SlgBuildingCityLevel, SlgBuildingCityLevelT.FileName);
     const _levelGroupIdLevelDataMapMap = new Map<number, Map<number, SlgBuildingCityLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _levelGroupIdLevelDataMapMap.get(_r.levelGroupId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, SlgBuildingCityLevel>();
-          _levelGroupIdLevelDataMapMap.set(_r.levelGroupId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_levelGroupIdLevelDataMapMap, _dataList, ['levelGroupId', 'level'], false);
     this._dataList = _dataList;
     this._levelGroupIdLevelDataMapMap = _levelGroupIdLevelDataMapMap;
   }
@@ -845,10 +824,7 @@ export class SlgBuildingResT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SlgBuildingRes, SlgBuildingResT.FileName);
     const _idDataMap = new Map<number, SlgBuildingRes>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -897,10 +873,7 @@ export class SlgBattleStreakT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SlgBattleStreak, SlgBattleStreakT.FileName);
     const _idDataMap = new Map<number, SlgBattleStreak>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -983,10 +956,7 @@ export class SlgScaleT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SlgScale, SlgScaleT.FileName);
     const _idDataMap = new Map<number, SlgScale>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1035,10 +1005,7 @@ export class SlgEloT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SlgElo, SlgEloT.FileName);
     const _honorHallProbabilityDataMap = new Map<number, SlgElo>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _honorHallProbabilityDataMap.set(_r.honorHallProbability, _r);
-    }
+    enterUnique(_honorHallProbabilityDataMap, _dataList, 'honorHallProbability');
     this._dataList = _dataList;
     this._honorHallProbabilityDataMap = _honorHallProbabilityDataMap;
   }
@@ -1093,11 +1060,8 @@ export class SlgRewardT {
     const _dataList = _buf.ReadRows(SlgReward, SlgRewardT.FileName);
     const _idDataMap = new Map<number, SlgReward>();
     const _powerDataMap = new Map<number, SlgReward>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      _powerDataMap.set(_r.power, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterUnique(_powerDataMap, _dataList, 'power');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._powerDataMap = _powerDataMap;

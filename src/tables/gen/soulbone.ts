@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterNested, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 import * as ns_skill from './skill';
 import type * as ns_unit from './unit';
@@ -98,10 +99,7 @@ export class SoulboneT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Soulbone, SoulboneT.FileName);
     const _idDataMap = new Map<number, Soulbone>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -195,17 +193,7 @@ export class SoulboneLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(SoulboneLevel, SoulboneLevelT.FileName);
     const _soulboneIdLevelDataMapMap = new Map<number, Map<number, SoulboneLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _soulboneIdLevelDataMapMap.get(_r.soulboneId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, SoulboneLevel>();
-          _soulboneIdLevelDataMapMap.set(_r.soulboneId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_soulboneIdLevelDataMapMap, _dataList, ['soulboneId', 'level'], false);
     this._dataList = _dataList;
     this._soulboneIdLevelDataMapMap = _soulboneIdLevelDataMapMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
@@ -270,18 +271,8 @@ export class TaskT {
     const _dataList = _buf.ReadRows(Task, TaskT.FileName);
     const _idDataMap = new Map<number, Task>();
     const _groupIdDataListMap = new Map<number, Task[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _groupIdDataListMap.get(_r.groupId);
-        if (_l === undefined) {
-          _l = [];
-          _groupIdDataListMap.set(_r.groupId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_groupIdDataListMap, _dataList, 'groupId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._groupIdDataListMap = _groupIdDataListMap;
@@ -468,10 +459,7 @@ export class TaskGroupT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(TaskGroup, TaskGroupT.FileName);
     const _idDataMap = new Map<number, TaskGroup>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -546,18 +534,8 @@ export class TaskDialogueT {
     const _dataList = _buf.ReadRows(TaskDialogue, TaskDialogueT.FileName);
     const _idDataMap = new Map<number, TaskDialogue>();
     const _groupIdDataListMap = new Map<number, TaskDialogue[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _groupIdDataListMap.get(_r.groupId);
-        if (_l === undefined) {
-          _l = [];
-          _groupIdDataListMap.set(_r.groupId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_groupIdDataListMap, _dataList, 'groupId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._groupIdDataListMap = _groupIdDataListMap;

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterUnique } from '../TableIndex';
 
 /** a text of the default language by text id */
 export class Text {
@@ -51,10 +52,7 @@ export class TextT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Text, TextT.FileName);
     const _idDataMap = new Map<string, Text>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterUnique } from '../TableIndex';
 import * as ns_com from './com';
 import * as ns_monster from './monster';
 
@@ -78,10 +79,7 @@ export class TowerT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Tower, TowerT.FileName);
     const _idDataMap = new Map<number, Tower>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -246,18 +244,8 @@ export class TowerStageT {
     const _dataList = _buf.ReadRows(TowerStage, TowerStageT.FileName);
     const _idDataMap = new Map<number, TowerStage>();
     const _towerIdDataListMap = new Map<number, TowerStage[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _towerIdDataListMap.get(_r.towerId);
-        if (_l === undefined) {
-          _l = [];
-          _towerIdDataListMap.set(_r.towerId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_towerIdDataListMap, _dataList, 'towerId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._towerIdDataListMap = _towerIdDataListMap;

@@ -3,6 +3,7 @@ import { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { recordFields } from '../RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../TableIndex';
 import { defineEnum } from '../TableEnum';
 import * as ns_com from './com';
 import type * as ns_hero from './hero';
@@ -496,18 +497,8 @@ export class UnitT {
     const _dataList = _buf.ReadRows(Unit, UnitT.FileName);
     const _idDataMap = new Map<number, Unit>();
     const _unitTypeDataListMap = new Map<number, Unit[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _unitTypeDataListMap.get(_r.unitType);
-        if (_l === undefined) {
-          _l = [];
-          _unitTypeDataListMap.set(_r.unitType, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_unitTypeDataListMap, _dataList, 'unitType');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._unitTypeDataListMap = _unitTypeDataListMap;
@@ -799,10 +790,7 @@ export class UnitShowT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(UnitShow, UnitShowT.FileName);
     const _idDataMap = new Map<number, UnitShow>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -886,10 +874,7 @@ export class UnitDefinitionT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(UnitDefinition, UnitDefinitionT.FileName);
     const _idDataMap = new Map<number, UnitDefinition>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1054,10 +1039,7 @@ export class UnitAttrT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(UnitAttr, UnitAttrT.FileName);
     const _idDataMap = new Map<number, UnitAttr>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -1122,17 +1104,7 @@ export class UnitLevelT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(UnitLevel, UnitLevelT.FileName);
     const _groupIdLevelDataMapMap = new Map<number, Map<number, UnitLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, UnitLevel>();
-          _groupIdLevelDataMapMap.set(_r.groupId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterNested(_groupIdLevelDataMapMap, _dataList, ['groupId', 'level'], false);
     this._dataList = _dataList;
     this._groupIdLevelDataMapMap = _groupIdLevelDataMapMap;
   }

@@ -3,6 +3,7 @@ import { ByteBuf } from '../../../src/tables/ByteBuf';
 import { TableReadError } from '../../../src/tables/TableReadError';
 import type { TableRegistry } from '../../../src/tables/TableRegistry';
 import { recordFields } from '../../../src/tables/RecordFields';
+import { enterGroup, enterNested, enterUnique } from '../../../src/tables/TableIndex';
 import { defineEnum } from '../../../src/tables/TableEnum';
 import * as ns_com from '../../../src/tables/gen/com';
 
@@ -256,10 +257,7 @@ export class AllTypesT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(AllTypes, AllTypesT.FileName);
     const _idDataMap = new Map<number, AllTypes>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -337,43 +335,9 @@ export class RankNodeT {
     const _rankGroupParentRankRankDataMapMapMap = new Map<number, Map<number, Map<number, RankNode>>>();
     const _rankGroupParentRankDataListMapMap = new Map<number, Map<number, RankNode[]>>();
     const _rankGroupDataListMap = new Map<number, RankNode[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      {
-        let _s1 = _rankGroupParentRankRankDataMapMapMap.get(_r.rankGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, Map<number, RankNode>>();
-          _rankGroupParentRankRankDataMapMapMap.set(_r.rankGroup, _s1);
-        }
-        let _s2 = _s1.get(_r.parentRank);
-        if (_s2 === undefined) {
-          _s2 = new Map<number, RankNode>();
-          _s1.set(_r.parentRank, _s2);
-        }
-        _s2.set(_r.rank, _r);
-      }
-      {
-        let _s1 = _rankGroupParentRankDataListMapMap.get(_r.rankGroup);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, RankNode[]>();
-          _rankGroupParentRankDataListMapMap.set(_r.rankGroup, _s1);
-        }
-        let _l = _s1.get(_r.parentRank);
-        if (_l === undefined) {
-          _l = [];
-          _s1.set(_r.parentRank, _l);
-        }
-        _l.push(_r);
-      }
-      {
-        let _l = _rankGroupDataListMap.get(_r.rankGroup);
-        if (_l === undefined) {
-          _l = [];
-          _rankGroupDataListMap.set(_r.rankGroup, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterNested(_rankGroupParentRankRankDataMapMapMap, _dataList, ['rankGroup', 'parentRank', 'rank'], false);
+    enterNested(_rankGroupParentRankDataListMapMap, _dataList, ['rankGroup', 'parentRank'], true);
+    enterGroup(_rankGroupDataListMap, _dataList, 'rankGroup');
     this._dataList = _dataList;
     this._rankGroupParentRankRankDataMapMapMap = _rankGroupParentRankRankDataMapMapMap;
     this._rankGroupParentRankDataListMapMap = _rankGroupParentRankDataListMapMap;
@@ -456,10 +420,7 @@ export class LinkT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Link, LinkT.FileName);
     const _IDDataMap = new Map<number, Link>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _IDDataMap.set(_r.ID, _r);
-    }
+    enterUnique(_IDDataMap, _dataList, 'ID');
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
   }
@@ -517,18 +478,8 @@ export class PoolLevelT {
     const _dataList = _buf.ReadRows(PoolLevel, PoolLevelT.FileName);
     const _idDataMap = new Map<number, PoolLevel>();
     const _drawIdLevelDataMapMap = new Map<number, Map<number, PoolLevel>>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _s1 = _drawIdLevelDataMapMap.get(_r.drawId);
-        if (_s1 === undefined) {
-          _s1 = new Map<number, PoolLevel>();
-          _drawIdLevelDataMapMap.set(_r.drawId, _s1);
-        }
-        _s1.set(_r.level, _r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterNested(_drawIdLevelDataMapMap, _dataList, ['drawId', 'level'], false);
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._drawIdLevelDataMapMap = _drawIdLevelDataMapMap;
@@ -589,10 +540,7 @@ export class KeyedT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Keyed, KeyedT.FileName);
     const _keyDataMap = new Map<string, Keyed>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _keyDataMap.set(_r.key, _r);
-    }
+    enterUnique(_keyDataMap, _dataList, 'key');
     this._dataList = _dataList;
     this._keyDataMap = _keyDataMap;
   }
@@ -758,10 +706,7 @@ export class HolderT {
   constructor(_buf: ByteBuf) {
     const _dataList = _buf.ReadRows(Holder, HolderT.FileName);
     const _idDataMap = new Map<number, Holder>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
@@ -865,18 +810,8 @@ export class BenchRowT {
     const _dataList = _buf.ReadRows(BenchRow, BenchRowT.FileName);
     const _idDataMap = new Map<number, BenchRow>();
     const _groupIdDataListMap = new Map<number, BenchRow[]>();
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-      {
-        let _l = _groupIdDataListMap.get(_r.groupId);
-        if (_l === undefined) {
-          _l = [];
-          _groupIdDataListMap.set(_r.groupId, _l);
-        }
-        _l.push(_r);
-      }
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
+    enterGroup(_groupIdDataListMap, _dataList, 'groupId');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
     this._groupIdDataListMap = _groupIdDataListMap;
