@@ -254,24 +254,21 @@ export class ByteBuf {
 
   /** The text whose size lies at `at` in `bytes`, an offset `SkipString` gave over these same bytes. */
   static StringAt(bytes: Uint8Array, at: number): string {
-    const r = textReader;
-    r._bytes = bytes;
-    r._writerIndex = bytes.length;
-    r._readerIndex = at;
-    const text = r.ReadString();
-    r._bytes = NO_BYTES;
-    return text;
+    return ByteBuf.textReaderAt(bytes, at).ReadString();
   }
 
   /** The list of texts at `at` in `bytes`, an offset `SkipStringList` gave over these same bytes. */
   static StringListAt(bytes: Uint8Array, at: number): readonly string[] {
+    return ByteBuf.textReaderAt(bytes, at).ReadStringList();
+  }
+
+  /** The one reader of texts decoded on first read, pointed at `at` in `bytes` (it holds them only until the next text). */
+  private static textReaderAt(bytes: Uint8Array, at: number): ByteBuf {
     const r = textReader;
     r._bytes = bytes;
     r._writerIndex = bytes.length;
     r._readerIndex = at;
-    const texts = r.ReadStringList();
-    r._bytes = NO_BYTES;
-    return texts;
+    return r;
   }
 
   // ---- lists ---------------------------------------------------------------------------------
@@ -557,8 +554,7 @@ export class ByteBuf {
   }
 }
 
-const NO_BYTES = new Uint8Array(0);
-/** The reader `StringAt` points at a text; it lets go of the bytes after each text. */
+/** The reader `StringAt` and `StringListAt` point at a text. */
 const textReader = new ByteBuf();
 
 /** Bits of the short-text cache's slot number. */
