@@ -41,7 +41,11 @@ function indexBuilder(indexes: readonly IndexDef[]): (rows: Record<string, unkno
   return new Function('rows', src) as (rows: Record<string, unknown>[]) => unknown[];
 }
 
-/** JSON text of a table's rows: maps as objects of their entries, reference slots left out. */
+/**
+ * JSON text of a table's rows: maps as objects of their entries, reference slots left out. A
+ * record that decodes its texts on first read writes them as fields (its `toJSON`), so the JSON
+ * holds every text.
+ */
 function rowsJson(rows: readonly object[]): string {
   return JSON.stringify(rows, (key, value) => {
     if (key.endsWith('_ref')) return undefined;

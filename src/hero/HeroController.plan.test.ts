@@ -14,6 +14,7 @@ import { UnlockMgr } from '../home/UnlockMgr';
 import { ResType } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
 import { HeroController, PLAN_CACHE_SIZE } from './HeroController';
+import { plainRead } from '../../test/tables/RecordValues';
 
 const L = 3;
 const GOLD = 1;
@@ -139,7 +140,7 @@ describe('plan cache', () => {
     expect(plan().newLevel).toBe(L + 1);
     installTables({
       'hero.HeroPlatformLevelT': TableConfig.Tables!.HeroPlatformLevelT!.getDataList().map((r) =>
-        gameRow('hero.HeroPlatformLevelT', { ...r, uplevelCond: undefined }),
+        gameRow('hero.HeroPlatformLevelT', { ...(plainRead(r) as object), uplevelCond: undefined }),
       ),
     });
     TaskController.Instance().Emit(TaskEvent.EVENT_TASK_GROUP_CHANGED);

@@ -263,6 +263,50 @@ describe('ByteBuf floats, doubles and texts', () => {
     expect(all.map(() => r.ReadString())).toEqual(all);
   });
 
+  it.each([
+    ['a small file', 1],
+    ['a large file (shared short texts)', 3000],
+  ])('a text passed over in %s decodes later to what ReadString reads there', (_label, times) => {
+    // Interleaved with ints, so a wrong offset or length shows; decoded after the whole pass, in
+    // reverse, and twice, as rows read their texts in any order long after the load.
+    const texts = ['', 'a', 'icon/hero_12', '英雄之名', 'x'.repeat(40), 'mixed é and 字', ''];
+    const all = Array.from({ length: times }, () => texts).flat();
+    const w = new ByteBuf();
+    for (const t of all) {
+      w.WriteString(t);
+      w.WriteInt(77);
+    }
+    const bytes = w.CopyData();
+    const r = new ByteBuf(bytes);
+    const places = all.map(() => {
+      const place = r.SkipString();
+      expect(r.ReadInt()).toBe(77);
+      return place;
+    });
+    expect(r.Remaining).toBe(0);
+    expect(places.filter((p) => typeof p === 'string')).toEqual(all.filter((t) => t === ''));
+    const decode = (p: string | number): string => (typeof p === 'string' ? p : ByteBuf.StringAt(r.Bytes, p));
+    for (let round = 0; round < 2; round++) expect(places.map(decode).reverse()).toEqual(all.slice().reverse());
+    const again = new ByteBuf(bytes);
+    expect(all.map(() => [again.ReadString(), again.ReadInt()][0])).toEqual(all);
+  });
+
+  it('a list of texts passed over decodes later to what ReadStringList reads; a text cut short fails the pass', () => {
+    const lists = [[], ['a', '', '字段'], ['x'.repeat(33)]];
+    const w = new ByteBuf();
+    for (const l of lists) {
+      w.WriteSize(l.length);
+      for (const t of l) w.WriteString(t);
+    }
+    const r = new ByteBuf(w.CopyData());
+    const places = lists.map(() => r.SkipStringList());
+    expect(r.Remaining).toBe(0);
+    expect(places[0]).toBe(new ByteBuf(Uint8Array.of(0)).ReadStringList());
+    expect(places.map((p) => (typeof p === 'number' ? ByteBuf.StringListAt(r.Bytes, p) : p))).toEqual(lists);
+    // Two texts announced, the second longer than the bytes left.
+    expect(() => new ByteBuf(hex('02 01 41 05 42')).SkipStringList()).toThrow(/size 5 at offset 3/);
+  });
+
   it('invalid UTF-8 decodes like TextDecoder (replacement), never throws', () => {
     const bad = hex('C3 28 FF 41');
     expect(new ByteBuf(Uint8Array.from([4, ...bad])).ReadString()).toBe(new TextDecoder().decode(bad));
@@ -275,7 +319,7 @@ describe('ByteBuf sizes from outside input', () => {
     ['beyond the remaining bytes', '03 41 42', /size 3 at offset 0: offset 1 \+ wanted 3 > length 3/],
     ['2^31 - 1', 'F0 7F FF FF FF 00', /size 2147483647/],
   ])('a size of %s fails for lists and texts without moving the read index', (_label, bytes, message) => {
-    for (const read of [(b: ByteBuf) => b.ReadSize(), (b: ByteBuf) => b.ReadString()]) {
+    for (const read of [(b: ByteBuf) => b.ReadSize(), (b: ByteBuf) => b.ReadString(), (b: ByteBuf) => b.SkipString(), (b: ByteBuf) => b.SkipStringList()]) {
       const buf = new ByteBuf(hex(bytes));
       expect(() => read(buf)).toThrow(message);
       expect(buf.ReaderIndex).toBe(0);

@@ -225,6 +225,52 @@ export class ByteBuf {
     return decodeUtf8(this._bytes, p, p + n);
   }
 
+  /**
+   * Passes over a text as `ReadString` reads it (the same checks), giving the offset of its size
+   * for `StringAt` to decode later, or '' when it is empty. Rows decode most texts on first use:
+   * many are never read, and a load that makes no string leaves far less for the collector.
+   */
+  SkipString(): string | number {
+    const at = this._readerIndex;
+    const n = this.ReadSize();
+    if (n === 0) return '';
+    this._readerIndex += n;
+    return at;
+  }
+
+  /** Passes over a list of texts as `ReadStringList` reads it, giving its offset for `StringListAt`, or the empty list. */
+  SkipStringList(): readonly string[] | number {
+    const at = this._readerIndex;
+    const n = this.ReadSize();
+    if (n === 0) return NO_VALUES;
+    for (let i = 0; i < n; i++) this.SkipString();
+    return at;
+  }
+
+  /** The bytes being read, the same storage (no copy); rows keep them to decode their texts later. */
+  get Bytes(): Uint8Array {
+    return this._bytes;
+  }
+
+  /** The text whose size lies at `at` in `bytes`, an offset `SkipString` gave over these same bytes. */
+  static StringAt(bytes: Uint8Array, at: number): string {
+    return ByteBuf.textReaderAt(bytes, at).ReadString();
+  }
+
+  /** The list of texts at `at` in `bytes`, an offset `SkipStringList` gave over these same bytes. */
+  static StringListAt(bytes: Uint8Array, at: number): readonly string[] {
+    return ByteBuf.textReaderAt(bytes, at).ReadStringList();
+  }
+
+  /** The one reader of texts decoded on first read, pointed at `at` in `bytes` (it holds them only until the next text). */
+  private static textReaderAt(bytes: Uint8Array, at: number): ByteBuf {
+    const r = textReader;
+    r._bytes = bytes;
+    r._writerIndex = bytes.length;
+    r._readerIndex = at;
+    return r;
+  }
+
   // ---- lists ---------------------------------------------------------------------------------
   // A size (as `ReadSize`) and that many values. The loop sits here rather than in each reader:
   // most rows are read a handful of times per load, too few for their own loops to get fast.
@@ -290,6 +336,23 @@ export class ByteBuf {
     const a = new Array<T>(n);
     for (let i = 0; i < n; i++) a[i] = new record(this);
     return a;
+  }
+
+  /**
+   * A table file's rows: the row count (`ReadInt`; none when 0 or less), then that many records. A
+   * failure names the file and the row. The loop sits here, shared by every table: most tables
+   * hold a handful of rows and run their own code too few times per load for it to get fast.
+   */
+  ReadRows<T>(record: new (buf: ByteBuf) => T, fileName: string): T[] {
+    const rows: T[] = [];
+    let row = -1;
+    try {
+      const n = this.ReadInt();
+      for (row = 0; row < n; row++) rows.push(new record(this));
+    } catch (e) {
+      throw TableReadError.inRow(e, fileName, row);
+    }
+    return rows;
   }
 
   // ---- writing -------------------------------------------------------------------------------
@@ -490,6 +553,9 @@ export class ByteBuf {
     this.put4(low);
   }
 }
+
+/** The reader `StringAt` and `StringListAt` point at a text. */
+const textReader = new ByteBuf();
 
 /** Bits of the short-text cache's slot number. */
 const TEXT_CACHE_BITS = 12;

@@ -4,7 +4,7 @@ import { FieldSkillT } from './gen/field';
 import { MmapGeneT } from './gen/mmap';
 import { SkillBuffPluginT } from './gen/skill';
 import { recordBuf, testSchema } from '../../test/tables/TestTables';
-import { recordClass, Values } from '../../test/tables/RecordValues';
+import { plainRead, recordClass, Values } from '../../test/tables/RecordValues';
 import { bean, fieldTableBytes, list, map, type FieldList } from '../../test/tables/FieldTableBytes';
 import { gameRow, gameTableBuf } from '../../test/tables/GameRows';
 import type { RecordDef } from '../../tools/tables/Schema';
@@ -97,7 +97,7 @@ describe('every record of these tables through the fixture encoder and back', ()
       const decoded = new (recordClass(def))(buf) as Record<string, unknown>;
       expect(buf.Remaining).toBe(0);
       for (const f of def.fields) {
-        expect(decoded[f.name], f.name).toEqual(read[f.name]);
+        expect(plainRead(decoded[f.name]), f.name).toEqual(read[f.name]);
         if (f.type.kind === 'optional') expect(f.name in decoded, f.name).toBe(true);
         if (f.ref !== undefined) expect(`${f.name}_ref` in decoded, `${f.name}_ref`).toBe(true);
       }

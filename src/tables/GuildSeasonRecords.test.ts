@@ -4,7 +4,7 @@ import { BattlepassLevel, BattlepassT } from './gen/battlepass';
 import { GuildLevelT, GuildPermissionT, guild } from './gen/guild';
 import { Privilege, com } from './gen/com';
 import { recordBuf, testSchema } from '../../test/tables/TestTables';
-import { recordClass, Values } from '../../test/tables/RecordValues';
+import { plainRead, recordClass, Values } from '../../test/tables/RecordValues';
 import { gameRow, gameTableBuf } from '../../test/tables/GameRows';
 import type { RecordDef } from '../../tools/tables/Schema';
 
@@ -115,7 +115,7 @@ describe('every record of these tables through the fixture encoder and back', ()
       const decoded = new (recordClass(def))(buf) as Record<string, unknown>;
       expect(buf.Remaining).toBe(0);
       for (const f of def.fields) {
-        expect(decoded[f.name], f.name).toEqual(read[f.name]);
+        expect(plainRead(decoded[f.name]), f.name).toEqual(read[f.name]);
         if (f.ref !== undefined) expect(`${f.name}_ref` in decoded, `${f.name}_ref`).toBe(true);
       }
     },

@@ -4,7 +4,7 @@ import { ByteBuf } from './ByteBuf';
 import { ChargeShopCommodityT } from './gen/chargeShop';
 import { SectDispatchT } from './gen/sectDispatch';
 import { recordBuf, testSchema } from '../../test/tables/TestTables';
-import { recordClass, Values } from '../../test/tables/RecordValues';
+import { plainRead, recordClass, Values } from '../../test/tables/RecordValues';
 import type { RecordDef } from '../../tools/tables/Schema';
 
 /** The namespaces whose records come with the sect, activity, story, shop, gift, chat, season and arena tables. */
@@ -56,7 +56,7 @@ describe('records: every field through the fixture encoder and back', () => {
       const buf = recordBuf(typeName, row);
       const decoded = new (recordClass(def))(buf) as Record<string, unknown>;
       expect(buf.Remaining).toBe(0);
-      for (const f of def.fields) expect(decoded[f.name], f.name).toEqual(read[f.name]);
+      for (const f of def.fields) expect(plainRead(decoded[f.name]), f.name).toEqual(read[f.name]);
       for (const f of def.fields) if (f.ref !== undefined) expect(f.name + '_ref' in decoded, `${f.name}_ref`).toBe(true);
     },
   );

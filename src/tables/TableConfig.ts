@@ -80,8 +80,9 @@ export class TableConfig {
 
   /**
    * The table file loader: asks the path strategy where the file lives, loads it as a raw asset and
-   * hands a reader over its bytes to `onLoaded`. The asset is let go once the table is built: the
-   * table keeps only decoded values, and a refused file is read anew by a retry.
+   * hands a reader over its bytes to `onLoaded`. The asset is let go once the table is built: its
+   * rows keep the bytes (never changed after loading) to decode their texts on first read, and a
+   * refused file is read anew by a retry.
    */
   static LoadTableFile(file: string, onLoaded: (buf: ByteBuf) => boolean, onFailed: (reason: unknown) => void): void {
     const where = PathManager.Path?.GetTableConfigPath(file);

@@ -24,6 +24,7 @@ import { AnimationController, type AnimationViewOptions } from '../../src/battle
 import type { UnitShow } from '../../src/tables/gen/unit';
 import { TableConfig } from '../../src/tables/TableConfig';
 import { installSampleTables } from '../tables/installSampleTables';
+import { recordFields } from '../../src/tables/RecordFields';
 
 export const SAMPLE_MODEL = 'unit_sample';
 /** The sample rows: a two-track skeleton with a pet, a one-track skeleton, a prefab, an effect. */
@@ -107,7 +108,7 @@ export function useUnitViews(): void {
 export function fakeRow(fields: Partial<Record<keyof UnitShow, unknown>> = {}, base: number = SAMPLE_SHOW.SPINE): UnitShow {
   const table = TableConfig.Tables!.UnitShowT!;
   const sample = table.getDataById(base)!;
-  const row = { ...sample, id: nextFakeId++, ...fields } as UnitShow;
+  const row = { ...recordFields(sample), id: nextFakeId++, ...fields } as unknown as UnitShow;
   const real = table.getDataById.bind(table);
   const rows = ((table as unknown as { __fake?: Map<number, UnitShow> }).__fake ??= new Map());
   rows.set(row.id, row);

@@ -5,6 +5,7 @@
  * another kind, which an encoder round trip (schema on both sides) would not.
  */
 import { ByteBuf } from '../../src/tables/ByteBuf';
+import { recordFields } from '../../src/tables/RecordFields';
 
 export type FieldKind =
   | 'int'
@@ -106,7 +107,7 @@ export function plainRow(fields: FieldList, record: Readonly<Record<string, unkn
   return Object.fromEntries(fields.map(([name, kind]) => [name, plainValue(kind, record[name])]));
 }
 
-/** The data fields of a read record in declaration order, without the `_ref` companions. */
+/** The data fields of a read record in declaration order (texts decoded on first read among them), without the `_ref` companions. */
 export function dataFieldNames(record: object): string[] {
-  return Object.keys(record).filter((k) => !k.endsWith('_ref'));
+  return Object.keys(recordFields(record)).filter((k) => !k.endsWith('_ref'));
 }

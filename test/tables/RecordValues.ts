@@ -3,6 +3,7 @@
  */
 import * as gen from '../../src/tables/gen/index';
 import type { ByteBuf } from '../../src/tables/ByteBuf';
+import { recordFields } from '../../src/tables/RecordFields';
 import type { RecordDef, TypeRef } from '../../tools/tables/Schema';
 
 /**
@@ -99,4 +100,16 @@ const same = (v: unknown) => ({ row: v, read: v });
 export function recordClass(def: RecordDef): new (buf: ByteBuf) => object {
   const space = (gen as unknown as Record<string, Record<string, unknown>>)[def.namespace]!;
   return space[def.name] as new (buf: ByteBuf) => object;
+}
+
+/**
+ * A read value with its records as plain objects of their fields (`recordFields`: a text decoded
+ * on first read under its name, no slots), for comparing with the `read` form or spreading into a
+ * row of a new file.
+ */
+export function plainRead(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(plainRead);
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, plainRead(x)]));
+  if (v === null || typeof v !== 'object' || Object.getPrototypeOf(v) === Object.prototype) return v;
+  return Object.fromEntries(Object.entries(recordFields(v)).map(([k, x]) => [k, plainRead(x)]));
 }

@@ -138,6 +138,28 @@ describe('reading rules', () => {
 });
 
 describe('read failures name the file, row and field', () => {
+  it.each([
+    ['a small file', 20],
+    ['a large file', 20_000],
+  ])('texts of rows in %s read right whenever and in whatever order they are first read', (_label, count) => {
+    const rows = Array.from({ length: count }, (_, i) => ({
+      id: i,
+      groupId: i % 7,
+      power: i * 3,
+      exp: i,
+      name: i % 3 === 0 ? `英雄_${i}` : i % 3 === 1 ? '' : `hero_${i % 50}`,
+      icon: `Texture/icon/hero_${i % 300}`,
+      tags: [i % 5],
+    }));
+    const t = new BenchRowT(tableBuf('sample.BenchRowT', rows));
+    const read = t.getDataList();
+    for (let i = read.length - 1; i >= 0; i -= 2) expect([read[i]!.name, read[i]!.icon]).toEqual([rows[i]!.name, rows[i]!.icon]);
+    expect(read.map((r) => [r.id, r.name, r.icon, r.tags[0]])).toEqual(rows.map((r) => [r.id, r.name, r.icon, r.tags[0]]));
+    expect(t.getDataById(count - 1)!.name).toBe(rows[count - 1]!.name);
+    // Written out (a logged row, say), a row gives its fields with their texts, not its slots.
+    expect(read.slice(0, 3).map((r) => JSON.parse(JSON.stringify(r)) as unknown)).toEqual(rows.slice(0, 3));
+  });
+
   it('a row cut short fails with the row, the field and offset + wanted > length', () => {
     const file = tableBuf('sample.LinkT', [
       { ID: 1, name: 'one' },

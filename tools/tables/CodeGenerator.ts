@@ -75,6 +75,10 @@ class NamespaceWriter {
   /** Other namespaces this module needs at run time, and those it needs only as types. */
   private readonly valueImports = new Set<string>();
   private readonly typeImports = new Set<string>();
+  /** The shared index loops the module's tables call. */
+  private readonly indexImports = new Set<string>();
+  /** Whether a record decodes texts on first read, which calls ByteBuf at run time. */
+  private byteBufValue = false;
 
   constructor(
     private readonly schema: Schema,
@@ -116,9 +120,11 @@ class NamespaceWriter {
     const head = [GENERATED_HEADER];
     const rt = (m: string) => importPath(this.set.outDir, this.set.runtimeDir, m);
     if (hasRecords) {
-      head.push(`import type { ByteBuf } from ${quote(rt('ByteBuf'))};`);
+      head.push(`${this.byteBufValue ? 'import' : 'import type'} { ByteBuf } from ${quote(rt('ByteBuf'))};`);
       head.push(`import { TableReadError } from ${quote(rt('TableReadError'))};`);
       head.push(`import type { TableRegistry } from ${quote(rt('TableRegistry'))};`);
+      if (this.byteBufValue) head.push(`import { recordFields } from ${quote(rt('RecordFields'))};`);
+      if (this.indexImports.size > 0) head.push(`import { ${[...this.indexImports].sort().join(', ')} } from ${quote(rt('TableIndex'))};`);
     }
     if (hasEnums) head.push(`import { defineEnum } from ${quote(rt('TableEnum'))};`);
     for (const other of [...new Set([...this.valueImports, ...this.typeImports])].sort()) {
@@ -175,7 +181,25 @@ class NamespaceWriter {
 
   private writeRecord(r: RecordDef): string[] {
     const members: string[] = [];
+    const lazy = lazyTexts(r);
+    const getters: string[] = [];
+    if (lazy.size > 0) members.push('/** The file the texts are decoded from on first read. */', 'private readonly _bytes: Uint8Array;');
     for (const f of r.fields) {
+      const kind = lazy.get(f.name);
+      if (kind !== undefined) {
+        // The offset of the value in `_bytes` until it is first read, then the value.
+        const type = this.tsType(f.type);
+        members.push(`private _${f.name}: ${type} | number;`);
+        getters.push(
+          '',
+          ...docLines(f.doc, `[${f.typeText}]`),
+          `get ${f.name}(): ${type} {`,
+          `  const v = this._${f.name};`,
+          `  return typeof v === 'number' ? (this._${f.name} = ByteBuf.${kind === 'list' ? 'StringListAt' : 'StringAt'}(this._bytes, v)) : v;`,
+          '}',
+        );
+        continue;
+      }
       members.push(...docLines(f.doc, `[${f.typeText}]`), `readonly ${f.name}: ${this.tsType(f.type)};`);
       if (f.ref !== undefined) {
         const refType = f.ref.record === undefined ? 'object' : this.className(f.ref.record, false);
@@ -187,10 +211,19 @@ class NamespaceWriter {
     }
     const ctor: string[] = [];
     for (const f of r.fields) if (f.ref !== undefined) ctor.push(`this.${f.name}_ref = undefined;`);
+    if (lazy.size > 0) {
+      this.byteBufValue = true;
+      ctor.push('this._bytes = _buf.Bytes;');
+    }
     ctor.push(`let _f = ${quote(r.fields[0]!.name)};`, 'try {');
     r.fields.forEach((f, i) => {
       if (i > 0) ctor.push(`  _f = ${quote(f.name)};`);
-      ctor.push(...indent(this.emitRead(f.type, `this.${f.name}`, 0)));
+      const kind = lazy.get(f.name);
+      if (kind === 'text') ctor.push(`  this._${f.name} = _buf.SkipString();`);
+      else if (kind === 'list') ctor.push(`  this._${f.name} = _buf.SkipStringList();`);
+      else if (kind === 'optional')
+        ctor.push(...indent([`if (_buf.ReadBool()) {`, `  this._${f.name} = _buf.SkipString();`, '} else {', `  this._${f.name} = undefined;`, '}']));
+      else ctor.push(...indent(this.emitRead(f.type, `this.${f.name}`, 0)));
     });
     ctor.push('} catch (e) {', '  throw TableReadError.inField(e, _f);', '}');
 
@@ -202,6 +235,16 @@ class NamespaceWriter {
       '  constructor(_buf: ByteBuf) {',
       ...indent(ctor, '    '),
       '  }',
+      ...indent(getters),
+      ...(lazy.size === 0
+        ? []
+        : [
+            '',
+            '  /** The fields by name with every text decoded, without the slots behind them: what JSON.stringify writes. */',
+            '  toJSON(): Record<string, unknown> {',
+            '    return recordFields(this);',
+            '  }',
+          ]),
       '',
       ...indent(this.writeResolve(r)),
       '}',
@@ -330,7 +373,7 @@ class NamespaceWriter {
       '/** Every row in file order, repeated keys included. */',
       `readonly _dataList: readonly ${row}[];`,
     ];
-    const locals: string[] = [`const _dataList: ${row}[] = [];`];
+    const locals: string[] = [`const _dataList = _buf.ReadRows(${row}, ${table.className}.FileName);`];
     const enter: string[] = [];
     const assign: string[] = ['this._dataList = _dataList;'];
     const accessors: string[] = [
@@ -343,7 +386,7 @@ class NamespaceWriter {
     for (const index of table.indexes) {
       members.push(`readonly ${index.mapName}: ${this.indexType(index, row, true)};`);
       locals.push(`const ${index.mapName} = new ${this.indexType(index, row, false)}();`);
-      enter.push(...this.emitEnter(index, row));
+      enter.push(this.emitEnter(index));
       assign.push(`this.${index.mapName} = ${index.mapName};`);
       accessors.push('', ...this.writeAccessor(index, row));
     }
@@ -364,23 +407,9 @@ class NamespaceWriter {
       '  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */',
       '  constructor(_buf: ByteBuf) {',
       ...indent(locals, '    '),
-      '    let _row = -1;',
-      '    try {',
-      '      const _n = _buf.ReadInt();',
-      `      for (_row = 0; _row < _n; _row++) _dataList.push(new ${row}(_buf));`,
-      '    } catch (e) {',
-      `      throw TableReadError.inRow(e, ${table.className}.FileName, _row);`,
-      '    }',
-      ...(enter.length === 0
-        ? []
-        : [
-            // Indexed once every row is in: a row entered into a large index while it is new is
-            // referenced from older memory, which makes each collection during the read slower.
-            '    for (let _i = 0; _i < _dataList.length; _i++) {',
-            '      const _r = _dataList[_i];',
-            ...indent(enter, '      '),
-            '    }',
-          ]),
+      // Indexed once every row is in: a row entered into a large index while it is new is
+      // referenced from older memory, which makes each collection during the read slower.
+      ...indent(enter, '    '),
       ...indent(assign, '    '),
       '  }',
       ...indent(accessors),
@@ -398,38 +427,13 @@ class NamespaceWriter {
     return inner;
   }
 
-  private emitEnter(index: IndexDef, row: string): string[] {
-    const keys = index.keys.map((k) => `_r.${k.name}`);
-    const lines: string[] = [];
-    let map = index.mapName;
-    // Fetch or create each inner level; the last key gets the row (unique) or the row list (group).
-    for (let i = 0; i < keys.length - 1; i++) {
-      const sub = `_s${i + 1}`;
-      const subType = this.indexType({ ...index, keys: index.keys.slice(i + 1) }, row, false);
-      lines.push(
-        `let ${sub} = ${map}.get(${keys[i]});`,
-        `if (${sub} === undefined) {`,
-        `  ${sub} = new ${subType}();`,
-        `  ${map}.set(${keys[i]}, ${sub});`,
-        '}',
-      );
-      map = sub;
-    }
-    const last = keys[keys.length - 1]!;
-    if (index.kind === 'unique') {
-      lines.push(`${map}.set(${last}, _r);`);
-    } else {
-      const list = '_l';
-      lines.push(
-        `let ${list} = ${map}.get(${last});`,
-        `if (${list} === undefined) {`,
-        `  ${list} = [];`,
-        `  ${map}.set(${last}, ${list});`,
-        '}',
-        `${list}.push(_r);`,
-      );
-    }
-    return lines.length === 1 ? lines : ['{', ...indent(lines), '}'];
+  /** The call that enters every row into one index, through the loops all tables share. */
+  private emitEnter(index: IndexDef): string {
+    const single = index.keys.length === 1;
+    const fn = !single ? 'enterNested' : index.kind === 'unique' ? 'enterUnique' : 'enterGroup';
+    this.indexImports.add(fn);
+    if (single) return `${fn}(${index.mapName}, _dataList, ${quote(index.keys[0]!.name)});`;
+    return `${fn}(${index.mapName}, _dataList, [${index.keys.map((k) => quote(k.name)).join(', ')}], ${index.kind === 'group'});`;
   }
 
   private writeAccessor(index: IndexDef, row: string): string[] {
@@ -449,6 +453,29 @@ class NamespaceWriter {
     body.push(`return ${map}.get(${params[params.length - 1]});`);
     return [doc, `${sig} {`, ...indent(body), '}'];
   }
+}
+
+/** How a field is decoded on first read: a text, an optional text or a list of texts. */
+type LazyKind = 'text' | 'optional' | 'list';
+
+const isText = (t: TypeRef): boolean => t.kind === 'scalar' && t.word === 'string';
+
+/**
+ * The fields of a record decoded on first read rather than at load, by kind: texts, optional
+ * texts and lists of texts that no index keys on and no reference looks up (those are needed while
+ * the table is built and linked).
+ */
+function lazyTexts(r: RecordDef): Map<string, LazyKind> {
+  const keys = new Set((r.table?.indexes ?? []).flatMap((x) => x.keys.map((k) => k.name)));
+  const out = new Map<string, LazyKind>();
+  for (const f of r.fields) {
+    if (f.ref !== undefined || keys.has(f.name)) continue;
+    const t = f.type;
+    if (isText(t)) out.set(f.name, 'text');
+    else if (t.kind === 'optional' && isText(t.of)) out.set(f.name, 'optional');
+    else if (t.kind === 'list' && isText(t.of)) out.set(f.name, 'list');
+  }
+  return out;
 }
 
 function nsAlias(ns: string): string {

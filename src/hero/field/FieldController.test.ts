@@ -28,6 +28,7 @@ import { FieldController } from './FieldController';
 import { FieldData } from './FieldData';
 import { FieldEvent } from './FieldEvent';
 import { FieldQualityConfigs, FieldTypeColorOf, FieldTypeColors } from './FieldConst';
+import { plainRead } from '../../../test/tables/RecordValues';
 
 const TAG_FIELD = 1;
 const QUALITY_FIELD = 2;
@@ -252,7 +253,10 @@ describe('heroes and attributes', () => {
       { heroId: 13, quality: 5 },
     ]) as Record<string, object[]>;
     rows['unit.UnitT'] = rows['unit.UnitT']!.map((u) => ({ ...u, tagIds: (u as { id: number }).id === 12 ? [40] : [5] }));
-    installTables({ ...rows, 'field.FieldT': TableConfig.Tables!.FieldT!.getDataList().map((r) => gameRow('field.FieldT', { ...r })) });
+    installTables({
+      ...rows,
+      'field.FieldT': TableConfig.Tables!.FieldT!.getDataList().map((r) => gameRow('field.FieldT', plainRead(r) as Record<string, unknown>)),
+    });
     expect([
       fc.IsHeroSuitField(11, TAG_FIELD),
       fc.IsHeroSuitField(12, TAG_FIELD),

@@ -2,6 +2,7 @@
 import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { enterUnique } from '../TableIndex';
 
 /** a questionnaire; no client reader */
 export class Wjx {
@@ -31,19 +32,9 @@ export class WjxT {
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: Wjx[] = [];
+    const _dataList = _buf.ReadRows(Wjx, WjxT.FileName);
     const _idDataMap = new Map<number, Wjx>();
-    let _row = -1;
-    try {
-      const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) _dataList.push(new Wjx(_buf));
-    } catch (e) {
-      throw TableReadError.inRow(e, WjxT.FileName, _row);
-    }
-    for (let _i = 0; _i < _dataList.length; _i++) {
-      const _r = _dataList[_i];
-      _idDataMap.set(_r.id, _r);
-    }
+    enterUnique(_idDataMap, _dataList, 'id');
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
   }
