@@ -8,7 +8,7 @@
 import { runEcs } from './goals/ecs';
 import { runEngine } from './goals/engine';
 import { runEvents } from './goals/events';
-import { collected, gc, printSummary, takeCollected } from './goals/harness';
+import { collected, printSummary, takeCollected } from './goals/harness';
 import { runHitBoxes } from './goals/hitbox';
 import { runHunt } from './goals/hunt';
 import { runMovement } from './goals/movement';
