@@ -38,6 +38,9 @@ const LIST = 'ResAreaListView';
 const PANEL = 'SeasonBuildingDetailView';
 const DEFENCE = 'SeasonDefenseListView';
 const CITY_NAME = /^(Tiandou City|天斗城)$/;
+/** The team slots of a held area's row, and the pictures they show: open ("+") or locked. */
+const SLOTS = 7;
+const SLOT_PICTURE = /common_frame_add|common_lock_icon/;
 
 type Text = { text: string };
 const texts = (list: unknown): string[] => (list as Text[]).map((t) => t.text);
@@ -72,6 +75,23 @@ describe('resource areas and city lists in Chromium', () => {
     await untilSettled(page, 'the held list');
     seen.list = texts(await textsUnder(page, LIST));
     await lookTurned(client, WINDOW, { dir: SCREENS, name: 'resarea-list', what: 'the list', counted: problems }, looks);
+    // The team's "+" slots are pictures of the slot's state, not buttons: their Part gives them no
+    // press. In both windows they are drawn and no press reaches one as a button.
+    const slots: { window: string; pictures: string[][]; buttons: string[] }[] = [];
+    for (const [label, size] of [
+      ['portrait', WINDOW],
+      ['landscape', { width: WINDOW.height, height: WINDOW.width }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await untilSettled(page, `the held list in a ${label} window`);
+      const pictures: string[][] = [];
+      for (let i = 1; i <= SLOTS; i++) pictures.push((await debug(page, 'drawnGroups', `ResAreaListCell/Slot${i}`)).flatMap((g) => g.keys));
+      const buttons = (await debug(page, 'screenReport')).buttons.map((b) => b.path).filter((b) => /\/ResAreaListCell\/Slot\d/.test(b));
+      slots.push({ window: label, pictures, buttons });
+    }
+    await page.setViewportSize(WINDOW);
+    await untilSettled(page, 'the held list in a portrait window again');
+    seen.slots = slots;
 
     // Giving it up asks first; then the list and the counter are empty.
     await clickNode(page, 'ResAreaListCell/GiveUpUBtn');
@@ -135,6 +155,18 @@ describe('resource areas and city lists in Chromium', () => {
     expect(list.some((t) => CITY_NAME.test(t))).toBe(true);
     expect(list).toEqual(expect.arrayContaining(['1', '/5']));
     expect(list.some((t) => /Soul Crystal Mine|魂晶矿/.test(t))).toBe(true);
+  });
+
+  it('draws the team\'s "+" slots as pictures that take no press, in both windows', () => {
+    const slots = seen.slots as { window: string; pictures: string[][]; buttons: string[] }[];
+    expect(slots.map((s) => s.window)).toEqual(['portrait', 'landscape']);
+    for (const s of slots) {
+      expect(
+        s.pictures.map((keys) => keys.some((k) => SLOT_PICTURE.test(k))),
+        `${s.window}: ${JSON.stringify(s.pictures)}`,
+      ).toEqual(Array.from({ length: SLOTS }, () => true));
+      expect(s.buttons, s.window).toEqual([]);
+    }
   });
 
   it('giving the area up empties the list and the counter', () => {
