@@ -23,6 +23,8 @@ const LOOKING_AWAY = [
   /\bKNOWN_FAULTS\b/,
   /!\s*\w+\.test\(\s*(f|p|fault|problem|line)\s*\)/,
   /\b(faults|problems)\.filter\(\s*\(?\s*\w+(\s*:\s*string)?\s*\)?\s*=>\s*!/,
+  // A page opened past the kit's openClient collects no problem at all.
+  /\.(newPage|newContext)\(/,
 ];
 
 /** The lines of a test's source that look away from page problems, as "<line>: <text>". */
@@ -98,6 +100,8 @@ describe('page problems', () => {
     ],
     ['the same wrapped onto its own line', '  !DEVELOPER.test(f) &&'],
     ['a fault filter that starts by dropping', "expect(look.faults.filter((f) => !f.includes('Texture/'))).toEqual([]);"],
+    ['a page opened past the kit', 'page = await browser.newPage({ viewport: { width: 375, height: 667 } });'],
+    ['a context opened past the kit', 'const context = await browser.newContext();'],
   ])('%s is refused', (_what, line) => {
     expect(linesLookingAway(line)).toEqual([`1: ${line.trim()}`]);
   });
