@@ -126,7 +126,7 @@ describe('the city detail panel in Chromium', () => {
     await tapUntilDrawn(page, PANEL_DECLARE, `${DECLARE}/Panel/ConfirmBtn`);
     await untilSettled(page, 'the declaration screen');
     seen.declare = await textsUnder(page, DECLARE);
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-declare', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonpanel-declare', what: 'the declaration screen', counted: problems }, looks);
     seen.before = currency();
     // A second touch while the first went unheard is refused by the server before any cost.
     const confirm = (await debug(page, 'nodeRect', `${DECLARE}/Panel/ConfirmBtn`))!;
@@ -173,9 +173,12 @@ describe('the city detail panel in Chromium', () => {
     expect(CARRIERS).toContain(seen.carrier);
   });
 
-  it.each(['seasonpanel-portrait', 'seasonpanel-landscape', 'seasonpanel-declare', 'seasonpanel-carrier'])('%s reads cleanly', (name) => {
-    const look = looks.find((l) => l.name === name);
-    expect(look?.faults.filter((f) => f.includes(PANEL) || f.includes(DECLARE))).toEqual([]);
-    expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
-  });
+  it.each(['seasonpanel-portrait', 'seasonpanel-landscape', 'seasonpanel-declare-portrait', 'seasonpanel-declare-landscape', 'seasonpanel-carrier'])(
+    '%s reads cleanly',
+    (name) => {
+      const look = looks.find((l) => l.name === name);
+      expect(look?.faults.filter((f) => f.includes(PANEL) || f.includes(DECLARE))).toEqual([]);
+      expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+    },
+  );
 });

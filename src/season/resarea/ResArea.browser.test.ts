@@ -10,7 +10,7 @@ import { DevArmyPower } from '../../../devserver/DevSeason';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   confirmQuestion,
@@ -100,7 +100,7 @@ describe('resource areas and city lists in Chromium', () => {
     await untilSettled(page, 'the empty list');
     seen.emptied = texts(await textsUnder(page, LIST));
     seen.rowLeft = (await debug(page, 'nodeRect', 'ResAreaListCell/GiveUpUBtn')) !== null;
-    looks.push(await lookAtScreen(client, SCREENS, 'resarea-list-empty', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'resarea-list-empty', what: 'the empty list', counted: problems }, looks);
     await clickNode(page, `${LIST}/Panel/BackUBtn`);
     await until(async () => (await debug(page, 'nodeRect', LIST)) === null, 'the list to close', 20000);
     // The map's HUD draws its counter again a frame or more after the list has gone.
@@ -184,12 +184,16 @@ describe('resource areas and city lists in Chromium', () => {
     expect(seen.ownRow).toBe(true);
   });
 
-  it.each(['resarea-list-portrait', 'resarea-list-landscape', 'resarea-list-empty', 'resarea-defence-portrait', 'resarea-defence-landscape'])(
-    '%s reads cleanly',
-    (name) => {
-      const look = looks.find((l) => l.name === name);
-      expect(look).toBeDefined();
-      expect(look?.faults).toEqual([]);
-    },
-  );
+  it.each([
+    'resarea-list-portrait',
+    'resarea-list-landscape',
+    'resarea-list-empty-portrait',
+    'resarea-list-empty-landscape',
+    'resarea-defence-portrait',
+    'resarea-defence-landscape',
+  ])('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look?.faults).toEqual([]);
+  });
 });
