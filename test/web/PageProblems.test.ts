@@ -27,9 +27,19 @@ const LOOKING_AWAY = [
   /\.(newPage|newContext)\(/,
 ];
 
-/** The lines of a test's source that look away from page problems, as "<line>: <text>". */
+/**
+ * A fault filter that keeps the page's faults scopes the layout checks to its screen; it must keep
+ * the button check's faults too, as every reachable button of a looked-at screen needs a handler.
+ */
+const keepsPageNotButtons = (line: string): boolean => /startsWith\('page/.test(line) && !/startsWith\('no click handler/.test(line);
+
+/** The lines of a test's source that look away from page problems or the button check, as "<line>: <text>". */
 function linesLookingAway(source: string): string[] {
-  return source.split('\n').flatMap((line, i) => (LOOKING_AWAY.some((r) => r.test(line)) ? [`${i + 1}: ${line.trim()}`] : []));
+  // A predicate wrapped after its page clause goes on on the next line.
+  const wrapped = (all: string[], i: number): string => all[i]! + (all[i]!.trimEnd().endsWith('||') ? (all[i + 1] ?? '') : '');
+  return source
+    .split('\n')
+    .flatMap((line, i, all) => (LOOKING_AWAY.some((r) => r.test(line)) || keepsPageNotButtons(wrapped(all, i)) ? [`${i + 1}: ${line.trim()}`] : []));
 }
 
 describe('page problems', () => {
@@ -102,13 +112,18 @@ describe('page problems', () => {
     ['a fault filter that starts by dropping', "expect(look.faults.filter((f) => !f.includes('Texture/'))).toEqual([]);"],
     ['a page opened past the kit', 'page = await browser.newPage({ viewport: { width: 375, height: 667 } });'],
     ['a context opened past the kit', 'const context = await browser.newContext();'],
+    ['a layout scope that drops the button check outside it', "look.faults.filter((f) => f.startsWith('page: ') || f.includes(VIEW + '/'))"],
+    ['the same wrapped after its page clause', "  f.startsWith('page: ') ||\n  f.includes(VIEW + '/');"],
   ])('%s is refused', (_what, line) => {
-    expect(linesLookingAway(line)).toEqual([`1: ${line.trim()}`]);
+    expect(linesLookingAway(line)).toEqual([`1: ${line.split('\n')[0]!.trim()}`]);
   });
 
   it.each([
-    ['a layout check scoped to the screen, every page fault kept', "look.faults.filter((f) => f.startsWith('page: ') || f.includes(VIEW + '/'))"],
-    ['every page fault of a look', "expect(look.faults.filter((f) => f.startsWith('page:'))).toEqual([]);"],
+    [
+      'a layout check scoped to the screen, every page and button fault kept',
+      "look.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/'))",
+    ],
+    ['every page and button fault of a look', "expect(look.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);"],
     ['a pattern over texts', 'expect(texts.some((t) => /^(宣战)$/.test(t))).toBe(true);'],
   ])('%s is no looking away', (_what, line) => {
     expect(linesLookingAway(line)).toEqual([]);

@@ -56,7 +56,7 @@ const READABLE_CONTRAST = 3;
 /** The screens of the arena: the hub below them answers for its own faults. */
 const OWN_SCREENS = [MAIN, LIST, 'ArenaPrepareView', 'FormationMultiChooseSpineView', 'ArenaBattleResultView'];
 /** Any page error is the arena's own; of the drawn faults those of its screens. */
-const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN_SCREENS.some((v) => f.includes('/' + v + '/'));
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN_SCREENS.some((v) => f.includes('/' + v + '/'));
 
 const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.x >= outer.x - 1 &&

@@ -178,7 +178,7 @@ describe('the city detail panel in Chromium', () => {
     (name) => {
       const look = looks.find((l) => l.name === name);
       expect(look?.faults.filter((f) => f.includes(PANEL) || f.includes(DECLARE))).toEqual([]);
-      expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+      expect(look?.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
     },
   );
 });

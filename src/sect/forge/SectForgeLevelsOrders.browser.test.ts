@@ -41,7 +41,7 @@ const LEVELS = 'SectForgeLevelUp';
 const ORDERS = 'DailyOrderView';
 const DIALOG = 'ConfirmViewTips';
 const OWN = [LEVELS, ORDERS, DIALOG];
-const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN.some((v) => f.includes(v + '/'));
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN.some((v) => f.includes(v + '/'));
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 const ORDER_TEXTS = [1101, 1102, 1103, 1104, 1105].map((id) => texts['task.content_' + id]!);

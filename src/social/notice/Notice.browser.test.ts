@@ -41,7 +41,7 @@ const LINE = '恭喜甲获得了神剑！';
 /** The marquee strip's node on the home screen. */
 const STRIP = 'NoticeStrip';
 /** The faults of the board and the strip, and every page problem; the home screen's own are its tests' to find. */
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes('/NoticeView/') || f.includes('/' + STRIP);
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes('/NoticeView/') || f.includes('/' + STRIP);
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 

@@ -41,7 +41,11 @@ const BOARD = 'NormalRankView';
 const OWN_RANK = 60;
 /** Every page problem, and the layout faults of the boards and their rewards (the kit leaves the developer GM button out). */
 const ownFault = (f: string): boolean =>
-  f.startsWith('page: ') || f.includes('/' + MAIN + '/') || f.includes('/' + BOARD + '/') || f.includes('/RewardShowView/');
+  f.startsWith('page: ') ||
+  f.startsWith('no click handler: ') ||
+  f.includes('/' + MAIN + '/') ||
+  f.includes('/' + BOARD + '/') ||
+  f.includes('/RewardShowView/');
 const READABLE_CONTRAST = 3;
 
 describe('the rank screens and the redeem code in Chromium', () => {
