@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
 import { differingShare, meanColour } from '../../test/web/Pixels';
 import { serveScenePage, type ScenePage } from '../../test/web/ScenePage';
-import { screenshot, until } from '../../test/web/WebClientKit';
+import { screenshot, until, openClient, type ClientPage } from '../../test/web/WebClientKit';
 
 const missing = chromiumMissing();
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -18,18 +18,24 @@ describe.skipIf(missing !== null)('the cloud transition in Chromium', () => {
   let browser: Browser;
   let scene: ScenePage;
   let page: Page;
+  /** The scene's page, its problems judged when it closes. */
+  let client: ClientPage | undefined;
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     scene = await serveScenePage('cloud-transition');
     browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-    await page.goto(scene.url);
+    client = await openClient(browser, scene.url, { width: 375, height: 667 });
+    page = client.page;
   }, 120000);
 
   afterAll(async () => {
-    await browser?.close();
-    await scene?.stop();
+    try {
+      await client?.close();
+    } finally {
+      await browser?.close();
+      await scene?.stop();
+    }
   });
 
   it('the clouds close over the screen, and the picture moves between frames', async () => {

@@ -146,7 +146,7 @@ describe('the guild hall in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the hall in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `guildhall-${w.label}`, counted);
-      looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.includes(HALL + '/')) });
+      looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(HALL + '/')) });
       const shot = await screenshot(page);
       const list = await debug(page, 'nodeRect', `${INFO}/WarTokenList`);
       const drawn = (await textsUnder(page, HALL)).filter(
@@ -242,7 +242,7 @@ describe('the guild hall in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the shop in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `guildhall-shop-${w.label}`, counted);
-      looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.includes(SHOP + '/')) });
+      looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(SHOP + '/')) });
     }
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     await untilSettled(page, 'the shop back in the portrait window');
@@ -277,7 +277,7 @@ describe('the guild hall in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, `${name} in a ${w.label} window`);
         const l = await lookAtScreen(client, SCREENS, `guildhall-${name}-${w.label}`, counted);
-        looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.includes(under + '/')) });
+        looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(under + '/')) });
         const shot = await screenshot(page);
         for (const t of (await textsUnder(page, under)).filter(
           (x) => x.text!.trim() !== '' && !x.path.includes('/ResIcon/') && (!x.clip || rectInside(x.rect, x.clip)),

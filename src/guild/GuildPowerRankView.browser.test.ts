@@ -51,7 +51,8 @@ const WINDOWS = [
 /** WCAG's least contrast for large text (the board's labels are 18 px and up at design size). */
 const READABLE_CONTRAST = 3;
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/') || f.includes('GuildPowerRankCell');
+const ownFault = (f: string): boolean =>
+  f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/') || f.includes('GuildPowerRankCell');
 
 type Rect = { x: number; y: number; width: number; height: number };
 const overlap = (a: Rect, b: Rect): number =>
@@ -156,7 +157,7 @@ describe('the guild power board in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the hall in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `guildpowerrank-hall-${w.label}`, counted);
-      looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.includes('EndNode/')) });
+      looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes('EndNode/')) });
       const shot = await screenshot(page);
       for (const t of (await textsUnder(page, `${HALL}/EndNode`)).filter((x) => x.path.includes('EndCell') && x.text!.trim() !== ''))
         contrast.push({ what: `hall ${w.label} ${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });

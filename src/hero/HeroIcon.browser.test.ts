@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
 import type { Box, Picture } from '../../test/web/Pixels';
 import { serveScenePage, type ScenePage } from '../../test/web/ScenePage';
-import { screenshot, until } from '../../test/web/WebClientKit';
+import { screenshot, until, openClient, type ClientPage } from '../../test/web/WebClientKit';
 
 const missing = chromiumMissing();
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -35,18 +35,24 @@ describe.skipIf(missing !== null)('hero icon star rows in Chromium', () => {
   let browser: Browser;
   let scene: ScenePage;
   let page: Page;
+  /** The scene's page, its problems judged when it closes. */
+  let client: ClientPage | undefined;
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     scene = await serveScenePage('hero-icon');
     browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-    await page.goto(scene.url);
+    client = await openClient(browser, scene.url, { width: 375, height: 667 });
+    page = client.page;
   }, 120000);
 
   afterAll(async () => {
-    await browser?.close();
-    await scene?.stop();
+    try {
+      await client?.close();
+    } finally {
+      await browser?.close();
+      await scene?.stop();
+    }
   });
 
   it('5 shows five gold stars, 9 two purple ones, 20 two and a half red ones', async () => {

@@ -13,6 +13,7 @@ import { BLUR_NODE_NAME } from '../framework/ui/IBlurNodeProvider';
 import {
   clickNode,
   debug,
+  DESIGN_VIEWPORT,
   screenshot,
   tapUntilDrawn,
   until,
@@ -50,10 +51,13 @@ describe('the chapter behind the home screen in Chromium', () => {
 
 // The chapter's exploration in the same headless Chromium: the home screen's widget over the
 // chapter map names the chapter at 0 %; a click on it opens the exploration view over a blurred
-// still of the screen; a click on a task row closes the view and sends the player exploring; the
-// dev server then finishes one counted event, the progress node flies in and the widget reads the
-// new percentage (one of the sample chapter's four counted events: 25 %).
+// still of the screen; a click on a task row closes the view and sends the player exploring (in a
+// portrait and again in a landscape window); the dev server then finishes one counted event, the
+// progress node flies in and the widget reads the new percentage (one of the sample chapter's four
+// counted events: 25 %).
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+/** The second window the exploration's 前往 is pressed in. */
+const LANDSCAPE = { width: 1280, height: 720 };
 
 describe('the chapter exploration in Chromium', () => {
   skipWithoutChromium();
@@ -69,6 +73,7 @@ describe('the chapter exploration in Chromium', () => {
   let blurDrawn = false;
   let flyDrawn = false;
   let exploringShown = false;
+  let exploringShownLandscape = false;
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -94,6 +99,18 @@ describe('the chapter exploration in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', 'ExplorePanel')) === null, 'the exploration view to close');
     await until(async () => (await debug(page, 'textRect', EXPLORING)) !== null, 'the exploring tip');
     exploringShown = true;
+    // In a landscape window too, a task row's 前往 closes the view and tells where the player goes.
+    await until(async () => (await debug(page, 'textRect', EXPLORING)) === null, 'the exploring tip to fade', 20000);
+    await page.setViewportSize(LANDSCAPE);
+    await untilSettled(page, 'the home screen in a landscape window');
+    await tapUntilDrawn(page, 'ExploreClickArea', 'ExplorePanel');
+    await untilSettled(page, 'the exploration view in a landscape window');
+    await clickNode(page, 'ExploreTaskRow1');
+    await until(async () => (await debug(page, 'nodeRect', 'ExplorePanel')) === null, 'the exploration view to close in a landscape window');
+    await until(async () => (await debug(page, 'textRect', EXPLORING)) !== null, 'the exploring tip in a landscape window');
+    exploringShownLandscape = true;
+    await page.setViewportSize(DESIGN_VIEWPORT);
+    await untilSettled(page, 'the home screen back in the portrait window');
 
     const dev = session.stack.dev.game;
     const roleId = session.roles.map((x) => x.roleId).find((id) => dev.SessionsOf(id).length > 0)!;
@@ -114,6 +131,6 @@ describe('the chapter exploration in Chromium', () => {
     expect(blurDrawn).toBe(true);
     expect(dominantShare(shots.view, panel), 'the exploration box is blank').toBeLessThan(0.95);
     expect(differingShare(shots.home, shots.view), 'home → exploration view').toBeGreaterThan(0.05);
-    expect([exploringShown, flyDrawn]).toEqual([true, true]);
+    expect([exploringShown, exploringShownLandscape, flyDrawn]).toEqual([true, true, true]);
   });
 });

@@ -218,6 +218,6 @@ describe('a war close up on the season map in Chromium', () => {
   it.each(['seasonfield-troops', 'seasonfield-duel', 'seasonfield-siege', 'seasonfield-landscape'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look?.faults.filter((f) => f.includes(FIELD) || /battle_field_troop|SeasonBattleField|TroopCombatRoot/.test(f))).toEqual([]);
-    expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+    expect(look?.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
   });
 });

@@ -87,6 +87,6 @@ describe('wars on the season map from afar in Chromium', () => {
   it.each(['seasonwar-battle', 'seasonwar-portrait', 'seasonwar-landscape'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look?.faults.filter((f) => f.includes(VIEW + '/') || /TroopRoot|Carrier|战场|攻城车/.test(f))).toEqual([]);
-    expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+    expect(look?.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
   });
 });

@@ -159,6 +159,6 @@ describe('a city HUD on the season map in Chromium', () => {
   it.each(['seasoncity-plates', 'seasoncity-hud', 'seasoncity-chooser', 'seasoncity-march', 'seasoncity-landscape'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look?.faults.filter((f) => f.includes(BUILDING) || f.includes(CITY) || f.includes(CHOOSER))).toEqual([]);
-    expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+    expect(look?.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
   });
 });

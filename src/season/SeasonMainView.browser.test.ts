@@ -38,7 +38,7 @@ const WINDOWS = [
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
 // The screen's own drawing faults, and every page problem.
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/');
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/');
 // The dev server's role lives in city 101; the camera starts over it.
 const HOME_CITY_NAME = '天斗城';
 const POINTER = `${VIEW}/SeasonLocationPointer/Arrow`;

@@ -191,6 +191,6 @@ describe('trail dots and the ticker editor on the season map in Chromium', () =>
 
   it.each(['seasoneditor-portrait', 'seasoneditor-landscape', 'seasontrail-portrait'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
-    expect(look?.faults.filter((f) => f.includes(VIEW + '/') || f.includes(EDITOR) || f.startsWith('page:'))).toEqual([]);
+    expect(look?.faults.filter((f) => f.includes(VIEW + '/') || f.includes(EDITOR) || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
   });
 });

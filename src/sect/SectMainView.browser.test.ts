@@ -27,7 +27,7 @@ const WINDOWS = [
 const VIEW = 'SectMainView';
 /** The banner of the exit drama ("sect.banner_farewell"). */
 const FAREWELL = '暂别宗门';
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/');
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/');
 
 describe('the sect scene in Chromium', () => {
   skipWithoutChromium();

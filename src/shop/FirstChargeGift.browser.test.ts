@@ -217,7 +217,9 @@ describe('the first-charge gift view in Chromium', () => {
   it.each(SAMPLE_FIRST_CHARGE_GIFTS.flatMap((id) => WINDOWS.map((w) => lookName(id, w.label))))('the view reads cleanly: %s', (label) => {
     const look = looks.find((l) => l.name === 'first-charge-' + label);
     expect(look).toBeDefined();
-    expect(look!.faults.filter((f) => f.includes('/' + VIEW + '/') || f.startsWith('raw key') || f.startsWith('page'))).toEqual([]);
+    expect(
+      look!.faults.filter((f) => f.includes('/' + VIEW + '/') || f.startsWith('raw key') || f.startsWith('page') || f.startsWith('no click handler')),
+    ).toEqual([]);
     expect(
       contrast
         .filter((c) => c.window === label && c.contrast < READABLE_CONTRAST)

@@ -40,7 +40,7 @@ const WINDOWS = [
 const VIEW = 'PushGiftView';
 const PAGE = 'PushGiftTemplate0';
 /** Faults of the gift view and page errors; the home screen below answers for its own. */
-const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || f.startsWith('page: ');
+const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || f.startsWith('page: ') || f.startsWith('no click handler: ');
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 

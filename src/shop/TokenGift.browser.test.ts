@@ -43,7 +43,7 @@ const BUY = VIEW + '/Panel/BuyBtn';
 const BOUGHT = VIEW + '/Panel/GetRewardsNode/Label';
 const ENTRY = 'ACIconsView/ACIcons/ACIcon1302/Icon';
 /** Faults of the gift view and page errors; the home screen below answers for its own. */
-const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || f.startsWith('page: ');
+const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || f.startsWith('page: ') || f.startsWith('no click handler: ');
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 

@@ -767,6 +767,17 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
     expect([...swept.keys()].sort()).toEqual(ROAD.filter((s) => !UNSWEPT.includes(s)).sort());
   });
 
+  it('the settings offer 公告 and 兑换 to the sweep, and no agreement or privacy button while the SDK has no agreement dialog', () => {
+    const settings = looks.get('settings') ?? [];
+    expect(settings.length, 'the road reached the settings').toBeGreaterThan(0);
+    // The sweep pressed each reachable one and found every one answering (公告 the notice board, 兑换 with
+    // nothing typed its empty-code tip); the dev SDK has no agreement dialog, so those two stay hidden.
+    for (const l of settings) {
+      const shown = (name: string) => l.report.buttons.some((b) => b.path.endsWith('/SetView/Panel/' + name) && b.handled !== false);
+      expect(['NoticeBtn', 'ExchangeBtn', 'UserAgreeBtn', 'PrivacyBtn'].map(shown), l.name).toEqual([true, true, false, false]);
+    }
+  });
+
   it('the home shows the chapter map up to the canvas top, under its top bar', () => {
     expect(looks.has('home'), 'the road reached the home').toBe(true);
     expect(emptyTop).toBeLessThan(0.05);

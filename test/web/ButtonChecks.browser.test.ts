@@ -9,7 +9,7 @@ import { sweepButtons } from './ButtonSweep';
 import { chromiumMissing, launchChromium } from './Chromium';
 import { serveScenePage, type ScenePage } from './ScenePage';
 import { buttonsWithoutHandler } from './ScreenChecks';
-import { debug, until } from './WebClientKit';
+import { debug, until, openClient, type ClientPage } from './WebClientKit';
 
 const missing = chromiumMissing();
 const PANEL = 'UICanvas/Panel';
@@ -18,19 +18,25 @@ describe.skipIf(missing !== null)('button checks in Chromium', () => {
   let browser: Browser;
   let scene: ScenePage;
   let page: Page;
+  /** The scene's page, its problems judged when it closes. */
+  let client: ClientPage | undefined;
   let restored = 0;
 
   beforeAll(async () => {
     scene = await serveScenePage('button-sweep');
     browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-    await page.goto(scene.url);
+    client = await openClient(browser, scene.url, { width: 375, height: 667 });
+    page = client.page;
     await until(async () => (await debug(page, 'screenReport')).buttons.length === 3, 'the three buttons');
   }, 120000);
 
   afterAll(async () => {
-    await browser?.close();
-    await scene?.stop();
+    try {
+      await client?.close();
+    } finally {
+      await browser?.close();
+      await scene?.stop();
+    }
   });
 
   it('the look names the button without a click handler, not the panel that holds the buttons', async () => {
@@ -50,16 +56,16 @@ describe.skipIf(missing !== null)('button checks in Chromium', () => {
   }, 60000);
 
   it('the sweep presses each cell of a list once, whether the list fills again after a press or loses the pressed cell', async () => {
-    const cells = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const cellsPage = await openClient(browser, scene.url + '?cells', { width: 375, height: 667 });
+    const cells = cellsPage.page;
     try {
-      await cells.goto(scene.url + '?cells');
       await until(async () => (await debug(cells, 'screenReport')).buttons.length === 5, 'the five cells');
       const dead = await sweepButtons(cells, { screen: 'cells', requests: [], restore: async () => undefined, answerMs: 1500 });
       expect(dead).toEqual([]);
       const presses = await cells.evaluate(() => (window as unknown as { __presses?: Record<string, number> }).__presses);
       expect(presses).toEqual({ 'refill-0': 1, 'refill-1': 1, 'take-0': 1, 'take-1': 1, 'take-2': 1 });
     } finally {
-      await cells.close();
+      await cellsPage.close();
     }
   }, 60000);
 });

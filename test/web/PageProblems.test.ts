@@ -11,8 +11,36 @@ function browserTests(dir: string): string[] {
   );
 }
 
-/** Ways a test has looked away from page problems: a filter over them, or a page fault let through by its text. */
-const LOOKING_AWAY = [/problems(\.slice\([^)]*\))?\.filter\(/, /startsWith\('page:? ?'\) &&/, /\bnotOurs\b/, /\bKNOWN_FAULTS\b/];
+/**
+ * Ways a test has looked away from page problems: a filter over them, a page fault let through by
+ * its text, a pattern whose match drops a fault before its page clause is asked, or a fault filter
+ * that starts by dropping.
+ */
+const LOOKING_AWAY = [
+  /problems(\.slice\([^)]*\))?\.filter\(/,
+  /startsWith\('page:? ?'\) &&/,
+  /\bnotOurs\b/,
+  /\bKNOWN_FAULTS\b/,
+  /!\s*\w+\.test\(\s*(f|p|fault|problem|line)\s*\)/,
+  /\b(faults|problems)\.filter\(\s*\(?\s*\w+(\s*:\s*string)?\s*\)?\s*=>\s*!/,
+  // A page opened past the kit's openClient collects no problem at all.
+  /\.(newPage|newContext)\(/,
+];
+
+/**
+ * A fault filter that keeps the page's faults scopes the layout checks to its screen; it must keep
+ * the button check's faults too, as every reachable button of a looked-at screen needs a handler.
+ */
+const keepsPageNotButtons = (line: string): boolean => /startsWith\('page/.test(line) && !/startsWith\('no click handler/.test(line);
+
+/** The lines of a test's source that look away from page problems or the button check, as "<line>: <text>". */
+function linesLookingAway(source: string): string[] {
+  // A predicate wrapped after its page clause goes on on the next line.
+  const wrapped = (all: string[], i: number): string => all[i]! + (all[i]!.trimEnd().endsWith('||') ? (all[i + 1] ?? '') : '');
+  return source
+    .split('\n')
+    .flatMap((line, i, all) => (LOOKING_AWAY.some((r) => r.test(line)) || keepsPageNotButtons(wrapped(all, i)) ? [`${i + 1}: ${line.trim()}`] : []));
+}
 
 describe('page problems', () => {
   it.each([
@@ -70,12 +98,41 @@ describe('page problems', () => {
     expect(pageVerdict(problems, claims)).toEqual(faults);
   });
 
+  it.each([
+    ['a filter over the problems', 'const mine = client.problems.filter((p) => p.includes(VIEW));'],
+    ['a filter over a window of the problems', 'expect(client.problems.slice(at).filter(ours)).toEqual([]);'],
+    ['a page fault let through by its text', "faults.filter((f) => !(f.startsWith('page: ') && f.includes('Texture/')))"],
+    ['an excuse list by name', 'const KNOWN_FAULTS = [/GMComp/];'],
+    ["a filter named as others' faults", 'problems: client.problems.filter(notOurs),'],
+    [
+      'a pattern dropping a fault, page ones too',
+      "const ownFault = (f: string): boolean => !GM_BUTTON.test(f) && (f.startsWith('page: ') || f.includes(VIEW));",
+    ],
+    ['the same wrapped onto its own line', '  !DEVELOPER.test(f) &&'],
+    ['a fault filter that starts by dropping', "expect(look.faults.filter((f) => !f.includes('Texture/'))).toEqual([]);"],
+    ['a page opened past the kit', 'page = await browser.newPage({ viewport: { width: 375, height: 667 } });'],
+    ['a context opened past the kit', 'const context = await browser.newContext();'],
+    ['a layout scope that drops the button check outside it', "look.faults.filter((f) => f.startsWith('page: ') || f.includes(VIEW + '/'))"],
+    ['the same wrapped after its page clause', "  f.startsWith('page: ') ||\n  f.includes(VIEW + '/');"],
+  ])('%s is refused', (_what, line) => {
+    expect(linesLookingAway(line)).toEqual([`1: ${line.split('\n')[0]!.trim()}`]);
+  });
+
+  it.each([
+    [
+      'a layout check scoped to the screen, every page and button fault kept',
+      "look.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/'))",
+    ],
+    ['every page and button fault of a look', "expect(look.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);"],
+    ['a pattern over texts', 'expect(texts.some((t) => /^(宣战)$/.test(t))).toBe(true);'],
+  ])('%s is no looking away', (_what, line) => {
+    expect(linesLookingAway(line)).toEqual([]);
+  });
+
   it('no browser test filters the page problems', () => {
-    const found = [join(REPO_ROOT, 'src'), join(REPO_ROOT, 'test')].flatMap(browserTests).flatMap((file) =>
-      readFileSync(file, 'utf8')
-        .split('\n')
-        .flatMap((line, i) => (LOOKING_AWAY.some((r) => r.test(line)) ? [`${relative(REPO_ROOT, file)}:${i + 1}: ${line.trim()}`] : [])),
-    );
+    const found = [join(REPO_ROOT, 'src'), join(REPO_ROOT, 'test')]
+      .flatMap(browserTests)
+      .flatMap((file) => linesLookingAway(readFileSync(file, 'utf8')).map((l) => `${relative(REPO_ROOT, file)}:${l}`));
     expect(found).toEqual([]);
   });
 });

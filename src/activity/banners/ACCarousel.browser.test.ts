@@ -176,7 +176,9 @@ describe('the activity banner carousel in Chromium', () => {
 
   it.each(WINDOWS.map((w) => w.label))('the strip reads cleanly in a %s window', (label) => {
     const look = looks.find((l) => l.name === 'ac-carousel-' + label);
-    expect(look!.faults.filter((f) => f.includes('/ACCarousel/') || f.startsWith('raw key') || f.startsWith('page'))).toEqual([]);
+    expect(
+      look!.faults.filter((f) => f.includes('/ACCarousel/') || f.startsWith('raw key') || f.startsWith('page') || f.startsWith('no click handler')),
+    ).toEqual([]);
     expect(contrast.filter((c) => c.window === label && c.contrast < READABLE_CONTRAST).map((c) => c.what + ' ' + c.contrast.toFixed(2))).toEqual([]);
   });
 });

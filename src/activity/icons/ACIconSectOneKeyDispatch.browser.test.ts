@@ -92,7 +92,11 @@ describe('the one-key dispatch entry icon in Chromium', () => {
     for (const name of ['one-key-dispatch-icon', 'one-key-dispatch-well']) {
       const look = looks.find((l) => l.name === `${name}-${label}`)!;
       // The home screen's other parts are looked at by their own tests.
-      expect(look.faults.filter((f) => f.includes(ICON + '/') || f.includes(WELL + '/') || f.startsWith('raw key') || f.startsWith('page'))).toEqual([]);
+      expect(
+        look.faults.filter(
+          (f) => f.includes(ICON + '/') || f.includes(WELL + '/') || f.startsWith('raw key') || f.startsWith('page') || f.startsWith('no click handler'),
+        ),
+      ).toEqual([]);
     }
     expect(contrast.filter((c) => c.window === label && c.contrast < READABLE_CONTRAST).map((c) => `${c.what} ${c.contrast.toFixed(2)}`)).toEqual([]);
   });

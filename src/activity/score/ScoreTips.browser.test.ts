@@ -97,7 +97,7 @@ describe('the new-grade score tip in Chromium', () => {
     const goBtn = await debug(page, 'nodeRect', 'TipsNode/GoBtn');
     const stillAtRest = JSON.stringify(await debug(page, 'nodeRect', PANEL)) === JSON.stringify(panel);
     // The screen under the tip is judged by its own tests; the tip's faults and the page's count here.
-    const faults = look.faults.filter((f) => f.startsWith('page:') || f.includes(`/${TIP}/`));
+    const faults = look.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:') || f.includes(`/${TIP}/`));
     return { faults, texts, panel, contrast, stillAtRest, goBtn };
   }
 

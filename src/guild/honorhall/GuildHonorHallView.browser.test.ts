@@ -40,8 +40,8 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/');
-const reportFault = (f: string): boolean => f.startsWith('page: ') || f.includes(REPORT);
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/');
+const reportFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(REPORT);
 
 describe('the honour hall in Chromium', () => {
   skipWithoutChromium();

@@ -34,7 +34,8 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/') || f.includes('HonorHallTitleCell');
+const ownFault = (f: string): boolean =>
+  f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/') || f.includes('HonorHallTitleCell');
 
 describe('the honour-title screen in Chromium', () => {
   skipWithoutChromium();

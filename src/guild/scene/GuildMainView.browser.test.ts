@@ -41,7 +41,7 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/');
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/');
 
 /** Sizes in map units the steering reads the screen's scale and the avatar's feet from. */
 const NOTICE_BOARD_HEIGHT = 170;

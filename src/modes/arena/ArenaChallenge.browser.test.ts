@@ -8,9 +8,9 @@
 // Each screen draws no raw text id, keeps its buttons apart, its texts on the canvas and readable
 // on their panels, in a portrait and a landscape window. Without Chromium the test is skipped with
 // a message (in CI it fails instead).
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
@@ -30,6 +30,7 @@ import {
   type WebSession,
 } from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
+import { REPO_ROOT } from '../../../tools/web/WebBuild';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'arenachallengeweb';
@@ -55,7 +56,7 @@ const READABLE_CONTRAST = 3;
 /** The screens of the arena: the hub below them answers for its own faults. */
 const OWN_SCREENS = [MAIN, LIST, 'ArenaPrepareView', 'FormationMultiChooseSpineView', 'ArenaBattleResultView'];
 /** Any page error is the arena's own; of the drawn faults those of its screens. */
-const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN_SCREENS.some((v) => f.includes('/' + v + '/'));
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN_SCREENS.some((v) => f.includes('/' + v + '/'));
 
 const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.x >= outer.x - 1 &&
@@ -273,6 +274,21 @@ describe('the arena in Chromium', () => {
     expect(look, name).toBeDefined();
     expect(look!.faults.filter(ownFault)).toEqual([]);
     expect(contrast.filter((c) => c.look === `arena-${name}` && c.contrast < READABLE_CONTRAST)).toEqual([]);
+  });
+
+  it('hides the shop and help buttons in both windows, as the sample arena row gives them nothing to open', () => {
+    // ActivityArenaT row 1 has no forwardId (the shop's link) and no desc (the help's id).
+    const arena = (
+      JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/activity/ActivityArenaT.json'), 'utf8')) as { forwardId: number; desc: string }[]
+    )[0]!;
+    expect([arena.forwardId, arena.desc]).toEqual([0, '']);
+    for (const w of WINDOWS) {
+      const look = looks.find((l) => l.name === `arena-main-${w.label}`)!;
+      expect(
+        look.report.buttons.filter((b) => /\/(BtnShop|BtnShopL|BtnHelp)$/.test(b.path)).map((b) => b.path),
+        w.label,
+      ).toEqual([]);
+    }
   });
 
   it('keeps the result texts on their panel', () => {

@@ -39,7 +39,8 @@ const LIST = 'ArenaChallengeView';
 const LOG = 'ArenaChallengeLogView';
 const INFO = 'ArenaPlayerInfoView';
 const READABLE_CONTRAST = 3;
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes('/' + LOG + '/') || f.includes('/' + INFO + '/');
+const ownFault = (f: string): boolean =>
+  f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes('/' + LOG + '/') || f.includes('/' + INFO + '/');
 
 const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.x >= outer.x - 1 &&

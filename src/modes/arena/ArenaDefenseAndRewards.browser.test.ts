@@ -44,7 +44,7 @@ const ARENA_SCORE = '2';
 /** The first grade of the sample ladder: the arena's starting score. */
 const FIRST_GRADE = 1000;
 const READABLE_CONTRAST = 3;
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes('/' + REWARDS + '/');
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes('/' + REWARDS + '/');
 
 const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.x >= outer.x - 1 &&

@@ -66,11 +66,11 @@ interface BarLook {
   under: string[];
 }
 const overlaps = (a: PageRect, b: PageRect): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-/** The developer build's floating GM button in the top bar rests on the screen edge; the player build has none. */
-const GM_BUTTON = /\/GMNode\/GMComp\//;
+/** Every page problem, and the layout faults of the match's own screens (the kit leaves the developer GM button out). */
 const ownFault = (f: string): boolean =>
-  !GM_BUTTON.test(f) &&
-  (f.startsWith('page: ') || [MAIN, SCREEN, READY, BATTLE_UI, RESULT, TIMEOUT, AWARD, 'FightHead'].some((n) => f.includes('/' + n + '/')));
+  f.startsWith('page: ') ||
+  f.startsWith('no click handler: ') ||
+  [MAIN, SCREEN, READY, BATTLE_UI, RESULT, TIMEOUT, AWARD, 'FightHead'].some((n) => f.includes('/' + n + '/'));
 
 describe('a daily match run in Chromium', () => {
   skipWithoutChromium();

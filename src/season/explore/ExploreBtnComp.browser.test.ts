@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -91,7 +91,7 @@ describe('the exploration button on the season map in Chromium', () => {
     await untilDrawn(page, 'ExploreTaskView/Panel/Title', 20000);
     await untilSettled(page, 'the stages view');
     seen.stageTexts = (await textsUnder(page, 'ExploreTaskView/Panel')).map((t) => t.text);
-    looks.push(await lookAtScreen(client, SCREENS, 'explorebtn-stages', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'explorebtn-stages', what: 'the stages view', counted: problems }, looks);
     await clickNode(page, 'ExploreTaskView/Panel/ExitBtn');
     await until(async () => (await debug(page, 'nodeRect', 'ExploreTaskView/Panel/Title')) === null, 'the stages view to close', 20000);
 
@@ -128,7 +128,7 @@ describe('the exploration button on the season map in Chromium', () => {
     expect(seen.stageTexts).toEqual(expect.arrayContaining(['探索阶段', '1', '2', '完成0/3个探索事件']));
   });
 
-  it.each(['explorebtn-portrait', 'explorebtn-stages', 'explorebtn-landscape'])('%s reads cleanly', (name) => {
+  it.each(['explorebtn-portrait', 'explorebtn-stages-portrait', 'explorebtn-stages-landscape', 'explorebtn-landscape'])('%s reads cleanly', (name) => {
     const faults = looks.find((l) => l.name === name)?.faults;
     expect(faults).toEqual([]);
   });

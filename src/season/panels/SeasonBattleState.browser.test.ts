@@ -174,6 +174,6 @@ describe('the army list and the battle states in Chromium', () => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
     expect(look!.faults.filter((f) => /MyArmy|SeasonBattleState/.test(f))).toEqual([]);
-    expect(look!.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+    expect(look!.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
   });
 });

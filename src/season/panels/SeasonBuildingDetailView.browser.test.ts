@@ -2,9 +2,10 @@
 // player, chairman of a guild of nation 1 (which holds city 104 on the served front), zooms in over
 // city 105 next to it, handed to nation 2 for the test with no war on it (a neutral city has no
 // attack faction, so it offers no declaration); a first tap opens the city's buttons, a second its
-// panel with the owner, HP and the declare-war button. Back closes it; opened again, declare war
-// opens the declaration, which pays the cost and sets a siege car out from city 104, with no
-// problem on the page. Without
+// panel with the owner, HP and the declare-war button. While the player is a plain member, the
+// panel's declare-war button tells why it declares nothing, in a portrait and a landscape window.
+// Back closes it; made chairman and opened again, declare war opens the declaration, which pays
+// the cost and sets a siege car out from city 104, with no problem on the page. Without
 // Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ import {
   debug,
   finishedGuideGroups,
   openWebSession,
+  pressUntil,
   tapUntilDrawn,
   tapUntilGone,
   textsUnder,
@@ -44,6 +46,10 @@ const WINDOW = { width: 720, height: 1280 };
 /** The currency a declaration costs (the sample season map's `delcareConsumes`). */
 const COST = { id: 2, count: 100 };
 const CHAIRMAN = 1;
+const PLAIN_MEMBER = 3;
+/** What a member without the right is told on pressing declare war. */
+const NO_PERMISSION = ['你没有宣战的权限', 'You may not declare war'];
+const PANEL_DECLARE = `${PANEL}/Panel/BottomRoot/ButtonLayoutNode/DeclareWarBtn`;
 const CITY_NAME = expect.stringMatching(/^(Nuoding City|诺丁城)$/);
 /** The staging city's name in the declaration's "from" line. */
 const FROM_NAME = /Sotuo City|索托城/;
@@ -67,7 +73,7 @@ describe('the city detail panel in Chromium', () => {
     for (const r of session.roles) {
       DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
       guilds.Join(r.roleId, free);
-      guilds.SetTitle(r.roleId, CHAIRMAN);
+      guilds.SetTitle(r.roleId, PLAIN_MEMBER);
     }
     // City 105 belongs to nation 2 for this test: an enemy city next to ours without a war.
     dev.season?.cityNation.set(TARGET, 2);
@@ -86,6 +92,28 @@ describe('the city detail panel in Chromium', () => {
     seen.panel = await textsUnder(page, PANEL);
     await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonpanel', what: 'the panel', counted: problems }, looks);
 
+    // A plain member pressing declare war is told why nothing is declared, in both windows.
+    const refusals: { window: string; tip: boolean; declaration: boolean }[] = [];
+    const tipShown = async () => {
+      for (const t of NO_PERMISSION) if ((await debug(page, 'textRect', t)) !== null) return true;
+      return false;
+    };
+    for (const [label, size] of [
+      ['portrait', WINDOW],
+      ['landscape', { width: WINDOW.height, height: WINDOW.width }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await untilSettled(page, `the panel in a ${label} window`);
+      await pressUntil(page, PANEL_DECLARE, tipShown, 'the no-permission tip');
+      refusals.push({ window: label, tip: true, declaration: (await debug(page, 'nodeRect', DECLARE)) !== null });
+      await until(async () => !(await tipShown()), 'the tip to fade', 20000);
+    }
+    await page.setViewportSize(WINDOW);
+    await untilSettled(page, 'the panel in a portrait window again');
+    seen.refusals = refusals;
+    // Made chairman (the guild's data is pushed), the player may declare.
+    for (const r of session.roles) guilds.SetTitle(r.roleId, CHAIRMAN);
+
     // Back closes the panel.
     const back = (await debug(page, 'nodeRect', `${PANEL}/Panel/BackBtn`))!;
     await tapUntilGone(page, middle(back), PANEL, 'the panel to close');
@@ -93,12 +121,12 @@ describe('the city detail panel in Chromium', () => {
 
     // Opened again, declare war: the declaration screen, then the cost paid and a siege car out.
     await tapUntilDrawn(page, CITY, `${HUD}/DeclareWarBtn`);
-    await tapUntilDrawn(page, CITY, `${PANEL}/Panel/BottomRoot/ButtonLayoutNode/DeclareWarBtn`);
+    await tapUntilDrawn(page, CITY, PANEL_DECLARE);
     await untilSettled(page, 'the city panel again');
-    await tapUntilDrawn(page, `${PANEL}/Panel/BottomRoot/ButtonLayoutNode/DeclareWarBtn`, `${DECLARE}/Panel/ConfirmBtn`);
+    await tapUntilDrawn(page, PANEL_DECLARE, `${DECLARE}/Panel/ConfirmBtn`);
     await untilSettled(page, 'the declaration screen');
     seen.declare = await textsUnder(page, DECLARE);
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-declare', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonpanel-declare', what: 'the declaration screen', counted: problems }, looks);
     seen.before = currency();
     // A second touch while the first went unheard is refused by the server before any cost.
     const confirm = (await debug(page, 'nodeRect', `${DECLARE}/Panel/ConfirmBtn`))!;
@@ -130,6 +158,13 @@ describe('the city detail panel in Chromium', () => {
     expect(seen.closed).toBe(true);
   });
 
+  it('tells a plain member pressing declare war that it is not theirs to declare, in both windows, and opens no declaration', () => {
+    expect(seen.refusals).toEqual([
+      { window: 'portrait', tip: true, declaration: false },
+      { window: 'landscape', tip: true, declaration: false },
+    ]);
+  });
+
   it('declares war from the friendly neighbour: the cost is paid and a siege car is on the map', () => {
     const texts = (seen.declare as { text: string }[]).map((t) => t.text);
     expect(texts.some((t) => FROM_NAME.test(t))).toBe(true);
@@ -138,9 +173,12 @@ describe('the city detail panel in Chromium', () => {
     expect(CARRIERS).toContain(seen.carrier);
   });
 
-  it.each(['seasonpanel-portrait', 'seasonpanel-landscape', 'seasonpanel-declare', 'seasonpanel-carrier'])('%s reads cleanly', (name) => {
-    const look = looks.find((l) => l.name === name);
-    expect(look?.faults.filter((f) => f.includes(PANEL) || f.includes(DECLARE))).toEqual([]);
-    expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
-  });
+  it.each(['seasonpanel-portrait', 'seasonpanel-landscape', 'seasonpanel-declare-portrait', 'seasonpanel-declare-landscape', 'seasonpanel-carrier'])(
+    '%s reads cleanly',
+    (name) => {
+      const look = looks.find((l) => l.name === name);
+      expect(look?.faults.filter((f) => f.includes(PANEL) || f.includes(DECLARE))).toEqual([]);
+      expect(look?.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    },
+  );
 });

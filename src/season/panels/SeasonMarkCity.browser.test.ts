@@ -137,6 +137,6 @@ describe('the location pointer and a city mark in Chromium', () => {
 
   it.each(['seasonmark-pointer-landscape', 'seasonmark-portrait', 'seasonmark-landscape', 'seasonmark-marked'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
-    expect(look?.faults.filter((f) => f.includes(MARK) || f.includes(POINTER) || f.startsWith('page:'))).toEqual([]);
+    expect(look?.faults.filter((f) => f.includes(MARK) || f.includes(POINTER) || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
   });
 });

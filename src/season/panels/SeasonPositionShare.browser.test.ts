@@ -122,6 +122,6 @@ describe('sharing a city position in Chromium', () => {
   it.each(['seasonshare-portrait', 'seasonshare-landscape', 'seasonshare-chat-portrait', 'seasonshare-chat-landscape'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
-    expect(look!.faults.filter((f) => f.includes(SHARE) || f.startsWith('page:'))).toEqual([]);
+    expect(look!.faults.filter((f) => f.includes(SHARE) || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { DevArmyPower } from '../../../devserver/DevSeason';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   confirmQuestion,
@@ -38,6 +38,9 @@ const LIST = 'ResAreaListView';
 const PANEL = 'SeasonBuildingDetailView';
 const DEFENCE = 'SeasonDefenseListView';
 const CITY_NAME = /^(Tiandou City|天斗城)$/;
+/** The team slots of a held area's row, and the pictures they show: open ("+") or locked. */
+const SLOTS = 7;
+const SLOT_PICTURE = /common_frame_add|common_lock_icon/;
 
 type Text = { text: string };
 const texts = (list: unknown): string[] => (list as Text[]).map((t) => t.text);
@@ -72,6 +75,23 @@ describe('resource areas and city lists in Chromium', () => {
     await untilSettled(page, 'the held list');
     seen.list = texts(await textsUnder(page, LIST));
     await lookTurned(client, WINDOW, { dir: SCREENS, name: 'resarea-list', what: 'the list', counted: problems }, looks);
+    // The team's "+" slots are pictures of the slot's state, not buttons: their Part gives them no
+    // press. In both windows they are drawn and no press reaches one as a button.
+    const slots: { window: string; pictures: string[][]; buttons: string[] }[] = [];
+    for (const [label, size] of [
+      ['portrait', WINDOW],
+      ['landscape', { width: WINDOW.height, height: WINDOW.width }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await untilSettled(page, `the held list in a ${label} window`);
+      const pictures: string[][] = [];
+      for (let i = 1; i <= SLOTS; i++) pictures.push((await debug(page, 'drawnGroups', `ResAreaListCell/Slot${i}`)).flatMap((g) => g.keys));
+      const buttons = (await debug(page, 'screenReport')).buttons.map((b) => b.path).filter((b) => /\/ResAreaListCell\/Slot\d/.test(b));
+      slots.push({ window: label, pictures, buttons });
+    }
+    await page.setViewportSize(WINDOW);
+    await untilSettled(page, 'the held list in a portrait window again');
+    seen.slots = slots;
 
     // Giving it up asks first; then the list and the counter are empty.
     await clickNode(page, 'ResAreaListCell/GiveUpUBtn');
@@ -80,7 +100,7 @@ describe('resource areas and city lists in Chromium', () => {
     await untilSettled(page, 'the empty list');
     seen.emptied = texts(await textsUnder(page, LIST));
     seen.rowLeft = (await debug(page, 'nodeRect', 'ResAreaListCell/GiveUpUBtn')) !== null;
-    looks.push(await lookAtScreen(client, SCREENS, 'resarea-list-empty', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'resarea-list-empty', what: 'the empty list', counted: problems }, looks);
     await clickNode(page, `${LIST}/Panel/BackUBtn`);
     await until(async () => (await debug(page, 'nodeRect', LIST)) === null, 'the list to close', 20000);
     // The map's HUD draws its counter again a frame or more after the list has gone.
@@ -137,6 +157,18 @@ describe('resource areas and city lists in Chromium', () => {
     expect(list.some((t) => /Soul Crystal Mine|魂晶矿/.test(t))).toBe(true);
   });
 
+  it('draws the team\'s "+" slots as pictures that take no press, in both windows', () => {
+    const slots = seen.slots as { window: string; pictures: string[][]; buttons: string[] }[];
+    expect(slots.map((s) => s.window)).toEqual(['portrait', 'landscape']);
+    for (const s of slots) {
+      expect(
+        s.pictures.map((keys) => keys.some((k) => SLOT_PICTURE.test(k))),
+        `${s.window}: ${JSON.stringify(s.pictures)}`,
+      ).toEqual(Array.from({ length: SLOTS }, () => true));
+      expect(s.buttons, s.window).toEqual([]);
+    }
+  });
+
   it('giving the area up empties the list and the counter', () => {
     expect(seen.rowLeft).toBe(false);
     expect(seen.emptied).toEqual(expect.arrayContaining(['0']));
@@ -152,12 +184,16 @@ describe('resource areas and city lists in Chromium', () => {
     expect(seen.ownRow).toBe(true);
   });
 
-  it.each(['resarea-list-portrait', 'resarea-list-landscape', 'resarea-list-empty', 'resarea-defence-portrait', 'resarea-defence-landscape'])(
-    '%s reads cleanly',
-    (name) => {
-      const look = looks.find((l) => l.name === name);
-      expect(look).toBeDefined();
-      expect(look?.faults).toEqual([]);
-    },
-  );
+  it.each([
+    'resarea-list-portrait',
+    'resarea-list-landscape',
+    'resarea-list-empty-portrait',
+    'resarea-list-empty-landscape',
+    'resarea-defence-portrait',
+    'resarea-defence-landscape',
+  ])('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look?.faults).toEqual([]);
+  });
 });

@@ -24,7 +24,7 @@ const WINDOWS = [
 const VIEW = 'SectForgeMainView';
 const PROMPT = 'SectEquipNew';
 const OWN = [VIEW, PROMPT];
-const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN.some((v) => f.includes(v + '/'));
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN.some((v) => f.includes(v + '/'));
 
 describe('the forge in Chromium', () => {
   skipWithoutChromium();

@@ -41,7 +41,7 @@ const LEVELS = 'SectForgeLevelUp';
 const ORDERS = 'DailyOrderView';
 const DIALOG = 'ConfirmViewTips';
 const OWN = [LEVELS, ORDERS, DIALOG];
-const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN.some((v) => f.includes(v + '/'));
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN.some((v) => f.includes(v + '/'));
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 const ORDER_TEXTS = [1101, 1102, 1103, 1104, 1105].map((id) => texts['task.content_' + id]!);
@@ -87,10 +87,22 @@ describe('the forge subject levels and daily orders in Chromium', () => {
     }
     seen.levelAfter = await levelOf();
     await untilSettled(page, 'the raised subject');
-    for (let i = 0; i < 3 && (await debug(page, 'nodeRect', LEVELS)) !== null; i++) {
-      await clickNode(page, `${LEVELS}/Panel/BackButton`).catch(() => undefined);
-      await until(async () => (await debug(page, 'nodeRect', LEVELS)) === null, 'the subject levels to close', 10000).catch(() => undefined);
-    }
+    const closeLevels = async () => {
+      for (let i = 0; i < 3 && (await debug(page, 'nodeRect', LEVELS)) !== null; i++) {
+        await clickNode(page, `${LEVELS}/Panel/BackButton`).catch(() => undefined);
+        await until(async () => (await debug(page, 'nodeRect', LEVELS)) === null, 'the subject levels to close', 10000).catch(() => undefined);
+      }
+    };
+    await closeLevels();
+    // In a landscape window too, 强化 opens the subject levels.
+    await page.setViewportSize({ width: WINDOWS[1].width, height: WINDOWS[1].height });
+    await untilSettled(page, 'the forge in a landscape window');
+    await tapUntilDrawn(page, `${FORGE}/StrengthenBtn`, `${LEVELS}/Panel/TypeSlot2/SectForgeLevelCell/LevelBtn`);
+    await untilSettled(page, 'the subject levels in a landscape window');
+    seen.subjectsLandscape = [await drawnText(texts['sect_forge.subject_make']!), await drawnText(texts['sect_forge.subject_mastery']!)];
+    await closeLevels();
+    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
+    await untilSettled(page, 'the forge back in the portrait window');
 
     // The daily orders: the refresh dialog, then the swapped order.
     await tapUntilDrawn(page, `${FORGE}/OrderBtn`, 'DailyOrderCell/RefreshBtn');
@@ -150,8 +162,8 @@ describe('the forge subject levels and daily orders in Chromium', () => {
     await session?.close();
   });
 
-  it('strengthen shows both subjects and a level-up shows the next level', () => {
-    expect(seen).toMatchObject({ subjects: [true, true], levelBefore: 'Lv.1', levelAfter: 'Lv.2' });
+  it('strengthen shows both subjects in both windows and a level-up shows the next level', () => {
+    expect(seen).toMatchObject({ subjects: [true, true], subjectsLandscape: [true, true], levelBefore: 'Lv.1', levelAfter: 'Lv.2' });
   });
 
   it('the orders show three, the refresh asks with its dialog and swaps exactly one order', () => {

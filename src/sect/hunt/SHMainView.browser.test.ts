@@ -35,7 +35,8 @@ const WINDOWS = [
 const MAIN = 'SHMainView';
 const CHOOSE = 'SHTeamChooseView';
 const REWARD = 'SHRewardView';
-const ownFault = (f: string): boolean => f.startsWith('page: ') || [MAIN, CHOOSE, REWARD].some((v) => f.includes('/' + v + '/') || f.includes(v + '/'));
+const ownFault = (f: string): boolean =>
+  f.startsWith('page: ') || f.startsWith('no click handler: ') || [MAIN, CHOOSE, REWARD].some((v) => f.includes('/' + v + '/') || f.includes(v + '/'));
 
 describe('the hunting ground in Chromium', () => {
   skipWithoutChromium();

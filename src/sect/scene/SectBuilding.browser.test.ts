@@ -35,7 +35,8 @@ const WINDOWS = [
 const SECT = 'SectMainView';
 const PANEL = 'SectBuildingDefaultView';
 const UPGRADE = 'SectUpgradeView';
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(PANEL + '/') || f.includes(UPGRADE + '/') || f.includes('SectUnlockDetailComp');
+const ownFault = (f: string): boolean =>
+  f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(PANEL + '/') || f.includes(UPGRADE + '/') || f.includes('SectUnlockDetailComp');
 
 describe('the sect buildings in Chromium', () => {
   skipWithoutChromium();

@@ -34,7 +34,7 @@ const WINDOWS = [
 ] as const;
 const VIEW = 'SectTechView';
 const OWN = [VIEW, 'SectTechInfoView', 'SectTechAttrView'];
-const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN.some((v) => f.includes(v + '/'));
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN.some((v) => f.includes(v + '/'));
 
 describe('the sect tech tree in Chromium', () => {
   skipWithoutChromium();

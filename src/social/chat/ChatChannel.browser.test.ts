@@ -145,7 +145,7 @@ describe('the chat pane in Chromium', () => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
     // The rest of the social window is the small chat test's: only the pane's faults and the page's count here.
-    expect(look!.faults.filter((f) => f.includes(PANE) || f.startsWith('raw key') || f.startsWith('page:'))).toEqual([]);
+    expect(look!.faults.filter((f) => f.includes(PANE) || f.startsWith('raw key') || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
   });
 
   it('every label reads against its panel', () => {

@@ -208,7 +208,7 @@ describe('the small chat entry in Chromium', () => {
     const look = looks.find((l) => l.name === 'home-tiny-chat-' + label);
     expect(look).toBeDefined();
     // The home screen's own faults belong to its screens; these are the small chat's.
-    expect(look!.faults.filter((f) => f.includes(TINY) || f.startsWith('raw key') || f.startsWith('page:'))).toEqual([]);
+    expect(look!.faults.filter((f) => f.includes(TINY) || f.startsWith('raw key') || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
     expect(contrast.filter((c) => c.window === label && c.contrast < MIN_CONTRAST).map((c) => c.what + ' ' + c.contrast.toFixed(2))).toEqual([]);
   });
 });

@@ -40,10 +40,8 @@ const BODY = '亲爱的玩家：新版本已经上线，祝您游戏愉快！';
 const LINE = '恭喜甲获得了神剑！';
 /** The marquee strip's node on the home screen. */
 const STRIP = 'NoticeStrip';
-/** The developer build's floating GM button in the top bar rests on the screen edge; the player build has none. */
-const GM_BUTTON = /\/GMNode\/GMComp\//;
-/** The faults of the board and the strip, and the page's problems; the home screen's own are its tests' to find. */
-const ownFault = (f: string): boolean => !GM_BUTTON.test(f) && (f.startsWith('page: ') || f.includes('/NoticeView/') || f.includes('/' + STRIP));
+/** The faults of the board and the strip, and every page problem; the home screen's own are its tests' to find. */
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes('/NoticeView/') || f.includes('/' + STRIP);
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 

@@ -39,10 +39,13 @@ const WINDOWS = [
 const MAIN = 'ACScoreRankMainView';
 const BOARD = 'NormalRankView';
 const OWN_RANK = 60;
-/** The developer build's floating GM button rests on the screen edge; the player build has none. */
-const GM_BUTTON = /\/GMNode\/GMComp\//;
+/** Every page problem, and the layout faults of the boards and their rewards (the kit leaves the developer GM button out). */
 const ownFault = (f: string): boolean =>
-  !GM_BUTTON.test(f) && (f.startsWith('page: ') || f.includes('/' + MAIN + '/') || f.includes('/' + BOARD + '/') || f.includes('/RewardShowView/'));
+  f.startsWith('page: ') ||
+  f.startsWith('no click handler: ') ||
+  f.includes('/' + MAIN + '/') ||
+  f.includes('/' + BOARD + '/') ||
+  f.includes('/RewardShowView/');
 const READABLE_CONTRAST = 3;
 
 describe('the rank screens and the redeem code in Chromium', () => {

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumMissing, launchChromium } from '../../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box } from '../../../../test/web/Pixels';
 import { serveScenePage, type ScenePage } from '../../../../test/web/ScenePage';
-import { screenshot, until } from '../../../../test/web/WebClientKit';
+import { screenshot, until, openClient, type ClientPage } from '../../../../test/web/WebClientKit';
 
 const missing = chromiumMissing();
 /** Where the screenshots of the last run are left for a person to look at. */
@@ -19,18 +19,24 @@ describe.skipIf(missing !== null)('skeletons and particles in Chromium', () => {
   let browser: Browser;
   let scene: ScenePage;
   let page: Page;
+  /** The scene's page, its problems judged when it closes. */
+  let client: ClientPage | undefined;
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     scene = await serveScenePage('skeleton-particles');
     browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 600, height: 400 } });
-    await page.goto(scene.url);
+    client = await openClient(browser, scene.url, { width: 600, height: 400 });
+    page = client.page;
   }, 120000);
 
   afterAll(async () => {
-    await browser?.close();
-    await scene?.stop();
+    try {
+      await client?.close();
+    } finally {
+      await browser?.close();
+      await scene?.stop();
+    }
   });
 
   it('shows the skeleton and the particles, and both move between frames', async () => {
