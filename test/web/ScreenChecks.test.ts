@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenReport } from '../../src/web/ClientDebug';
-import { buttonsWithoutHandler, isRawKey, overlappingButtons, overlappingTexts, rawKeyTexts, textsOffCanvas } from './ScreenChecks';
+import { buttonsWithoutHandler, isRawKey, overlappingButtons, overlappingTexts, rawKeyTexts, screenFaults, textsOffCanvas } from './ScreenChecks';
 
 const rect = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
 const report = (parts: Partial<ScreenReport>): ScreenReport => ({ canvas: rect(0, 0, 400, 800), texts: [], buttons: [], ...parts });
@@ -93,5 +93,24 @@ describe('screen checks', () => {
       ],
     });
     expect(textsOffCanvas(r)).toEqual(['UICanvas/List/Row: "魂师"']);
+  });
+
+  it('scopes only the layout faults of a look to the screen under test', () => {
+    const faults = [
+      'buttons: UICanvas/Home/A over UICanvas/Home/B',
+      'buttons: UICanvas/Shop/Buy over UICanvas/Shop/Close',
+      'off canvas: UICanvas/Home/Title: "主页"',
+      'off canvas: UICanvas/Shop/Title: "商店"',
+      'no click handler: home: UICanvas/Home/Dead',
+      'raw key: UICanvas/Home/Label: "shop.title"',
+      'page: console error: boom',
+    ];
+    expect(screenFaults({ name: 'shop', report: report({}), faults }, ['/Shop/'])).toEqual([
+      'buttons: UICanvas/Shop/Buy over UICanvas/Shop/Close',
+      'off canvas: UICanvas/Shop/Title: "商店"',
+      'no click handler: home: UICanvas/Home/Dead',
+      'raw key: UICanvas/Home/Label: "shop.title"',
+      'page: console error: boom',
+    ]);
   });
 });

@@ -161,6 +161,23 @@ export async function lookAtScreen(client: ClientPage, dir: string, name: string
   return { name, report, faults };
 }
 
+/** The layout faults a look may scope to the nodes of the screen under test. */
+const LAYOUT_FAULTS = ['buttons: ', 'off canvas: '];
+
+/**
+ * The faults of a look that belong to the screen under test: every page problem, button without a
+ * handler and raw key, wherever it is, and the layout faults (buttons over each other, texts off
+ * the canvas) that name one of the `scope` nodes. Page problems and buttons are never scoped.
+ */
+export function screenFaults(look: ScreenLook, scope: readonly string[]): string[] {
+  const kept: string[] = [];
+  for (const fault of look.faults) {
+    const layout = LAYOUT_FAULTS.some((kind) => fault.startsWith(kind));
+    if (!layout || scope.some((node) => fault.includes(node))) kept.push(fault);
+  }
+  return kept;
+}
+
 /** A window a screen is looked at in. */
 export interface LookWindow {
   label: string;
