@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevRenewWarFights } from '../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import { debug, dragMouse, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
 import type { PageRect } from '../web/ClientDebug';
@@ -23,6 +23,8 @@ const ACCOUNT = 'seasonfielddetailweb';
 const FIELD = '2 - 103 -> 104';
 const CITY = `${SeasonActorType.CITY}_104`;
 const BUILDING = `${SeasonActorType.BUILDING}_104`;
+/** The nodes of the war close up, whose layout the looks judge. */
+const SCOPE = [FIELD, 'battle_field_troop', 'SeasonBattleField', 'TroopCombatRoot'];
 /** The war's attacking robot armies (robot role id × 100 + team). */
 const ATTACKERS = ['90000101', '90000102', '90000103', '90000104', '90000401', '90000402'];
 const COMBAT = 'TroopCombatRoot/SeasonBattleFieldCombatTroopComp';
@@ -167,7 +169,7 @@ describe('a war close up on the season map in Chromium', () => {
     expect(DevRenewWarFights(session.stack.dev.game.season!, 104)).toBe(1);
     // The attacking armies gather as field troops once the server reports them.
     await until(async () => (seen.troops = await troopRects()).length >= 2, 'the field troops to gather', 60000);
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-troops', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonfield-troops', what: 'the field troops', counted: problems }, looks);
 
     // A reported combat plays as a duel: both combat troops with their HP bars.
     await until(
@@ -182,7 +184,7 @@ describe('a war close up on the season map in Chromium', () => {
       'a duel with HP bars',
       60000,
     );
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-duel', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonfield-duel', what: 'the duel', counted: problems }, looks);
 
     // A siege floats its damage numbers over the city.
     await until(
@@ -193,10 +195,7 @@ describe('a war close up on the season map in Chromium', () => {
       'the damage numbers of a siege',
       60000,
     );
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-siege', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the map in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonfield-landscape', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonfield-siege', what: 'the siege', counted: problems }, looks);
   }, 360_000);
 
   afterAll(async () => {
@@ -215,9 +214,9 @@ describe('a war close up on the season map in Chromium', () => {
     expect(seen.damage).toMatchObject({ width: expect.any(Number) });
   });
 
-  it.each(['seasonfield-troops', 'seasonfield-duel', 'seasonfield-siege', 'seasonfield-landscape'])('%s reads cleanly', (name) => {
+  it.each(['troops', 'duel', 'siege'].flatMap((s) => [`seasonfield-${s}-portrait`, `seasonfield-${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
-    expect(look?.faults.filter((f) => f.includes(FIELD) || /battle_field_troop|SeasonBattleField|TroopCombatRoot/.test(f))).toEqual([]);
-    expect(look?.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    expect(look).toBeDefined();
+    expect(screenFaults(look!, SCOPE)).toEqual([]);
   });
 });

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
-import { debug, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
+import { lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
+import { debug, openWebSession, until, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -18,6 +18,8 @@ const ATTACKER = 'TroopRoot/Attacker/Circle';
 const DEFENDER = 'TroopRoot/Defender/Circle';
 const CARRIER = 'CarrierRoot/CarrierCircle';
 const WINDOW = { width: 720, height: 1280 };
+/** The nodes of the wars from afar, whose layout the looks judge. */
+const SCOPE = [VIEW + '/', 'TroopRoot', 'Carrier', '战场', '攻城车'];
 
 describe('wars on the season map from afar in Chromium', () => {
   skipWithoutChromium();
@@ -59,7 +61,7 @@ describe('wars on the season map from afar in Chromium', () => {
       'the battlefield markers to be drawn from afar',
       90000,
     );
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonwar-battle', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonwar-battle', what: 'the battlefield from afar', counted: problems }, looks);
     await until(
       async () => {
         seen.carrier = await debug(page, 'nodeRect', CARRIER);
@@ -68,10 +70,7 @@ describe('wars on the season map from afar in Chromium', () => {
       'a siege car to be drawn from afar',
       90000,
     );
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonwar-portrait', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the map in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonwar-landscape', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonwar-carrier', what: 'the siege car from afar', counted: problems }, looks);
   }, 300_000);
 
   afterAll(async () => {
@@ -84,9 +83,9 @@ describe('wars on the season map from afar in Chromium', () => {
     expect(a.width).toBeGreaterThan(0);
   });
 
-  it.each(['seasonwar-battle', 'seasonwar-portrait', 'seasonwar-landscape'])('%s reads cleanly', (name) => {
+  it.each(['battle', 'carrier'].flatMap((s) => [`seasonwar-${s}-portrait`, `seasonwar-${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
-    expect(look?.faults.filter((f) => f.includes(VIEW + '/') || /TroopRoot|Carrier|战场|攻城车/.test(f))).toEqual([]);
-    expect(look?.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    expect(look).toBeDefined();
+    expect(screenFaults(look!, SCOPE)).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import Long from 'long';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSpareCityFromBotWars } from '../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   pressUntil,
   clickNode,
@@ -90,20 +90,20 @@ describe('a city HUD on the season map in Chromium', () => {
     seen.plates = plates;
     // The war fights on while the test plays: the plate may still show a defender who fell since.
     seen.standing = session.stack.dev.game.season!.StandingDefenders(104);
-    looks.push(await lookAtScreen(client, SCREENS, 'seasoncity-plates', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasoncity-plates', what: 'the city plates', counted: problems }, looks);
 
     // A tap on the town opens its buttons; the defence button is there for a city of ours in battle.
     await tapUntilDrawn(page, CITY, DEFEND);
     await untilSettled(page, 'the city buttons');
     seen.buttons = await textsUnder(page, `${BUILDING}/HUDNode/InteractiveHUD`);
-    looks.push(await lookAtScreen(client, SCREENS, 'seasoncity-hud', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasoncity-hud', what: 'the city buttons', counted: problems }, looks);
 
     // The buttons close as the chooser opens, so the press is not repeated.
     await clickNode(page, DEFEND);
     await untilDrawn(page, CONFIRM, 20000);
     await untilSettled(page, 'the team chooser');
     seen.chooser = await textsUnder(page, CHOOSER);
-    looks.push(await lookAtScreen(client, SCREENS, 'seasoncity-chooser', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasoncity-chooser', what: 'the team chooser', counted: problems }, looks);
     seen.hudAfterChooser = await debug(page, 'nodeRect', DEFEND);
     await clickNode(page, 'FormationTeamAutoComp/ClickNode');
     await untilSettled(page, 'the team chosen');
@@ -127,10 +127,7 @@ describe('a city HUD on the season map in Chromium', () => {
       40000,
     );
     await untilSettled(page, 'the march');
-    looks.push(await lookAtScreen(client, SCREENS, 'seasoncity-march', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the map in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'seasoncity-landscape', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasoncity-march', what: 'the march', counted: problems }, looks);
   }, 300_000);
 
   afterAll(async () => {
@@ -156,9 +153,9 @@ describe('a city HUD on the season map in Chromium', () => {
     expect(seen.troop).toMatchObject({ width: expect.any(Number) });
   });
 
-  it.each(['seasoncity-plates', 'seasoncity-hud', 'seasoncity-chooser', 'seasoncity-march', 'seasoncity-landscape'])('%s reads cleanly', (name) => {
+  it.each(['plates', 'hud', 'chooser', 'march'].flatMap((s) => [`seasoncity-${s}-portrait`, `seasoncity-${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
-    expect(look?.faults.filter((f) => f.includes(BUILDING) || f.includes(CITY) || f.includes(CHOOSER))).toEqual([]);
-    expect(look?.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    expect(look).toBeDefined();
+    expect(screenFaults(look!, [BUILDING, CITY, CHOOSER])).toEqual([]);
   });
 });

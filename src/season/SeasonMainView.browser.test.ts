@@ -12,7 +12,7 @@ import { DevGuilds } from '../../devserver/DevGuilds';
 import { DevSpareCityFromBotWars } from '../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import type { Picture } from '../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -37,8 +37,8 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-// The screen's own drawing faults, and every page problem.
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/');
+/** The map screen's own nodes, whose layout the looks judge. */
+const SCOPE = [VIEW + '/'];
 // The dev server's role lives in city 101; the camera starts over it.
 const HOME_CITY_NAME = '天斗城';
 const POINTER = `${VIEW}/SeasonLocationPointer/Arrow`;
@@ -88,6 +88,8 @@ describe('the season map in Chromium', () => {
     for (const city of [101, 102]) DevSpareCityFromBotWars(dev.season!, city);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
+    // Every look counts the page's problems from the first load on.
+    const counted = { problems: 0 };
 
     await enterSeasonMap(page);
     seen.drawn = await debug(page, 'drawnNodes');
@@ -126,8 +128,7 @@ describe('the season map in Chromium', () => {
     seen.pointerHeight = (arrow.y + arrow.height / 2 - root.y) / root.height;
     const gone = await debug(page, 'textRect', HOME_CITY_NAME);
     seen.homeCityLeftOfScreen = gone === null || gone.x + gone.width < root.x;
-    const withPointer = await lookAtScreen(client, SCREENS, 'seasonmap-pointer', { problems: 0 });
-    looks.push({ ...withPointer, faults: withPointer.faults.filter(ownFault) });
+    await lookTurned(client, WINDOWS[0], { dir: SCREENS, name: 'seasonmap-pointer', what: 'the map with the pointer', counted }, looks);
     await clickNode(page, `${POINTER}/ClickBtn`);
     await until(async () => (await debug(page, 'nodeRect', `${POINTER}/ArrowPic`)) === null, 'the pointer to hide', 20000);
     // The city's name comes back with the next culling pass.
@@ -139,13 +140,12 @@ describe('the season map in Chromium', () => {
     for (const w of WINDOWS) {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the map in a ${w.label} window`);
-      const l = await lookAtScreen(client, SCREENS, `seasonmap-${w.label}`, { problems: 0 });
+      looks.push(await lookAtScreen(client, SCREENS, `seasonmap-${w.label}`, counted));
       // The ground reaches both edges of the game's canvas (a wide window shows it as a column).
       const shot = await screenshot(page);
       const area = (await debug(page, 'nodeRect', `${VIEW}/UIRoot`))!;
       const at = (x: number): number => (area.x + area.width * x) / shot.width;
       seen[`edges-${w.label}`] = [grassShare(shot, at(0.02), at(0.15)), grassShare(shot, at(0.85), at(0.98))];
-      looks.push({ ...l, faults: l.faults.filter(ownFault) });
     }
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     await untilSettled(page, 'the map back in the portrait window');
@@ -166,8 +166,7 @@ describe('the season map in Chromium', () => {
     ).catch(() => undefined);
     await untilSettled(page, 'the map close up');
     seen.linesClose = roadLineShare(await screenshot(page));
-    const close = await lookAtScreen(client, SCREENS, 'seasonmap-close', { problems: 0 });
-    looks.push({ ...close, faults: close.faults.filter(ownFault) });
+    await lookTurned(client, WINDOWS[0], { dir: SCREENS, name: 'seasonmap-close', what: 'the map close up', counted }, looks);
 
     await clickNode(page, `${VIEW}/UIRoot/BackBtn`);
     await untilDrawn(page, 'WorldBtn', 60000);
@@ -213,16 +212,16 @@ describe('the season map in Chromium', () => {
     expect(seen.pointerHeight).toBeGreaterThan(0.2);
     expect(seen.pointerHeight).toBeLessThan(0.8);
     expect(seen.homeCityBackOffCentre).toBeLessThan(40);
-    expect(looks.find((x) => x.name === 'seasonmap-pointer')?.faults).toEqual([]);
   });
 
   it('shows the road network as lines between the cities only from far away', () => {
     expect(seen.linesFar).toBeGreaterThan(0.005);
     expect(seen.linesClose).toBeLessThan(LINES_GONE);
-    expect(looks.find((x) => x.name === 'seasonmap-close')?.faults).toEqual([]);
   });
 
-  it.each(WINDOWS.map((w) => w.label))('the map reads cleanly in a %s window', (label) => {
-    expect(looks.find((x) => x.name === `seasonmap-${label}`)?.faults).toEqual([]);
+  it.each(['seasonmap', 'seasonmap-pointer', 'seasonmap-close'].flatMap((s) => [`${s}-portrait`, `${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((x) => x.name === name);
+    expect(look).toBeDefined();
+    expect(screenFaults(look!, SCOPE)).toEqual([]);
   });
 });

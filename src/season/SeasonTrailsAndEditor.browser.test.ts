@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import { clickNode, debug, dragMouse, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
 import type { PageRect } from '../web/ClientDebug';
@@ -159,7 +159,7 @@ describe('trail dots and the ticker editor on the season map in Chromium', () =>
       120000,
     );
     await untilSettled(page, 'the map with the trail');
-    looks.push(await lookAtScreen(client, SCREENS, 'seasontrail-portrait', problems));
+    await lookTurned(client, WINDOWS[0], { dir: SCREENS, name: 'seasontrail', what: 'the map with the trail', counted: problems }, looks);
   }, 300_000);
 
   afterAll(async () => {
@@ -189,8 +189,9 @@ describe('trail dots and the ticker editor on the season map in Chromium', () =>
     expect(nearest).toBeLessThan(2.5 * step);
   });
 
-  it.each(['seasoneditor-portrait', 'seasoneditor-landscape', 'seasontrail-portrait'])('%s reads cleanly', (name) => {
+  it.each(['seasoneditor-portrait', 'seasoneditor-landscape', 'seasontrail-portrait', 'seasontrail-landscape'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
-    expect(look?.faults.filter((f) => f.includes(VIEW + '/') || f.includes(EDITOR) || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    expect(look).toBeDefined();
+    expect(screenFaults(look!, [VIEW + '/', EDITOR])).toEqual([]);
   });
 });

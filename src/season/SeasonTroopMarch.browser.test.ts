@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_BOT_ARMY_ID } from '../../devserver/DevSeason';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import { debug, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
 import { SeasonActorType } from './SeasonSLGConst';
@@ -54,7 +54,9 @@ describe('a march on the season map in Chromium', () => {
       'the troop to walk into the window',
       90000,
     );
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonmarch-first', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonmarch-first', what: 'the troop', counted: problems }, looks);
+    // Read again once the window is turned back, so that the move is measured in one window.
+    first = (await debug(page, 'nodeRect', `${TROOP}/Body`)) ?? first;
     let later = first;
     await until(
       async () => {
@@ -64,12 +66,9 @@ describe('a march on the season map in Chromium', () => {
       'the troop to move on',
       40000,
     );
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonmarch-later', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the map in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonmarch-landscape', problems));
-    seen.first = first;
+    seen.moveFrom = first;
     seen.later = later;
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonmarch-later', what: 'the troop moved on', counted: problems }, looks);
     seen.drawn = await debug(page, 'drawnNodes');
   }, 300_000);
 
@@ -79,12 +78,12 @@ describe('a march on the season map in Chromium', () => {
 
   it('draws the marching troop and moves it along its road', () => {
     expect(seen.drawn).toEqual(expect.arrayContaining(['Body', 'HpBar', 'PowerL']));
-    const a = seen.first as { x: number; y: number };
+    const a = seen.moveFrom as { x: number; y: number };
     const b = seen.later as { x: number; y: number };
     expect(Math.hypot(b.x - a.x, b.y - a.y)).toBeGreaterThanOrEqual(2);
   });
 
-  it.each(['seasonmarch-first', 'seasonmarch-later', 'seasonmarch-landscape'])('%s reads cleanly', (name) => {
+  it.each(['first', 'later'].flatMap((s) => [`seasonmarch-${s}-portrait`, `seasonmarch-${s}-landscape`]))('%s reads cleanly', (name) => {
     expect(looks.find((l) => l.name === name)?.faults).toEqual([]);
   });
 });

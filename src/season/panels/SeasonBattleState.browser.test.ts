@@ -16,7 +16,7 @@ import { withNationGuild } from '../../../devserver/DevSeasonNationGuild';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { ProtoId } from '../../net/ProtoId';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -44,6 +44,8 @@ const HOME_BTN = 'SeasonBattleStateBtnLink/SeasonBattleStateBtn/RootNode';
 const CHOOSER = 'FormationMultiChooseView';
 const RETREAT = 2;
 const ATTACK = /^(Attack|出征)$/;
+/** The nodes of the army list, the battle states and the chooser, whose layout the looks judge. */
+const SCOPE = ['MyArmy', 'SeasonBattleState', CHOOSER];
 
 type Text = { text: string };
 const texts = (list: unknown): string[] => (list as Text[]).map((t) => t.text);
@@ -83,7 +85,7 @@ describe('the army list and the battle states in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', `${CELL}/ProgressBar`)) !== null, 'the marching army to show its time', 30000);
     await untilSettled(page, 'the army list');
     seen.cells = await textsUnder(page, `${MAP}/UIRoot/MyArmyList`);
-    looks.push(await lookAtScreen(client, SCREENS, 'armylist-portrait', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'armylist', what: 'the army list', counted: problems }, looks);
 
     // Its tips: where it marches, its heroes, the recall.
     await clickNode(page, `${CELL}/ClickBtn`);
@@ -106,25 +108,25 @@ describe('the army list and the battle states in Chromium', () => {
     await until(async () => texts(await textsUnder(page, LIST)).some((t) => ATTACK.test(t)), 'the wars of the map', 20000);
     await untilSettled(page, 'the map battle states');
     seen.mapList = await textsUnder(page, LIST);
-    looks.push(await lookAtScreen(client, SCREENS, 'battlestate-map', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'battlestate-map', what: 'the map battle states', counted: problems }, looks);
     await tapUntilGone(page, { x: 20, y: WINDOW.height - 20 }, LIST, 'the list to close', 3, 20000);
 
     // Back home: the button beside the world button opens the declared wars.
     await clickNode(page, `${MAP}/UIRoot/BackBtn`);
     await untilDrawn(page, HOME_BTN, 60000);
     await untilSettled(page, 'the home screen with the battle-state button');
-    looks.push(await lookAtScreen(client, SCREENS, 'battlestate-home', problems));
+    await lookTurned(
+      client,
+      WINDOW,
+      { dir: SCREENS, name: 'battlestate-home', what: 'the home screen with the battle-state button', counted: problems },
+      looks,
+    );
     seen.homeBtn = await textsUnder(page, 'SeasonBattleStateBtnLink');
     await tapUntilDrawn(page, HOME_BTN, `${LIST}/Panel/List`);
     await until(async () => texts(await textsUnder(page, LIST)).some((t) => ATTACK.test(t)), 'the declared wars', 20000);
     await untilSettled(page, 'the home battle states');
     seen.homeList = await textsUnder(page, LIST);
-    looks.push(await lookAtScreen(client, SCREENS, 'battlestate-home-list', problems));
-    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
-    await untilSettled(page, 'the list in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'battlestate-home-list-landscape', problems));
-    await page.setViewportSize(WINDOW);
-    await untilSettled(page, 'the list in a portrait window');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'battlestate-home-list', what: 'the home battle states', counted: problems }, looks);
 
     // The attack of city 103: to the season map, the camera on the city, then its team chooser.
     const attack = (texts(seen.homeList).find((t) => ATTACK.test(t)) ?? '') as string;
@@ -134,7 +136,7 @@ describe('the army list and the battle states in Chromium', () => {
     await untilDrawn(page, `${CHOOSER}/ChooseFrame/ChooseConfirmBtn`, 90000);
     await untilSettled(page, 'the team chooser');
     seen.chooser = true;
-    looks.push(await lookAtScreen(client, SCREENS, 'battlestate-chooser', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'battlestate-chooser', what: 'the team chooser', counted: problems }, looks);
   }, 400_000);
 
   afterAll(async () => {
@@ -162,18 +164,14 @@ describe('the army list and the battle states in Chromium', () => {
     expect(seen.chooser).toBe(true);
   });
 
-  it.each([
-    'armylist-portrait',
-    'armytips-portrait',
-    'armytips-landscape',
-    'battlestate-map',
-    'battlestate-home',
-    'battlestate-home-list',
-    'battlestate-home-list-landscape',
-  ])('%s reads cleanly', (name) => {
+  it.each(
+    ['armylist', 'armytips', 'battlestate-map', 'battlestate-home', 'battlestate-home-list', 'battlestate-chooser'].flatMap((s) => [
+      `${s}-portrait`,
+      `${s}-landscape`,
+    ]),
+  )('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
-    expect(look!.faults.filter((f) => /MyArmy|SeasonBattleState/.test(f))).toEqual([]);
-    expect(look!.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    expect(screenFaults(look!, SCOPE)).toEqual([]);
   });
 });

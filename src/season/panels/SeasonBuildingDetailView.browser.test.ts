@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
   finishedGuideGroups,
@@ -142,7 +142,7 @@ describe('the city detail panel in Chromium', () => {
     );
     seen.after = currency();
     await untilSettled(page, 'the map with the siege car');
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonpanel-carrier', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'seasonpanel-carrier', what: 'the map with the siege car', counted: problems }, looks);
   }, 300_000);
 
   afterAll(async () => {
@@ -173,12 +173,9 @@ describe('the city detail panel in Chromium', () => {
     expect(CARRIERS).toContain(seen.carrier);
   });
 
-  it.each(['seasonpanel-portrait', 'seasonpanel-landscape', 'seasonpanel-declare-portrait', 'seasonpanel-declare-landscape', 'seasonpanel-carrier'])(
-    '%s reads cleanly',
-    (name) => {
-      const look = looks.find((l) => l.name === name);
-      expect(look?.faults.filter((f) => f.includes(PANEL) || f.includes(DECLARE))).toEqual([]);
-      expect(look?.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
-    },
-  );
+  it.each(['seasonpanel', 'seasonpanel-declare', 'seasonpanel-carrier'].flatMap((s) => [`${s}-portrait`, `${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(screenFaults(look!, [PANEL, DECLARE, ...CARRIERS])).toEqual([]);
+  });
 });

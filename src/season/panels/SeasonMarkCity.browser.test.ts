@@ -12,7 +12,7 @@ import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { dragUntilDrawn, enterSeasonMap, joinFirstGuildDone, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -42,6 +42,11 @@ const PANEL = 'SeasonBuildingDetailView';
 const MARK = 'SeasonMarkCityView';
 const PORTRAIT = { width: 720, height: 1280 };
 const LANDSCAPE = { width: 1280, height: 720 };
+/** The pointer is found in the landscape window, then looked at turned to portrait too. */
+const POINTER_WINDOWS = [
+  { label: 'landscape', ...LANDSCAPE },
+  { label: 'portrait', ...PORTRAIT },
+];
 const CHAIRMAN = 1;
 /** Player text with markup in it: it shows as typed. */
 const MARK_TEXT = '<b>集合</b>';
@@ -80,7 +85,7 @@ describe('the location pointer and a city mark in Chromium', () => {
     seen.arrowHeight = (middle(arrow).y - root.y) / root.height;
     seen.arrowAcross = (middle(arrow).x - root.x) / root.width;
     seen.awayBy = (await debug(page, 'sceneCamera'))!.y - start.y;
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonmark-pointer-landscape', problems));
+    await lookInWindows(client, POINTER_WINDOWS, { dir: SCREENS, name: 'seasonmark-pointer', under: POINTER, counted: problems }, { looks, contrast: [] });
     await clickNode(page, `${POINTER}/ClickBtn`);
     await until(async () => (await debug(page, 'nodeRect', `${POINTER}/ArrowPic`)) === null, 'the arrow to hide', 20000);
     await untilSettled(page, 'the camera back over the camp city');
@@ -110,7 +115,7 @@ describe('the location pointer and a city mark in Chromium', () => {
     await untilSettled(page, 'the marked city');
     seen.mark = (await textsUnder(page, `${BUILDING}/HUDNode`)).filter((t) => t.path.endsWith('/MarkL')).map((t) => t.text);
     seen.serverMark = dev.season?.marks.get(BORN);
-    looks.push(await lookAtScreen(client, SCREENS, 'seasonmark-marked', problems));
+    await lookTurned(client, PORTRAIT, { dir: SCREENS, name: 'seasonmark-marked', what: 'the marked city', counted: problems }, looks);
   }, 300_000);
 
   afterAll(async () => {
@@ -135,8 +140,9 @@ describe('the location pointer and a city mark in Chromium', () => {
     expect(seen.serverMark).toBe(MARK_TEXT);
   });
 
-  it.each(['seasonmark-pointer-landscape', 'seasonmark-portrait', 'seasonmark-landscape', 'seasonmark-marked'])('%s reads cleanly', (name) => {
+  it.each(['seasonmark-pointer', 'seasonmark', 'seasonmark-marked'].flatMap((s) => [`${s}-portrait`, `${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
-    expect(look?.faults.filter((f) => f.includes(MARK) || f.includes(POINTER) || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    expect(look).toBeDefined();
+    expect(screenFaults(look!, [MARK, POINTER, MARK_L])).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIRST_CHANNEL } from '../../../devserver/chat/DevChatApi';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import { SOCIAL } from '../../../test/web/SocialWindowKit';
 import {
   debug,
@@ -122,6 +122,6 @@ describe('sharing a city position in Chromium', () => {
   it.each(['seasonshare-portrait', 'seasonshare-landscape', 'seasonshare-chat-portrait', 'seasonshare-chat-landscape'])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
-    expect(look!.faults.filter((f) => f.includes(SHARE) || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    expect(screenFaults(look!, [SHARE, SOCIAL])).toEqual([]);
   });
 });

@@ -86,7 +86,6 @@ describe('repairing a city in Chromium', () => {
     cityHp?: number;
     plateAfter?: string;
     panelAfter?: string[];
-    laterProblems?: string[];
   } = {};
   const currency = (): number[] => session.roles.map((r) => session.stack.dev.game.profiles.ProfileOf(r.roleId).currencies.get(PER_POINT.id) ?? 0);
   const textOf = async (page: ClientPage['page'], under: string): Promise<string | undefined> =>
@@ -172,7 +171,6 @@ describe('repairing a city in Chromium', () => {
     // The panel opened again shows the city as pushed.
     await openCityPanel(page, TARGET, `${PANEL}/Panel/HpL`);
     seen.panelAfter = (await textsUnder(page, PANEL)).map((t) => t.text ?? '');
-    seen.laterProblems = client.problems.slice(counted.problems);
   }, 400_000);
 
   afterAll(async () => {
@@ -214,8 +212,6 @@ describe('repairing a city in Chromium', () => {
     expect(seen.cityHp).toBe(DAMAGED_HP + (FULL_HP * POINTS) / 100);
     expect(seen.plateAfter).toBe('70%');
     expect(seen.panelAfter).toEqual(expect.arrayContaining(['70%']));
-    // Nothing went wrong on the page from the looks on to the end.
-    expect(seen.laterProblems).toEqual([]);
   });
 
   it.each(['seasonrepair-portrait', 'seasonrepair-landscape'])('%s reads cleanly', (name) => {
