@@ -108,7 +108,7 @@ describe('notices in Chromium', () => {
   });
 
   it('the board reads cleanly in both windows, and the home screen after it', () => {
-    expect(looks.map((l) => l.name)).toEqual(['notice-board-portrait', 'notice-board-landscape', 'notice-home-after-portrait']);
+    expect(looks.map((l) => l.name)).toEqual(['notice-board-portrait', 'notice-board-landscape', 'notice-home-after-portrait', 'notice-home-after-landscape']);
     for (const l of looks) expect(screenFaults(l, OWN), l.name).toEqual([]);
     expect(contrast.filter((c) => c.contrast < READABLE_CONTRAST)).toEqual([]);
   });

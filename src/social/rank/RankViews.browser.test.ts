@@ -148,6 +148,7 @@ describe('the rank screens and the redeem code in Chromium', () => {
       'rank-board-portrait',
       'rank-board-landscape',
       'rank-redeem-rewards-portrait',
+      'rank-redeem-rewards-landscape',
     ]);
     for (const l of looks) expect(screenFaults(l, OWN), l.name).toEqual([]);
     expect(contrast.filter((c) => c.contrast < READABLE_CONTRAST).map((c) => c.what + ' ' + c.contrast.toFixed(2))).toEqual([]);
