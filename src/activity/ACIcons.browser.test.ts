@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook, screenFaults } from '../../test/web/ScreenChecks';
 import {
   debug,
   finishedGuideGroups,
@@ -124,9 +124,7 @@ describe('the activity entry icons in Chromium', () => {
   it.each(WINDOWS.map((w) => w.label))('the strip reads cleanly in a %s window', (label) => {
     const look = looks.find((l) => l.name === 'ac-icons-' + label);
     // The home screen's other parts are looked at by their own tests: the strip's faults, raw keys and page problems count here.
-    expect(look!.faults.filter((f) => f.includes('/ACIcons/') || f.startsWith('raw key') || f.startsWith('page') || f.startsWith('no click handler'))).toEqual(
-      [],
-    );
+    expect(screenFaults(look!, ['/ACIcons/'])).toEqual([]);
     expect(contrast.filter((c) => c.window === label && c.contrast < READABLE_CONTRAST).map((c) => c.what + ' ' + c.contrast.toFixed(2))).toEqual([]);
   });
 });

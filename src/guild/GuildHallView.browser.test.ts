@@ -17,7 +17,7 @@ import { DevGuilds } from '../../devserver/DevGuilds';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { textContrast, toBox } from '../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   confirmQuestion,
@@ -146,7 +146,7 @@ describe('the guild hall in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the hall in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `guildhall-${w.label}`, counted);
-      looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(HALL + '/')) });
+      looks.push({ ...l, faults: screenFaults(l, [HALL + '/']) });
       const shot = await screenshot(page);
       const list = await debug(page, 'nodeRect', `${INFO}/WarTokenList`);
       const drawn = (await textsUnder(page, HALL)).filter(
@@ -242,7 +242,7 @@ describe('the guild hall in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the shop in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `guildhall-shop-${w.label}`, counted);
-      looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(SHOP + '/')) });
+      looks.push({ ...l, faults: screenFaults(l, [SHOP + '/']) });
     }
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     await untilSettled(page, 'the shop back in the portrait window');
@@ -277,7 +277,7 @@ describe('the guild hall in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, `${name} in a ${w.label} window`);
         const l = await lookAtScreen(client, SCREENS, `guildhall-${name}-${w.label}`, counted);
-        looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(under + '/')) });
+        looks.push({ ...l, faults: screenFaults(l, [under + '/']) });
         const shot = await screenshot(page);
         for (const t of (await textsUnder(page, under)).filter(
           (x) => x.text!.trim() !== '' && !x.path.includes('/ResIcon/') && (!x.clip || rectInside(x.rect, x.clip)),

@@ -17,7 +17,7 @@ import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { RankType } from '../tables/gen/rank';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { textContrast, toBox } from '../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../test/web/ScreenChecks';
 import {
   confirmQuestion,
   clickNode,
@@ -51,8 +51,7 @@ const WINDOWS = [
 /** WCAG's least contrast for large text (the board's labels are 18 px and up at design size). */
 const READABLE_CONTRAST = 3;
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
-const ownFault = (f: string): boolean =>
-  f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/') || f.includes('GuildPowerRankCell');
+const OWN = [VIEW + '/', 'GuildPowerRankCell'];
 
 type Rect = { x: number; y: number; width: number; height: number };
 const overlap = (a: Rect, b: Rect): number =>
@@ -102,7 +101,7 @@ describe('the guild power board in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, `${name} in a ${w.label} window`);
         const l = await lookAtScreen(client, SCREENS, `${name}-${w.label}`, counted);
-        looks.push({ ...l, faults: l.faults.filter(ownFault) });
+        looks.push({ ...l, faults: screenFaults(l, OWN) });
         const shot = await screenshot(page);
         const list = await debug(page, 'nodeRect', LIST);
         // Rows half out of the list's window are clipped there; only what is wholly drawn counts.
@@ -157,7 +156,7 @@ describe('the guild power board in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the hall in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `guildpowerrank-hall-${w.label}`, counted);
-      looks.push({ ...l, faults: l.faults.filter((f) => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes('EndNode/')) });
+      looks.push({ ...l, faults: screenFaults(l, ['EndNode/']) });
       const shot = await screenshot(page);
       for (const t of (await textsUnder(page, `${HALL}/EndNode`)).filter((x) => x.path.includes('EndCell') && x.text!.trim() !== ''))
         contrast.push({ what: `hall ${w.label} ${t.path}: "${t.text}"`, contrast: textContrast(shot, toBox(t.rect)).contrast });

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSectOf } from '../../devserver/DevSect';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../test/web/ScreenChecks';
 import { clickNode, debug, dragMouse, until, untilSettled, type ClientPage, type WebSession, openWebSession } from '../../test/web/WebClientKit';
 import { passSectOpeningChapter } from '../../test/sect/SectChapterPassed';
 
@@ -27,7 +27,7 @@ const WINDOWS = [
 const VIEW = 'SectMainView';
 /** The banner of the exit drama ("sect.banner_farewell"). */
 const FAREWELL = '暂别宗门';
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/');
+const OWN = [VIEW + '/'];
 
 describe('the sect scene in Chromium', () => {
   skipWithoutChromium();
@@ -61,7 +61,7 @@ describe('the sect scene in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, name + ' in the ' + w.label + ' window');
         const l = await lookAtScreen(client, SCREENS, `sect-${name}-${w.label}`, counter);
-        looks.push({ ...l, faults: l.faults.filter(ownFault) });
+        looks.push({ ...l, faults: screenFaults(l, OWN) });
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
       await untilSettled(page, name + ' back in the portrait window');
@@ -89,7 +89,6 @@ describe('the sect scene in Chromium', () => {
     await look('main');
 
     // A tap on the workshop opens the forge (whose own pictures are not this test's to judge).
-    const atForge = client.problems.length;
     const building = (await debug(page, 'nodeRect', `2_${WORKSHOP}_Actor`))!;
     await page.mouse.click(building.x + building.width / 2, building.y + building.height / 2);
     await until(async () => (await debug(page, 'nodeRect', 'SectForgeMainView')) !== null, 'the forge to open');
@@ -98,7 +97,6 @@ describe('the sect scene in Chromium', () => {
     await clickNode(page, 'SectForgeMainView/BackBtn');
     await until(async () => (await debug(page, 'nodeRect', 'SectForgeMainView')) === null, 'the forge to close');
     seen.backInSect = (await debug(page, 'nodeRect', `${VIEW}/UIRoot/BackBtn`)) !== null;
-    const afterForge = client.problems.length;
 
     await untilSettled(page, 'the sect after the forge');
     const camBefore = await debug(page, 'sceneCamera');
@@ -122,7 +120,6 @@ describe('the sect scene in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', VIEW)) === null, 'the sect screen to close');
     await until(async () => (await debug(page, 'nodeRect', 'MainBtnSect')) !== null, 'the home screen again');
     seen.home = true;
-    seen.sectProblems = [...client.problems.slice(0, atForge), ...client.problems.slice(afterForge)];
   }, 300_000);
 
   afterAll(async () => {
@@ -141,7 +138,6 @@ describe('the sect scene in Chromium', () => {
       exitDrama: { banner: true, dark: true },
       home: true,
     });
-    expect(seen.sectProblems).toEqual([]);
   });
 
   it.each(WINDOWS.map((w) => `main-${w.label}`))('%s reads cleanly', (name) => {

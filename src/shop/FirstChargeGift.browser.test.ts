@@ -16,7 +16,7 @@ import { DevEjectGifts, SAMPLE_FIRST_CHARGE_GIFTS } from '../../devserver/DevEje
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook, screenFaults } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -217,9 +217,7 @@ describe('the first-charge gift view in Chromium', () => {
   it.each(SAMPLE_FIRST_CHARGE_GIFTS.flatMap((id) => WINDOWS.map((w) => lookName(id, w.label))))('the view reads cleanly: %s', (label) => {
     const look = looks.find((l) => l.name === 'first-charge-' + label);
     expect(look).toBeDefined();
-    expect(
-      look!.faults.filter((f) => f.includes('/' + VIEW + '/') || f.startsWith('raw key') || f.startsWith('page') || f.startsWith('no click handler')),
-    ).toEqual([]);
+    expect(screenFaults(look!, ['/' + VIEW + '/'])).toEqual([]);
     expect(
       contrast
         .filter((c) => c.window === label && c.contrast < READABLE_CONTRAST)

@@ -16,7 +16,7 @@ import { DevEjectGifts } from '../../devserver/DevEjectGift';
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookAtScreen, lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook, screenFaults } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -40,7 +40,7 @@ const WINDOWS = [
 const VIEW = 'PushGiftView';
 const PAGE = 'PushGiftTemplate0';
 /** Faults of the gift view and page errors; the home screen below answers for its own. */
-const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || f.startsWith('page: ') || f.startsWith('no click handler: ');
+const OWN = ['/' + VIEW + '/'];
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 
@@ -117,7 +117,7 @@ describe('the push gift in Chromium', () => {
     });
     seen.claimed = await pageTexts(page);
     await untilSettled(page, 'the claimed day');
-    looks.push(await lookAtScreen(client, SCREENS, 'push-gift-claimed', counted));
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'push-gift-claimed', under: '/' + VIEW, counted }, { looks, contrast: [] });
     seen.stillOpen = (await debug(page, 'nodeRect', VIEW + '/CloseBtn')) !== null;
 
     await clickNode(page, VIEW + '/CloseBtn');
@@ -150,7 +150,14 @@ describe('the push gift in Chromium', () => {
     expect(seen.claimed!['Day1/Mask/Label']).toBe('已领取');
     expect(seen.claimed!['BuyBtn/BuyL']).toBe('领取');
     expect(seen.claimed!['TimerL']).toMatch(/^\d+(小时|分|秒).*后领取$/);
-    expect(looks.find((l) => l.name === 'push-gift-claimed')!.faults.filter(ownFault)).toEqual([]);
+    for (const w of WINDOWS)
+      expect(
+        screenFaults(
+          looks.find((l) => l.name === 'push-gift-claimed-' + w.label)!,
+          OWN,
+        ),
+        w.label,
+      ).toEqual([]);
     expect(seen.stillOpen).toBe(true);
   });
 
@@ -165,7 +172,7 @@ describe('the push gift in Chromium', () => {
   it.each(WINDOWS.map((w) => w.label))('the push gift reads cleanly in a %s window', (label) => {
     const look = looks.find((l) => l.name === 'push-gift-' + label);
     expect(look).toBeDefined();
-    expect(look!.faults.filter(ownFault)).toEqual([]);
+    expect(screenFaults(look!, OWN)).toEqual([]);
     expect(
       contrast
         .filter((c) => c.window === label && c.contrast < READABLE_CONTRAST)

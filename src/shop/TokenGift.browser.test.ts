@@ -16,7 +16,7 @@ import { DevEjectGifts, SAMPLE_TOKEN_GIFT } from '../../devserver/DevEjectGift';
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { lookAtScreen, lookInWindows, type ScreenLook } from '../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook, screenFaults } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -43,7 +43,7 @@ const BUY = VIEW + '/Panel/BuyBtn';
 const BOUGHT = VIEW + '/Panel/GetRewardsNode/Label';
 const ENTRY = 'ACIconsView/ACIcons/ACIcon1302/Icon';
 /** Faults of the gift view and page errors; the home screen below answers for its own. */
-const ownFault = (f: string): boolean => f.includes('/' + VIEW + '/') || f.startsWith('page: ') || f.startsWith('no click handler: ');
+const OWN = ['/' + VIEW + '/'];
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 
@@ -133,7 +133,7 @@ describe('the token gift in Chromium', () => {
       () => false,
     );
     await untilSettled(page, 'the claimed day');
-    looks.push(await lookAtScreen(client, SCREENS, 'token-gift-claimed', counted));
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'token-gift-claimed', under: '/' + VIEW, counted }, { looks, contrast: [] });
     seen.problems = [...client.problems];
   }, 300000);
 
@@ -152,7 +152,14 @@ describe('the token gift in Chromium', () => {
     expect(seen.bought).not.toContain('30元');
     expect(seen.bought!.some((t) => t.endsWith('后礼包消失'))).toBe(false);
     expect([seen.claimableDay1, seen.rewardShown, seen.day1Covered]).toEqual([true, true, true]);
-    expect(looks.find((l) => l.name === 'token-gift-claimed')!.faults.filter(ownFault)).toEqual([]);
+    for (const w of WINDOWS)
+      expect(
+        screenFaults(
+          looks.find((l) => l.name === 'token-gift-claimed-' + w.label)!,
+          OWN,
+        ),
+        w.label,
+      ).toEqual([]);
   });
 
   it('leaves no problem on the page', () => {
@@ -162,7 +169,7 @@ describe('the token gift in Chromium', () => {
   it.each(WINDOWS.map((w) => w.label))('the token gift reads cleanly in a %s window', (label) => {
     const look = looks.find((l) => l.name === 'token-gift-' + label);
     expect(look).toBeDefined();
-    expect(look!.faults.filter(ownFault)).toEqual([]);
+    expect(screenFaults(look!, OWN)).toEqual([]);
     expect(
       contrast
         .filter((c) => c.window === label && c.contrast < READABLE_CONTRAST)

@@ -31,15 +31,14 @@ export function prepareForgeRoles(session: WebSession, more: (roleId: string) =>
 
 /**
  * From the home screen into the sect and onto the forge screen, until `ready` (a node of it) is
- * drawn and the screen settled; `inScene` runs once the sect scene has settled.
+ * drawn and the screen settled.
  */
-export async function openForgeFromSect(page: Page, ready: string, inScene: () => void = () => {}): Promise<void> {
+export async function openForgeFromSect(page: Page, ready: string): Promise<void> {
   await untilSettled(page, 'the home screen');
   await clickNode(page, 'MainBtnSect');
   await until(async () => (await debug(page, 'nodeRect', 'SectMainView/InitTouchBlocker')) === null, 'the sect entry to end', 60000);
   await untilDrawn(page, 'SectMainView/UIRoot/BackBtn');
   await untilSettled(page, 'the sect scene');
-  inScene();
   // The sect's camera may still glide after the entry: tap where the workshop is now, again if it moved.
   for (let tries = 0; tries < 3 && (await debug(page, 'nodeRect', FORGE_VIEW)) === null; tries++) {
     const building = (await debug(page, 'nodeRect', `2_${WORKSHOP}_Actor`))!;

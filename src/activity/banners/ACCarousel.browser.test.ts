@@ -13,7 +13,7 @@ import { DevEjectGifts, SAMPLE_FIRST_CHARGE_GIFT } from '../../../devserver/DevE
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   debug,
   finishedGuideGroups,
@@ -176,9 +176,7 @@ describe('the activity banner carousel in Chromium', () => {
 
   it.each(WINDOWS.map((w) => w.label))('the strip reads cleanly in a %s window', (label) => {
     const look = looks.find((l) => l.name === 'ac-carousel-' + label);
-    expect(
-      look!.faults.filter((f) => f.includes('/ACCarousel/') || f.startsWith('raw key') || f.startsWith('page') || f.startsWith('no click handler')),
-    ).toEqual([]);
+    expect(screenFaults(look!, ['/ACCarousel/'])).toEqual([]);
     expect(contrast.filter((c) => c.window === label && c.contrast < READABLE_CONTRAST).map((c) => c.what + ' ' + c.contrast.toFixed(2))).toEqual([]);
   });
 });

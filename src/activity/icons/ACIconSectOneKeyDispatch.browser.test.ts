@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareForgeRoles } from '../../../test/sect/ForgeInBrowser';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import { lookInWindows, screenFaults, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import {
   debug,
   tapUntilDrawn,
@@ -92,11 +92,7 @@ describe('the one-key dispatch entry icon in Chromium', () => {
     for (const name of ['one-key-dispatch-icon', 'one-key-dispatch-well']) {
       const look = looks.find((l) => l.name === `${name}-${label}`)!;
       // The home screen's other parts are looked at by their own tests.
-      expect(
-        look.faults.filter(
-          (f) => f.includes(ICON + '/') || f.includes(WELL + '/') || f.startsWith('raw key') || f.startsWith('page') || f.startsWith('no click handler'),
-        ),
-      ).toEqual([]);
+      expect(screenFaults(look, [ICON + '/', WELL + '/'])).toEqual([]);
     }
     expect(contrast.filter((c) => c.window === label && c.contrast < READABLE_CONTRAST).map((c) => `${c.what} ${c.contrast.toFixed(2)}`)).toEqual([]);
   });

@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareForgeRoles } from '../../../test/sect/ForgeInBrowser';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, rectsOverlap, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import { lookInWindows, rectsOverlap, type ScreenLook, type TextContrast, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   debug,
   dragMouse,
@@ -199,9 +199,7 @@ describe('the entry-icon strip with every icon open, in Chromium', () => {
   it.each(WINDOWS.map((w) => w.label))('the strip reads cleanly at its end in a %s window', (label) => {
     const look = looks.find((l) => l.name === `ac-icons-strip-${label}`)!;
     // The home screen's other parts are looked at by their own tests.
-    expect(look.faults.filter((f) => f.includes('/ACIcons') || f.startsWith('raw key') || f.startsWith('page') || f.startsWith('no click handler'))).toEqual(
-      [],
-    );
+    expect(screenFaults(look, ['/ACIcons'])).toEqual([]);
     expect(contrast.filter((c) => c.window === label && c.contrast < READABLE_CONTRAST).map((c) => `${c.what} ${c.contrast.toFixed(2)}`)).toEqual([]);
   });
 });

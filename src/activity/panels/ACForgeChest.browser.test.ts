@@ -16,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -112,7 +112,7 @@ describe('the forge chest activity in Chromium', () => {
       () => false,
     );
     await untilSettled(page, 'the protected-box view');
-    looks.push(await lookAtScreen(client, SCREENS, 'forge-chest-protected', counted));
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'forge-chest-protected', under: CHOOSE, counted }, { looks, contrast: [] });
     const view = WINDOWS[0];
     await tapUntilGone(page, { x: view.width / 2, y: view.height - 220 }, CHOOSE + '/Bg', 'the protected-box view to close');
     seen.protectedClosed = (await debug(page, 'nodeRect', CHOOSE + '/Bg')) === null;
@@ -153,7 +153,7 @@ describe('the forge chest activity in Chromium', () => {
     await until(async () => (await textsUnder(again, CHARGE)).some((t) => t.path.endsWith('/TitleL') && t.text), 'the forge commodities');
     await untilSettled(again, 'the forge charge panel');
     seen.chargeTitles = (await textsUnder(again, CHARGE)).filter((t) => t.path.endsWith('/TitleL')).map((t) => t.text!);
-    looks.push(await lookAtScreen(client, SCREENS, 'forge-charge', counted));
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'forge-charge', under: 'ACForgeChargePanel', counted }, { looks, contrast: [] });
     seen.problems = [...client.problems];
   }, 300000);
 
@@ -201,7 +201,7 @@ describe('the forge chest activity in Chromium', () => {
     ).toEqual([]);
   });
 
-  it.each(['forge-chest-protected', 'forge-charge'])('%s reads cleanly', (name) => {
+  it.each(['forge-chest-protected', 'forge-charge'].flatMap((name) => WINDOWS.map((w) => `${name}-${w.label}`)))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
     expect(look!.faults).toEqual([]);

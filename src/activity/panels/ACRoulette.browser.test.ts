@@ -16,7 +16,7 @@ import type { Page } from 'playwright-core';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -157,7 +157,7 @@ describe('the roulette activity in Chromium', () => {
     // Another grand prize: the choice lists the group, the second hero is chosen.
     await tapUntilDrawn(page, BODY + '/Option', OPTION_VIEW + '/Panel/HerosList');
     await untilSettled(page, 'the grand-prize choice');
-    looks.push(await lookAtScreen(client, SCREENS, 'roulette-option', counted));
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'roulette-option', under: OPTION_VIEW, counted }, { looks, contrast: [] });
     seen.candidates = (await debug(page, 'drawnGroups', 'ACRouletteOptionCell')).length;
     await clickNode(page, 'ACRouletteOptionCell/SelectNode');
     const tip = '大奖已选择为：' + names.get('unit.ning_rongrong')!;
@@ -218,8 +218,8 @@ describe('the roulette activity in Chromium', () => {
     ).toEqual([]);
   });
 
-  it('the grand-prize choice reads cleanly', () => {
-    const look = looks.find((l) => l.name === 'roulette-option');
+  it.each(WINDOWS.map((w) => w.label))('the grand-prize choice reads cleanly in a %s window', (label) => {
+    const look = looks.find((l) => l.name === 'roulette-option-' + label);
     expect(look).toBeDefined();
     expect(look!.faults).toEqual([]);
   });

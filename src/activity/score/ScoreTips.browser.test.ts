@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageRect } from '../../web/ClientDebug';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -97,7 +97,7 @@ describe('the new-grade score tip in Chromium', () => {
     const goBtn = await debug(page, 'nodeRect', 'TipsNode/GoBtn');
     const stillAtRest = JSON.stringify(await debug(page, 'nodeRect', PANEL)) === JSON.stringify(panel);
     // The screen under the tip is judged by its own tests; the tip's faults and the page's count here.
-    const faults = look.faults.filter((f) => f.startsWith('page:') || f.startsWith('no click handler:') || f.includes(`/${TIP}/`));
+    const faults = screenFaults(look, [`/${TIP}/`]);
     return { faults, texts, panel, contrast, stillAtRest, goBtn };
   }
 

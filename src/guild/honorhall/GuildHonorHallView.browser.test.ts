@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   confirmQuestion,
   clickNode,
@@ -40,8 +40,8 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/');
-const reportFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(REPORT);
+const OWN = [VIEW + '/'];
+const REPORT_OWN = [REPORT];
 
 describe('the honour hall in Chromium', () => {
   skipWithoutChromium();
@@ -103,7 +103,7 @@ describe('the honour hall in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the hall in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `honorhall-${w.label}`, { problems: 0 });
-      looks.push({ ...l, faults: l.faults.filter(ownFault) });
+      looks.push({ ...l, faults: screenFaults(l, OWN) });
     }
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     await untilSettled(page, 'the hall back in the portrait window');
@@ -136,7 +136,7 @@ describe('the honour hall in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the report in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `honorhall-report-${w.label}`, { problems: 0 });
-      looks.push({ ...l, faults: l.faults.filter(reportFault) });
+      looks.push({ ...l, faults: screenFaults(l, REPORT_OWN) });
     }
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     await untilSettled(page, 'the report back in the portrait window');

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   confirmQuestion,
   clickNode,
@@ -34,8 +34,7 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ownFault = (f: string): boolean =>
-  f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/') || f.includes('HonorHallTitleCell');
+const OWN = [VIEW + '/', 'HonorHallTitleCell'];
 
 describe('the honour-title screen in Chromium', () => {
   skipWithoutChromium();
@@ -78,7 +77,7 @@ describe('the honour-title screen in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the title screen in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `honortitle-${w.label}`, { problems: 0 });
-      looks.push({ ...l, faults: l.faults.filter(ownFault) });
+      looks.push({ ...l, faults: screenFaults(l, OWN) });
     }
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     await untilSettled(page, 'the title screen back in the portrait window');

@@ -16,7 +16,7 @@ import type { PageRect } from '../../web/ClientDebug';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   confirmQuestion,
   finishedGuideGroups,
@@ -41,7 +41,7 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(VIEW + '/');
+const OWN = [VIEW + '/'];
 
 /** Sizes in map units the steering reads the screen's scale and the avatar's feet from. */
 const NOTICE_BOARD_HEIGHT = 170;
@@ -144,7 +144,7 @@ describe('the guild square in Chromium', () => {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the square in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `guildsquare-${w.label}`, { problems: 0 });
-      looks.push({ ...l, faults: l.faults.filter(ownFault) });
+      looks.push({ ...l, faults: screenFaults(l, OWN) });
     }
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     await untilSettled(page, 'the square back in the portrait window');

@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -56,7 +56,7 @@ const READABLE_CONTRAST = 3;
 /** The screens of the arena: the hub below them answers for its own faults. */
 const OWN_SCREENS = [MAIN, LIST, 'ArenaPrepareView', 'FormationMultiChooseSpineView', 'ArenaBattleResultView'];
 /** Any page error is the arena's own; of the drawn faults those of its screens. */
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN_SCREENS.some((v) => f.includes('/' + v + '/'));
+const OWN = OWN_SCREENS.map((v) => '/' + v + '/');
 
 const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.x >= outer.x - 1 &&
@@ -272,7 +272,7 @@ describe('the arena in Chromium', () => {
   it.each(['main', 'opponents', 'prepare', 'result'].flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`)))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === `arena-${name}`);
     expect(look, name).toBeDefined();
-    expect(look!.faults.filter(ownFault)).toEqual([]);
+    expect(screenFaults(look!, OWN)).toEqual([]);
     expect(contrast.filter((c) => c.look === `arena-${name}` && c.contrast < READABLE_CONTRAST)).toEqual([]);
   });
 

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -39,8 +39,7 @@ const LIST = 'ArenaChallengeView';
 const LOG = 'ArenaChallengeLogView';
 const INFO = 'ArenaPlayerInfoView';
 const READABLE_CONTRAST = 3;
-const ownFault = (f: string): boolean =>
-  f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes('/' + LOG + '/') || f.includes('/' + INFO + '/');
+const OWN = ['/' + LOG + '/', '/' + INFO + '/'];
 
 const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.x >= outer.x - 1 &&
@@ -225,7 +224,7 @@ describe('the arena challenge log in Chromium', () => {
   it.each(['log', 'info'].flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`)))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === `arena-${name}`);
     expect(look, name).toBeDefined();
-    expect(look!.faults.filter(ownFault)).toEqual([]);
+    expect(screenFaults(look!, OWN)).toEqual([]);
     expect(contrast.filter((c) => c.look === `arena-${name}` && c.contrast < READABLE_CONTRAST)).toEqual([]);
   });
 });

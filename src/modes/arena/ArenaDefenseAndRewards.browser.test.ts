@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -44,7 +44,7 @@ const ARENA_SCORE = '2';
 /** The first grade of the sample ladder: the arena's starting score. */
 const FIRST_GRADE = 1000;
 const READABLE_CONTRAST = 3;
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes('/' + REWARDS + '/');
+const OWN = ['/' + REWARDS + '/'];
 
 const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.x >= outer.x - 1 &&
@@ -207,7 +207,7 @@ describe('the arena defense setup and rewards in Chromium', () => {
   it.each(['achievements', 'awards'].flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`)))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === `arena-${name}`);
     expect(look, name).toBeDefined();
-    expect(look!.faults.filter(ownFault)).toEqual([]);
+    expect(screenFaults(look!, OWN)).toEqual([]);
     expect(contrast.filter((c) => c.look === `arena-${name}` && c.contrast < READABLE_CONTRAST)).toEqual([]);
   });
 });

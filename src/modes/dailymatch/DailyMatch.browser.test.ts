@@ -21,7 +21,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import type { PageRect } from '../../web/ClientDebug';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -67,10 +67,7 @@ interface BarLook {
 }
 const overlaps = (a: PageRect, b: PageRect): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 /** Every page problem, and the layout faults of the match's own screens (the kit leaves the developer GM button out). */
-const ownFault = (f: string): boolean =>
-  f.startsWith('page: ') ||
-  f.startsWith('no click handler: ') ||
-  [MAIN, SCREEN, READY, BATTLE_UI, RESULT, TIMEOUT, AWARD, 'FightHead'].some((n) => f.includes('/' + n + '/'));
+const OWN = [MAIN, SCREEN, READY, BATTLE_UI, RESULT, TIMEOUT, AWARD, 'FightHead'].map((n) => '/' + n + '/');
 
 describe('a daily match run in Chromium', () => {
   skipWithoutChromium();
@@ -314,6 +311,6 @@ describe('a daily match run in Chromium', () => {
   ])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === `daily-${name}`);
     expect(look, name).toBeDefined();
-    expect(look!.faults.filter(ownFault)).toEqual([]);
+    expect(screenFaults(look!, OWN)).toEqual([]);
   });
 });

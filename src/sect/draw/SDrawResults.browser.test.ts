@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -156,8 +156,9 @@ describe('a ten draw in the sect, in Chromium', () => {
     await until(async () => !(await drawn('SDrawResultView')), 'the cards to make way for the choice');
     await until(async () => (await text('暂存1')) !== null && (await text('暂存3')) !== null, 'the stored turns listed');
     await untilSettled(page, 'the select view');
-    const look = await lookAtScreen(client, SCREENS, 'sect-draw-select', { problems: 0 });
-    expect(look.faults).toEqual([]);
+    const looks: ScreenLook[] = [];
+    await lookTurned(client, PORTRAIT, { dir: SCREENS, name: 'sect-draw-select', what: 'the select view', counted: { problems: 0 } }, looks);
+    for (const look of looks) expect(look.faults, look.name).toEqual([]);
     await clickNode(page, 'SelectBtn');
     await untilDrawn(page, 'SDrawConfirmView');
     await clickNode(page, 'SDrawConfirmView/ConfirmBtn');

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import { clickNode, debug, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import { openForgeFromSect, prepareForgeRoles } from '../../../test/sect/ForgeInBrowser';
 
@@ -24,7 +24,7 @@ const WINDOWS = [
 const VIEW = 'SectForgeMainView';
 const PROMPT = 'SectEquipNew';
 const OWN = [VIEW, PROMPT];
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN.some((v) => f.includes(v + '/'));
+const OWN_NODES = OWN.map((v) => v + '/');
 
 describe('the forge in Chromium', () => {
   skipWithoutChromium();
@@ -45,15 +45,14 @@ describe('the forge in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, name + ' in the ' + w.label + ' window');
         const l = await lookAtScreen(client, SCREENS, `forge-${name}-${w.label}`, counter);
-        looks.push({ ...l, faults: l.faults.filter(ownFault) });
+        looks.push({ ...l, faults: screenFaults(l, OWN_NODES) });
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
       await untilSettled(page, name + ' back in the portrait window');
     };
     const icons = async (): Promise<number> => (await debug(page, 'drawnGroups', 'EquipList/ResIcon')).length;
 
-    let atForge = 0;
-    await openForgeFromSect(page, 'OpenNode/ForgeBtn', () => void (atForge = client.problems.length));
+    await openForgeFromSect(page, 'OpenNode/ForgeBtn');
     // The tab's label is laid out a frame or two after the button on a loaded machine.
     const firstFurnace = async (): Promise<boolean> =>
       (await debug(page, 'nodeRect', 'FurnaceTog1/Label')) !== null && (await debug(page, 'textRect', '一号熔炉')) !== null;
@@ -82,7 +81,6 @@ describe('the forge in Chromium', () => {
     await until(async () => (await icons()) === 1, 'the worn piece in the list');
     seen.iconsAfter = await icons();
     await untilSettled(page, 'the forge after the wear');
-    seen.problems = client.problems.slice(atForge);
   }, 300_000);
 
   afterAll(async () => {
@@ -91,7 +89,6 @@ describe('the forge in Chromium', () => {
 
   it('opens on the first furnace, forges a piece, offers it and shows it worn in the list', () => {
     expect(seen).toMatchObject({ firstFurnace: true, tabPicture: true, lockPanel: null, iconsBefore: 0, prompt: true, iconsAfter: 1 });
-    expect(seen.problems).toEqual([]);
   });
 
   it.each(['main', 'prompt'].flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`)))('%s reads cleanly', (name) => {

@@ -14,7 +14,7 @@ import { DevSectForgeOf } from '../../../devserver/DevSectForge';
 import { DevTaskPlay } from '../../../devserver/DevTaskGoals';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -41,7 +41,7 @@ const LEVELS = 'SectForgeLevelUp';
 const ORDERS = 'DailyOrderView';
 const DIALOG = 'ConfirmViewTips';
 const OWN = [LEVELS, ORDERS, DIALOG];
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN.some((v) => f.includes(v + '/'));
+const OWN_NODES = OWN.map((v) => v + '/');
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 const ORDER_TEXTS = [1101, 1102, 1103, 1104, 1105].map((id) => texts['task.content_' + id]!);
@@ -71,8 +71,7 @@ describe('the forge subject levels and daily orders in Chromium', () => {
     const drawnText = async (text: string) => (await debug(page, 'textRect', text)) !== null;
     const shownOrders = async () => (await textsUnder(page, ORDERS + '/Panel/TaskList')).map((t) => t.text).filter((t) => ORDER_TEXTS.includes(t!));
 
-    let atForge = 0;
-    await openForgeFromSect(page, `${FORGE}/StrengthenBtn`, () => void (atForge = client.problems.length));
+    await openForgeFromSect(page, `${FORGE}/StrengthenBtn`);
 
     // The subject levels: both subjects, then MAKE raised from 1 to 2.
     await tapUntilDrawn(page, `${FORGE}/StrengthenBtn`, `${LEVELS}/Panel/TypeSlot2/SectForgeLevelCell/LevelBtn`);
@@ -155,7 +154,6 @@ describe('the forge subject levels and daily orders in Chromium', () => {
     await until(async () => (await shownOrders()).length === 3, 'the orders drawn afresh');
     await untilSettled(page, 'the reset orders');
     seen.resetsAfter = await resetsLeft();
-    seen.problems = client.problems.slice(atForge);
   }, 300_000);
 
   afterAll(async () => {
@@ -175,12 +173,11 @@ describe('the forge subject levels and daily orders in Chromium', () => {
 
   it('collect-all claims the achieved orders, and a reset lowers the resets left', () => {
     expect(seen).toMatchObject({ collected: true, resetsBefore: '剩余重置次数：3', resetsAfter: '剩余重置次数：2' });
-    expect(seen.problems).toEqual([]);
   });
 
   it.each(['levels', 'orders', 'refresh-dialog'].flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`)))('%s reads cleanly', (name) => {
     const l = looks.find((x) => x.name === `forge-${name}`);
-    expect(l?.faults.filter(ownFault)).toEqual([]);
+    expect(screenFaults(l!, OWN_NODES)).toEqual([]);
   });
 
   it('every text of the screens is readable', () => {

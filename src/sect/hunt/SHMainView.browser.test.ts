@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -35,8 +35,7 @@ const WINDOWS = [
 const MAIN = 'SHMainView';
 const CHOOSE = 'SHTeamChooseView';
 const REWARD = 'SHRewardView';
-const ownFault = (f: string): boolean =>
-  f.startsWith('page: ') || f.startsWith('no click handler: ') || [MAIN, CHOOSE, REWARD].some((v) => f.includes('/' + v + '/') || f.includes(v + '/'));
+const OWN = [MAIN + '/', CHOOSE + '/', REWARD + '/'];
 
 describe('the hunting ground in Chromium', () => {
   skipWithoutChromium();
@@ -59,7 +58,7 @@ describe('the hunting ground in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, name + ' in the ' + w.label + ' window');
         const l = await lookAtScreen(client, SCREENS, `sechunt-${name}-${w.label}`, counter);
-        looks.push({ ...l, faults: l.faults.filter(ownFault) });
+        looks.push({ ...l, faults: screenFaults(l, OWN) });
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
       await untilSettled(page, name + ' back in the portrait window');

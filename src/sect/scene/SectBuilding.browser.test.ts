@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSectOf } from '../../../devserver/DevSect';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -35,8 +35,7 @@ const WINDOWS = [
 const SECT = 'SectMainView';
 const PANEL = 'SectBuildingDefaultView';
 const UPGRADE = 'SectUpgradeView';
-const ownFault = (f: string): boolean =>
-  f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes(PANEL + '/') || f.includes(UPGRADE + '/') || f.includes('SectUnlockDetailComp');
+const OWN = [PANEL + '/', UPGRADE + '/', 'SectUnlockDetailComp'];
 
 describe('the sect buildings in Chromium', () => {
   skipWithoutChromium();
@@ -62,7 +61,7 @@ describe('the sect buildings in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, name + ' in the ' + w.label + ' window');
         const l = await lookAtScreen(client, SCREENS, `sect-building-${name}-${w.label}`, counter);
-        looks.push({ ...l, faults: l.faults.filter(ownFault) });
+        looks.push({ ...l, faults: screenFaults(l, OWN) });
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
       await untilSettled(page, name + ' back in the portrait window');

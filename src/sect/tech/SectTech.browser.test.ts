@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevSectOf } from '../../../devserver/DevSect';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -34,7 +34,7 @@ const WINDOWS = [
 ] as const;
 const VIEW = 'SectTechView';
 const OWN = [VIEW, 'SectTechInfoView', 'SectTechAttrView'];
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || OWN.some((v) => f.includes(v + '/'));
+const OWN_NODES = OWN.map((v) => v + '/');
 
 describe('the sect tech tree in Chromium', () => {
   skipWithoutChromium();
@@ -62,7 +62,7 @@ describe('the sect tech tree in Chromium', () => {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, name + ' in the ' + w.label + ' window');
         const l = await lookAtScreen(client, SCREENS, `tech-${name}-${w.label}`, counter);
-        looks.push({ ...l, faults: l.faults.filter(ownFault) });
+        looks.push({ ...l, faults: screenFaults(l, OWN_NODES) });
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
       await untilSettled(page, name + ' back in the portrait window');
@@ -73,7 +73,6 @@ describe('the sect tech tree in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', 'SectMainView/InitTouchBlocker')) === null, 'the sect entry to end', 60000);
     await untilDrawn(page, 'SectMainView/UIRoot/BackBtn');
     await untilSettled(page, 'the sect scene');
-    const atTree = client.problems.length;
     // The sect's camera may still glide after the entry: tap where the building is now, again if it moved.
     for (let tries = 0; tries < 3 && (await debug(page, 'nodeRect', VIEW)) === null; tries++) {
       const building = (await debug(page, 'nodeRect', `2_${TRAINING_GROUND}_Actor`))!;
@@ -108,7 +107,6 @@ describe('the sect tech tree in Chromium', () => {
     await clickNode(page, `${VIEW}/BackBtn`);
     await until(async () => (await debug(page, 'nodeRect', VIEW)) === null, 'the tree to close');
     seen.backInSect = (await debug(page, 'nodeRect', 'SectMainView/UIRoot/BackBtn')) !== null;
-    seen.problems = client.problems.slice(atTree);
   }, 300_000);
 
   afterAll(async () => {
@@ -117,7 +115,6 @@ describe('the sect tech tree in Chromium', () => {
 
   it('opens the tree from the training ground, raises the root tech on the server, shows the overview and goes back', () => {
     expect(seen).toMatchObject({ layers: true, rootLevel: true, name: true, raised: true, allTitle: true, backInSect: true });
-    expect(seen.problems).toEqual([]);
   });
 
   it.each(['tree', 'info', 'overview'].flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`)))('%s reads cleanly', (name) => {

@@ -14,7 +14,7 @@ import { FIRST_CHANNEL } from '../../../devserver/chat/DevChatApi';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook, type TextContrast, screenFaults } from '../../../test/web/ScreenChecks';
 import { openSocialPane, WORLD_CHAT_PANE } from '../../../test/web/SocialWindowKit';
 import {
   debug,
@@ -145,7 +145,7 @@ describe('the chat pane in Chromium', () => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
     // The rest of the social window is the small chat test's: only the pane's faults and the page's count here.
-    expect(look!.faults.filter((f) => f.includes(PANE) || f.startsWith('raw key') || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    expect(screenFaults(look!, [PANE])).toEqual([]);
   });
 
   it('every label reads against its panel', () => {

@@ -15,7 +15,7 @@ import { FIRST_CHANNEL } from '../../../devserver/chat/DevChatApi';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, wholeBesideResIcons, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import { lookInWindows, wholeBesideResIcons, type ScreenLook, type TextContrast, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   debug,
   tapUntilDrawn,
@@ -208,7 +208,7 @@ describe('the small chat entry in Chromium', () => {
     const look = looks.find((l) => l.name === 'home-tiny-chat-' + label);
     expect(look).toBeDefined();
     // The home screen's own faults belong to its screens; these are the small chat's.
-    expect(look!.faults.filter((f) => f.includes(TINY) || f.startsWith('raw key') || f.startsWith('page:') || f.startsWith('no click handler:'))).toEqual([]);
+    expect(screenFaults(look!, [TINY])).toEqual([]);
     expect(contrast.filter((c) => c.window === label && c.contrast < MIN_CONTRAST).map((c) => c.what + ' ' + c.contrast.toFixed(2))).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, toBox } from '../../../test/web/Pixels';
-import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   debug,
   finishedGuideGroups,
@@ -41,7 +41,7 @@ const LINE = '恭喜甲获得了神剑！';
 /** The marquee strip's node on the home screen. */
 const STRIP = 'NoticeStrip';
 /** The faults of the board and the strip, and every page problem; the home screen's own are its tests' to find. */
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.startsWith('no click handler: ') || f.includes('/NoticeView/') || f.includes('/' + STRIP);
+const OWN = ['/NoticeView/', '/' + STRIP];
 /** WCAG's least contrast for large text. */
 const READABLE_CONTRAST = 3;
 
@@ -94,7 +94,7 @@ describe('notices in Chromium', () => {
     seen.stripDrawnWhileRunning = (await debug(page, 'drawnNodes')).includes(STRIP);
     await until(async () => (await debug(page, 'textRect', LINE)) === null && !(await debug(page, 'drawnNodes')).includes(STRIP), 'the strip to hide', 30000);
     seen.hidden = true;
-    await lookInWindows(client, WINDOWS.slice(0, 1), { dir: SCREENS, name: 'notice-home-after', under: 'MainView', counted }, { looks, contrast: [] });
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'notice-home-after', under: 'MainView', counted }, { looks, contrast: [] });
   }, 240000);
 
   afterAll(async () => {
@@ -108,8 +108,8 @@ describe('notices in Chromium', () => {
   });
 
   it('the board reads cleanly in both windows, and the home screen after it', () => {
-    expect(looks.map((l) => l.name)).toEqual(['notice-board-portrait', 'notice-board-landscape', 'notice-home-after-portrait']);
-    for (const l of looks) expect(l.faults.filter(ownFault), l.name).toEqual([]);
+    expect(looks.map((l) => l.name)).toEqual(['notice-board-portrait', 'notice-board-landscape', 'notice-home-after-portrait', 'notice-home-after-landscape']);
+    for (const l of looks) expect(screenFaults(l, OWN), l.name).toEqual([]);
     expect(contrast.filter((c) => c.contrast < READABLE_CONTRAST)).toEqual([]);
   });
 

@@ -13,7 +13,7 @@ import { DevGuides } from '../../../devserver/DevGuides';
 import { DevRanks } from '../../../devserver/DevRanks';
 import { SAMPLE_REDEEM_CODE } from '../../../devserver/DevSocial';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookInWindows, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookInWindows, type ScreenLook, screenFaults } from '../../../test/web/ScreenChecks';
 import {
   debug,
   dragMouse,
@@ -39,13 +39,8 @@ const WINDOWS = [
 const MAIN = 'ACScoreRankMainView';
 const BOARD = 'NormalRankView';
 const OWN_RANK = 60;
-/** Every page problem, and the layout faults of the boards and their rewards (the kit leaves the developer GM button out). */
-const ownFault = (f: string): boolean =>
-  f.startsWith('page: ') ||
-  f.startsWith('no click handler: ') ||
-  f.includes('/' + MAIN + '/') ||
-  f.includes('/' + BOARD + '/') ||
-  f.includes('/RewardShowView/');
+/** The boards and their rewards: their layout faults count (the kit leaves the developer GM button out). */
+const OWN = ['/' + MAIN + '/', '/' + BOARD + '/', '/RewardShowView/'];
 const READABLE_CONTRAST = 3;
 
 describe('the rank screens and the redeem code in Chromium', () => {
@@ -119,7 +114,7 @@ describe('the rank screens and the redeem code in Chromium', () => {
     await tapUntilDrawn(page, 'ExchangeBtn', 'RewardShowView');
     await untilSettled(page, 'the rewards of the code');
     seen.rewards = await texts('RewardShowView');
-    await lookInWindows(client, WINDOWS.slice(0, 1), { dir: SCREENS, name: 'rank-redeem-rewards', under: 'RewardShowView', counted }, { looks, contrast });
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'rank-redeem-rewards', under: 'RewardShowView', counted }, { looks, contrast });
     seen.problems = [...client.problems];
   }, 400000);
 
@@ -153,8 +148,9 @@ describe('the rank screens and the redeem code in Chromium', () => {
       'rank-board-portrait',
       'rank-board-landscape',
       'rank-redeem-rewards-portrait',
+      'rank-redeem-rewards-landscape',
     ]);
-    for (const l of looks) expect(l.faults.filter(ownFault), l.name).toEqual([]);
+    for (const l of looks) expect(screenFaults(l, OWN), l.name).toEqual([]);
     expect(contrast.filter((c) => c.contrast < READABLE_CONTRAST).map((c) => c.what + ' ' + c.contrast.toFixed(2))).toEqual([]);
   });
 });
