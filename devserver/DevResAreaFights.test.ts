@@ -25,6 +25,8 @@ const level = new ResareaLevelT(
   gameTableBuf('resarea.ResareaLevelT', [gameRow('resarea.ResareaLevelT', { levelGroup: 1, level: 1, robotConfs: [{ robotId: ROBOT, count: 2 }] })]),
 ).getDataByLevelGroupLevel(1, 1);
 const TEAM = 2;
+/** Logic frames of a fight too short for either side to fall. */
+const SHORT_FIGHT_FRAMES = 15;
 const ROLE = '4242';
 const ARMY = Long.fromString(ROLE, true).multiply(100).add(TEAM).toString();
 
@@ -61,6 +63,8 @@ describe('the resource-area fights on the battle host', () => {
       claimLogs(/胜利方Side/, 'info');
       if (typeof result === 'string') throw new Error(result);
       expect([result.won, result.fights.length, result.battles.length]).toEqual([won, fights, fights]);
+      // Fallen, or through: neither ran out of time.
+      expect(result.outOfTime ?? false).toBe(false);
       const shown = result.fights as Fight[];
       // Each battle kept, a resource-area battle whose winner is the outcome its fight shows.
       result.battles.forEach((b, i) => {
@@ -77,6 +81,20 @@ describe('the resource-area fights on the battle host', () => {
     },
     120_000,
   );
+
+  it('a fight whose time runs out is lost by time, the army still standing', async () => {
+    const battles = battlesWithTeam([1003, 1004, 1005, 1006], 3);
+    // The battle host ends a fight at its frame limit; one this short ends before either side falls.
+    const short: Pick<DevBattles, 'SideOf' | 'FightInChild'> = {
+      SideOf: (...args) => battles.SideOf(...args),
+      FightInChild: (type, fights) => battles.FightInChild(type, fights, { totalFrame: SHORT_FIGHT_FRAMES }),
+    };
+    const result = await DevResAreaFights(short, robots, level, 202, ROLE, ARMY);
+    claimLogs(/胜利方Side/, 'info');
+    if (typeof result === 'string') throw new Error(result);
+    expect([result.won, result.outOfTime, result.fights.length]).toEqual([false, true, 1]);
+    expect((result.fights[0] as Fight).attackerAfterHpPercent).toBeGreaterThan(0);
+  }, 120_000);
 
   it('a team without heroes is not fought', async () => {
     expect(await DevResAreaFights(battlesWithTeam([], 1), robots, level, 202, ROLE, ARMY)).toBe(

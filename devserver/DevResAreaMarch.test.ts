@@ -60,10 +60,15 @@ async function untilReported(pushes: readonly { id: number }[]): Promise<void> {
   claimLogs(/胜利方Side/, 'info');
 }
 
-function setUp() {
+function setUp(fightFrames?: number) {
   const clock = { now: 1_000_000 };
   const pushes: { id: number; data: Record<string, unknown> }[] = [];
   const battles = battlesOfRole();
+  // A frame limit too short for either side to fall: the battle host gives the fight to the defender.
+  if (fightFrames !== undefined) {
+    const fight = battles.FightInChild.bind(battles);
+    battles.FightInChild = (type, fights) => fight(type, fights, { totalFrame: fightFrames });
+  }
   const game = {
     battles,
     battleReports: new DevBattleReports((id) => battles.Battle(id)),
@@ -165,6 +170,26 @@ describe('the dev server resource-area march', () => {
     expect((world.ArmyRecords(ROLE) as { state: number }[])[2]!.state).toBe(0);
     const report = (pushes[4]!.data.changes as { addedBattleReports: { battleReportGroup: { generalResult: number } }[] }).addedBattleReports[0]!;
     expect(report.battleReportGroup.generalResult).toBe(0);
+  }, 60_000);
+
+  it('a fight that runs out of time: the result and the report give the time-out as the reason', async () => {
+    const { areas, pushes, move, later } = setUp(15);
+    areas.HeldOf(ROLE).length = 0;
+    expect(move(2)).toBe(NetErrorCode.OK);
+    pushes.length = 0;
+    later(5_000);
+    await untilReported(pushes);
+    expect(pushes.find((p) => p.id === ProtoId.RA_PUSH_OCCUPY_RESULT)!.data).toEqual({
+      resareaId: 202,
+      loseReason: proto.RABattleLoseReason.RABLR_BATTLE_OUTTIME,
+    });
+    expect(areas.HeldOf(ROLE)).toEqual([]);
+    const changes = pushes.find((p) => p.id === ProtoId.BR_PUSH_BATTLE_REPORT_CHANGES)!.data.changes as {
+      addedBattleReports: { battleReportGroup: { generalResult: number }; battle: { result: { resultExtra: Uint8Array } } }[];
+    };
+    const report = changes.addedBattleReports[0]!;
+    expect(report.battleReportGroup.generalResult).toBe(0);
+    expect(proto.BRBattleReportResareaExtra.decode(report.battle.result.resultExtra).loseReason).toBe(proto.RABattleLoseReason.RABLR_BATTLE_OUTTIME);
   }, 60_000);
 
   it('giving the area up lets its army march again', async () => {

@@ -387,6 +387,11 @@ export interface DevResAreaFought {
   readonly battles: proto.BTBattle[];
   /** Whether the army beat every robot. */
   readonly won: boolean;
+  /**
+   * Whether the fight it lost ran out of time: the battle host gives such a fight to the defender,
+   * the army still standing.
+   */
+  readonly outOfTime?: boolean;
 }
 
 /**
@@ -439,7 +444,7 @@ export async function DevResAreaFights(
         attackerPower,
         defenderPower: robot.power,
       });
-      if (!won) return { fights, battles: fought, won: false };
+      if (!won) return { fights, battles: fought, won: false, outOfTime: after > 0 };
       heroHps = mine?.formationResults?.[0]?.heroHps ?? [];
       hp = Math.max(1, after);
     }
@@ -460,9 +465,10 @@ async function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, are
   if (typeof result === 'string') game.log.info('resource-area fights of role ' + roleId + ' not fought: ' + result);
   const fought = typeof result === 'string' ? { fights: [], battles: [], won: false } : result;
   if (fought.fights.length > 0) game.push(roleId, ProtoId.LG_PUSH_SLG_RESAREA_BATTLES, { addedResareaBattles: fought.fights });
-  let refused: string | undefined = 'the army lost its fights';
+  let refused: string | undefined = fought.outOfTime ? 'the fight ran out of time' : 'the army lost its fights';
+  const lostReason = fought.outOfTime ? proto.RABattleLoseReason.RABLR_BATTLE_OUTTIME : 0;
   if (fought.won) refused = areas.Occupy(roleId, resareaId, team);
-  else game.push(roleId, ProtoId.RA_PUSH_OCCUPY_RESULT, { resareaId });
+  else game.push(roleId, ProtoId.RA_PUSH_OCCUPY_RESULT, lostReason ? { resareaId, loseReason: lostReason } : { resareaId });
   if (army) Object.assign(army, refused ? { state: 0 } : { state: ARMY_RESAREA, pathCityIds: [] });
   if (refused) game.log.info('resource-area occupation refused for role ' + roleId + ': ' + refused);
   game.push(roleId, ProtoId.LG_PUSH_SLG_ROLE_CHANGES, { updatedChanges: [world.SelfInfo(roleId)] });
@@ -471,7 +477,7 @@ async function DevResAreaArrive(game: DevGameContext, world: DevSeasonWorld, are
     battleTime: game.serverNow(),
     generalResult: refused ? 0 : 1,
     siteId: resareaId,
-    loseReason: refused && fought.won ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : 0,
+    loseReason: refused && fought.won ? proto.RABattleLoseReason.RABLR_OCCUPY_LIMIT : lostReason,
     battles: fought.battles,
   });
 }

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -120,12 +120,12 @@ describe('the exploration event detail view in Chromium', () => {
     await untilDrawn(page, `${DETAIL}/TeamRoster/Head0`, 20000);
     await untilSettled(page, 'the team battle detail');
     seen.teamTexts = (await textsUnder(page, DETAIL)).map((t) => t.text);
-    looks.push(await lookAtScreen(client, SCREENS, 'exploredetail-team', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploredetail-team', what: 'the team battle detail', counted: problems }, looks);
     await clickNode(page, `${DETAIL}/Bottom/Row/SettingBtn`);
     await untilDrawn(page, `${WAIT}/StartBtn`, 20000);
     await untilSettled(page, 'the gathering-time dialog');
     seen.waitTexts = (await textsUnder(page, WAIT)).map((t) => t.text);
-    looks.push(await lookAtScreen(client, SCREENS, 'exploredetail-waittime', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploredetail-waittime', what: 'the gathering-time dialog', counted: problems }, looks);
     await clickNode(page, `${WAIT}/Toggles/Toggle1`);
     await clickNode(page, `${WAIT}/StartBtn`);
     await until(async () => (await debug(page, 'nodeRect', `${WAIT}/StartBtn`)) === null, 'the dialog to close', 20000);
@@ -148,7 +148,7 @@ describe('the exploration event detail view in Chromium', () => {
     await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploredetail', what: 'the detail view', counted: problems }, looks);
     await page.setViewportSize(PHONE);
     await untilSettled(page, 'the detail view in a phone window');
-    looks.push(await lookAtScreen(client, SCREENS, 'exploredetail-phone', problems));
+    await lookTurned(client, PHONE, { dir: SCREENS, name: 'exploredetail-phone', what: 'the detail view in a phone window', counted: problems }, looks);
     await page.setViewportSize(WINDOW);
     await untilSettled(page, 'the detail view in the first window again');
 
@@ -167,7 +167,6 @@ describe('the exploration event detail view in Chromium', () => {
       90000,
     );
     seen.walker = await debug(page, 'nodeRect', `${walker}/Camp`);
-    seen.problems = client.problems.slice(problems.problems);
   }, 300_000);
 
   afterAll(async () => {
@@ -189,7 +188,6 @@ describe('the exploration event detail view in Chromium', () => {
     expect(seen.serverState).toBeGreaterThanOrEqual(EPEventState.EPES_RESULT_FAIL);
     expect(seen.teamIndex).toBeGreaterThan(0);
     expect(seen.walker).not.toBeNull();
-    expect(seen.problems).toEqual([]);
   });
 
   it('slides the task banner 250 to the left, faded out, while the detail is open', () => {
@@ -200,11 +198,10 @@ describe('the exploration event detail view in Chromium', () => {
     expect(Math.abs(rest!.x - out!.x - BANNER_SLIDE * perUnit)).toBeLessThan(2);
   });
 
-  it.each(['exploredetail-team', 'exploredetail-waittime', 'exploredetail-portrait', 'exploredetail-landscape', 'exploredetail-phone'])(
-    '%s reads cleanly',
-    (name) => {
-      const faults = looks.find((l) => l.name === name)?.faults;
-      expect(faults).toEqual([]);
-    },
-  );
+  it.each(
+    ['exploredetail-team', 'exploredetail-waittime', 'exploredetail', 'exploredetail-phone'].flatMap((name) => [`${name}-portrait`, `${name}-landscape`]),
+  )('%s reads cleanly', (name) => {
+    const faults = looks.find((l) => l.name === name)?.faults;
+    expect(faults).toEqual([]);
+  });
 });

@@ -12,7 +12,7 @@ import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { pressExploreUntilDrawn } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
@@ -91,7 +91,7 @@ describe('exploration events on the season map in Chromium', () => {
     await clickNode(page, claim);
     seen.rewardView = await untilDrawn(page, 'RewardShowView/RootNode', 30000).catch(() => null);
     seen.state = dev.explores.EventOf(roleId, won.get(roleId)!)?.state;
-    looks.push(await lookAtScreen(client, SCREENS, 'exploreevent-reward', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploreevent-reward', what: 'the reward view', counted: problems }, looks);
     await clickNode(page, 'RewardShowView/CloseBtn');
     await until(async () => (await debug(page, 'nodeRect', 'RewardShowView')) === null, 'the reward view to close');
     await until(async () => (await debug(page, 'nodeRect', wonNode)) === null, 'the claimed event to leave the map');
@@ -128,7 +128,7 @@ describe('exploration events on the season map in Chromium', () => {
     expect(seen.problems).toEqual([]);
   });
 
-  it.each(['exploreevent-portrait', 'exploreevent-landscape', 'exploreevent-reward'])('%s reads cleanly', (name) => {
+  it.each(['exploreevent', 'exploreevent-reward'].flatMap((name) => [`${name}-portrait`, `${name}-landscape`]))('%s reads cleanly', (name) => {
     expect(looks.find((l) => l.name === name)?.faults).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { SAMPLE_ROLE_NAME } from '../../../devserver/DevSocial';
 import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle, pressExploreUntilDrawn } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -106,8 +106,7 @@ describe('treasure digs in Chromium', () => {
     await untilSettled(page, 'the turned card');
     seen.mine = te.results.find((r) => r.roleId === roleId);
     seen.turned = (await textsUnder(page, FLOP)).map((t) => t.text);
-    looks.push(await lookAtScreen(client, SCREENS, 'exploredig-turned', problems));
-    seen.problems = client.problems.slice(problems.problems);
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'exploredig-turned', what: 'the turned card', counted: problems }, looks);
   }, 300_000);
 
   afterAll(async () => {
@@ -137,13 +136,9 @@ describe('treasure digs in Chromium', () => {
     expect(seen.botCards).toEqual([[DEV_ROOM_BOT_ID, 5]]);
     expect(seen.mine).toMatchObject({ chooseKey: expect.any(Number) });
     expect((seen.turned as string[]).some((t) => t.startsWith('获得'))).toBe(true);
-    expect(seen.problems).toEqual([]);
   });
 
-  it.each(['start', 'room', 'flop'].flatMap((s) => [`exploredig-${s}-portrait`, `exploredig-${s}-landscape`]).concat(['exploredig-turned']))(
-    '%s reads cleanly',
-    (name) => {
-      expect(looks.find((l) => l.name === name)?.faults).toEqual([]);
-    },
-  );
+  it.each(['start', 'room', 'flop', 'turned'].flatMap((s) => [`exploredig-${s}-portrait`, `exploredig-${s}-landscape`]))('%s reads cleanly', (name) => {
+    expect(looks.find((l) => l.name === name)?.faults).toEqual([]);
+  });
 });

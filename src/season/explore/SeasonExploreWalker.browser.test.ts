@@ -6,8 +6,9 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import { clickNode, debug, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import { joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { SeasonActorType } from '../SeasonSLGConst';
@@ -32,6 +33,8 @@ describe('an exploration walker on the season map in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
+    // The bot wars' result pop-ups would stand over the walker.
+    for (const city of [101, 102]) expect(DevSpareCityFromBotWars(dev.season!, city)).toBe(true);
     // The walk lasts half the explore's travel time from the event's start: the start is put off so
     // that even a loaded machine has the map open and zoomed in before the walker sets out.
     for (const r of session.roles) {
@@ -73,6 +76,8 @@ describe('an exploration walker on the season map in Chromium', () => {
     const fromCity = (r: { x: number; y: number }): number => Math.hypot(r.x - city.x, r.y - city.y);
     const first = (await debug(page, 'nodeRect', `${walker}/Camp`))!;
     seen.avatarFirst = await debug(page, 'nodeRect', 'Avatar');
+    // The walk is short: the first moment is looked at in the first window only, and the map with
+    // the walker on its way in both windows.
     looks.push(await lookAtScreen(client, SCREENS, 'explorewalker-first', problems));
     let later = first;
     await until(
@@ -83,12 +88,11 @@ describe('an exploration walker on the season map in Chromium', () => {
       'the walker to walk on',
       40000,
     );
-    looks.push(await lookAtScreen(client, SCREENS, 'explorewalker-later', problems));
     seen.fromCity = [fromCity(first), fromCity(later)];
     seen.drawn = await debug(page, 'drawnNodes');
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'explorewalker-later', what: 'the map with the walker on its way', counted: problems }, looks);
     await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
     await untilSettled(page, 'the map in a landscape window');
-    looks.push(await lookAtScreen(client, SCREENS, 'explorewalker-landscape', problems));
     seen.landscape = await debug(page, 'nodeRect', `${walker}/Camp`);
     seen.console = client.console.filter((l) => /Explore|walker/i.test(l));
   }, 300_000);
@@ -108,7 +112,7 @@ describe('an exploration walker on the season map in Chromium', () => {
     expect(seen.landscape).not.toBeNull();
   });
 
-  it.each(['explorewalker-first', 'explorewalker-later', 'explorewalker-landscape'])('%s reads cleanly', (name) => {
+  it.each(['explorewalker-first', 'explorewalker-later-portrait', 'explorewalker-later-landscape'])('%s reads cleanly', (name) => {
     expect(looks.find((l) => l.name === name)?.faults).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import { DevSeasonReports } from '../../../devserver/DevSeasonBattleReports';
 import { withNationGuild } from '../../../devserver/DevSeasonNationGuild';
 import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
+import { lookInWindows, lookTurned, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import {
   clickNode,
@@ -170,8 +170,7 @@ describe('a city war and its reports in Chromium', () => {
       240000,
     );
     await untilSettled(page, 'the map after the replay', 60000);
-    looks.push(await lookAtScreen(client, SCREENS, 'citywar-map-after-replay', counted));
-    seen.problems = client.problems.slice(counted.problems);
+    await lookTurned(client, WINDOWS[0], { dir: SCREENS, name: 'citywar-map-after-replay', what: 'the map after the replay', counted }, looks);
   }, 900_000);
 
   afterAll(async () => {
@@ -205,10 +204,9 @@ describe('a city war and its reports in Chromium', () => {
     expect(opened!.battleReportGroup.battleIds.map(String).at(-1)).toBe(replayed[0]);
     const won = opened!.battle.result.winSideId.toString() === session.onlineRoleId();
     expect(seen.opened).toMatch(won ? /^(Victory|胜利)$/ : /^(Defeat|失败)$/);
-    expect(seen.problems).toEqual([]);
   });
 
-  it.each(['citywar-reports-portrait', 'citywar-reports-landscape', 'citywar-fights-portrait', 'citywar-fights-landscape', 'citywar-map-after-replay'])(
+  it.each(['citywar-reports', 'citywar-fights', 'citywar-map-after-replay'].flatMap((name) => WINDOWS.map((w) => `${name}-${w.label}`)))(
     '%s reads cleanly',
     (name) => {
       const look = looks.find((l) => l.name === name);

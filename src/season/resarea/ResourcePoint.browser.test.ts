@@ -13,7 +13,7 @@ import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
 import { sampleSeasonMapJson, tiledMapOf } from '../../../test/season/SeasonRoadMaps';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   confirmQuestion,
@@ -158,7 +158,7 @@ describe('a resource point on the season map in Chromium', () => {
     await untilSettled(page, 'the held point buttons');
     seen.heldButtons = texts(await textsUnder(page, `${POINT}/HUDNode`));
     seen.heldLaunch = (await debug(page, 'nodeRect', `${ROW0}/LaunchArmyBtn`)) !== null;
-    looks.push(await lookAtScreen(client, SCREENS, 'respoint-held', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'respoint-held', what: 'the held point buttons', counted: problems }, looks);
 
     // Giving it up asks first; the point then stands free.
     await clickNode(page, `${ROW0}/GiveUpBtn`);
@@ -170,7 +170,7 @@ describe('a resource point on the season map in Chromium', () => {
     await untilSettled(page, 'the free point buttons');
     seen.freeButtons = texts(await textsUnder(page, `${POINT}/HUDNode`));
     seen.thirdRow = (await debug(page, 'nodeRect', `${ROW1}/OccupyListBtn`)) !== null;
-    looks.push(await lookAtScreen(client, SCREENS, 'respoint-free', problems));
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'respoint-free', what: 'the free point buttons', counted: problems }, looks);
     await clickNode(page, `${ROW0}/LaunchArmyBtn`);
     await untilDrawn(page, CONFIRM, 20000);
     await untilSettled(page, 'the team chooser');
@@ -203,7 +203,6 @@ describe('a resource point on the season map in Chromium', () => {
     await lookTurned(client, WINDOW, { dir: SCREENS, name: 'respoint-panel', what: 'the panel', counted: problems }, looks);
     await clickNode(page, `${PANEL}/Panel/BackUBtn`);
     await until(async () => (await debug(page, 'nodeRect', PANEL)) === null, 'the panel to close', 20000);
-    seen.problems = client.problems.slice(problems.problems);
   }, 600_000);
 
   afterAll(async () => {
@@ -233,11 +232,7 @@ describe('a resource point on the season map in Chromium', () => {
     expect(seen.attackShown).toBe(false);
   });
 
-  it('nothing went wrong on the page', () => {
-    expect(seen.problems).toEqual([]);
-  });
-
-  it.each(['respoint-held', 'respoint-free', 'respoint-panel-portrait', 'respoint-panel-landscape'])('%s reads cleanly', (name) => {
+  it.each(['respoint-held', 'respoint-free', 'respoint-panel'].flatMap((name) => [`${name}-portrait`, `${name}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
     expect(look?.faults).toEqual([]);
