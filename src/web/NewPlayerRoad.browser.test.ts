@@ -16,8 +16,14 @@
 // shows, a request reaches the dev server, or the drawn texts change), and the screen is brought
 // back after each press (the home's last, once what its buttons spend has been used). The buttons
 // by which the road goes on are the road's own presses, and each must have been pressed by its
-// end. The camp's give-up is pressed during its fight, which the team then walks into again; a
-// draw's pop-up closes at its one button, which is its sweep. The two windows walk at once.
+// end. The camp's give-up is pressed during its fight, which the team then walks into again. A
+// draw's pop-up closes at its buttons (its bond link opens the bonds over it, which close by their
+// back button) and comes once per hero new to the player, so each pop-up takes a press on one of
+// its buttons not pressed yet, and the player draws again while a pop-up met has one left. A won floor's result leaves by each of its ways for good (its log, whose
+// fight detail has two ways of its own, its confirm and its next floor), and a new player wins the
+// first floor only; so after the road, three more new players, each on a device of their own with
+// an account of their own, fight the first floor and leave its result by another way, drawing
+// first while a draw's pop-up has a button left. The two windows walk at once.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -73,17 +79,27 @@ const ROAD = [
   'settings',
 ] as const;
 type RoadScreen = (typeof ROAD)[number];
-/**
- * The screens the sweep leaves: the draw's pop-ups have two or three buttons that each close them,
- * and they come once.
- */
-const UNSWEPT: readonly RoadScreen[] = ['draw'];
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const WINDOWS = [
   { label: '1280x720', width: 1280, height: 720 },
   { label: '390x844', width: 390, height: 844 },
 ] as const;
 
+/**
+ * The ways a won floor's result leaves the result by, each for good: its log, whose fight detail
+ * leaves by its confirm or its next floor, its confirm and its next floor. The road's player takes
+ * the first, and each next new player one more, as each of them wins the first floor once.
+ */
+const RESULT_WAYS: readonly (readonly string[])[] = [['LogBtn', 'OkBtn'], ['LogBtn', 'NextBtn'], ['WinOkBtn'], ['NextBtn']];
+const RESULT_WAY_NAMES = ['LogBtn', 'WinOkBtn', 'NextBtn'];
+const DETAIL_WAYS = ['OkBtn', 'NextBtn'];
+const RESULT = 'TowerBattleResultView/RootNode/';
+const DETAIL = 'TowerFightDetailView/Buttons/';
+/**
+ * Draws a player makes at most for the draw's pop-ups: a hero new to them opens its pop-ups, and
+ * a third draw levels the pool up, after which each press draws five.
+ */
+const DRAWS_EACH = 2;
 /** The pop-ups a drawn card may open on its way. */
 const DRAW_POPUPS = ['DrawNewHeroMaxQualityView', 'DrawNewHeroView', 'HeroDismissView', 'HeroGradeView', 'HeroReplaceView', 'HeroInfoView'];
 /** The team list and a team's editor, under the team's field list and field detail. */
@@ -106,10 +122,15 @@ async function drawnBox(page: Page, name: string): Promise<PageRect | null> {
 
 const centre = (r: PageRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
-/** The reachable button whose node path ends with `name` ("A/B" for a child of A), or null. */
-async function reachable(page: Page, name: string): Promise<PageRect | null> {
+/** The reachable button whose node path ends with `name` ("A/B" for a child of A), or undefined. */
+async function reachableButton(page: Page, name: string): Promise<{ path: string; rect: PageRect } | undefined> {
   const report = await debug(page, 'screenReport');
-  return report.buttons.find((b) => b.path === name || b.path.endsWith('/' + name))?.rect ?? null;
+  return report.buttons.find((b) => b.path === name || b.path.endsWith('/' + name));
+}
+
+/** Where the reachable button whose node path ends with `name` lies, or null. */
+async function reachable(page: Page, name: string): Promise<PageRect | null> {
+  return (await reachableButton(page, name))?.rect ?? null;
 }
 
 /** Waits until the button is drawn and nothing covers it (an opening screen, a transition). */
@@ -200,20 +221,34 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
   /** The screens whose every button was pressed once, with the buttons that answered nothing. */
   const swept = new Map<RoadScreen, string[]>();
   /** The onward buttons the swept screens showed (node path, screen), which the road presses itself. */
-  const onwardShown = new Map<string, { screen: RoadScreen; oneWay: boolean }>();
+  const onwardShown = new Map<string, RoadScreen>();
   /** Those the road did not press. */
   let onwardUnpressed: string[] = [];
+  /** The draw's buttons no press reached. */
+  let drawUnpressed: string[] = [];
+  /** The buttons met on the road's draws (their pop-ups' and their result's), each with whether a press reached it. */
+  const drawButtons = new Map<string, boolean>();
+  /** Those whose press did not close their pop-up. */
+  const drawDead: string[] = [];
+  /** The draw's pop-ups looked at. */
+  const popupsLooked = new Set<string>();
+  /** Whether a pop-up met on the draws still has a button no press reached. */
+  const drawsLeft = (): boolean => [...drawButtons.values()].some((pressed) => !pressed);
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     const account = 'newroad' + size.width;
     session = await openWebSession(account);
-    const seen = { problems: 0 };
+    /** How many of each player's page problems the looks have seen. */
+    const seen = new Map<ClientPage, { problems: number }>();
     let n = 0;
-    const look = async (screen: RoadScreen, page: Page, part = ''): Promise<void> => {
-      await untilSettled(page, `the ${screen} screen`);
+    /** Looks at the screen on the road's page, or on another player's (`on`). */
+    const look = async (screen: RoadScreen, on: Page | ClientPage, part = ''): Promise<void> => {
+      const player = 'problems' in on ? on : client!;
+      await untilSettled(player.page, `the ${screen} screen`);
       const name = `road-${size.label}-${String(++n).padStart(2, '0')}-${screen}${part ? '-' + part : ''}`;
-      const found = await lookAtScreen(client!, SCREENS, name, seen);
+      if (!seen.has(player)) seen.set(player, { problems: 0 });
+      const found = await lookAtScreen(player, SCREENS, name, seen.get(player)!);
       looks.set(screen, [...(looks.get(screen) ?? []), found]);
     };
     const sweep = async (
@@ -221,17 +256,19 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       page: Page,
       restore: SweepOptions['restore'],
       onward: readonly string[] = [],
-      more: Pick<SweepOptions, 'within' | 'once'> & { oneWay?: boolean } = {},
+      more: Pick<SweepOptions, 'within' | 'once'> = {},
     ): Promise<void> => {
-      // The onward buttons the screen shows are the road's to press: each must be, by the road's
-      // end, or one of them on a screen that comes once and leaves by each (`oneWay`).
-      for (const b of (await debug(page, 'screenReport')).buttons)
-        if (onward.some((o) => b.path === o || b.path.endsWith('/' + o))) onwardShown.set(b.path, { screen, oneWay: more.oneWay === true });
+      // The onward buttons the screen shows are the road's to press: each must be, by the road's end.
+      noteOnward(screen, (await debug(page, 'screenReport')).buttons, onward);
       const requests = session.stack.dev.game.server.received;
       const onPress = (path: string) => notePress(page, path);
       const { within, once } = more;
       const dead = await sweepButtons(page, { screen: `${screen} in ${size.label}`, requests, restore, onward, onPress, within, once });
       swept.set(screen, [...(swept.get(screen) ?? []), ...dead]);
+    };
+    /** Keeps the buttons (of `buttons`) whose paths end with one of `onward` as the road's to press on `screen`. */
+    const noteOnward = (screen: RoadScreen, buttons: readonly { path: string }[], onward: readonly string[]): void => {
+      for (const b of buttons) if (onward.some((o) => b.path === o || b.path.endsWith('/' + o))) onwardShown.set(b.path, screen);
     };
     try {
       client = await openClient(session.browser, session.stack.web.url, size);
@@ -267,14 +304,14 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
         if (!(await drawn(page, 'AccountSettingView/Panel/Title'))) await tapUntilDrawn(page, 'PlayerHead/SelectServerBtn', 'AccountSettingView/Panel/Title');
         await untilReachable(page, 'AccountSettingView/Panel/SetBtn');
       };
-      const home = async (): Promise<void> => {
-        await untilReachable(page, 'BarNode/HomeBarHero', 60000);
-        await untilSettled(page, 'the home screen');
+      const home = async (p: Page = page): Promise<void> => {
+        await untilReachable(p, 'BarNode/HomeBarHero', 60000);
+        await untilSettled(p, 'the home screen');
       };
       /** Presses just inside the canvas's top left corner: beside the panel of a screen that closes so. */
-      const pressCorner = async (): Promise<void> => {
-        const c = (await debug(page, 'screenReport')).canvas;
-        await page.mouse.click(c.x + 6, c.y + 6);
+      const pressCorner = async (p: Page = page): Promise<void> => {
+        const c = (await debug(p, 'screenReport')).canvas;
+        await p.mouse.click(c.x + 6, c.y + 6);
       };
       /** Whether a draw is on its way: its flash, its result or a pop-up a drawn card opened. */
       const drawing = async (): Promise<boolean> => {
@@ -282,47 +319,99 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
         return false;
       };
       /**
-       * A draw's way to its end: each pop-up the card opens over its result is closed by its left
-       * button (a pop-up without one at a touch beside it); the result then waits with its "确定"
-       * (a hero that can go up a star) or, with nothing left to show, closes by itself.
+       * A draw's way to its end: each pop-up the card opens over its result is closed by one of its
+       * buttons; the result then waits with its "确定" (a hero that can go up a star) or, with
+       * nothing left to show, closes by itself. On the road's own draws (`sweep`) each pop-up's
+       * press goes to a button of it not pressed yet, which must close it within a few seconds,
+       * and a pop-up met for the first time is looked at first (on `on`, the player's page);
+       * otherwise its left button (a touch beside a pop-up without one) sees it through.
        */
-      const throughDraw = async (lookAtPopups: boolean): Promise<void> => {
-        const popupsSeen: string[] = [];
+      const throughDraw = async (sweep: boolean, on: ClientPage = client!): Promise<Set<string>> => {
+        const p = on.page;
+        /** The pop-ups met. */
+        const met = new Set<string>();
         for (;;) {
           /** A pop-up met for the first time, to be looked at before it goes. */
           let fresh: string | undefined;
           await until(
             async () => {
-              const close = await reachable(page, 'DrawResultView/CloseBtn');
+              const close = await reachableButton(p, 'DrawResultView/CloseBtn');
               if (close) {
-                await page.mouse.click(centre(close).x, centre(close).y);
+                if (sweep) drawButtons.set(close.path, true);
+                await p.mouse.click(centre(close.rect).x, centre(close.rect).y);
                 return true;
               }
               for (const popup of DRAW_POPUPS) {
-                if (!(await drawn(page, popup))) continue;
-                if (lookAtPopups && !popupsSeen.includes(popup)) {
+                if (!(await drawn(p, popup))) continue;
+                if (sweep && !popupsLooked.has(popup)) {
                   fresh = popup;
                   return true;
                 }
-                if (await drawn(page, popup + '/LeftBtn')) {
-                  const left = await reachable(page, popup + '/LeftBtn');
-                  if (left) await page.mouse.click(centre(left).x, centre(left).y);
-                } else {
-                  await pressCorner();
+                if (sweep) {
+                  await untilTouchable(p);
+                  await untilSettled(p, `the draw's ${popup}`);
+                  met.add(popup);
+                  const before = (await debug(p, 'screenReport')).buttons;
+                  const own = before.filter((b) => b.path.includes(`/${popup}/`) && b.handled !== false);
+                  for (const b of own) if (!drawButtons.has(b.path)) drawButtons.set(b.path, false);
+                  const next = own.find((b) => !drawButtons.get(b.path));
+                  if (next) {
+                    drawButtons.set(next.path, true);
+                    const start = new Set(before.map((b) => b.path));
+                    await p.mouse.click(centre(next.rect).x, centre(next.rect).y);
+                    // It closes, or opens a view over it (its bond link), which closes by its way out.
+                    const opened = async () => (await debug(p, 'screenReport')).buttons.some((b) => !start.has(b.path));
+                    const answered = await until(async () => !(await drawn(p, popup)) || (await opened()), `an answer to ${next.path}`, 4000).then(
+                      () => true,
+                      () => false,
+                    );
+                    if (!answered) drawDead.push(`draw in ${size.label}: ${next.path}`);
+                    else if (await drawn(p, popup)) {
+                      await untilSettled(p, `what ${next.path} opened`);
+                      await pressWayOut(p, start);
+                    }
+                    return false;
+                  }
                 }
+                const left = (await drawn(p, popup + '/LeftBtn')) ? await reachable(p, popup + '/LeftBtn') : null;
+                if (left) await p.mouse.click(centre(left).x, centre(left).y);
+                else await pressCorner(p);
                 return false;
               }
-              return !(await drawn(page, 'DrawResultView'));
+              return !(await drawn(p, 'DrawResultView'));
             },
             "the draw's pop-ups and result",
             60000,
           );
           if (!fresh) break;
           const popup: string = fresh;
-          popupsSeen.push(popup);
-          await look('draw', page, popup);
+          popupsLooked.add(popup);
+          await look('draw', on, popup);
         }
-        await until(async () => !(await drawn(page, 'DrawResultView')), 'the result to close', 20000);
+        await until(async () => !(await drawn(p, 'DrawResultView')), 'the result to close', 20000);
+        return met;
+      };
+      /**
+       * The road's draws on the player's page: the draw button pressed and the draw seen through,
+       * again while a pop-up the last draw met has a button no press reached (it comes again with
+       * the next hero new to the player), at most `most` times. The road's player draws at least
+       * once and looks at the first result; another player draws only while a pop-up met on the
+       * road has a button left.
+       */
+      const draws = async (on: ClientPage, most: number, roads: boolean): Promise<void> => {
+        const p = on.page;
+        for (let n = 0; n < most && (n > 0 || roads || drawsLeft()); n++) {
+          await home(p);
+          await tapUntilDrawn(p, 'DrawCard/DrawBtn', 'DrawWhiteEffectView');
+          await untilDrawn(p, 'DrawResultView/CloseBtn');
+          await until(async () => !(await drawn(p, 'DrawWhiteEffectView')), "the draw's flash to fade");
+          if (n === 0 && roads) await look('draw', on, 'result');
+          // The result's own buttons are the draw's too: its close is pressed once the cards are turned.
+          for (const b of (await debug(p, 'screenReport')).buttons)
+            if (b.path.includes('/DrawResultView/') && b.handled !== false && !drawButtons.has(b.path)) drawButtons.set(b.path, false);
+          const met = await throughDraw(true, on);
+          if (![...drawButtons].some(([path, pressed]) => !pressed && [...met].some((v) => path.includes(`/${v}/`)))) break;
+        }
       };
       /**
        * Brings a swept screen back after a press: a draw the press began is seen to its end, what
@@ -373,6 +462,75 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
         await home();
         await pressUntil(page, 'BarNode/HomeBarGamePlay', () => drawn(page, 'PlayMethodViews'), 'the play-mode hub');
         await untilReachable(page, 'PlayMethodViews/RetBtn');
+      };
+
+      /** A floor's fight begun by its challenge (a team below the floor's recommended power is asked about first). */
+      const startFloorFight = async (p: Page): Promise<void> => {
+        const fightOrQuestion = async () => (await drawn(p, 'TowerBattleUIView')) || (await debug(p, 'textRect', '继续挑战')) !== null;
+        await pressUntil(p, 'ChallengeBtn', fightOrQuestion, 'the fight or the power question', 3, 20000);
+        if ((await debug(p, 'textRect', '继续挑战')) !== null) await pressTextUntil(p, '继续挑战', () => drawn(p, 'TowerBattleUIView'), 'the fight', 3, 20000);
+      };
+      /** The fight skipped to its result, which shows its ways on. */
+      const skipToResult = async (p: Page): Promise<void> => {
+        await pressUntil(p, 'TowerBattleUIView/SkipBtn', () => drawn(p, 'TowerBattleResultView'), 'the tower result', 3, 30000);
+        const ways = async () => {
+          for (const name of [...RESULT_WAY_NAMES, 'OkBtn', 'OkBtn2']) if (await reachable(p, RESULT + name)) return true;
+          return false;
+        };
+        await until(ways, "the result's ways on", 30000);
+      };
+      /**
+       * Leaves a won result by one of its ways: its log opens the fight detail, whose ways (also
+       * the road's to press) lead on as the result's do. The tower then climbs to its second floor,
+       * which wants two teams; a way to the next floor attacks it at once, and the player is told to
+       * fill the other team, the floor's challenge back.
+       */
+      const leaveResult = async (p: Page, [out, detailOut]: readonly string[]): Promise<void> => {
+        await pressUntil(p, RESULT + out, async () => !(await drawn(p, 'TowerBattleResultView')), 'the result to close');
+        if (detailOut) {
+          await untilReachable(p, DETAIL + detailOut);
+          noteOnward(
+            'tower-result',
+            (await debug(p, 'screenReport')).buttons,
+            DETAIL_WAYS.map((w) => DETAIL + w),
+          );
+          await pressUntil(p, DETAIL + detailOut, async () => !(await drawn(p, 'TowerFightDetailView')), 'the fight detail to close');
+        }
+        await until(async () => (await debug(p, 'textRect', '第2层')) !== null, 'the tower on its second floor', 60000);
+        await untilReachable(p, 'TowerMainView/UINode/CloseBtn', 60000);
+        await untilReachable(p, 'ChallengeBtn');
+      };
+      /**
+       * Another new player, on a device of their own: signed in with a new account, they draw
+       * while a pop-up met on the draws has a button no press reached, then fight the tower's first
+       * floor and leave its result by the `way`.
+       */
+      const anotherNewPlayer = async (k: number, way: readonly string[]): Promise<void> => {
+        const other = await openClient(session.browser, session.stack.web.url, size);
+        // Their presses are the road's.
+        roadPresses.set(other.page, roadPresses.get(page) ?? new Set());
+        try {
+          const p = other.page;
+          await signInAs(p, `${account}p${k}`, 'pw');
+          await draws(other, DRAWS_EACH, false);
+          await home(p);
+          await pressUntil(p, 'BarNode/HomeBarGamePlay', () => drawn(p, 'PlayMethodViews'), 'the play-mode hub');
+          await untilReachable(p, 'PlayMethodViews/RetBtn');
+          await pressTextUntil(p, '星辰试炼', () => drawn(p, 'TowerMainView'), 'the tower', 3, 20000);
+          await until(async () => (await debug(p, 'textRect', '第1层')) !== null, 'the tower on its first floor', 60000);
+          await untilReachable(p, 'TowerMainView/UINode/CloseBtn', 60000);
+          await startFloorFight(p);
+          await untilReachable(p, 'TowerBattleUIView/SkipBtn', 60000);
+          await skipToResult(p);
+          await leaveResult(p, way);
+        } catch (err) {
+          // Where the player stopped, for a person to see.
+          await screenshot(other.page, join(SCREENS, `road-${size.label}-player-${k}-stopped.png`)).catch(() => undefined);
+          const at = await debug(other.page, 'screenReport').catch(() => null);
+          throw new Error(`new player ${k}: ${(err as Error).stack}${at ? `\npressable there: ${at.buttons.map((b) => b.path).join(', ')}` : ''}`);
+        } finally {
+          await other.close();
+        }
       };
 
       await signInAs(page, account, 'pw', {
@@ -469,11 +627,7 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       // Its challenge is the road's next press; its auto fight begins the same fight and climbs on
       // from floor to floor by itself, so it is left with it.
       await sweep('tower', page, restoreBy('TowerMainView', openTower), ['ChallengeBtn', 'AutoFightBtn']);
-      // A team below the floor's recommended power is asked about first.
-      const fightOrQuestion = async () => (await drawn(page, 'TowerBattleUIView')) || (await debug(page, 'textRect', '继续挑战')) !== null;
-      await pressUntil(page, 'ChallengeBtn', fightOrQuestion, 'the fight or the power question', 3, 20000);
-      if ((await debug(page, 'textRect', '继续挑战')) !== null)
-        await pressTextUntil(page, '继续挑战', () => drawn(page, 'TowerBattleUIView'), 'the fight', 3, 20000);
+      await startFloorFight(page);
       await untilReachable(page, 'TowerBattleUIView/SkipBtn', 60000);
       await look('tower-battle', page);
       await sweep(
@@ -482,36 +636,19 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
         restoreBy('TowerBattleUIView', async () => undefined),
         ['SkipBtn'],
       );
-      await pressUntil(page, 'TowerBattleUIView/SkipBtn', () => drawn(page, 'TowerBattleResultView'), 'the tower result', 3, 30000);
-      // A won floor's result leaves for the tower by each of its buttons: its confirm, its next
-      // floor, and its log, whose detail leaves by the same two. Every way is the road's own press,
-      // the desktop road taking the log and the detail's confirm, the phone's the next floor.
-      const ways = size.width > size.height ? ['LogBtn', 'WinOkBtn'] : ['NextBtn', 'WinOkBtn'];
-      const ok = async () => {
-        for (const name of [...ways, 'OkBtn', 'OkBtn2']) if (await reachable(page, 'TowerBattleResultView/RootNode/' + name)) return name;
-        return undefined;
-      };
-      await until(async () => (await ok()) !== undefined, "the result's confirm", 30000);
+      await skipToResult(page);
       await look('tower-result', page);
       await sweep(
         'tower-result',
         page,
         restoreBy('TowerBattleResultView', async () => undefined),
-        ['LogBtn', 'WinOkBtn', 'NextBtn', 'OkBtn', 'OkBtn2'],
-        // A new player wins one floor only (the next wants two teams), so the result comes once.
-        { oneWay: true },
+        [...RESULT_WAY_NAMES, 'OkBtn', 'OkBtn2'],
       );
-      const way = (await ok())!;
-      await pressUntil(page, 'TowerBattleResultView/RootNode/' + way, async () => !(await drawn(page, 'TowerBattleResultView')), 'the result to close');
-      if (way === 'LogBtn') {
-        await untilReachable(page, 'TowerFightDetailView/Buttons/OkBtn');
-        await pressUntil(page, 'TowerFightDetailView/Buttons/OkBtn', async () => !(await drawn(page, 'TowerFightDetailView')), 'the fight detail to close');
-      }
-      // Back on the tower, which climbs to the next floor first. Its second floor wants two teams, and
-      // the new player has filled one: there its challenge and its auto fight tell the player to
-      // fill the other, which a sweep of the floor sees.
-      await until(async () => (await debug(page, 'textRect', '第2层')) !== null, 'the tower on its second floor', 60000);
-      await untilReachable(page, 'TowerMainView/UINode/CloseBtn', 60000);
+      // A won floor's result leaves by each of its ways for good; the road's player takes the
+      // first, the next new players the others.
+      await leaveResult(page, RESULT_WAYS[0]!);
+      // Back on the tower's second floor, where the new player has filled one of the two teams:
+      // its challenge and its auto fight tell the player to fill the other, which a sweep sees.
       await untilReachable(page, 'AutoFightBtn');
       await look('tower', page, 'floor-2');
       await sweep('tower', page, restoreBy('TowerMainView', openTower));
@@ -537,12 +674,10 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       await pressUntil(page, 'PlayMethodViews/RetBtn', async () => !(await drawn(page, 'PlayMethodViews')), 'the hub to close');
       await home();
 
-      // A draw: the result view turns the card, and the pop-ups it opens are seen to the end.
-      await tapUntilDrawn(page, 'DrawCard/DrawBtn', 'DrawWhiteEffectView');
-      await untilDrawn(page, 'DrawResultView/CloseBtn');
-      await until(async () => !(await drawn(page, 'DrawWhiteEffectView')), "the draw's flash to fade");
-      await look('draw', page, 'result');
-      await throughDraw(true);
+      // Draws: the result view turns the card, and each pop-up it opens takes a press on one of
+      // its buttons; the player draws again while a pop-up met has a button left (once more: a
+      // third draw levels the pool, and each press then draws five).
+      await draws(client!, DRAWS_EACH, true);
       await home();
 
       // The roster and a hero's detail, then back home.
@@ -729,10 +864,14 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       // The home's buttons last, once the road has used what they spend (a press on the draw
       // button draws again).
       await sweep('home', page, restoreBy('MainView', home));
+      // The next new players, each winning the tower's first floor once and leaving its result by
+      // another way, and drawing while a pop-up met on the draws has a button left.
+      for (let k = 1; k < RESULT_WAYS.length; k++) await anotherNewPlayer(k, RESULT_WAYS[k]!);
+      swept.set('draw', drawDead);
+      drawUnpressed = [...drawButtons].filter(([, pressed]) => !pressed).map(([path]) => path);
       const pressed = [...(roadPresses.get(page) ?? [])];
       const byRoad = (path: string) => pressed.some((p) => path === p || path.endsWith('/' + p));
-      const wentOn = (screen: RoadScreen) => [...onwardShown].some(([path, s]) => s.screen === screen && byRoad(path));
-      onwardUnpressed = [...onwardShown].filter(([path, s]) => !(s.oneWay ? wentOn(s.screen) : byRoad(path))).map(([path, s]) => `${s.screen}: ${path}`);
+      onwardUnpressed = [...onwardShown].filter(([path]) => !byRoad(path)).map(([path, screen]) => `${screen}: ${path}`);
     } catch (err) {
       walkError = err as Error;
       // Where the road stopped, for a person to see.
@@ -764,7 +903,8 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
   it('every button a press reaches on the swept screens answers within a few seconds', () => {
     expect([...swept.values()].flat()).toEqual([]);
     expect(onwardUnpressed, 'onward buttons the road never pressed').toEqual([]);
-    expect([...swept.keys()].sort()).toEqual(ROAD.filter((s) => !UNSWEPT.includes(s)).sort());
+    expect(drawUnpressed, "buttons of the draw's pop-ups no press reached").toEqual([]);
+    expect([...swept.keys()].sort()).toEqual([...ROAD].sort());
   });
 
   it('the settings offer 公告 and 兑换 to the sweep, and no agreement or privacy button while the SDK has no agreement dialog', () => {

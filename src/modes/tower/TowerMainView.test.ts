@@ -283,6 +283,20 @@ describe('flow', () => {
     ]);
   });
 
+  it.each([
+    ['a team to fill', { 1: 1 }, undefined],
+    ['a refusal', { 1: 1, 2: 1 }, 2601],
+  ])('the chain ended by %s gives the floor its challenge and auto fight back', async (_end, teams, code) => {
+    ctl.nextAttack = true;
+    formations.set(202, formation(teams));
+    const view = await openOn(stage(2));
+    const l = view.viewLayout!;
+    expect([l.challengeBtn!.node.active, l.autoFightBtn!.node.active]).toEqual([false, false]);
+    await w.runFor(CHAINED_ATTACK_S + 0.2);
+    if (code !== undefined) attacks[0]!({ errorCode: code } as TowerAttackReply);
+    expect([ctl.nextAttack, l.challengeBtn!.node.active, l.autoFightBtn!.node.active]).toEqual([false, true, true]);
+  });
+
   it('auto fight stops at a treasure floor without attacking', async () => {
     const view = await openOn(stage(0));
     ctl.autoFightIng = true;

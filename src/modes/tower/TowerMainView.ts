@@ -259,10 +259,9 @@ export class TowerMainView extends UIBaseView {
     if (l.treasureNode) l.treasureNode.active = packs === 0;
     if (l.allTeamNode) l.allTeamNode.active = packs > 0;
     this.SetBtnState(!this.CheckHaveEmptyTeam(packs));
-    if (btn) {
-      if (chained && packs > 0) btn.node.active = false;
-      else if (packs === 0) btn.node.active = true;
-    }
+    // Hidden only while a chained attack is on its way: its end (a win, a refusal, a team to fill)
+    // gives the floor its challenge back.
+    if (btn) btn.node.active = !chained || packs === 0;
     const auto = ctl.autoFightIng;
     if (l.autoFightNode) l.autoFightNode.active = auto;
     if (l.emptyBtn) l.emptyBtn.node.active = auto;
