@@ -123,8 +123,8 @@ describe('configured pop-up card in Chromium', () => {
       expect(inside(l.button, l.card), 'button inside the card').toBe(true);
       expect(inside(l.buttonText!.rect, l.button), 'button label inside the button').toBe(true);
       expect(overlap(l.date!.rect, l.button), 'date line clear of the button').toBe(false);
-      // The card itself takes taps so that they do not close it; every other button stays clear.
-      const others = l.report.buttons.filter((b) => !b.path.endsWith('PopUpView/ForwardBtn') && !b.path.endsWith('PopUpView/BackgroundSp'));
+      // The card takes taps so that they do not close it, though it is no button; every other button stays clear.
+      const others = l.report.buttons.filter((b) => !b.path.endsWith('PopUpView/ForwardBtn'));
       expect(others.filter((b) => overlap(b.rect, l.button)).map((b) => b.path)).toEqual([]);
       expect(
         l.report.buttons.some((b) => b.path.endsWith('PopUpView/ForwardBtn')),

@@ -1,5 +1,6 @@
 // The button checks on a scene page in headless Chromium (test/web/scenes/button-sweep): a button
-// with no click handler fails the screen's look, and the sweep names both it and a button whose
+// with no click handler fails the screen's look and, though a test never looks, the page's close
+// (the kit checks the buttons at its waits and at the close), and the sweep names both it and a button whose
 // handler does nothing, by screen and node path; a button that answers passes; each cell of a list
 // whose cells share a node path is pressed once, though the list refills or loses cells. Skipped
 // with a message without Chromium (CI installs it).
@@ -53,6 +54,17 @@ describe.skipIf(missing !== null)('button checks in Chromium', () => {
     expect(dead).toEqual([`fixture: ${PANEL}/Dead`, `fixture: ${PANEL}/Idle`]);
     expect((await debug(page, 'screenReport')).texts.map((t) => t.text)).toContain('Count 1');
     expect(restored).toBe(0);
+  }, 60000);
+
+  it("a test that never looks at the screen fails at the page's close on the button without a handler", async () => {
+    const unlooked = await openClient(browser, scene.url, { width: 375, height: 667 });
+    await until(async () => (await debug(unlooked.page, 'screenReport')).buttons.length === 3, 'the three buttons');
+    await expect(unlooked.close()).rejects.toThrow(`no click handler: at the close: ${PANEL}/Dead`);
+    // The kit's own waits found it first and name it once, though the sweep waited on the screen again and again.
+    expect(client!.buttonFaults).toEqual([`no click handler: fixture before its sweep: ${PANEL}/Dead`]);
+    const shared = client!;
+    client = undefined;
+    await expect(shared.close()).rejects.toThrow(`no click handler: fixture before its sweep: ${PANEL}/Dead`);
   }, 60000);
 
   it('the sweep presses each cell of a list once, whether the list fills again after a press or loses the pressed cell', async () => {

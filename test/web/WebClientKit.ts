@@ -18,6 +18,7 @@ import { launchChromium } from './Chromium';
 import { decodePng, type Picture } from './Pixels';
 import { sharedWebBuild } from './SharedWebBuild';
 import { WAIT_SLACK } from '../WaitSlack';
+import { buttonsWithoutHandler } from './ScreenChecks';
 
 /** The development server platform the page logs in to. */
 export const DEV_PLATFORM = 'alpha_client';
@@ -69,7 +70,12 @@ export interface ClientPage {
   claims: PageClaim[];
   /** Claims one problem line by its exact text; a claim that matches nothing fails the verdict. */
   claim(text: string, reason: string): void;
-  /** What is wrong with the page so far: its unclaimed problems and its stale claims (`pageVerdict`). */
+  /**
+   * Reachable buttons with no click handler, each once ("no click handler: <screen>: <node path>"),
+   * found on the settled screen at the kit's waits and presses and at the page's close.
+   */
+  buttonFaults: string[];
+  /** What is wrong with the page so far: its unclaimed problems, its stale claims (`pageVerdict`) and its button faults. */
   verdict(): string[];
   /** Closes the page, then fails naming every fault of its verdict. */
   close(): Promise<void>;
@@ -137,21 +143,63 @@ export async function openClient(browser: Browser, url: string, viewport: { widt
   page.on('response', (r) => {
     if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.url()}`);
   });
+  const buttons: ButtonWatch = { faults: [], paths: new Set() };
+  watchedButtons.set(page, buttons);
   await page.goto(url);
+  const verdict = (): string[] => [...pageVerdict(problems, claims), ...buttons.faults];
   return {
     context,
     page,
     problems,
     console: lines,
     claims,
+    buttonFaults: buttons.faults,
     claim: (text, reason) => void claims.push({ text, reason }),
-    verdict: () => pageVerdict(problems, claims),
+    verdict,
     close: async () => {
+      if (!page.isClosed()) await checkButtons(page, 'at the close');
       await context.close();
-      const faults = pageVerdict(problems, claims);
+      const faults = verdict();
       if (faults.length > 0) throw new Error(`the page had problems its test does not claim:\n  ${faults.join('\n  ')}`);
     },
   };
+}
+
+/** The button faults recorded for a page, and the node paths already named. */
+interface ButtonWatch {
+  faults: string[];
+  paths: Set<string>;
+}
+
+const watchedButtons = new WeakMap<Page, ButtonWatch>();
+
+/** Before a handler-less button counts, the screen is read again this long after: a view may wire its buttons a few frames after they show. */
+const BUTTON_RECHECK_MS = 300;
+
+/**
+ * Records each reachable button of the screen now shown that no click handler answers, once per
+ * node path, for the page's verdict (every screen a test waits on gets the check without asking).
+ * One screen report when the screen is clean; a button counts only when a second report a moment
+ * later still shows it without a handler. A page between documents, or one the kit did not open,
+ * is left alone.
+ */
+export async function checkButtons(page: Page, screen: string): Promise<void> {
+  const watch = watchedButtons.get(page);
+  if (!watch) return;
+  try {
+    const first = new Set((await debug(page, 'screenReport')).buttons.filter((b) => b.handled === false).map((b) => b.path));
+    if (first.size === 0) return;
+    await new Promise((r) => setTimeout(r, BUTTON_RECHECK_MS));
+    const report = await debug(page, 'screenReport');
+    for (const fault of buttonsWithoutHandler(screen, report)) {
+      const path = fault.slice(screen.length + 2);
+      if (!first.has(path) || watch.paths.has(path)) continue;
+      watch.paths.add(path);
+      watch.faults.push(`no click handler: ${fault}`);
+    }
+  } catch {
+    // No debug window yet, or the page is between documents: nothing to judge.
+  }
 }
 
 type DebugCall<K extends keyof ClientDebugApi> = ReturnType<ClientDebugApi[K]>;
@@ -195,19 +243,26 @@ export async function untilSettled(page: Page, what: string, ms = 30000): Promis
   );
   // Two more frames so that what arrived last is on the canvas.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await checkButtons(page, what);
 }
 
 /** Waits until a node of that name is drawn, and gives its place on the page. */
 export async function untilDrawn(page: Page, name: string, ms = 30000): Promise<PageRect> {
+  const rect = await drawnRect(page, name, ms);
+  await checkButtons(page, name);
+  return rect;
+}
+
+async function drawnRect(page: Page, name: string, ms = 30000): Promise<PageRect> {
   let rect: PageRect | null = null;
   await until(async () => (rect = await debug(page, 'nodeRect', name)) !== null, `"${name}" on the screen`, ms);
   return rect!;
 }
 
-/** Presses the middle of a drawn node with the mouse, as a person would. */
+/** Presses the middle of a drawn node with the mouse, as a person would (the screen's buttons checked once before). */
 export async function clickNode(page: Page, name: string): Promise<void> {
-  const r = await untilDrawn(page, name);
-  await untilTouchable(page);
+  const r = await drawnRect(page, name);
+  await untilTouchable(page, undefined, `before pressing "${name}"`);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
@@ -216,8 +271,9 @@ export async function clickNode(page: Page, name: string): Promise<void> {
  * request waits for its reply or a screen is opening, which a loaded machine makes last longer.
  * A blocker still up after that is left to the press to meet, as a player's finger would.
  */
-export async function untilTouchable(page: Page, ms = 15000): Promise<void> {
+export async function untilTouchable(page: Page, ms = 15000, screen = 'the screen taking touches'): Promise<void> {
   await until(async () => (await debug(page, 'nodeRect', 'TouchBlockView/touchBlocker')) === null, 'the client to take touches', ms).catch(() => undefined);
+  await checkButtons(page, screen);
 }
 
 /**
@@ -253,7 +309,8 @@ export async function pressUntil(page: Page, button: string, done: () => Promise
   for (let i = 1; ; i++) {
     await clickNode(page, button);
     try {
-      return await until(done, what, ms);
+      await until(done, what, ms);
+      return await checkButtons(page, what);
     } catch (err) {
       if (i >= tries) throw new Error(`pressed "${button}" ${tries} times: ${(err as Error).message}`);
     }
@@ -270,7 +327,8 @@ export async function tapUntilGone(page: Page, at: PagePoint, gone: string, what
     await untilTouchable(page);
     await page.mouse.click(at.x, at.y);
     try {
-      return await until(async () => (await debug(page, 'nodeRect', gone)) === null, what, ms);
+      await until(async () => (await debug(page, 'nodeRect', gone)) === null, what, ms);
+      return await checkButtons(page, what);
     } catch (err) {
       if (i >= tries) throw new Error(`touched (${Math.round(at.x)}, ${Math.round(at.y)}) ${tries} times: ${(err as Error).message}`);
     }
