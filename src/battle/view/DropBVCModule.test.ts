@@ -171,7 +171,7 @@ describe('DropBVCModule on the sample map', () => {
       const items = ItemController.Instance();
       const config = items.GetItemConfig.bind(items);
       vi.spyOn(items, 'GetItemConfig').mockImplementation((id) =>
-        id === 10001 ? (Object.assign(Object.create(config(10001)!), { icon: 'item/missing' }) as ReturnType<typeof config>) : config(id),
+        id === 10001 ? (Object.create(config(10001)!, { icon: { value: 'item/missing' } }) as ReturnType<typeof config>) : config(id),
       );
       const rewards = [{ id: 10011 }, { id: 10012 }, { id: 10001 }];
       dispatch(BattleEventType.DROP_DUNGEON_REWORDS, rewards, { x: 400, y: 300 });
@@ -338,7 +338,7 @@ describe('DropBVCModule on the sample map', () => {
       const table = TableConfig.Tables!.GlobalParamT!;
       const read = table.getDataByKey.bind(table);
       vi.spyOn(table, 'getDataByKey').mockImplementation((key) =>
-        key === 'hunli_speed' ? (Object.assign(Object.create(read(key)!), { strValue: text }) as ReturnType<typeof read>) : read(key),
+        key === 'hunli_speed' ? (Object.create(read(key)!, { strValue: { value: text } }) as ReturnType<typeof read>) : read(key),
       );
       BattleDropUtils.ResetDropConfig();
       BattleDropUtils._TryQueryDropConfig();
