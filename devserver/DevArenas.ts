@@ -40,6 +40,7 @@ import { LoadDevTable } from './DevTables';
 import { int } from './DevWireValues';
 import { describeError } from '../src/engine/describeError';
 import { robotBattleSide, simulateInChild } from './DevBattles';
+import { DevDealtRobot } from './DevDealtRobots';
 import { DevBasics, sampleBasicRows, type DevScheduleRow } from './DevBasics';
 import { sampleActivityRows } from './DevActivities';
 import type { DevRankEntry, DevRanks } from './DevRanks';
@@ -114,7 +115,7 @@ export function loadDevArenaRows(onProblem: (text: string) => void = () => {}): 
   const scheduleId = sampleActivityRows(onProblem).find((r) => r.id === DEV_ARENA_ACTIVITY_ID)?.scheduleId;
   const schedule = sampleBasicRows(onProblem).schedules.find((r) => r.id === scheduleId);
   if (!schedule) onProblem('arena: activity ' + DEV_ARENA_ACTIVITY_ID + ' has no schedule');
-  return { arenas, robots: LoadDevTable(CONTENT_ROOT, RobotT, onProblem)?.getDataList() ?? [], schedule };
+  return { arenas, robots: LoadDevTable(CONTENT_ROOT, RobotT, onProblem)?.getDataList().filter(DevDealtRobot) ?? [], schedule };
 }
 
 interface DevLogEntry {

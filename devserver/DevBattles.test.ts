@@ -4,11 +4,14 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../test/log/LogCapture';
 import { proto } from '../src/net/gen/proto';
+import { RobotT } from '../src/tables/gen/robot';
+import { loadDevArenaRows } from './DevArenas';
 import { DevBattles, type DevBattleRole } from './DevBattles';
+import { loadDevDailyRows } from './DevDailyAgainst';
 import { DevFields } from './DevFields';
 import { DevFormations, MAIN_FORMATION } from './DevFormations';
 import { DevHeroes } from './DevHeroes';
-import { DevTables } from './DevTables';
+import { DevTables, LoadDevTable } from './DevTables';
 
 const tables = DevTables.Load(resolve(__dirname, '../assets'));
 
@@ -62,5 +65,17 @@ describe('the dev battle simulator', () => {
     role('1003').formations.formations.get(MAIN_FORMATION)!.teams.get(1)!.positions.clear();
     expect(await battles.SimulateHunt('1003')).toBe('role 1003 has no hero in its main team');
     expect(battles.finished.size).toBe(0);
+  });
+});
+
+describe('the robots dealt as opponents', () => {
+  // The sample's resource-area guardian (weight 0) outlasts every fight: no arena or daily match offers it.
+  it('leave out the weight-0 guardian and keep the rest of the sample robots', () => {
+    const all = LoadDevTable(resolve(__dirname, '../assets'), RobotT)!.getDataList();
+    const guardian = all.find((r) => r.weight === 0)!;
+    expect(guardian.id).toBe(900005);
+    const dealt = [loadDevArenaRows().robots, loadDevDailyRows().robots].map((list) => list.map((r) => r.id));
+    const others = all.filter((r) => r !== guardian).map((r) => r.id);
+    expect(dealt).toEqual([others, others]);
   });
 });

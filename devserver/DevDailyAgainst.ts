@@ -34,6 +34,7 @@ import { RobotT, type Robot } from '../src/tables/gen/robot';
 import { describeError } from '../src/engine/describeError';
 import { DevBasics, sampleBasicRows, type DevScheduleRow } from './DevBasics';
 import { robotBattleSide, simulateInChild } from './DevBattles';
+import { DevDealtRobot } from './DevDealtRobots';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { DevRewardChains, type DevChainClaim } from './DevRewardChains';
@@ -91,7 +92,7 @@ export function loadDevDailyRows(onProblem: (text: string) => void = () => {}): 
   const texts = sampleTexts(onProblem);
   const list = (key: string): DevCost[] => (params?.getDataByKey(key)?.resourceListValue ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count }));
   return {
-    robots: LoadDevTable(CONTENT_ROOT, RobotT, onProblem)?.getDataList() ?? [],
+    robots: LoadDevTable(CONTENT_ROOT, RobotT, onProblem)?.getDataList().filter(DevDealtRobot) ?? [],
     robotName: (robot) => (robot.robotName && typeof texts[robot.robotName] === 'string' ? texts[robot.robotName]! : '对手' + robot.id),
     rewards: LoadDevTable(CONTENT_ROOT, DailyAgainstRewardT, onProblem)?.getDataList() ?? [],
     consumes: list('daily_against_consumes').slice(0, 1),

@@ -19,6 +19,7 @@ import { DevTables, LoadDevTable } from './DevTables';
 const ASSETS = resolve(__dirname, '../assets');
 const tables = DevTables.Load(ASSETS);
 const robots = LoadDevTable(ASSETS, RobotT, () => {});
+const sampleLevels = LoadDevTable(ASSETS, ResareaLevelT, () => {})!;
 /** The sample level-1 area's robot, met twice. */
 const ROBOT = 900002;
 const level = new ResareaLevelT(
@@ -95,6 +96,23 @@ describe('the resource-area fights on the battle host', () => {
     expect([result.won, result.outOfTime, result.fights.length]).toEqual([false, true, 1]);
     expect((result.fights[0] as Fight).attackerAfterHpPercent).toBeGreaterThan(0);
   }, 120_000);
+
+  // The sample's guardian area (203) holds a robot that strikes no blow and outlasts the battle
+  // host's frame limit: weak or strong, the army runs out of time still standing.
+  it.each([
+    { army: 'one hero of level 1', heroIds: [1003], heroLevel: 1 },
+    { army: 'four heroes of level 3', heroIds: [1003, 1004, 1005, 1006], heroLevel: 3 },
+  ])(
+    'the sample guardian area outlasts $army',
+    async ({ heroIds, heroLevel }) => {
+      const result = await DevResAreaFights(battlesWithTeam(heroIds, heroLevel), robots, sampleLevels.getDataByLevelGroupLevel(1, 3), 203, ROLE, ARMY);
+      claimLogs(/胜利方Side/, 'info');
+      if (typeof result === 'string') throw new Error(result);
+      expect([result.won, result.outOfTime, result.fights.length]).toEqual([false, true, 1]);
+      expect((result.fights[0] as Fight).attackerAfterHpPercent).toBeGreaterThan(0);
+    },
+    120_000,
+  );
 
   it('a team without heroes is not fought', async () => {
     expect(await DevResAreaFights(battlesWithTeam([], 1), robots, level, 202, ROLE, ARMY)).toBe(

@@ -43,7 +43,7 @@ describe('TiledMap on the sample season map', () => {
         .getObjectGroup('Building_Resources')!
         .getObjects()
         .map((o) => o.name),
-    ).toEqual(['res_201', 'res_202']);
+    ).toEqual(['res_201', 'res_202', 'res_203']);
     expect(map.getLayer('Tile_Water')).toBeNull();
     expect(map.getLayer('Tile_Water')).toBeNull();
     expect(claimLogs('no tile layer "Tile_Water"')).toHaveLength(1);

@@ -4,7 +4,9 @@
 // question) frees it; its send button opens the one-team chooser and the team marches. On arrival
 // the fights against the area's robots play at the point with the result banner, the point turns
 // held again, and a second tap on the selected point opens the detail panel with the own team.
-// No problem on the page.
+// Given up again, the team marches on the guardian area 203, whose warden outlasts the battle
+// host's time: the tip says the fight ran out of time, and the report list gives that reason as its
+// text, never its code. No problem on the page.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -38,29 +40,39 @@ const ACCOUNT = 'respointweb';
 const WINDOW = { width: 720, height: 1280 };
 const HOME = 101;
 const AREA = 201;
+/** The guardian area, whose robot outlasts any fight's time. */
+const GUARDED = 203;
 const CITY = `${SeasonActorType.CITY}_${HOME}`;
-const POINT = `${SeasonActorType.BUILDING_RESOURCE_POINT}_${AREA}`;
+const pointOf = (area: number): string => `${SeasonActorType.BUILDING_RESOURCE_POINT}_${area}`;
+const POINT = pointOf(AREA);
 const BUILDING = `${POINT}/Building`;
 const HELD = `${POINT}/SelectBG`;
-const ROW0 = `${POINT}/HUDNode/WidgetTargetBottom/InteractiveHUD/BtnRow0`;
-const ROW1 = `${POINT}/HUDNode/WidgetTargetBottom/InteractiveHUD/BtnRow1`;
+const rowOf = (area: number, row: number): string => `${pointOf(area)}/HUDNode/WidgetTargetBottom/InteractiveHUD/BtnRow${row}`;
+const ROW0 = rowOf(AREA, 0);
+const ROW1 = rowOf(AREA, 1);
 const CHOOSER = 'FormationMultiChooseView';
 const CONFIRM = `${CHOOSER}/ChooseFrame/ChooseConfirmBtn`;
 const BANNER = 'SeasonResAreBattleResultView';
 const PANEL = 'ResAreaDetailView';
+const REPORT_BTN = 'SeasonMainView/UIRoot/BattleReportBtnLink/SeasonBattleReportBtn/RootNode';
+const REPORT_LIST = 'SeasonBattleReportView/Panel/List';
+const OUT_OF_TIME = /^(战斗超时，占领失败|The fight ran out of time)$/;
+const REASON_SHOWN = /^(失败原因：战斗超时，占领失败|Lost, reason The fight ran out of time)$/;
+const REASON_CODE = /^(失败原因：|Lost, reason )\d+$/;
 
 type Text = { text: string };
 const texts = (list: unknown): string[] => (list as Text[]).map((t) => t.text);
 const middle = (r: PageRect): { x: number; y: number } => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 const centre = { x: WINDOW.width / 2, y: WINDOW.height / 2 };
 
-/** The world offset from the home city to the area, read from the sample map as the client reads it. */
-function offsetToArea(): { x: number; y: number } {
+/** The world offset from the home city (or another area) to the area, read from the sample map as the client reads it. */
+function offsetToArea(areaId: number, fromArea?: number): { x: number; y: number } {
   SeasonMapGrid.Instance().Init(tiledMapOf(sampleSeasonMapJson()));
   const grid = SeasonMapGrid.Instance();
-  const city = grid.GetBornPointWorldPosition(`city_${HOME}`)!;
-  const area = grid.GetBornPointWorldPosition(`res_${AREA}`, SeasonSlgResConst.SEASON_RESOURCE_POINT_LAYER_NAME)!;
-  return { x: area.x - city.x, y: area.y - city.y };
+  const layer = SeasonSlgResConst.SEASON_RESOURCE_POINT_LAYER_NAME;
+  const start = fromArea === undefined ? grid.GetBornPointWorldPosition(`city_${HOME}`)! : grid.GetBornPointWorldPosition(`res_${fromArea}`, layer)!;
+  const area = grid.GetBornPointWorldPosition(`res_${areaId}`, layer)!;
+  return { x: area.x - start.x, y: area.y - start.y };
 }
 
 /** Rolls in and drags until the node stands close up in the middle of the window. */
@@ -80,19 +92,25 @@ async function centreOn(page: Page, node: string, plates: string, what: string):
   return false;
 }
 
-/** From wherever the camera is over the home city, the player drags the map to the area and centres it. */
-async function goToArea(page: Page): Promise<void> {
+/**
+ * From wherever the camera is over the home city (or close by the area `fromArea`), the player drags
+ * the map to the area and centres it.
+ */
+async function goToArea(page: Page, areaId = AREA, fromArea?: number): Promise<void> {
+  const building = `${pointOf(areaId)}/Building`;
+  const start = fromArea === undefined ? CITY : `${pointOf(fromArea)}/Building`;
+  const plates = fromArea === undefined ? `${SeasonActorType.BUILDING}_${HOME}/HUDNode` : start;
   await until(
     async () => {
-      if (await centreOn(page, CITY, `${SeasonActorType.BUILDING}_${HOME}/HUDNode`, 'the map over the home city')) return true;
-      if ((await debug(page, 'nodeRect', CITY)) === null) {
+      if (await centreOn(page, start, plates, 'the map over the start')) return true;
+      if ((await debug(page, 'nodeRect', start)) === null) {
         await page.mouse.move(centre.x, centre.y);
         await page.mouse.wheel(0, 240);
         await untilSettled(page, 'the map rolled out');
       }
       return false;
     },
-    'city 101 close up in the middle',
+    `${fromArea === undefined ? 'city ' + HOME : 'area ' + fromArea} close up in the middle`,
     90000,
   );
   const from = (await debug(page, 'sceneCamera'))!;
@@ -111,10 +129,10 @@ async function goToArea(page: Page): Promise<void> {
     'the map to follow a drag',
     60000,
   );
-  const offset = offsetToArea();
+  const offset = offsetToArea(areaId, fromArea);
   await until(
     async () => {
-      if ((await debug(page, 'nodeRect', BUILDING)) !== null) return centreOn(page, BUILDING, BUILDING, 'the map over the area');
+      if ((await debug(page, 'nodeRect', building)) !== null) return centreOn(page, building, building, 'the map over the area');
       const cam = (await debug(page, 'sceneCamera'))!;
       const left = { x: offset.x - (cam.x - from.x), y: offset.y - (cam.y - from.y) };
       // Over the area and still not drawn: the point shows only at the nearest level, so roll in.
@@ -129,9 +147,19 @@ async function goToArea(page: Page): Promise<void> {
       await untilSettled(page, 'the map dragged toward the area');
       return false;
     },
-    'area 201 close up in the middle',
+    `area ${areaId} close up in the middle`,
     90000,
   );
+}
+
+/** The point's send button opens the one-team chooser; the auto-picked team marches. */
+async function sendTeam(page: Page, areaId: number): Promise<void> {
+  await clickNode(page, `${rowOf(areaId, 0)}/LaunchArmyBtn`);
+  await untilDrawn(page, CONFIRM, 20000);
+  await untilSettled(page, `the team chooser for area ${areaId}`);
+  await clickNode(page, 'FormationTeamAutoComp/ClickNode');
+  await clickNode(page, CONFIRM);
+  await until(async () => (await debug(page, 'nodeRect', CHOOSER)) === null, `the chooser for area ${areaId} to close`, 20000);
 }
 
 describe('a resource point on the season map in Chromium', () => {
@@ -171,12 +199,7 @@ describe('a resource point on the season map in Chromium', () => {
     seen.freeButtons = texts(await textsUnder(page, `${POINT}/HUDNode`));
     seen.thirdRow = (await debug(page, 'nodeRect', `${ROW1}/OccupyListBtn`)) !== null;
     await lookTurned(client, WINDOW, { dir: SCREENS, name: 'respoint-free', what: 'the free point buttons', counted: problems }, looks);
-    await clickNode(page, `${ROW0}/LaunchArmyBtn`);
-    await untilDrawn(page, CONFIRM, 20000);
-    await untilSettled(page, 'the team chooser');
-    await clickNode(page, 'FormationTeamAutoComp/ClickNode');
-    await clickNode(page, CONFIRM);
-    await until(async () => (await debug(page, 'nodeRect', CHOOSER)) === null, 'the chooser to close', 20000);
+    await sendTeam(page, AREA);
 
     // The camera went back to the camp; the player goes to the area again and waits for the fights.
     await goToArea(page);
@@ -203,6 +226,42 @@ describe('a resource point on the season map in Chromium', () => {
     await lookTurned(client, WINDOW, { dir: SCREENS, name: 'respoint-panel', what: 'the panel', counted: problems }, looks);
     await clickNode(page, `${PANEL}/Panel/BackUBtn`);
     await until(async () => (await debug(page, 'nodeRect', PANEL)) === null, 'the panel to close', 20000);
+
+    // Given up again, the team marches on the guardian area; its fight runs out of time on the battle host.
+    await tapUntilDrawn(page, BUILDING, `${ROW0}/GiveUpBtn`);
+    await clickNode(page, `${ROW0}/GiveUpBtn`);
+    await confirmQuestion(page, 'the give-up question again');
+    await until(async () => (await debug(page, 'nodeRect', HELD)) === null, 'the point to stand free again', 20000);
+    await goToArea(page, GUARDED, AREA);
+    const guardedRow0 = rowOf(GUARDED, 0);
+    await tapUntilDrawn(page, `${pointOf(GUARDED)}/Building`, `${guardedRow0}/LaunchArmyBtn`);
+    await sendTeam(page, GUARDED);
+    // The tip shows briefly when the result arrives: it is read as it stands.
+    await until(
+      async () => {
+        const tip = (await debug(page, 'nodeRect', 'TipsView')) === null ? [] : texts(await textsUnder(page, 'TipsView'));
+        if (tip.some((t) => OUT_OF_TIME.test(t))) seen.outOfTimeTip = tip;
+        return seen.outOfTimeTip !== undefined;
+      },
+      'the out-of-time tip',
+      180000,
+    );
+    await until(async () => (await debug(page, 'nodeRect', 'TipsView')) === null, 'the tip to go', 30000);
+
+    // The report list, in both windows: the lost report gives its reason as its text.
+    await tapUntilDrawn(page, REPORT_BTN, REPORT_LIST);
+    await until(async () => texts(await textsUnder(page, REPORT_LIST)).some((t) => REASON_SHOWN.test(t)), 'the report with its reason', 60000);
+    await untilSettled(page, 'the report list');
+    const reasons: Record<string, string[]> = {};
+    for (const window of [WINDOW, { width: WINDOW.height, height: WINDOW.width }]) {
+      await page.setViewportSize(window);
+      await untilSettled(page, 'the report list in a ' + window.width + '×' + window.height + ' window');
+      reasons[window.width < window.height ? 'portrait' : 'landscape'] = texts(await textsUnder(page, REPORT_LIST));
+    }
+    await page.setViewportSize(WINDOW);
+    await untilSettled(page, 'the report list in a portrait window again');
+    seen.reportList = reasons;
+    await lookTurned(client, WINDOW, { dir: SCREENS, name: 'respoint-reports', what: 'the report list', counted: problems }, looks);
   }, 600_000);
 
   afterAll(async () => {
@@ -232,9 +291,21 @@ describe('a resource point on the season map in Chromium', () => {
     expect(seen.attackShown).toBe(false);
   });
 
-  it.each(['respoint-held', 'respoint-free', 'respoint-panel'].flatMap((name) => [`${name}-portrait`, `${name}-landscape`]))('%s reads cleanly', (name) => {
-    const look = looks.find((l) => l.name === name);
-    expect(look).toBeDefined();
-    expect(look?.faults).toEqual([]);
+  it('a march on the guardian area runs out of time: the tip says so and the report gives the reason as its text', () => {
+    expect((seen.outOfTimeTip as string[]).some((t) => OUT_OF_TIME.test(t))).toBe(true);
+    for (const list of Object.values(seen.reportList as Record<string, string[]>)) {
+      expect(list.some((t) => REASON_SHOWN.test(t))).toBe(true);
+      expect(list.filter((t) => REASON_CODE.test(t))).toEqual([]);
+    }
+    expect(Object.keys(seen.reportList as object).sort()).toEqual(['landscape', 'portrait']);
   });
+
+  it.each(['respoint-held', 'respoint-free', 'respoint-panel', 'respoint-reports'].flatMap((name) => [`${name}-portrait`, `${name}-landscape`]))(
+    '%s reads cleanly',
+    (name) => {
+      const look = looks.find((l) => l.name === name);
+      expect(look).toBeDefined();
+      expect(look?.faults).toEqual([]);
+    },
+  );
 });
