@@ -64,6 +64,7 @@ const ROAD = [
   'tower',
   'tower-battle',
   'tower-result',
+  'tower-detail',
   'rift',
   'draw',
   'roster',
@@ -295,9 +296,10 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       };
       /** Closes one screen opened over a swept screen by its named way out (but those in `keep`); true when one was. */
       const closeOver = async (keep: readonly string[]): Promise<boolean> => {
-        if (await pressFirst(['ConfirmView/RightBtn', 'ServerListView/CloseBtn', 'TowerFightDetailView/Buttons/OkBtn'])) return true;
+        const kept = (b: string) => keep.some((k) => b.startsWith(k + '/'));
+        if (await pressFirst(['ConfirmView/RightBtn', 'ServerListView/CloseBtn', DETAIL + 'OkBtn'].filter((b) => !kept(b)))) return true;
         for (const view of ['NoticeView/BlockBtn', 'ChangeName/EmptyBtn', 'ChangeRoleHead/EmptyBtn', 'SetView/EmptyBtn'])
-          if (!keep.some((k) => view.startsWith(k + '/')) && (await pressBeside(view))) return true;
+          if (!kept(view) && (await pressBeside(view))) return true;
         return false;
       };
       const personalCentre = async (): Promise<void> => {
@@ -434,7 +436,7 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
             const p = centre(at);
             const cover = (await debug(page, 'screenReport')).buttons.find((b) => !start.has(b.path) && inside(b.rect, p.x, p.y));
             if (await drawing()) await throughDraw(false);
-            else if ((await closeOver([])) || (await pressWayOut(page, await keep()))) continue;
+            else if ((await closeOver([root])) || (await pressWayOut(page, await keep()))) continue;
             else if (!(await drawn(page, root))) await open();
             else if (tab) {
               await page.mouse.click(centre(tab).x, centre(tab).y);
@@ -483,14 +485,15 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
        * Leaves a won result by one of its ways: its log opens the fight detail, whose ways (also
        * the road's to press) lead on as the result's do. The tower then climbs to its second floor,
        * which wants two teams; a way to the next floor attacks it at once, and the player is told to
-       * fill the other team, the floor's challenge back.
+       * fill the other team, the floor's challenge back. `atDetail` runs once the fight detail is up.
        */
-      const leaveResult = async (p: Page, [out, detailOut]: readonly string[]): Promise<void> => {
+      const leaveResult = async (p: Page, [out, detailOut]: readonly string[], atDetail?: () => Promise<void>): Promise<void> => {
         await pressUntil(p, RESULT + out, async () => !(await drawn(p, 'TowerBattleResultView')), 'the result to close');
         if (detailOut) {
           await untilReachable(p, DETAIL + detailOut);
+          await atDetail?.();
           noteOnward(
-            'tower-result',
+            'tower-detail',
             (await debug(p, 'screenReport')).buttons,
             DETAIL_WAYS.map((w) => DETAIL + w),
           );
@@ -646,7 +649,16 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
       );
       // A won floor's result leaves by each of its ways for good; the road's player takes the
       // first, the next new players the others.
-      await leaveResult(page, RESULT_WAYS[0]!);
+      await leaveResult(page, RESULT_WAYS[0]!, async () => {
+        // The fight detail its log opens is a screen of its own; its two ways on are the road's.
+        await look('tower-detail', page);
+        await sweep(
+          'tower-detail',
+          page,
+          restoreBy('TowerFightDetailView', async () => undefined),
+          DETAIL_WAYS.map((w) => DETAIL + w),
+        );
+      });
       // Back on the tower's second floor, where the new player has filled one of the two teams:
       // its challenge and its auto fight tell the player to fill the other, which a sweep sees.
       await untilReachable(page, 'AutoFightBtn');

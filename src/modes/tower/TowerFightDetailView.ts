@@ -140,7 +140,15 @@ export class TowerFightDetailView extends UIBaseView {
   /** Shows team `index`; draws run one after another so rows are never made twice. */
   ShowTeam(index: number): void {
     this._shownTeam = index;
-    this.viewLayout?.teamSide?.SetLocalId(String(this._teamNames[index] ?? ''));
+    const l = this.viewLayout;
+    l?.teamSide?.SetLocalId(String(this._teamNames[index] ?? ''));
+    // The shown team's tab takes no press: the player sees that team already. At the opening the
+    // toggles have not started yet: their buttons come with their set-up.
+    l?.dataToggleGroup?.toggleList.forEach((t, i) => {
+      t?.Init();
+      const button = t?.node.getComponent(Button);
+      if (button) button.interactable = i !== index;
+    });
     this._drawing = this._drawing.then(() => this._Draw(index));
   }
 

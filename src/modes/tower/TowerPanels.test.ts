@@ -12,6 +12,7 @@ import { heroTableRows, storeHeroes } from '../../../test/heroes/HeroRows';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Button } from '../../engine/Button';
 import { Label } from '../../engine/Label';
 import { ScrollView } from '../../engine/ScrollView';
 import { UIView } from '../../framework/ui/UIView';
@@ -163,8 +164,12 @@ describe('fight details', () => {
       [11, 30, 7, 9],
       [13, 30, 7, 9],
     ]);
-    view.ShowTeam(1);
+    // The shown team's tab takes no press; the other team's does, and shows that team.
+    const pressable = () => l.dataToggleGroup!.toggleList.slice(0, 2).map((t) => t.node.getComponent(Button)!.interactable);
+    expect(pressable()).toEqual([false, true]);
+    w.click(l.dataToggleGroup!.toggleList[1]!.node);
     await view.drawn;
+    expect([view.shownTeam, pressable()]).toEqual([1, [true, false]]);
     expect([text(l.teamSide), view.rows.map((r) => [r.Node!.active, r.row?.actorId])]).toEqual([
       '队伍二',
       [
