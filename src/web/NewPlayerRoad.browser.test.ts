@@ -43,6 +43,7 @@ import {
   screenshot,
   signInAs,
   tapUntilDrawn,
+  tapUntilGone,
   until,
   untilDrawn,
   untilSettled,
@@ -516,6 +517,11 @@ describe.concurrent.each(WINDOWS)("a new player's road in a $label window", (siz
           const p = other.page;
           await signInAs(p, `${account}p${k}`, 'pw');
           await draws(other, DRAWS_EACH, false);
+          // A hero given up on the way shows what it turned into; a touch beside it closes that.
+          if (await drawn(p, 'DrawDismissResultView')) {
+            const c = (await debug(p, 'screenReport')).canvas;
+            await tapUntilGone(p, { x: c.x + 6, y: c.y + 6 }, 'DrawDismissResultView', "the given-up hero's result");
+          }
           await home(p);
           await pressUntil(p, 'BarNode/HomeBarGamePlay', () => drawn(p, 'PlayMethodViews'), 'the play-mode hub');
           await untilReachable(p, 'PlayMethodViews/RetBtn');
