@@ -3,13 +3,15 @@
 // on the joystick area shows the joystick's base where the button went down and walks the user
 // team the drag's way with the camera following it, and the base goes on release; the home
 // screen's damage-log panel is drawn with the team's heads, its open button draws the full damage
-// log and a tab click changes it. Without Chromium the test is skipped with a message (in CI it
+// log and a tab click changes it. The home screen and the damage log read cleanly in a portrait
+// window and turned to landscape. Without Chromium the test is skipped with a message (in CI it
 // fails).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import { differingShare, dominantShare, meanColour, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   debug,
@@ -41,6 +43,7 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
   let walk: { team: [UserTeamInfo, UserTeamInfo]; camera: [{ x: number; y: number }, { x: number; y: number }] };
   let mapBox: Box;
   let logBox: Box;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -55,6 +58,8 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
     const home = await screenshot(page, join(SCREENS, 'battle-1-home.png'));
     found.atHome = await Promise.all(['MainView', 'UIDamageLogSmallComp', 'DamageLogOpenBtn'].map(async (n) => (await debug(page, 'nodeRect', n)) !== null));
     found.heads = await heads();
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'battle-home', what: 'the home screen over the chapter map', counted }, looks);
 
     // A drag from the lower middle of the screen, to the right: the base shows at the press point.
     const team = async () => (await debug(page, 'lookup', 'userTeam')) as UserTeamInfo | null;
@@ -98,6 +103,7 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
     await untilSettled(page, 'the damage-taken tab');
     const tab = await screenshot(page, join(SCREENS, 'battle-5-damage-taken.png'));
     shots = { home, dragging, walked, log, tab };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'battle-damage-log', what: 'the damage log', counted }, looks);
   }, 300000);
 
   afterAll(async () => {
@@ -133,6 +139,11 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
     expect(dominantShare(shots.log, logBox)).toBeLessThan(0.95);
     expect(differingShare(shots.walked, shots.log, 24, logBox)).toBeGreaterThan(0.1);
     expect(differingShare(shots.log, shots.tab, 24, logBox)).toBeGreaterThan(0);
+  });
+
+  it('the home screen and the damage log read cleanly in both windows', () => {
+    expect(looks.map((l) => l.name)).toEqual(['battle-home-portrait', 'battle-home-landscape', 'battle-damage-log-portrait', 'battle-damage-log-landscape']);
+    for (const look of looks) expect(look.faults, look.name).toEqual([]);
   });
 
   it('no problem on the page', () => {

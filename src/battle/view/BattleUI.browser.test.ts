@@ -1,7 +1,8 @@
 // The battle UI's map widgets in the web client in Debian's headless Chromium, against the real
 // dev server on loopback: after a login as a person does it, the chapter map lies behind the home
 // screen and the wave camp near the start shows its incense, drawn (its box in the screenshot is
-// not blank), with no problem logged by the page. Without Chromium these tests are skipped with a
+// not blank), with no problem logged by the page; the home screen over the map reads cleanly in a
+// portrait window and turned to landscape. Without Chromium these tests are skipped with a
 // message (in CI, where .ci/run installs it, they fail instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { dominantShare, type Picture } from '../../../test/web/Pixels';
-import { openWebSession, screenshot, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { DESIGN_VIEWPORT, openWebSession, screenshot, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -21,14 +23,21 @@ describe('the battle UI widgets in Chromium', () => {
   let client: ClientPage;
   let incense: PageRect;
   let shot: Picture;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession('battleui1');
-    client = await session.signIn();
+    client = await session.signIn(DESIGN_VIEWPORT);
     incense = await untilDrawn(client.page, 'YinhunxiangBurner', 60000);
     await untilSettled(client.page, 'the incense on the chapter map');
     shot = await screenshot(client.page, join(SCREENS, 'battleui-home-incense.png'));
+    await lookTurned(
+      client,
+      DESIGN_VIEWPORT,
+      { dir: SCREENS, name: 'battleui-home', what: 'the home screen over the chapter map', counted: { problems: 0 } },
+      looks,
+    );
   }, 240000);
 
   afterAll(async () => {
@@ -44,5 +53,10 @@ describe('the battle UI widgets in Chromium', () => {
     expect(box.y).toBeLessThan(shot.height);
     expect(dominantShare(shot, box), 'the incense box is blank').toBeLessThan(0.9);
     expect(client.problems).toEqual([]);
+  });
+
+  it('the home screen over the chapter map reads cleanly in both windows', () => {
+    expect(looks.map((l) => l.name)).toEqual(['battleui-home-portrait', 'battleui-home-landscape']);
+    for (const look of looks) expect(look.faults, look.name).toEqual([]);
   });
 });
