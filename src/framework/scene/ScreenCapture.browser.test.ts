@@ -3,7 +3,8 @@
 // probability pop-up over a still of that. Each still must show the screen it was taken of where
 // that screen was: judged on the canvas's pixels around the pop-up's panel, the still must line
 // up with the screenshot taken just before the pop-up opened better than with any scaled or
-// shifted copy of it, and its node must cover the canvas. Without Chromium the test is skipped
+// shifted copy of it, and its node must cover the canvas. The home screen and both pop-ups read
+// cleanly in the landscape window and turned to portrait. Without Chromium the test is skipped
 // with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
+import { lookInWindows, type LookWindow, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import { luminance, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import { debug, openWebSession, screenshot, tapUntilDrawn, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
@@ -18,6 +20,11 @@ import type { PageRect } from '../../web/ClientDebug';
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'blurstillweb';
 const WINDOW = { width: 1280, height: 720 };
+/** The window the walk runs in, and the same turned to portrait. */
+const WINDOWS: LookWindow[] = [
+  { label: 'landscape', ...WINDOW },
+  { label: 'portrait', width: WINDOW.height, height: WINDOW.width },
+];
 /** Side of the squares the pictures are compared in: the blur is finer than this. */
 const CELL = 8;
 /** Around a panel, what its shadow or its opening animation may touch is left out. */
@@ -183,6 +190,7 @@ describe('the still behind pop-ups in Chromium', () => {
   let one: Step;
   let two: Step;
   let canvas: Box;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -190,9 +198,16 @@ describe('the still behind pop-ups in Chromium', () => {
     client = await session.signIn(WINDOW);
     const page = client.page;
     await untilDrawn(page, 'DrawCard/SettingBtn');
+    const counted = { problems: 0 };
+    // Contrast is not judged here: the still's blur lies under every text by design.
+    const look = (name: string, under: string): Promise<void> =>
+      lookInWindows(client, WINDOWS, { dir: SCREENS, name, under, counted }, { looks, contrast: [] as TextContrast[] });
+    await look('blurstill-home', 'MainView');
     canvas = await canvasBox(page);
     one = await openOver(page, 'DrawCard/SettingBtn', 'DrawSettingView', '1');
+    await look('blurstill-draw-settings', 'DrawSettingView');
     two = await openOver(page, 'ProbBtn', 'DrawProbView', '2');
+    await look('blurstill-draw-probability', 'DrawProbView');
   }, 240000);
 
   afterAll(async () => {
@@ -212,6 +227,12 @@ describe('the still behind pop-ups in Chromium', () => {
     });
     expect(fit.inPlace).toBeGreaterThan(0.8);
     expect(covers(s.still, canvas), `${JSON.stringify(s.still)} over ${JSON.stringify(canvas)}`).toBe(true);
+  });
+
+  it.each(['home', 'draw-settings', 'draw-probability'].flatMap((s) => [`blurstill-${s}-landscape`, `blurstill-${s}-portrait`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 
   it('leaves no problem on the page', () => {
