@@ -7,16 +7,19 @@
 //   clouds and the treasure box by the start, which has asked for its finish;
 // - when the answers come, the box opens and goes, and the buff point by the start shows its tip
 //   (the buff's icon and name) over the party, gone two seconds later;
-// and the page logs no problem. Without Chromium the test is skipped with a message (in CI it fails).
+// and the page logs no problem; the bag and the chapter map behind the home screen read cleanly in
+// a portrait window and turned to landscape. Without Chromium the test is skipped with a message (in CI it fails).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
 import {
   clickNode,
   debug,
+  DESIGN_VIEWPORT,
   openWebSession,
   screenshot,
   until,
@@ -78,7 +81,7 @@ describe('the gene chapter in Chromium', () => {
     }
     // The box and the buff point ask for their finish as soon as the party stands by them.
     game().Withhold(ProtoId.MM_REQ_FINISH_INTERACTS);
-    client = await session.signIn();
+    client = await session.signIn(DESIGN_VIEWPORT);
   }, 240000);
 
   afterAll(async () => {
@@ -87,12 +90,18 @@ describe('the gene chapter in Chromium', () => {
 
   it('follows the forward link once, draws the map genes, opens the box and shows the buff tip on the answers', async () => {
     const page = client.page;
+    const looks: ScreenLook[] = [];
+    const counted = { problems: 0 };
 
     const bag = await untilDrawn(page, BAG, 60000);
     await untilSettled(page, 'the bag opened by the forward point');
     expectDrawn(await screenshot(page, join(SCREENS, 'genes-1-forward.png')), 'bag', bag);
     await new Promise((r) => setTimeout(r, 1500));
     expect(bagOpenings()).toBe(1);
+    // The bag as the player reads it once the task tip over it has closed by itself.
+    await until(async () => (await debug(page, 'nodeRect', 'TaskTipsView')) === null, 'the task tip to close', 30000);
+    await untilSettled(page, 'the bag');
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'genes-bag', what: 'the bag', counted }, looks);
     // Opening the bag achieves the first main-line task: its tip holds the screen for a moment, and
     // a press while it is up is taken by the tip, so the close button is pressed again after it.
     await until(
@@ -117,6 +126,7 @@ describe('the gene chapter in Chromium', () => {
       'the treasure box by the start',
       60000,
     );
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'genes-map', what: 'the gene chapter map', counted }, looks);
     const boxRect = await untilDrawn(page, box!.name);
     const vine = await untilDrawn(page, 'vine20/alive');
     const mist = await untilDrawn(page, 'fog_a/fog_cloud');
@@ -148,5 +158,7 @@ describe('the gene chapter in Chromium', () => {
     // The trail's footprints and every map event's looks loaded: no failed load was logged.
     expect(client.console.filter((l) => /^(warning|error):/.test(l) && /prefab|load|fx_mg_comm_jiaoyin/i.test(l))).toEqual([]);
     expect(client.problems).toEqual([]);
+    expect(looks.map((l) => l.name)).toEqual(['genes-bag-portrait', 'genes-bag-landscape', 'genes-map-portrait', 'genes-map-landscape']);
+    expect(looks.filter((l) => l.faults.length > 0).map((l) => ({ [l.name]: l.faults }))).toEqual([]);
   }, 180000);
 });
