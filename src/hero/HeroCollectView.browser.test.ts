@@ -53,6 +53,8 @@ describe('hero collection in Chromium', () => {
     await untilDrawn(page, 'HeroList');
     await untilSettled(page, 'the roster');
     const roster = await screenshot(page, join(SCREENS, 'collect-1-roster.png'));
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'collect-roster', what: 'the roster', counted }, looks);
 
     await tapUntilDrawn(page, 'CollectBar', 'CollectList');
     await until(async () => (await debug(page, 'textRect', '领取')) !== null, 'the claimable level');
@@ -62,7 +64,6 @@ describe('hero collection in Chromium', () => {
       const box = await debug(page, 'textRect', t);
       readable.push(box ? { what: t, ...textContrast(collect, toBox(box)) } : { what: t, contrast: 0, ink: 0 });
     }
-    const counted = { problems: 0 };
     await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'collect-screen', what: 'the collection screen', counted }, looks);
 
     await clickNode(page, 'RewardGetBtn');
@@ -98,7 +99,7 @@ describe('hero collection in Chromium', () => {
     expect(taken).toEqual([1]);
   });
 
-  it.each(['screen', 'reward'].flatMap((s) => [`collect-${s}-portrait`, `collect-${s}-landscape`]))('%s reads cleanly', (name) => {
+  it.each(['roster', 'screen', 'reward'].flatMap((s) => [`collect-${s}-portrait`, `collect-${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
     expect(look!.faults).toEqual([]);

@@ -72,6 +72,8 @@ describe('platform breakthrough in Chromium', () => {
     serverLevels.push(level());
     await untilSettled(page, 'the raised level');
     const roster = await screenshot(page, join(SCREENS, 'upgrade-1-roster.png'));
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'upgrade-roster', what: 'the roster', counted }, looks);
 
     // Level 2 → 3 crosses the breakthrough: the preview asks first.
     await tapUntilDrawn(page, 'LevelUpBtn', 'HeroUpgradePreView/ConfirmBtn');
@@ -79,7 +81,6 @@ describe('platform breakthrough in Chromium', () => {
     previewLevels = await levelsOf(page, 'HeroUpgradePreView');
     serverLevels.push(level());
     const preview = await screenshot(page, join(SCREENS, 'upgrade-2-preview.png'));
-    const counted = { problems: 0 };
     await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'upgrade-preview', what: 'the preview', counted }, looks);
 
     await tapUntilDrawn(page, 'HeroUpgradePreView/ConfirmBtn', 'HeroUpgradeView/NewLevel');
@@ -113,7 +114,7 @@ describe('platform breakthrough in Chromium', () => {
     expect(resultLevels).toEqual(['2', '5']);
   });
 
-  it.each(['preview', 'result'].flatMap((s) => [`upgrade-${s}-portrait`, `upgrade-${s}-landscape`]))('%s reads cleanly', (name) => {
+  it.each(['roster', 'preview', 'result'].flatMap((s) => [`upgrade-${s}-portrait`, `upgrade-${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
     expect(look!.faults).toEqual([]);

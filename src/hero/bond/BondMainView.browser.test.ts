@@ -64,6 +64,8 @@ describe('bond screen in Chromium', () => {
     await untilDrawn(page, 'HeroList');
     await untilSettled(page, 'the roster');
     const roster = await screenshot(page, join(SCREENS, 'bond-1-roster.png'));
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'bond-roster', what: 'the roster', counted }, looks);
 
     await tapUntilDrawn(page, 'BondBtn', 'BondTab');
     await untilDrawn(page, 'BondHeroComp/HeroLink');
@@ -81,7 +83,6 @@ describe('bond screen in Chromium', () => {
       last = now;
       return settled;
     }, 'the bond heroes laid out');
-    const counted = { problems: 0 };
     await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'bond-screen', what: 'the bond screen', counted }, looks);
 
     // The mark under an activatable hero: the hero's box is the column above it.
@@ -139,7 +140,7 @@ describe('bond screen in Chromium', () => {
     expect(countsAfter).toEqual(['1', '/1', '2', '/2', '2', '/3']);
   });
 
-  it.each(['screen', 'activated', 'reward'].flatMap((s) => [`bond-${s}-portrait`, `bond-${s}-landscape`]))('%s reads cleanly', (name) => {
+  it.each(['roster', 'screen', 'activated', 'reward'].flatMap((s) => [`bond-${s}-portrait`, `bond-${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look).toBeDefined();
     expect(look!.faults).toEqual([]);

@@ -134,6 +134,7 @@ describe('hero detail in Chromium', () => {
     await untilSettled(page, 'the next hero');
     shots.next = await screenshot(page, join(SCREENS, 'herodetail-4-next.png'));
     seen.next = await shownName(client);
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'herodetail-next', what: 'the next hero', counted }, looks);
   }, 240000);
 
   afterAll(async () => {
@@ -169,14 +170,13 @@ describe('hero detail in Chromium', () => {
     expect(seen.next).not.toBe(seen.name);
   });
 
-  it.each(['detail', 'gradestar', 'HeroUpgradeStarView', 'HeroSkillUnlockView'].flatMap((s) => [`herodetail-${s}-portrait`, `herodetail-${s}-landscape`]))(
-    '%s reads cleanly',
-    (name) => {
-      const look = looks.find((l) => l.name === name);
-      expect(look).toBeDefined();
-      expect(look!.faults).toEqual([]);
-    },
-  );
+  it.each(
+    ['detail', 'gradestar', 'HeroUpgradeStarView', 'HeroSkillUnlockView', 'next'].flatMap((s) => [`herodetail-${s}-portrait`, `herodetail-${s}-landscape`]),
+  )('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults).toEqual([]);
+  });
 });
 
 /** The sample hero id of a drawn name. */
