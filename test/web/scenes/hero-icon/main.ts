@@ -29,8 +29,7 @@ import { LogLevel } from '../../../../src/framework/LogLevel';
 import { routeLowerLogs } from '../../../../src/framework/LogRouting';
 import { installWebPlatform } from '../../../../src/platform/WebPlatform.web';
 import { HeroIconLayout } from '../../../../src/hero/HeroIconLayout';
-import { BrowserFrameLoop } from '../../../../src/web/BrowserFrameLoop';
-import { ClientDebug } from '../../../../src/web/ClientDebug';
+import { runSceneFrames } from '../SceneFrames';
 
 interface Box {
   x: number;
@@ -101,16 +100,7 @@ async function main(): Promise<void> {
     w.__sceneFrames++;
     if (w.__sceneFrames === 30) w.__starRows = rows;
   });
-  const now = (): number => performance.now();
-  const loop = new BrowserFrameLoop({
-    requestFrame: (cb) => window.requestAnimationFrame(cb),
-    cancelFrame: (h) => window.cancelAnimationFrame(h),
-    now,
-    setTimer: (fn, ms) => window.setTimeout(fn, ms),
-    clearTimer: (h) => window.clearTimeout(h as number),
-  });
-  ClientDebug.expose(window, backend, loop, now);
-  loop.start();
+  runSceneFrames(backend);
 }
 
 main().catch((err: unknown) => {
