@@ -11,10 +11,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture, toBox } from '../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   type ClientPage,
   debug,
+  DESIGN_VIEWPORT,
   openWebSession,
   screenshot,
   until,
@@ -55,6 +57,7 @@ describe('attribute page and growth tips in Chromium', () => {
   const readable: { what: string; contrast: number; ink: number }[] = [];
   let tipsClosed = false;
   let power = '';
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -77,6 +80,8 @@ describe('attribute page and growth tips in Chromium', () => {
     }
     // The daily duel is locked for a new role: it is not listed.
     readable.push({ what: 'locked row absent', contrast: (await debug(page, 'textRect', '挑战每日对决')) === null ? 99 : 0, ink: 1 });
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'attrs-tips', what: 'the growth tips', counted }, looks);
 
     await clickNode(page, 'JumpNode');
     await until(async () => (await debug(page, 'textRect', '属性总览')) !== null, 'the attribute page');
@@ -87,6 +92,7 @@ describe('attribute page and growth tips in Chromium', () => {
       const { contrast, ink } = textContrast(attrs, await textBox(page, t));
       readable.push({ what: t, contrast, ink });
     }
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'attrs-page', what: 'the attribute page', counted }, looks);
 
     // The hero detail pop-ups through the developer build's globals: a skill with its extra
     // lines and effects, then the first hero's attribute list.
@@ -107,6 +113,7 @@ describe('attribute page and growth tips in Chromium', () => {
     }
     const lines = toBox((await debug(page, 'nodeRect', 'LevelDescL'))!);
     skillTexts.push({ what: 'extra lines', ...textContrast(skill, lines) });
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'attrs-skill', what: 'the skill pop-up', counted }, looks);
     await clickNode(page, 'HeroDetailSkillDetailPopup/Btn');
     await until(async () => (await debug(page, 'textRect', '主动技能')) === null, 'the skill pop-up to close');
 
@@ -121,6 +128,7 @@ describe('attribute page and growth tips in Chromium', () => {
     listOrder = [];
     for (const t of ['攻击加成', '暴击', '生命', '攻击', '生存', '技能', '普攻']) listOrder.push([t, (await debug(page, 'textRect', t))?.y ?? -1]);
     listMissing = (await debug(page, 'textRect', '生命加成')) === null;
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'attrs-list', what: 'the attribute list', counted }, looks);
     shots = { home, tips, attrs, skill, list };
   }, 240000);
 
@@ -171,5 +179,11 @@ describe('attribute page and growth tips in Chromium', () => {
       expect(ink, `${what}: no text drawn`).toBeGreaterThan(0.01);
       expect(contrast, what).toBeGreaterThanOrEqual(READABLE_CONTRAST);
     }
+  });
+
+  it.each(['tips', 'page', 'skill', 'list'].flatMap((s) => [`attrs-${s}-portrait`, `attrs-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 });

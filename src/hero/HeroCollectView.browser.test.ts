@@ -9,11 +9,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Picture, toBox } from '../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   tapUntilDrawn,
   type ClientPage,
   debug,
+  DESIGN_VIEWPORT,
   openWebSession,
   screenshot,
   until,
@@ -38,6 +40,7 @@ describe('hero collection in Chromium', () => {
   let shots: { roster: Picture; collect: Picture; claimed: Picture };
   const readable: { what: string; contrast: number; ink: number }[] = [];
   let taken: number[] = [];
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -50,6 +53,8 @@ describe('hero collection in Chromium', () => {
     await untilDrawn(page, 'HeroList');
     await untilSettled(page, 'the roster');
     const roster = await screenshot(page, join(SCREENS, 'collect-1-roster.png'));
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'collect-roster', what: 'the roster', counted }, looks);
 
     await tapUntilDrawn(page, 'CollectBar', 'CollectList');
     await until(async () => (await debug(page, 'textRect', '领取')) !== null, 'the claimable level');
@@ -59,6 +64,7 @@ describe('hero collection in Chromium', () => {
       const box = await debug(page, 'textRect', t);
       readable.push(box ? { what: t, ...textContrast(collect, toBox(box)) } : { what: t, contrast: 0, ink: 0 });
     }
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'collect-screen', what: 'the collection screen', counted }, looks);
 
     await clickNode(page, 'RewardGetBtn');
     const roleId = session.onlineRoleId();
@@ -70,6 +76,7 @@ describe('hero collection in Chromium', () => {
     await until(async () => (await debug(page, 'textRect', '领取')) === null, 'the claimed level gone');
     await untilSettled(page, 'the claim');
     const claimed = await screenshot(page, join(SCREENS, 'collect-3-claimed.png'));
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'collect-reward', what: 'the reward pop-up', counted }, looks);
     shots = { roster, collect, claimed };
   }, 240000);
 
@@ -90,5 +97,11 @@ describe('hero collection in Chromium', () => {
 
   it('the dev server took the due level', () => {
     expect(taken).toEqual([1]);
+  });
+
+  it.each(['roster', 'screen', 'reward'].flatMap((s) => [`collect-${s}-portrait`, `collect-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The hero icon's star rows from the built package, painted by the canvas backend in headless
 // Chromium (test/web/scenes/hero-icon): each row shows the star pictures of its level, as many
-// as its value lights. Skipped with a message without Chromium (CI installs it).
+// as its value lights, and the icons read cleanly in a portrait and a landscape window. Skipped
+// with a message without Chromium (CI installs it).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,10 +10,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
 import type { Box, Picture } from '../../test/web/Pixels';
 import { serveScenePage, type ScenePage } from '../../test/web/ScenePage';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import { screenshot, until, openClient, type ClientPage } from '../../test/web/WebClientKit';
 
 const missing = chromiumMissing();
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const WINDOW = { width: 375, height: 667 };
 
 type Hue = 'gold' | 'purple' | 'red';
 
@@ -42,7 +45,7 @@ describe.skipIf(missing !== null)('hero icon star rows in Chromium', () => {
     mkdirSync(SCREENS, { recursive: true });
     scene = await serveScenePage('hero-icon');
     browser = await launchChromium();
-    client = await openClient(browser, scene.url, { width: 375, height: 667 });
+    client = await openClient(browser, scene.url, WINDOW);
     page = client.page;
   }, 120000);
 
@@ -78,6 +81,14 @@ describe.skipIf(missing !== null)('hero icon star rows in Chromium', () => {
     // Lit area follows the count: five stars against two, two and a half against two.
     expect(five!.gold / nine!.purple).toBeGreaterThan(1.8);
     expect(twenty!.red / nine!.purple).toBeGreaterThan(1.05);
+  }, 60000);
+
+  it('the icons read cleanly in a portrait and a landscape window', async () => {
+    await until(() => page.evaluate(() => (window as unknown as { __starRows?: unknown }).__starRows !== undefined), 'the star rows to be set');
+    const looks: ScreenLook[] = [];
+    await lookTurned(client!, WINDOW, { dir: SCREENS, name: 'hero-icon', what: 'the hero icons', counted: { problems: 0 } }, looks);
+    expect(looks.map((l) => l.name)).toEqual(['hero-icon-portrait', 'hero-icon-landscape']);
+    expect(looks.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`))).toEqual([]);
   }, 60000);
 });
 

@@ -8,10 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
-import { overlappingButtons, rawKeyTexts } from '../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   type ClientPage,
   debug,
+  DESIGN_VIEWPORT,
   openWebSession,
   screenshot,
   tapUntilDrawn,
@@ -20,7 +21,7 @@ import {
   untilSettled,
   type WebSession,
 } from '../../test/web/WebClientKit';
-import type { ScreenItem, ScreenReport } from '../web/ClientDebug';
+import type { ScreenItem } from '../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'heroinfoweb';
@@ -34,8 +35,8 @@ describe('hero information pop-up in Chromium', () => {
 
   let session: WebSession;
   let client: ClientPage;
-  let report: ScreenReport;
   let texts: ScreenItem[] = [];
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -48,6 +49,7 @@ describe('hero information pop-up in Chromium', () => {
     await tapUntilDrawn(page, 'BondBtn', 'BondTab');
     await untilDrawn(page, 'BondHeroComp/HeroLink');
     await untilSettled(page, 'the bond handbook');
+    const counted = { problems: 0 };
     let name: ScreenItem | undefined;
     await until(async () => {
       name = (await debug(page, 'screenReport')).texts.find((t) => t.path.endsWith('HeroIcon/NameL') && t.text === NOT_OWNED);
@@ -68,8 +70,8 @@ describe('hero information pop-up in Chromium', () => {
     await untilDrawn(page, 'HeroInfoCompBig/NameL');
     await untilSettled(page, 'the hero information pop-up');
     await screenshot(page, join(SCREENS, 'heroinfo-1-popup.png'));
-    report = await debug(page, 'screenReport');
-    texts = report.texts.filter((t) => t.path.includes('HeroInfoView/'));
+    texts = (await debug(page, 'screenReport')).texts.filter((t) => t.path.includes('HeroInfoView/'));
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'heroinfo-popup', what: 'the hero information pop-up', counted }, looks);
   }, 240000);
 
   afterAll(async () => {
@@ -81,9 +83,9 @@ describe('hero information pop-up in Chromium', () => {
     expect(texts.find((t) => t.path.endsWith('HeroInfoCompBig/NameL'))?.text).toBe(NOT_OWNED);
   });
 
-  it('shows no raw text key, no overlapping buttons, and the page had no problem', () => {
-    expect(rawKeyTexts({ ...report, texts })).toEqual([]);
-    expect(overlappingButtons(report).filter((p) => p.includes('HeroInfoView'))).toEqual([]);
-    expect(client.problems).toEqual([]);
+  it.each(['heroinfo-popup-portrait', 'heroinfo-popup-landscape'])('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 });

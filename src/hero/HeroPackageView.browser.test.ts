@@ -9,10 +9,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Picture, toBox } from '../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   type ClientPage,
   debug,
+  DESIGN_VIEWPORT,
   openWebSession,
   screenshot,
   until,
@@ -39,6 +41,7 @@ describe('hero roster in Chromium', () => {
   const readable: { what: string; contrast: number; ink: number }[] = [];
   let listPainted = 0;
   let serverLevel = 0;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -66,6 +69,8 @@ describe('hero roster in Chromium', () => {
     const list = toBox((await debug(page, 'nodeRect', 'HeroList'))!);
     // The sample heroes' cells stand in the list's top row: not one flat colour there.
     listPainted = 1 - dominantShare(roster, { x: list.x, y: list.y, width: list.width, height: Math.min(list.height, 180) });
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'roster-roster', what: 'the roster', counted }, looks);
 
     await clickNode(page, 'LevelUpBtn');
     const roleId = session.onlineRoleId();
@@ -79,6 +84,7 @@ describe('hero roster in Chromium', () => {
     const handbook = await screenshot(page, join(SCREENS, 'roster-3-handbook.png'));
     const title = await debug(page, 'textRect', '英雄图鉴');
     readable.push({ what: '英雄图鉴', ...textContrast(handbook, toBox(title!)) });
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'roster-handbook', what: 'the handbook', counted }, looks);
     shots = { home, roster, handbook };
   }, 240000);
 
@@ -104,5 +110,11 @@ describe('hero roster in Chromium', () => {
 
   it('a level-up press raises the platform level on the server', () => {
     expect(serverLevel).toBe(2);
+  });
+
+  it.each(['roster', 'handbook'].flatMap((s) => [`roster-${s}-portrait`, `roster-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 });

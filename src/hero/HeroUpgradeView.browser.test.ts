@@ -10,10 +10,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   type ClientPage,
   debug,
+  DESIGN_VIEWPORT,
   openWebSession,
   screenshot,
   tapUntilDrawn,
@@ -47,6 +49,7 @@ describe('platform breakthrough in Chromium', () => {
   let previewLevels: (string | undefined)[] = [];
   let resultLevels: (string | undefined)[] = [];
   const serverLevels: number[] = [];
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -69,6 +72,8 @@ describe('platform breakthrough in Chromium', () => {
     serverLevels.push(level());
     await untilSettled(page, 'the raised level');
     const roster = await screenshot(page, join(SCREENS, 'upgrade-1-roster.png'));
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'upgrade-roster', what: 'the roster', counted }, looks);
 
     // Level 2 → 3 crosses the breakthrough: the preview asks first.
     await tapUntilDrawn(page, 'LevelUpBtn', 'HeroUpgradePreView/ConfirmBtn');
@@ -76,6 +81,7 @@ describe('platform breakthrough in Chromium', () => {
     previewLevels = await levelsOf(page, 'HeroUpgradePreView');
     serverLevels.push(level());
     const preview = await screenshot(page, join(SCREENS, 'upgrade-2-preview.png'));
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'upgrade-preview', what: 'the preview', counted }, looks);
 
     await tapUntilDrawn(page, 'HeroUpgradePreView/ConfirmBtn', 'HeroUpgradeView/NewLevel');
     await until(() => level() === 3, 'the server platform level 3');
@@ -83,6 +89,7 @@ describe('platform breakthrough in Chromium', () => {
     await untilSettled(page, 'the result');
     resultLevels = await levelsOf(page, 'HeroUpgradeView');
     const result = await screenshot(page, join(SCREENS, 'upgrade-3-result.png'));
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'upgrade-result', what: 'the result', counted }, looks);
     shots = { roster, preview, result };
   }, 240000);
 
@@ -105,5 +112,11 @@ describe('platform breakthrough in Chromium', () => {
 
   it('after confirm the result pop-up shows the levels of the breakthrough reached', () => {
     expect(resultLevels).toEqual(['2', '5']);
+  });
+
+  it.each(['roster', 'preview', 'result'].flatMap((s) => [`upgrade-${s}-portrait`, `upgrade-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 });

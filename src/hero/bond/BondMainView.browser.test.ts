@@ -11,11 +11,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   tapUntilDrawn,
   type ClientPage,
   debug,
+  DESIGN_VIEWPORT,
   openWebSession,
   screenshot,
   until,
@@ -49,6 +51,7 @@ describe('bond screen in Chromium', () => {
   let heroNames: ScreenItem[] = [];
   let marks: PageRect[] = [];
   let countsAfter: string[] = [];
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -61,6 +64,8 @@ describe('bond screen in Chromium', () => {
     await untilDrawn(page, 'HeroList');
     await untilSettled(page, 'the roster');
     const roster = await screenshot(page, join(SCREENS, 'bond-1-roster.png'));
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'bond-roster', what: 'the roster', counted }, looks);
 
     await tapUntilDrawn(page, 'BondBtn', 'BondTab');
     await untilDrawn(page, 'BondHeroComp/HeroLink');
@@ -78,6 +83,7 @@ describe('bond screen in Chromium', () => {
       last = now;
       return settled;
     }, 'the bond heroes laid out');
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'bond-screen', what: 'the bond screen', counted }, looks);
 
     // The mark under an activatable hero: the hero's box is the column above it.
     const mark = await untilDrawn(page, 'BondHeroComp/ActiveNode');
@@ -92,12 +98,14 @@ describe('bond screen in Chromium', () => {
     await untilSettled(page, 'the activated hero');
     const activated = await screenshot(page, join(SCREENS, 'bond-3-activated.png'));
     countsAfter = (await debug(page, 'screenReport')).texts.filter((t) => /BondTaskCell\/(ProcessL|TotalL)$/.test(t.path)).map((t) => t.text ?? '');
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'bond-activated', what: 'the activated hero', counted }, looks);
 
     await tapUntilDrawn(page, 'BondTaskCell/GetBtn', 'RewardShowView/RootNode');
     await until(() => stack.dev.game.rewardChains.ChainsOf(roleId).Has(BSRewardChainType.BSRCT_BOND_HANDBOOK, String(BOND), 1), 'the claim on the server');
     claimed = true;
     await untilSettled(page, 'the reward pop-up');
     const reward = await screenshot(page, join(SCREENS, 'bond-4-reward.png'));
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'bond-reward', what: 'the reward pop-up', counted }, looks);
     shots = { roster, bonds, activated, reward };
   }, 240000);
 
@@ -130,5 +138,11 @@ describe('bond screen in Chromium', () => {
 
   it('after the activation every task still shows its count, the reached ones at their goal', () => {
     expect(countsAfter).toEqual(['1', '/1', '2', '/2', '2', '/3']);
+  });
+
+  it.each(['roster', 'screen', 'activated', 'reward'].flatMap((s) => [`bond-${s}-portrait`, `bond-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 });

@@ -9,10 +9,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   type ClientPage,
   debug,
+  DESIGN_VIEWPORT,
   openWebSession,
   screenshot,
   tapUntilDrawn,
@@ -44,6 +46,7 @@ describe('hero detail in Chromium', () => {
   let client: ClientPage;
   const shots: Record<string, Picture> = {};
   const seen: Record<string, unknown> = {};
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -79,6 +82,8 @@ describe('hero detail in Chromium', () => {
       return settled;
     }, 'the rings faded in');
     seen.rings = JSON.parse(lastRings);
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'herodetail-detail', what: 'the detail screen', counted }, looks);
     const heroes = stack.dev.game.heroes.RosterOf(roleId()).heroes;
     const levelOf = (name: string) => [...heroes.values()].find((h) => h.heroId === heroIdOf(name))?.level;
     const before = await debug(page, 'nodeRect', 'LevelL');
@@ -102,6 +107,7 @@ describe('hero detail in Chromium', () => {
     shots.gradeStar = await screenshot(page, join(SCREENS, 'herodetail-3-gradestar.png'));
     seen.cost = [await debug(page, 'nodeRect', 'ResNode/HasRes'), await debug(page, 'nodeRect', 'ResNode/RequireRes')];
     seen.gradeBtn = await debug(page, 'nodeRect', 'GradeBtn');
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'herodetail-gradestar', what: 'the grade-star page', counted }, looks);
     const starOf = (name: string) => [...heroes.values()].find((h) => h.heroId === heroIdOf(name))?.star;
     const startStar = starOf(String(seen.name));
     await clickNode(page, 'GradeBtn');
@@ -110,6 +116,8 @@ describe('hero detail in Chromium', () => {
     // The star-up result, then the skill it unlocks, each close at a touch beside their panel.
     for (const popup of ['HeroUpgradeStarView', 'HeroSkillUnlockView']) {
       await untilDrawn(page, popup + '/Panel');
+      await untilSettled(page, `the ${popup} pop-up`);
+      await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: `herodetail-${popup}`, what: `the ${popup} pop-up`, counted }, looks);
       await until(async () => {
         const area = await debug(page, 'nodeRect', popup + '/CloseArea');
         if (!area) return true;
@@ -126,6 +134,7 @@ describe('hero detail in Chromium', () => {
     await untilSettled(page, 'the next hero');
     shots.next = await screenshot(page, join(SCREENS, 'herodetail-4-next.png'));
     seen.next = await shownName(client);
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'herodetail-next', what: 'the next hero', counted }, looks);
   }, 240000);
 
   afterAll(async () => {
@@ -159,6 +168,14 @@ describe('hero detail in Chromium', () => {
     expect(differingShare(shots.levelled!, shots.gradeStar!)).toBeGreaterThan(0.02);
     expect(NAMES).toContain(seen.next);
     expect(seen.next).not.toBe(seen.name);
+  });
+
+  it.each(
+    ['detail', 'gradestar', 'HeroUpgradeStarView', 'HeroSkillUnlockView', 'next'].flatMap((s) => [`herodetail-${s}-portrait`, `herodetail-${s}-landscape`]),
+  )('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 });
 

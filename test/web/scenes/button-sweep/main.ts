@@ -17,8 +17,7 @@ import { Scene } from '../../../../src/engine/Scene';
 import { UITransform } from '../../../../src/engine/UITransform';
 import { view } from '../../../../src/engine/View';
 import { installWebPlatform } from '../../../../src/platform/WebPlatform.web';
-import { BrowserFrameLoop } from '../../../../src/web/BrowserFrameLoop';
-import { ClientDebug } from '../../../../src/web/ClientDebug';
+import { runSceneFrames } from '../SceneFrames';
 
 const w = window as unknown as { __error?: string; __presses?: Record<string, number> };
 
@@ -97,16 +96,7 @@ function main(): void {
   }
   director.runScene(scene);
 
-  const now = (): number => performance.now();
-  const loop = new BrowserFrameLoop({
-    requestFrame: (cb) => window.requestAnimationFrame(cb),
-    cancelFrame: (h) => window.cancelAnimationFrame(h),
-    now,
-    setTimer: (fn, ms) => window.setTimeout(fn, ms),
-    clearTimer: (h) => window.clearTimeout(h as number),
-  });
-  ClientDebug.expose(window, backend, loop, now);
-  loop.start();
+  runSceneFrames(backend);
 }
 
 try {

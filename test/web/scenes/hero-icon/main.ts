@@ -3,9 +3,11 @@
  * loaded from the built package over HTTP, their star rows showing 5 (five level-0 stars), 9 (two
  * level-1 stars) and 20 (two and a half level-2 stars), painted by the canvas backend.
  * `window.__sceneFrames` counts the frames run; `window.__starRows` gives each row's box in page
- * pixels once the stars are set.
+ * pixels once the stars are set. The icons hang under "UICanvas" and the debug window is on the
+ * page, so the screen checks judge them as they judge the client's screens; a resized window is
+ * laid out again, as in the client.
  */
-import { director } from '../../../../src/engine/director';
+import { Director, director } from '../../../../src/engine/director';
 import { Prefab } from '../../../../src/engine/prefab/Prefab';
 import { instantiate } from '../../../../src/engine/prefab/instantiate';
 import { BrowserCanvasHost } from '../../../../src/engine/render/canvas/BrowserCanvasHost';
@@ -27,6 +29,7 @@ import { LogLevel } from '../../../../src/framework/LogLevel';
 import { routeLowerLogs } from '../../../../src/framework/LogRouting';
 import { installWebPlatform } from '../../../../src/platform/WebPlatform.web';
 import { HeroIconLayout } from '../../../../src/hero/HeroIconLayout';
+import { runSceneFrames } from '../SceneFrames';
 
 interface Box {
   x: number;
@@ -49,12 +52,16 @@ async function main(): Promise<void> {
   const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
   const backend = CanvasBackend.install({ canvas, host: new BrowserCanvasHost(document), assetsBaseUrl });
   view.setDesignResolutionSize(750, 1334);
-  backend?.fit(window.innerWidth, window.innerHeight, 1);
+  const fit = (): void => {
+    backend?.fit(window.innerWidth, window.innerHeight, 1);
+  };
+  fit();
+  window.addEventListener('resize', fit);
   PathManager.Path = new ClientPath();
   ResourceManager.Instance.Initilize(new ClientLoad());
 
   const scene = new Scene('HeroIcons');
-  const holder = new Node('Holder');
+  const holder = new Node('UICanvas');
   holder.addComponent(UITransform)!.setContentSize(750, 1334);
   holder.setPosition(375, 667);
   scene.addChild(holder);
@@ -69,6 +76,9 @@ async function main(): Promise<void> {
     holder.addChild(root);
     const layout = root.getComponent(HeroIconLayout)!;
     layout.starComp!.SetStar(value);
+    // The bare prefab's press is wired by the client's HeroIconComponent, which this page leaves
+    // out: here the icons are only pictures, so they take no press.
+    layout.btn!.interactable = false;
     const star = layout.starNode!;
     const t = star.getComponent(UITransform)!;
     const cx = 375 + root.position.x + star.position.x * SCALE;
@@ -83,18 +93,14 @@ async function main(): Promise<void> {
     });
   });
 
-  let last = performance.now();
-  const frame = (now: number): void => {
-    const dt = Math.min(0.1, Math.max(0, (now - last) / 1000));
-    last = now;
-    UpdateManager.update(dt);
-    director.mainLoop(dt);
-    UpdateManager.lateUpdate(dt);
+  // The client's managers tick around the scene's update, as its main component makes them.
+  director.on(Director.EVENT_BEFORE_UPDATE, (dt: number) => UpdateManager.update(dt));
+  director.on(Director.EVENT_AFTER_UPDATE, (dt: number) => UpdateManager.lateUpdate(dt));
+  director.on(Director.EVENT_AFTER_DRAW, () => {
     w.__sceneFrames++;
     if (w.__sceneFrames === 30) w.__starRows = rows;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  });
+  runSceneFrames(backend);
 }
 
 main().catch((err: unknown) => {
