@@ -2,7 +2,8 @@
 // on loopback. With enough pieces for any hero's next star, the first duplicate drawn leaves the
 // result view waiting with its grade button and "确定": the view is drawn above everything (its
 // "确定" in its own colour, not under a darkened still), the guarantee tip does not cover the
-// button, and a press in the middle of where "确定" is drawn closes the view. Without Chromium the
+// button, the waiting view reads cleanly in that window and turned to portrait, and a press in
+// the middle of where "确定" is drawn closes the view. Without Chromium the
 // test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { colourShare, type Picture, toBox } from '../../../test/web/Pixels';
+import { lookInWindows, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
   openWebSession,
@@ -28,6 +30,11 @@ import type { PageRect } from '../../web/ClientDebug';
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'drawresultweb';
 const WINDOW = { width: 1280, height: 720 };
+const WINDOWS = [
+  { label: 'landscape', ...WINDOW },
+  { label: 'portrait', width: WINDOW.height, height: WINDOW.width },
+] as const;
+const VIEW = 'DrawResultView';
 /** The pieces of every hero of the sample draw pool, enough for the next star of any of them. */
 const PIECES: readonly [number, number][] = [
   [11001, 40],
@@ -93,6 +100,7 @@ describe('the draw result view in Chromium', () => {
   let close: PageRect;
   let tip: PageRect | null;
   let closed = false;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -107,6 +115,7 @@ describe('the draw result view in Chromium', () => {
     shot = await screenshot(page, join(SCREENS, 'draw-result-waiting.png'));
     close = (await debug(page, 'nodeRect', 'DrawResultView/CloseBtn'))!;
     tip = await debug(page, 'nodeRect', 'DrawResultView/DrawCardTipsComp');
+    await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'draw-result-waiting', under: VIEW, counted: { problems: 0 } }, { looks, contrast: [] });
     await tapUntilGone(
       page,
       { x: close.x + close.width / 2, y: close.y + close.height / 2 },
@@ -135,6 +144,11 @@ describe('the draw result view in Chromium', () => {
     for (const b of ends) expect(colourShare(shot, CLOSE_COLOUR, 12, b), JSON.stringify(b)).toBeGreaterThan(0.9);
     expect(tip, 'the guarantee tip').not.toBeNull();
     expect(overlaps(tip!, close), `${JSON.stringify(tip)} over ${JSON.stringify(toBox(close))}`).toBe(false);
+  });
+
+  it('the waiting result view reads cleanly in both windows', () => {
+    expect(looks.map((l) => l.name)).toEqual(['draw-result-waiting-landscape', 'draw-result-waiting-portrait']);
+    expect(looks.flatMap((l) => screenFaults(l, [VIEW]).map((f) => `${l.name}: ${f}`))).toEqual([]);
   });
 
   it('closes on a press where "确定" is drawn', () => {

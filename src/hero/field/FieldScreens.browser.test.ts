@@ -4,7 +4,8 @@
 // server raise the card, the level label following. Then the team list, a team's formation
 // editor and its field button: a team without a field opens the team's field list, whose Apply
 // makes the dev server put the field on the team; the field button then opens the field's detail
-// with its level. Without Chromium the test is skipped with a message (in CI it fails instead).
+// with its level. The hub, the handbook, the level-up pop-up, the field list and the detail each
+// read cleanly in a portrait window and turned to landscape. Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
+import { lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
+  DESIGN_VIEWPORT,
   clickNode,
   debug,
   openWebSession,
@@ -35,6 +38,14 @@ const PICTURE_COLOUR: [number, number, number] = [196, 150, 60];
 /** The hub's first entry: its title key and the zh-CN text a player reads. */
 const HANDBOOK_KEY = 'field.perfab_fieldhandbook1';
 const HANDBOOK_TITLE = '领域图鉴';
+/** Each screen looked at, with the nodes its layout checks keep to. */
+const SCREEN_NODES: Record<string, string[]> = {
+  'field-1-hub': ['CollectionEntry'],
+  'field-2-handbook': ['FieldHandBook'],
+  'field-3-levelup': ['FieldLevelUp'],
+  'field-4-list': ['FieldTeamListView'],
+  'field-5-info': ['FieldInfo'],
+};
 
 /** Pixels in the box within a small distance of the colour. */
 function near(p: Picture, b: Box, [r, g, bl]: [number, number, number]): number {
@@ -76,6 +87,7 @@ describe('field screens in Chromium', () => {
   let listCards: string[] = [];
   let fieldsOnTeams: number[] = [];
   let info = { level: undefined as string | undefined, name: undefined as string | undefined };
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -84,6 +96,8 @@ describe('field screens in Chromium', () => {
     client = await session.signIn();
     const page = client.page;
     const roleId = session.onlineRoleId();
+    const counted = { problems: 0 };
+    const look = (name: string, what: string) => lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name, what, counted }, looks);
 
     // The collection hub from the home bar.
     await pressUntil(page, 'BarNode/HomeBarCollection', () => drawn(page, 'CollectionEntry/EntryList'), 'the collection hub');
@@ -91,6 +105,7 @@ describe('field screens in Chromium', () => {
     await untilSettled(page, 'the collection hub');
     shots.hub = await screenshot(page, join(SCREENS, 'field-1-hub.png'));
     hub = { title: HANDBOOK_TITLE, rawKeyDrawn: (await debug(page, 'textRect', HANDBOOK_KEY)) !== null };
+    await look('field-1-hub', 'the collection hub');
 
     // The handbook from the first entry, on the first card.
     const entry = (await debug(page, 'textRect', HANDBOOK_TITLE))!;
@@ -103,6 +118,7 @@ describe('field screens in Chromium', () => {
     const icon = (await debug(page, 'nodeRect', 'FieldHandBook/FieldIcon'))!;
     handbook.picture = near(shots.handbook, icon, PICTURE_COLOUR) / Math.max(1, icon.width * icon.height);
     handbook.level = await textAt(page, 'InfoPanel/FieldLevel');
+    await look('field-2-handbook', 'the handbook');
 
     // The level-up: the server raises the card, the label follows.
     await clickNode(page, 'UpgradeNode/UpgradeBtn');
@@ -115,6 +131,7 @@ describe('field screens in Chromium', () => {
     if (await drawn(page, 'FieldLevelUp')) {
       await untilSettled(page, 'the level-up pop-up');
       shots.levelUp = await screenshot(page, join(SCREENS, 'field-3-levelup.png'));
+      await look('field-3-levelup', 'the level-up pop-up');
       const canvas = (await debug(page, 'screenReport')).canvas;
       await until(
         async () => {
@@ -138,6 +155,7 @@ describe('field screens in Chromium', () => {
     await untilSettled(page, 'the field list');
     shots.list = await screenshot(page, join(SCREENS, 'field-4-list.png'));
     listCards = (await debug(page, 'screenReport')).texts.filter((t) => t.path.endsWith('FieldTeamCell/FieldNameL')).map((t) => t.text ?? '');
+    await look('field-4-list', 'the field list');
     await clickNode(page, 'Panel/ApplyBtn');
     await until(() => teamFields(stack, roleId).includes(FIELD), 'the field on the team on the server');
     fieldsOnTeams = teamFields(stack, roleId);
@@ -150,6 +168,7 @@ describe('field screens in Chromium', () => {
     await untilSettled(page, 'the field detail');
     shots.info = await screenshot(page, join(SCREENS, 'field-5-info.png'));
     info = { level: await textAt(page, 'FieldInfo/FieldLevel'), name: await textAt(page, 'FieldInfo/FieldName') };
+    await look('field-5-info', 'the field detail');
   }, 300000);
 
   afterAll(async () => {
@@ -160,6 +179,12 @@ describe('field screens in Chromium', () => {
     expect(client.problems).toEqual([]);
     for (const name of ['hub', 'handbook', 'list', 'info']) expect(Object.keys(shots)).toContain(name);
     for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
+  });
+
+  it('each screen reads cleanly in a portrait and a landscape window', () => {
+    const screens = Object.keys(SCREEN_NODES).filter((n) => n !== 'field-3-levelup' || shots.levelUp);
+    expect(looks.map((l) => l.name)).toEqual(screens.flatMap((n) => [`${n}-portrait`, `${n}-landscape`]));
+    expect(looks.flatMap((l) => screenFaults(l, SCREEN_NODES[l.name.replace(/-(portrait|landscape)$/, '')]!).map((f) => `${l.name}: ${f}`))).toEqual([]);
   });
 
   it("the hub's first entry reads its title, not its key", () => {

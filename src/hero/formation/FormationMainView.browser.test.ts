@@ -1,7 +1,8 @@
 // The formation editor in Debian's headless Chromium, against the dev server on loopback: after
 // the login to home, the developer build's jump link to the team list opens it; team 1 opens the
 // editor, whose avatar shows the team hero's skeleton; a press on the free hero's cell adds it,
-// the dev server stores it, and its skeleton is drawn in an avatar. Without Chromium the test is
+// the dev server stores it, and its skeleton is drawn in an avatar. The team list and the editor
+// each read cleanly in a portrait window and turned to landscape. Without Chromium the test is
 // skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../../test/web/Pixels';
+import { lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
+  DESIGN_VIEWPORT,
   tapUntilDrawn,
   type ClientPage,
   debug,
@@ -33,6 +36,11 @@ const FREE_NAME = '小舞';
 /** Body colours of the two sample skeletons (hero 1001 blue, hero 1002 magenta). */
 const BLUE: [number, number, number] = [60, 110, 200];
 const MAGENTA: [number, number, number] = [190, 70, 150];
+/** Each screen looked at, with the nodes its layout checks keep to. */
+const SCREEN_NODES: Record<string, string[]> = {
+  'formation-1-list': ['FormationListView'],
+  'formation-2-editor': ['FormationMainView'],
+};
 
 /** Pixels in the box within a small distance of the colour. */
 function near(p: Picture, b: Box, [r, g, bl]: [number, number, number]): number {
@@ -55,6 +63,7 @@ describe('formation editor in Chromium', () => {
   let shots: { list: Picture; editor: Picture; added: Picture };
   let avatars: Box;
   let stored = false;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -80,12 +89,15 @@ describe('formation editor in Chromium', () => {
     await untilDrawn(page, 'TeamList');
     await untilSettled(page, 'the team list');
     const list = await screenshot(page, join(SCREENS, 'formation-1-list.png'));
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'formation-1-list', what: 'the team list', counted }, looks);
 
     await tapUntilDrawn(page, 'FormationTeamComp/ClickBtn', 'AvatarArea');
     await until(async () => (await debug(page, 'textRect', FREE_NAME)) !== null, 'the free hero cell');
     await untilSettled(page, 'the editor');
     avatars = toBox((await debug(page, 'nodeRect', 'AvatarArea'))!);
     const editor = await screenshot(page, join(SCREENS, 'formation-2-editor.png'));
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'formation-2-editor', what: 'the editor', counted }, looks);
 
     // The name stands under the cell's picture, which takes the press.
     const name = (await debug(page, 'textRect', FREE_NAME))!;
@@ -118,6 +130,11 @@ describe('formation editor in Chromium', () => {
     expect(near(shots.editor, avatars, MAGENTA)).toBe(0);
     expect(near(shots.added, avatars, BLUE)).toBeGreaterThan(40);
     expect(near(shots.added, avatars, MAGENTA)).toBeGreaterThan(40);
+  });
+
+  it('the team list and the editor read cleanly in a portrait and a landscape window', () => {
+    expect(looks.map((l) => l.name)).toEqual(Object.keys(SCREEN_NODES).flatMap((n) => [`${n}-portrait`, `${n}-landscape`]));
+    expect(looks.flatMap((l) => screenFaults(l, SCREEN_NODES[l.name.replace(/-(portrait|landscape)$/, '')]!).map((f) => `${l.name}: ${f}`))).toEqual([]);
   });
 
   it('the dev server stores the added hero', () => {

@@ -3,14 +3,17 @@
 // holds (team 1 and, moved there before the login, a hero in team 2). In the arena chooser a
 // press on a team draws its highlighted picture and back closes it; in the tower chooser the team
 // referred to is marked, a press marks team 2, and choose stores the tower team's new reference
-// on the dev server. Without Chromium the test is skipped with a message (in CI it fails instead).
+// on the dev server. Both choosers read cleanly in a portrait window and turned to landscape.
+// Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
+import { lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
+  DESIGN_VIEWPORT,
   clickNode,
   type ClientPage,
   debug,
@@ -30,6 +33,11 @@ const FORWARD_ARENA = 15;
 const FORWARD_TOWER = 16;
 const PREPARE = 9901;
 const TOWER_SINGLE = 201;
+/** Each screen looked at, with the nodes its layout checks keep to. */
+const SCREEN_NODES: Record<string, string[]> = {
+  'choosers-1-arena': ['FormationMultiChooseSpineView'],
+  'choosers-3-tower': ['FormationChooseView'],
+};
 
 describe('arena and tower team choosers in Chromium', () => {
   skipWithoutChromium();
@@ -40,6 +48,7 @@ describe('arena and tower team choosers in Chromium', () => {
   let shots: { arena: Picture; arenaChosen: Picture; tower: Picture };
   let arenaClosed = false;
   let towerRef = 0;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -64,6 +73,8 @@ describe('arena and tower team choosers in Chromium', () => {
     await untilDrawn(page, 'FormationMultiChooseSpineCell/SpineClick');
     await untilSettled(page, 'the arena chooser');
     const arena = await screenshot(page, join(SCREENS, 'choosers-1-arena.png'));
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'choosers-1-arena', what: 'the arena chooser', counted }, looks);
     await clickNode(page, 'FormationMultiChooseSpineCell/SpineClick');
     await until(async () => (await debug(page, 'textRect', '已选队伍 1/1')) !== null, 'the arena choice counted');
     await untilSettled(page, 'the arena choice');
@@ -77,6 +88,7 @@ describe('arena and tower team choosers in Chromium', () => {
     await untilDrawn(page, 'SelectSprite');
     await untilSettled(page, 'the tower chooser');
     const tower = await screenshot(page, join(SCREENS, 'choosers-3-tower.png'));
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'choosers-3-tower', what: 'the tower chooser', counted }, looks);
     const roleId = session.onlineRoleId();
     // The second card of the list is team 2.
     const cards = await page.evaluate(() => {
@@ -101,6 +113,11 @@ describe('arena and tower team choosers in Chromium', () => {
     for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
     expect(differingShare(shots.arena, shots.arenaChosen), 'arena → chosen').toBeGreaterThan(0.002);
     expect(differingShare(shots.arena, shots.tower), 'arena → tower').toBeGreaterThan(0.02);
+  });
+
+  it('both choosers read cleanly in a portrait and a landscape window', () => {
+    expect(looks.map((l) => l.name)).toEqual(Object.keys(SCREEN_NODES).flatMap((n) => [`${n}-portrait`, `${n}-landscape`]));
+    expect(looks.flatMap((l) => screenFaults(l, SCREEN_NODES[l.name.replace(/-(portrait|landscape)$/, '')]!).map((f) => `${l.name}: ${f}`))).toEqual([]);
   });
 
   it('back closes the arena chooser; the tower choice reaches the dev server', () => {

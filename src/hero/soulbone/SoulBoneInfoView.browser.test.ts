@@ -3,13 +3,16 @@
 // roster, a hero opens its detail, the detail's soul-bone slot opens the info screen; its level-up
 // button makes the server raise the bone, and the level and the cost row follow. The screen draws
 // no raw text id, and its buttons stay apart and its texts inside the panel in a landscape desktop
-// window and in a phone's. Without Chromium the test is skipped with a message (in CI it fails instead).
+// window and in a phone's; there the screen and the skill unlock pop-up also pass the page-wide
+// checks (no page problem, every button answered, no button over another). Without Chromium the
+// test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSoulbonesOf, WearSoulbone } from '../../../devserver/DevSoulbones';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
+import { lookAtScreen, lookInWindows, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -53,6 +56,7 @@ describe('soul bone info screen in Chromium', () => {
   let session: WebSession;
   let client: ClientPage;
   const layouts = new Map<string, ScreenLayout>();
+  const looks: ScreenLook[] = [];
   const seen: { levels?: string[]; costs?: string[][]; server?: number[]; popup?: string[] } = {};
 
   /** The screen's texts and buttons once two looks in a row agree. */
@@ -109,8 +113,10 @@ describe('soul bone info screen in Chromium', () => {
     await tapUntilDrawn(page, 'SoulboneBtn', ROOT + 'SoulBoneLevel');
     await untilSettled(page, 'the info screen');
     await screenshot(page, join(SCREENS, 'soulbone-1-info.png'));
+    const counted = { problems: 0 };
     const before = await layoutNow();
     layouts.set(WINDOWS[0].label, before);
+    looks.push(await lookAtScreen(client, SCREENS, `soulbone-info-${WINDOWS[0].label}`, counted));
 
     // Level-up: the server raises the bone, the level and the cost row follow.
     const roleId = session.onlineRoleId();
@@ -120,6 +126,8 @@ describe('soul bone info screen in Chromium', () => {
     // Level 2 unlocks a skill line of bone 301: its pop-up opens over the screen and closes at a
     // touch beside the panel.
     const closePopup = async (): Promise<void> => {
+      await untilSettled(page, 'the unlock pop-up');
+      await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'soulbone-unlock', under: 'SoulBoneSkillUnlockView', counted }, { looks, contrast: [] });
       seen.popup = (await debug(page, 'screenReport')).texts.filter((t) => t.path.includes('SoulBoneSkillUnlockView/')).map((t) => t.text ?? '');
       await until(async () => {
         const area = await debug(page, 'nodeRect', 'SoulBoneSkillUnlockView/CloseArea');
@@ -159,6 +167,7 @@ describe('soul bone info screen in Chromium', () => {
     await untilSettled(page, 'the info screen in a phone window');
     await screenshot(page, join(SCREENS, 'soulbone-3-phone.png'));
     layouts.set(WINDOWS[1].label, await layoutNow());
+    looks.push(await lookAtScreen(client, SCREENS, `soulbone-info-${WINDOWS[1].label}`, counted));
   }, 240000);
 
   afterAll(async () => {
@@ -185,5 +194,10 @@ describe('soul bone info screen in Chromium', () => {
     const clashes: string[] = [];
     buttons.forEach((a, i) => buttons.slice(i + 1).forEach((b) => overlap(a.rect, b.rect) && clashes.push(a.path + ' × ' + b.path)));
     expect(clashes).toEqual([]);
+  });
+
+  it('the screen and its unlock pop-up pass the page-wide checks in both windows', () => {
+    expect(looks.map((l) => l.name).sort()).toEqual(['soulbone-info', 'soulbone-unlock'].flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`)).sort());
+    expect(looks.flatMap((l) => screenFaults(l, ['SoulBoneInfo', 'SoulBoneSkillUnlockView']).map((f) => `${l.name}: ${f}`))).toEqual([]);
   });
 });

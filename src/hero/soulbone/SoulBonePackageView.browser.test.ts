@@ -2,8 +2,9 @@
 // the way a player does: the home bar's collection tab opens the hub, its "魂骨" entry the package.
 // The role owns two bones on the server (one of them the leader bone); the package lists them with
 // their names and the attribute strip, draws no raw text id and keeps its cells and buttons apart
-// in a landscape and a portrait window; a tap on a bone opens its info screen. Without Chromium the
-// test is skipped with a message (in CI it fails instead).
+// in a landscape and a portrait window; a tap on a bone opens its info screen. The package and the
+// info screen also pass the page-wide checks (no page problem, every button answered) in both
+// windows. Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevSoulbonesOf } from '../../../devserver/DevSoulbones';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
+import { lookAtScreen, lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   debug,
   openWebSession,
@@ -52,6 +54,7 @@ describe('soul-bone package in Chromium', () => {
   let client: ClientPage;
   const looks = new Map<string, Look>();
   let infoLevel: string | undefined;
+  const screenLooks: ScreenLook[] = [];
 
   async function lookNow(page: Page): Promise<Look> {
     let last = '';
@@ -92,16 +95,20 @@ describe('soul-bone package in Chromium', () => {
     await untilSettled(page, 'the package');
     await screenshot(page, join(SCREENS, 'soulbone-package-1.png'));
     looks.set(WINDOWS[0].label, await lookNow(page));
+    const counted = { problems: 0 };
+    screenLooks.push(await lookAtScreen(client, SCREENS, `soulbone-package-${WINDOWS[0].label}`, counted));
 
     await page.setViewportSize({ width: WINDOWS[1].width, height: WINDOWS[1].height });
     await untilSettled(page, 'the package in a phone window');
     await screenshot(page, join(SCREENS, 'soulbone-package-2-phone.png'));
     looks.set(WINDOWS[1].label, await lookNow(page));
+    screenLooks.push(await lookAtScreen(client, SCREENS, `soulbone-package-${WINDOWS[1].label}`, counted));
 
     await pressUntil(page, 'SoulBoneIcon/Btn', () => drawn(page, 'SoulBoneInfo/SoulBoneLevel'), 'the info screen');
     await untilSettled(page, 'the info screen');
     await screenshot(page, join(SCREENS, 'soulbone-package-3-info.png'));
     infoLevel = (await debug(page, 'screenReport')).texts.find((t) => t.path.endsWith('SoulBoneInfo/SoulBoneLevel'))?.text;
+    await lookTurned(client, WINDOWS[1], { dir: SCREENS, name: 'soulbone-package-info', what: 'the info screen', counted }, screenLooks);
   }, 240000);
 
   afterAll(async () => {
@@ -136,5 +143,14 @@ describe('soul-bone package in Chromium', () => {
     // Names stay inside their own cells.
     const names = look.report.texts.filter((t) => t.path.endsWith('SoulBoneIcon/NameL'));
     names.forEach((a, i) => names.slice(i + 1).forEach((b) => expect(overlap(a.rect, b.rect)).toBe(false)));
+  });
+
+  it('the package and the info screen pass the page-wide checks in both windows', () => {
+    expect(screenLooks.map((l) => l.name)).toEqual([
+      ...WINDOWS.map((w) => `soulbone-package-${w.label}`),
+      'soulbone-package-info-portrait',
+      'soulbone-package-info-landscape',
+    ]);
+    expect(screenLooks.flatMap((l) => screenFaults(l, [ROOT, 'SoulBoneInfo/']).map((f) => `${l.name}: ${f}`))).toEqual([]);
   });
 });

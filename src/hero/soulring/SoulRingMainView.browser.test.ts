@@ -3,13 +3,16 @@
 // home the 魂师 tab opens the roster, a hero opens its detail, the soul-ring tab opens the screen;
 // absorbing makes the server raise the hero, the absorb screen shows, then the next ring (locked
 // below its level) is selected. The screen draws no raw text id, and its buttons stay apart and
-// its texts inside its panels in a landscape desktop window and in a phone's. Without Chromium the
-// test is skipped with a message (in CI it fails instead).
+// its texts inside its panels in a landscape desktop window and in a phone's. The screen, the
+// results list and the skill tips also pass the page-wide checks (no page problem, every button
+// answered) in both windows. Without Chromium the test is skipped with a message (in CI it fails
+// instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
+import { lookAtScreen, lookInWindows, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -37,6 +40,12 @@ const WINDOWS = [
 const ROOT = 'SoulRingMainView/';
 /** The panels a text of the screen must stay inside (the header's texts stand on the screen itself). */
 const PANELS = ['SkillPanel', 'AttrPanel', 'StatePanel'];
+/** Each screen looked at, with the nodes its layout checks keep to. */
+const SCREEN_NODES: Record<string, string[]> = {
+  'soulring-main': [ROOT],
+  'soulring-results': ['HeroGradeLevelView/'],
+  'soulring-tips': ['SoulRingSkillTips/'],
+};
 
 const overlap = (a: PageRect, b: PageRect): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 /** A text id drawn as it is ("hero.current_attr"), not its text. */
@@ -53,6 +62,7 @@ describe('soul-ring screen in Chromium', () => {
   let session: WebSession;
   let client: ClientPage;
   const layouts = new Map<string, ScreenLayout>();
+  const looks: ScreenLook[] = [];
   const seen: { server?: number[]; absorb?: string[]; results?: string[]; tips?: string[]; lockBefore?: boolean; lockAfter?: string } = {};
 
   beforeAll(async () => {
@@ -88,10 +98,16 @@ describe('soul-ring screen in Chromium', () => {
     await untilSettled(page, 'the screen in a desktop window');
     await screenshot(page, join(SCREENS, 'soulring-1-desktop.png'));
     layouts.set(WINDOWS[0].label, await layoutNow());
+    const counted = { problems: 0 };
+    looks.push(await lookAtScreen(client, SCREENS, `soulring-main-${WINDOWS[0].label}`, counted));
+    /** Looks at the screen now shown in the phone window and in the desktop one, ending in the phone's. */
+    const lookInBoth = (name: string, under: string) =>
+      lookInWindows(client, [WINDOWS[1], WINDOWS[0]], { dir: SCREENS, name, under, counted }, { looks, contrast: [] });
     await page.setViewportSize({ width: WINDOWS[1].width, height: WINDOWS[1].height });
     await untilSettled(page, 'the screen in a phone window');
     await screenshot(page, join(SCREENS, 'soulring-2-phone.png'));
     layouts.set(WINDOWS[1].label, await layoutNow());
+    looks.push(await lookAtScreen(client, SCREENS, `soulring-main-${WINDOWS[1].label}`, counted));
 
     // Absorb: the server raises the hero, the absorb screen shows, then the next ring is selected.
     const roleId = session.onlineRoleId();
@@ -107,6 +123,8 @@ describe('soul-ring screen in Chromium', () => {
     await untilDrawn(page, 'HeroGradeLevelView/Title');
     await until(async () => (await textsOf('HeroGradeLevelView/')).includes('技能等级'), 'the results cells');
     seen.results = await textsOf('HeroGradeLevelView/');
+    await untilSettled(page, 'the results list');
+    await lookInBoth('soulring-results', 'HeroGradeLevelView');
     // A tap lands only some frames later on a loaded machine: wait for it before tapping again, or
     // the second tap closes the skill tips that open once the list has gone.
     const resultsShown = async (): Promise<boolean> => (await debug(page, 'nodeRect', 'HeroGradeLevelView/Title')) !== null;
@@ -119,6 +137,8 @@ describe('soul-ring screen in Chromium', () => {
     }, 'the results list to close');
     await untilDrawn(page, 'SoulRingSkillTips/Panel');
     seen.tips = await textsOf('SoulRingSkillTips/');
+    await untilSettled(page, 'the skill tips');
+    await lookInBoth('soulring-tips', 'SoulRingSkillTips');
     await until(async () => {
       const area = await debug(page, 'nodeRect', 'SoulRingSkillTips/CloseBtn');
       if (!area) return true;
@@ -165,5 +185,14 @@ describe('soul-ring screen in Chromium', () => {
     const clashes: string[] = [];
     buttons.forEach((a, i) => buttons.slice(i + 1).forEach((b) => overlap(a.rect, b.rect) && clashes.push(a.path + ' × ' + b.path)));
     expect(clashes).toEqual([]);
+  });
+
+  it('the screen, the results list and the skill tips pass the page-wide checks in both windows', () => {
+    expect(looks.map((l) => l.name).sort()).toEqual(
+      Object.keys(SCREEN_NODES)
+        .flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`))
+        .sort(),
+    );
+    expect(looks.flatMap((l) => screenFaults(l, SCREEN_NODES[l.name.replace(/-[0-9]+x[0-9]+$/, '')]!).map((f) => `${l.name}: ${f}`))).toEqual([]);
   });
 });
