@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -31,6 +32,10 @@ const ACCOUNT = 'homebarweb';
 const TAB_NAMES = ['魂师', '玩法', '藏品', '公会', '商城'];
 /** The rift's main screen comes with the rift's screens; its step runs once they are in the build. */
 const RIFT_SCREEN_BUILT = existsSync(resolve(__dirname, '../modes/rift/RiftMainView.ts'));
+/** The window the screens are looked at in, and then the same turned to landscape. */
+const WINDOW = { width: 750, height: 1334 };
+/** The screens looked at: the home frame, the roster, the hub and the rift's main screen. */
+const LOOKS = ['home-frame', 'home-roster', 'home-hub', ...(RIFT_SCREEN_BUILT ? ['home-rift'] : [])];
 
 describe('the home frame in Chromium', () => {
   skipWithoutChromium();
@@ -43,12 +48,15 @@ describe('the home frame in Chromium', () => {
   let guildChange = 1;
   let guildTip = false;
   let guildOpened = true;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
-    client = await session.signIn();
+    client = await session.signIn(WINDOW);
     const page = client.page;
+    const counted = { problems: 0 };
+    const look = (name: string, what: string): Promise<void> => lookTurned(client, WINDOW, { dir: SCREENS, name, what, counted }, looks);
 
     for (const name of TAB_NAMES) await until(async () => (await debug(page, 'textRect', name)) !== null, `the tab ${name}`);
     const amounts = STARTING_CURRENCIES.map((c) => String(c.count));
@@ -57,10 +65,12 @@ describe('the home frame in Chromium', () => {
     await untilSettled(page, 'the home screen with its bars');
     shots.home = await screenshot(page, join(SCREENS, 'home-1-frame.png'));
     barBox = toBox((await debug(page, 'nodeRect', 'BarNode'))!);
+    await look('home-frame', 'the home frame');
 
     await tapUntilDrawn(page, 'HomeBarHero', 'HeroList');
     await untilSettled(page, 'the roster');
     shots.roster = await screenshot(page, join(SCREENS, 'home-2-roster.png'));
+    await look('home-roster', 'the roster');
     await clickNode(page, 'HeroPackageView/ReturnBtn');
     await until(async () => (await debug(page, 'nodeRect', 'HeroList')) === null, 'the roster to close');
 
@@ -80,6 +90,7 @@ describe('the home frame in Chromium', () => {
     await until(async () => (await debug(page, 'textRect', '星辰试炼')) !== null, 'the tower cell title');
     await untilSettled(page, 'the hub');
     shots.hub = await screenshot(page, join(SCREENS, 'home-3-hub.png'));
+    await look('home-hub', 'the hub');
 
     await clickNode(page, 'PlayMethodCell98/ClickBtn');
     await until(async () => (await debug(page, 'textRect', '功能未解锁！')) !== null, 'the locked tip');
@@ -90,6 +101,7 @@ describe('the home frame in Chromium', () => {
       await tapUntilDrawn(page, 'PlayMethodCell49/ClickBtn', 'RiftMainView');
       await untilSettled(page, 'the rift');
       shots.rift = await screenshot(page, join(SCREENS, 'home-5-rift.png'));
+      await look('home-rift', 'the rift');
     }
   }, 240000);
 
@@ -109,6 +121,12 @@ describe('the home frame in Chromium', () => {
       expect(differingShare(shots[order[i - 1]!]!, shots[order[i]!]!), `${order[i - 1]} → ${order[i]}`).toBeGreaterThan(0.002);
     // The tabs are drawn: the bar is not one colour.
     expect(dominantShare(shots.home!, barBox)).toBeLessThan(0.95);
+  });
+
+  it.each(LOOKS.flatMap((s) => [`${s}-portrait`, `${s}-landscape`]))('%s reads cleanly, every button answering', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look, name).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 
   it('the locked Guild tab says it is not open yet, opens nothing and stays as it was', () => {
