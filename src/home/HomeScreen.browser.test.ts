@@ -2,7 +2,8 @@
 // the login the top bar shows the role's diamonds and gold as the dev server holds them and the
 // tab bar its five names over the chapter map; the Hero tab draws the roster, the GamePlay tab the
 // hub with its cells; a locked cell draws its tip, the rift cell the rift's main screen (once that
-// screen is in the build); the locked Guild tab says it is not open yet. Without Chromium the test is skipped
+// screen is in the build); the locked Guild tab says it is not open yet. The frame, the roster, the hub and
+// the rift read cleanly in a portrait and a landscape window. Without Chromium the test is skipped
 // with a message (in CI it fails instead).
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -80,9 +81,13 @@ describe('the home frame in Chromium', () => {
     guildTip = true;
     await until(async () => (await debug(page, 'textRect', LOCKED_TAB_TIP)) === null, 'the locked tab tip to go', 15000);
     await untilSettled(page, 'after the Guild tab');
-    const afterGuild = await screenshot(page, join(SCREENS, 'home-2b-guild.png'));
-    // The Guild tab itself looks the same (the battle behind the bars moves on).
-    guildChange = differingShare(beforeGuild, afterGuild, 24, toBox((await debug(page, 'nodeRect', 'HomeBarGuild'))!));
+    // The Guild tab itself comes back to how it looked (the battle behind the bars moves on); on a
+    // loaded machine a frame may still catch its press easing back, so the look is taken again.
+    const guildBox = toBox((await debug(page, 'nodeRect', 'HomeBarGuild'))!);
+    await until(async () => (guildChange = differingShare(beforeGuild, await screenshot(page), 24, guildBox)) === 0, 'the Guild tab as it was', 5000).catch(
+      () => undefined,
+    );
+    await screenshot(page, join(SCREENS, 'home-2b-guild.png'));
     guildOpened = (await debug(page, 'nodeRect', 'PlayMethodViews')) !== null || (await debug(page, 'nodeRect', 'HeroList')) !== null;
 
     await tapUntilDrawn(page, 'HomeBarGamePlay', 'PlayMethodCell49');

@@ -2,7 +2,8 @@
 // after the login to home, the home screen's bag entry opens the bag (the first task's tip comes
 // and goes over it); its chest tab lists the sample chests; pressing the first opens its detail
 // with the choice list and the use block, whose button lights once an entry is chosen.
-// Each is its own picture, with its texts drawn in the client's font and readable. Without
+// Each is its own picture, with its texts drawn in the client's font and readable, and reads
+// cleanly in a portrait and a landscape window. Without
 // Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

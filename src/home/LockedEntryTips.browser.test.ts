@@ -3,7 +3,8 @@
 // sect's lock text and leaves the player at home; a press on the locked 商城 tab says the feature
 // is not open yet; a tower attack on a floor the role has meanwhile cleared elsewhere (on the dev
 // server, as another device would) is refused with the tower's text, not a number. In a portrait
-// and a landscape window, with no problem on the page. Without Chromium the test is skipped with a
+// and a landscape window, where the home screen and the tower screen read cleanly, with no problem
+// on the page. Without Chromium the test is skipped with a
 // message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,8 +1,9 @@
 // The configured pop-up card in Debian's headless Chromium, against the dev server on loopback:
-// after the login, on the home screen, the developer build's command registers sample pop-up 1;
-// the home queue shows its card with the picture, the date line and the button, laid out inside
-// the card in a landscape desktop window and in a phone's; the button closes the card and jumps
-// to the row's link (the roster). Without Chromium the test is skipped with a message (in CI it
+// after the login, on the home screen, the developer build's command registers sample pop-up 1 with
+// an activity's schedule, as an activity does; the home queue shows its card with the picture, the
+// date line with the phase's dates and the button, laid out inside the card and reading cleanly in a
+// landscape desktop window and in a phone's; the button closes the card and jumps to the row's link
+// (the roster). Without Chromium the test is skipped with a message (in CI it
 // fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -3,7 +3,8 @@
 // personal centre, a rename typed on the keyboard, the head dialog, the settings screen and the
 // card of the dev server's second sample role (opened by the developer global). Each
 // screen is judged on its pixels (a screenshot that differs from the one before), its panel text
-// is readable, and the player's texts are drawn where the dev server's values say. Without
+// is readable, each reads cleanly in a portrait and a landscape window, and the player's texts are
+// drawn where the dev server's values say. Without
 // Chromium these tests are skipped with a message (in CI, where .ci/run installs it, they fail).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,7 +1,8 @@
 // The home screen's task bar in Debian's headless Chromium, against the dev server on loopback:
 // after the login the bar shows the main line's first task; the dev server's hook achieves it and
 // the task-done tip line is drawn on the tips layer; a click on the bar claims it, the reward
-// popup comes, and the bar then shows the next task. Without Chromium the test is skipped with a
+// popup comes, and the bar then shows the next task; the popup and
+// the home screen after it read cleanly in a portrait and a landscape window. Without Chromium the test is skipped with a
 // message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

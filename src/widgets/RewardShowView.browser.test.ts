@@ -1,7 +1,7 @@
 // The reward pop-up in Debian's headless Chromium at 1280 x 720, against the dev server on
 // loopback: the first main-line task, achieved by the dev server's hook and claimed from the task
 // bar, brings the pop-up with its one reward. Its panel is drawn, opaque and in the middle of the
-// window, holding the title and the reward, and the reward stands in the middle of the panel.
+// window, holding the title and the reward, and the reward stands in the middle of the panel; it reads cleanly there and in a phone's portrait window.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

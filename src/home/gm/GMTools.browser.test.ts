@@ -1,7 +1,8 @@
 // The GM tools in Debian's headless Chromium, against the dev server on loopback: after the login
 // the floating GM button is drawn on the home screen; a tap opens the GM view with the sample
 // modules as tabs; choosing the add-resources command, editing its count leaf and pressing OK
-// makes the dev server add the field card. Without Chromium the test is skipped with a message
+// makes the dev server add the field card; the view and its leaf editors read cleanly in a portrait
+// and a landscape window. Without Chromium the test is skipped with a message
 // (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,6 +1,7 @@
 // The sect red point on the home screen's sect entry in Debian's headless Chromium, against the dev
 // server on loopback: with the sect open (chapter 1 passed) and a sample building that can be
-// built, the entry shows "可建造" over the sect button, and the page logs no problem.
+// built, the entry shows "可建造" over the sect button, and the home screen reads cleanly in a
+// portrait and a landscape window with no problem on the page.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
