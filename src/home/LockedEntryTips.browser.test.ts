@@ -3,10 +3,15 @@
 // sect's lock text and leaves the player at home; a press on the locked 商城 tab says the feature
 // is not open yet; a tower attack on a floor the role has meanwhile cleared elsewhere (on the dev
 // server, as another device would) is refused with the tower's text, not a number. In a portrait
-// and a landscape window, with no problem on the page. Without Chromium the test is skipped with a
+// and a landscape window, where the home screen and the tower screen read cleanly, with no problem
+// on the page. Without Chromium the test is skipped with a
 // message (in CI it fails instead).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
+import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -19,6 +24,7 @@ import {
   type WebSession,
 } from '../../test/web/WebClientKit';
 
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'locktipweb';
 const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
@@ -38,11 +44,14 @@ describe('locked entries show their lock text in Chromium', () => {
   let client: ClientPage;
   const seen: { window: string; sect: boolean; stayedHome: boolean; shop: boolean }[] = [];
   const towerTips: { window: string; text: boolean; code: boolean }[] = [];
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
+    const counted = { problems: 0 };
     const shown = async (text: string): Promise<boolean> => (await debug(page, 'textRect', text)) !== null;
     for (const w of WINDOWS) {
       await page.setViewportSize({ width: w.width, height: w.height });
@@ -52,6 +61,7 @@ describe('locked entries show their lock text in Chromium', () => {
       await until(async () => !(await shown(SECT_LOCK_TEXT)), 'the sect tip to go', 15000);
       await untilSettled(page, 'home after the sect refusal');
       const stayedHome = (await debug(page, 'nodeRect', 'SectMainView')) === null && (await debug(page, 'nodeRect', 'MainBtnSect')) !== null;
+      looks.push(await lookAtScreen(client, SCREENS, `locktip-home-${w.label}`, counted));
       await pressUntil(page, 'HomeBarShop', () => shown(SHOP_TIP), 'the shop tab tip');
       const shop = await shown(SHOP_TIP);
       await until(async () => !(await shown(SHOP_TIP)), 'the shop tip to go', 15000);
@@ -85,6 +95,8 @@ describe('locked entries show their lock text in Chromium', () => {
       await until(() => shown(TOWER_REFUSAL), 'the tower refusal text', 30000);
       towerTips.push({ window: w.label, text: true, code: await shown('未知错误码：2601') });
       await until(async () => !(await shown(TOWER_REFUSAL)), 'the tower tip to go', 15000);
+      await untilSettled(page, 'the tower screen after the refusal');
+      looks.push(await lookAtScreen(client, SCREENS, `locktip-tower-${w.label}`, counted));
     }
   }, 300000);
 
@@ -98,6 +110,12 @@ describe('locked entries show their lock text in Chromium', () => {
 
   it('a refused tower attack shows the refusal text, never the code, in both windows', () => {
     expect(towerTips).toEqual(WINDOWS.map((w) => ({ window: w.label, text: true, code: false })));
+  });
+
+  it.each(['home', 'tower'].flatMap((s) => WINDOWS.map((w) => `locktip-${s}-${w.label}`)))('%s reads cleanly, every button answering', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look, name).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 
   it('the page logs no problem', () => {

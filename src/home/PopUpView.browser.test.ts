@@ -1,8 +1,9 @@
 // The configured pop-up card in Debian's headless Chromium, against the dev server on loopback:
-// after the login, on the home screen, the developer build's command registers sample pop-up 1;
-// the home queue shows its card with the picture, the date line and the button, laid out inside
-// the card in a landscape desktop window and in a phone's; the button closes the card and jumps
-// to the row's link (the roster). Without Chromium the test is skipped with a message (in CI it
+// after the login, on the home screen, the developer build's command registers sample pop-up 1 with
+// an activity's schedule, as an activity does; the home queue shows its card with the picture, the
+// date line with the phase's dates and the button, laid out inside the card and reading cleanly in a
+// landscape desktop window and in a phone's; the button closes the card and jumps to the row's link
+// (the roster). Without Chromium the test is skipped with a message (in CI it
 // fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +11,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../test/web/Pixels';
+import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { clickNode, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import type { PageRect, ScreenReport } from '../web/ClientDebug';
+import { sampleActivityRows } from '../../devserver/DevActivities';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'popupweb';
@@ -48,6 +51,7 @@ describe('configured pop-up card in Chromium', () => {
   let shown: Picture;
   let afterJump = false;
   let cardGone = false;
+  const looks: ScreenLook[] = [];
 
   async function layoutNow(): Promise<CardLayout> {
     const page = client.page;
@@ -82,18 +86,26 @@ describe('configured pop-up card in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
+    const counted = { problems: 0 };
     home = await screenshot(page, join(SCREENS, 'popup-1-home.png'));
 
-    await page.evaluate((id) => (globalThis as unknown as { GM_PopUp(id: number): void }).GM_PopUp(id), POPUP);
+    // Registered as an activity registers it, with the activity's schedule: the date line shows its phase.
+    const scheduleId = sampleActivityRows()[0]!.scheduleId;
+    await page.evaluate(([id, schedule]) => (globalThis as unknown as { GM_PopUp(id: number, scheduleId: number): void }).GM_PopUp(id, schedule), [
+      POPUP,
+      scheduleId,
+    ] as const);
     await untilDrawn(page, 'PopUpView/CdLoc');
     await untilSettled(page, 'the pop-up card');
     shown = await screenshot(page, join(SCREENS, 'popup-2-card.png'));
     layouts.set(WINDOWS[0].label, await layoutNow());
+    looks.push(await lookAtScreen(client, SCREENS, `popup-card-${WINDOWS[0].label}`, counted));
 
     await page.setViewportSize({ width: WINDOWS[1].width, height: WINDOWS[1].height });
     await untilSettled(page, 'the card in a phone window');
     await screenshot(page, join(SCREENS, 'popup-3-phone.png'));
     layouts.set(WINDOWS[1].label, await layoutNow());
+    looks.push(await lookAtScreen(client, SCREENS, `popup-card-${WINDOWS[1].label}`, counted));
 
     await clickNode(page, 'PopUpView/ForwardBtn');
     await untilDrawn(page, 'HeroList');
@@ -116,8 +128,7 @@ describe('configured pop-up card in Chromium', () => {
     'in a %s window: the date line and the button label read, inside the card; no other button under the pop-up button',
     (label) => {
       const l = layouts.get(label)!;
-      // No schedule phase is known to the client yet: the date line is its text without dates.
-      expect(l.date?.text).toBe('活动时间：{0} - {1}');
+      expect(l.date?.text).toMatch(/^活动时间：\d\d-\d\d - \d\d-\d\d$/);
       expect(l.buttonText?.text).toBe('前往');
       expect(inside(l.date!.rect, l.card), 'date line inside the card').toBe(true);
       expect(inside(l.button, l.card), 'button inside the card').toBe(true);
@@ -132,6 +143,12 @@ describe('configured pop-up card in Chromium', () => {
       ).toBe(true);
     },
   );
+
+  it.each(WINDOWS.map((w) => [w.label]))('in a %s window the card reads cleanly, every button answering', (label) => {
+    const look = looks.find((l) => l.name === `popup-card-${label}`);
+    expect(look, label).toBeDefined();
+    expect(look!.faults).toEqual([]);
+  });
 
   it('the button closes the card and follows its link to the roster', () => {
     expect([afterJump, cardGone]).toEqual([true, true]);

@@ -3,7 +3,8 @@
 // personal centre, a rename typed on the keyboard, the head dialog, the settings screen and the
 // card of the dev server's second sample role (opened by the developer global). Each
 // screen is judged on its pixels (a screenshot that differs from the one before), its panel text
-// is readable, and the player's texts are drawn where the dev server's values say. Without
+// is readable, each reads cleanly in a portrait and a landscape window, and the player's texts are
+// drawn where the dev server's values say. Without
 // Chromium these tests are skipped with a message (in CI, where .ci/run installs it, they fail).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import { SAMPLE_ROLE_ID, SAMPLE_ROLE_NAME } from '../../devserver/DevSocial';
 import {
@@ -36,6 +38,8 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const NEW_NAME = '星河';
 /** The least contrast of a panel's text with the panel (WCAG's for large text). */
 const READABLE_CONTRAST = 3;
+/** The screens looked at in the design window and in the same turned to landscape. */
+const LOOKS = ['profile-centre', 'profile-rename', 'profile-heads', 'profile-settings', 'profile-card'];
 
 function toBox(r: { x: number; y: number; width: number; height: number }): Box {
   return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -63,6 +67,7 @@ describe('the profile screens in Chromium', () => {
   const readable: { what: string; contrast: number; ink: number }[] = [];
   const drawn: Record<string, boolean> = {};
   const switches: { music?: [number, number, number]; nature?: [number, number, number] } = {};
+  const looks: ScreenLook[] = [];
 
   async function readability(page: Page, shot: Picture, node: string): Promise<void> {
     const { contrast, ink } = textContrast(shot, toBox((await debug(page, 'nodeRect', node))!));
@@ -77,6 +82,8 @@ describe('the profile screens in Chromium', () => {
     client = await openClient(browser, stack.web.url, DESIGN_VIEWPORT);
     const page = client.page;
     const shot = (step: string): Promise<Picture> => screenshot(page, join(SCREENS, `profile-${step}.png`));
+    const counted = { problems: 0 };
+    const look = (name: string, what: string): Promise<void> => lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name, what, counted }, looks);
     await signInAs(page, 'prof1', 'pw42');
     const role = stack.dev.state.RolesOf('prof1')[0]!;
     roleId = role.roleId;
@@ -93,11 +100,13 @@ describe('the profile screens in Chromium', () => {
     await readability(page, centre, 'AccountSettingView/Panel/Title');
     drawn['centre role id'] = (await debug(page, 'textRect', roleId)) !== null;
     drawn['centre server'] = (await debug(page, 'textRect', serverName)) !== null;
+    await look('profile-centre', 'the personal centre');
 
     await tapUntilDrawn(page, 'NameChangeBtn', 'ChangeName/Panel/Title');
     await typeInto(page, 'ChangeName/Panel/EditBox', NEW_NAME);
     const rename = await shot('3-rename');
     await readability(page, rename, 'ChangeName/Panel/Title');
+    await look('profile-rename', 'the rename dialog');
     await clickNode(page, 'OkBtn');
     await until(async () => (await debug(page, 'nodeRect', 'ChangeName/Panel/Title')) === null, 'the rename dialog to close');
     await until(async () => (await debug(page, 'textRect', NEW_NAME)) !== null, 'the new name on the screen');
@@ -111,6 +120,7 @@ describe('the profile screens in Chromium', () => {
     await untilSettled(page, 'the head dialog');
     const heads = await shot('5-heads');
     await readability(page, heads, 'ChangeRoleHead/Panel/Title');
+    await look('profile-heads', 'the head dialog');
     // A touch beside the panel closes the dialog.
     const beside = (await debug(page, 'nodeRect', 'ChangeRoleHead/EmptyBtn'))!;
     await tapUntilGone(page, { x: beside.x + 8, y: beside.y + 8 }, 'ChangeRoleHead/Panel/Title', 'the head dialog to close');
@@ -122,6 +132,7 @@ describe('the profile screens in Chromium', () => {
     await readability(page, settings, 'ToggleMusicCap');
     switches.music = meanColour(settings, toBox((await debug(page, 'nodeRect', 'ToggleMusic'))!));
     switches.nature = meanColour(settings, toBox((await debug(page, 'nodeRect', 'ToggleNature'))!));
+    await look('profile-settings', 'the settings screen');
     // A touch beside each panel closes it: the settings screen, then the personal centre.
     for (const [panel, area] of [
       ['SetView/Panel/Title', 'SetView/EmptyBtn'],
@@ -142,6 +153,7 @@ describe('the profile screens in Chromium', () => {
     drawn['card teams'] = (await debug(page, 'textRect', '队伍2')) !== null && (await debug(page, 'textRect', '队伍3')) === null;
     drawn['card heroes'] = (await debug(page, 'textRect', '唐三★3 小舞★2')) !== null;
     drawn['card field'] = (await debug(page, 'textRect', '昊天')) !== null;
+    await look('profile-card', 'the player card');
     shots = { home, centre, rename, renamed, heads, settings, card };
   }, 240000);
 
@@ -189,6 +201,12 @@ describe('the profile screens in Chromium', () => {
       expect(ink, `${what}: no text drawn`).toBeGreaterThan(0.01);
       expect(contrast, what).toBeGreaterThanOrEqual(READABLE_CONTRAST);
     }
+  });
+
+  it.each(LOOKS.flatMap((s) => [`${s}-portrait`, `${s}-landscape`]))('%s reads cleanly, every button answering', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look, name).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 
   it('the switches show their stored states: music on in green, the never-stored high-performance switch off in grey', () => {

@@ -1,7 +1,7 @@
 // The reward pop-up in Debian's headless Chromium at 1280 x 720, against the dev server on
 // loopback: the first main-line task, achieved by the dev server's hook and claimed from the task
 // bar, brings the pop-up with its one reward. Its panel is drawn, opaque and in the middle of the
-// window, holding the title and the reward, and the reward stands in the middle of the panel.
+// window, holding the title and the reward, and the reward stands in the middle of the panel; it reads cleanly there and in a phone's portrait window.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,12 +11,18 @@ import { TaskGroup } from '../home/TaskConst';
 import { TAState } from '../net/TAState';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { colourShare, type Picture } from '../../test/web/Pixels';
+import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import { clickNode, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import type { PageRect } from '../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'rewardshowweb';
 const WINDOW = { width: 1280, height: 720 };
+/** The pop-up is also looked at in a phone's portrait window. */
+const WINDOWS = [
+  { label: 'landscape', ...WINDOW },
+  { label: 'portrait', width: 390, height: 844 },
+] as const;
 const FIRST_TASK = 10001;
 /** The panel's colour in the prefab. */
 const PANEL_COLOUR = [36, 40, 60] as const;
@@ -37,6 +43,7 @@ describe('the reward pop-up in Chromium', () => {
   let panel: PageRect;
   let title: PageRect | null;
   let rewards: PageRect | undefined;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -54,6 +61,12 @@ describe('the reward pop-up in Chromium', () => {
     shot = await screenshot(page, join(SCREENS, 'reward-show.png'));
     title = await debug(page, 'textRect', '恭喜获得');
     rewards = (await debug(page, 'drawnGroups', 'RewardShowView/RootNode/ListView'))[0]?.rect;
+    const counted = { problems: 0 };
+    for (const w of WINDOWS) {
+      await page.setViewportSize({ width: w.width, height: w.height });
+      await untilSettled(page, `the reward pop-up in a ${w.label} window`);
+      looks.push(await lookAtScreen(client, SCREENS, `reward-show-${w.label}`, counted));
+    }
   }, 240000);
 
   afterAll(async () => {
@@ -74,6 +87,12 @@ describe('the reward pop-up in Chromium', () => {
     expect(rewards, 'the reward cell').toBeDefined();
     expect(within(rewards!, panel)).toBe(true);
     expect(Math.abs(centreX(rewards!) - centreX(panel)), JSON.stringify(rewards)).toBeLessThan(4);
+  });
+
+  it.each(WINDOWS.map((w) => [w.label]))('in a %s window it reads cleanly, every button answering', (label) => {
+    const look = looks.find((l) => l.name === `reward-show-${label}`);
+    expect(look, label).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 
   it('loads everything it names', () => {

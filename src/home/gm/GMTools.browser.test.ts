@@ -1,15 +1,33 @@
 // The GM tools in Debian's headless Chromium, against the dev server on loopback: after the login
 // the floating GM button is drawn on the home screen; a tap opens the GM view with the sample
 // modules as tabs; choosing the add-resources command, editing its count leaf and pressing OK
-// makes the dev server add the field card. Without Chromium the test is skipped with a message
+// makes the dev server add the field card; the view and its leaf editors read cleanly in a portrait
+// and a landscape window. Without Chromium the test is skipped with a message
 // (in CI it fails instead).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
-import { clickNode, debug, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import {
+  clickNode,
+  debug,
+  DESIGN_VIEWPORT,
+  openWebSession,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 import { ProtoId } from '../../net/ProtoId';
 import { ResType } from '../../tables/gen/com';
 
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'gmweb';
+/** The screens looked at in the design window and in the same turned to landscape. */
+const LOOKS = ['gm-view', 'gm-leaves'];
 /** The field card the sample add-resources command adds. */
 const FIELD = 2;
 
@@ -23,11 +41,15 @@ describe('GM tools in Chromium', () => {
   let heldBefore = true;
   let heldAfter = false;
   let sent: number[][][] = [];
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
-    client = await session.signIn();
+    client = await session.signIn(DESIGN_VIEWPORT);
     const page = client.page;
+    const counted = { problems: 0 };
+    const look = (name: string, what: string): Promise<void> => lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name, what, counted }, looks);
     await untilDrawn(page, 'GMComp/GMBtn');
     await untilSettled(page, 'the home screen');
     const roleId = session.onlineRoleId();
@@ -46,10 +68,12 @@ describe('GM tools in Chromium', () => {
     const report = await debug(page, 'screenReport');
     tabs = report.texts.filter((t) => t.path.endsWith('TabTemplate/NameL')).map((t) => t.text ?? '');
     commands = report.texts.filter((t) => t.path.endsWith('GMCell/NameL')).map((t) => t.text ?? '');
+    await look('gm-view', 'the GM view');
 
     await clickNode(page, 'GMCell');
     await untilDrawn(page, 'EditBoxTemplate/EditBox');
     await untilSettled(page, 'the leaf editors');
+    await look('gm-leaves', 'the leaf editors');
     const boxes = await debug(page, 'drawnGroups', 'EditBoxTemplate/EditBox');
     const count = boxes[2]!.rect;
     await page.mouse.click(count.x + count.width / 2, count.y + count.height / 2);
@@ -77,6 +101,12 @@ describe('GM tools in Chromium', () => {
   it('OK on the edited add-resources command makes the dev server add the field card', () => {
     expect([heldBefore, heldAfter]).toEqual([false, true]);
     expect(sent).toEqual([[[ResType.FIELD, FIELD, 3]]]);
+  });
+
+  it.each(LOOKS.flatMap((s) => [`${s}-portrait`, `${s}-landscape`]))('%s reads cleanly, every button answering', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look, name).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 
   it('no problem on the page', () => {
