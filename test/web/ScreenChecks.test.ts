@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenReport } from '../../src/web/ClientDebug';
-import { buttonsWithoutHandler, isRawKey, overlappingButtons, overlappingTexts, rawKeyTexts, screenFaults, textsOffCanvas } from './ScreenChecks';
+import {
+  buttonsWithoutHandler,
+  isRawKey,
+  overlappingButtons,
+  overlappingTexts,
+  rawKeyTexts,
+  screenFaults,
+  textsOffCanvas,
+  unfilledTexts,
+} from './ScreenChecks';
 
 const rect = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
 const report = (parts: Partial<ScreenReport>): ScreenReport => ({ canvas: rect(0, 0, 400, 800), texts: [], buttons: [], ...parts });
@@ -77,6 +86,18 @@ describe('screen checks', () => {
     expect(rawKeyTexts(r)).toEqual(['UICanvas/Tower/Title: "formation.tower_1"']);
     // The world's bubble runs past the edge as the camera moves; a screen's count may not.
     expect(textsOffCanvas(r)).toEqual(['UICanvas/Tower/Coins: "120"']);
+  });
+
+  it('names drawn texts that still show a format slot', () => {
+    const r = report({
+      texts: [
+        { path: 'UICanvas/PopUp/Date', rect: rect(10, 10, 200, 20), text: '活动时间：{0} - {1}' },
+        { path: 'UICanvas/PopUp/Count', rect: rect(10, 40, 100, 20), text: '剩余{2}次' },
+        { path: 'UICanvas/PopUp/Filled', rect: rect(10, 70, 200, 20), text: '活动时间：01-01 - 01-02' },
+        { path: 'UICanvas/PopUp/Braces', rect: rect(10, 100, 200, 20), text: '{name}' },
+      ],
+    });
+    expect(unfilledTexts(r)).toEqual(['UICanvas/PopUp/Date: "活动时间：{0} - {1}"', 'UICanvas/PopUp/Count: "剩余{2}次"']);
   });
 
   it('judges a masked text by what its mask lets show', () => {

@@ -1,6 +1,6 @@
 /**
  * Checks of a screen as a person meets it: the buttons a press can reach do not lie over each
- * other, no drawn text is a raw text key, nothing is drawn outside the canvas, and the page had no
+ * other, no drawn text is a raw text key or holds an unfilled "{0}" placeholder, nothing is drawn outside the canvas, and the page had no
  * error. Each look also leaves a screenshot for a person to judge.
  */
 import { join } from 'node:path';
@@ -92,6 +92,14 @@ export function rawKeyTexts(report: ScreenReport): string[] {
   return report.texts.filter((t) => t.text !== undefined && isRawKey(t.text)).map((t) => `${t.path}: "${t.text}"`);
 }
 
+/** A format slot the text tables write as {0}, {1} …, left in a drawn text when nothing filled it. */
+const UNFILLED_SLOT = /\{\d+\}/;
+
+/** Drawn texts that still show a format slot: a formatting call was skipped or given too few values. */
+export function unfilledTexts(report: ScreenReport): string[] {
+  return report.texts.filter((t) => t.text !== undefined && UNFILLED_SLOT.test(t.text)).map((t) => `${t.path}: "${t.text}"`);
+}
+
 /**
  * Reachable buttons no handler answers, named by screen and node path. A button that holds other
  * reachable buttons is their panel: it only keeps the touches between them from the screen below.
@@ -155,6 +163,7 @@ export async function lookAtScreen(client: ClientPage, dir: string, name: string
     ...overlappingButtons(report).map((f) => `buttons: ${f}`),
     ...buttonsWithoutHandler(name, report).map((f) => `no click handler: ${f}`),
     ...rawKeyTexts(report).map((f) => `raw key: ${f}`),
+    ...unfilledTexts(report).map((f) => `unfilled: ${f}`),
     ...textsOffCanvas(report).map((f) => `off canvas: ${f}`),
     ...problems.map((p) => `page: ${p}`),
   ];
