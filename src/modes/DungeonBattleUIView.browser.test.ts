@@ -27,8 +27,11 @@ import {
 import type { PageRect } from '../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
-/** The battle screen and its victory pop-up: the layout checks judge their own nodes. */
-const OWN = ['/DungeonBattleUIView/', '/DungeonBattleVictorView/'];
+/**
+ * The battle screen's own nodes: it lies under the home screen, whose layout the home screen's walk
+ * judges. The victory pop-up covers both and is judged whole.
+ */
+const OWN = ['/DungeonBattleUIView/'];
 const box = (r: PageRect) => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
 
 describe('the chapter battle screen in Chromium', () => {
@@ -90,6 +93,6 @@ describe('the chapter battle screen in Chromium', () => {
   it.each(['strip', 'victory'].flatMap((s) => [`dungeon-hud-${s}-portrait`, `dungeon-hud-${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look, name).toBeDefined();
-    expect(screenFaults(look!, OWN)).toEqual([]);
+    expect(name.includes('-victory-') ? look!.faults : screenFaults(look!, OWN)).toEqual([]);
   });
 });

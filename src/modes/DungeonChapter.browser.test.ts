@@ -159,6 +159,7 @@ describe('the chapter exploration in Chromium', () => {
   it.each(['widget', 'view'].flatMap((s) => [`explore-${s}-portrait`, `explore-${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look, name).toBeDefined();
-    expect(screenFaults(look!, CHAPTER_OWN)).toEqual([]);
+    // The view covers the home screen: it is judged whole.
+    expect(name.startsWith('explore-view-') ? look!.faults : screenFaults(look!, CHAPTER_OWN)).toEqual([]);
   });
 });

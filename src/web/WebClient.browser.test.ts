@@ -413,9 +413,8 @@ describe('web client in Chromium', () => {
       expect(client.problems).toEqual([]);
     }, 60000);
 
-    // The home screen's own layout is judged by its walk, and the reveal's by the draw's: here their
-    // page problems, raw keys and buttons, and the layout of the reveal's own nodes.
-    const SCOPES: Record<string, string[] | undefined> = { home: [], reveal: ['/DrawNewHeroView/', '/DrawNewHeroMaxQualityView/'] };
+    // The home screen's own layout is judged by its walk: here its page problems, raw keys and buttons.
+    const SCOPES: Record<string, string[] | undefined> = { home: [] };
     it.each(FLOW_LOOKS.flatMap((s) => [`${s}-portrait`, `${s}-landscape`]))('%s reads cleanly', (name) => {
       const look = looks.find((l) => l.name === `flow-${name}`);
       expect(look, name).toBeDefined();

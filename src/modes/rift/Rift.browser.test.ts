@@ -49,8 +49,8 @@ const BOSS_NODE = 'wolf_king';
 const ALL_CORES = '30/30';
 /** The run's clock run out (minutes and seconds apart by a full-width colon). */
 const TIME_UP = '00：00';
-/** The rift's screens, and its task on the home screen's bar: the layout checks judge their own nodes. */
-const OWN = ['/TaskBar/', '/RiftMainView/', '/RiftOpenTipsView/', '/RiftBattleUIView/', '/RiftFightResult/', '/RiftFightAwardsView/'];
+/** On the home screen the rift's own node is its task on the bar: the home screen's layout is judged by its walk. */
+const HOME_OWN = ['/TaskBar/'];
 /** The screens looked at, in the order the walk meets them (the battle while the boss fights, as the first run's window is short). */
 const LOOKED = ['home', 'main', 'question', 'lost', 'awards', 'boss', 'won'];
 
@@ -214,6 +214,6 @@ describe('the rift in Chromium', () => {
         look!.report.buttons.some((b) => b.path.includes('/WinNode/')),
         'the win panel still up when looked at',
       ).toBe(true);
-    expect(screenFaults(look!, OWN)).toEqual([]);
+    expect(name.startsWith('rift-home-') ? screenFaults(look!, HOME_OWN) : look!.faults).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
-import { lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -27,16 +27,6 @@ import {
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const FIRST_FLOOR = '第1层';
-/** The hub and the tower's screens: the layout checks judge their own nodes. */
-const OWN = [
-  'PlayMethodViews',
-  'TowerMainView',
-  'TowerDailyDialog',
-  'ClearanceRecordView',
-  'TowerBattleUIView',
-  'TowerBattleResultView',
-  'TowerFightDetailView',
-].map((v) => '/' + v + '/');
 /** The screens looked at, in the order the walk meets them. */
 const LOOKED = ['hub', 'main', 'daily', 'records', 'battle', 'result', 'detail'];
 
@@ -136,6 +126,6 @@ describe('the tower in Chromium', () => {
   it.each(LOOKED.flatMap((s) => [`tower-${s}-portrait`, `tower-${s}-landscape`]))('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === name);
     expect(look, name).toBeDefined();
-    expect(screenFaults(look!, OWN)).toEqual([]);
+    expect(look!.faults).toEqual([]);
   });
 });

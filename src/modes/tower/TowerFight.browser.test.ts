@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { dominantShare, meanColour, type Box, type Picture } from '../../../test/web/Pixels';
-import { lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
@@ -172,6 +172,6 @@ describe('a tower floor fought to its end in Chromium', () => {
   it.each(['portrait', 'landscape'])('the win result reads cleanly in a %s window', (label) => {
     const look = looks.find((l) => l.name === `tower-fight-result-${label}`);
     expect(look, label).toBeDefined();
-    expect(screenFaults(look!, ['/TowerBattleResultView/'])).toEqual([]);
+    expect(look!.faults).toEqual([]);
   });
 });
