@@ -2,7 +2,8 @@
 // after a login the screen lies over the chapter map with its strip hidden; the joystick walks the
 // team into the sample chapter's survival camp, whose timed strip is drawn (markers, countdown,
 // win condition, give-up); lasting the camp's time wins its banner wave and, with the server's
-// finish result, the victory pop-up is drawn with the camp's reward. No problem on the page.
+// finish result, the victory pop-up is drawn with the camp's reward. The strip and the pop-up read
+// cleanly in a portrait and a landscape window. No problem on the page.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { dominantShare } from '../../test/web/Pixels';
+import { lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   debug,
   DESIGN_VIEWPORT,
@@ -25,6 +27,11 @@ import {
 import type { PageRect } from '../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+/**
+ * The battle screen's own nodes: it lies under the home screen, whose layout the home screen's walk
+ * judges. The victory pop-up covers both and is judged whole.
+ */
+const OWN = ['/DungeonBattleUIView/'];
 const box = (r: PageRect) => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
 
 describe('the chapter battle screen in Chromium', () => {
@@ -32,6 +39,7 @@ describe('the chapter battle screen in Chromium', () => {
 
   let session: WebSession;
   let client: ClientPage;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -66,6 +74,8 @@ describe('the chapter battle screen in Chromium', () => {
     // The chest marker stands at the strip's right end.
     expect(Math.abs(chest.x + chest.width / 2 - (strip!.x + strip!.width))).toBeLessThan(strip!.width * 0.1);
     expect(await debug(page, 'textRect', '坚持到倒计时结束')).not.toBeNull();
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'dungeon-hud-strip', what: 'the strip', counted }, looks);
 
     // Twelve seconds later the camp is won: its banner wave and the finish result bring the pop-up.
     await untilDrawn(page, 'DungeonBattleVictorView/Panel', 40000);
@@ -76,6 +86,13 @@ describe('the chapter battle screen in Chromium', () => {
     const won = await screenshot(page, join(SCREENS, 'dungeon-hud-victory.png'));
     expect(dominantShare(won, box(icon)), 'the reward icon is blank').toBeLessThan(0.9);
     expect(await debug(page, 'textRect', '战斗胜利')).not.toBeNull();
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'dungeon-hud-victory', what: 'the victory pop-up', counted }, looks);
     expect(client.problems).toEqual([]);
   }, 120000);
+
+  it.each(['strip', 'victory'].flatMap((s) => [`dungeon-hud-${s}-portrait`, `dungeon-hud-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look, name).toBeDefined();
+    expect(name.includes('-victory-') ? look!.faults : screenFaults(look!, OWN)).toEqual([]);
+  });
 });

@@ -2,13 +2,15 @@
 // on loopback: the login to home builds and activates the sample chapter's world (its map and
 // area loaded from the web build) with no console error and no failed request. The home screen
 // is a full-screen view, so the scene camera is off while it shows and the map is not painted
-// under it. Without Chromium the test is skipped with a message (in CI it fails instead).
+// under it; it reads cleanly in a portrait and a landscape window. Without Chromium the test is
+// skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
+import { lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import { BLUR_NODE_NAME } from '../framework/ui/IBlurNodeProvider';
 import {
   clickNode,
@@ -24,17 +26,28 @@ import {
   type WebSession,
 } from '../../test/web/WebClientKit';
 
+/** Where the screenshots of the last run are left for a person to look at. */
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+/**
+ * The chapter's own nodes on the home screen: its battle screen below and its exploration widget and
+ * view. The home screen's own layout is judged by the home screen's walk.
+ */
+const CHAPTER_OWN = ['/DungeonBattleUIView/', '/MainViewDungeonExploreComp/', '/DungeonExploreView/'];
+
 describe('the chapter behind the home screen in Chromium', () => {
   skipWithoutChromium();
 
   let session: WebSession;
   let client: ClientPage;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession('chapterweb');
     client = await session.signIn();
     await until(async () => (await debug(client.page, 'nodeRect', 'MainView')) !== null, 'the home screen', 60000);
     await untilSettled(client.page, 'the home screen');
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'chapter-home', what: 'the home screen', counted: { problems: 0 } }, looks);
   }, 240000);
 
   afterAll(async () => {
@@ -47,6 +60,12 @@ describe('the chapter behind the home screen in Chromium', () => {
     expect(client.console).toContain('info: [Main][INFO]: Module <Res_TiledMap> loaded.');
     expect(client.console.filter((l) => l.includes('BattleArea: no gene class of type'))).toEqual([]);
   });
+
+  it.each(['portrait', 'landscape'])('the home screen over the chapter reads cleanly in a %s window', (label) => {
+    const look = looks.find((l) => l.name === `chapter-home-${label}`);
+    expect(look, label).toBeDefined();
+    expect(screenFaults(look!, CHAPTER_OWN)).toEqual([]);
+  });
 });
 
 // The chapter's exploration in the same headless Chromium: the home screen's widget over the
@@ -54,8 +73,7 @@ describe('the chapter behind the home screen in Chromium', () => {
 // still of the screen; a click on a task row closes the view and sends the player exploring (in a
 // portrait and again in a landscape window); the dev server then finishes one counted event, the
 // progress node flies in and the widget reads the new percentage (one of the sample chapter's four
-// counted events: 25 %).
-const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+// counted events: 25 %). The widget and the view read cleanly in a portrait and a landscape window.
 /** The second window the exploration's 前往 is pressed in. */
 const LANDSCAPE = { width: 1280, height: 720 };
 
@@ -74,6 +92,7 @@ describe('the chapter exploration in Chromium', () => {
   let flyDrawn = false;
   let exploringShown = false;
   let exploringShownLandscape = false;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -85,6 +104,8 @@ describe('the chapter exploration in Chromium', () => {
     widgetDrawn = (await debug(page, 'nodeRect', 'MainViewDungeonExploreComp')) !== null;
     const home = await screenshot(page, join(SCREENS, 'explore-1-home.png'));
     expect(await debug(page, 'textRect', '0%')).not.toBeNull();
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'explore-widget', what: 'the exploration widget', counted }, looks);
 
     await tapUntilDrawn(page, 'ExploreClickArea', 'ExplorePanel');
     await until(async () => (await debug(page, 'textRect', TITLE)) !== null, 'the exploration title');
@@ -94,6 +115,7 @@ describe('the chapter exploration in Chromium', () => {
     panel = { x: r.x, y: r.y, width: r.width, height: r.height };
     const view = await screenshot(page, join(SCREENS, 'explore-2-view.png'));
     shots = { home, view };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'explore-view', what: 'the exploration view', counted }, looks);
 
     await clickNode(page, 'ExploreTaskRow1');
     await until(async () => (await debug(page, 'nodeRect', 'ExplorePanel')) === null, 'the exploration view to close');
@@ -132,5 +154,12 @@ describe('the chapter exploration in Chromium', () => {
     expect(dominantShare(shots.view, panel), 'the exploration box is blank').toBeLessThan(0.95);
     expect(differingShare(shots.home, shots.view), 'home → exploration view').toBeGreaterThan(0.05);
     expect([exploringShown, exploringShownLandscape, flyDrawn]).toEqual([true, true, true]);
+  });
+
+  it.each(['widget', 'view'].flatMap((s) => [`explore-${s}-portrait`, `explore-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look, name).toBeDefined();
+    // The view covers the home screen: it is judged whole.
+    expect(name.startsWith('explore-view-') ? look!.faults : screenFaults(look!, CHAPTER_OWN)).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
 // `npm start` serves, the login as a person does it with the mouse and keyboard, the requests it
 // makes next to the headless Node client's, a window resize, and the player build. Screens are
 // judged on their pixels (screenshots), so a blank or unchanged canvas fails, text drawn as boxes
-// fails, and so does text that cannot be read on its panel. The browser sees no Chinese system
+// fails, and so does text that cannot be read on its panel; each screen of the login reads cleanly
+// (the screen checks) in a portrait and a landscape window. The browser sees no Chinese system
 // font (test/web/Chromium.ts): the glyphs on the screen come from the font the client ships.
 // Without Chromium these tests are skipped with a message (in CI, where .ci/run installs it, they
 // fail instead).
@@ -14,6 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, skipWithoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
+import { lookAtScreen, lookInWindows, lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import {
   clickNode,
@@ -141,10 +143,24 @@ async function readability(page: Page, shot: Picture, node: string): Promise<Flo
   return { what: node, contrast, ink };
 }
 
-/** The login as a person does it (the kit's sign-in), with a screenshot of each screen and the checks on the way. */
-async function loginInBrowser(client: ClientPage, account: string, password: string, tag: string): Promise<{ shots: FlowShots; checks: FlowChecks }> {
+/** The screens of the login flow looked at in both windows (the loading screen passes too quickly for a look). */
+const FLOW_LOOKS = ['login', 'notice', 'chooser', 'account', 'home', 'reveal'];
+
+/**
+ * The login as a person does it (the kit's sign-in), with a screenshot of each screen, a look at it
+ * in both windows into `looks`, and the checks on the way.
+ */
+async function loginInBrowser(
+  client: ClientPage,
+  account: string,
+  password: string,
+  tag: string,
+  looks: ScreenLook[],
+): Promise<{ shots: FlowShots; checks: FlowChecks }> {
   const page = client.page;
   const shot = (step: string): Promise<Picture> => screenshot(page, join(SCREENS, `${tag}-${step}.png`));
+  const counted = { problems: 0 };
+  const look = (name: string, what: string) => lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: `${tag}-${name}`, what, counted }, looks);
   const readable: FlowChecks['readable'] = [];
   const shots = {} as FlowShots;
   const checks = { readable } as FlowChecks;
@@ -159,17 +175,20 @@ async function loginInBrowser(client: ClientPage, account: string, password: str
         client: await glyphProbe(page, font, GAME_TITLE[0]!, GAME_TITLE[1]!),
         system: await glyphProbe(page, `${size} "DejaVu Sans", sans-serif`, GAME_TITLE[0]!, GAME_TITLE[1]!),
       };
+      await look('login', 'the login screen');
       // The login notices on the privacy notice panel; a touch beside the panel closes it.
       await tapUntilDrawn(page, 'NoticeBtn', 'PrivacyPolicy/Title');
       await untilSettled(page, 'the notice panel');
       const notice = await shot('1b-notice');
       readable.push(await readability(page, notice, 'PrivacyPolicy/Title'), await readability(page, notice, 'PrivacyPolicy/Label'));
+      await look('notice', 'the notice panel');
       const beside = (await debug(page, 'nodeRect', 'PrivacyPolicy/EmptyBtn'))!;
       await tapUntilGone(page, { x: beside.x + 8, y: beside.y + 8 }, 'PrivacyPolicy/Title', 'the notice panel to close');
     },
     atChooser: async () => {
       const chooser = (shots.chooser = await shot('2-chooser'));
       readable.push(await readability(page, chooser, 'SelectServerURL/Title'));
+      await look('chooser', 'the server chooser');
       // Signing out says so in a tip, over a dimming layer: measured against the chooser without it,
       // once the layer has faded in (it darkens the top row), is the bottom row as dark?
       const columns = toBox((await debug(page, 'nodeRect', 'LoginView/Bg'))!);
@@ -204,12 +223,14 @@ async function loginInBrowser(client: ClientPage, account: string, password: str
         fieldType: over.type,
         fieldOffset: Math.max(Math.abs(over.x - passwordBox.x), Math.abs(over.y - passwordBox.y)),
       };
+      await look('account', 'the account popup');
     },
     atLoading: async () => {
       shots.loading = await shot('4-loading');
     },
   });
   shots.home = await shot('5-home');
+  await look('home', 'the home screen');
   return { shots, checks };
 }
 
@@ -258,6 +279,18 @@ describe('web client in Chromium', () => {
         expect(Math.max(...meanColour(shot, box)), name).toBeGreaterThan(LOGIN_BG[2]! + 4);
       }
       expect(dominantShare(shot)).toBeLessThan(0.9);
+      // The login screen as served reads cleanly in this window and in a phone's.
+      const looks: ScreenLook[] = [];
+      await lookInWindows(
+        client,
+        [
+          { label: 'served', width: 900, height: 800 },
+          { label: 'phone', width: 390, height: 844 },
+        ],
+        { dir: SCREENS, name: 'start-login', under: 'LoginView', counted: { problems: 0 } },
+        { looks, contrast: [] },
+      );
+      for (const look of looks) expect(look.faults, look.name).toEqual([]);
     } finally {
       await client?.close();
       started.child.kill('SIGTERM');
@@ -270,11 +303,12 @@ describe('web client in Chromium', () => {
     let checks: FlowChecks;
     let browserRequests: ReturnType<typeof requestsOf>;
     let client: ClientPage;
+    const looks: ScreenLook[] = [];
 
     beforeAll(async () => {
       stack = await startWebStack(dist);
       client = await openClient(browser, stack.web.url, DESIGN_VIEWPORT);
-      ({ shots, checks } = await loginInBrowser(client, 'web1', 'pw42', 'flow'));
+      ({ shots, checks } = await loginInBrowser(client, 'web1', 'pw42', 'flow', looks));
       browserRequests = requestsOf(stack);
     }, 180000);
 
@@ -367,11 +401,26 @@ describe('web client in Chromium', () => {
         expect(box, text).not.toBeNull();
         expect(textContrast(reveal, toBox(box!)).contrast, text).toBeGreaterThan(READABLE_CONTRAST);
       }
+      await lookTurned(
+        client,
+        DESIGN_VIEWPORT,
+        { dir: SCREENS, name: 'flow-reveal', what: 'the reveal', counted: { problems: client.problems.length } },
+        looks,
+      );
       await clickNode(page, 'LeftBtn');
       await until(async () => (await debug(page, 'nodeRect', 'QualityLayer')) === null, 'the reveal to close');
       await until(async () => (await debug(page, 'textRect', '上阵成功')) !== null, 'the joined tip');
       expect(client.problems).toEqual([]);
     }, 60000);
+
+    // The home screen's own layout is judged by its walk: here its page problems, raw keys and buttons.
+    const SCOPES: Record<string, string[] | undefined> = { home: [] };
+    it.each(FLOW_LOOKS.flatMap((s) => [`${s}-portrait`, `${s}-landscape`]))('%s reads cleanly', (name) => {
+      const look = looks.find((l) => l.name === `flow-${name}`);
+      expect(look, name).toBeDefined();
+      const scope = SCOPES[name.replace(/-(portrait|landscape)$/, '')];
+      expect(scope ? screenFaults(look!, scope) : look!.faults).toEqual([]);
+    });
   });
 
   it('a resized window lays the UI out again: a landscape window shows the design whole between empty sides, a phone fills with more height', async () => {
@@ -392,11 +441,15 @@ describe('web client in Chromium', () => {
       });
       const wide = await measure();
       const wideShot = await screenshot(page, join(SCREENS, 'resize-1200x700.png'));
+      const counted = { problems: 0 };
+      const looks = [await lookAtScreen(client, SCREENS, 'resize-login-1200x700', counted)];
       await page.setViewportSize({ width: 390, height: 844 });
       await until(async () => (await measure()).canvas.width === 390, 'the canvas to follow the window');
       await untilSettled(page, 'the login screen after the resize');
       const phone = await measure();
       const phoneShot = await screenshot(page, join(SCREENS, 'resize-390x844.png'));
+      looks.push(await lookAtScreen(client, SCREENS, 'resize-login-390x844', counted));
+      for (const look of looks) expect(look.faults, look.name).toEqual([]);
 
       // 1200 x 700 is wider than the design: the canvas keeps the design's aspect, centred.
       expect(wide.canvas).toMatchObject({ width: Math.floor((700 * 750) / 1334), height: 700 });

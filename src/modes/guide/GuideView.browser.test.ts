@@ -1,8 +1,9 @@
 // The tutorial in Debian's headless Chromium, against the dev server on loopback: a new player of
 // the third level at home sees the finger over the hero button; a click on it opens the heroes and brings the
 // dialogue, whose text is the resolved line (no raw key) and reads against its panel in a portrait
-// and a landscape window; once the key step is recorded a new login starts no tutorial. Without
-// Chromium the test is skipped with a message (in CI it fails instead).
+// and a landscape window; the finger at home and the dialogue read cleanly in both windows; once the
+// key step is recorded a new login starts no tutorial. Without Chromium the test is skipped with a
+// message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { textContrast, type Box, toBox } from '../../../test/web/Pixels';
-import { debug, openWebSession, screenshot, until, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import { debug, DESIGN_VIEWPORT, openWebSession, screenshot, until, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'guideweb';
@@ -34,6 +36,7 @@ describe('the tutorial in Chromium', () => {
   let rawKeyShown = true;
   let againShown = true;
   let recorded: { groupId: number; guideId: number }[] = [];
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -47,6 +50,8 @@ describe('the tutorial in Chromium', () => {
     finger = toBox((await debug(page, 'nodeRect', 'GuideFinger/FingerNode'))!);
     heroBtn = toBox((await debug(page, 'nodeRect', 'HomeBarHero'))!);
     await screenshot(page, join(SCREENS, 'guide-1-finger.png'));
+    const counted = { problems: 0 };
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'guide-finger', what: 'the finger at home', counted }, looks);
 
     const click = (await debug(page, 'nodeRect', 'GuideFinger/ClickNode'))!;
     await page.mouse.click(click.x + click.width / 2, click.y + click.height / 2);
@@ -62,6 +67,7 @@ describe('the tutorial in Chromium', () => {
       const text = toBox((await debug(page, 'textRect', LINE))!);
       const panel = toBox((await debug(page, 'nodeRect', 'DialogueNode/DialogueBg'))!);
       reads.push({ window: name, contrast: textContrast(shot, text).contrast, inPanel: inside(text, panel) });
+      looks.push(await lookAtScreen(client, SCREENS, `guide-dialogue-${name}`, counted));
     }
 
     // The key step is recorded when the dialogue is tapped.
@@ -99,6 +105,12 @@ describe('the tutorial in Chromium', () => {
       expect(r.inPanel, `${r.window}: the line inside its panel`).toBe(true);
       expect(r.contrast, `${r.window}: contrast`).toBeGreaterThan(READABLE_CONTRAST);
     }
+  });
+
+  it.each(['finger', 'dialogue'].flatMap((s) => [`guide-${s}-portrait`, `guide-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look, name).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 
   it('the key step is recorded, and after a new login the group does not start again', () => {

@@ -6,17 +6,20 @@
 // main screen with the awards of the run. A second run in the stage's own window walks the team
 // up to the boss's dais with the joystick: the boss comes out and fights, the heroes kill it, its
 // cores fill the boss progress and the win panel is drawn; its back returns to the main screen
-// with the awards, the chapter world back behind the home screen. Without Chromium the test is
-// skipped with a message (in CI it fails instead).
+// with the awards, the chapter world back behind the home screen. Each of the rift's screens on the
+// way reads cleanly in a portrait and a landscape window. Without Chromium the test is skipped with
+// a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
+import { lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
+  DESIGN_VIEWPORT,
   dragMouse,
   openWebSession,
   screenshot,
@@ -46,6 +49,10 @@ const BOSS_NODE = 'wolf_king';
 const ALL_CORES = '30/30';
 /** The run's clock run out (minutes and seconds apart by a full-width colon). */
 const TIME_UP = '00：00';
+/** On the home screen the rift's own node is its task on the bar: the home screen's layout is judged by its walk. */
+const HOME_OWN = ['/TaskBar/'];
+/** The screens looked at, in the order the walk meets them (the battle while the boss fights, as the first run's window is short). */
+const LOOKED = ['home', 'main', 'question', 'lost', 'awards', 'boss', 'won'];
 
 /**
  * Presses the fight question's confirm until the rift battle screen is drawn: a loaded machine
@@ -76,6 +83,7 @@ describe('the rift in Chromium', () => {
   let lostTimeUp = false;
   let boss: PageRect | null = null;
   let won = { panel: false, bossGone: false, cores: false, timeLeft: false };
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -83,6 +91,8 @@ describe('the rift in Chromium', () => {
     const game = session.stack.dev.game;
     client = await session.signIn();
     const page = client.page;
+    const counted = { problems: 0 };
+    const look = (name: string, what: string) => lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: `rift-${name}`, what, counted }, looks);
     await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null, 'the home screen', 60000);
     const roleId = session.onlineRoleId();
     game.SetNextRiftWindow(roleId, RiftConst.RIFT_ID, SHORT_WINDOW);
@@ -90,14 +100,18 @@ describe('the rift in Chromium', () => {
     await until(async () => (await debug(page, 'textRect', TASK_LINE)) !== null, 'the rift task on the bar');
     await untilSettled(page, 'the home screen with the rift task');
     shots.home = await screenshot(page, join(SCREENS, 'rift-1-home.png'));
+    await look('home', 'the home screen with the rift task');
 
     await tapUntilDrawn(page, 'TaskBtn', 'RiftMainView');
     await until(async () => (await debug(page, 'textRect', FIRST_STAGE_TITLE)) !== null, 'the stage cells');
     cellTitleDrawn = true;
     await untilSettled(page, 'the rift main screen');
     shots.main = await screenshot(page, join(SCREENS, 'rift-2-main.png'));
+    await look('main', 'the rift main screen');
 
     await tapUntilDrawn(page, 'Bottom/FightBtn', 'RiftOpenTipsView');
+    await untilSettled(page, 'the fight question');
+    await look('question', 'the fight question');
     await confirmUntilBattle(page);
     await untilSettled(page, 'the rift battle');
     hud = {
@@ -112,11 +126,13 @@ describe('the rift in Chromium', () => {
     await untilSettled(page, 'the lost panel');
     lostTimeUp = (await debug(page, 'textRect', TIME_UP)) !== null;
     shots.lost = await screenshot(page, join(SCREENS, 'rift-4-lost.png'));
+    await look('lost', 'the lost panel');
 
     await tapUntilDrawn(page, 'LoseNode/OkBtn', 'RiftFightAwardsView', 3, 20000);
     await untilDrawn(page, 'RiftMainView');
     await untilSettled(page, 'the awards over the main screen');
     shots.awards = await screenshot(page, join(SCREENS, 'rift-5-awards.png'));
+    await look('awards', 'the awards');
 
     // Again, in the stage's own window: the boss waits up the map, on its dais.
     await clickNode(page, 'Card/OkBtn');
@@ -133,6 +149,7 @@ describe('the rift in Chromium', () => {
     await untilSettled(page, 'the boss');
     boss = await debug(page, 'nodeRect', BOSS_NODE);
     shots.boss = await screenshot(page, join(SCREENS, 'rift-6-boss.png'));
+    await look('boss', 'the battle with the boss');
 
     // The heroes fight it where it stands; the run ends when its cores are in.
     await until(
@@ -146,6 +163,8 @@ describe('the rift in Chromium', () => {
       cores: (await debug(page, 'textRect', ALL_CORES)) !== null,
       timeLeft: (await debug(page, 'nodeRect', 'TimeNode/Timer')) !== null && (await debug(page, 'textRect', TIME_UP)) === null,
     };
+    // The panel returns by itself a few seconds after it shows: it is looked at at once.
+    await look('won', 'the win panel');
     await untilSettled(page, 'the win panel');
     shots.won = await screenshot(page, join(SCREENS, 'rift-7-won.png'));
     // The panel goes back by itself after its countdown, or at its button.
@@ -185,5 +204,16 @@ describe('the rift in Chromium', () => {
     expect(r.width * r.height).toBeGreaterThan(0);
     expect(dominantShare(shots.boss!, r), 'the boss is blank').toBeLessThan(0.95);
     expect(won).toEqual({ panel: true, bossGone: true, cores: true, timeLeft: true });
+  });
+
+  it.each(LOOKED.flatMap((s) => [`rift-${s}-portrait`, `rift-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look, name).toBeDefined();
+    if (name.startsWith('rift-won-'))
+      expect(
+        look!.report.buttons.some((b) => b.path.includes('/WinNode/')),
+        'the win panel still up when looked at',
+      ).toBe(true);
+    expect(name.startsWith('rift-home-') ? screenFaults(look!, HOME_OWN) : look!.faults).toEqual([]);
   });
 });

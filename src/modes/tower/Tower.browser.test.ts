@@ -2,17 +2,20 @@
 // tower cell opens the tower screen on the first floor; the daily awards and the clearance records
 // open over it; the challenge replays the floor under the tower battle screen, the skip leads to
 // the result, its log to the fight details, and continue back to the tower screen. Each step is
-// its own, non-blank picture, with no problem on the page. Without Chromium the test is skipped
-// with a message (in CI it fails instead).
+// its own, non-blank picture, with no problem on the page, and each screen on the way reads cleanly
+// in a portrait and a landscape window. Without Chromium the test is skipped with a message (in CI
+// it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
   debug,
+  DESIGN_VIEWPORT,
   openWebSession,
   screenshot,
   tapUntilDrawn,
@@ -24,6 +27,8 @@ import {
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const FIRST_FLOOR = '第1层';
+/** The screens looked at, in the order the walk meets them. */
+const LOOKED = ['hub', 'main', 'daily', 'records', 'battle', 'result', 'detail'];
 
 describe('the tower in Chromium', () => {
   skipWithoutChromium();
@@ -32,17 +37,21 @@ describe('the tower in Chromium', () => {
   let client: ClientPage;
   const shots: Record<string, Picture> = {};
   let backOn = '';
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession('towerweb');
     client = await session.signIn();
     const page = client.page;
+    const counted = { problems: 0 };
+    const look = (name: string, what: string) => lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: `tower-${name}`, what, counted }, looks);
     const shot = async (name: string, what: string) => {
       // The cloud transition covers the screen until it has faded out.
       await until(async () => (await debug(page, 'nodeRect', 'WhiteCloudsTransition')) === null, `the clouds over ${what} to go`, 30000);
       await untilSettled(page, what);
       shots[name] = await screenshot(page, join(SCREENS, `tower-${Object.keys(shots).length + 1}-${name}.png`));
+      if (LOOKED.includes(name)) await look(name, what);
     };
     const clickText = async (text: string) => {
       await until(async () => (await debug(page, 'textRect', text)) !== null, `"${text}" on the screen`);
@@ -54,6 +63,8 @@ describe('the tower in Chromium', () => {
     await untilSettled(page, 'the home screen');
     await clickText('玩法');
     await until(async () => (await debug(page, 'nodeRect', 'PlayMethodViews')) !== null, 'the play-mode hub');
+    await untilSettled(page, 'the play-mode hub');
+    await look('hub', 'the play-mode hub');
     await clickText('星辰试炼');
     await until(async () => (await debug(page, 'textRect', FIRST_FLOOR)) !== null, 'the tower screen on the first floor', 60000);
     await shot('main', 'the tower screen');
@@ -110,5 +121,11 @@ describe('the tower in Chromium', () => {
     for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
     for (let i = 1; i < names.length; i++)
       expect(differingShare(shots[names[i - 1]!]!, shots[names[i]!]!), `${names[i - 1]} → ${names[i]}`).toBeGreaterThan(0.002);
+  });
+
+  it.each(LOOKED.flatMap((s) => [`tower-${s}-portrait`, `tower-${s}-landscape`]))('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look, name).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 });

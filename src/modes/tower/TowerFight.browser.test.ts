@@ -2,15 +2,26 @@
 // on loopback: the hub's tower cell, the first floor's challenge, and the replay of the fight the
 // server simulated, played through without the skip. The floor's battle map is drawn under the
 // heroes and the floor's wolves, the floor's health bar runs down to empty while the heroes' stays
-// up, before the clock runs out, and the win result follows. Without Chromium the test is skipped
-// with a message (in CI it fails instead).
+// up, before the clock runs out, and the win result follows; it reads cleanly in a portrait and a
+// landscape window. Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { dominantShare, meanColour, type Box, type Picture } from '../../../test/web/Pixels';
-import { clickNode, debug, openWebSession, screenshot, until, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
+import {
+  clickNode,
+  debug,
+  DESIGN_VIEWPORT,
+  openWebSession,
+  screenshot,
+  until,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -57,6 +68,7 @@ describe('a tower floor fought to its end in Chromium', () => {
   const samples: Sample[] = [];
   let result: Picture;
   let wonText = false;
+  const looks: ScreenLook[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -107,6 +119,9 @@ describe('a tower floor fought to its end in Chromium', () => {
     await untilSettled(page, 'the result');
     wonText = (await debug(page, 'textRect', '挑战成功')) !== null;
     result = await screenshot(page, join(SCREENS, 'tower-fight-2-result.png'));
+    // The replay is looked at by the tower walk, where it waits for its skip: here a look would
+    // miss the health bars' run down.
+    await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name: 'tower-fight-result', what: 'the win result', counted: { problems: 0 } }, looks);
   }, 300000);
 
   afterAll(async () => {
@@ -152,5 +167,11 @@ describe('a tower floor fought to its end in Chromium', () => {
     expect(wonText).toBe(true);
     expect(dominantShare(result)).toBeLessThan(0.995);
     expect(client.problems).toEqual([]);
+  });
+
+  it.each(['portrait', 'landscape'])('the win result reads cleanly in a %s window', (label) => {
+    const look = looks.find((l) => l.name === `tower-fight-result-${label}`);
+    expect(look, label).toBeDefined();
+    expect(look!.faults).toEqual([]);
   });
 });
