@@ -106,6 +106,8 @@ describe("the sample chapter's fight camp in Chromium", () => {
   /** The screens looked at on the way, each in both windows. */
   const looks: ScreenLook[] = [];
   const counted = { problems: 0 };
+  /** The screens the walk reached: the briefing only when the client showed one. */
+  const reached = ['camp-fight-boss', 'camp-fight-victory'];
   /** While a look has the window turned, page points do not map onto the map as in the default window. */
   let looking = false;
   const lookAt = async (name: string, what: string): Promise<void> => {
@@ -174,6 +176,7 @@ describe("the sample chapter's fight camp in Chromium", () => {
       let challenge: PageRect | null = null;
       await until(async () => (challenge = await debug(page, 'textRect', '挑战')) !== null, "the briefing's challenge button");
       await screenshot(page, join(SCREENS, 'camp-fight-0-briefing.png'));
+      reached.push('camp-fight-briefing');
       await lookAt('camp-fight-briefing', 'the briefing');
       await page.mouse.click(challenge!.x + challenge!.width / 2, challenge!.y + challenge!.height / 2);
       await until(async () => !(await briefed()), 'the briefing to close');
@@ -305,8 +308,7 @@ describe("the sample chapter's fight camp in Chromium", () => {
 
   it('shows the briefing, the fight and the victory view cleanly in both windows', () => {
     const names = looks.map((l) => l.name);
-    for (const screen of ['camp-fight-boss', 'camp-fight-victory'])
-      expect(names).toEqual(expect.arrayContaining([`${screen}-portrait`, `${screen}-landscape`]));
+    for (const screen of reached) expect(names).toEqual(expect.arrayContaining([`${screen}-portrait`, `${screen}-landscape`]));
     expect(looks.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`))).toEqual([]);
   });
 });
