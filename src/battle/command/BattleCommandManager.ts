@@ -24,9 +24,10 @@ type ExecutorMethod = (this: ICommandExecutor, command: BaseCommandDef) => void;
  * executor copies the identifier strings it needs and never keeps the command object.
  *
  * A command whose number has no member name, or whose member has no executor method, is still
- * recorded. Each drain ends by letting the entity world forget the entities removed so far: until
- * then an executor can tell a command that names an entity the battle itself removed after queuing
- * it from one naming an entity that never was. An executor method that throws is logged and the others still run.
+ * recorded. An executor method that throws is logged and the others still run. Each drain ends by
+ * letting the entity world forget the entities removed so far: until then an executor can tell a
+ * command naming an entity the battle itself removed after queuing it from one naming an entity
+ * that never was.
  */
 export class BattleCommandManager {
   private _commands: BaseCommandDef[] = [];

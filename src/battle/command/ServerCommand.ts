@@ -6,9 +6,10 @@
  * have no handler here and are just recorded.
  *
  * Commands are outside input: a handler that misses a field it needs, or names an entity, team or
- * row that does not exist, or a caster that is dead, logs one line and does nothing. In a world
- * that simulates the battle itself the commands are its own, and one naming an entity the world
- * removed after queuing it (before the queue drained) is only noted, not warned of. A bullet is the
+ * row that does not exist, or a caster that is dead, logs one line and does nothing. The exception
+ * is an entity the world itself removed after the command was queued and before the queue drained
+ * (a world that simulates the battle queues its own commands, and tears a fight down or takes its
+ * monsters away in the step they act): that drop is the world's own doing and only noted. A bullet is the
  * exception to the dead caster: its node settled the shot while the caster lived, so it flies as
  * long as the caster's entity is there to start from. No handler keeps the command: the recorder
  * rewrites it after the handler ran.
