@@ -34,6 +34,7 @@ const TEAM_PRELOAD_WEIGHT = 0.4;
  * down instead of catching up. Frame counters are integers counting steps, never frames.
  */
 export class BattleClientWorld extends BattleShownWorld {
+  override readonly WorldName: string = 'BattleClientWorld';
   _isActiveWorld = false;
   /** The story controller, set by `InitWorld`. */
   AvgController: object | undefined = undefined;

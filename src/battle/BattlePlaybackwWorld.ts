@@ -22,6 +22,7 @@ import { describeError } from '../engine/describeError';
  * battle's opening), then activated once; it can be paused and fast-forwarded to its end.
  */
 export class BattlePlaybackwWorld extends BattleShownWorld {
+  override readonly WorldName: string = 'BattlePlaybackwWorld';
   LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
   override BattleAssetManager: BattleAssetManager | undefined = new BattleAssetManager(BattleParts.Make('BattleAssetLoadView', this));
   BattleViewController = BattleParts.Make('BattleViewController', this);

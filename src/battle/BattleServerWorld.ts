@@ -22,6 +22,7 @@ import { WorldManager } from './WorldManager';
  * kind per call, so a host that passes long frames simply fills the accumulators.
  */
 export class BattleServerWorld extends BattleWorld {
+  override readonly WorldName: string = 'BattleServerWorld';
   LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
   override BattleAssetManager: BattleAssetManager | undefined = new BattleAssetManager(new BattleAssetLoadLogic());
 

@@ -66,6 +66,12 @@ export class BattleSystemList {
     BattleSystemList._classes.set(name, cls);
   }
 
+  /** The name a class is registered under: how log lines name a system (a minified build shortens class names). */
+  static NameOf(cls: BattleSystemClass): BattleSystemName | undefined {
+    for (const [name, registered] of BattleSystemList._classes) if (registered === cls) return name;
+    return undefined;
+  }
+
   static Unregister(name: BattleSystemName): void {
     BattleSystemList._classes.delete(name);
   }

@@ -35,6 +35,8 @@ export type ActivateCallback = (failure?: string) => void;
 const STEP_EPSILON = 1e-9;
 
 export abstract class BattleWorld {
+  /** How log lines name the world: a class's own name is shortened by a minified build. */
+  readonly WorldName: string = 'BattleWorld';
   /** The environment this world was made for (`BATTLE_ENV_TYPE`); set by the registry. */
   envType = 0;
   TeamController = BattleParts.Make('TeamController', this);
@@ -177,7 +179,7 @@ export abstract class BattleWorld {
       fn();
       return true;
     } catch (err) {
-      BattleLogger.error(`${this.constructor.name}: ${part} failed:`, err);
+      BattleLogger.error(`${this.WorldName}: ${part} failed:`, err);
       return false;
     }
   }

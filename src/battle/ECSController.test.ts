@@ -8,6 +8,7 @@ import { Vector2 } from '../framework/math/Vector2';
 import { BATTLE_LOGIC_INTERVAL as LOGIC, BATTLE_VIEW_INTERVAL as VIEW } from './BattleConst';
 import type { BattleWorld } from './BattleWorld';
 import { ComConst } from './ComConst';
+import { BattleSystemList } from './BattleSystemList';
 import { ECSController } from './ECSController';
 import type { EntityCompletion, IEntityFactory } from './entities/IEntityFactory';
 
@@ -268,6 +269,25 @@ describe('ECSController passes', () => {
     c.OnUpdateLogicSystem(LOGIC);
     expectLog('BrokenSystem.OnUpdate failed', 'error');
     expect(log).toEqual(['HpSystem:update']);
+  });
+
+  // A minified build renames the classes: a registered system is named by its registry name.
+  it('a registered system whose class lost its name is logged under its registry name', () => {
+    const Broken = recordingSystem('q', LOGIC);
+    Broken.prototype.OnUpdate = () => {
+      throw new Error('no skill');
+    };
+    const [registered] = BattleSystemList.Resolve(['BuffSystem']);
+    BattleSystemList.Register('BuffSystem', Broken);
+    try {
+      const { c } = controller([Broken]);
+      c.Activate();
+      c.OnUpdateLogicSystem(LOGIC);
+      expectLog('ECSController: BuffSystem.OnUpdate failed', 'error');
+    } finally {
+      if (registered) BattleSystemList.Register('BuffSystem', registered);
+      else BattleSystemList.Unregister('BuffSystem');
+    }
   });
 
   it('RemoveEntity removes at once', () => {

@@ -4,6 +4,7 @@ import type { Vector2 } from '../framework/math/Vector2';
 import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleLogger } from './BattleLogger';
 import { BattleParts, type BattleSystemClass } from './BattleParts';
+import { BattleSystemList } from './BattleSystemList';
 import type { BattleWorld } from './BattleWorld';
 import type {
   BulletEntityOptions,
@@ -71,7 +72,8 @@ export class ECSController {
     this._ecsWorld = ecs;
     for (const cls of systems) {
       const system = new cls();
-      system.systemName = cls.name;
+      // A registered system is named by its registry name; a class nobody registered keeps its own.
+      system.systemName = BattleSystemList.NameOf(cls) ?? cls.name;
       ecs.AddSystem(system);
     }
   }
@@ -249,7 +251,7 @@ export class ECSController {
       try {
         system.OnUpdate(ecs, step);
       } catch (err) {
-        BattleLogger.error(`ECSController: ${system.systemName || system.constructor.name}.OnUpdate failed:`, err);
+        BattleLogger.error(`ECSController: ${system.systemName || 'a system'}.OnUpdate failed:`, err);
       }
     }
   }

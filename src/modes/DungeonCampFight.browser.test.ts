@@ -4,14 +4,28 @@
 // boss), the heroes go for the monsters by themselves: the HP bars of both sides are drawn over
 // the units in their colours and fall, damage numbers rise over them, and each wave dies. The
 // victory view shows the camp's reward, 20 forging iron; closed, it leaves the reward dropped where
-// the boss fell, and the server finishes the camp once and gives it. No problem on the page. Without Chromium the test is skipped with a message.
+// the boss fell, and the server finishes the camp once and gives it. No problem on the page. The
+// briefing, the boss's fight and the victory view are each looked at in the portrait window and
+// turned to landscape. Without Chromium the test is skipped with a message.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { colourShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
-import { debug, dragMouse, openWebSession, screenshot, until, untilDrawn, type ClientPage, type WebSession, tapUntilGone } from '../../test/web/WebClientKit';
+import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
+import {
+  debug,
+  DESIGN_VIEWPORT,
+  dragMouse,
+  openWebSession,
+  screenshot,
+  until,
+  untilDrawn,
+  type ClientPage,
+  type WebSession,
+  tapUntilGone,
+} from '../../test/web/WebClientKit';
 import { HP_BAR_COLORS } from '../battle/view/BattleHpBar';
 import { BattleHpBarType } from '../battle/view/BattleHpBarType';
 import { ProtoId } from '../net/ProtoId';
@@ -89,6 +103,21 @@ describe("the sample chapter's fight camp in Chromium", () => {
 
   let session: WebSession;
   let client: ClientPage;
+  /** The screens looked at on the way, each in both windows. */
+  const looks: ScreenLook[] = [];
+  const counted = { problems: 0 };
+  /** The screens the walk reached: the briefing only when the client showed one. */
+  const reached = ['camp-fight-boss', 'camp-fight-victory'];
+  /** While a look has the window turned, page points do not map onto the map as in the default window. */
+  let looking = false;
+  const lookAt = async (name: string, what: string): Promise<void> => {
+    looking = true;
+    try {
+      await lookTurned(client, DESIGN_VIEWPORT, { dir: SCREENS, name, what, counted }, looks);
+    } finally {
+      looking = false;
+    }
+  };
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -147,6 +176,8 @@ describe("the sample chapter's fight camp in Chromium", () => {
       let challenge: PageRect | null = null;
       await until(async () => (challenge = await debug(page, 'textRect', '挑战')) !== null, "the briefing's challenge button");
       await screenshot(page, join(SCREENS, 'camp-fight-0-briefing.png'));
+      reached.push('camp-fight-briefing');
+      await lookAt('camp-fight-briefing', 'the briefing');
       await page.mouse.click(challenge!.x + challenge!.width / 2, challenge!.y + challenge!.height / 2);
       await until(async () => !(await briefed()), 'the briefing to close');
       // The briefing came up at the camp's edge: the team walks on into the camp.
@@ -200,7 +231,10 @@ describe("the sample chapter's fight camp in Chromium", () => {
       );
       const wolves = wave < WAVES;
       if (wolves) await tryShot(hurt!, full);
-      else await screenshot(page, join(SCREENS, 'camp-fight-2-boss.png'));
+      else {
+        await screenshot(page, join(SCREENS, 'camp-fight-2-boss.png'));
+        await lookAt('camp-fight-boss', "the boss's fight");
+      }
       await until(
         async () => {
           const now = await watch();
@@ -222,6 +256,7 @@ describe("the sample chapter's fight camp in Chromium", () => {
       let seen: { rect: PageRect; at: { x: number; y: number } } | undefined;
       await until(
         async () => {
+          if (looking) return false;
           const drawn = (await debug(page, 'drawnGroups', DROP_ICON)).filter((g) => g.alpha > 0 && g.rect.width > 0);
           if (drawn.length === 0) return false;
           seen = { rect: drawn[0]!.rect, at: onMap(centre(drawn[0]!.rect), await debug(page, 'sceneCamera')) };
@@ -251,6 +286,7 @@ describe("the sample chapter's fight camp in Chromium", () => {
     await untilDrawn(page, VICTORY, 20000);
     for (const text of [REWARD_NAME, String(REWARD)]) await until(async () => (await debug(page, 'textRect', text)) !== null, `"${text}" on the victory view`);
     await screenshot(page, join(SCREENS, 'camp-fight-3-victory.png'));
+    await lookAt('camp-fight-victory', 'the victory view');
     const beside = (await debug(page, 'textRect', '点击空白处关闭'))!;
     await tapUntilGone(page, { x: beside.x + beside.width / 2, y: beside.y + beside.height / 2 }, VICTORY, 'the victory view to close');
 
@@ -269,4 +305,10 @@ describe("the sample chapter's fight camp in Chromium", () => {
     expect(finishes).toHaveLength(1);
     expect(client.problems).toEqual([]);
   }, 300000);
+
+  it('shows the briefing, the fight and the victory view cleanly in both windows', () => {
+    const names = looks.map((l) => l.name);
+    for (const screen of reached) expect(names).toEqual(expect.arrayContaining([`${screen}-portrait`, `${screen}-landscape`]));
+    expect(looks.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`))).toEqual([]);
+  });
 });

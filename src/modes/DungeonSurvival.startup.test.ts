@@ -91,9 +91,6 @@ describe("the sample chapter's survival camp in the running client", () => {
     } finally {
       await client.stop();
       claimLogs(/socket closed/);
-      // When the time runs out the camp takes away the wolves still standing; one that falls in
-      // that very step has its death commands dropped, with these lines.
-      claimLogs(/^\[BattleDungeon\]\[WARN\]: ServerCommand: (SetLastDeadPosCommand|PauseMoveCommand) dropped: unknown entity \d+$/, 'warn');
     }
   }, 240000);
 });

@@ -108,7 +108,7 @@ export class AISystem extends ECSSystem {
 
   /** Logs a failure once per entity and AI name. */
   private _Failed(entity: string, proxy: IAIProxy, err: unknown): void {
-    const name = (proxy as { _aiPath?: string; aiName?: string })._aiPath ?? proxy.constructor.name;
+    const name = (proxy as { _aiPath?: string })._aiPath || '(unnamed)';
     const key = entity + '\u0000' + name;
     if (!this._reported.has(key)) {
       this._reported.add(key);

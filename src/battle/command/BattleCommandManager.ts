@@ -2,7 +2,7 @@ import { BattleLogger } from '../BattleLogger';
 import { BattleParts, type ICommandExecutor } from '../BattleParts';
 import type { BattleWorld } from '../BattleWorld';
 import type { BaseCommandDef } from './BaseCommandDef';
-import { CommandType } from './CommandType';
+import { CommandKeyOf } from './CommandRegistry';
 import { statCommandCreate } from './statCommandCreate';
 
 /** What the queue records through: the world's record manager, when it has one. */
@@ -24,15 +24,18 @@ type ExecutorMethod = (this: ICommandExecutor, command: BaseCommandDef) => void;
  * executor copies the identifier strings it needs and never keeps the command object.
  *
  * A command whose number has no member name, or whose member has no executor method, is still
- * recorded. An executor method that throws is logged and the others still run.
+ * recorded. An executor method that throws is logged and the others still run. Each drain ends by
+ * letting the entity world forget the entities removed so far: until then an executor can tell a
+ * command naming an entity the battle itself removed after queuing it from one naming an entity
+ * that never was.
  */
 export class BattleCommandManager {
   private _commands: BaseCommandDef[] = [];
   /** The list a drain walks; swapped with `_commands`, so draining allocates nothing. */
   private _draining: BaseCommandDef[] = [];
-  private readonly _commandTypeKeyMap = new Map<number, string>();
   private _commandProxy: ICommandExecutor | undefined = undefined;
   private _recordManager: ICommandRecorder | undefined = undefined;
+  private _world: BattleWorld | undefined = undefined;
   private _isCleaning = false;
   /** Drains running now: an executor may start one inside another (a reset clearing the queue). */
   private _drainDepth = 0;
@@ -47,18 +50,17 @@ export class BattleCommandManager {
     if (command) this._commands.push(command);
   }
 
-  /** Installs the executor, points it at the world, takes the world's recorder and maps numbers to member names. */
+  /** Installs the executor, points it at the world and takes the world's recorder. */
   SetProxy(world: BattleWorld, executor: ICommandExecutor | undefined): void {
     this._commandProxy = executor;
     if (executor) executor.battleWorld = world;
     this._recordManager = world.RecordManager;
-    this._commandTypeKeyMap.clear();
-    for (const [name, type] of Object.entries(CommandType)) this._commandTypeKeyMap.set(type, name);
+    this._world = world;
   }
 
-  /** The member name of a command number, once `SetProxy` has run. */
+  /** The member name of a command number. */
   GetCommandKey(type: number): string | undefined {
-    return this._commandTypeKeyMap.get(type);
+    return CommandKeyOf(type);
   }
 
   /** Drains the queue, recording each command under `viewFrame`; without a recorder, as `ExcuteCommandsNoRecord`. */
@@ -94,6 +96,7 @@ export class BattleCommandManager {
     this._commands.length = 0;
     this._commandProxy = undefined;
     this._recordManager = undefined;
+    this._world = undefined;
   }
 
   private _Drain(viewFrame: number, recorder: ICommandRecorder | undefined): void {
@@ -106,7 +109,7 @@ export class BattleCommandManager {
       const proxy = this._commandProxy as unknown as Record<string, unknown> | undefined;
       for (let i = 0; i < list.length; i++) {
         const command = list[i]!;
-        const key = this._commandTypeKeyMap.get(command.CommandTypeField);
+        const key = CommandKeyOf(command.CommandTypeField);
         const method = key !== undefined && proxy ? proxy[key] : undefined;
         if (typeof method === 'function') {
           try {
@@ -120,7 +123,11 @@ export class BattleCommandManager {
     } finally {
       list.length = 0;
       this._drainDepth--;
-      if (this._drainDepth === 0) this._draining = list;
+      if (this._drainDepth === 0) {
+        this._draining = list;
+        // What the world removed before now is no longer named by a waiting command of its own.
+        this._world?.ECSController?.ECSWorld?.ForgetLeft();
+      }
     }
   }
 }

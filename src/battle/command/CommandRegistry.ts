@@ -1,5 +1,6 @@
 import { BattleLogger } from '../BattleLogger';
 import type { BaseCommandDef } from './BaseCommandDef';
+import { CommandType } from './CommandType';
 
 /** A command class: made without arguments, its serial fields declared with `commandproperty`. */
 export type CommandClass<T extends BaseCommandDef = BaseCommandDef> = new () => T;
@@ -27,6 +28,23 @@ export const COMMAND_BASE: unique symbol = Symbol('BaseCommandDef');
 
 const PROPERTIES = '_commandProperties';
 const UUID_KEYS = '__UUIDKeys__';
+
+/** Number to its `CommandType` member name: the executor's method and a log line's name of the command. */
+const commandKeys = new Map<number, string>(Object.entries(CommandType).map(([name, type]) => [type, name]));
+
+/** The member name of a command number; none for a number without one. */
+export function CommandKeyOf(type: number): string | undefined {
+  return commandKeys.get(type);
+}
+
+/**
+ * How a log line names a command: its member name, never its class's name, which a minified
+ * build shortens to a letter or two.
+ */
+export function DescribeCommand(command: BaseCommandDef): string {
+  const type = command.CommandTypeField;
+  return CommandKeyOf(type) ?? `command ${String(type)}`;
+}
 
 /** Number to class: the registry reading and cloning use. */
 const registry = new Map<number, CommandClass>();

@@ -30,6 +30,7 @@ import { unitInfo } from '../../../test/battle/TeamBattle';
 import { gameRow } from '../../../test/tables/GameRows';
 import { CalcMonsterGuid } from '../movement/BattleFunctions';
 import { HitBoxShapeType } from '../hitbox/HitBoxShapeType';
+import type { TeamController } from '../teams/TeamController';
 
 const kit = useServerBattle();
 let b: ServerBattle;
@@ -267,5 +268,47 @@ describe('commands from outside are checked', () => {
     const bullets = [...b.ecs.GetAllEntitieComponents().keys()].filter((id) => id.startsWith('bullet'));
     expect([bullets.length, b.ecs.GetAllEntitieComponents().size - count]).toEqual([shots, shots]);
     expect(claimLogs(/caster 1110001 is gone or dead/)).toHaveLength(1 - shots);
+  });
+});
+
+describe('commands naming an entity that is not there', () => {
+  const bullet = (caster: string) => on(new BulletCommand(), caster, { BulletId: 3, TeamIndex: 1000 });
+  const deathPosition = (unit: string) => on(new SetLastDeadPosCommand(), unit);
+  const series = (caster: string) => on(new P2PBulletCommand(), caster, { P2PId: 3, TargetId: 'ghost' });
+
+  // The battle's own commands: queued in a step, and the battle removed their entity before the
+  // queue drained (a give-up tearing the fight down, a camp taking away its monsters as they fall).
+  it.each<[string, (id: string) => BaseCommandDef]>([
+    ['a bullet', bullet],
+    ['a death position', deathPosition],
+    ['a point-to-point series', series],
+  ])('%s queued before the battle removed its entity is noted, not warned of', (_name, make) => {
+    const team = b.team(1000, [unitInfo(11, 1)]);
+    const [id] = team.entities;
+    const queue = b.world.BattleCommandManager!;
+    queue.AddCommand(make(id!));
+    b.world.ECSController!.RemoveEntity(id!);
+    queue.ExcuteCommandsNoRecord();
+    expect(claimLogs(`${id} left the battle before it ran`, 'info')).toHaveLength(1);
+    // Once the queue has drained, the removal is forgotten: a later command naming the entity is
+    // outside input naming one that is not there.
+    b.run(make(id!));
+    expect(claimLogs(new RegExp(`(unknown entity|caster) ${id}`), 'warn')).toHaveLength(1);
+  });
+
+  it('an entity made again under its old id takes its commands as ever', () => {
+    const [id] = b.team(1000, [unitInfo(11, 1)]).entities;
+    (b.world.TeamController as TeamController).ClearAllTeams();
+    expect(b.ecs.HasLeft(id!)).toBe(true);
+    b.team(1000, [unitInfo(11, 1)]);
+    expect([b.ecs.HasEntity(id!), b.ecs.HasLeft(id!)]).toEqual([true, false]);
+  });
+
+  // A minified build renames the classes: a log line names the command by its catalogue name.
+  it('a dropped command is named by its command type, whatever its class is called', () => {
+    const um = class extends BulletCommand {};
+    Object.defineProperty(um, 'name', { value: 'um' });
+    b.run(on(new um(), 'ghost', { BulletId: 3, TeamIndex: 1000 }));
+    expect(claimLogs('ServerCommand: BulletCommand dropped: caster ghost is gone', 'warn')).toHaveLength(1);
   });
 });

@@ -6,7 +6,10 @@
  * have no handler here and are just recorded.
  *
  * Commands are outside input: a handler that misses a field it needs, or names an entity, team or
- * row that does not exist, or a caster that is dead, logs one line and does nothing. A bullet is the
+ * row that does not exist, or a caster that is dead, logs one line and does nothing. The exception
+ * is an entity the world itself removed after the command was queued and before the queue drained
+ * (a world that simulates the battle queues its own commands, and tears a fight down or takes its
+ * monsters away in the step they act): that drop is the world's own doing and only noted. A bullet is the
  * exception to the dead caster: its node settled the shot while the caster lived, so it flies as
  * long as the caster's entity is there to start from. No handler keeps the command: the recorder
  * rewrites it after the handler ran.
@@ -38,6 +41,7 @@ import type { TeamController } from '../teams/TeamController';
 import type { TeamUnitInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import type { BaseCommandDef } from './BaseCommandDef';
+import { DescribeCommand } from './CommandRegistry';
 import type {
   BulletCommand,
   CancelSkillMoveCommand,
@@ -68,10 +72,6 @@ const MIRROR_GUID_BASE = 9e14;
 
 interface ScheduledWorld {
   LogicScheduler?: BattleTimeScheduler;
-}
-
-function describe(command: BaseCommandDef): string {
-  return command.constructor.name;
 }
 
 /** A command's vector: an absent coordinate is 0; one that is not a finite number refuses the whole vector. */
@@ -120,7 +120,17 @@ export class ServerCommand implements ICommandExecutor {
 
   /** Logs why a command was dropped; once per command. */
   protected _Drop(command: BaseCommandDef, why: string): void {
-    BattleLogger.warn(`ServerCommand: ${describe(command)} dropped: ${why}`);
+    BattleLogger.warn(`ServerCommand: ${DescribeCommand(command)} dropped: ${why}`);
+  }
+
+  /**
+   * Drops a command whose entity is not there. One the battle removed itself after the command was
+   * queued (a give-up tearing the fight down, a camp taking away its monsters in the step they
+   * fall) is the battle's own doing and only noted; one naming an entity that never was is warned of.
+   */
+  protected _DropMissing(command: BaseCommandDef, id: string, why: string): void {
+    if (this._ecs?.HasLeft(id)) BattleLogger.info(`ServerCommand: ${DescribeCommand(command)} dropped: ${id} left the battle before it ran`);
+    else this._Drop(command, why);
   }
 
   /** The command's entity, when it names one that exists. */
@@ -131,7 +141,7 @@ export class ServerCommand implements ICommandExecutor {
       return undefined;
     }
     if (!this._ecs?.HasEntity(id)) {
-      this._Drop(command, `unknown entity ${id}`);
+      this._DropMissing(command, id, `unknown entity ${id}`);
       return undefined;
     }
     return id;
@@ -155,7 +165,7 @@ export class ServerCommand implements ICommandExecutor {
       return false;
     }
     if (!IsEntityVaild(this.battleWorld, id)) {
-      this._Drop(command, `caster ${id} is gone or dead`);
+      this._DropMissing(command, id, `caster ${id} is gone or dead`);
       return false;
     }
     return true;
@@ -171,7 +181,7 @@ export class ServerCommand implements ICommandExecutor {
       return false;
     }
     if (!this._ecs?.HasEntity(id)) {
-      this._Drop(command, `caster ${id} is gone`);
+      this._DropMissing(command, id, `caster ${id} is gone`);
       return false;
     }
     return true;

@@ -231,16 +231,18 @@ describe('the wiped-out user team', () => {
     expect([f.calls, f.events]).toEqual([[], []]);
     f.team!.IsDestroy = true;
     expect(f.data.CheckBattleEnd()).toBe(false);
-    expect(f.calls).toEqual(['ClearAllTeams', 'ResetEvents', 'ClearCommands', 'ClearEntitys', 'ResetSystem', 'SetHeroTeam 1,2 at 120,80']);
+    // The fight's queued commands run before its teams go (their casters still there), and what
+    // the teardown queued runs before the new team takes the same entity ids.
+    expect(f.calls).toEqual(['ClearCommands', 'ClearAllTeams', 'ResetEvents', 'ClearCommands', 'ClearEntitys', 'ResetSystem', 'SetHeroTeam 1,2 at 120,80']);
     expect(f.events).toEqual(['ON_BATTLE_GUIVEUP', 'DUNGEON_WIN_LOSE false']);
     // The new team is loading: a second check and a give-up do nothing.
     f.team!.IsDestroy = true;
     expect(f.data.CheckBattleEnd()).toBe(false);
     f.data.OnGiveUp();
-    expect([f.calls.length, f.events.length]).toEqual([6, 2]);
+    expect([f.calls.length, f.events.length]).toEqual([7, 2]);
     f.team!.loadEnd!();
     f.data.OnGiveUp();
-    expect([f.calls.length, f.events]).toEqual([12, ['ON_BATTLE_GUIVEUP', 'DUNGEON_WIN_LOSE false', 'ON_BATTLE_GUIVEUP']]);
+    expect([f.calls.length, f.events]).toEqual([14, ['ON_BATTLE_GUIVEUP', 'DUNGEON_WIN_LOSE false', 'ON_BATTLE_GUIVEUP']]);
   });
 
   it('a new hero rebuilds a living team at its centre; a dead team is left alone', async () => {

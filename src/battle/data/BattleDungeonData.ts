@@ -183,6 +183,10 @@ export class BattleDungeonData extends BattleViewData {
   _ResetBattle(): void {
     const world = this.battleWorld;
     const teams = this._Teams();
+    // The fight's queued commands run while their entities still stand (a give-up comes between
+    // a logic step and the view step that would run them); what the teardown queues runs before
+    // the new team stands under the same entity ids.
+    world?.BattleCommandManager?.ClearCommands();
     teams?.ClearAllTeams();
     this._LevelController()?.ResetEvents();
     world?.BattleCommandManager?.ClearCommands();

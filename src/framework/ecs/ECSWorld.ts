@@ -54,6 +54,8 @@ export class ECSWorld implements ComponentStore {
   /** Synchronised components to their entity ids, in order of addition. */
   private readonly _syncs = new Map<ECSBaseComponent, string>();
   private readonly _originCounters = new Map<string, number>();
+  /** Entities removed since the last `ForgetLeft`: what the battle's own queued commands may still name. */
+  private readonly _left = new Set<string>();
 
   // ---- entities and components ----
 
@@ -203,6 +205,7 @@ export class ECSWorld implements ComponentStore {
       }
       this._slots.delete(entity);
       this._freeSlots.push(slot);
+      this._left.add(entity);
     }
     for (let i = 0; i < systems.size(); i++) systems.get(i)!.OnEntityLeave(this, entity);
   }
@@ -242,6 +245,16 @@ export class ECSWorld implements ComponentStore {
       this._clearing = false;
     }
     this._pending.length = 0;
+  }
+
+  /** Whether the entity was removed since the last `ForgetLeft` (and not made again since). */
+  HasLeft(entity: string): boolean {
+    return this._left.has(entity) && !this._slots.has(entity);
+  }
+
+  /** Forgets the removals so far; the owner calls it once the commands queued before them have run. */
+  ForgetLeft(): void {
+    this._left.clear();
   }
 
   /** The entity table, in order of first component. Read it; change it through the world. */
@@ -383,6 +396,7 @@ export class ECSWorld implements ComponentStore {
     }
     this._tables.length = 0;
     this._slots.clear();
+    this._left.clear();
     this._freeSlots.length = 0;
     this._counts.length = 0;
     this._syncs.clear();
