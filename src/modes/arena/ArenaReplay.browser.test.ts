@@ -11,12 +11,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { colourShare, dominantShare, toBox } from '../../../test/web/Pixels';
+import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
   debug,
   openWebSession,
   screenshot,
+  tapUntilGone,
   until,
   untilDrawn,
   untilSettled,
@@ -67,6 +69,8 @@ describe('arena replays in Chromium', () => {
   let session: WebSession;
   let client: ClientPage;
   const replays: Record<string, ReplaySeen> = {};
+  const looks: ScreenLook[] = [];
+  const counted = { problems: 0 };
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -166,13 +170,14 @@ describe('arena replays in Chromium', () => {
     await clickNode(page, `${RESULT}/ResultBg/OkBtn`);
     await until(async () => !(await drawn(RESULT)), 'the result to close');
     await untilSettled(page, 'the opponent list again');
-    // The list's blank surround closes it.
-    await page.mouse.click(4, 4);
-    await until(async () => !(await drawn(LIST)), 'the opponent list to close');
+    // The list's blank surround closes it; a touch landing while the result still leaves is touched again, as a player would.
+    await tapUntilGone(page, { x: 4, y: 4 }, LIST, 'the opponent list to close');
     await untilSettled(page, 'the main screen again');
 
-    // The logged fight, replayed, then replayed again in a landscape window.
+    // The logged fight, replayed, then replayed again in a landscape window. The arena's screens
+    // are looked at by the challenge and log walks; here the main screen a replay comes back to.
     await replayFromLog('log');
+    await lookTurned(client, PORTRAIT, { dir: SCREENS, name: 'arena-after-replay', what: 'the main screen after a replay', counted }, looks);
     await page.setViewportSize(LANDSCAPE);
     await untilSettled(page, 'the main screen in a landscape window');
     await replayFromLog('log-again-landscape');
@@ -203,6 +208,11 @@ describe('arena replays in Chromium', () => {
 
   it.each(['fight', 'log', 'log-again-landscape'])('the %s replay ends back on the arena screens', (label) => {
     expect(replays[label]?.back).toBe(true);
+  });
+
+  it('the main screen a replay comes back to reads cleanly in both windows', () => {
+    expect(looks.map((l) => l.name)).toEqual(['arena-after-replay-portrait', 'arena-after-replay-landscape']);
+    expect(looks.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`))).toEqual([]);
   });
 
   it('no problem on the page', () => {
