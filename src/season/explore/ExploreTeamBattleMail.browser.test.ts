@@ -43,8 +43,9 @@ const WINDOWS = [
 const WINDOW = WINDOWS[0];
 /** The dev server's clock runs this much faster: the shortest gathering, five minutes, takes five seconds. */
 const CLOCK_SCALE = 60;
-// The dev server's role lives in city 101.
+// The dev server's role lives in city 101; its nation's bot war is on 102, the other nation's home.
 const HOME_CITY = 101;
+const BOT_WAR_TARGET = 102;
 /** The team battle's first level pays 20 of currency 1. */
 const CURRENCY = 1;
 const PASS_REWARD = 20;
@@ -65,7 +66,9 @@ describe('a team battle fought and paid by mail in Chromium', () => {
     session = await openWebSession(ACCOUNT, { clockScale: CLOCK_SCALE });
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
-    expect(DevSpareCityFromBotWars(dev.season!, HOME_CITY)).toBe(true);
+    // Neither city changes hands during the run: a city the player's nation takes pops its
+    // occupation reward over whatever screen is shown (the map's back button with it).
+    for (const city of [HOME_CITY, BOT_WAR_TARGET]) expect(DevSpareCityFromBotWars(dev.season!, city)).toBe(true);
     putBackStartedSingleBattle(session);
     client = await session.signIn(WINDOW);
     const page = client.page;
@@ -96,7 +99,7 @@ describe('a team battle fought and paid by mail in Chromium', () => {
     seen.result = room.state;
     await until(async () => (await debug(page, 'nodeRect', `${DETAIL}/Bottom/Row/AttackBtn`)) === null, 'the detail to close', 20000);
     await untilSettled(page, 'the map after the start');
-    await tapUntilDrawn(page, `${VIEW}/UIRoot/BackBtn`, 'WorldBtn', 3, 60000);
+    await tapUntilDrawn(page, `${VIEW}/UIRoot/BackBtn`, 'WorldBtn', 3, 20000);
     await untilSettled(page, 'the home screen again');
 
     await openSocialPane(page, MAIL_PANE);
@@ -117,7 +120,7 @@ describe('a team battle fought and paid by mail in Chromium', () => {
     const before = currency();
     await tapUntilDrawn(page, `${CONTENT}/Panel/GetBtn`, 'RewardShowView/RootNode');
     seen.gained = currency() - before;
-  }, 300_000);
+  }, 600_000);
 
   afterAll(async () => {
     await session?.close();

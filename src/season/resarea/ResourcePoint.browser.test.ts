@@ -1,5 +1,5 @@
 // A resource point on the season map in headless Chromium against the dev server on loopback.
-// The player (first guild, camped at city 101, which the bot wars spare) holds the seeded area 201
+// The player (first guild, camped at city 101, no bot war fought) holds the seeded area 201
 // (limited to one team). Close up, the point shows its held state; its give-up button (with the
 // question) frees it; its send button opens the one-team chooser and the team marches. On arrival
 // the fights against the area's robots play at the point with the result banner, the point turns
@@ -39,6 +39,8 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'respointweb';
 const WINDOW = { width: 720, height: 1280 };
 const HOME = 101;
+/** The other nation's home, which the player's nation's bot war attacks. */
+const BOT_WAR_TARGET = 102;
 const AREA = 201;
 /** The guardian area, whose robot outlasts any fight's time. */
 const GUARDED = 203;
@@ -173,7 +175,9 @@ describe('a resource point on the season map in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
-    DevSpareCityFromBotWars(session.stack.dev.game.season!, HOME);
+    // No bot war is fought during the run: a city the player's nation takes pops its occupation
+    // reward over any screen, and the report button serves a waiting reward before its list.
+    for (const city of [HOME, BOT_WAR_TARGET]) expect(DevSpareCityFromBotWars(session.stack.dev.game.season!, city)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);
