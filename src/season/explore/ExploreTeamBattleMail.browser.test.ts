@@ -9,9 +9,8 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { enterSeasonMap, joinFirstGuildDone, pressExploreUntilDrawn, putBackStartedSingleBattle } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, pressExploreUntilDrawn, putBackStartedSingleBattle, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, wholeBesideResIcons, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import { MAIL_PANE, openSocialPane, SOCIAL } from '../../../test/web/SocialWindowKit';
@@ -43,9 +42,6 @@ const WINDOWS = [
 const WINDOW = WINDOWS[0];
 /** The dev server's clock runs this much faster: the shortest gathering, five minutes, takes five seconds. */
 const CLOCK_SCALE = 60;
-// The dev server's role lives in city 101; its nation's bot war is on 102, the other nation's home.
-const HOME_CITY = 101;
-const BOT_WAR_TARGET = 102;
 /** The team battle's first level pays 20 of currency 1. */
 const CURRENCY = 1;
 const PASS_REWARD = 20;
@@ -66,9 +62,8 @@ describe('a team battle fought and paid by mail in Chromium', () => {
     session = await openWebSession(ACCOUNT, { clockScale: CLOCK_SCALE });
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
-    // Neither city changes hands during the run: a city the player's nation takes pops its
-    // occupation reward over whatever screen is shown (the map's back button with it).
-    for (const city of [HOME_CITY, BOT_WAR_TARGET]) expect(DevSpareCityFromBotWars(dev.season!, city)).toBe(true);
+    // A city the player's nation took mid-run would pop its reward over the map's back button.
+    expect(stopBotWars(session)).toBe(true);
     putBackStartedSingleBattle(session);
     client = await session.signIn(WINDOW);
     const page = client.page;

@@ -11,8 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
-import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { sampleSeasonMapJson, tiledMapOf } from '../../../test/season/SeasonRoadMaps';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
@@ -39,8 +38,6 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'respointweb';
 const WINDOW = { width: 720, height: 1280 };
 const HOME = 101;
-/** The other nation's home, which the player's nation's bot war attacks. */
-const BOT_WAR_TARGET = 102;
 const AREA = 201;
 /** The guardian area, whose robot outlasts any fight's time. */
 const GUARDED = 203;
@@ -175,9 +172,8 @@ describe('a resource point on the season map in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
-    // No bot war is fought during the run: a city the player's nation takes pops its occupation
-    // reward over any screen, and the report button serves a waiting reward before its list.
-    for (const city of [HOME, BOT_WAR_TARGET]) expect(DevSpareCityFromBotWars(session.stack.dev.game.season!, city)).toBe(true);
+    // A city the player's nation took mid-run would pop its reward, which the report button serves before its list.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);
