@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
+import { DevSpareCityFromBotWars } from '../../devserver/DevSeasonWar';
 import { EPEventState } from '../../src/net/EPEventState';
 import { SeasonActorType } from '../../src/season/SeasonSLGConst';
 import { clickNode, debug, dragMouse, finishedGuideGroups, tapUntilDrawn, until, untilDrawn, untilSettled, type WebSession } from '../web/WebClientKit';
@@ -17,6 +18,20 @@ export function joinFirstGuildDone(session: WebSession): void {
     DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
     guilds.Join(r.roleId, free);
   }
+}
+
+/** The sample's two nation homes, which the dev server's bot wars fight over: the player's camp 101 and 102. */
+export const BOT_WAR_CITIES: readonly number[] = [101, 102];
+
+/**
+ * No bot war is fought while the test plays: neither home changes hands, so no occupation reward
+ * of the player's nation pops over the screen mid-walk (the report button serves a waiting reward
+ * before its list), and no war combat waits ahead of the test's own fights on the battle host.
+ * Whether the served world had bot wars to stop.
+ */
+export function stopBotWars(session: WebSession): boolean {
+  const world = session.stack.dev.game.season;
+  return !!world && BOT_WAR_CITIES.map((city) => DevSpareCityFromBotWars(world, city)).every(Boolean);
 }
 
 /**

@@ -204,9 +204,29 @@ export async function checkButtons(page: Page, screen: string): Promise<void> {
 
 type DebugCall<K extends keyof ClientDebugApi> = ReturnType<ClientDebugApi[K]>;
 
+/** How long one look at the page or one press on it may take before the kit stops waiting for it. */
+export const PAGE_ANSWER_MS = 30000 * WAIT_SLACK;
+
+/**
+ * Settles as `work` does, or fails naming `what` once `ms` have passed without it. A page that
+ * stops answering (its main thread held, its renderer gone) would otherwise hold a test until its
+ * hook's time-out, which names no wait.
+ */
+export async function withinMs<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms for ${what}`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Calls the page's debug window. */
 export async function debug<K extends keyof ClientDebugApi>(page: Page, name: K, ...args: Parameters<ClientDebugApi[K]>): Promise<DebugCall<K>> {
-  return page.evaluate(
+  const call = page.evaluate(
     ([n, a]) => {
       const api = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown> | undefined>)['__clientDebug'];
       if (!api) throw new Error('the page has no __clientDebug (not a development build, or not started yet)');
@@ -214,19 +234,30 @@ export async function debug<K extends keyof ClientDebugApi>(page: Page, name: K,
     },
     [name, args] as const,
   ) as Promise<DebugCall<K>>;
+  return withinMs(call, PAGE_ANSWER_MS, `the page's debug call ${name}`);
 }
 
-/** Waits until `check` holds, looking every 100 ms; fails naming `what`. */
+/** The least time a look is given, even when the wait's own time is nearly up. */
+const LOOK_MIN_MS = 5000;
+
+/**
+ * Waits until `check` holds, looking every 100 ms; fails naming `what`. A look that does not come
+ * back is given up when the wait's time is up (and no sooner than 5 s after it began).
+ */
 export async function until(check: () => Promise<boolean> | boolean, what: string, ms = 30000): Promise<void> {
   ms *= WAIT_SLACK;
   const end = Date.now() + ms;
+  let stuck = '';
   for (;;) {
     try {
-      if (await check()) return;
-    } catch {
+      const look = Promise.resolve().then(check);
+      if (await withinMs(look, Math.max(end - Date.now(), LOOK_MIN_MS), `a look for ${what}`)) return;
+      stuck = '';
+    } catch (err) {
       // The page may be between documents; look again.
+      stuck = /^no answer within/.test((err as Error).message) ? ` (${(err as Error).message})` : '';
     }
-    if (Date.now() > end) throw new Error(`waited ${ms} ms for ${what}`);
+    if (Date.now() > end) throw new Error(`waited ${ms} ms for ${what}${stuck}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -242,7 +273,11 @@ export async function untilSettled(page: Page, what: string, ms = 30000): Promis
     ms,
   );
   // Two more frames so that what arrived last is on the canvas.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await withinMs(
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))),
+    PAGE_ANSWER_MS,
+    `two frames after ${what}`,
+  );
   await checkButtons(page, what);
 }
 
@@ -263,7 +298,7 @@ async function drawnRect(page: Page, name: string, ms = 30000): Promise<PageRect
 export async function clickNode(page: Page, name: string): Promise<void> {
   const r = await drawnRect(page, name);
   await untilTouchable(page, undefined, `before pressing "${name}"`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await withinMs(page.mouse.click(r.x + r.width / 2, r.y + r.height / 2), PAGE_ANSWER_MS, `the press on "${name}"`);
 }
 
 /**
@@ -312,8 +347,21 @@ export async function pressUntil(page: Page, button: string, done: () => Promise
       await until(done, what, ms);
       return await checkButtons(page, what);
     } catch (err) {
-      if (i >= tries) throw new Error(`pressed "${button}" ${tries} times: ${(err as Error).message}`);
+      if (i >= tries) throw new Error(`pressed "${button}" ${tries} times: ${(err as Error).message}${await pressableViews(page)}`);
     }
+  }
+}
+
+/**
+ * Where a press can land now, for a failure's message: the views holding the reachable buttons
+ * (a pop-up that came over the pressed button shows here), or nothing when the page cannot say.
+ */
+async function pressableViews(page: Page): Promise<string> {
+  try {
+    const views = new Set((await debug(page, 'screenReport')).buttons.map((b) => b.path.split('/')[3] ?? b.path));
+    return `; reachable buttons are in ${views.size > 0 ? [...views].join(', ') : 'no view'}`;
+  } catch {
+    return '';
   }
 }
 
@@ -325,7 +373,7 @@ export async function pressUntil(page: Page, button: string, done: () => Promise
 export async function tapUntilGone(page: Page, at: PagePoint, gone: string, what: string, tries = 3, ms = 10000): Promise<void> {
   for (let i = 1; ; i++) {
     await untilTouchable(page);
-    await page.mouse.click(at.x, at.y);
+    await withinMs(page.mouse.click(at.x, at.y), PAGE_ANSWER_MS, `the touch for ${what}`);
     try {
       await until(async () => (await debug(page, 'nodeRect', gone)) === null, what, ms);
       return await checkButtons(page, what);
@@ -519,16 +567,16 @@ export async function signInAs(page: Page, account: string, password: string, st
   await untilSettled(page, 'the developer chooser');
   await steps.atChooser?.(page);
   const row = (await debug(page, 'textRect', DEV_PLATFORM_NAME))!;
-  await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+  await withinMs(page.mouse.click(row.x + row.width / 2, row.y + row.height / 2), PAGE_ANSWER_MS, 'the press on the dev platform');
   await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) === null, 'the chooser to close');
   // The login button covers the screen; no account is stored yet, so the account popup comes.
   await tapUntilDrawn(page, 'FullLoginBtn', 'ConfirmBtn');
   await clickNode(page, 'EditBox');
   await until(() => keyboardFieldActive(page), 'the keyboard field');
-  await page.keyboard.type(account);
+  await withinMs(page.keyboard.type(account), PAGE_ANSWER_MS, 'the account typed');
   await clickNode(page, 'EditBoxPassword');
   await untilSettled(page, 'the click on the password box');
-  await page.keyboard.type(password);
+  await withinMs(page.keyboard.type(password), PAGE_ANSWER_MS, 'the password typed');
   if (steps.atAccount) {
     await untilSettled(page, 'the account popup');
     await steps.atAccount(page);
@@ -551,7 +599,7 @@ export async function signInAs(page: Page, account: string, password: string, st
   for (let tap = 0; (await debug(page, 'nodeRect', 'ChapterPrologue')) !== null; tap++) {
     if (tap >= 6) throw new Error('the chapter prologue stays after 6 taps');
     const at = await debug(page, 'nodeRect', 'ChapterPrologue/SkipButton');
-    if (at) await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    if (at) await withinMs(page.mouse.click(at.x + at.width / 2, at.y + at.height / 2), PAGE_ANSWER_MS, 'the tap on the prologue');
     await untilSettled(page, 'the prologue after a tap');
   }
   await untilSettled(page, 'the home screen');

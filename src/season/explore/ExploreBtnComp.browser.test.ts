@@ -19,7 +19,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { joinFirstGuildDone, stopBotWars } from '../../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'explorebtnweb';
@@ -28,7 +28,6 @@ const BTN = `${VIEW}/UIRoot/ExploreBtnLink/ExploreBtnComp`;
 const BANNER = `${VIEW}/UIRoot/ExploreBannerHolder/ExploreBanner`;
 const WINDOW = { width: 720, height: 1280 };
 // The dev server's role lives in city 101.
-const HOME_CITY = 101;
 
 describe('the exploration button on the season map in Chromium', () => {
   skipWithoutChromium();
@@ -42,15 +41,9 @@ describe('the exploration button on the season map in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
-    // The served world's bot wars besiege the home city, which locks the button; this role's map
-    // leaves them out so the button's open form is what the player meets.
-    const season = dev.season!;
-    const nations = season.Nations.bind(season);
-    season.Nations = () =>
-      nations().map((n) => {
-        const nation = n as { declareWars: { toCityId?: number }[] };
-        return { ...nation, declareWars: nation.declareWars.filter((w) => w.toCityId !== HOME_CITY) };
-      });
+    // The served world's bot wars besiege the home city, which locks the button: this role's world
+    // fights none, so the button's open form is what the player meets.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await untilSettled(page, 'the home screen');

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
+import { stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -41,7 +42,6 @@ const PHONE = { width: 390, height: 844 };
 const BANNER_WIDTH = 300;
 const BANNER_SLIDE = 250;
 // The dev server's role lives in city 101.
-const HOME_CITY = 101;
 
 describe('the exploration event detail view in Chromium', () => {
   skipWithoutChromium();
@@ -66,15 +66,8 @@ describe('the exploration event detail view in Chromium', () => {
         ?.events.find((e) => e.eventId === 1);
       if (single) Object.assign(single, { state: EPEventState.EPES_NONE, teamIndex: 0, startTime: 0 });
     }
-    // The served world's bot wars besiege the home city, which hides the events; this role's map
-    // leaves them out.
-    const season = dev.season!;
-    const nations = season.Nations.bind(season);
-    season.Nations = () =>
-      nations().map((n) => {
-        const nation = n as { declareWars: { toCityId?: number }[] };
-        return { ...nation, declareWars: nation.declareWars.filter((w) => w.toCityId !== HOME_CITY) };
-      });
+    // The served world's bot wars besiege the home city, which hides the events: this role's world fights none.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await untilSettled(page, 'the home screen');

@@ -9,8 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
-import { pressExploreUntilDrawn } from '../../../test/season/SeasonMapEntered';
+import { pressExploreUntilDrawn, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -31,8 +30,6 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'exploreeventmapweb';
 const VIEW = 'SeasonMainView';
 const WINDOW = { width: 720, height: 1280 };
-/** The dev server's role lives in city 101. */
-const HOME_CITY = 101;
 /** The detail view of an event is another screen's; only its request by key is looked at here. */
 const DETAIL_VIEW = 'ExploreEventDetailView';
 
@@ -63,8 +60,8 @@ describe('exploration events on the season map in Chromium', () => {
       fresh.set(r.roleId, events.find((e) => e.eventId === 5)!.guid);
     }
     // Events hide while the home city is under attack, and the served world's scripted bot war
-    // besieges it: this player's world leaves the home city at peace.
-    expect(DevSpareCityFromBotWars(dev.season!, HOME_CITY)).toBe(true);
+    // besieges it: this player's world has no bot war (nor a city taken mid-walk).
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await untilSettled(page, 'the home screen');

@@ -8,9 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM_BOT_ID } from '../../../devserver/DevExploreRooms';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { SAMPLE_ROLE_NAME } from '../../../devserver/DevSocial';
-import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -30,7 +29,6 @@ import { EPEventState } from '../../net/EPEventState';
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'exploreroomweb';
 const WINDOW = { width: 720, height: 1280 };
-const HOME_CITY = 101;
 const BTN = 'SeasonMainView/UIRoot/ExploreRoomBtnLink/ExploreRoomBtn';
 const LIST = 'ExploreRoomListView/Card';
 const DETAIL = 'ExploreRoomDetailView/Card';
@@ -48,7 +46,7 @@ describe('team-battle rooms in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
-    expect(DevSpareCityFromBotWars(dev.season!, HOME_CITY)).toBe(true);
+    expect(stopBotWars(session)).toBe(true);
     putBackStartedSingleBattle(session);
     client = await session.signIn(WINDOW);
     const page = client.page;

@@ -9,9 +9,8 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
-import { enterSeasonMap, joinFirstGuildDone, pressExploreUntilDrawn, putBackStartedSingleBattle } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, pressExploreUntilDrawn, putBackStartedSingleBattle, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, wholeBesideResIcons, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
 import { MAIL_PANE, openSocialPane, SOCIAL } from '../../../test/web/SocialWindowKit';
@@ -43,8 +42,6 @@ const WINDOWS = [
 const WINDOW = WINDOWS[0];
 /** The dev server's clock runs this much faster: the shortest gathering, five minutes, takes five seconds. */
 const CLOCK_SCALE = 60;
-// The dev server's role lives in city 101.
-const HOME_CITY = 101;
 /** The team battle's first level pays 20 of currency 1. */
 const CURRENCY = 1;
 const PASS_REWARD = 20;
@@ -65,7 +62,8 @@ describe('a team battle fought and paid by mail in Chromium', () => {
     session = await openWebSession(ACCOUNT, { clockScale: CLOCK_SCALE });
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
-    expect(DevSpareCityFromBotWars(dev.season!, HOME_CITY)).toBe(true);
+    // A city the player's nation took mid-run would pop its reward over the map's back button.
+    expect(stopBotWars(session)).toBe(true);
     putBackStartedSingleBattle(session);
     client = await session.signIn(WINDOW);
     const page = client.page;
@@ -96,7 +94,7 @@ describe('a team battle fought and paid by mail in Chromium', () => {
     seen.result = room.state;
     await until(async () => (await debug(page, 'nodeRect', `${DETAIL}/Bottom/Row/AttackBtn`)) === null, 'the detail to close', 20000);
     await untilSettled(page, 'the map after the start');
-    await tapUntilDrawn(page, `${VIEW}/UIRoot/BackBtn`, 'WorldBtn', 3, 60000);
+    await tapUntilDrawn(page, `${VIEW}/UIRoot/BackBtn`, 'WorldBtn', 3, 20000);
     await untilSettled(page, 'the home screen again');
 
     await openSocialPane(page, MAIL_PANE);
@@ -117,7 +115,7 @@ describe('a team battle fought and paid by mail in Chromium', () => {
     const before = currency();
     await tapUntilDrawn(page, `${CONTENT}/Panel/GetBtn`, 'RewardShowView/RootNode');
     seen.gained = currency() - before;
-  }, 300_000);
+  }, 600_000);
 
   afterAll(async () => {
     await session?.close();

@@ -9,9 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM_BOT_ID } from '../../../devserver/DevExploreRooms';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { SAMPLE_ROLE_NAME } from '../../../devserver/DevSocial';
-import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle, pressExploreUntilDrawn } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, putBackStartedSingleBattle, pressExploreUntilDrawn, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -32,7 +31,6 @@ import { SeasonActorType } from '../SeasonSLGConst';
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'exploredigweb';
 const WINDOW = { width: 720, height: 1280 };
-const HOME_CITY = 101;
 /** The dig event of the sample content. */
 const DIG_EVENT_ID = 3;
 const START = 'ExploreDigTreasureEventDetailView/Card';
@@ -52,7 +50,7 @@ describe('treasure digs in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
-    expect(DevSpareCityFromBotWars(dev.season!, HOME_CITY)).toBe(true);
+    expect(stopBotWars(session)).toBe(true);
     putBackStartedSingleBattle(session);
     client = await session.signIn(WINDOW);
     const page = client.page;

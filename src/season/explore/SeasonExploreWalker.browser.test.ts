@@ -6,11 +6,10 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import { clickNode, debug, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
-import { joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { joinFirstGuildDone, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { SeasonActorType } from '../SeasonSLGConst';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -34,7 +33,7 @@ describe('an exploration walker on the season map in Chromium', () => {
     const dev = session.stack.dev.game;
     joinFirstGuildDone(session);
     // The bot wars' result pop-ups would stand over the walker.
-    for (const city of [101, 102]) expect(DevSpareCityFromBotWars(dev.season!, city)).toBe(true);
+    expect(stopBotWars(session)).toBe(true);
     // The walk lasts half the explore's travel time from the event's start: the start is put off so
     // that even a loaded machine has the map open and zoomed in before the walker sets out.
     for (const r of session.roles) {

@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevArmyPower } from '../../../devserver/DevSeason';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
-import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -59,7 +58,7 @@ describe('resource areas and city lists in Chromium', () => {
     joinFirstGuildDone(session);
     const dev = session.stack.dev.game;
     const world = dev.season!;
-    DevSpareCityFromBotWars(world, HOME);
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);

@@ -1,5 +1,5 @@
 // A resource point on the season map in headless Chromium against the dev server on loopback.
-// The player (first guild, camped at city 101, which the bot wars spare) holds the seeded area 201
+// The player (first guild, camped at city 101, no bot war fought) holds the seeded area 201
 // (limited to one team). Close up, the point shows its held state; its give-up button (with the
 // question) frees it; its send button opens the one-team chooser and the team marches. On arrival
 // the fights against the area's robots play at the point with the result banner, the point turns
@@ -11,8 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
-import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { sampleSeasonMapJson, tiledMapOf } from '../../../test/season/SeasonRoadMaps';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookTurned, type ScreenLook } from '../../../test/web/ScreenChecks';
@@ -173,7 +172,8 @@ describe('a resource point on the season map in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
-    DevSpareCityFromBotWars(session.stack.dev.game.season!, HOME);
+    // A city the player's nation took mid-run would pop its reward, which the report button serves before its list.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);
