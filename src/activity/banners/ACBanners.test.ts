@@ -324,6 +324,25 @@ describe('the carousel', () => {
     expect([xs(c), centred(c), strip(c), indicatorOn()]).toEqual([[-GAP, 0, GAP], 1100, [FIRST_CHARGE, 1100, 1600], [0, 1, 0]]);
   });
 
+  it('keeps its published place while the banners slide by themselves or follow a drag', () => {
+    unlocked.add(1100).add(1600);
+    const c = makeCarousel();
+    const ac = ActivityController.Instance();
+    const seen: { point: { x: number; y: number } | undefined; banner: number }[] = [];
+    const sample = () => seen.push({ point: ac.carouselGlobalPoint?.(), banner: c._bannerCursor!.value.worldPosition.x });
+    ctx.runner.runFor(ACCarouselConst.SWITCH_DURATION - 0.05);
+    for (let t = 0; t < ACCarouselConst.MOVE_DURATION + 0.1; t += 0.05) {
+      ctx.runner.runFor(0.05);
+      sample();
+    }
+    touch(TOUCH_START, X);
+    touch(TOUCH_MOVE, X - GAP / 3);
+    sample();
+    // The centred banner itself stood well beside its place on the way.
+    expect(Math.max(...seen.map((s) => Math.abs(s.banner - X)))).toBeGreaterThan(GAP / 4);
+    expect(seen.map((s) => s.point)).toEqual(seen.map(() => ({ x: X, y: Y })));
+  });
+
   it('never moves by itself during a touch, and after a touch waits a full SWITCH_DURATION', () => {
     unlocked.add(1100).add(1600);
     const c = makeCarousel();
@@ -452,13 +471,13 @@ describe('the carousel', () => {
     expect([build.mock.calls.length, strip(c), centred(c)]).toEqual([1, [FIRST_CHARGE, 1100, 1600], 1100]);
   });
 
-  it("publishes the centre banner's world position while it lives, and withdraws only its own", () => {
+  it("publishes the centre banner's resting place while it lives, and withdraws only its own", () => {
     unlocked.add(1100).add(1600);
     const c = makeCarousel();
     const ac = ActivityController.Instance();
     const centre = c._bannerCursor!.value.worldPosition;
     expect(ac.carouselGlobalPoint?.()).toEqual({ x: centre.x, y: centre.y });
-    expect(centre.x).toBe(X);
+    expect([centre.x, centre.y]).toEqual([X, Y]);
     c.node.destroy();
     ctx.runner.step();
     expect(ac.carouselGlobalPoint).toBeUndefined();

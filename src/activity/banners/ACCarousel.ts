@@ -138,9 +138,12 @@ export class ACCarousel extends Component {
   private _gifts: EjectGiftController | undefined = undefined;
   private readonly _interval = 1 / game.frameRate;
 
-  /** Where the first-charge gift flies to: the centre banner's world position. */
+  /**
+   * Where the first-charge gift flies to: the centre banner's resting place (the banners' origin),
+   * which stays put while the banners slide or follow a drag.
+   */
   readonly _globalPoint = (): { x: number; y: number } => {
-    const node = this._bannerCursor?.value ?? this.node;
+    const node = this._bannerCursor?.value.parent ?? this.node;
     const p = node.worldPosition;
     return { x: p.x, y: p.y };
   };
