@@ -34,7 +34,7 @@ import {
   type WebSession,
   tapUntilGone,
 } from '../../test/web/WebClientKit';
-import { joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
+import { joinFirstGuildDone, stopBotWars } from '../../test/season/SeasonMapEntered';
 import type { PageRect } from '../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -107,6 +107,8 @@ describe('the guild hall in Chromium', () => {
     const free = guilds.GuildIds()[0]!;
     for (const r of session.roles) guilds.SetTitle(r.roleId, CHAIRMAN);
     guilds.SetHomeCity(free, HOME_CITY);
+    // The walk ends on the season map: no bot war is fought, so no home city taken as it arrives pops its reward over the map.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     const counted = { problems: 0 };

@@ -13,7 +13,7 @@ import { DevRenewWarFights } from '../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import { debug, dragMouse, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../test/season/SeasonMapEntered';
 import type { PageRect } from '../web/ClientDebug';
 import { SeasonActorType } from './SeasonSLGConst';
 
@@ -44,6 +44,8 @@ describe('a war close up on the season map in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
+    // No bot war is fought: no home city taken mid-walk pops its reward or war result over the map.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);

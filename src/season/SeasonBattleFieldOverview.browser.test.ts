@@ -1,7 +1,8 @@
 // Wars seen from afar on the season map, in Debian's headless Chromium against the dev server on
-// loopback: the dev server's bot wars take turns between cities 101 and 102, one always battling,
-// and its front's siege car is on the road for a day. Wheeled out to the overview level over a
-// city, a battlefield's two clashing markers and a siege car are drawn, with no problem on the page.
+// loopback: the served world's front has nation 2 battling for city 104 from 103 from the world's
+// start, and nation 1's siege car on the road to 103 for a day; no bot war is fought, so what the
+// walk sees does not hang on the wall clock. Wheeled out to the overview level over a city, a
+// battlefield's two clashing markers and a siege car are drawn, with no problem on the page.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import { debug, openWebSession, until, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'seasonwarweb';
@@ -32,6 +33,9 @@ describe('wars on the season map from afar in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
+    // The front's wars only: a bot war's battle comes and goes with the wall clock, and a home city
+    // taken mid-walk would pop its reward and war result over the map.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);
@@ -40,8 +44,8 @@ describe('wars on the season map from afar in Chromium', () => {
     // Battlefields and siege cars show from afar: the player rolls the wheel out until both are drawn.
     await page.mouse.move(WINDOW.width / 2, WINDOW.height / 2);
     const drawnOf = async (path: string): Promise<boolean> => (await debug(page, 'nodeRect', path)) !== null;
-    // One notch at a time, so the camera stops inside the overview band: a war is always declared,
-    // so its siege car shows as soon as the overview level is reached.
+    // One notch at a time, so the camera stops inside the overview band: the front's war is always
+    // declared, so its siege car shows as soon as the overview level is reached.
     let overview = false;
     for (let notch = 0; notch < 40 && !overview; notch++) {
       overview = await until(async () => (await drawnOf(CARRIER)) || (await drawnOf(ATTACKER)), 'the overview level', 4000).then(

@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Long from 'long';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSpareCityFromBotWars } from '../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
@@ -25,7 +24,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../test/season/SeasonMapEntered';
 import type { PageRect } from '../web/ClientDebug';
 import { SeasonActorType } from './SeasonSLGConst';
 
@@ -53,7 +52,7 @@ describe('a city HUD on the season map in Chromium', () => {
     joinFirstGuildDone(session);
     // The bot wars keep off both home cities: the player's teams wait idle in their camp city,
     // whatever the time, instead of standing in its defence whenever nation 2's war on it battles.
-    for (const city of [101, 102]) DevSpareCityFromBotWars(session.stack.dev.game.season!, city);
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);

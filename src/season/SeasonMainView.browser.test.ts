@@ -7,14 +7,10 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevGuides } from '../../devserver/DevGuides';
-import { DevGuilds } from '../../devserver/DevGuilds';
-import { DevSpareCityFromBotWars } from '../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import type { Picture } from '../../test/web/Pixels';
 import { lookAtScreen, lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
-  finishedGuideGroups,
   clickNode,
   debug,
   dragMouse,
@@ -26,7 +22,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../test/web/WebClientKit';
-import { dragUntilDrawn, enterSeasonMap } from '../../test/season/SeasonMapEntered';
+import { dragUntilDrawn, enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 /** Close up the lines are gone: a stray pixel of a troop or effect in the line colour is not a line (far away they cover over 0.5 %). */
@@ -76,16 +72,9 @@ describe('the season map in Chromium', () => {
 
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
-    const dev = session.stack.dev.game;
-    const done = finishedGuideGroups();
-    const guilds = DevGuilds.Of(dev);
-    const free = guilds.GuildIds()[0]!;
-    for (const r of session.roles) {
-      DevGuides.Of(dev).SetGroups(r.roleId, done);
-      guilds.Join(r.roleId, free);
-    }
+    joinFirstGuildDone(session);
     // A bot war's end pops its result over the map for 3 s; the map is looked at without one.
-    for (const city of [101, 102]) DevSpareCityFromBotWars(dev.season!, city);
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;
     // Every look counts the page's problems from the first load on.

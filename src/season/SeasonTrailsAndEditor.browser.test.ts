@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookAtScreen, lookTurned, screenFaults, type ScreenLook } from '../../test/web/ScreenChecks';
 import { clickNode, debug, dragMouse, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../test/season/SeasonMapEntered';
 import type { PageRect } from '../web/ClientDebug';
 import { SeasonActorType } from './SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
@@ -26,11 +26,8 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-/**
- * The siege cars of the dev server's two bot wars and of its front's declared war (on the road for
- * a day), by their war's season id; close up and from afar.
- */
-const CARS = [SeasonSLGCommonFuncs.GenSeasonId(2, 102, 101), SeasonSLGCommonFuncs.GenSeasonId(1, 101, 102), SeasonSLGCommonFuncs.GenSeasonId(1, 104, 103)];
+/** The siege car of the front's declared war (on the road for a day), by its war's season id; close up and from afar. */
+const CAR = SeasonSLGCommonFuncs.GenSeasonId(1, 104, 103);
 const CAR_CLOSE = (id: number): string => `${SeasonActorType.TROOP_CARRIER}_${id}/Body`;
 const CAR_FAR = 'CarrierRoot/CarrierCircle';
 const DOT = 'MoveUnitPathPoint';
@@ -48,6 +45,9 @@ describe('trail dots and the ticker editor on the season map in Chromium', () =>
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
+    // The front's car only: a bot war's car comes and goes with the wall clock, and a home city
+    // taken mid-walk would pop its reward and war result over the map.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOWS[0]);
     const page = client.page;
     await enterSeasonMap(page);
@@ -114,11 +114,7 @@ describe('trail dots and the ticker editor on the season map in Chromium', () =>
     const W = WINDOWS[0];
     const to = { x: W.width / 2, y: W.height / 2 };
     const carRect = async (): Promise<PageRect | null> => {
-      for (const id of CARS) {
-        const r = await debug(page, 'nodeRect', CAR_CLOSE(id));
-        if (r) return r;
-      }
-      return debug(page, 'nodeRect', CAR_FAR);
+      return (await debug(page, 'nodeRect', CAR_CLOSE(CAR))) ?? debug(page, 'nodeRect', CAR_FAR);
     };
     const dots = async (): Promise<PageRect[]> => (await debug(page, 'drawnGroups', DOT)).map((g) => g.rect);
     await page.mouse.move(to.x, to.y);

@@ -9,7 +9,7 @@ import { DEV_BOT_ARMY_ID } from '../../devserver/DevSeason';
 import { skipWithoutChromium } from '../../test/web/Chromium';
 import { lookTurned, type ScreenLook } from '../../test/web/ScreenChecks';
 import { debug, openWebSession, until, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone } from '../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../test/season/SeasonMapEntered';
 import { SeasonActorType } from './SeasonSLGConst';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -28,6 +28,8 @@ describe('a march on the season map in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
+    // No bot war is fought: no home city taken mid-walk pops its reward or war result over the map.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);

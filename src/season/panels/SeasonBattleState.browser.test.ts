@@ -13,7 +13,6 @@ import Long from 'long';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { withNationGuild } from '../../../devserver/DevSeasonNationGuild';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { ProtoId } from '../../net/ProtoId';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
@@ -30,7 +29,7 @@ import {
   type WebSession,
   tapUntilGone,
 } from '../../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../../test/season/SeasonMapEntered';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'seasonbattlestateweb';
@@ -64,8 +63,7 @@ describe('the army list and the battle states in Chromium', () => {
     const dev = session.stack.dev.game;
     const world = dev.season!;
     // Only the front's wars: the bot wars leave both home cities alone.
-    DevSpareCityFromBotWars(world, 101);
-    DevSpareCityFromBotWars(world, 102);
+    expect(stopBotWars(session)).toBe(true);
     // The player's guild plays nation 1, so its client finds its nation's declared wars.
     const guild = DevGuilds.Of(dev).GuildIds()[0];
     withNationGuild(world, () => guild);

@@ -27,7 +27,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { enterSeasonMap, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, stopBotWars, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import type { PageRect } from '../../web/ClientDebug';
 import { SeasonActorType } from '../SeasonSLGConst';
 import { SeasonSLGCommonFuncs } from '../SeasonSLGCommonFuncs';
@@ -75,6 +75,8 @@ describe('the city detail panel in Chromium', () => {
       guilds.Join(r.roleId, free);
       guilds.SetTitle(r.roleId, PLAIN_MEMBER);
     }
+    // No bot war is fought: no home city taken mid-walk pops its reward or war result over the map.
+    expect(stopBotWars(session)).toBe(true);
     // City 105 belongs to nation 2 for this test: an enemy city next to ours without a war.
     dev.season?.cityNation.set(TARGET, 2);
     client = await session.signIn(WINDOW);

@@ -9,8 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuilds } from '../../../devserver/DevGuilds';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
-import { dragUntilDrawn, enterSeasonMap, joinFirstGuildDone, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
+import { dragUntilDrawn, enterSeasonMap, joinFirstGuildDone, stopBotWars, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, lookTurned, screenFaults, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -67,7 +66,7 @@ describe('the location pointer and a city mark in Chromium', () => {
     joinFirstGuildDone(session);
     for (const r of session.roles) DevGuilds.Of(dev).SetTitle(r.roleId, CHAIRMAN);
     // A bot war's end pops its result over the map for 3 s; the map is looked at without one.
-    for (const city of [101, 102]) DevSpareCityFromBotWars(dev.season!, city);
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(PORTRAIT);
     const page = client.page;
     await enterSeasonMap(page);

@@ -24,7 +24,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone, openCityPanel, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, openCityPanel, stopBotWars, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import type { PageRect } from '../../web/ClientDebug';
 import { CHAT_PREFIX, ChatContentType } from '../../social/chat/ChatConst';
 import { GUILD_TITLE_PREFIX } from '../../social/main/SocialMainView';
@@ -59,6 +59,8 @@ describe('sharing a city position in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
+    // No bot war is fought: no home city taken mid-walk pops its reward or war result over the map.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOW);
     const page = client.page;
     await enterSeasonMap(page);

@@ -1,7 +1,7 @@
 // Repairing a city in Debian's headless Chromium against the dev server on loopback: the player,
 // chairman of a guild of nation 1, holds enough of the repair currency for 30 points; city 105,
-// handed to nation 1 for the test, stands at 40% of its hit points (the capitals are fought over by
-// the bot wars half of the time, and a city in battle offers no repair). Close up over the city a
+// handed to nation 1 for the test, stands at 40% of its hit points (no bot war is fought, and the
+// front's wars are over other cities: a city in battle offers no repair). Close up over the city a
 // first tap opens its buttons, a second its panel, whose repair button opens the repair pop-up at
 // the affordable repair: 40% now, +30%, the cost of 30 points in one slot, the bar and its handle
 // at 70%; dragged a tenth further, it asks the cost of the points chosen. Back brings the panel
@@ -30,7 +30,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone, openCityPanel, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, openCityPanel, stopBotWars, zoomInOverCity } from '../../../test/season/SeasonMapEntered';
 import type { PageRect } from '../../web/ClientDebug';
 import { SeasonActorType } from '../SeasonSLGConst';
 import { SEASON_REPAIR_TEXTS } from './SeasonRepairView';
@@ -94,6 +94,8 @@ describe('repairing a city in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     joinFirstGuildDone(session);
+    // No bot war is fought: no home city taken mid-walk pops its reward or war result over the map.
+    expect(stopBotWars(session)).toBe(true);
     const dev = session.stack.dev.game;
     for (const r of session.roles) {
       DevGuilds.Of(dev).SetTitle(r.roleId, CHAIRMAN);

@@ -13,7 +13,6 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { DevTakeCity } from '../../../devserver/DevSeasonOccupations';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, lookTurned, type DrawnText, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
@@ -32,7 +31,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { fightCampWar } from '../../../test/season/SeasonWarReports';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -77,8 +76,7 @@ describe('the season battle reports in Chromium', () => {
     session = await openWebSession(ACCOUNT, { clockScale: CLOCK_SCALE });
     joinFirstGuildDone(session);
     // The bot wars keep off both home cities, so no war result covers the screens.
-    DevSpareCityFromBotWars(session.stack.dev.game.season!, 101);
-    DevSpareCityFromBotWars(session.stack.dev.game.season!, 102);
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOWS[0]);
     const page = client.page;
     await enterSeasonMap(page);

@@ -8,10 +8,9 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
-import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { fightCampWar } from '../../../test/season/SeasonWarReports';
 import {
   debug,
@@ -65,8 +64,8 @@ describe('the report widgets in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession('seasonreportwidgets', { clockScale: CLOCK_SCALE });
     joinFirstGuildDone(session);
-    DevSpareCityFromBotWars(session.stack.dev.game.season!, 101);
-    DevSpareCityFromBotWars(session.stack.dev.game.season!, 102);
+    // No bot war's result covers the screens.
+    expect(stopBotWars(session)).toBe(true);
     client = await session.signIn(WINDOWS[0]);
     const page = client.page;
     await enterSeasonMap(page);

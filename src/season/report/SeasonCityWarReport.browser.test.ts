@@ -14,10 +14,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuilds } from '../../../devserver/DevGuilds';
 import { DevSeasonReports } from '../../../devserver/DevSeasonBattleReports';
 import { withNationGuild } from '../../../devserver/DevSeasonNationGuild';
-import { DevSpareCityFromBotWars } from '../../../devserver/DevSeasonWar';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
 import { lookInWindows, lookTurned, type ScreenLook, type TextContrast } from '../../../test/web/ScreenChecks';
-import { enterSeasonMap, joinFirstGuildDone } from '../../../test/season/SeasonMapEntered';
+import { enterSeasonMap, joinFirstGuildDone, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import {
   clickNode,
   debug,
@@ -75,8 +74,7 @@ describe('a city war and its reports in Chromium', () => {
     joinFirstGuildDone(session);
     const dev = session.stack.dev.game;
     const world = dev.season!;
-    DevSpareCityFromBotWars(world, 101);
-    DevSpareCityFromBotWars(world, 102);
+    expect(stopBotWars(session)).toBe(true);
     withNationGuild(world, () => DevGuilds.Of(dev).GuildIds()[0]);
     // The battles the client asks to replay.
     const replayed: string[] = [];
