@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevMails } from '../../../devserver/DevMails';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { enterSeasonMap, joinFirstGuildDone, pressExploreUntilDrawn, putBackStartedSingleBattle, stopBotWars } from '../../../test/season/SeasonMapEntered';
 import { skipWithoutChromium } from '../../../test/web/Chromium';
@@ -98,7 +99,13 @@ describe('a team battle fought and paid by mail in Chromium', () => {
     await untilSettled(page, 'the home screen again');
 
     await openSocialPane(page, MAIL_PANE);
-    await until(async () => (await textsUnder(page, SOCIAL)).some((t) => t.text === WIN_TITLE), 'the win mail in the mailbox', 30000);
+    // A miss names what the dev server did: a lost room sends the lose mail, a sent mail never listed is the client's.
+    await until(async () => (await textsUnder(page, SOCIAL)).some((t) => t.text === WIN_TITLE), 'the win mail in the mailbox', 30000).catch((err: Error) => {
+      const held = DevMails.Of(dev)
+        .MailsOf(roleId)
+        .map((m) => m.row.title);
+      throw new Error(`${err.message}; the room ended ${EPEventState[room.state]}; the dev server holds the mails ${held.join(', ')}`);
+    });
     await untilSettled(page, 'the mail pane');
     seen.listed = (await textsUnder(page, SOCIAL)).some((t) => t.text === WIN_TITLE);
     await lookInWindows(client, WINDOWS, { dir: SCREENS, name: 'teammail-pane', under: SOCIAL, counted, counts: wholeBesideResIcons }, { looks, contrast });
