@@ -19,7 +19,7 @@ import { TableConfig } from '../tables/TableConfig';
 import { LogicSlgData } from './LogicSlgData';
 import { CreateSeasonActorRect, SeasonActorModel } from './SeasonActorModel';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
-import { ECityEnterCombatActionType, SeasonActorType, SeasonBattlefieldActionType, SeasonCommandType } from './SeasonSLGConst';
+import { ECityEnterCombatActionType, SeasonActorType, SeasonBattlefieldActionType, SeasonCommandExecuteStatus, SeasonCommandType } from './SeasonSLGConst';
 import { SeasonCommandHandler } from './SeasonCommandHandler';
 import { SeasonSlgController } from './SeasonSlgController';
 import { SeasonSLGEvent } from './SeasonSLGEvent';
@@ -672,6 +672,23 @@ describe('battles and sieges', () => {
     expect(armiesOf(101)).toEqual([
       ['500', 4000],
       ['600', 7000],
+    ]);
+  });
+
+  it('a fight still queued when its war ends leaves the queue without running; one already played stays', () => {
+    data.HandleArmyData(101, [entity(500), entity(600)]);
+    const fight = { cityId: 101, fromCityId: 102, fromNationId: 3, attackerArmyId: Long.fromNumber(500), defenderArmyId: Long.fromNumber(600) };
+    data.OnPushSlgNewBattles({ addedNewBattles: [fight] });
+    data.OnPushSlgNewBattles({ addedNewBattles: [fight] });
+    const [[played], [queued]] = commandsOf() as [[SeasonCommand], [SeasonCommand]];
+    // The map's queue marks what it takes in; the first fight has already run.
+    played.executeStatue = SeasonCommandExecuteStatus.SUCCESS;
+    queued.executeStatue = SeasonCommandExecuteStatus.UNFINISHED;
+    data.HandleDeclareWarEnded([{ nationId: 3, fromCityId: 102, toCityId: 101 }]);
+    expect([data.GetActorModelByTypeAndId(SeasonActorType.BATTLEFIELD, field), played.executeStatue, queued.executeStatue]).toEqual([
+      undefined,
+      SeasonCommandExecuteStatus.SUCCESS,
+      SeasonCommandExecuteStatus.FAILED,
     ]);
   });
 

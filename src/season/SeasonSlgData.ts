@@ -34,6 +34,7 @@ import {
   HasSeasonFlag,
   SeasonActorType,
   SeasonBattlefieldActionType,
+  SeasonCommandExecuteStatus,
   SeasonCommandType,
   SeasonCustomTipType,
   SeasonResourcePointActionType,
@@ -204,6 +205,8 @@ export class SeasonSlgData extends SeasonSlgMidWare {
   private readonly _models = new Map<number, Map<string, SeasonActorModel>>();
   private _everHadTroop = false;
   private readonly _actorAsks = new SeasonQueuedActorAsks();
+  /** The actions sent to the map for an actor that may still wait in its queue, by type and id. */
+  private readonly _pendingActions = new Map<string, SeasonCommand[]>();
   private _selfInfo: SeasonSelfInfo | undefined;
   private readonly _nations = new Map<number, SeasonNationInfo>();
   private readonly _cityRelations = new Map<number, Set<number>>();
@@ -360,6 +363,11 @@ export class SeasonSlgData extends SeasonSlgMidWare {
       return;
     }
     map.delete(key);
+    // An action still queued for the actor (a fight pushed in the frame its war ended, or while the
+    // map did not tick) has nothing left to play on: it leaves the queue without running.
+    for (const c of this._pendingActions.get(`${type}:${key}`) ?? [])
+      if (c.executeStatue === SeasonCommandExecuteStatus.UNFINISHED) c.executeStatue = SeasonCommandExecuteStatus.FAILED;
+    this._pendingActions.delete(`${type}:${key}`);
     model.OnWillRemove();
     this.Emit(SeasonSLGEvent.EVENT_ACTOR_MODEL_REMOVED, model);
   }
@@ -378,7 +386,15 @@ export class SeasonSlgData extends SeasonSlgMidWare {
   }
 
   private _RunActionCommand(type: number, id: SeasonActorId, actionId: number, param?: unknown): SeasonCommand {
-    return { commandType: SeasonCommandType.ACTOR_COMP_RUN_ACTION, actorCompRunActionArgs: { actorType: type, actorId: id, actionId, param } };
+    const command: SeasonCommand = {
+      commandType: SeasonCommandType.ACTOR_COMP_RUN_ACTION,
+      actorCompRunActionArgs: { actorType: type, actorId: id, actionId, param },
+    };
+    const key = `${type}:${actorKey(id)}`;
+    const kept = (this._pendingActions.get(key) ?? []).filter((c) => c.executeStatue === SeasonCommandExecuteStatus.UNFINISHED);
+    kept.push(command);
+    this._pendingActions.set(key, kept);
+    return command;
   }
 
   private _EmitCommands(commands: SeasonCommand[]): void {
